@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type Database from 'better-sqlite3';
+import type { Market } from './market/model';
+
+/** Settings read from the environment once at start. */
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  marketSeed: string;
+  demoPassword: string;
+  /** frozen "now" in ms, or undefined for the wall clock */
+  clock: number | undefined;
+  liveTickMs: number;
+  chaos: string;
+  popupNotice: { header: string; description: string } | undefined;
+  /** folder of the app's web export served at "/", when present */
+  webRoot: string | undefined;
+  /** the origin the service is reached at, e.g. http://127.0.0.1:8080 (for absolute page links) */
+  publicOrigin: string;
+}
+
+export interface AuthedUser {
+  id: number;
+  username: string;
+  token: string;
+}
+
+/** Push fan-out, implemented by the push hub. */
+export interface PushHub {
+  /** to every device subscribed to `topic` (a security's symbol) */
+  sendToTopic(topic: string, message: PushMessage): number;
+  /** to devices registered under these tokens */
+  sendToTokens(tokens: readonly string[], message: PushMessage): number;
+  /** topics a device token currently follows */
+  topicsOf(token: string): string[];
+}
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  data?: Record<string, unknown>;
+}
+
+export interface ServiceContext {
+  config: ServiceConfig;
+  market: Market;
+  db: Database.Database;
+  push: PushHub;
+  /** resolves the bearer token of the request; replies 401 and returns undefined when it is missing or bad */
+  requireUser(req: FastifyRequest, reply: FastifyReply): AuthedUser | undefined;
+}
+
+/** Every route module has this shape: it registers its paths on the app. */
+export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;

@@ -1,0 +1,74 @@
+import { createContext, useContext } from 'react';
+import type { RequestSteps } from './request/steps';
+import type { TickerInfo, UserData } from './types';
+
+type Setter<T> = (value: T | ((current: T) => T)) => void;
+
+function warnSetter(prefix: string) {
+  return (value: unknown) => console.warn(`${prefix} `, value);
+}
+
+export interface DomainState {
+  userData: UserData | undefined;
+  setUserData: Setter<UserData | undefined>;
+  authenticated: boolean;
+  setAuthenticated: (value: boolean) => void;
+  tickers: TickerInfo[];
+  setTickers: (value: TickerInfo[]) => void;
+  unseenNotifications: boolean;
+  setUnseenNotifications: (value: boolean) => void;
+  tickersInPortfolio: string[];
+  setTickersInPortfolio: (value: string[]) => void;
+}
+
+const domainWarn = warnSetter('[domain] Trying to set to');
+export const DomainContext = createContext<DomainState>({
+  userData: undefined,
+  setUserData: domainWarn,
+  authenticated: false,
+  setAuthenticated: domainWarn,
+  tickers: [],
+  setTickers: domainWarn,
+  unseenNotifications: false,
+  setUnseenNotifications: domainWarn,
+  tickersInPortfolio: [],
+  setTickersInPortfolio: domainWarn,
+});
+
+export interface ThemeState {
+  /** the resolved theme: "dark", "light" (or another stored value, which reads as light) */
+  theme: string;
+  /** the stored choice */
+  actualTheme: string | undefined;
+  setTheme: (value: string) => void;
+}
+export const ThemeContext = createContext<ThemeState>({
+  theme: 'dark',
+  actualTheme: undefined,
+  setTheme: (value) => console.warn('[theme] Trying to set theme to', value),
+});
+
+export interface TimeState {
+  time: number;
+}
+export const TimeContext = createContext<TimeState>({ time: 0 });
+
+export interface LangState {
+  lang: string;
+  setLang: (value: string) => void;
+}
+export const LangContext = createContext<LangState>({
+  lang: 'en',
+  setLang: (value) => console.warn('[lang] Trying to set lang to', value),
+});
+
+export interface RequestState extends RequestSteps {
+  getCache: (key: string) => unknown;
+  setCache: (key: string, value: unknown) => void;
+}
+export const RequestContext = createContext<RequestState | undefined>(undefined);
+
+export const useDomain = () => useContext(DomainContext);
+export const useThemeState = () => useContext(ThemeContext);
+export const useTime = () => useContext(TimeContext).time;
+export const useLang = () => useContext(LangContext);

@@ -1,0 +1,103 @@
+/** The two colour palettes. Colours appear nowhere else in the app but here and a few fixed brand colours. */
+export interface Palette {
+  background: string;
+  catA: string;
+  catB: string;
+  catC: string;
+  positive: string;
+  zero: string;
+  negative: string;
+  primary: string;
+  primaryDark: string;
+  primaryLight: string;
+  accent: string;
+  text: string;
+  textInverted: string;
+  textDisabled: string;
+  textInvertedDisabled: string;
+  inputText: string;
+  label: string;
+  labelInverted: string;
+  separator: string;
+  separatorInverted: string;
+  navbar: string;
+  navbarItem: string;
+  navbarItemActive: string;
+}
+
+export type PaletteRole = keyof Palette;
+
+export const darkPalette: Palette = {
+  background: '#101820',
+  catA: '#D81B60',
+  catB: '#1E88E5',
+  catC: '#10c789',
+  positive: '#20CD9C',
+  zero: '#1E88E5',
+  negative: '#E64A4A',
+  primary: '#101820',
+  primaryDark: '#191921',
+  primaryLight: '#393941',
+  accent: '#FF9800',
+  text: '#fff',
+  textInverted: '#fff',
+  textDisabled: 'rgba(255, 255, 255, 0.5)',
+  textInvertedDisabled: 'rgba(255, 255, 255, 0.5)',
+  inputText: '#fff',
+  label: 'rgba(255, 255, 255, 0.6)',
+  labelInverted: 'rgba(255, 255, 255, 0.6)',
+  separator: 'rgba(255, 255, 255, 0.1)',
+  separatorInverted: 'rgba(255, 255, 255, 0.1)',
+  navbar: '#101820',
+  navbarItem: 'rgba(255, 255, 255, 0.5)',
+  navbarItemActive: '#ffffff',
+};
+
+export const lightPalette: Palette = {
+  background: '#f0f0f0',
+  catA: '#D81B60',
+  catB: '#1E88E5',
+  catC: '#10c789',
+  positive: '#39c573',
+  zero: '#1e88e5',
+  negative: '#ff4a5a',
+  primary: '#f0f0f0',
+  primaryDark: '#f0f0f0',
+  primaryLight: '#d0d0d0',
+  accent: '#2196F3',
+  text: '#414141',
+  textInverted: '#414141',
+  textDisabled: 'rgba(0, 0, 0, 0.3)',
+  textInvertedDisabled: 'rgba(0, 0, 0, 0.3)',
+  inputText: '#000',
+  label: 'rgba(0, 0, 0, 0.4)',
+  labelInverted: 'rgba(0, 0, 0, 0.4)',
+  separator: 'rgba(0, 0, 0, 0.1)',
+  separatorInverted: 'rgba(0, 0, 0, 0.1)',
+  navbar: '#f0f0f0',
+  navbarItem: 'rgba(0, 0, 0, 0.3)',
+  navbarItemActive: '#414141',
+};
+
+/** "dark" selects the dark palette; every other resolved theme (including "bluishdark") the light one. */
+export function paletteFor(theme: string): Palette {
+  return theme === 'dark' ? darkPalette : lightPalette;
+}
+
+export const fontSizes = {
+  megaLargeTitle: 40,
+  title1: 18,
+  title3: 15,
+  body1: 13,
+  caption1: 11,
+} as const;
+export type FontSizeName = keyof typeof fontSizes;
+
+/** The font family name the app registers Work Sans under. */
+export const FONT_FAMILY = 'work-sans';
+
+/** Header style shared by every screen stack: no shadow, title at title1 in bold. */
+export const headerStyleOptions = {
+  headerShadowVisible: false,
+  headerTitleStyle: { fontSize: fontSizes.title1, fontWeight: 'bold' as const, fontFamily: FONT_FAMILY },
+};
