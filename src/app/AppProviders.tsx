@@ -1,0 +1,158 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useColorScheme, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { buildConfig, type BuildConfig } from './config';
+import {
+  DomainContext,
+  LangContext,
+  RequestContext,
+  ThemeContext,
+  TimeContext,
+  type DomainState,
+  type LangState,
+  type RequestState,
+  type ThemeState,
+} from './contexts';
+import { showToast } from './platform/toast';
+import { secureStorage } from './platform/secureStorage';
+import { makeRequestSteps } from './request/steps';
+import type { TickerInfo, UserData } from './types';
+
+export const USER_DATA_KEY = 'userData';
+export const CLOCK_MS = 15_000;
+
+export function makeQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      // Failures are shown to the user, not retried behind their back; nothing refetches on its own
+      // except where a screen asks (focus, pull-to-refresh).
+      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, gcTime: 5 * 60_000 },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** "auto" follows the device; a device that reports no scheme gives "dark". */
+export function resolveTheme(actualTheme: string, deviceScheme: string | null | undefined): string {
+  if (actualTheme !== 'auto') return actualTheme;
+  return deviceScheme === 'light' || deviceScheme === 'dark' ? deviceScheme : 'dark';
+}
+
+function persist(userData: UserData | undefined) {
+  // Not awaited: the last change wins, and a failed write only costs a sign-in at the next start.
+  const write = userData
+    ? secureStorage.setItem(USER_DATA_KEY, JSON.stringify(userData))
+    : secureStorage.removeItem(USER_DATA_KEY);
+  write.catch((error: unknown) => console.error('[domain] Could not store the user record', String(error)));
+}
+
+/**
+ * The 15 s clock lives in its own provider so a tick re-renders only what reads the time. It is a
+ * steady interval: restarting it on every redraw of the root would stop ages from advancing while the
+ * root redraws often.
+ */
+function TimeProvider({ children, intervalMs }: { children: ReactNode; intervalMs: number }) {
+  const [time, setTime] = useState(() => Date.now());
+  useEffect(() => {
+    const id = setInterval(() => setTime(Date.now()), intervalMs);
+    return () => clearInterval(id);
+  }, [intervalMs]);
+  const value = useMemo(() => ({ time }), [time]);
+  return <TimeContext.Provider value={value}>{children}</TimeContext.Provider>;
+}
+
+const langValue: LangState = {
+  lang: 'en',
+  setLang: (value) => console.warn('[lang] Trying to set lang to', value),
+};
+
+export interface AppProvidersProps {
+  initialUserData?: UserData;
+  children: ReactNode;
+  config?: BuildConfig;
+  queryClient?: QueryClient;
+  toast?: (text: string) => void;
+}
+
+/** Every shared state of the app, from the outside in: safe area, theme, requests, domain, time. */
+export function AppProviders({ initialUserData, children, config = buildConfig, queryClient, toast = showToast }: AppProvidersProps) {
+  const [client] = useState(() => queryClient ?? makeQueryClient());
+  const [userData, setUserData] = useState<UserData | undefined>(initialUserData);
+  const [authenticated, setAuthenticatedFlag] = useState(false);
+  const [tickers, setTickers] = useState<TickerInfo[]>([]);
+  const [unseenNotifications, setUnseenNotifications] = useState(false);
+  const [tickersInPortfolio, setTickersInPortfolio] = useState<string[]>([]);
+
+  // Sign-out clears the answers of the previous user before anything can read them again.
+  const setAuthenticated = useCallback(
+    (value: boolean) => {
+      if (!value) {
+        client.clear();
+        setUserData(undefined);
+        setUnseenNotifications(false);
+      }
+      setAuthenticatedFlag(value);
+    },
+    [client],
+  );
+
+  useEffect(() => persist(userData), [userData]);
+
+  const deviceScheme = useColorScheme();
+  const actualTheme = userData?.theme || 'dark';
+  const theme = resolveTheme(actualTheme, deviceScheme);
+  const setTheme = useCallback((value: string) => setUserData((current) => (current ? { ...current, theme: value } : current)), []);
+  const themeValue = useMemo<ThemeState>(() => ({ theme, actualTheme, setTheme }), [theme, actualTheme, setTheme]);
+
+  // Rebuilt with the record so every request carries the current token.
+  const toastRef = useRef(toast);
+  toastRef.current = toast;
+  const requestValue = useMemo<RequestState>(
+    () => ({
+      ...makeRequestSteps(config, userData, (text) => toastRef.current(text)),
+      getCache: (key) => client.getQueryData([key]),
+      setCache: (key, value) => client.setQueryData([key], value),
+    }),
+    [config, userData, client],
+  );
+
+  const domainValue = useMemo<DomainState>(
+    () => ({
+      userData,
+      setUserData,
+      authenticated,
+      setAuthenticated,
+      tickers,
+      setTickers,
+      unseenNotifications,
+      setUnseenNotifications,
+      tickersInPortfolio,
+      setTickersInPortfolio,
+    }),
+    [userData, authenticated, setAuthenticated, tickers, unseenNotifications, tickersInPortfolio],
+  );
+
+  const dark = theme === 'dark';
+  const rootStyle = useMemo(() => ({ flex: 1, backgroundColor: dark ? 'black' : 'white' }), [dark]);
+
+  return (
+    <SafeAreaProvider>
+      <ThemeContext.Provider value={themeValue}>
+        <QueryClientProvider client={client}>
+          <RequestContext.Provider value={requestValue}>
+            <DomainContext.Provider value={domainValue}>
+              <LangContext.Provider value={langValue}>
+                <TimeProvider intervalMs={CLOCK_MS}>
+                  <StatusBar style={dark ? 'light' : 'dark'} backgroundColor={dark ? 'black' : 'white'} animated />
+                  <View style={rootStyle}>{children}</View>
+                </TimeProvider>
+              </LangContext.Provider>
+            </DomainContext.Provider>
+          </RequestContext.Provider>
+        </QueryClientProvider>
+      </ThemeContext.Provider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,194 @@
+import { keepPreviousData, useMutation, useQuery, type QueryFunctionContext } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { RequestContext, type RequestState } from '../contexts';
+import type { Envelope, RequestError } from '../types';
+import type { RequestOptions } from './steps';
+
+/** A failure carried through TanStack Query: the RequestError is made once, when the answer arrives. */
+export class RequestFailure extends Error {
+  constructor(readonly requestError: RequestError) {
+    super(requestError.errorResponse);
+  }
+}
+
+type Query = Record<string, string | number | boolean | null | undefined>;
+
+/** "path?key=value&…" with keys in the order given; absent values are left out. */
+export function withQuery(path: string, query: Query | undefined): string {
+  if (!query) return path;
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  if (parts.length === 0) return path;
+  return path + (path.includes('?') ? '&' : '?') + parts.join('&');
+}
+
+/** One query key per request: method + full path with its query + body. */
+export function requestKey(method: string, path: string, body: unknown): readonly unknown[] {
+  return body === undefined ? [method, path] : [method, path, JSON.stringify(body)];
+}
+
+/** Sends one request through the four steps; resolves with the envelope or rejects with a RequestFailure. */
+export async function sendRequest(
+  steps: RequestState,
+  path: string,
+  own: RequestOptions,
+  signal?: AbortSignal,
+): Promise<Envelope> {
+  const options = steps.transformOptions(path, own);
+  let answer: Response;
+  try {
+    answer = await fetch(steps.transformUrl(path), signal ? { ...options, signal } : options);
+  } catch (error) {
+    // A request cancelled because nobody wants its answer any more is not a failure to report.
+    if (signal?.aborted) throw error;
+    throw new RequestFailure(steps.transformError('network', path, options, own));
+  }
+  let body: Envelope;
+  let failed: boolean;
+  try {
+    [body, failed] = await steps.transformResponse(answer, path, options);
+  } catch {
+    throw new RequestFailure(steps.transformError('parse', path, options, own));
+  }
+  if (failed) throw new RequestFailure(steps.transformError(body, path, options, own));
+  return body;
+}
+
+export function useRequestSteps(): RequestState {
+  const steps = useContext(RequestContext);
+  if (!steps) throw new Error('AutoRequest and LazyRequest need the RequestContext of the app root');
+  return steps;
+}
+
+function toRequestError(error: unknown): RequestError {
+  return error instanceof RequestFailure ? error.requestError : { reason: 'network', errorResponse: 'Network error' };
+}
+
+/** Keeps the latest callback without making it an input of any effect. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
+export interface AutoRequestOptions<T> {
+  url: string;
+  method?: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
+  body?: unknown;
+  query?: Query;
+  skip?: boolean;
+  silent?: boolean;
+  preserveResponse?: boolean;
+  headers?: Record<string, string>;
+  onSuccess?: (answer: Envelope<T>) => void;
+  onFailure?: (error: RequestError) => void;
+}
+
+export interface AutoRequestResult<T> {
+  response: Envelope<T> | undefined;
+  pending: boolean;
+  retrigger: () => void;
+}
+
+/**
+ * Sends when the screen shows and whenever url, query, body or skip change. Identical requests in
+ * flight are shared (one key per method + path + query + body). A screen shown again renders its
+ * cached answer at once while the refetch runs; after that, without `preserveResponse`, the answer is
+ * absent while a new one is pending, as screens expect.
+ */
+export function AutoRequest<T = unknown>(options: AutoRequestOptions<T>): AutoRequestResult<T> {
+  const steps = useRequestSteps();
+  const method = options.method ?? 'GET';
+  const path = withQuery(options.url, options.query);
+  const { body, silent, headers } = options;
+  const key = requestKey(method, path, body);
+
+  const query = useQuery<Envelope<T>, Error>({
+    queryKey: key,
+    queryFn: ({ signal }: QueryFunctionContext) =>
+      sendRequest(steps, path, { method, body, silent, headers }, signal) as Promise<Envelope<T>>,
+    enabled: !options.skip,
+    // "Sent when shown": every mount fetches, though a fetch already in flight is joined, not repeated.
+    refetchOnMount: 'always',
+    staleTime: 0,
+    placeholderData: options.preserveResponse ? keepPreviousData : undefined,
+  });
+
+  // Callbacks run once per answer of this binding: each new dataUpdatedAt / errorUpdatedAt once, and
+  // never for an answer that was already in the cache when the screen showed.
+  const onSuccess = useLatest(options.onSuccess);
+  const onFailure = useLatest(options.onFailure);
+  const seen = useRef({ data: query.dataUpdatedAt, error: query.errorUpdatedAt });
+  const settledSinceMount = useRef(false);
+  useEffect(() => {
+    if (query.isPlaceholderData) return;
+    if (query.dataUpdatedAt > seen.current.data && query.status === 'success') {
+      seen.current.data = query.dataUpdatedAt;
+      settledSinceMount.current = true;
+      onSuccess.current?.(query.data);
+    }
+  }, [query.dataUpdatedAt, query.status, query.data, query.isPlaceholderData, onSuccess]);
+  useEffect(() => {
+    if (query.errorUpdatedAt > seen.current.error && query.error) {
+      seen.current.error = query.errorUpdatedAt;
+      settledSinceMount.current = true;
+      onFailure.current?.(toRequestError(query.error));
+    }
+  }, [query.errorUpdatedAt, query.error, onFailure]);
+
+  const pending = query.isFetching;
+  const showWhilePending = options.preserveResponse || !settledSinceMount.current;
+  const response = pending && !showWhilePending ? undefined : query.data;
+
+  const { refetch } = query;
+  const skip = options.skip;
+  const retrigger = useCallback(() => {
+    if (!skip) void refetch();
+  }, [refetch, skip]);
+
+  return { response, pending, retrigger };
+}
+
+export interface LazyRequestOptions<A, T> {
+  url: string | ((arg: A) => string);
+  method?: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
+  body?: (arg: A) => unknown;
+  silent?: boolean;
+  headers?: Record<string, string>;
+  onSuccess?: (answer: Envelope<T>, arg: A) => void;
+  onFailure?: (error: RequestError, arg: A) => void;
+}
+
+export interface LazyRequestResult<A> {
+  trigger: (arg: A) => void;
+  pending: boolean;
+}
+
+/** Sends when `trigger` is called; `pending` is true until the answer is in. Never cached. */
+export function LazyRequest<A = null, T = unknown>(options: LazyRequestOptions<A, T>): LazyRequestResult<A> {
+  const steps = useRequestSteps();
+  const latest = useLatest(options);
+  const mutation = useMutation<Envelope<T>, Error, A>({
+    mutationFn: (arg: A) => {
+      const o = latest.current;
+      const path = typeof o.url === 'function' ? o.url(arg) : o.url;
+      return sendRequest(steps, path, {
+        method: o.method ?? 'GET',
+        body: o.body ? o.body(arg) : undefined,
+        silent: o.silent,
+        headers: o.headers,
+      }) as Promise<Envelope<T>>;
+    },
+  });
+  const { mutate } = mutation;
+  const trigger = useCallback(
+    (arg: A) =>
+      mutate(arg, {
+        onSuccess: (answer) => latest.current.onSuccess?.(answer, arg),
+        onError: (error) => latest.current.onFailure?.(toRequestError(error), arg),
+      }),
+    [mutate, latest],
+  );
+  return { trigger, pending: mutation.isPending };
+}

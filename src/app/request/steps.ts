@@ -1,0 +1,135 @@
+import type { BuildConfig } from '../config';
+import type { Envelope, RequestError, UserData } from '../types';
+import { consoleLogger, maskBodyText, maskHeaders, maskSecrets, type Logger } from './log';
+
+/** The product word: paths that begin with it go to the service, others to the web server. */
+export const PRODUCT_WORD = 'quarvela';
+
+/** A request's own options, as the bindings pass them. */
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: unknown;
+  silent?: boolean;
+  [key: string]: unknown;
+}
+
+/** What the platform's fetch takes. */
+export interface OptionSet {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  credentials: 'include';
+  [key: string]: unknown;
+}
+
+export type Failure = 'network' | 'parse' | Envelope;
+
+export interface RequestSteps {
+  transformUrl: (path: string) => string;
+  transformOptions: (path: string, options: RequestOptions) => OptionSet;
+  transformResponse: (answer: Response, path: string, options: OptionSet) => Promise<[Envelope, boolean]>;
+  transformError: (failure: Failure, path: string, options: OptionSet, own: RequestOptions) => RequestError;
+}
+
+const LOGGED_BODY_METHODS = ['POST', 'PUT', 'DELETE'];
+
+export function processUrl(config: BuildConfig, log: Logger = consoleLogger) {
+  return (path: string): string => {
+    const base = path.startsWith(PRODUCT_WORD) ? config.serverEndpoint : config.webServerEndpoint;
+    if (base) return base + path;
+    log.error('API endpoint is undefined. Check your environment configuration.');
+    return path;
+  };
+}
+
+export function processOptions(config: BuildConfig, log: Logger = consoleLogger) {
+  const url = processUrl(config, log);
+  return (userData: UserData | undefined) =>
+    (path: string, options: RequestOptions): OptionSet => {
+      // Options the bindings read themselves are not platform options.
+      const { method: givenMethod, headers: ownHeaders, body, silent: _silent, ...rest } = options;
+      const method = givenMethod ?? 'GET';
+      const headers: Record<string, string> = {
+        Accept: 'application/json',
+        'Content-Type': method === 'GET' ? '' : 'application/json; charset=utf-8',
+        Authorization: userData ? `Bearer ${userData.token ?? ''}` : '',
+        ...ownHeaders,
+      };
+      const set: OptionSet = { ...rest, method, headers, credentials: 'include' };
+      if (body !== undefined) set.body = JSON.stringify(body);
+      log.info('Fetching', method, url(path), maskHeaders(headers));
+      if (LOGGED_BODY_METHODS.includes(method)) {
+        log.info('req', { ...set, headers: maskHeaders(headers), body: maskBodyText(set.body) });
+      }
+      return set;
+    };
+}
+
+export function processResponse(config: BuildConfig, log: Logger = consoleLogger) {
+  const url = processUrl(config, log);
+  return async (answer: Response, path: string, options: OptionSet): Promise<[Envelope, boolean]> => {
+    log.info('Receiving', options.method, url(path), answer.status);
+    const text = await answer.text();
+    if (!text) throw new Error('Empty answer');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      // Not JSON, so no field can be masked; an error page or proxy text is short and holds no secrets.
+      log.error('Unreadable answer', text.slice(0, 200));
+      throw error;
+    }
+    // Anything but an object (null, a list, a number) is not an answer envelope.
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('Not an answer envelope');
+    const body = parsed as Envelope;
+    if (typeof body.code === 'number' && body.code > 299) return [body, true];
+    if (LOGGED_BODY_METHODS.includes(options.method)) log.info('res', maskSecrets(body));
+    return [body, false];
+  };
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+export function processError(config: BuildConfig, toast: (text: string) => void, log: Logger = consoleLogger) {
+  const url = processUrl(config, log);
+  const debug = config.debugMode === 'true';
+  return (failure: Failure, path: string, _options: OptionSet, own: RequestOptions): RequestError => {
+    if (failure === 'network') return { reason: 'network', errorResponse: 'Network error' };
+    if (failure === 'parse') return { reason: 'parse', errorResponse: 'Response parse error' };
+    const error = nonEmptyText(failure.error);
+    const message = failure.message;
+    const errorResponse = error ?? (message != null ? String(message) : 'Unknown error');
+    const statusCode = typeof failure.statusCode === 'number' && failure.statusCode !== 0 ? failure.statusCode : undefined;
+    const errorCode = statusCode ?? (typeof failure.code === 'number' ? failure.code : undefined);
+    const errorUsername = typeof failure.username === 'string' ? failure.username : undefined;
+    if (!own.silent && error) {
+      toast(debug && statusCode ? `${url(path)} ${statusCode}: ${error}` : error);
+    }
+    return { reason: 'server', errorResponse, errorCode, errorUsername };
+  };
+}
+
+/** True when the address is a non-empty text and, for PUT, PATCH and POST, a body is present. */
+export function isFetchable(address: unknown, method: string | undefined, body: unknown): boolean {
+  if (typeof address !== 'string' || address.length === 0) return false;
+  const m = (method ?? 'GET').toUpperCase();
+  return !['PUT', 'PATCH', 'POST'].includes(m) || body !== undefined;
+}
+
+/** Builds the four steps for one build configuration and the current user record. */
+export function makeRequestSteps(
+  config: BuildConfig,
+  userData: UserData | undefined,
+  toast: (text: string) => void,
+  log: Logger = consoleLogger,
+): RequestSteps {
+  return {
+    transformUrl: processUrl(config, log),
+    transformOptions: processOptions(config, log)(userData),
+    transformResponse: processResponse(config, log),
+    transformError: processError(config, toast, log),
+  };
+}
