@@ -1,0 +1,203 @@
+import { format as formatDateFns, isValid, parseISO } from 'date-fns';
+import { useEffect, useState } from 'react';
+import type { TickerInfo } from './types';
+
+/** Sort direction of the comparators: 1 ascending (the default), -1 descending. */
+export type Direction = 1 | -1;
+
+/** False only for absent values (null or undefined); used to drop absent list entries. */
+export function isDefined<T>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined;
+}
+
+export function isNotDefined(value: unknown): value is null | undefined {
+  return !isDefined(value);
+}
+
+/** True for a non-empty text. */
+export function isTruthyString(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/** True for an absent or empty text (and for anything that is no text), so an empty search shows every entry. */
+export function isFalsyString(value: unknown): boolean {
+  return !isTruthyString(value);
+}
+
+export function caseInsensitiveSubmatch(text: string | null | undefined, query: string): boolean {
+  return typeof text === 'string' && text.toLowerCase().includes(query.toLowerCase());
+}
+
+/**
+ * Answers are untrusted, so comparators meet absent values and unreadable dates. Those always sort after
+ * every real value, whatever the direction, so a descending list still starts with real figures and the
+ * order stays consistent (a NaN difference would make `Array.prototype.sort` order arbitrary).
+ */
+function compareMissing(aMissing: boolean, bMissing: boolean): number | undefined {
+  if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
+  return undefined;
+}
+
+export function compareNumber(
+  a: number | null | undefined,
+  b: number | null | undefined,
+  direction: Direction = 1,
+) {
+  const missing = compareMissing(!isFiniteNumber(a), !isFiniteNumber(b));
+  return missing ?? ((a as number) - (b as number)) * direction;
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && !Number.isNaN(value);
+}
+
+const collator = new Intl.Collator('en');
+
+export function compareString(
+  a: string | null | undefined,
+  b: string | null | undefined,
+  direction: Direction = 1,
+) {
+  const missing = compareMissing(typeof a !== 'string', typeof b !== 'string');
+  return missing ?? collator.compare(a as string, b as string) * direction;
+}
+
+/** A date as the app meets it: a date text ("yyyy-MM-dd" or ISO, read as local time when it has no zone), milliseconds, or a Date. */
+export type DateInput = string | number | Date;
+
+/** Milliseconds since the epoch, or NaN when the value cannot be read as a date. */
+export function toTime(value: DateInput | null | undefined): number {
+  if (typeof value === 'number') return value;
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'string') {
+    const parsed = parseISO(value);
+    return isValid(parsed) ? parsed.getTime() : NaN;
+  }
+  return NaN;
+}
+
+/**
+ * The difference of the two dates in milliseconds (times the direction), so any date after the other
+ * compares above 1: a date ahead of the present moment reads as "ahead" from the first millisecond.
+ */
+export function compareDate(
+  a: DateInput | null | undefined,
+  b: DateInput | null | undefined,
+  direction: Direction = 1,
+): number {
+  const ta = toTime(a);
+  const tb = toTime(b);
+  const missing = compareMissing(Number.isNaN(ta), Number.isNaN(tb));
+  return missing ?? (ta - tb) * direction;
+}
+
+/*
+ * Search ranking, best first (lower rank is better):
+ *   0  the symbol equals the query
+ *   1  the symbol starts with the query
+ *   2  the symbol contains the query elsewhere
+ *   3  the full name contains the query
+ *   4  the sector contains the query
+ *   Infinity: no match (the entry is left out)
+ * Matching ignores case; equal ranks are ordered by symbol, alphabetically. For plain texts only the
+ * first three steps apply (exact, prefix, inside).
+ */
+const NO_MATCH = Infinity;
+
+/** Rank of one already lower-cased text against an already lower-cased query. */
+function textRank(text: string, query: string): number {
+  const at = text.indexOf(query);
+  if (at < 0) return NO_MATCH;
+  if (at > 0) return 2;
+  return text.length === query.length ? 0 : 1;
+}
+
+function lower(text: string | null | undefined): string {
+  return typeof text === 'string' ? text.toLowerCase() : '';
+}
+
+function rankLowered(info: TickerInfo, query: string): number {
+  const symbolRank = textRank(lower(info.ticker), query);
+  if (symbolRank !== NO_MATCH) return symbolRank;
+  if (lower(info.fullName).includes(query)) return 3;
+  if (lower(info.sector).includes(query)) return 4;
+  return NO_MATCH;
+}
+
+/** Better matches of the query first; texts that match equally well (or not at all) in alphabetical order. */
+export function compareStringSearch(a: string, b: string, query: string): number {
+  const q = query.toLowerCase();
+  const rankA = textRank(lower(a), q);
+  const rankB = textRank(lower(b), q);
+  return rankA === rankB ? compareString(a, b) : rankA < rankB ? -1 : 1;
+}
+
+/** How well one directory entry matches the query: lower is better, Infinity is no match. */
+export function searchRank(info: TickerInfo, query: string): number {
+  return rankLowered(info, query.trim().toLowerCase());
+}
+
+/**
+ * The entries matching the query, best first. An empty (or blank) query returns the list itself.
+ * Runs on every key press over the whole directory, so it lower-cases each field once, keeps ranks in
+ * one typed array and sorts only the indices of the matches.
+ */
+export function filterTickers<T extends TickerInfo>(
+  list: readonly T[],
+  query: string | null | undefined,
+): readonly T[] {
+  const q = typeof query === 'string' ? query.trim().toLowerCase() : '';
+  if (q.length === 0) return list;
+  const ranks = new Float64Array(list.length);
+  const matches: number[] = [];
+  list.forEach((info, index) => {
+    const rank = rankLowered(info, q);
+    if (rank !== NO_MATCH) {
+      ranks[index] = rank;
+      matches.push(index);
+    }
+  });
+  matches.sort((i, j) => ranks[i]! - ranks[j]! || compareString(list[i]!.ticker, list[j]!.ticker));
+  return matches.map((index) => list[index]!);
+}
+
+/** The list without repeated entries, first occurrences in their order. */
+export function unique<T>(list: readonly T[]): T[] {
+  return [...new Set(list)];
+}
+
+/**
+ * A record from key to value. It has no prototype, so keys taken from answers (a symbol such as
+ * "constructor" or "__proto__") are plain entries and never reach Object's own members.
+ */
+export function listToMap<T, K extends PropertyKey, V = T>(
+  list: readonly T[] | null | undefined,
+  keyOf: (item: T) => K,
+  valueOf?: (item: T) => V,
+): Record<K, V> {
+  const map = Object.create(null) as Record<K, V>;
+  for (const item of list ?? []) map[keyOf(item)] = valueOf ? valueOf(item) : (item as unknown as V);
+  return map;
+}
+
+/** The date in the pattern (date-fns tokens; the app uses "yyyy-MM-dd"); an empty text for an unreadable date. */
+export function formatDateToString(date: DateInput | null | undefined, pattern = 'yyyy-MM-dd'): string {
+  const time = toTime(date);
+  return Number.isNaN(time) ? '' : formatDateFns(time, pattern);
+}
+
+/** The number clamped to [lower, upper]. */
+export function bound(value: number, lower: number, upper: number): number {
+  return Math.min(upper, Math.max(lower, value));
+}
+
+/** The value once it has stopped changing for `delay` ms (a search field waits for the user to pause). */
+export function useDebouncedValue<T>(value: T, delay = 250): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(value), delay);
+    return () => clearTimeout(timer);
+  }, [value, delay]);
+  return settled;
+}
+export const DebouncedValue = useDebouncedValue;

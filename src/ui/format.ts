@@ -1,0 +1,147 @@
+import { bound as clamp, compareNumber, isDefined, toTime, type DateInput } from '@/app/utils';
+
+/** The least number of symbols a watchlist may hold. */
+export const WATCHLIST_MIN_LENGTH = 5;
+
+/** What an absent figure shows: U+2012 FIGURE DASH, as wide as a digit so columns stay aligned. */
+export const ABSENT = '\u2012';
+
+export interface FormatOptions {
+  /** decimals (default 2); 0 means the number's own shortest text, without rounding */
+  precision?: number;
+  /** divide by the largest Nepali unit that fits and append its name */
+  normalize?: boolean;
+  /** "+" before figures above zero */
+  showSign?: boolean;
+  showThousandSeparator?: boolean;
+  prefix?: string;
+  suffix?: string;
+}
+
+/** Units of the Nepali numbering system, largest first: arab, crore, lakh, thousand. */
+const UNITS: readonly { minLog10: number; unit: string; divisor: number }[] = [
+  { minLog10: 9, unit: 'Ar', divisor: 1e9 },
+  { minLog10: 7, unit: 'Cr', divisor: 1e7 },
+  { minLog10: 5, unit: 'Lac', divisor: 1e5 },
+  { minLog10: 3, unit: 'K', divisor: 1e3 },
+];
+
+/** The unit that fits the number (decided before any rounding) and the number divided by it. */
+export function normal(value: number): { unit: string | undefined; value: number } {
+  const magnitude = Math.log10(Math.abs(value));
+  const fit = UNITS.find((u) => magnitude >= u.minLog10);
+  return fit ? { unit: fit.unit, value: value / fit.divisor } : { unit: undefined, value };
+}
+
+/** Thousands separators in the whole part of a number text: "-1234567.891" → "-1,234,567.891". */
+export function addCommas(text: string): string {
+  const point = text.indexOf('.');
+  const whole = point < 0 ? text : text.slice(0, point);
+  const decimals = point < 0 ? '' : text.slice(point);
+  return whole.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,') + decimals;
+}
+
+/** A figure that can be shown: a finite number. Absent, NaN, a wrongly typed answer field and ±Infinity are not. */
+function isFigure(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The only way a figure becomes text. */
+export function format(value: number | null | undefined, options: FormatOptions = {}): string {
+  if (!isFigure(value)) return ABSENT;
+  const { precision = 2, normalize = false, showSign = false, showThousandSeparator = false } = options;
+  const sign = showSign && value > 0 ? '+' : '';
+  const { unit, value: scaled } = normalize ? normal(value) : { unit: undefined, value };
+  // toFixed rounds on the exact binary value, ties away from zero: 0.125 → "0.13", 1.005 (stored below) → "1.00".
+  // Precision 0 is the shortest text that reads back as the same number.
+  const digits = precision === 0 ? String(scaled) : scaled.toFixed(clamp(Math.trunc(precision), 0, 100));
+  const number = showThousandSeparator ? addCommas(digits) : digits;
+  return `${options.prefix ?? ''}${sign}${number}${unit ?? ''}${options.suffix ?? ''}`;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Local calendar date as year-month-day, month and day padded to two digits; "" for an unreadable date. */
+export function formattedDate(date: DateInput | null | undefined): string {
+  const time = toTime(date);
+  if (Number.isNaN(time)) return '';
+  const d = new Date(time);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+export const formatDatetimeDay = formattedDate;
+
+/** Local time of day, 24-hour, "HH:mm:ss"; "" for an unreadable time. */
+export function formatDatetimeHour(date: DateInput | null | undefined): string {
+  const time = toTime(date);
+  if (Number.isNaN(time)) return '';
+  const d = new Date(time);
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
+const AGE_STEPS: readonly { seconds: number; unit: string }[] = [
+  { seconds: 86400, unit: 'd' },
+  { seconds: 3600, unit: 'h' },
+  { seconds: 60, unit: 'm' },
+];
+
+/**
+ * Age of an event against the clock: "0s" for the future, seconds up to days, and the event's date once
+ * it is more than seven whole days old. An unreadable event time shows the absent figure.
+ */
+export function formattedDateTime(now: number, then: DateInput | null | undefined): string {
+  const eventTime = toTime(then);
+  if (!isFigure(now) || !Number.isFinite(eventTime)) return ABSENT;
+  const s = Math.floor((now - eventTime) / 1000);
+  if (s < 0) return '0s';
+  if (Math.floor(s / 86400) > 7) return formattedDate(eventTime);
+  for (const step of AGE_STEPS) {
+    const count = Math.floor(s / step.seconds);
+    if (count >= 1) return `${count}${step.unit}`;
+  }
+  return `${s}s`;
+}
+
+export function compareRank(a: { rank?: number | null }, b: { rank?: number | null }): number {
+  return compareNumber(a.rank, b.rank);
+}
+
+/** True for an absent value or NaN. Zero, false and the empty text are values here. */
+export function isFalsy(value: unknown): boolean {
+  return !isDefined(value) || Number.isNaN(value);
+}
+
+export function isTruthy<T>(value: T | null | undefined): value is T {
+  return !isFalsy(value);
+}
+
+/** The number clamped; note the upper limit comes first here. */
+export function bound(value: number, upper: number, lower: number): number {
+  return clamp(value, lower, upper);
+}
+
+/** Where the value lies between minimum (0) and maximum (1). */
+export function normalize(value: number, maximum: number, minimum: number): number {
+  return (value - minimum) / (maximum - minimum);
+}
+
+/** Entries at equal positions combined, up to the longer list (missing entries absent); absent results dropped. */
+export function zip<A, B, R>(
+  first: readonly A[] | null | undefined,
+  second: readonly B[] | null | undefined,
+  combine: (a: A | undefined, b: B | undefined, index: number) => R | null | undefined,
+): R[] {
+  const a = first ?? [];
+  const b = second ?? [];
+  const out: R[] = [];
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const result = combine(a[i], b[i], i);
+    if (isDefined(result)) out.push(result);
+  }
+  return out;
+}
+
+/** True when the number has a fractional part. */
+export function isFloat(value: number): boolean {
+  return Number.isFinite(value) && !Number.isInteger(value);
+}
