@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Market } from './market/model';
+import type { UserStore } from './store';
 
 /** Settings read from the environment once at start. */
 export interface ServiceConfig {
@@ -16,8 +17,15 @@ export interface ServiceConfig {
   popupNotice: { header: string; description: string } | undefined;
   /** folder of the app's web export served at "/", when present */
   webRoot: string | undefined;
-  /** the origin the service is reached at, e.g. http://127.0.0.1:8080 (for absolute page links) */
+  /**
+   * the origin the service is reached at, e.g. http://127.0.0.1:8080 (for absolute page links);
+   * empty: taken from each request's Host header
+   */
   publicOrigin: string;
+  /** the app version the service announces; the app offers an update when it sorts after its own */
+  appVersion: string;
+  /** 1 makes that update compulsory */
+  forceUpdate: number;
 }
 
 export interface AuthedUser {
@@ -47,6 +55,11 @@ export interface ServiceContext {
   market: Market;
   db: Database.Database;
   push: PushHub;
+  /**
+   * a user's own watchlist, holdings and devices (e.g. `ctx.store.heldTickers(user.id)` for the
+   * "P" badge of a list); the only way other modules should read user data
+   */
+  store: UserStore;
   /** resolves the bearer token of the request; replies 401 and returns undefined when it is missing or bad */
   requireUser(req: FastifyRequest, reply: FastifyReply): AuthedUser | undefined;
 }
