@@ -1,0 +1,30 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Palette } from '../palettes';
+import { MyText } from '../MyText';
+import { ThemedStyles } from '../theme';
+import { Button } from './Button';
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+    text: { textAlign: 'center', marginBottom: 16 },
+  });
+
+/** Shown for a route the app does not know. */
+export const NotFoundScreen = memo(function NotFoundScreen() {
+  const styles = ThemedStyles(buildStyles, undefined);
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  // Replace rather than go back: an unknown route reached from a link may have nothing behind it.
+  const goBase = useCallback(() => navigation.replace('Base'), [navigation]);
+  return (
+    <View style={styles.screen}>
+      <MyText type="label" fontSize="title1" style={styles.text}>
+        This screen does not exist.
+      </MyText>
+      <Button label="Go back!" onPress={goBase} />
+    </View>
+  );
+});

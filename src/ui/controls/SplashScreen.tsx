@@ -1,0 +1,22 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Palette } from '../palettes';
+import { MyText } from '../MyText';
+import { ThemedStyles } from '../theme';
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+  });
+
+/** The in-app loading screen, shown while the session is being checked. */
+export const SplashScreen = memo(function SplashScreen() {
+  const styles = ThemedStyles(buildStyles, undefined);
+  return (
+    <View style={styles.screen}>
+      <MyText type="label" fontSize="title1">
+        Loading...
+      </MyText>
+    </View>
+  );
+});
