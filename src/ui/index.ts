@@ -19,3 +19,6 @@ export * from './controls/NotFoundScreen';
 export * from './layouts/ColumnLayouts';
 export * from './layouts/ModifiedTabBar';
 export * from './layouts/Dot';
+export * from './format';
+export * from './Numeral';
+export * from './Translator';

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Palette } from '../palettes';
 import { MyText } from '../MyText';
 import { ThemedStyles } from '../theme';
+import { useTranslator } from '../Translator';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -12,10 +13,11 @@ const buildStyles = (palette: Palette) =>
 /** The in-app loading screen, shown while the session is being checked. */
 export const SplashScreen = memo(function SplashScreen() {
   const styles = ThemedStyles(buildStyles, undefined);
+  const t = useTranslator();
   return (
     <View style={styles.screen}>
       <MyText type="label" fontSize="title1">
-        Loading...
+        {t('loading')}
       </MyText>
     </View>
   );
