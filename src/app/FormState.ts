@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isDefined, isTruthyString } from './utils';
 
 /** A check of one field's value: the message to show under the field, or undefined when it passes. */
@@ -31,7 +31,7 @@ export interface Validation<T extends FormValue> {
   value: T | undefined;
 }
 
-export interface FormState<T extends FormValue> {
+export interface FormHandle<T extends FormValue> {
   value: T;
   /** true until a value is changed; screens keep their submit button disabled meanwhile */
   pristine: boolean;
@@ -67,13 +67,15 @@ export function validateForm<T extends FormValue>(value: T, fields: FieldDescrip
  * mirrored in a ref so a handler may set several linked fields and then validate without waiting for a
  * redraw, and so every callback keeps its identity (the fields are memoised controls).
  */
-export function useFormState<T extends FormValue>(initial: T, fields: FieldDescription<T>): FormState<T> {
+export function useFormState<T extends FormValue>(initial: T, fields: FieldDescription<T>): FormHandle<T> {
   const [value, setValue] = useState<T>(initial);
   const [pristine, setPristine] = useState(true);
   const [error, setError] = useState<FormError<T>>(NO_ERROR);
   const valueRef = useRef(value);
   const fieldsRef = useRef(fields);
-  fieldsRef.current = fields;
+  useEffect(() => {
+    fieldsRef.current = fields;
+  });
 
   const onValueChange = useCallback(<K extends keyof T>(next: T[K] | null | undefined, name: K) => {
     const record = { ...valueRef.current };

@@ -1,0 +1,167 @@
+import {
+  addCommas,
+  bound,
+  compareRank,
+  format,
+  formatDatetimeDay,
+  formatDatetimeHour,
+  formattedDate,
+  formattedDateTime,
+  isFalsy,
+  isFloat,
+  isTruthy,
+  normal,
+  normalize,
+  zip,
+  type FormatOptions,
+} from './format';
+
+const DASH = '\u2012';
+
+describe('format', () => {
+  test.each<[number | null | undefined, FormatOptions, string]>([
+    // absent figures show the figure dash whatever the options
+    [undefined, {}, DASH],
+    [null, { prefix: '(', suffix: '%)', showSign: true, normalize: true }, DASH],
+    [NaN, { showThousandSeparator: true }, DASH],
+    [Infinity, { normalize: true }, DASH],
+    // sign
+    [0, { showSign: true }, '0.00'],
+    [-5, { showSign: true }, '-5.00'],
+    [5, { showSign: true }, '+5.00'],
+    // rounding on the exact double value, ties away from zero
+    [0.125, {}, '0.13'],
+    [-0.125, {}, '-0.13'],
+    [1.005, {}, '1.00'],
+    [2.5, { precision: 1 }, '2.5'],
+    [1.2345, { precision: 3 }, '1.234'], // stored as 1.23449999…
+    [8.345, {}, '8.35'], // stored as 8.34500000…06
+    [2.675, {}, '2.67'],
+    // precision 0: the number's own shortest text
+    [1234.5, { precision: 0 }, '1234.5'],
+    [1234, { precision: 0 }, '1234'],
+    [0.1 + 0.2, { precision: 0 }, '0.30000000000000004'],
+    // units, decided before rounding
+    [123456789, { normalize: true }, '12.35Cr'],
+    [99999.999, { normalize: true }, '100.00K'],
+    [999.999, { normalize: true }, '1000.00'],
+    [-2500000, { normalize: true }, '-25.00Lac'],
+    [1500, { normalize: true, precision: 0 }, '1.5K'],
+    [4.2e9, { normalize: true }, '4.20Ar'],
+    [0, { normalize: true }, '0.00'],
+    // separators and the order of the parts
+    [1234567.891, { showThousandSeparator: true }, '1,234,567.89'],
+    [-1234567.891, { showThousandSeparator: true, precision: 0 }, '-1,234,567.891'],
+    [123456789, { normalize: true, showThousandSeparator: true, precision: 0 }, '12.3456789Cr'],
+    [1.234, { prefix: '(', suffix: '%)', showSign: true }, '(+1.23%)'],
+    [2500000, { prefix: 'Rs ', showSign: true, normalize: true, suffix: '!' }, 'Rs +25.00Lac!'],
+  ])('format(%p, %j) is %p', (value, options, expected) => {
+    expect(format(value, options)).toBe(expected);
+  });
+
+  test('a wrongly typed answer field shows the dash rather than text', () => {
+    expect(format('12.5' as unknown as number)).toBe(DASH);
+  });
+});
+
+test.each([
+  ['1234567', '1,234,567'],
+  ['-1234567.891', '-1,234,567.891'],
+  ['123', '123'],
+  ['1000', '1,000'],
+  ['-100', '-100'],
+  ['0.12345', '0.12345'],
+])('addCommas(%p) is %p', (text, expected) => {
+  expect(addCommas(text)).toBe(expected);
+});
+
+test.each([
+  [1e9, 'Ar', 1],
+  [1e7, 'Cr', 1],
+  [123456, 'Lac', 1.23456],
+  [-1000, 'K', -1],
+  [999, undefined, 999],
+  [0, undefined, 0],
+])('normal(%p) is %p and %p', (value, unit, divided) => {
+  expect(normal(value)).toEqual({ unit, value: divided });
+});
+
+describe('dates', () => {
+  const now = new Date(2024, 4, 20, 12, 0, 0).getTime();
+  const ago = (seconds: number) => now - seconds * 1000;
+
+  test.each([
+    [ago(7 * 86400 + 23 * 3600), '7d'],
+    [ago(8 * 86400), '2024-05-12'],
+    [now + 5000, '0s'],
+    [ago(0), '0s'],
+    [ago(59), '59s'],
+    [ago(60), '1m'],
+    [ago(3599), '59m'],
+    [ago(3600), '1h'],
+    [ago(86399), '23h'],
+    [ago(86400), '1d'],
+    [ago(59.9), '59s'],
+  ])('formattedDateTime(now, %p) is %p', (then, expected) => {
+    expect(formattedDateTime(now, then)).toBe(expected);
+  });
+
+  test('an unreadable event time shows the dash', () => {
+    expect(formattedDateTime(now, 'not a date')).toBe(DASH);
+    expect(formattedDateTime(now, undefined)).toBe(DASH);
+  });
+
+  test('calendar dates and times of day are local and padded', () => {
+    const t = new Date(2024, 0, 5, 7, 3, 9);
+    expect(formattedDate(t)).toBe('2024-01-05');
+    expect(formatDatetimeDay(t.getTime())).toBe('2024-01-05');
+    expect(formatDatetimeDay('2024-01-05')).toBe('2024-01-05');
+    expect(formatDatetimeHour(t.getTime())).toBe('07:03:09');
+    expect(formatDatetimeHour(new Date(2024, 0, 5, 23, 59, 0))).toBe('23:59:00');
+  });
+});
+
+describe('small helpers', () => {
+  test('compareRank orders records by rank ascending', () => {
+    const rows = [{ rank: 3 }, { rank: 1 }, { rank: 2 }];
+    expect(rows.sort(compareRank).map((r) => r.rank)).toEqual([1, 2, 3]);
+  });
+
+  test.each([
+    [undefined, true],
+    [null, true],
+    [NaN, true],
+    [0, false],
+    [false, false],
+    ['', false],
+  ])('isFalsy(%p) is %p, isTruthy the opposite', (value, falsy) => {
+    expect(isFalsy(value)).toBe(falsy);
+    expect(isTruthy(value)).toBe(!falsy);
+  });
+
+  test('bound takes the upper limit first', () => {
+    expect(bound(15, 10, 0)).toBe(10);
+    expect(bound(-5, 10, 0)).toBe(0);
+    expect(bound(5, 10, 0)).toBe(5);
+  });
+
+  test('normalize places a value between minimum and maximum', () => {
+    expect(normalize(15, 20, 10)).toBe(0.5);
+    expect(normalize(10, 20, 10)).toBe(0);
+  });
+
+  test('zip runs to the longer list, passes absent beyond an end and drops absent results', () => {
+    expect(zip([1, 2, 3], ['a'], (n, s) => `${n}${s ?? '-'}`)).toEqual(['1a', '2-', '3-']);
+    expect(zip(undefined, [1, 2], (_a, b) => b)).toEqual([1, 2]);
+    expect(zip([1, 2, 3], [], (n) => (n === 2 ? undefined : n))).toEqual([1, 3]);
+  });
+
+  test.each([
+    [1.5, true],
+    [2, false],
+    [-0.1, true],
+    [NaN, false],
+  ])('isFloat(%p) is %p', (value, expected) => {
+    expect(isFloat(value)).toBe(expected);
+  });
+});
