@@ -227,7 +227,7 @@ describe('useDebouncedValue', () => {
   afterEach(() => jest.useRealTimers());
 
   test('gives the value only once it has stopped changing for the delay', () => {
-    const { result, rerender } = renderHook(({ value }) => useDebouncedValue(value), {
+    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebouncedValue(value), {
       initialProps: { value: 'n' },
     });
     rerender({ value: 'na' });

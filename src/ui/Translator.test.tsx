@@ -296,6 +296,11 @@ test.each<[LabelKey, string]>([
   expect(translate('en', key)).toBe(text);
 });
 
+test('a literal key outside the table does not compile', () => {
+  // @ts-expect-error: 'price-action' is not a label key (the key is 'price-actions')
+  expect(translate('en', 'price-action')).toBe('');
+});
+
 test.each(['en', 'np', 'fr'])('a key missing from the table gives no text in %p, never the key', (lang) => {
   expect(translate(lang, 'no-such-key' as LabelKey)).toBe('');
   expect(translate(lang, 'constructor' as LabelKey)).toBe('');
