@@ -1,0 +1,43 @@
+import type { MovePeriod, Prior, Session } from './book';
+import { byDesc, percentChange, ranked, round2 } from './figures';
+
+/** A security in the session together with what it brought into it. */
+export interface Live {
+  ticker: string;
+  prior: Prior;
+  session: Session;
+}
+
+export type MoveSide = 'gain' | 'lose';
+
+export const MOVERS_LIMIT = 20;
+
+/** Percent move over the period up to the session's price. The day's move is the quote's own, so it
+ * agrees with the market's gainers and losers. */
+export function moveOver(live: Live, period: MovePeriod): number | undefined {
+  if (period === '1d') return live.session.percentChange;
+  const ref = live.prior.refClose[period];
+  return ref === undefined ? undefined : percentChange(ref, live.session.price);
+}
+
+export type GainerRow = { ticker: string; rank: number; gainPercent: number; price: number };
+export type LoserRow = { ticker: string; rank: number; losePercent: number; price: number };
+
+/**
+ * Gainers are the securities that rose, largest rise first; losers the ones that fell, largest fall
+ * first. `losePercent` keeps its sign (a fall of 4.5 % is -4.5), as every other change we send.
+ */
+export function topMovers(lives: readonly Live[], period: MovePeriod, side: 'gain'): GainerRow[];
+export function topMovers(lives: readonly Live[], period: MovePeriod, side: 'lose'): LoserRow[];
+export function topMovers(lives: readonly Live[], period: MovePeriod, side: MoveSide): (GainerRow | LoserRow)[] {
+  const sign = side === 'gain' ? 1 : -1;
+  const moved = lives.flatMap((live) => {
+    const move = moveOver(live, period);
+    return move !== undefined && move * sign > 0
+      ? [{ ticker: live.ticker, move: round2(move), price: round2(live.session.price) }]
+      : [];
+  });
+  return ranked(moved, byDesc((r) => r.move * sign), MOVERS_LIMIT).map(({ ticker, rank, move, price }) =>
+    side === 'gain' ? { ticker, rank, gainPercent: move, price } : { ticker, rank, losePercent: move, price },
+  );
+}
