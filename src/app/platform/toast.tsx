@@ -45,7 +45,17 @@ const snapshot = () => current;
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+    layer: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      zIndex: 1000,
+      alignItems: 'center',
+      justifyContent: 'center',
+      pointerEvents: 'none',
+    },
     toast: {
       maxWidth: '80%',
       paddingHorizontal: 16,
@@ -65,7 +75,13 @@ export const ToastHost = memo(function ToastHost() {
   if (!toast) return null;
   return (
     <View style={styles.layer}>
-      <View key={toast.id} accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>
+      <View
+        key={toast.id}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={styles.toast}
+      >
         <MyText style={styles.text}>{toast.text}</MyText>
       </View>
     </View>

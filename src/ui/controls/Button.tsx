@@ -1,5 +1,11 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, type PressableStateCallbackType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { MyText } from '../MyText';
 import { Touchable, pressedFeedback } from './Touchable';
 
@@ -19,7 +25,15 @@ const styles = StyleSheet.create({
 });
 
 /** A text button: the label upper-cased in the accent colour, greyed out when disabled. */
-export const Button = memo(function Button({ label, onPress, disabled, style, labelStyle, accessibilityLabel, testID }: ButtonProps) {
+export const Button = memo(function Button({
+  label,
+  onPress,
+  disabled,
+  style,
+  labelStyle,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
   // The caller's style belongs on the pressable area itself (so `flex` and margins work), yet a text
   // button should still answer a press visibly: keep the feedback inside the style.
   const pressableStyle = useCallback(

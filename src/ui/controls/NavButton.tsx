@@ -15,7 +15,9 @@ export interface NavButtonProps {
   testID?: string;
 }
 
-const styles = StyleSheet.create({ button: { paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+});
 const HIT_SLOP = 8;
 
 /** A header icon button. */
@@ -43,7 +45,9 @@ export const NavButton = memo(function NavButton({
       hitSlop={HIT_SLOP}
       style={pressableStyle}
     >
-      {name ? <Icon name={name} size={size} color={disabled ? palette.navbarItem : palette.navbarItemActive} /> : null}
+      {name ? (
+        <Icon name={name} size={size} color={disabled ? palette.navbarItem : palette.navbarItemActive} />
+      ) : null}
     </Touchable>
   );
 });

@@ -11,7 +11,9 @@ const valueModes = [
 describe('Segment', () => {
   it.each(['%', 'Rs.'])('as a toggle on "percent", reports "absolute" when %s is pressed', (pressed) => {
     const onPress = jest.fn();
-    renderThemed(<Segment elements={valueModes} activeValue="percent" toggle name="mode" onPress={onPress} />);
+    renderThemed(
+      <Segment elements={valueModes} activeValue="percent" toggle name="mode" onPress={onPress} />,
+    );
     fireEvent.press(screen.getByText(pressed));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledWith('absolute', 'mode');
@@ -26,28 +28,92 @@ describe('Segment', () => {
 
   it('as a toggle with nothing to switch to, reports nothing', () => {
     const onPress = jest.fn();
-    renderThemed(<Segment elements={[{ label: 'Only', value: 'one' }]} activeValue="one" toggle onPress={onPress} />);
+    renderThemed(
+      <Segment elements={[{ label: 'Only', value: 'one' }]} activeValue="one" toggle onPress={onPress} />,
+    );
     fireEvent.press(screen.getByText('Only'));
     expect(onPress).not.toHaveBeenCalled();
   });
 
   const toggleCases: [string, SegmentElement[], SegmentValue, SegmentValue][] = [
     ['the other of two', valueModes, 'absolute', 'percent'],
-    ['the last differing of three', [{ label: 'a', value: 'a' }, { label: 'b', value: 'b' }, { label: 'c', value: 'c' }], 'a', 'c'],
-    ['skips the active last element', [{ label: 'a', value: 'a' }, { label: 'b', value: 'b' }, { label: 'c', value: 'c' }], 'c', 'b'],
-    ['nothing when every value is the active one', [{ label: 'a', value: 'a' }, { label: 'A', value: 'a' }], 'a', undefined],
-    ['nothing when the differing value is zero', [{ label: 'zero', value: 0 }, { label: 'one', value: 1 }], 1, undefined],
-    ['nothing when the differing value is false', [{ label: 'off', value: false }, { label: 'on', value: true }], true, undefined],
-    ['nothing when the differing value is empty', [{ label: 'none', value: '' }, { label: 'x', value: 'x' }], 'x', undefined],
+    [
+      'the last differing of three',
+      [
+        { label: 'a', value: 'a' },
+        { label: 'b', value: 'b' },
+        { label: 'c', value: 'c' },
+      ],
+      'a',
+      'c',
+    ],
+    [
+      'skips the active last element',
+      [
+        { label: 'a', value: 'a' },
+        { label: 'b', value: 'b' },
+        { label: 'c', value: 'c' },
+      ],
+      'c',
+      'b',
+    ],
+    [
+      'nothing when every value is the active one',
+      [
+        { label: 'a', value: 'a' },
+        { label: 'A', value: 'a' },
+      ],
+      'a',
+      undefined,
+    ],
+    [
+      'nothing when the differing value is zero',
+      [
+        { label: 'zero', value: 0 },
+        { label: 'one', value: 1 },
+      ],
+      1,
+      undefined,
+    ],
+    [
+      'nothing when the differing value is false',
+      [
+        { label: 'off', value: false },
+        { label: 'on', value: true },
+      ],
+      true,
+      undefined,
+    ],
+    [
+      'nothing when the differing value is empty',
+      [
+        { label: 'none', value: '' },
+        { label: 'x', value: 'x' },
+      ],
+      'x',
+      undefined,
+    ],
   ];
   it.each(toggleCases)('toggle target: %s', (_, elements, active, expected) => {
     expect(toggledValue(elements, active)).toBe(expected);
   });
 
   const looks = [
-    { name: 'active, filled', props: { fill: true }, label: 'Rs.', text: lightPalette.textInverted, background: lightPalette.catA },
+    {
+      name: 'active, filled',
+      props: { fill: true },
+      label: 'Rs.',
+      text: lightPalette.textInverted,
+      background: lightPalette.catA,
+    },
     { name: 'active, plain', props: {}, label: 'Rs.', text: lightPalette.catA, background: undefined },
-    { name: 'active with line', props: { line: true }, label: 'Rs.', text: lightPalette.catA, bottom: lightPalette.accent },
+    {
+      name: 'active with line',
+      props: { line: true },
+      label: 'Rs.',
+      text: lightPalette.catA,
+      bottom: lightPalette.accent,
+    },
     { name: 'inactive', props: { fill: true }, label: '%', text: lightPalette.label, background: undefined },
   ];
   it.each(looks)('$name item colours', ({ props, label, text, background, bottom }) => {
@@ -62,7 +128,10 @@ describe('Segment', () => {
 
   it('divides plain items by a separator line, all but the last', () => {
     renderThemed(<Segment elements={valueModes} activeValue="percent" />);
-    expect(screen.getByRole('button', { name: '%' })).toHaveStyle({ borderRightWidth: 1, borderRightColor: lightPalette.separator });
+    expect(screen.getByRole('button', { name: '%' })).toHaveStyle({
+      borderRightWidth: 1,
+      borderRightColor: lightPalette.separator,
+    });
     expect(screen.getByRole('button', { name: 'Rs.' })).not.toHaveStyle({ borderRightWidth: 1 });
   });
 });

@@ -104,7 +104,10 @@ export interface SegmentProps<V extends SegmentValue = SegmentValue> {
  * The value a toggle segment switches to: the last element whose value differs from the active one;
  * nothing when there is none or its value is empty, zero or false.
  */
-export function toggledValue<V extends SegmentValue>(elements: readonly SegmentElement<V>[], activeValue: V | undefined) {
+export function toggledValue<V extends SegmentValue>(
+  elements: readonly SegmentElement<V>[],
+  activeValue: V | undefined,
+) {
   for (let index = elements.length - 1; index >= 0; index--) {
     const value = elements[index]?.value;
     if (value !== activeValue) return value ? value : undefined;
@@ -143,7 +146,10 @@ function SegmentImpl<V extends SegmentValue>({
     },
     [onPress, toggle, name, elements, activeValue],
   );
-  const activeItemStyle = useMemo(() => [segmentItemStyle, activeSegmentStyle], [segmentItemStyle, activeSegmentStyle]);
+  const activeItemStyle = useMemo(
+    () => [segmentItemStyle, activeSegmentStyle],
+    [segmentItemStyle, activeSegmentStyle],
+  );
   return (
     <View style={[styles.row, borderShown ? styles.border : null, style]}>
       {elements.map((element, index) => (

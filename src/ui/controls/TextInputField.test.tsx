@@ -26,7 +26,13 @@ describe('TextInputField', () => {
     const onFocus = jest.fn();
     const ref = createRef<TextInput>();
     renderThemed(
-      <TextInputField name="username" placeholder="name" onChangeText={onChangeText} onFocus={onFocus} elementRef={ref} />,
+      <TextInputField
+        name="username"
+        placeholder="name"
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        elementRef={ref}
+      />,
     );
     const input = screen.getByPlaceholderText('name');
     expect(input).toHaveDisplayValue('');

@@ -16,8 +16,10 @@ import { useBooleanState } from './BooleanState';
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
 
-export interface TextInputFieldProps
-  extends Omit<TextInputProps, 'style' | 'value' | 'onChangeText' | 'onFocus' | 'editable'> {
+export interface TextInputFieldProps extends Omit<
+  TextInputProps,
+  'style' | 'value' | 'onChangeText' | 'onFocus' | 'editable'
+> {
   /** shown before the text, ahead of `prefix` */
   icons?: ReactNode;
   prefix?: ReactNode;
@@ -37,7 +39,12 @@ export interface TextInputFieldProps
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: palette.label },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: palette.label,
+    },
     input: { flex: 1, minHeight: 42, fontFamily: FONT_FAMILY, color: palette.inputText },
     error: { marginTop: 4 },
   });

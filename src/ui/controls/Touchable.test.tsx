@@ -8,8 +8,16 @@ describe('Touchable pressed feedback', () => {
     ['no style, pressed: half opacity', { testOnly_pressed: true }, 0.5],
     ['no style, at rest: full opacity', {}, undefined],
     ['empty style, pressed: no feedback', { testOnly_pressed: true, style: {} }, undefined],
-    ['style key without a value, pressed: no feedback', { testOnly_pressed: true, style: undefined }, undefined],
-    ['own style, pressed: the given style only', { testOnly_pressed: true, style: { padding: 3 } }, undefined],
+    [
+      'style key without a value, pressed: no feedback',
+      { testOnly_pressed: true, style: undefined },
+      undefined,
+    ],
+    [
+      'own style, pressed: the given style only',
+      { testOnly_pressed: true, style: { padding: 3 } },
+      undefined,
+    ],
   ];
   it.each(cases)('%s', (_, props, opacity) => {
     renderThemed(

@@ -4,6 +4,7 @@ import { Button } from './Button';
 import { Icon } from './icons';
 import { IconButton } from './IconButton';
 import { NavButton } from './NavButton';
+import { pressedFeedback, Touchable } from './Touchable';
 import { renderThemed } from './testUtils';
 
 /** The colour an icon is finally drawn in, after the caller's icon style. */
@@ -45,7 +46,11 @@ describe('IconButton colours', () => {
   const cases = [
     { name: 'accent variant', props: {}, role: 'accent' },
     { name: 'plain variant', props: { variant: 'plain' }, role: 'text' },
-    { name: 'disabled, whatever the variant', props: { variant: 'plain', disabled: true }, role: 'textDisabled' },
+    {
+      name: 'disabled, whatever the variant',
+      props: { variant: 'plain', disabled: true },
+      role: 'textDisabled',
+    },
   ] as const;
   it.each(cases)('$name: icon and label in $role', ({ props, role }) => {
     renderThemed(<IconButton name="plus" label="add" {...props} />);
@@ -53,14 +58,24 @@ describe('IconButton colours', () => {
     expect(iconColour()).toBe(lightPalette[role]);
   });
 
-  it('lets iconStyle override the icon colour, and shows no pressed feedback', () => {
-    renderThemed(<IconButton name="plus" label="add" iconStyle={{ color: lightPalette.catA }} testOnly_pressed />);
+  it('lets iconStyle override the icon colour', () => {
+    renderThemed(<IconButton name="plus" label="add" iconStyle={{ color: lightPalette.catA }} />);
     expect(iconColour()).toBe(lightPalette.catA);
+  });
+
+  it('always hands a style to its pressable area, which therefore shows no pressed feedback', () => {
+    renderThemed(<IconButton name="plus" accessibilityLabel="Add" />);
+    expect(screen.UNSAFE_queryAllByProps({ style: pressedFeedback })).toHaveLength(0);
+    // whereas a bare area does carry the feedback
+    screen.rerender(<Touchable accessibilityLabel="Add" />);
+    expect(screen.UNSAFE_queryAllByProps({ style: pressedFeedback }).length).toBeGreaterThan(0);
   });
 
   it('icon-only, is found by its accessibility label and disabled ignores presses', () => {
     const onPress = jest.fn();
-    const { rerender } = renderThemed(<IconButton name="delete" accessibilityLabel="Delete" onPress={onPress} />);
+    const { rerender } = renderThemed(
+      <IconButton name="delete" accessibilityLabel="Delete" onPress={onPress} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     rerender(<IconButton name="delete" accessibilityLabel="Delete" onPress={onPress} disabled />);
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));

@@ -54,7 +54,10 @@ describe('NotFoundScreen', () => {
 describe('small controls', () => {
   it('SplashScreen shows the loading text in the label colour at title size', () => {
     renderThemed(<SplashScreen />);
-    expect(screen.getByText('Loading...')).toHaveStyle({ color: lightPalette.label, fontSize: fontSizes.title1 });
+    expect(screen.getByText('Loading...')).toHaveStyle({
+      color: lightPalette.label,
+      fontSize: fontSizes.title1,
+    });
   });
 
   it('ListHeader upper-cases its text and draws its content beside it', () => {
@@ -63,7 +66,11 @@ describe('small controls', () => {
         <Text>right</Text>
       </ListHeader>,
     );
-    expect(screen.getByText('TOP GAINERS')).toHaveStyle({ fontSize: fontSizes.title3, fontWeight: 'bold', color: lightPalette.text });
+    expect(screen.getByText('TOP GAINERS')).toHaveStyle({
+      fontSize: fontSizes.title3,
+      fontWeight: 'bold',
+      color: lightPalette.text,
+    });
     expect(screen.getByText('right')).toBeTruthy();
   });
 
@@ -74,6 +81,10 @@ describe('small controls', () => {
 
   it('HeaderBackImage is the left arrow at 20 in the inverted text colour', () => {
     renderThemed(<HeaderBackImage />, 'dark');
-    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ name: 'arrow-left', size: 20, color: darkPalette.textInverted });
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
+      name: 'arrow-left',
+      size: 20,
+      color: darkPalette.textInverted,
+    });
   });
 });

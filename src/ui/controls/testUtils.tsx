@@ -6,7 +6,9 @@ import { Icon } from './icons';
 /** Renders with the given palette in force (light unless told); `rerender` keeps the palette. */
 export function renderThemed(ui: ReactElement, theme: 'light' | 'dark' = 'light') {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <ThemeContext.Provider value={{ theme, actualTheme: theme, setTheme() {} }}>{children}</ThemeContext.Provider>
+    <ThemeContext.Provider value={{ theme, actualTheme: theme, setTheme() {} }}>
+      {children}
+    </ThemeContext.Provider>
   );
   return render(ui, { wrapper });
 }

@@ -19,7 +19,9 @@ const columnOf = (text: string) => hostParent(screen.getByText(text));
 const five = ['one', 'two', 'three', 'four', 'five'];
 const cols = (count: number) =>
   Object.fromEntries(
-    ['first', 'second', 'third', 'fourth', 'fifth'].slice(0, count).map((name, index) => [`${name}Col`, <Text key={name}>{five[index]}</Text>]),
+    ['first', 'second', 'third', 'fourth', 'fifth']
+      .slice(0, count)
+      .map((name, index) => [`${name}Col`, <Text key={name}>{five[index]}</Text>]),
   );
 
 describe('column layouts', () => {
@@ -56,21 +58,41 @@ describe('column layouts', () => {
   const layouts = [
     ['TwoColumnLayout', <TwoColumnLayout key="2" {...cols(2)} />, ['flex-start', 'flex-end']],
     ['ThreeColumnLayout', <ThreeColumnLayout key="3" {...cols(3)} />, ['flex-start', 'center', 'flex-end']],
-    ['FourColumnLayout', <FourColumnLayout key="4" {...cols(4)} />, ['flex-start', 'center', 'center', 'flex-end']],
-    ['FiveColumnLayout', <FiveColumnLayout key="5" {...cols(5)} />, ['flex-start', 'center', 'center', 'center', 'flex-end']],
+    [
+      'FourColumnLayout',
+      <FourColumnLayout key="4" {...cols(4)} />,
+      ['flex-start', 'center', 'center', 'flex-end'],
+    ],
+    [
+      'FiveColumnLayout',
+      <FiveColumnLayout key="5" {...cols(5)} />,
+      ['flex-start', 'center', 'center', 'center', 'flex-end'],
+    ],
   ] as const;
-  it.each(layouts)('%s aligns first left, the middle centred, last right, in equal shares', (_, layout, alignments) => {
-    renderThemed(layout);
-    alignments.forEach((alignItems, index) => {
-      expect(columnOf(five[index]!)).toHaveStyle({ flex: 1, alignItems });
-    });
-  });
+  it.each(layouts)(
+    '%s aligns first left, the middle centred, last right, in equal shares',
+    (_, layout, alignments) => {
+      renderThemed(layout);
+      alignments.forEach((alignItems, index) => {
+        expect(columnOf(five[index]!)).toHaveStyle({ flex: 1, alignItems });
+      });
+    },
+  );
 
   it("applies a column's style after the layout's own, and the row style after the row's", () => {
-    renderThemed(<TwoColumnLayout {...cols(2)} firstStyle={{ alignItems: 'center' }} style={{ backgroundColor: lightPalette.catB }} />);
+    renderThemed(
+      <TwoColumnLayout
+        {...cols(2)}
+        firstStyle={{ alignItems: 'center' }}
+        style={{ backgroundColor: lightPalette.catB }}
+      />,
+    );
     expect(columnOf('one')).toHaveStyle({ alignItems: 'center' });
     expect(columnOf('two')).toHaveStyle({ alignItems: 'flex-end' });
-    expect(hostParent(columnOf('one'))).toHaveStyle({ flexDirection: 'row', backgroundColor: lightPalette.catB });
+    expect(hostParent(columnOf('one'))).toHaveStyle({
+      flexDirection: 'row',
+      backgroundColor: lightPalette.catB,
+    });
   });
 });
 
@@ -82,6 +104,12 @@ describe('Dot', () => {
     [undefined, lightPalette.label],
   ])('state %s is drawn in %s', (state, colour) => {
     renderThemed(<Dot state={state} style={{ margin: 2 }} />);
-    expect(screen.toJSON()).toHaveStyle({ width: 8, height: 8, borderRadius: 4, backgroundColor: colour, margin: 2 });
+    expect(screen.toJSON()).toHaveStyle({
+      width: 8,
+      height: 8,
+      borderRadius: 4,
+      backgroundColor: colour,
+      margin: 2,
+    });
   });
 });

@@ -16,8 +16,10 @@ interface RowPress {
   onPress?: () => void;
   disabled?: boolean;
 }
-export type TwoColumnLayoutProps = ColumnsOf<'first' | 'second'> & RowPress & { style?: StyleProp<ViewStyle> };
-export type ThreeColumnLayoutProps = ColumnsOf<'first' | 'second' | 'third'> & RowPress & { style?: StyleProp<ViewStyle> };
+export type TwoColumnLayoutProps = ColumnsOf<'first' | 'second'> &
+  RowPress & { style?: StyleProp<ViewStyle> };
+export type ThreeColumnLayoutProps = ColumnsOf<'first' | 'second' | 'third'> &
+  RowPress & { style?: StyleProp<ViewStyle> };
 export type FourColumnLayoutProps = ColumnsOf<'first' | 'second' | 'third' | 'fourth'> & RowPress;
 export type FiveColumnLayoutProps = ColumnsOf<ColumnName> & {
   /** called with the pressed column's number, 1 to 5 */
@@ -33,7 +35,12 @@ const alignments = StyleSheet.create({
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', backgroundColor: palette.background, paddingHorizontal: 16, paddingVertical: 10 },
+    row: {
+      flexDirection: 'row',
+      backgroundColor: palette.background,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+    },
     column: { flex: 1, justifyContent: 'center' },
   });
 
@@ -57,14 +64,21 @@ function columnsOf(props: object, count: number, styles: ReturnType<typeof build
 }
 
 /** Two, three and four columns: the whole row is one pressable area with the pressed feedback. */
-function rowLayout<P extends RowPress & { style?: StyleProp<ViewStyle> }>(count: number, displayName: string) {
+function rowLayout<P extends RowPress & { style?: StyleProp<ViewStyle> }>(
+  count: number,
+  displayName: string,
+) {
   const Layout = memo(function RowLayout(props: P) {
     const styles = ThemedStyles(buildStyles, undefined);
     const columns = columnsOf(props, count, styles);
     const { onPress, disabled = false, style } = props;
     return (
       // A row without an action is not offered as pressable, so it shows no feedback either.
-      <Touchable accessibilityRole={onPress ? 'button' : undefined} disabled={disabled || !onPress} onPress={onPress}>
+      <Touchable
+        accessibilityRole={onPress ? 'button' : undefined}
+        disabled={disabled || !onPress}
+        onPress={onPress}
+      >
         <View style={[styles.row, style]}>
           {columns.map((column, index) => (
             <View key={index} style={column.style}>

@@ -13,7 +13,9 @@ const dotColor = (palette: Palette, state: string | undefined) =>
   state === 'positive' ? palette.positive : state === 'negative' ? palette.negative : palette.label;
 
 const buildStyle = (palette: Palette, state: string | undefined) =>
-  StyleSheet.create({ dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: dotColor(palette, state) } }).dot;
+  StyleSheet.create({
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: dotColor(palette, state) },
+  }).dot;
 
 /** A small state marker. */
 export const Dot = memo(function Dot({ state, style }: DotProps) {

@@ -48,10 +48,13 @@ describe.each([
     expect(screen.getByRole('tab', { selected: true, name: 'BY COMPANY' })).toBeTruthy();
   });
 
-  it('hands the strip its colours and the variant\'s layout', async () => {
+  it("hands the strip its colours and the variant's layout", async () => {
     await renderPager(tabBar);
     const strip = screen.UNSAFE_getByType(TabBar).props;
-    expect(strip).toMatchObject({ activeColor: lightPalette.navbarItemActive, inactiveColor: lightPalette.navbarItem });
+    expect(strip).toMatchObject({
+      activeColor: lightPalette.navbarItemActive,
+      inactiveColor: lightPalette.navbarItem,
+    });
     expect([strip.style].flat(3)).toContainEqual({
       backgroundColor: lightPalette.navbar,
       borderBottomWidth: 1,
@@ -62,7 +65,10 @@ describe.each([
     if (variant === 'scrolling') {
       expect(strip.scrollEnabled).toBe(true);
       expect(indicator.height).toBe(4);
-      expect(Object.assign({}, ...[strip.tabStyle].flat(3))).toMatchObject({ width: 'auto', paddingHorizontal: 30 });
+      expect(Object.assign({}, ...[strip.tabStyle].flat(3))).toMatchObject({
+        width: 'auto',
+        paddingHorizontal: 30,
+      });
     } else {
       expect(strip.scrollEnabled).toBe(false);
       expect(indicator.height).toBeUndefined();

@@ -35,8 +35,14 @@ function labelFor(title: string | undefined): TabLabel {
 function themedOptions(palette: Palette, variant: TabBarVariant) {
   const scrolling = variant === 'scrolling';
   return {
-    tabBarStyle: { backgroundColor: palette.navbar, borderBottomWidth: 1, borderBottomColor: palette.separator },
-    tabBarIndicatorStyle: scrolling ? { backgroundColor: palette.accent, height: 4 } : { backgroundColor: palette.accent },
+    tabBarStyle: {
+      backgroundColor: palette.navbar,
+      borderBottomWidth: 1,
+      borderBottomColor: palette.separator,
+    },
+    tabBarIndicatorStyle: scrolling
+      ? { backgroundColor: palette.accent, height: 4 }
+      : { backgroundColor: palette.accent },
     tabBarActiveTintColor: palette.navbarItemActive,
     tabBarInactiveTintColor: palette.navbarItem,
     tabBarScrollEnabled: scrolling,
@@ -45,13 +51,18 @@ function themedOptions(palette: Palette, variant: TabBarVariant) {
   } satisfies MaterialTopTabNavigationOptions;
 }
 
-const merged = (ours: StyleProp<ViewStyle>, theirs: StyleProp<ViewStyle> | undefined) => (theirs ? [ours, theirs] : ours);
+const merged = (ours: StyleProp<ViewStyle>, theirs: StyleProp<ViewStyle> | undefined) =>
+  theirs ? [ours, theirs] : ours;
 
 /**
  * The themed strip above a pager. Everything the pager hands a tab strip passes on to the standard
  * strip; only each page's options are dressed in the app's colours and label style.
  */
-export const ModifiedTabBar = memo(function ModifiedTabBar({ variant, descriptors, ...rest }: ModifiedTabBarProps) {
+export const ModifiedTabBar = memo(function ModifiedTabBar({
+  variant,
+  descriptors,
+  ...rest
+}: ModifiedTabBarProps) {
   const palette = usePalette();
   const themed = useMemo(() => {
     const ours = themedOptions(palette, variant);
@@ -79,5 +90,7 @@ export const ModifiedTabBar = memo(function ModifiedTabBar({ variant, descriptor
 });
 
 /** Ready-made `tabBar` functions for a top-tab navigator. */
-export const scrollingTabBar = (props: MaterialTopTabBarProps) => <ModifiedTabBar {...props} variant="scrolling" />;
+export const scrollingTabBar = (props: MaterialTopTabBarProps) => (
+  <ModifiedTabBar {...props} variant="scrolling" />
+);
 export const fixedTabBar = (props: MaterialTopTabBarProps) => <ModifiedTabBar {...props} variant="fixed" />;
