@@ -28,14 +28,13 @@ export interface ListedCompany {
  * Issues are laid on a weekly grid fixed in time (weeks from Sunday 4 January 1970), each week
  * drawing its own issues from the seed, so the lists move with the calendar: an issue announced for
  * next week is the same issue when that week comes. We show the weeks from eight back to three
- * ahead. The week holding today always has an issue that opened on its Sunday and runs at least a
- * week; next week and the week three back always have one, so each list shows an open, an upcoming
- * and a closed issue. Issues open on trading days (Sunday to Thursday of their week).
+ * ahead. Every week has an issue that opens on its Sunday and runs at least a week, so each list
+ * shows one open now besides the closed and the upcoming ones; further issues open on another
+ * trading day of their week (Sunday to Thursday).
  */
 const GRID_ORIGIN = '1970-01-04';
 const WEEKS_BACK = 8;
 const WEEKS_AHEAD = 3;
-const FORCED_WEEKS = [-3, 0, 1];
 
 const KIND_SHAPE: Record<IssueKind, { maxPerWeek: number }> = {
   ipo: { maxPerWeek: 2 },
@@ -57,12 +56,11 @@ export function primaryIssues(seed: string, kind: IssueKind, today: string, list
   const kindNo = ISSUE_KINDS.indexOf(kind);
   const out: Issue[] = [];
   for (let w = thisWeek - WEEKS_BACK; w <= thisWeek + WEEKS_AHEAD; w++) {
-    const drawn = drawInt(0, shape.maxPerWeek, seed, kind, w);
-    const count = FORCED_WEEKS.includes(w - thisWeek) ? Math.max(1, drawn) : drawn;
+    const count = drawInt(1, shape.maxPerWeek, seed, kind, w);
     for (let n = 0; n < count; n++) {
       const at = (...more: (string | number)[]) => [seed, kind, w, n, ...more] as const;
       const weekStart = addDays(GRID_ORIGIN, w * 7);
-      const anchor = w === thisWeek && n === 0;
+      const anchor = n === 0;
       const openDate = addDays(weekStart, anchor ? 0 : drawInt(0, 4, ...at('open')));
       const closeDate = addDays(openDate, anchor ? drawInt(7, 13, ...at('len')) : drawInt(4, 13, ...at('len')));
       const company = kind === 'ipo' ? undefined : listed.length ? pick(listed, ...at('company')) : undefined;
