@@ -26,7 +26,10 @@ export const BROKER_LIST_LIMIT = 10;
 export interface BrokerSummaryRow {
   brokerId: number;
   brokerName: string;
-  /** the security the broker bought (sold) most in the session, by amount; "" when it traded none */
+  /**
+   * the security the broker bought (sold) most in the session, by amount; when it traded none in the
+   * session, the one of the week; "" when it traded none all week
+   */
   topBuy: string;
   topSell: string;
 }
@@ -55,7 +58,10 @@ const FUND_SCREENERS: Record<string, keyof FundLists> = {
   topMutualFundHoldings: 'holdings',
 };
 
-export const SCREENER_ENDPOINTS: readonly string[] = [...SCREENERS.map((s) => s.endpoint), ...Object.keys(FUND_SCREENERS)];
+export const SCREENER_ENDPOINTS: readonly string[] = [
+  ...SCREENERS.map((s) => s.endpoint),
+  ...Object.keys(FUND_SCREENERS),
+];
 
 export interface Analytics {
   movers(period: MovePeriod, side: MoveSide): GainerRow[] | LoserRow[];
@@ -65,7 +71,12 @@ export interface Analytics {
   monthlyOutlook(watched: ReadonlySet<string>): OutlookRow[];
   brokers(): BrokerSummaryRow[];
   /** undefined for an unknown broker */
-  brokerActivity(brokerId: number, side: Side, period: BrokerPeriod, held: ReadonlySet<string>): BrokerStockRow[] | undefined;
+  brokerActivity(
+    brokerId: number,
+    side: Side,
+    period: BrokerPeriod,
+    held: ReadonlySet<string>,
+  ): BrokerStockRow[] | undefined;
   /** undefined for an unknown security */
   companyActivity(ticker: string, side: Side, period: BrokerPeriod): CompanyBrokerRow[] | undefined;
   /** works out the day's groundwork ahead of the first request (a few hundred ms once a day) */
@@ -127,7 +138,11 @@ export function createAnalytics(market: Market): Analytics {
       market.seed,
       monthOf(today()),
       fundsIn.map((p) => ({ ticker: p.security.ticker, units: p.security.listedShares })),
-      stocks.map((p) => ({ ticker: p.security.ticker, basePrice: p.firstClose ?? 0, price: p.prevClose ?? 0 })),
+      stocks.map((p) => ({
+        ticker: p.security.ticker,
+        basePrice: p.firstClose ?? 0,
+        price: p.prevClose ?? 0,
+      })),
     );
   });
 
@@ -162,7 +177,12 @@ export function createAnalytics(market: Market): Analytics {
     );
   };
   const sessionSheet = (): DaySheet =>
-    remember('sheet', () => sheetOf(base().date, lives().map(({ ticker, session }) => ({ ticker, totals: session }))));
+    remember('sheet', () =>
+      sheetOf(
+        base().date,
+        lives().map(({ ticker, session }) => ({ ticker, totals: session })),
+      ),
+    );
   const pastSheet = (date: string): DaySheet => {
     let sheet = pastSheets.get(date);
     if (!sheet) {
@@ -191,7 +211,10 @@ export function createAnalytics(market: Market): Analytics {
   });
 
   const analytics: Analytics = {
-    movers: (period, side) => remember(`movers:${period}:${side}`, () => (side === 'gain' ? topMovers(lives(), period, 'gain') : topMovers(lives(), period, 'lose'))),
+    movers: (period, side) =>
+      remember(`movers:${period}:${side}`, () =>
+        side === 'gain' ? topMovers(lives(), period, 'gain') : topMovers(lives(), period, 'lose'),
+      ),
 
     screener(endpoint) {
       const fund = FUND_SCREENERS[endpoint];
@@ -214,17 +237,24 @@ export function createAnalytics(market: Market): Analytics {
 
     brokers: () =>
       remember('brokers', () => {
-        const sheet = sessionSheet();
-        const most = (book: Map<string, { turnover: number }> | undefined): string => {
+        const session = [sessionSheet()];
+        const week = sheetsFor('1w');
+        const most = (book: Map<string, { turnover: number }>): string => {
           let best = '';
           let top = -1;
-          for (const [ticker, t] of book ?? []) if (t.turnover > top || (t.turnover === top && ticker < best)) [best, top] = [ticker, t.turnover];
+          for (const [ticker, t] of book)
+            if (t.turnover > top || (t.turnover === top && ticker < best)) [best, top] = [ticker, t.turnover];
           return best;
         };
-        return BROKERS.map(({ id, name }) => {
-          const book = sheet.byBroker.get(id);
-          return { brokerId: id, brokerName: name, topBuy: most(book?.buy), topSell: most(book?.sell) };
-        });
+        // a broker idle in the session shows what it traded most in the week
+        const mostOf = (id: number, side: Side) =>
+          most(brokerTotals(session, id, side)) || most(brokerTotals(week, id, side));
+        return BROKERS.map(({ id, name }) => ({
+          brokerId: id,
+          brokerName: name,
+          topBuy: mostOf(id, 'buy'),
+          topSell: mostOf(id, 'sell'),
+        }));
       }),
 
     brokerActivity(brokerId, side, period, held) {
@@ -236,7 +266,12 @@ export function createAnalytics(market: Market): Analytics {
           BROKER_LIST_LIMIT,
         ),
       );
-      return rows.map(({ rank, ticker, ...t }) => ({ rank, ticker, addedInPortfolio: held.has(ticker), ...tradeFigures(t) }));
+      return rows.map(({ rank, ticker, ...t }) => ({
+        rank,
+        ticker,
+        addedInPortfolio: held.has(ticker),
+        ...tradeFigures(t),
+      }));
     },
 
     companyActivity(ticker, side, period) {
@@ -244,14 +279,18 @@ export function createAnalytics(market: Market): Analytics {
       return remember(`company:${ticker}:${side}:${period}`, () =>
         ranked(
           [...companyTotals(sheetsFor(period), ticker, side)].map(([brokerId, t]) => ({ brokerId, ...t })),
-          byDesc((r) => r.shares, (r) => -r.brokerId),
+          byDesc(
+            (r) => r.shares,
+            (r) => -r.brokerId,
+          ),
           BROKER_LIST_LIMIT,
         ).map(({ rank, brokerId, ...t }) => ({ rank, brokerId, ...tradeFigures(t) })),
       );
     },
 
     warm() {
-      for (const period of MOVE_PERIODS) for (const side of ['gain', 'lose'] as const) analytics.movers(period, side);
+      for (const period of MOVE_PERIODS)
+        for (const side of ['gain', 'lose'] as const) analytics.movers(period, side);
       for (const endpoint of SCREENER_ENDPOINTS) analytics.screener(endpoint);
       for (const kind of ISSUE_KINDS) analytics.issues(kind);
       analytics.monthlyOutlook(new Set());

@@ -13,7 +13,8 @@ test('apportion splits whole units in proportion and loses none', () => {
     [2, [1, 1, 1, 1], [1, 1, 0, 0]],
     [0, [1, 2], [0, 0]],
   ];
-  for (const [total, weights, parts] of cases) assert.deepEqual(apportion(total, weights), parts, `${total} by ${weights}`);
+  for (const [total, weights, parts] of cases)
+    assert.deepEqual(apportion(total, weights), parts, `${total} by ${weights}`);
 });
 
 const day = (volume: number, transactions: number, price = 500): DayTotals => ({
@@ -43,12 +44,28 @@ test("every side of a security's day adds up to its volume and turnover, with no
         t.volume,
         `${ticker} ${side} shares`,
       );
-      assert.ok(Math.abs(trades.reduce((a, x) => a + x.turnover, 0) - t.turnover) < 1e-6 * Math.max(1, t.turnover), `${ticker} ${side} turnover`);
-      assert.ok(trades.length <= Math.max(t.transactions, t.volume ? 1 : 0), `${ticker} ${side} broker count`);
-      assert.equal(new Set(trades.map((x) => x.brokerId)).size, trades.length, `${ticker} ${side} one row a broker`);
+      assert.ok(
+        Math.abs(trades.reduce((a, x) => a + x.turnover, 0) - t.turnover) < 1e-6 * Math.max(1, t.turnover),
+        `${ticker} ${side} turnover`,
+      );
+      assert.ok(
+        trades.length <= Math.max(t.transactions, t.volume ? 1 : 0),
+        `${ticker} ${side} broker count`,
+      );
+      assert.equal(
+        new Set(trades.map((x) => x.brokerId)).size,
+        trades.length,
+        `${ticker} ${side} one row a broker`,
+      );
       for (const x of trades) {
-        assert.ok(x.turnover / x.shares >= t.low * 0.99 && x.turnover / x.shares <= t.high * 1.01, `${ticker} ${side} price in the day's range`);
-        assert.deepEqual(sheet.byBroker.get(x.brokerId)?.[side].get(ticker), { shares: x.shares, turnover: x.turnover });
+        assert.ok(
+          x.turnover / x.shares >= t.low * 0.99 && x.turnover / x.shares <= t.high * 1.01,
+          `${ticker} ${side} price in the day's range`,
+        );
+        assert.deepEqual(sheet.byBroker.get(x.brokerId)?.[side].get(ticker), {
+          shares: x.shares,
+          turnover: x.turnover,
+        });
       }
     }
   }
@@ -78,7 +95,10 @@ test("a security's broker lists account for its whole volume of the session and 
   const volumes = days.map((_, i) => 100 + 10 * i);
   const market = fixtureMarket({
     securities: [
-      { ticker: 'FEW', bars: days.map((date, i) => ({ date, close: 200 + i, volume: volumes[i]!, transactions: 2 })) },
+      {
+        ticker: 'FEW',
+        bars: days.map((date, i) => ({ date, close: 200 + i, volume: volumes[i]!, transactions: 2 })),
+      },
     ],
   });
   const ideas = createAnalytics(market);
@@ -86,7 +106,8 @@ test("a security's broker lists account for its whole volume of the session and 
   // keep the brokers of the week within the list's ten
   const week = days.map((d, i) => (d > '2025-06-05' ? volumes[i]! : 0)).reduce((a, v) => a + v, 0);
   for (const side of SIDES) {
-    const sum = (period: '1d' | '1w') => ideas.companyActivity('FEW', side, period)!.reduce((a, r) => a + r.shares, 0);
+    const sum = (period: '1d' | '1w') =>
+      ideas.companyActivity('FEW', side, period)!.reduce((a, r) => a + r.shares, 0);
     assert.equal(sum('1d'), volumes.at(-1));
     assert.equal(sum('1w'), week);
   }

@@ -38,8 +38,27 @@ export interface DayTotals {
 }
 
 export const BROKER_COUNT = 60;
-const FIRST_WORDS = ['Annapurna', 'Everest', 'Gaurishankar', 'Bagmati', 'Kailash', 'Lumbini', 'Nilgiri', 'Sagarmatha', 'Mahakali', 'Gandaki', 'Koshi', 'Karnali'];
-const SECOND_WORDS = ['Securities', 'Stock Brokers', 'Capital Markets', 'Investment Securities', 'Share Brokers'];
+const FIRST_WORDS = [
+  'Annapurna',
+  'Everest',
+  'Gaurishankar',
+  'Bagmati',
+  'Kailash',
+  'Lumbini',
+  'Nilgiri',
+  'Sagarmatha',
+  'Mahakali',
+  'Gandaki',
+  'Koshi',
+  'Karnali',
+];
+const SECOND_WORDS = [
+  'Securities',
+  'Stock Brokers',
+  'Capital Markets',
+  'Investment Securities',
+  'Share Brokers',
+];
 
 export function brokerList(): Broker[] {
   return Array.from({ length: BROKER_COUNT }, (_, i) => ({
@@ -52,7 +71,10 @@ export function brokerList(): Broker[] {
  * How busy each broker is in general: a few large houses, many small ones. The same for every seed,
  * like the broker list itself.
  */
-const BROKER_WEIGHTS: readonly number[] = Array.from({ length: BROKER_COUNT }, (_, i) => 0.2 + 3 * draw('broker-size', i + 1) ** 2);
+const BROKER_WEIGHTS: readonly number[] = Array.from(
+  { length: BROKER_COUNT },
+  (_, i) => 0.2 + 3 * draw('broker-size', i + 1) ** 2,
+);
 
 /** The brokers that may take a side, most likely first; `count` of them do on a busy day. */
 interface SideShape {
@@ -120,7 +142,10 @@ export interface DaySheet {
   byBroker: Map<number, Record<Side, Map<string, Trade>>>;
 }
 
-export function daySheet(date: string, days: readonly { ticker: string; shape: Shape; totals: DayTotals }[]): DaySheet {
+export function daySheet(
+  date: string,
+  days: readonly { ticker: string; shape: Shape; totals: DayTotals }[],
+): DaySheet {
   const byTicker = new Map<string, SecurityDay>();
   const byBroker: DaySheet['byBroker'] = new Map();
   for (const { ticker, shape, totals } of days) {
@@ -145,13 +170,15 @@ function add<K>(into: Map<K, Trade>, key: K, t: Trade) {
 /** A broker's trades of one side over several days, per security. */
 export function brokerTotals(sheets: readonly DaySheet[], brokerId: number, side: Side): Map<string, Trade> {
   const out = new Map<string, Trade>();
-  for (const sheet of sheets) for (const [ticker, t] of sheet.byBroker.get(brokerId)?.[side] ?? []) add(out, ticker, t);
+  for (const sheet of sheets)
+    for (const [ticker, t] of sheet.byBroker.get(brokerId)?.[side] ?? []) add(out, ticker, t);
   return out;
 }
 
 /** A security's trades of one side over several days, per broker. */
 export function companyTotals(sheets: readonly DaySheet[], ticker: string, side: Side): Map<number, Trade> {
   const out = new Map<number, Trade>();
-  for (const sheet of sheets) for (const t of sheet.byTicker.get(ticker)?.[side] ?? []) add(out, t.brokerId, t);
+  for (const sheet of sheets)
+    for (const t of sheet.byTicker.get(ticker)?.[side] ?? []) add(out, t.brokerId, t);
   return out;
 }

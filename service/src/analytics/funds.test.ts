@@ -7,8 +7,13 @@ const FUNDS = [
   { ticker: 'FUNDA', units: 50_000_000 },
   { ticker: 'FUNDB', units: 20_000_000 },
 ];
-const STOCKS = ['A', 'B', 'C', 'D', 'E', 'F'].map((ticker, i) => ({ ticker, basePrice: 100 + 50 * i, price: 120 + 40 * i }));
-const held = (month: string) => new Map(fundLists('seed', month, FUNDS, STOCKS).holdings.map((r) => [r.ticker, r.totalUnitsHeld]));
+const STOCKS = ['A', 'B', 'C', 'D', 'E', 'F'].map((ticker, i) => ({
+  ticker,
+  basePrice: 100 + 50 * i,
+  price: 120 + 40 * i,
+}));
+const held = (month: string) =>
+  new Map(fundLists('seed', month, FUNDS, STOCKS).holdings.map((r) => [r.ticker, r.totalUnitsHeld]));
 
 test("buying and selling are each stock's net change between the last two month-end books", () => {
   const months = ['2025-01', '2025-02', '2025-03', '2025-04', '2025-05', '2025-06'];
@@ -30,7 +35,10 @@ test("buying and selling are each stock's net change between the last two month-
 test('holdings rank by their share of the funds’ equity value, and the shares add up to the whole', () => {
   const { holdings } = fundLists('seed', '2025-06', FUNDS, STOCKS);
   const shares = holdings.map((r) => r.equityPercent);
-  assert.deepEqual(shares, [...shares].sort((a, b) => b - a));
+  assert.deepEqual(
+    shares,
+    [...shares].sort((a, b) => b - a),
+  );
   assert.ok(Math.abs(shares.reduce((a, b) => a + b, 0) - 100) < 0.05);
   assert.deepEqual(fundLists('seed', '2025-06', FUNDS, STOCKS), fundLists('seed', '2025-06', FUNDS, STOCKS));
 });

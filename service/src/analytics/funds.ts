@@ -67,7 +67,12 @@ function baskets(seed: string, funds: readonly FundInput[], stocks: readonly Sto
     const equity = units * PAR_NAV * EQUITY_SHARE;
     return {
       fund,
-      base: new Map(chosen.map(({ s, w }) => [s.ticker, Math.max(10, Math.round((equity * w) / total / s.basePrice / 10) * 10)])),
+      base: new Map(
+        chosen.map(({ s, w }) => [
+          s.ticker,
+          Math.max(10, Math.round((equity * w) / total / s.basePrice / 10) * 10),
+        ]),
+      ),
     };
   });
 }
@@ -121,7 +126,11 @@ export function fundLists(
   }));
   const moves = [...latest].map(([ticker, units]) => ({ ticker, net: units - (before.get(ticker) ?? 0) }));
   return {
-    holdings: ranked(held, byDesc((r) => r.share), FUND_LIST_LIMIT).map(({ ticker, rank, totalUnitsHeld, equityPercent }) => ({
+    holdings: ranked(
+      held,
+      byDesc((r) => r.share),
+      FUND_LIST_LIMIT,
+    ).map(({ ticker, rank, totalUnitsHeld, equityPercent }) => ({
       ticker,
       rank,
       totalUnitsHeld,

@@ -43,14 +43,52 @@ const KIND_SHAPE: Record<IssueKind, { maxPerWeek: number }> = {
   auction: { maxPerWeek: 1 },
 };
 
-const PLACES = ['Himal', 'Trishuli', 'Makalu', 'Kanchan', 'Tamor', 'Arun Valley', 'Rara', 'Phewa', 'Bheri', 'Seti Gandaki', 'Dolakha', 'Khimti', 'Mai Khola', 'Sunkoshi', 'Jalbire', 'Manang'];
-const TRADES = ['Hydropower Ltd.', 'Jalvidyut Company Ltd.', 'Laghubitta Bittiya Sanstha Ltd.', 'Cement Industries Ltd.', 'Resort and Hotels Ltd.', 'Agro Products Ltd.', 'Life Insurance Co. Ltd.', 'Urja Ltd.'];
-const REGISTRARS = ['Himalayan Capital Ltd.', 'Sagarmatha Securities Registrar Ltd.', 'Kathmandu Merchant Capital Ltd.', 'Pokhara Share Services Ltd.', 'Lalitpur Investment Banking Ltd.', 'Janakpur Capital Markets Ltd.'];
+const PLACES = [
+  'Himal',
+  'Trishuli',
+  'Makalu',
+  'Kanchan',
+  'Tamor',
+  'Arun Valley',
+  'Rara',
+  'Phewa',
+  'Bheri',
+  'Seti Gandaki',
+  'Dolakha',
+  'Khimti',
+  'Mai Khola',
+  'Sunkoshi',
+  'Jalbire',
+  'Manang',
+];
+const TRADES = [
+  'Hydropower Ltd.',
+  'Jalvidyut Company Ltd.',
+  'Laghubitta Bittiya Sanstha Ltd.',
+  'Cement Industries Ltd.',
+  'Resort and Hotels Ltd.',
+  'Agro Products Ltd.',
+  'Life Insurance Co. Ltd.',
+  'Urja Ltd.',
+];
+const REGISTRARS = [
+  'Himalayan Capital Ltd.',
+  'Sagarmatha Securities Registrar Ltd.',
+  'Kathmandu Merchant Capital Ltd.',
+  'Pokhara Share Services Ltd.',
+  'Lalitpur Investment Banking Ltd.',
+  'Janakpur Capital Markets Ltd.',
+];
 const RIGHTS_RATIOS = ['10:1', '10:2', '10:3', '10:5', '1:1', '2:1'];
 
 const group = (n: number) => n.toLocaleString('en-US');
 
-export function primaryIssues(seed: string, kind: IssueKind, today: string, listed: readonly ListedCompany[]): Issue[] {
+export function primaryIssues(
+  seed: string,
+  kind: IssueKind,
+  today: string,
+  listed: readonly ListedCompany[],
+): Issue[] {
   const thisWeek = Math.floor(daysBetween(GRID_ORIGIN, today) / 7);
   const shape = KIND_SHAPE[kind];
   const kindNo = ISSUE_KINDS.indexOf(kind);
@@ -62,7 +100,10 @@ export function primaryIssues(seed: string, kind: IssueKind, today: string, list
       const weekStart = addDays(GRID_ORIGIN, w * 7);
       const anchor = n === 0;
       const openDate = addDays(weekStart, anchor ? 0 : drawInt(0, 4, ...at('open')));
-      const closeDate = addDays(openDate, anchor ? drawInt(7, 13, ...at('len')) : drawInt(4, 13, ...at('len')));
+      const closeDate = addDays(
+        openDate,
+        anchor ? drawInt(7, 13, ...at('len')) : drawInt(4, 13, ...at('len')),
+      );
       const company = kind === 'ipo' ? undefined : listed.length ? pick(listed, ...at('company')) : undefined;
       if (kind !== 'ipo' && !company) continue;
       const units = drawInt(5, 120, ...at('units')) * 10_000;
@@ -76,7 +117,8 @@ export function primaryIssues(seed: string, kind: IssueKind, today: string, list
         shareRegistrar: pick(REGISTRARS, ...at('registrar')),
       };
       if (company) issue.ticker = company.ticker;
-      if (closeDate < today && kind !== 'auction') issue.allotmentDate = addDays(closeDate, drawInt(7, 14, ...at('allot')));
+      if (closeDate < today && kind !== 'auction')
+        issue.allotmentDate = addDays(closeDate, drawInt(7, 14, ...at('allot')));
       switch (kind) {
         case 'ipo':
           issue.detail = `${group(units)} ordinary shares at Rs. ${price} per share to the general public`;
@@ -93,7 +135,8 @@ export function primaryIssues(seed: string, kind: IssueKind, today: string, list
         }
         case 'auction':
           issue.detail = `Auction of ${group(Math.round(units / 10))} unsubscribed promoter shares, floor price Rs. ${price}`;
-          if (draw(...at('agenda')) < 0.5) issue.agenda = 'Sale of rights shares left unsubscribed by promoters';
+          if (draw(...at('agenda')) < 0.5)
+            issue.agenda = 'Sale of rights shares left unsubscribed by promoters';
           break;
       }
       out.push(issue);

@@ -15,18 +15,19 @@ const start = {
 };
 
 /** closes stepping at each period's start date: the close on that date is the one the move is measured from */
-const stepped = (levels: { y: number; q: number; m: number; w: number; prev: number; today: number }) => (date: string) =>
-  date === TODAY
-    ? levels.today
-    : date > start['1w']
-      ? levels.prev
-      : date > start['1m']
-        ? levels.w
-        : date > start['3m']
-          ? levels.m
-          : date > start['1y']
-            ? levels.q
-            : levels.y;
+const stepped =
+  (levels: { y: number; q: number; m: number; w: number; prev: number; today: number }) => (date: string) =>
+    date === TODAY
+      ? levels.today
+      : date > start['1w']
+        ? levels.prev
+        : date > start['1m']
+          ? levels.w
+          : date > start['3m']
+            ? levels.m
+            : date > start['1y']
+              ? levels.q
+              : levels.y;
 
 const market = fixtureMarket({
   securities: [
@@ -40,20 +41,55 @@ const ideas = createAnalytics(market);
 
 test('top gainers and losers measure each period from the close on its start date', () => {
   const cases = [
-    { period: '1d', gainers: [['RISER', 7.14], ['BOUNCE', 1]], losers: [['FALLER', -10]] },
+    {
+      period: '1d',
+      gainers: [
+        ['RISER', 7.14],
+        ['BOUNCE', 1],
+      ],
+      losers: [['FALLER', -10]],
+    },
     { period: '1w', gainers: [['RISER', 15.38]], losers: [['FALLER', -10]] },
-    { period: '1m', gainers: [['RISER', 25]], losers: [['BOUNCE', -15.83], ['FALLER', -10]] },
-    { period: '3m', gainers: [['RISER', 36.36]], losers: [['BOUNCE', -32.67], ['FALLER', -10]] },
-    { period: '1y', gainers: [['RISER', 50]], losers: [['BOUNCE', -49.5], ['FALLER', -10]] },
+    {
+      period: '1m',
+      gainers: [['RISER', 25]],
+      losers: [
+        ['BOUNCE', -15.83],
+        ['FALLER', -10],
+      ],
+    },
+    {
+      period: '3m',
+      gainers: [['RISER', 36.36]],
+      losers: [
+        ['BOUNCE', -32.67],
+        ['FALLER', -10],
+      ],
+    },
+    {
+      period: '1y',
+      gainers: [['RISER', 50]],
+      losers: [
+        ['BOUNCE', -49.5],
+        ['FALLER', -10],
+      ],
+    },
   ] as const;
   for (const { period, gainers, losers } of cases) {
     assert.deepEqual(
       ideas.movers(period, 'gain'),
-      gainers.map(([ticker, gainPercent], i) => ({ ticker, rank: i + 1, gainPercent, price: ticker === 'RISER' ? 150 : 101 })),
+      gainers.map(([ticker, gainPercent], i) => ({
+        ticker,
+        rank: i + 1,
+        gainPercent,
+        price: ticker === 'RISER' ? 150 : 101,
+      })),
       `gainers ${period}`,
     );
     assert.deepEqual(
-      ideas.movers(period, 'lose').map((r) => ['losePercent' in r && r.ticker, 'losePercent' in r && r.losePercent, r.rank]),
+      ideas
+        .movers(period, 'lose')
+        .map((r) => ['losePercent' in r && r.ticker, 'losePercent' in r && r.losePercent, r.rank]),
       losers.map(([ticker, losePercent], i) => [ticker, losePercent, i + 1]),
       `losers ${period}`,
     );

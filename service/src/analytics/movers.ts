@@ -29,7 +29,11 @@ export type LoserRow = { ticker: string; rank: number; losePercent: number; pric
  */
 export function topMovers(lives: readonly Live[], period: MovePeriod, side: 'gain'): GainerRow[];
 export function topMovers(lives: readonly Live[], period: MovePeriod, side: 'lose'): LoserRow[];
-export function topMovers(lives: readonly Live[], period: MovePeriod, side: MoveSide): (GainerRow | LoserRow)[] {
+export function topMovers(
+  lives: readonly Live[],
+  period: MovePeriod,
+  side: MoveSide,
+): (GainerRow | LoserRow)[] {
   const sign = side === 'gain' ? 1 : -1;
   const moved = lives.flatMap((live) => {
     const move = moveOver(live, period);
@@ -37,7 +41,11 @@ export function topMovers(lives: readonly Live[], period: MovePeriod, side: Move
       ? [{ ticker: live.ticker, move: round2(move), price: round2(live.session.price) }]
       : [];
   });
-  return ranked(moved, byDesc((r) => r.move * sign), MOVERS_LIMIT).map(({ ticker, rank, move, price }) =>
+  return ranked(
+    moved,
+    byDesc((r) => r.move * sign),
+    MOVERS_LIMIT,
+  ).map(({ ticker, rank, move, price }) =>
     side === 'gain' ? { ticker, rank, gainPercent: move, price } : { ticker, rank, losePercent: move, price },
   );
 }

@@ -39,7 +39,10 @@ test('the outlook gives the share of years closing higher and the mean gain, bes
   const rows = monthlyOutlook(
     [
       { ticker: 'MIXED', bars },
-      { ticker: 'STEADY', bars: [bar('2019-01-01', 1, 1), bar('2023-06-01', 100, 101), bar('2024-06-01', 100, 103)] },
+      {
+        ticker: 'STEADY',
+        bars: [bar('2019-01-01', 1, 1), bar('2023-06-01', 100, 101), bar('2024-06-01', 100, 103)],
+      },
       { ticker: 'NEW', bars: [bar('2025-01-01', 1, 1)] },
     ],
     '2025-06',

@@ -19,7 +19,12 @@ export interface OutlookRow {
  * A month counts only when the security was already trading before it began, so a history that
  * starts mid-month does not pass off a part of a month as the whole.
  */
-export function monthGains(bars: readonly DailyBar[], currentYear: number, month: string, years = OUTLOOK_YEARS): number[] {
+export function monthGains(
+  bars: readonly DailyBar[],
+  currentYear: number,
+  month: string,
+  years = OUTLOOK_YEARS,
+): number[] {
   const first = bars[0];
   if (!first) return [];
   const wanted = new Map<string, { open: number; close: number } | null>();
@@ -55,7 +60,13 @@ export function monthlyOutlook(
       },
     ];
   });
-  return ranked(rows, byDesc((r) => r.stocksClosingHigher, (r) => r.averageGain));
+  return ranked(
+    rows,
+    byDesc(
+      (r) => r.stocksClosingHigher,
+      (r) => r.averageGain,
+    ),
+  );
 }
 
 /** The top of the ranking plus the watched securities further down, in rank order. */

@@ -8,7 +8,11 @@ const TODAY = '2025-06-12'; // a Thursday
 const DAYS = tradingDays(addMonths(TODAY, -15), TODAY);
 
 /** a security whose closes are 100 on every day but the last few, given oldest first, and today last */
-function security(ticker: string, last: readonly number[], opts: { volume?: number; todayVolume?: number; before?: (date: string) => number } = {}): FixtureSecurity {
+function security(
+  ticker: string,
+  last: readonly number[],
+  opts: { volume?: number; todayVolume?: number; before?: (date: string) => number } = {},
+): FixtureSecurity {
   const start = DAYS.length - last.length;
   return {
     ticker,
@@ -55,11 +59,22 @@ test('each screener lists the securities that meet its criterion and leaves out 
       qualifies: { UPUP: { price: 105, priceGainPercent: 5, volume: 1500, volumeGainPercent: 50 } },
       misses: ['UPFLAT', 'UPDOWN', 'DOWNUP', 'FLATUP'],
     },
-    { endpoint: 'priceIncVolumeDec', qualifies: { UPDOWN: { priceGainPercent: 2, volumeLossPercent: -60 } }, misses: ['UPFLAT', 'UPUP'] },
-    { endpoint: 'priceDecVolumeInc', qualifies: { DOWNUP: { priceLossPercent: -3, volumeGainPercent: 20 } }, misses: ['FLATUP'] },
+    {
+      endpoint: 'priceIncVolumeDec',
+      qualifies: { UPDOWN: { priceGainPercent: 2, volumeLossPercent: -60 } },
+      misses: ['UPFLAT', 'UPUP'],
+    },
+    {
+      endpoint: 'priceDecVolumeInc',
+      qualifies: { DOWNUP: { priceLossPercent: -3, volumeGainPercent: 20 } },
+      misses: ['FLATUP'],
+    },
     {
       endpoint: 'unusualVolume',
-      qualifies: { SPIKE: { averageVolume: 1000, todaysVolume: 2000, todaysVolumePercent: 100 }, FLATUP: { todaysVolumePercent: 200 } },
+      qualifies: {
+        SPIKE: { averageVolume: 1000, todaysVolume: 2000, todaysVolumePercent: 100 },
+        FLATUP: { todaysVolumePercent: 200 },
+      },
       misses: ['NEARSPIKE', 'UPUP'],
     },
     {
@@ -69,7 +84,11 @@ test('each screener lists the securities that meet its criterion and leaves out 
       misses: ['TIEDHIGH'],
     },
     { endpoint: 'WeekLow', qualifies: { NEWLOW: { price: 79, highLowPercent: -21 } }, misses: ['TIEDHIGH'] },
-    { endpoint: 'AllTimeHigh', qualifies: { ATHIGH: { price: 121, previousHigh: 120 } }, misses: ['NEWHIGH', 'TIEDHIGH'] },
+    {
+      endpoint: 'AllTimeHigh',
+      qualifies: { ATHIGH: { price: 121, previousHigh: 120 } },
+      misses: ['NEWHIGH', 'TIEDHIGH'],
+    },
     { endpoint: 'AllTimeLow', qualifies: { NEWLOW: { price: 79, previousLow: 80 } }, misses: ['ATHIGH'] },
     {
       endpoint: 'UpTrending',
@@ -83,7 +102,8 @@ test('each screener lists the securities that meet its criterion and leaves out 
     for (const [ticker, figures] of Object.entries(qualifies)) {
       const row = rows.get(ticker);
       assert.ok(row, `${endpoint} lists ${ticker}`);
-      for (const [field, value] of Object.entries(figures)) assert.equal(row[field], value, `${endpoint} ${ticker}.${field}`);
+      for (const [field, value] of Object.entries(figures))
+        assert.equal(row[field], value, `${endpoint} ${ticker}.${field}`);
     }
     for (const ticker of misses) assert.ok(!rows.has(ticker), `${endpoint} leaves out ${ticker}`);
   }
@@ -109,7 +129,10 @@ test('screener rows are ranked 1, 2, 3 … by the strength of their criterion', 
     highs.map((_, i) => i + 1),
   );
   const spread = highs.map((r) => Number(r.highLowPercent));
-  assert.deepEqual(spread, [...spread].sort((a, b) => b - a));
+  assert.deepEqual(
+    spread,
+    [...spread].sort((a, b) => b - a),
+  );
 });
 
 test('a live move of the price is reflected in the next answer', () => {

@@ -64,7 +64,11 @@ function trend(endpoint: string, up: boolean): Screener {
       const run = up ? prior.up : prior.down;
       const days = run.days + 1;
       if (days < MIN_TREND_DAYS) return undefined;
-      return { days, changePercent: round2(percentChange(run.from, session.price)), price: round2(session.price) };
+      return {
+        days,
+        changePercent: round2(percentChange(run.from, session.price)),
+        price: round2(session.price),
+      };
     },
     rankBy: [(f) => f.days ?? 0, (f) => Math.abs(f.changePercent ?? 0)],
   };
@@ -93,7 +97,8 @@ export const SCREENERS: readonly Screener[] = [
     // a close above every close of the past year; the row tells how far that high stands above the year's low
     endpoint: 'WeekHigh',
     pick({ prior, session }) {
-      if (prior.high52 === undefined || prior.low52 === undefined || !(session.price > prior.high52)) return undefined;
+      if (prior.high52 === undefined || prior.low52 === undefined || !(session.price > prior.high52))
+        return undefined;
       const low = Math.min(prior.low52, session.price);
       return { price: round2(session.price), highLowPercent: round2(percentChange(low, session.price)) };
     },
@@ -103,7 +108,8 @@ export const SCREENERS: readonly Screener[] = [
     // a close below every close of the past year; the row tells how far that low stands below the year's high
     endpoint: 'WeekLow',
     pick({ prior, session }) {
-      if (prior.high52 === undefined || prior.low52 === undefined || !(session.price < prior.low52)) return undefined;
+      if (prior.high52 === undefined || prior.low52 === undefined || !(session.price < prior.low52))
+        return undefined;
       const high = Math.max(prior.high52, session.price);
       return { price: round2(session.price), highLowPercent: round2(percentChange(high, session.price)) };
     },
@@ -134,6 +140,12 @@ export function runScreener(screener: Screener, lives: readonly Live[]): Screene
     const figures = screener.pick(live);
     return figures ? [{ ticker: live.ticker, figures }] : [];
   });
-  const order = byDesc<(typeof picked)[number]>(...screener.rankBy.map((key) => (p: { figures: Figures }) => key(p.figures)));
-  return ranked(picked, order, SCREENER_LIMIT).map(({ ticker, rank, figures }) => ({ ticker, rank, ...figures }));
+  const order = byDesc<(typeof picked)[number]>(
+    ...screener.rankBy.map((key) => (p: { figures: Figures }) => key(p.figures)),
+  );
+  return ranked(picked, order, SCREENER_LIMIT).map(({ ticker, rank, figures }) => ({
+    ticker,
+    rank,
+    ...figures,
+  }));
 }

@@ -1,4 +1,12 @@
-import { NEPSE, SECTORS, type DailyBar, type Market, type Quote, type Security, type Sector } from '../market/model';
+import {
+  NEPSE,
+  SECTORS,
+  type DailyBar,
+  type Market,
+  type Quote,
+  type Security,
+  type Sector,
+} from '../market/model';
 import { addDays, addMonths, weekday } from './calendar';
 import { draw } from './random';
 
@@ -60,7 +68,11 @@ export interface FixtureMarket extends Market {
   move(ticker: string, bar: Partial<FixtureBar>): void;
 }
 
-export function fixtureMarket(opts: { seed?: string; now?: number; securities: readonly FixtureSecurity[] }): FixtureMarket {
+export function fixtureMarket(opts: {
+  seed?: string;
+  now?: number;
+  securities: readonly FixtureSecurity[];
+}): FixtureMarket {
   const bars = new Map<string, DailyBar[]>(opts.securities.map((s) => [s.ticker, s.bars.map(fullBar)]));
   const securities: Security[] = opts.securities.map((s) => ({
     ticker: s.ticker,
@@ -75,7 +87,8 @@ export function fixtureMarket(opts: { seed?: string; now?: number; securities: r
   const lastDate = dates.at(-1) ?? '2025-01-01';
   const now = opts.now ?? sessionStart(lastDate) + 5 * 3_600_000;
   let moves = 0;
-  const daily = (ticker: string): readonly DailyBar[] => (ticker === NEPSE ? index : (bars.get(ticker) ?? []));
+  const daily = (ticker: string): readonly DailyBar[] =>
+    ticker === NEPSE ? index : (bars.get(ticker) ?? []);
   const quote = (ticker: string): Quote | undefined => {
     const list = daily(ticker);
     const last = list.at(-1);
@@ -103,7 +116,12 @@ export function fixtureMarket(opts: { seed?: string; now?: number; securities: r
     // each move is a tick: the prices reflect a later moment
     asOf: () => now + moves,
     isOpen: () => false,
-    session: () => ({ date: lastDate, openAt: sessionStart(lastDate), closeAt: sessionStart(lastDate) + 4 * 3_600_000, state: 'closed' }),
+    session: () => ({
+      date: lastDate,
+      openAt: sessionStart(lastDate),
+      closeAt: sessionStart(lastDate) + 4 * 3_600_000,
+      state: 'closed',
+    }),
     securities: () => securities,
     security: (ticker) => securities.find((s) => s.ticker === ticker),
     indices: () => [{ ticker: NEPSE, fullName: 'NEPSE Index' }],
@@ -145,7 +163,12 @@ export function fixtureMarket(opts: { seed?: string; now?: number; securities: r
  * A market of random walks over `years` of trading days up to `today`, for the route tests and for
  * measuring answer times at full size. Every thirteenth security is a mutual fund.
  */
-export function randomMarket(opts: { seed: string; count: number; years: number; today: string }): FixtureMarket {
+export function randomMarket(opts: {
+  seed: string;
+  count: number;
+  years: number;
+  today: string;
+}): FixtureMarket {
   const days = tradingDays(addMonths(opts.today, -12 * opts.years), opts.today);
   const securities: FixtureSecurity[] = Array.from({ length: opts.count }, (_, i) => {
     const sector = SECTORS[i % SECTORS.length]!;
@@ -160,7 +183,13 @@ export function randomMarket(opts: { seed: string; count: number; years: number;
         const open = price;
         price = Math.max(5, price * (1 + (draw(opts.seed, ticker, date, 'r') - 0.5) * 0.05));
         const volume = Math.round(baseVolume * (0.3 + 2 * draw(opts.seed, ticker, date, 'v') ** 2));
-        return { date, open, close: Math.round(price * 10) / 10, volume, transactions: Math.max(1, Math.round(volume / 150)) };
+        return {
+          date,
+          open,
+          close: Math.round(price * 10) / 10,
+          volume,
+          transactions: Math.max(1, Math.round(volume / 150)),
+        };
       }),
     };
   });

@@ -24,14 +24,21 @@ const activityQuery = { type: oneOf<Side>(SIDES), period: oneOf<BrokerPeriod>(BR
 const brokerRoutes: RouteModule = (app, ctx) => {
   const analytics = analyticsFor(ctx.market);
 
-  authedGet(app, ctx, '/quarvela/razirorozer/broker-activities', (_user, _req, reply) => ok(reply, analytics.brokers()));
+  authedGet(app, ctx, '/quarvela/razirorozer/broker-activities', (_user, _req, reply) =>
+    ok(reply, analytics.brokers()),
+  );
 
   authedGet(app, ctx, '/quarvela/razirorozer/broker-activities/:brokerId', (user, req, reply) => {
     const params = readFields(reply, req.params, { brokerId: fields.integer(1, 9999) });
     if (!params) return reply;
     const query = readFields(reply, req.query, activityQuery);
     if (!query) return reply;
-    const rows = analytics.brokerActivity(params.brokerId, query.type, query.period, new Set(ctx.store.heldTickers(user.id)));
+    const rows = analytics.brokerActivity(
+      params.brokerId,
+      query.type,
+      query.period,
+      new Set(ctx.store.heldTickers(user.id)),
+    );
     return rows ? ok(reply, rows) : fail(reply, 404, `There is no broker ${params.brokerId}`);
   });
 

@@ -52,7 +52,9 @@ const ideasRoutes: RouteModule = (app, ctx) => {
   }
 
   for (const endpoint of SCREENER_ENDPOINTS) {
-    authedGet(app, ctx, `/quarvela/ideas/${endpoint}`, (_user, _req, reply) => ok(reply, analytics.screener(endpoint) ?? []));
+    authedGet(app, ctx, `/quarvela/ideas/${endpoint}`, (_user, _req, reply) =>
+      ok(reply, analytics.screener(endpoint) ?? []),
+    );
   }
 
   for (const kind of ISSUE_KINDS) {
