@@ -65,12 +65,16 @@ export function createSession(db: Database.Database, userId: number, now = Date.
 }
 
 export function revokeSession(db: Database.Database, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+  const hash = sha256(token);
+  db.prepare('DELETE FROM devices WHERE session_hash = ?').run(hash);
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
 }
 
 /** Ends every session of a user but the one given (after a password change or reset). */
 export function revokeOtherSessions(db: Database.Database, userId: number, keepToken?: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, keepToken ? sha256(keepToken) : '');
+  const keep = keepToken ? sha256(keepToken) : '';
+  db.prepare('DELETE FROM devices WHERE user_id = ? AND session_hash != ?').run(userId, keep);
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, keep);
 }
 
 export function userForToken(db: Database.Database, token: string): AuthedUser | undefined {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Market } from './market/model';
 import type { UserStore } from './store';
+import type { Mailbox } from './mailbox';
 
 /** Settings read from the environment once at start. */
 export interface ServiceConfig {
@@ -60,6 +61,13 @@ export interface ServiceContext {
    * "P" badge of a list); the only way other modules should read user data
    */
   store: UserStore;
+  /** where letters and text messages go (the development mailbox) */
+  mailbox: Mailbox;
+  /**
+   * real time, for what must expire whatever CLOCK says (one-time codes, attempt limits);
+   * market time (CLOCK) is `market.now()`
+   */
+  wallNow(): number;
   /** resolves the bearer token of the request; replies 401 and returns undefined when it is missing or bad */
   requireUser(req: FastifyRequest, reply: FastifyReply): AuthedUser | undefined;
 }

@@ -76,10 +76,12 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX notifications_user_time ON notifications(user_id, timestamp DESC, id DESC);
 
-  -- push addresses of a user's devices (the token the device's push service gave it)
+  -- push addresses of a user's devices (the token the device's push service gave it), with the
+  -- session that reported it, so that logging out stops that device's account notices
   CREATE TABLE devices (
     token TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    session_hash TEXT NOT NULL,
     updated_at INTEGER NOT NULL
   );
   CREATE INDEX devices_user ON devices(user_id);

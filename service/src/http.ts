@@ -1,4 +1,5 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceConfig } from './context';
 
 /**
  * The answer envelope: `{ code, response }` on success, `{ code, error, message?, statusCode? }` on
@@ -16,4 +17,84 @@ export function fail(reply: FastifyReply, code: number, error: string, extra: Re
 /** 400 naming the faulty field, so a client developer sees at once what to fix. */
 export function badRequest(reply: FastifyReply, field: string, problem = 'is missing or invalid') {
   return fail(reply, 400, `${field} ${problem}`, { field });
+}
+
+/**
+ * Body and query checking. A shape lists each field with its rule; `readFields` answers 400 naming
+ * the first faulty field (in the shape's order) and returns undefined, or returns the clean values.
+ */
+export interface FieldRule<T> {
+  /** the clean value, or `INVALID` */
+  parse(value: unknown): T | typeof INVALID;
+  /** what is said when the value is refused, after the field's name */
+  problem: string;
+}
+export const INVALID: unique symbol = Symbol('invalid');
+
+const rule = <T>(problem: string, parse: (v: unknown) => T | typeof INVALID): FieldRule<T> => ({ parse, problem });
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const fields = {
+  text: (max = 200) =>
+    rule(`must be a non-empty text of at most ${max} characters`, (v) =>
+      typeof v === 'string' && v.trim() !== '' && v.length <= max ? v.trim() : INVALID,
+    ),
+  /** a password is taken exactly as typed (no trimming) */
+  password: (min = 1, max = 200) =>
+    rule(min > 1 ? `must be at least ${min} characters long` : 'is missing', (v) =>
+      typeof v === 'string' && v.length >= min && v.length <= max ? v : INVALID,
+    ),
+  email: rule('must be a valid email address', (v) =>
+    typeof v === 'string' && v.trim().length <= 254 && EMAIL.test(v.trim()) ? v.trim().toLowerCase() : INVALID,
+  ),
+  pattern: (re: RegExp, problem: string) => rule(problem, (v) => (typeof v === 'string' && re.test(v) ? v : INVALID)),
+  positiveNumber: rule('must be a number greater than 0', (v) =>
+    typeof v === 'number' && Number.isFinite(v) && v > 0 && v < 1e12 ? v : INVALID,
+  ),
+  boolean: rule('must be true or false', (v) => (typeof v === 'boolean' ? v : INVALID)),
+  textList: (max = 200) =>
+    rule(`must be a list of at most ${max} symbols`, (v) =>
+      Array.isArray(v) && v.length <= max && v.every((t) => typeof t === 'string' && t.length <= 32) ? (v as string[]) : INVALID,
+    ),
+  /** a whole number in a range, also as query text ("2") */
+  integer: (min: number, max: number) =>
+    rule(`must be a whole number from ${min} to ${max}`, (v) => {
+      const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
+      return typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max ? n : INVALID;
+    }),
+  optional: <T>(inner: FieldRule<T>, fallback: T): FieldRule<T> =>
+    rule(inner.problem, (v) => (v === undefined || v === null || v === '' ? fallback : inner.parse(v))),
+};
+
+type Shape = Record<string, FieldRule<unknown>>;
+type Clean<S extends Shape> = { [K in keyof S]: S[K] extends FieldRule<infer T> ? T : never };
+
+export function readFields<S extends Shape>(reply: FastifyReply, source: unknown, shape: S): Clean<S> | undefined {
+  const input = source !== null && typeof source === 'object' && !Array.isArray(source) ? (source as Record<string, unknown>) : {};
+  const out: Record<string, unknown> = {};
+  for (const [name, fieldRule] of Object.entries(shape)) {
+    const value = fieldRule.parse(input[name]);
+    if (value === INVALID) {
+      badRequest(reply, name, input[name] === undefined ? 'is missing' : fieldRule.problem);
+      return undefined;
+    }
+    out[name] = value;
+  }
+  return out as Clean<S>;
+}
+
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/**
+ * The origin a client reached us at, for absolute links we hand out (the pages' address): the
+ * configured public origin when set, else the request's own Host (a phone on the LAN then gets a
+ * link it can reach), else the listening address.
+ */
+export function originOf(req: FastifyRequest, config: ServiceConfig): string {
+  if (config.publicOrigin) return config.publicOrigin;
+  const host = req.headers.host;
+  if (host && HOST_HEADER.test(host)) return `${req.protocol}://${host}`;
+  const address = req.socket.localAddress ?? config.host;
+  return `http://${address.includes(':') ? `[${address}]` : address}:${req.socket.localPort ?? config.port}`;
 }

@@ -1,0 +1,230 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AuthedUser, ServiceContext } from '../context';
+import type { DailyBar, Market } from '../market/model';
+import { userForToken } from '../auth';
+import { fail, fields, ok, readFields } from '../http';
+import { portfolioFigures } from '../portfolio';
+import { PAGE_HEADERS, refusedPage } from './common';
+import { morvexlitePage } from './morvexlite';
+import { stockLivePage } from './stocklive';
+import { portfolioPage } from './portfolio';
+
+/**
+ * The service's web pages, shown inside the app with the user's token:
+ *   /pages/morvexlite?tk=…              technical chart (tk: Base64 of {"userId","token","ticker"})
+ *   /pages/stocklive?token=…&userId=…   live prices
+ *   /pages/portfolio?token=…            portfolio
+ * and the data they fetch, below /pages/data/, with the token as a bearer token like the API.
+ * A link whose token is not (or no longer) valid gets a page that says so, not a broken chart.
+ */
+
+export interface Candle {
+  t: number;
+  o: number;
+  h: number;
+  l: number;
+  c: number;
+  v: number;
+}
+
+export const CHART_PERIODS = ['1d', '1m', '3m', '6m', '1y', '5y'] as const;
+export type ChartPeriod = (typeof CHART_PERIODS)[number];
+
+const MONTHS: Record<Exclude<ChartPeriod, '1d' | '5y'>, number> = { '1m': 1, '3m': 3, '6m': 6, '1y': 12 };
+const MA_PERIODS = [20, 50] as const;
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** Simple moving average of `n` closes; null until there are n of them. */
+export function movingAverage(closes: readonly number[], n: number): (number | null)[] {
+  const out: (number | null)[] = [];
+  let sum = 0;
+  closes.forEach((c, i) => {
+    sum += c;
+    if (i >= n) sum -= closes[i - n]!;
+    out.push(i >= n - 1 ? round2(sum / n) : null);
+  });
+  return out;
+}
+
+const fromBar = (b: DailyBar): Candle => ({ t: b.t, o: b.open, h: b.high, l: b.low, c: b.close, v: b.volume });
+
+/** Candles grouped by a key (a week, five minutes), in order. */
+function group<T>(items: readonly T[], key: (item: T) => number | string, make: (items: T[]) => Candle): Candle[] {
+  const out: Candle[] = [];
+  let bucket: T[] = [];
+  let current: number | string | undefined;
+  for (const item of items) {
+    const k = key(item);
+    if (bucket.length && k !== current) {
+      out.push(make(bucket));
+      bucket = [];
+    }
+    current = k;
+    bucket.push(item);
+  }
+  if (bucket.length) out.push(make(bucket));
+  return out;
+}
+
+const merge = (cs: Candle[]): Candle => ({
+  t: cs[0]!.t,
+  o: cs[0]!.o,
+  h: Math.max(...cs.map((c) => c.h)),
+  l: Math.min(...cs.map((c) => c.l)),
+  c: cs[cs.length - 1]!.c,
+  v: cs.reduce((s, c) => s + c.v, 0),
+});
+
+/** Sunday (the first trading day) of the week of a yyyy-MM-dd date */
+const weekOf = (date: string) => {
+  const d = new Date(`${date}T00:00:00Z`);
+  return d.getTime() - d.getUTCDay() * 86_400_000;
+};
+
+const monthsBefore = (date: string, months: number) => {
+  const d = new Date(`${date}T00:00:00Z`);
+  d.setUTCMonth(d.getUTCMonth() - months);
+  return d.toISOString().slice(0, 10);
+};
+
+/**
+ * The chart's candles for a period, with two moving averages computed over the whole history
+ * before the period (so the lines start at the left edge): "1d" five-minute candles of the session,
+ * "1m" to "1y" daily candles, "5y" weekly candles.
+ */
+export function chartData(market: Market, ticker: string, period: ChartPeriod) {
+  let all: Candle[];
+  let firstShown: number;
+  if (period === '1d') {
+    const minutes = market.intraday(ticker);
+    all = group(
+      minutes.map((m) => ({ t: m.t, o: m.price, h: m.price, l: m.price, c: m.price, v: m.volume })),
+      (c) => Math.floor(c.t / 300_000),
+      merge,
+    );
+    firstShown = 0;
+  } else {
+    const bars = market.daily(ticker);
+    if (period === '5y') {
+      all = group(bars, (b) => weekOf(b.date), (week) => merge(week.map(fromBar)));
+      firstShown = 0;
+    } else {
+      all = bars.map(fromBar);
+      const last = bars[bars.length - 1];
+      const since = last ? monthsBefore(last.date, MONTHS[period]) : '';
+      firstShown = Math.max(0, bars.findIndex((b) => b.date > since));
+    }
+  }
+  const closes = all.map((c) => c.c);
+  const [ma1, ma2] = MA_PERIODS.map((n) => movingAverage(closes, n).slice(firstShown));
+  return { candles: all.slice(firstShown), ma1: ma1!, ma2: ma2!, maPeriods: MA_PERIODS };
+}
+
+/** Reads the `tk` of the chart link. Base64 travels unescaped in the address, so a "+" may arrive as a space. */
+export function decodeChartParam(tk: unknown): { userId?: unknown; token: string; ticker: string } | undefined {
+  if (typeof tk !== 'string' || tk.length > 4096) return undefined;
+  try {
+    const parsed = JSON.parse(Buffer.from(tk.replace(/ /g, '+'), 'base64').toString('utf8')) as Record<string, unknown>;
+    if (typeof parsed.token !== 'string' || typeof parsed.ticker !== 'string') return undefined;
+    return { userId: parsed.userId, token: parsed.token, ticker: parsed.ticker };
+  } catch {
+    return undefined;
+  }
+}
+
+export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db, market, store } = ctx;
+
+  const send = (reply: FastifyReply, status: number, html: string) => reply.code(status).headers(PAGE_HEADERS).send(html);
+  const refused = (reply: FastifyReply) =>
+    send(reply, 401, refusedPage('Please log in again', 'This link is not valid or your session has ended. Close this page and open it again from the app.'));
+
+  /** the user of a page link: the token must be live and, when the link names a user, be theirs */
+  const linkUser = (token: unknown, userId?: unknown): AuthedUser | undefined => {
+    if (typeof token !== 'string' || !token) return undefined;
+    const user = userForToken(db, token);
+    if (!user) return undefined;
+    if (userId !== undefined && userId !== null && userId !== '' && String(userId) !== String(user.id)) return undefined;
+    return user;
+  };
+
+  app.get('/pages/morvexlite', async (req, reply) => {
+    const link = decodeChartParam((req.query as Record<string, unknown>).tk);
+    if (!link) return send(reply, 400, refusedPage('This chart link is not valid', 'Please open the chart again from the app.'));
+    if (!linkUser(link.token, link.userId)) return refused(reply);
+    if (!market.quote(link.ticker)) {
+      return send(reply, 404, refusedPage('Unknown security', 'There is no chart for this symbol.'));
+    }
+    return send(reply, 200, morvexlitePage());
+  });
+
+  app.get('/pages/stocklive', async (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    if (!linkUser(query.token, query.userId)) return refused(reply);
+    return send(reply, 200, stockLivePage());
+  });
+
+  app.get('/pages/portfolio', async (req, reply) => {
+    if (!linkUser((req.query as Record<string, unknown>).token)) return refused(reply);
+    return send(reply, 200, portfolioPage());
+  });
+
+  app.get('/pages/data/candles/:ticker', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const { ticker } = req.params as { ticker: string };
+    const quote = market.quote(ticker);
+    if (!quote) return fail(reply, 404, `No security with the symbol ${ticker}`);
+    const query = readFields(reply, req.query, {
+      period: fields.optional(fields.pattern(/^(1d|1m|3m|6m|1y|5y)$/, `must be one of ${CHART_PERIODS.join(', ')}`), '3m'),
+    });
+    if (!query) return reply;
+    const name = market.security(ticker)?.fullName ?? market.indices().find((i) => i.ticker === ticker)?.fullName ?? ticker;
+    return ok(reply, {
+      ticker,
+      fullName: name,
+      period: query.period,
+      quote: { ltp: quote.ltp, change: quote.change, percentChange: quote.percentChange },
+      ...chartData(market, ticker, query.period as ChartPeriod),
+    });
+  });
+
+  app.get('/pages/data/live', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const held = new Set(store.heldTickers(user.id));
+    const rows = market.quotes().map((q) => {
+      const security = market.security(q.ticker);
+      return {
+        ticker: q.ticker,
+        fullName: security?.fullName ?? '',
+        sector: security?.sector ?? '',
+        ltp: q.ltp,
+        change: q.change,
+        percentChange: q.percentChange,
+        volume: q.volume,
+        addedInPortfolio: held.has(q.ticker),
+      };
+    });
+    return ok(reply, {
+      asOf: market.asOf(),
+      isOpen: market.isOpen(),
+      session: market.session(),
+      refreshMs: ctx.config.liveTickMs || 5000,
+      rows,
+    });
+  });
+
+  app.get('/pages/data/portfolio', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const holdings = store.holdings(user.id);
+    return ok(reply, {
+      asOf: market.asOf(),
+      figures: portfolioFigures(holdings),
+      holdings: holdings
+        .filter((h) => h.totalShares > 0)
+        .map(({ atWorkToday: _, invested: __, ...shown }) => shown),
+    });
+  });
+}

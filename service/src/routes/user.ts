@@ -1,0 +1,360 @@
+import type { FastifyReply } from 'fastify';
+import type { RouteModule } from '../context';
+import { bearerToken, sha256 } from '../auth';
+import { fail, fields, INVALID, ok, readFields, type FieldRule } from '../http';
+import { watchAlerts } from '../alerts';
+import { firstOversell, holdingFigures, portfolioFigures, type HoldingFigures, type TransactionRecord } from '../portfolio';
+import { nepalDate } from '../store';
+
+/**
+ * The signed-in user's own data: device token, held symbols, the one-time notice, notifications,
+ * price alerts, push setting, watchlist, portfolio figures and transactions. Every path needs a
+ * bearer token, and every query is bound to that token's user.
+ */
+
+const MAX_ALERTS = 100;
+const MAX_WATCHLIST = 100;
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+const holdingStatistics = (h: HoldingFigures) => ({
+  ticker: h.ticker,
+  lastPrice: h.lastPrice,
+  totalShares: h.totalShares,
+  avgCost: h.avgCost,
+  costBasis: h.costBasis,
+  mktValue: h.mktValue,
+  proceedFromSell: h.proceedFromSell,
+  daysGain: h.daysGain,
+  daysGainPercent: h.daysGainPercent,
+  overallGain: h.overallGain,
+  overallGainPercent: h.overallGainPercent,
+  wellOffBy: h.wellOffBy,
+});
+
+const listedTransaction = (t: TransactionRecord) => ({
+  id: t.id,
+  ticker: t.ticker,
+  date: t.date,
+  buy: t.buy,
+  share: t.share,
+  // amount per share, derived from what was recorded (the count and the total)
+  price: round2(t.totalPrice / t.share),
+  totalPrice: t.totalPrice,
+});
+
+/** yyyy-MM-dd that names a real calendar day */
+const calendarDate: FieldRule<string> = {
+  problem: 'must be a date written yyyy-MM-dd',
+  parse: (v) => {
+    if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return INVALID;
+    const d = new Date(`${v}T00:00:00Z`);
+    return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === v ? v : INVALID;
+  },
+};
+
+const userRoutes: RouteModule = (app, ctx) => {
+  const { db, market, store } = ctx;
+  const alerts = watchAlerts(ctx);
+  app.addHook('onClose', async () => alerts.stop());
+
+  const knownSecurity = (ticker: string) => market.security(ticker) !== undefined;
+  const today = () => nepalDate(market.now());
+
+  app.post('/quarvela/fcmTokenSync', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const body = readFields(reply, req.body, { token: fields.pattern(/^[\x21-\x7e]{8,512}$/, 'must be a device token') });
+    if (!body) return reply;
+    // a device belongs to whoever last signed in on it
+    db.prepare(
+      `INSERT INTO devices (token, user_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_hash = excluded.session_hash, updated_at = excluded.updated_at`,
+    ).run(body.token, user.id, sha256(bearerToken(req)!), ctx.wallNow());
+    return ok(reply, { synced: true });
+  });
+
+  app.get('/quarvela/portfolioEntry', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    return ok(reply, store.heldTickers(user.id));
+  });
+
+  // The same notice for everyone; the app shows it once per opening of its tab shell. Without a
+  // notice the answer carries no `response` at all.
+  app.get('/quarvela/popup-alert/', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    return ok(reply, ctx.config.popupNotice);
+  });
+
+  app.get('/quarvela/notifications', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const query = readFields(reply, req.query, {
+      page: fields.optional(fields.integer(1, 100_000), 1),
+      limit: fields.optional(fields.integer(1, 100), 30),
+    });
+    if (!query) return reply;
+    const rows = db
+      .prepare(
+        `SELECT id, ticker, action_type AS actionType, header, body, timestamp FROM notifications
+         WHERE user_id = ? ORDER BY timestamp DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, query.limit, (query.page - 1) * query.limit) as { timestamp: number }[];
+    // newest first; `timestamp` as an ISO date-time text
+    return ok(
+      reply,
+      rows.map((r) => ({ ...r, timestamp: new Date(r.timestamp).toISOString() })),
+    );
+  });
+
+  app.get('/quarvela/alerts', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const rows = db
+      .prepare(
+        `SELECT id, ticker, target_price AS targetPrice, direction_up AS directionUp, created_at AS createdAt FROM alerts
+         WHERE user_id = ? AND triggered_at IS NULL ORDER BY id DESC`,
+      )
+      .all(user.id) as { directionUp: number; createdAt: number }[];
+    return ok(
+      reply,
+      rows.map((r) => ({ ...r, directionUp: r.directionUp === 1, createdAt: new Date(r.createdAt).toISOString() })),
+    );
+  });
+
+  app.post('/quarvela/alerts', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const body = readFields(reply, req.body, {
+      ticker: fields.text(32),
+      targetPrice: fields.positiveNumber,
+      directionUp: fields.optional(fields.boolean, false),
+    });
+    if (!body) return reply;
+    if (!market.quote(body.ticker)) return fail(reply, 400, `ticker ${body.ticker} is not a listed symbol`, { field: 'ticker' });
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM alerts WHERE user_id = ? AND triggered_at IS NULL').get(user.id) as { n: number }).n;
+    if (count >= MAX_ALERTS) return fail(reply, 409, `You can keep at most ${MAX_ALERTS} price alerts`);
+    const id = Number(
+      db
+        .prepare('INSERT INTO alerts (user_id, ticker, target_price, direction_up, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(user.id, body.ticker, body.targetPrice, body.directionUp ? 1 : 0, ctx.market.now()).lastInsertRowid,
+    );
+    alerts.reload();
+    return ok(reply, { id, ticker: body.ticker, targetPrice: body.targetPrice, directionUp: body.directionUp });
+  });
+
+  app.delete('/quarvela/alerts/:priceAlertId', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const params = readFields(reply, req.params, { priceAlertId: fields.integer(1, Number.MAX_SAFE_INTEGER) });
+    if (!params) return reply;
+    const { changes } = db.prepare('DELETE FROM alerts WHERE id = ? AND user_id = ?').run(params.priceAlertId, user.id);
+    if (!changes) return fail(reply, 404, 'Price alert not found');
+    alerts.reload();
+    return ok(reply, { id: params.priceAlertId, deleted: true });
+  });
+
+  app.post('/quarvela/push-notification-settings', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const body = readFields(reply, req.body, { enabled: fields.boolean });
+    if (!body) return reply;
+    db.prepare('UPDATE users SET notification_disabled = ? WHERE id = ?').run(body.enabled ? 0 : 1, user.id);
+    return ok(reply, { enabled: body.enabled });
+  });
+
+  app.get('/quarvela/watchlist', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const held = new Set(store.heldTickers(user.id));
+    const entries = store.watchlist(user.id).flatMap((ticker) => {
+      const security = market.security(ticker);
+      const quote = market.quote(ticker);
+      if (!security || !quote) return [];
+      return [
+        {
+          ticker,
+          fullName: security.fullName,
+          sector: security.sector,
+          addedInPortfolio: held.has(ticker),
+          ltp: quote.ltp,
+          priceChange: quote.change,
+          percentChange: quote.percentChange,
+          // the small chart: today's (or the last) session, drawn against the previous close
+          baseline: quote.previousClose,
+          timeseries: market.series(ticker, '1d').map((p) => ({ timestamp: p.t, value: p.value })),
+        },
+      ];
+    });
+    return ok(reply, entries);
+  });
+
+  app.post('/quarvela/add-watchlist', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const body = readFields(reply, req.body, { ticker: fields.textList(MAX_WATCHLIST) });
+    if (!body) return reply;
+    // the user's order, unknown symbols and repeats dropped
+    const tickers = [...new Set(body.ticker)].filter(knownSecurity);
+    store.saveWatchlist(user.id, tickers);
+    return ok(reply, { tickers: { ticker: tickers } });
+  });
+
+  // The summary strip of the watchlist screen (the web-server endpoint; its data is in `message`).
+  // A user who never recorded a transaction gets no summary, so the app invites them to start one.
+  app.get('/web/portfolio', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const holdings = store.holdings(user.id);
+    if (!holdings.length) return reply.send({ code: 200 });
+    const figures = portfolioFigures(holdings);
+    return reply.send({
+      code: 200,
+      message: { todayGain: figures.daysGain, overallGain: figures.overallGain, portfolio: figures.mktValue },
+    });
+  });
+
+  app.get('/quarvela/user-portfolio', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    return ok(reply, portfolioFigures(store.holdings(user.id)));
+  });
+
+  app.get('/quarvela/user-portfolio-list', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const rows = store
+      .holdings(user.id)
+      .filter((h) => h.totalShares > 0)
+      .map((h) => ({
+        ticker: h.ticker,
+        totalShares: h.totalShares,
+        lastPrice: h.lastPrice,
+        mktValue: h.mktValue,
+        daysGainPercent: h.daysGainPercent,
+        daysGainPrice: h.daysGain,
+        overallGainPercent: h.overallGainPercent,
+        overallGainPrice: h.overallGain,
+      }));
+    return ok(reply, rows);
+  });
+
+  /** the `:ticker` of a path, when the market lists it; else answers 404 */
+  const tickerParam = (params: unknown, reply: FastifyReply): string | undefined => {
+    const ticker = (params as { ticker?: string }).ticker ?? '';
+    if (knownSecurity(ticker)) return ticker;
+    fail(reply, 404, `No security with the symbol ${ticker}`);
+    return undefined;
+  };
+
+  app.get('/quarvela/user-portfolio-statistics/:ticker', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const ticker = tickerParam(req.params, reply);
+    if (!ticker) return reply;
+    const quote = market.quote(ticker)!;
+    const figures = holdingFigures(ticker, store.transactions(user.id, ticker), quote, today());
+    return ok(reply, holdingStatistics(figures));
+  });
+
+  app.get('/quarvela/portfolios/:ticker', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const ticker = tickerParam(req.params, reply);
+    if (!ticker) return reply;
+    // newest first
+    return ok(reply, store.transactions(user.id, ticker).map(listedTransaction));
+  });
+
+  const transactionShape = {
+    date: calendarDate,
+    ticker: fields.text(32),
+    buy: fields.boolean,
+    share: fields.positiveNumber,
+    totalPrice: fields.positiveNumber,
+  };
+
+  /** checks a new or changed transaction against the calendar, the market and the holding; answers 400 itself */
+  const acceptable = (reply: FastifyReply, userId: number, t: TransactionRecord, replacing?: TransactionRecord): boolean => {
+    if (t.date > today()) {
+      fail(reply, 400, 'date cannot be in the future', { field: 'date' });
+      return false;
+    }
+    if (!knownSecurity(t.ticker)) {
+      fail(reply, 400, `ticker ${t.ticker} is not a listed symbol`, { field: 'ticker' });
+      return false;
+    }
+    const others = store.transactions(userId, t.ticker).filter((o) => o.id !== replacing?.id);
+    if (firstOversell([...others, t])) {
+      fail(reply, 400, 'share is more than the shares held on that date', { field: 'share' });
+      return false;
+    }
+    // moving a purchase to another symbol must not strand a sale of the old one
+    if (replacing && replacing.ticker !== t.ticker && stranded(userId, replacing)) {
+      fail(reply, 400, `ticker cannot change: a later sale of ${replacing.ticker} needs this purchase`, { field: 'ticker' });
+      return false;
+    }
+    return true;
+  };
+  const stranded = (userId: number, removed: TransactionRecord) =>
+    firstOversell(store.transactions(userId, removed.ticker).filter((o) => o.id !== removed.id)) !== undefined;
+
+  const ownTransaction = (reply: FastifyReply, userId: number, params: unknown): TransactionRecord | undefined => {
+    const checked = readFields(reply, params, { id: fields.integer(1, Number.MAX_SAFE_INTEGER) });
+    if (!checked) return undefined;
+    const found = store.transaction(userId, checked.id);
+    if (!found) fail(reply, 404, 'Transaction not found');
+    return found;
+  };
+
+  app.post('/quarvela/transactions', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const body = readFields(reply, req.body, transactionShape);
+    if (!body) return reply;
+    if (!acceptable(reply, user.id, { id: Number.MAX_SAFE_INTEGER, ...body })) return reply;
+    const id = Number(
+      db
+        .prepare('INSERT INTO transactions (user_id, ticker, date, buy, share, total_price, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(user.id, body.ticker, body.date, body.buy ? 1 : 0, body.share, body.totalPrice, ctx.wallNow()).lastInsertRowid,
+    );
+    return ok(reply, listedTransaction({ id, ...body }));
+  });
+
+  app.patch('/quarvela/transactions/:id', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const existing = ownTransaction(reply, user.id, req.params);
+    if (!existing) return reply;
+    const body = readFields(reply, req.body, transactionShape);
+    if (!body) return reply;
+    const changed = { id: existing.id, ...body };
+    if (!acceptable(reply, user.id, changed, existing)) return reply;
+    db.prepare('UPDATE transactions SET ticker = ?, date = ?, buy = ?, share = ?, total_price = ? WHERE id = ? AND user_id = ?').run(
+      body.ticker,
+      body.date,
+      body.buy ? 1 : 0,
+      body.share,
+      body.totalPrice,
+      existing.id,
+      user.id,
+    );
+    return ok(reply, listedTransaction(changed));
+  });
+
+  app.delete('/quarvela/transactions/:id', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const existing = ownTransaction(reply, user.id, req.params);
+    if (!existing) return reply;
+    if (existing.buy && stranded(user.id, existing)) {
+      return fail(reply, 409, 'This purchase cannot be deleted: a later sale needs the shares it bought');
+    }
+    db.prepare('DELETE FROM transactions WHERE id = ? AND user_id = ?').run(existing.id, user.id);
+    return ok(reply, { id: existing.id, deleted: true });
+  });
+};
+
+export default userRoutes;

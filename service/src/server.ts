@@ -1,0 +1,216 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import type { ServiceConfig, ServiceContext } from './context';
+import type { Market } from './market/model';
+import { createMarket } from './market';
+import { openDb } from './db';
+import { makeRequireUser } from './auth';
+import { fail, fields, readFields } from './http';
+import { createPushHub } from './push';
+import { createMailbox, refuseUnlessLoopback, registerMailbox } from './mailbox';
+import { installChaos } from './chaos';
+import { createUserStore } from './store';
+import { seedDemo } from './seed';
+import { feedPriceActions } from './topics';
+import { registerPages } from './pages';
+import { registerWebExport } from './webExport';
+import accountRoutes from './routes/account';
+import userRoutes from './routes/user';
+import marketRoutes from './routes/market';
+import ideasRoutes from './routes/ideas';
+import brokersRoutes from './routes/brokers';
+
+export interface BuildOptions {
+  /** a market made by the caller (tests that drive ticks); else one from the settings */
+  market?: Market;
+  /** where log lines go (tests read them); else standard output */
+  logStream?: NodeJS.WritableStream;
+  /** 'silent' unless given */
+  logLevel?: string;
+  /** real time for expiries and attempt limits (tests step it) */
+  wallNow?: () => number;
+  /** the fault injector's random source (tests) */
+  chaosRandom?: () => number;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  close(): Promise<void>;
+}
+
+/** Query values that must never reach a log line. */
+const SECRET_QUERY = /token|tk|code|otp|password|secret/i;
+
+export function redactUrl(url: string): string {
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const params = new URLSearchParams(url.slice(mark + 1));
+  for (const key of [...params.keys()]) if (SECRET_QUERY.test(key)) params.set(key, '***');
+  return `${url.slice(0, mark)}?${params.toString()}`;
+}
+
+/**
+ * Origins allowed to call the API from a browser: the Expo dev server and the web export served
+ * elsewhere on this machine or the LAN (any port of localhost, 127.x, and private addresses).
+ */
+export function allowedOrigin(origin: string | undefined): boolean {
+  if (!origin) return true; // same-origin requests and non-browser clients send none
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  return (
+    host === 'localhost' ||
+    host === '::1' ||
+    /^127\./.test(host) ||
+    /^10\./.test(host) ||
+    /^192\.168\./.test(host) ||
+    /^172\.(1[6-9]|2\d|3[01])\./.test(host)
+  );
+}
+
+const API_PATH = /^\/(quarvela|web)\//;
+
+export async function buildServer(config: ServiceConfig, options: BuildOptions = {}): Promise<BuiltServer> {
+  const market = options.market ?? createMarket({ seed: config.marketSeed, clock: config.clock, liveTickMs: config.liveTickMs });
+  const db = openDb(config.dataDir);
+  try {
+    await seedDemo(db, market, config.demoPassword);
+  } catch (err) {
+    db.close();
+    market.stop();
+    throw err;
+  }
+  const wallNow = options.wallNow ?? Date.now;
+  const push = createPushHub();
+
+  const logger: FastifyServerOptions['logger'] = {
+    level: options.logLevel ?? 'silent',
+    ...(options.logStream ? { stream: options.logStream } : {}),
+    serializers: {
+      // method and path only: no headers (Authorization), no secret query values
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+    },
+  };
+  const app = Fastify({ logger, bodyLimit: 64 * 1024, routerOptions: { maxParamLength: 200 } });
+
+  // JSON bodies; an empty body is no body (the app sends DELETE with a JSON content type and nothing in it)
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('body is not valid JSON') as Error & { statusCode: number; field: string };
+      err.statusCode = 400;
+      err.field = 'body';
+      done(err, undefined);
+    }
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; field?: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    return fail(reply, status, status === 500 ? 'Something went wrong on our side. Please try again.' : err.message, {
+      ...(err.field ? { field: err.field } : {}),
+    });
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
+    credentials: true, // the app sends its requests with credentials "include"
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (API_PATH.test(req.url)) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  const chaos = installChaos(app, config.chaos, { random: options.chaosRandom });
+
+  const store = createUserStore(db, market);
+  const mailbox = createMailbox(db, wallNow);
+  const ctx: ServiceContext = {
+    config,
+    market,
+    db,
+    push,
+    store,
+    mailbox,
+    wallNow,
+    requireUser: makeRequireUser(db),
+  };
+
+  for (const routes of [accountRoutes, userRoutes, marketRoutes, ideasRoutes, brokersRoutes]) routes(app, ctx);
+  registerPages(app, ctx);
+  registerMailbox(app, mailbox);
+  registerDevRoutes(app, ctx, chaos);
+  registerWebExport(app, config.webRoot);
+  const stopFeed = feedPriceActions(ctx);
+
+  push.attach(app.server);
+
+  let closed = false;
+  return {
+    app,
+    ctx,
+    async close() {
+      if (closed) return;
+      closed = true;
+      stopFeed();
+      market.stop();
+      await push.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Loopback-only helpers for tests and development. */
+function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, chaos: ReturnType<typeof installChaos>): void {
+  // a test message to a topic or to a device token
+  app.post('/dev/push', async (req, reply) => {
+    if (refuseUnlessLoopback(req, reply)) return reply;
+    const body = readFields(reply, req.body, {
+      title: fields.text(200),
+      body: fields.optional(fields.text(2000), ''),
+      topic: fields.optional(fields.text(64), ''),
+      token: fields.optional(fields.text(512), ''),
+    });
+    if (!body) return reply;
+    if (!body.topic === !body.token) return fail(reply, 400, 'give exactly one of topic and token', { field: 'topic' });
+    const data = (req.body as { data?: unknown }).data;
+    const message = { title: body.title, body: body.body, data: data && typeof data === 'object' ? (data as Record<string, unknown>) : {} };
+    const delivered = body.topic ? ctx.push.sendToTopic(body.topic, message) : ctx.push.sendToTokens([body.token], message);
+    return reply.send({ code: 200, response: { delivered } });
+  });
+
+  // the topics a device token follows (tests check they follow the watchlist and portfolio)
+  app.get('/dev/push/topics', async (req, reply) => {
+    if (refuseUnlessLoopback(req, reply)) return reply;
+    const query = readFields(reply, req.query, { token: fields.text(512) });
+    if (!query) return reply;
+    return reply.send({ code: 200, response: { topics: ctx.push.topicsOf(query.token) } });
+  });
+
+  // change the fault rates while running (same syntax as CHAOS; empty switches faults off)
+  app.post('/dev/chaos', async (req, reply) => {
+    if (refuseUnlessLoopback(req, reply)) return reply;
+    const spec = (req.body as { chaos?: unknown } | undefined)?.chaos;
+    if (typeof spec !== 'string') return fail(reply, 400, 'chaos must be a text like "error=0.1,slow=0.05"', { field: 'chaos' });
+    try {
+      return reply.send({ code: 200, response: chaos.set(spec) });
+    } catch (err) {
+      return fail(reply, 400, (err as Error).message, { field: 'chaos' });
+    }
+  });
+}
