@@ -24,6 +24,13 @@ export interface ActionSeries {
   benchmark?: ArrayLike<number>;
 }
 
+/** each value moved to the next position: the average of the sessions before, not including, each one */
+function shiftOne(a: Float64Array): Float64Array {
+  const out = new Float64Array(a.length).fill(NaN);
+  out.set(a.subarray(0, a.length - 1), 1);
+  return out;
+}
+
 const TYPE_CODES = Object.keys(ACTION_TYPES) as ActionType[];
 
 /** stable id: the day, the security and the kind make an action unique */
@@ -38,44 +45,48 @@ export const fmtWhole = (x: number) => whole.format(x);
 
 /** Lazily computed arrays over the series, so a detector pays only for what it reads. */
 class Frame {
-  private memo = new Map<string, Float64Array>();
   constructor(readonly s: ActionSeries) {}
-  private get(name: string, make: () => Float64Array): Float64Array {
-    let v = this.memo.get(name);
-    if (!v) this.memo.set(name, (v = make()));
-    return v;
-  }
-  get sma20() { return this.get('sma20', () => sma(this.s.close, 20)); }
-  get sma50() { return this.get('sma50', () => sma(this.s.close, 50)); }
-  get sma200() { return this.get('sma200', () => sma(this.s.close, 200)); }
-  get rsi() { return this.get('rsi', () => rsi(this.s.close)); }
-  get macd() { return this.get('macd', () => macd(this.s.close).histogram); }
-  get high52() { return this.get('high52', () => priorMax(this.s.close, 250)); }
-  get low52() { return this.get('low52', () => priorMin(this.s.close, 250)); }
-  get max15() { return this.get('max15', () => priorMax(this.s.close, 14)); }
-  get min15() { return this.get('min15', () => priorMin(this.s.close, 14)); }
+  private _sma20?: Float64Array;
+  private _sma50?: Float64Array;
+  private _sma200?: Float64Array;
+  private _rsi?: Float64Array;
+  private _macd?: Float64Array;
+  private _high52?: Float64Array;
+  private _low52?: Float64Array;
+  private _max15?: Float64Array;
+  private _min15?: Float64Array;
+  private _zero?: Float64Array;
+  private _act20?: Float64Array;
+  private _tr?: Float64Array;
+  private _atr20?: Float64Array;
+  get sma20() { return (this._sma20 ??= sma(this.s.close, 20)); }
+  get sma50() { return (this._sma50 ??= sma(this.s.close, 50)); }
+  get sma200() { return (this._sma200 ??= sma(this.s.close, 200)); }
+  get rsi() { return (this._rsi ??= rsi(this.s.close)); }
+  /** MACD line minus its signal line */
+  get macd() { return (this._macd ??= macd(this.s.close).histogram); }
+  get high52() { return (this._high52 ??= priorMax(this.s.close, 250)); }
+  get low52() { return (this._low52 ??= priorMin(this.s.close, 250)); }
+  get max15() { return (this._max15 ??= priorMax(this.s.close, 14)); }
+  get min15() { return (this._min15 ??= priorMin(this.s.close, 14)); }
   /** the zero line, for crossings of the MACD histogram */
-  get zero() { return this.get('zero', () => new Float64Array(this.s.close.length)); }
+  get zero() { return (this._zero ??= new Float64Array(this.s.close.length)); }
+  /** shares for a security, rupees for an index (an index's share count mixes prices of 10 and 5000) */
   get activity() { return this.s.isIndex ? this.s.turnover : this.s.volume; }
-  get avgActivity20() {
-    return this.get('act20', () => {
-      const a = sma(this.activity, 20);
-      return a.map((_, i) => (i > 0 ? a[i - 1]! : NaN));
-    });
-  }
+  /** average activity of the 20 sessions before each one */
+  get avgActivity20() { return (this._act20 ??= shiftOne(sma(this.activity, 20))); }
   get trueRange() {
     const { high, low, close } = this.s;
-    return this.get('tr', () =>
-      new Float64Array(close.length).map((_, i) =>
-        i === 0 ? high[0]! - low[0]! : Math.max(high[i]!, close[i - 1]!) - Math.min(low[i]!, close[i - 1]!),
-      ),
-    );
+    return (this._tr ??= new Float64Array(close.length).map((_, i) =>
+      i === 0 ? high[0]! - low[0]! : Math.max(high[i]!, close[i - 1]!) - Math.min(low[i]!, close[i - 1]!),
+    ));
   }
-  get avgRange20() {
-    return this.get('atr20', () => {
-      const a = sma(this.trueRange, 20);
-      return a.map((_, i) => (i > 0 ? a[i - 1]! : NaN));
-    });
+  get avgRange20() { return (this._atr20 ??= shiftOne(sma(this.trueRange, 20))); }
+  /** after the last bar changed: only the true range reads it among the arrays the live detectors use */
+  refreshLast() {
+    const i = this.s.close.length - 1;
+    if (this._tr && i > 0) this._tr[i] = Math.max(this.s.high[i]!, this.s.close[i - 1]!) - Math.min(this.s.low[i]!, this.s.close[i - 1]!);
+    this._sma20 = this._sma50 = this._sma200 = this._rsi = this._macd = this._zero = this._max15 = this._min15 = undefined;
   }
   pc(i: number) {
     const prev = this.s.close[i - 1]!;
@@ -296,6 +307,62 @@ const DETECTORS: readonly Detector[] = [
   },
 ];
 
+/** The figures of the running session, replacing the last bar of a series. */
+export interface LiveFigures {
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  volume: number;
+  turnover: number;
+  benchmark?: number;
+}
+
+/**
+ * Judges the running session (the last bar of `s`) again and again as its figures change. The
+ * arrays over the sessions before it are computed once; the live detectors read only those and the
+ * last bar.
+ */
+export function liveJudge(s: ActionSeries): (now: LiveFigures, t: number) => PriceAction[] {
+  const f = new Frame(s);
+  const last = s.close.length - 1;
+  const money = moneyOf(s);
+  const detectors = DETECTORS.filter((d) => d.live);
+  const put = (a: ArrayLike<number> | undefined, v: number | undefined) => {
+    if (a && v !== undefined) (a as Float64Array)[last] = v;
+  };
+  return (now, t) => {
+    put(s.open, now.open);
+    put(s.high, now.high);
+    put(s.low, now.low);
+    put(s.close, now.close);
+    put(s.volume, now.volume);
+    put(s.turnover, now.turnover);
+    put(s.benchmark, now.benchmark);
+    f.refreshLast();
+    return run(f, detectors, last, () => t, money);
+  };
+}
+
+const moneyOf = (s: ActionSeries) => (s.isIndex ? (x: number) => `${fmt2(x)} points` : (x: number) => `Rs ${fmt2(x)}`);
+
+function run(f: Frame, detectors: readonly Detector[], i: number, timeOf: (i: number) => number, money: (x: number) => string) {
+  const out: PriceAction[] = [];
+  for (const d of detectors) {
+    const texts = d.test(f, i, money, f.s.ticker);
+    if (!texts) continue;
+    out.push({
+      id: actionId(f.s.days[i]!, f.s.key, d.type),
+      ticker: f.s.ticker,
+      actionType: d.type,
+      header: texts[0],
+      body: texts[1],
+      t: timeOf(i),
+    });
+  }
+  return out;
+}
+
 export interface DetectOptions {
   /** first bar index to report on */
   from: number;
@@ -308,23 +375,10 @@ export interface DetectOptions {
 /** Events of the bars from `from` to the series' end, oldest first. */
 export function detectActions(s: ActionSeries, opts: DetectOptions): PriceAction[] {
   const f = new Frame(s);
-  const money = s.isIndex ? (x: number) => `${fmt2(x)} points` : (x: number) => `Rs ${fmt2(x)}`;
-  const out: PriceAction[] = [];
+  const money = moneyOf(s);
   const detectors = opts.liveOnly ? DETECTORS.filter((d) => d.live) : DETECTORS;
-  for (let i = Math.max(1, opts.from); i < s.close.length; i++) {
-    for (const d of detectors) {
-      const texts = d.test(f, i, money, s.ticker);
-      if (!texts) continue;
-      out.push({
-        id: actionId(s.days[i]!, s.key, d.type),
-        ticker: s.ticker,
-        actionType: d.type,
-        header: texts[0],
-        body: texts[1],
-        t: opts.timeOf(i),
-      });
-    }
-  }
+  const out: PriceAction[] = [];
+  for (let i = Math.max(1, opts.from); i < s.close.length; i++) out.push(...run(f, detectors, i, opts.timeOf, money));
   return out;
 }
 

@@ -1,4 +1,4 @@
-import { actionId, ACTION_WEIGHT, detectActions, fmt2 } from './actions';
+import { actionId, ACTION_WEIGHT, detectActions, fmt2, liveJudge } from './actions';
 import type { ActionSeries } from './actions';
 import {
   DAY_MS,
@@ -87,7 +87,10 @@ interface LiveBar {
   lastTradedAt: number;
 }
 
-const QUIET_SESSION_MS = 1000;
+/** how often the running session is searched for price actions */
+const LIVE_JUDGE_MS = 5 * MINUTE_MS;
+/** bars the live detectors look back over: a year of highs and lows plus their warm-up */
+const LIVE_WINDOW = 280;
 
 export function createMarket(opts: MarketOptions): Market {
   const seed = opts.seed;
@@ -127,11 +130,12 @@ export function createMarket(opts: MarketOptions): Market {
 
   /** every derived value is cached under a key that names what it depends on */
   const caches = new Map<string, Map<string, unknown>>();
-  function cached<T>(bucket: string, key: string, make: () => T): T {
+  function cached<T>(bucket: string, key: string, make: () => T, cap = 4000): T {
     let m = caches.get(bucket);
     if (!m) caches.set(bucket, (m = new Map()));
     if (m.has(key)) return m.get(key) as T;
-    if (m.size > 4000) m.clear();
+    // keys that carry the time are never asked for again once the market moved on
+    if (m.size >= cap) m.delete(m.keys().next().value!);
     const v = make();
     m.set(key, v);
     return v;
@@ -172,7 +176,7 @@ export function createMarket(opts: MarketOptions): Market {
         completed: open ? k - 1 : k,
         start,
       };
-    });
+    }, 8);
   };
 
   // ---- minute paths ----
@@ -205,12 +209,13 @@ export function createMarket(opts: MarketOptions): Market {
     });
 
   /** minutes elapsed in session k at asOf, 0…240, fractional */
-  const elapsedMinutes = (k: number) => {
+  const elapsedMinutes = (k: number, at: number) => {
     const open = sessionOpen(history.days[k]!);
-    return Math.min(SESSION_MINUTES, Math.max(0, (marketTime - open) / MINUTE_MS));
+    return Math.min(SESSION_MINUTES, Math.max(0, (at - open) / MINUTE_MS));
   };
 
-  const liveBarOf = (s: ListedSecurity, ses: Session): LiveBar => {
+  /** the current session's bar of security s as it stood at `at` */
+  const liveBarOf = (s: ListedSecurity, ses: Session, at: number): LiveBar => {
     const d = history.securities[s.index]!;
     const k = ses.k;
     if (ses.state === 'closed') {
@@ -226,7 +231,7 @@ export function createMarket(opts: MarketOptions): Market {
       };
     }
     const p = pathOf(s, k);
-    const x = elapsedMinutes(k);
+    const x = elapsedMinutes(k, at);
     const m = Math.floor(x);
     const f = x - m;
     const next = p.prices[Math.min(m + 1, SESSION_MINUTES)]!;
@@ -251,7 +256,7 @@ export function createMarket(opts: MarketOptions): Market {
       volume,
       turnover: round2((volume * (open + high + low + 2 * close)) / 5),
       transactions: volume === 0 ? 0 : Math.max(1, Math.round((d.transactions[k]! * volume) / dayVolume)),
-      lastTradedAt: marketTime,
+      lastTradedAt: at,
     };
   };
 
@@ -270,16 +275,19 @@ export function createMarket(opts: MarketOptions): Market {
     lastTradedAt: bar.lastTradedAt,
   });
 
-  /** Every quote at asOf: securities from their minute paths, indices as their constituents' weighted sum. */
-  const snapshot = () => {
+  /**
+   * Every quote at `at` (a moment of the current session, asOf unless told): securities from their
+   * minute paths, indices as their constituents' weighted sum.
+   */
+  const snapshot = (at = marketTime) => {
     const ses = session();
-    return cached('snapshot', String(marketTime), () => {
+    return cached('snapshot', `${ses.k}|${at}`, () => {
       const k = ses.k;
       const bars = new Map<string, LiveBar>();
       const quotes = new Map<string, Quote>();
       const list: Quote[] = [];
       for (const s of UNIVERSE) {
-        const bar = liveBarOf(s, ses);
+        const bar = liveBarOf(s, ses, at);
         bars.set(s.ticker, bar);
         const q = toQuote(s.ticker, bar, history.securities[s.index]!.close[k - 1]!);
         quotes.set(s.ticker, q);
@@ -289,7 +297,7 @@ export function createMarket(opts: MarketOptions): Market {
         if (!e.members) continue;
         const ix = history.indices.get(e.ticker)!;
         const path = indexPathOf(e, k);
-        const m = ses.state === 'closed' ? SESSION_MINUTES : Math.floor(elapsedMinutes(k));
+        const m = ses.state === 'closed' ? SESSION_MINUTES : Math.floor(elapsedMinutes(k, at));
         let cap = 0;
         let volume = 0;
         let turnover = 0;
@@ -316,13 +324,13 @@ export function createMarket(opts: MarketOptions): Market {
           volume,
           turnover: round2(turnover),
           transactions,
-          lastTradedAt: ses.state === 'closed' ? ses.closeAt : marketTime,
+          lastTradedAt: ses.state === 'closed' ? ses.closeAt : at,
         };
         bars.set(e.ticker, bar);
         quotes.set(e.ticker, toQuote(e.ticker, bar, ix.close[k - 1]!));
       }
       return { bars, quotes, list };
-    });
+    }, 8);
   };
 
   const barOf = (ticker: string, series: Ohlcv, k: number): DailyBar => {
@@ -375,7 +383,7 @@ export function createMarket(opts: MarketOptions): Market {
     if (!e) return [];
     const ses = session();
     const p = pathFor(e, ses.k);
-    const last = ses.state === 'closed' ? SESSION_MINUTES : Math.floor(elapsedMinutes(ses.k));
+    const last = ses.state === 'closed' ? SESSION_MINUTES : Math.floor(elapsedMinutes(ses.k, marketTime));
     const out: MinutePoint[] = [];
     for (let m = 0; m <= last; m++) out.push({ t: ses.openAt + m * MINUTE_MS, price: p.prices[m]!, volume: p.volumes[m]! });
     return out;
@@ -588,16 +596,15 @@ export function createMarket(opts: MarketOptions): Market {
         sma50: round2(sma(close, 50)[i]!),
         sma200: round2(sma(close, 200)[i]!),
       };
-    });
+    }, 300);
   };
 
   // ---- price actions ----
-  /** the series of entity e over bars [from, to], with the current session's live bar when it is `to` */
-  const actionSeries = (e: Entity, from: number, to: number, withLive: boolean): ActionSeries => {
+  /** the series of entity e over bars [from, to] */
+  const actionSeries = (e: Entity, from: number, to: number): ActionSeries => {
     const s = seriesOf(e);
-    const n = to - from + 1;
     const pick = (a: Float64Array) => a.slice(from, to + 1);
-    const out: ActionSeries = {
+    return {
       ticker: e.ticker,
       key: e.key,
       isIndex: !e.security,
@@ -610,18 +617,6 @@ export function createMarket(opts: MarketOptions): Market {
       turnover: pick(s.turnover),
       ...(e.security ? { benchmark: pick(history.indices.get(NEPSE)!.close) } : {}),
     };
-    if (withLive) {
-      const b = snapshot().bars.get(e.ticker)!;
-      const last = n - 1;
-      (out.open as Float64Array)[last] = b.open;
-      (out.high as Float64Array)[last] = b.high;
-      (out.low as Float64Array)[last] = b.low;
-      (out.close as Float64Array)[last] = b.close;
-      (out.volume as Float64Array)[last] = b.volume;
-      (out.turnover as Float64Array)[last] = b.turnover;
-      if (out.benchmark) (out.benchmark as Float64Array)[last] = snapshot().bars.get(NEPSE)!.close;
-    }
-    return out;
   };
 
   /** events from the accounts: results, dividends and, for funds, the weekly NAV */
@@ -694,7 +689,7 @@ export function createMarket(opts: MarketOptions): Market {
       const since = dayStart(firstDay);
       const out = new Map<string, PriceAction[]>();
       for (const e of entities) {
-        const list = detectActions(actionSeries(e, start, ses.completed, false), {
+        const list = detectActions(actionSeries(e, start, ses.completed), {
           from: from - start,
           timeOf: (i) => sessionClose(history.days[start + i]!),
         });
@@ -705,23 +700,39 @@ export function createMarket(opts: MarketOptions): Market {
     });
   };
 
-  /** what the running session has shown so far; nothing once it has closed (then it is a completed one) */
+  /**
+   * What the running session has shown so far, judged every few minutes. An event keeps the time it
+   * was first seen, so its age in the app grows instead of restarting with every tick.
+   */
+  type Judge = ReturnType<typeof liveJudge>;
+  let liveState = { k: -1, judged: 0, judges: new Map<string, Judge>(), firstSeen: new Map<number, number>(), current: new Map<string, PriceAction[]>() };
   const liveActions = (): Map<string, PriceAction[]> => {
     const ses = session();
     if (ses.state !== 'open') return new Map();
-    return cached('liveActions', String(marketTime), () => {
-      const start = Math.max(0, ses.k - INDICATOR_WINDOW);
-      const out = new Map<string, PriceAction[]>();
-      // the session's first second is too early to judge a day's move
-      if (marketTime - ses.openAt < QUIET_SESSION_MS) return out;
-      for (const e of entities) {
-        out.set(
-          e.ticker,
-          detectActions(actionSeries(e, start, ses.k, true), { from: ses.k - start, timeOf: () => marketTime, liveOnly: true }),
-        );
+    if (liveState.k !== ses.k) {
+      const start = Math.max(0, ses.k - LIVE_WINDOW);
+      const judges = new Map(entities.map((e) => [e.ticker, liveJudge(actionSeries(e, start, ses.k))]));
+      liveState = { k: ses.k, judged: 0, judges, firstSeen: new Map(), current: new Map() };
+    }
+    const due = Math.floor((marketTime - ses.openAt) / LIVE_JUDGE_MS);
+    for (let j = Math.max(1, liveState.judged + 1); j <= due; j++) {
+      const at = ses.openAt + j * LIVE_JUDGE_MS;
+      const bars = snapshot(at).bars;
+      const nepse = bars.get(NEPSE)!.close;
+      const current = new Map<string, PriceAction[]>();
+      for (const [ticker, judge] of liveState.judges) {
+        const found = judge({ ...bars.get(ticker)!, benchmark: nepse }, at);
+        for (const a of found) {
+          const first = liveState.firstSeen.get(a.id);
+          if (first === undefined) liveState.firstSeen.set(a.id, at);
+          else a.t = first;
+        }
+        current.set(ticker, found);
       }
-      return out;
-    });
+      liveState.current = current;
+    }
+    liveState.judged = Math.max(liveState.judged, due);
+    return liveState.current;
   };
 
   const priceActionsOf = (ticker: string): readonly PriceAction[] => {
@@ -814,7 +825,9 @@ export function createMarket(opts: MarketOptions): Market {
     },
   };
   ensureHistory();
-  // The day's price actions take the longest to find; do it now rather than in the first request.
+  // What the first requests would otherwise wait for: the day's price actions, today's minutes, the week chart.
   completedActions();
+  liveActions();
+  series(NEPSE, '1w');
   return market;
 }
