@@ -79,7 +79,10 @@ export interface Analytics {
   ): BrokerStockRow[] | undefined;
   /** undefined for an unknown security */
   companyActivity(ticker: string, side: Side, period: BrokerPeriod): CompanyBrokerRow[] | undefined;
-  /** works out the day's groundwork ahead of the first request (a few hundred ms once a day) */
+  /**
+   * works out every list for the current prices: the day's groundwork the first time (a few hundred
+   * ms once a day), then only what the session's moves change (a few ms)
+   */
   warm(): void;
 }
 
@@ -104,8 +107,12 @@ const BROKER_IDS = new Set(BROKERS.map((b) => b.id));
  * until the next move.
  */
 export function createAnalytics(market: Market): Analytics {
-  // the prices move exactly when asOf() does
-  const stamp = (): string => `${market.asOf()}|${market.session().date}|${market.session().state}`;
+  // Prices move only while the session is open, and then exactly when asOf() does; a closed market
+  // keeps its answers however the clock runs on.
+  const stamp = (): string => {
+    const { date, state } = market.session();
+    return state === 'open' ? `${date}|open|${market.asOf()}` : `${date}|${state}`;
+  };
   const today = (): string => nepalDate(market.asOf());
 
   const dayBase = keyed<DayBase>(() => buildDayBase(market));
@@ -299,13 +306,16 @@ export function createAnalytics(market: Market): Analytics {
     },
   };
 
-  // A new trading day (or a market that just came up) gets its groundwork laid outside any request.
-  let warmedFor = '';
+  // The day's groundwork and, on every tick of an open session, the lists of the new prices are
+  // worked out outside any request, so requests find them ready.
+  let queued = false;
   const warmSoon = () => {
-    const day = market.session().date;
-    if (day === warmedFor) return;
-    warmedFor = day;
-    setImmediate(() => analytics.warm());
+    if (queued) return;
+    queued = true;
+    setImmediate(() => {
+      queued = false;
+      analytics.warm();
+    });
   };
   market.onTick(warmSoon);
   warmSoon();

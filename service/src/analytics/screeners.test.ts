@@ -27,6 +27,7 @@ function security(
 const yearAgo = addMonths(TODAY, -12);
 
 const market = fixtureMarket({
+  open: true,
   securities: [
     // price and volume against the previous close and the 7-day average volume (1000)
     security('UPUP', [100, 105], { todayVolume: 1500 }),

@@ -64,13 +64,15 @@ function fullBar(b: FixtureBar): DailyBar {
 }
 
 export interface FixtureMarket extends Market {
-  /** replace the session's bar of a security (as a live tick would) and tell the listeners */
+  /** replace the session's bar of a security (as a live tick of an open session would) and tell the listeners */
   move(ticker: string, bar: Partial<FixtureBar>): void;
 }
 
 export function fixtureMarket(opts: {
   seed?: string;
   now?: number;
+  /** the session is running (prices may move); else it is over */
+  open?: boolean;
   securities: readonly FixtureSecurity[];
 }): FixtureMarket {
   const bars = new Map<string, DailyBar[]>(opts.securities.map((s) => [s.ticker, s.bars.map(fullBar)]));
@@ -115,12 +117,12 @@ export function fixtureMarket(opts: {
     now: () => now,
     // each move is a tick: the prices reflect a later moment
     asOf: () => now + moves,
-    isOpen: () => false,
+    isOpen: () => opts.open ?? false,
     session: () => ({
       date: lastDate,
       openAt: sessionStart(lastDate),
       closeAt: sessionStart(lastDate) + 4 * 3_600_000,
-      state: 'closed',
+      state: opts.open ? 'open' : 'closed',
     }),
     securities: () => securities,
     security: (ticker) => securities.find((s) => s.ticker === ticker),
