@@ -146,25 +146,36 @@ function generateSecurity(
   }
 }
 
-function indexOf(members: readonly ListedSecurity[], securities: Ohlcv[], base: number, n: number): IndexSeries {
+/**
+ * An index over `members`, weighted by market capitalisation and scaled to `base` on the first day;
+ * its volume, turnover and transactions are those of `traded` (NEPSE reports the whole market's).
+ */
+function indexOf(
+  members: readonly ListedSecurity[],
+  traded: readonly ListedSecurity[],
+  securities: Ohlcv[],
+  base: number,
+  n: number,
+): IndexSeries {
   const out = ohlcv(n);
-  const cap = (field: keyof Ohlcv, k: number) =>
-    members.reduce((sum, s) => sum + securities[s.index]![field][k]! * s.listedShares, 0);
-  const scale = base / cap('close', 0);
+  const scale = base / members.reduce((sum, s) => sum + securities[s.index]!.close[0]! * s.listedShares, 0);
   for (let k = 0; k < n; k++) {
-    let o = 0,
-      h = 0,
-      l = 0,
-      c = 0,
-      v = 0,
-      t = 0,
-      x = 0;
+    let o = 0;
+    let h = 0;
+    let l = 0;
+    let c = 0;
     for (const s of members) {
       const d = securities[s.index]!;
       o += d.open[k]! * s.listedShares;
       h += d.high[k]! * s.listedShares;
       l += d.low[k]! * s.listedShares;
       c += d.close[k]! * s.listedShares;
+    }
+    let v = 0;
+    let t = 0;
+    let x = 0;
+    for (const s of traded) {
+      const d = securities[s.index]!;
       v += d.volume[k]!;
       t += d.turnover[k]!;
       x += d.transactions[k]!;
@@ -205,10 +216,12 @@ export function generateHistory(seed: string, firstDay: number, lastDay: number)
     nav.push(fundNav);
   }
   const indices = new Map<string, IndexSeries>();
-  indices.set(NEPSE, indexOf(UNIVERSE.filter((s) => !s.isMutualFund), securities, NEPSE_BASE, n));
+  // NEPSE weighs the companies; funds trade on the exchange but are not part of it
+  indices.set(NEPSE, indexOf(UNIVERSE.filter((s) => !s.isMutualFund), UNIVERSE, securities, NEPSE_BASE, n));
   for (const sector of SECTORS) {
     const info = SECTOR_INDEX[sector];
-    indices.set(info.ticker, indexOf(UNIVERSE.filter((s) => s.sector === sector), securities, info.base, n));
+    const members = UNIVERSE.filter((s) => s.sector === sector);
+    indices.set(info.ticker, indexOf(members, members, securities, info.base, n));
   }
   return { days, securities, nav, indices };
 }

@@ -50,6 +50,8 @@ export interface MarketOptions {
   clock?: number;
   /** how often the open session moves prices; 0 keeps them where they were at creation */
   liveTickMs: number;
+  /** the wall clock (tests drive it); Date.now unless given */
+  wallClock?: () => number;
 }
 
 /**
@@ -71,6 +73,8 @@ interface Entity {
   security?: ListedSecurity;
   /** constituents, for an index */
   members?: readonly ListedSecurity[];
+  /** whose volume, turnover and transactions an index reports (NEPSE: the whole market's) */
+  traded?: readonly ListedSecurity[];
   fullName: string;
   sector?: Sector;
 }
@@ -95,13 +99,13 @@ const LIVE_WINDOW = 280;
 export function createMarket(opts: MarketOptions): Market {
   const seed = opts.seed;
   const frozen = opts.clock;
-  const created = Date.now();
-  let marketTime = frozen ?? created;
+  const wallClock = opts.wallClock ?? Date.now;
+  let marketTime = frozen ?? wallClock();
   const listeners = new Set<(quotes: readonly Quote[]) => void>();
 
   const entities: Entity[] = [
     ...UNIVERSE.map((s) => ({ ticker: s.ticker, key: s.index, security: s, fullName: s.fullName, sector: s.sector })),
-    { ticker: NEPSE, key: UNIVERSE.length, members: UNIVERSE.filter((s) => !s.isMutualFund), fullName: 'NEPSE Index' },
+    { ticker: NEPSE, key: UNIVERSE.length, members: UNIVERSE.filter((s) => !s.isMutualFund), traded: UNIVERSE, fullName: 'NEPSE Index' },
     ...SECTORS.map((sector, i) => ({
       ticker: SECTOR_INDEX[sector].ticker,
       key: UNIVERSE.length + 1 + i,
@@ -299,12 +303,12 @@ export function createMarket(opts: MarketOptions): Market {
         const path = indexPathOf(e, k);
         const m = ses.state === 'closed' ? SESSION_MINUTES : Math.floor(elapsedMinutes(k, at));
         let cap = 0;
+        for (const s of e.members) cap += bars.get(s.ticker)!.close * s.listedShares;
         let volume = 0;
         let turnover = 0;
         let transactions = 0;
-        for (const s of e.members) {
+        for (const s of e.traded ?? e.members) {
           const b = bars.get(s.ticker)!;
-          cap += b.close * s.listedShares;
           volume += b.volume;
           turnover += b.turnover;
           transactions += b.transactions;
@@ -751,7 +755,7 @@ export function createMarket(opts: MarketOptions): Market {
         for (const list of m.values()) for (const a of list) if (a.t >= since && a.t <= marketTime) out.push(a);
       }
       return out.sort(newestFirst);
-    });
+    }, 16);
   };
 
   const sectorSummary = (sector: Sector): SectorSummary => {
@@ -769,7 +773,7 @@ export function createMarket(opts: MarketOptions): Market {
       }
       const index = snap.quotes.get(ticker)!;
       return { sector, index, advancers, decliners, unchanged, turnover: index.turnover };
-    });
+    }, 64);
   };
 
   // ---- live ticks ----
@@ -777,7 +781,7 @@ export function createMarket(opts: MarketOptions): Market {
   if (frozen === undefined && opts.liveTickMs > 0) {
     let wasOpen = session().state === 'open';
     timer = setInterval(() => {
-      marketTime = Date.now();
+      marketTime = wallClock();
       const open = session().state === 'open';
       if (open || wasOpen) {
         const list = snapshot().list;
@@ -790,7 +794,7 @@ export function createMarket(opts: MarketOptions): Market {
 
   const market: Market = {
     seed,
-    now: () => frozen ?? Date.now(),
+    now: () => frozen ?? wallClock(),
     asOf: () => marketTime,
     isOpen: () => session().state === 'open',
     session: () => {
