@@ -244,8 +244,7 @@ export function createAnalytics(market: Market): Analytics {
 
     brokers: () =>
       remember('brokers', () => {
-        const session = [sessionSheet()];
-        const week = sheetsFor('1w');
+        const session = sessionSheet();
         const most = (book: Map<string, { turnover: number }>): string => {
           let best = '';
           let top = -1;
@@ -255,7 +254,8 @@ export function createAnalytics(market: Market): Analytics {
         };
         // a broker idle in the session shows what it traded most in the week
         const mostOf = (id: number, side: Side) =>
-          most(brokerTotals(session, id, side)) || most(brokerTotals(week, id, side));
+          most(session.byBroker.get(id)?.[side] ?? new Map()) ||
+          most(brokerTotals(sheetsFor('1w'), id, side));
         return BROKERS.map(({ id, name }) => ({
           brokerId: id,
           brokerName: name,
