@@ -29,8 +29,9 @@ export interface BuildOptions {
   logLevel?: string;
   /** real time for expiries and attempt limits (tests step it) */
   wallNow?: () => number;
-  /** the fault injector's random source (tests) */
+  /** the fault injector's random source and its "slow" delay (tests) */
   chaosRandom?: () => number;
+  chaosDelayMs?: number;
 }
 
 export interface BuiltServer {
@@ -135,7 +136,7 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
     return payload;
   });
 
-  const chaos = installChaos(app, config.chaos, { random: options.chaosRandom });
+  const chaos = installChaos(app, config.chaos, { random: options.chaosRandom, delayMs: options.chaosDelayMs });
 
   const store = createUserStore(db, market);
   const mailbox = createMailbox(db, wallNow);

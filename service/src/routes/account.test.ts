@@ -1,0 +1,233 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { DEMO_PASSWORD, startTestService, type TestService } from '../testing/harness';
+import { DEMO_EMAIL, OLDER_PHONE } from '../seed';
+
+let clock = Date.parse('2026-03-10T07:00:00Z');
+let svc: TestService;
+
+before(async () => {
+  svc = await startTestService({}, { wallNow: () => clock });
+});
+after(() => svc.close());
+
+const lastCode = async (to: string) => {
+  const mail = (await svc.mail()).find((m) => m.to === to);
+  const code = /\b(\d{6})\b/.exec(mail?.body ?? '')?.[1];
+  assert.ok(code, `a six-digit code was sent to ${to}`);
+  return code;
+};
+
+describe('session', () => {
+  it('logs the demo user in and answers the session check', async () => {
+    const login = await svc.call('POST', '/quarvela/v2/login', {
+      body: { username: DEMO_EMAIL, password: DEMO_PASSWORD, platform: 'app' },
+    });
+    assert.equal(login.body.code, 200);
+    const { userId, token, username, firstLogin } = login.body.response;
+    assert.equal(typeof userId, 'number');
+    assert.match(token, /^[A-Za-z0-9_-]{43}$/); // 32 random bytes, base64url
+    assert.equal(username, DEMO_EMAIL);
+    assert.equal(firstLogin, false);
+
+    for (const path of ['/quarvela/me', '/quarvela/v2/user-details']) {
+      const me = await svc.call('GET', path, { token, headers: { host: '192.168.1.20:8080' } });
+      assert.equal(me.body.code, 200);
+      assert.equal(me.body.response.firstLogIn, false);
+      assert.equal(me.body.response.notificationDisabled, false);
+      assert.equal(me.body.response.watchlist.length, 8);
+      // absolute, from the address the client used, so a phone on the LAN can open the pages
+      assert.equal(me.body.response.technicalChartUrl, 'http://192.168.1.20:8080/pages');
+    }
+  });
+
+  it('answers the version check without a token', async () => {
+    const res = await svc.call('GET', '/quarvela/app/version');
+    assert.deepEqual(res.body, { code: 200, response: { version: '1.0.0', forceUpdate: 0 } });
+  });
+
+  it('refuses missing, unknown and revoked tokens with the 401 envelope', async () => {
+    const token = await svc.login();
+    const logout = await svc.call('GET', '/quarvela/v2/logout/app', { token });
+    assert.equal(logout.body.code, 200);
+    const cases: [string, Record<string, string>][] = [
+      ['no token', {}],
+      ['an empty bearer', { authorization: 'Bearer ' }],
+      ['an unknown token', { authorization: 'Bearer ' + 'x'.repeat(43) }],
+      ['a revoked token', { authorization: `Bearer ${token}` }],
+      ['another scheme', { authorization: `Basic ${token}` }],
+    ];
+    for (const [name, headers] of cases) {
+      for (const path of ['/quarvela/me', '/quarvela/watchlist', '/web/portfolio', '/quarvela/popup-alert/']) {
+        const res = await svc.call('GET', path, { headers });
+        assert.equal(res.status, 401, `${name} on ${path}`);
+        assert.equal(res.body.code, 401);
+        assert.equal(typeof res.body.error, 'string');
+      }
+    }
+  });
+
+  it('gives every log-in its own token; logging one out leaves the other', async () => {
+    const first = await svc.login();
+    const second = await svc.login();
+    assert.notEqual(first, second);
+    await svc.call('GET', '/quarvela/v2/logout/app', { token: first });
+    assert.equal((await svc.call('GET', '/quarvela/me', { token: first })).status, 401);
+    assert.equal((await svc.call('GET', '/quarvela/me', { token: second })).status, 200);
+  });
+
+  it('refuses a wrong password with 401 and limits failed tries per account', async () => {
+    const wrong = { username: DEMO_EMAIL, password: 'wrong-password', platform: 'app' };
+    for (let i = 0; i < 5; i++) {
+      const res = await svc.call('POST', '/quarvela/v2/login', { body: wrong });
+      assert.equal(res.body.code, 401);
+      assert.equal(res.body.error, 'Invalid email or password');
+    }
+    // the sixth try is refused even with the right password
+    const blocked = await svc.call('POST', '/quarvela/v2/login', { body: { ...wrong, password: DEMO_PASSWORD } });
+    assert.equal(blocked.body.code, 429);
+    assert.ok(Number(blocked.headers['retry-after']) > 0);
+    clock += 61_000;
+    await svc.login(); // a minute later it works again
+  });
+});
+
+describe('registration and first log-in', () => {
+  it('mails a generated password, which logs in with firstLogIn, until the password is changed', async () => {
+    const res = await svc.call('POST', '/quarvela/v2/register', {
+      body: { firstname: 'Sita', lastname: 'Sharma', username: 'Sita@Example.com', phoneNumber: '9812345678' },
+    });
+    assert.equal(res.body.code, 200);
+    const letter = (await svc.mail()).find((m) => m.to === 'sita@example.com');
+    const password = /Password: (\S+)/.exec(letter?.body ?? '')?.[1];
+    assert.ok(password);
+
+    const login = await svc.call('POST', '/quarvela/v2/login', { body: { username: 'sita@example.com', password, platform: 'app' } });
+    assert.equal(login.body.response.firstLogin, true);
+    const token = login.body.response.token;
+    assert.equal((await svc.call('GET', '/quarvela/me', { token })).body.response.firstLogIn, true);
+
+    const wrongOld = await svc.call('POST', '/quarvela/v2/changePassword', { token, body: { oldPassword: 'nope', newPassword: 'a-new-password' } });
+    assert.equal(wrongOld.body.code, 401);
+    const changed = await svc.call('POST', '/quarvela/v2/changePassword', { token, body: { oldPassword: password, newPassword: 'a-new-password' } });
+    assert.equal(changed.body.code, 200);
+    assert.equal((await svc.call('GET', '/quarvela/me', { token })).body.response.firstLogIn, false);
+    await svc.login('sita@example.com', 'a-new-password');
+
+    const again = await svc.call('POST', '/quarvela/v2/register', {
+      body: { firstname: 'Sita', lastname: 'Sharma', username: 'sita@example.com', phoneNumber: '9812345678' },
+    });
+    assert.equal(again.body.code, 409);
+  });
+});
+
+describe('password reset by mailed code', () => {
+  it('mails a six-digit code, refuses a wrong one with 401, resets with the right one', async () => {
+    await svc.call('POST', '/quarvela/v2/register', {
+      body: { firstname: 'Ram', lastname: 'Thapa', username: 'ram@example.com', phoneNumber: '9800000099' },
+    });
+    const sent = await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'ram@example.com' } });
+    assert.equal(sent.body.code, 200);
+    const code = await lastCode('ram@example.com');
+    const wrongCode = code === '000000' ? '111111' : '000000';
+
+    const wrong = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', { body: { username: 'ram@example.com', passwordResetCode: wrongCode } });
+    assert.equal(wrong.body.code, 401);
+    const right = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', { body: { username: 'ram@example.com', passwordResetCode: code } });
+    assert.equal(right.body.code, 200);
+    const reset = await svc.call('POST', '/quarvela/v2/reset-password', {
+      body: { username: 'ram@example.com', passwordResetCode: code, newPassword: 'ram-chose-this' },
+    });
+    assert.equal(reset.body.code, 200);
+    await svc.login('ram@example.com', 'ram-chose-this');
+    // the code is spent
+    const reused = await svc.call('POST', '/quarvela/v2/reset-password', {
+      body: { username: 'ram@example.com', passwordResetCode: code, newPassword: 'another-one-1' },
+    });
+    assert.equal(reused.body.code, 401);
+  });
+
+  it('lets a code lapse after 15 minutes and limits wrong guesses', async () => {
+    await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'ram@example.com' } });
+    const code = await lastCode('ram@example.com');
+    clock += 15 * 60_000 + 1000;
+    const late = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', { body: { username: 'ram@example.com', passwordResetCode: code } });
+    assert.equal(late.body.code, 401);
+
+    clock += 61_000;
+    await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'ram@example.com' } });
+    const fresh = await lastCode('ram@example.com');
+    const guess = fresh === '123456' ? '654321' : '123456';
+    for (let i = 0; i < 5; i++) {
+      const res = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', { body: { username: 'ram@example.com', passwordResetCode: guess } });
+      assert.equal(res.body.code, 401);
+    }
+    const blocked = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', { body: { username: 'ram@example.com', passwordResetCode: fresh } });
+    assert.equal(blocked.body.code, 429);
+  });
+
+  it('says when no account has the address', async () => {
+    const res = await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'nobody@example.com' } });
+    assert.equal(res.body.code, 404);
+    assert.equal(typeof res.body.error, 'string');
+  });
+});
+
+describe('linking an older account by phone', () => {
+  it('texts a code to the number and moves the older watchlist and portfolio over', async () => {
+    await svc.call('POST', '/quarvela/v2/register', {
+      body: { firstname: 'Hari', lastname: 'KC', username: 'hari@example.com', phoneNumber: '9811111111' },
+    });
+    const letter = (await svc.mail()).find((m) => m.to === 'hari@example.com');
+    const token = await svc.login('hari@example.com', /Password: (\S+)/.exec(letter!.body)![1]);
+
+    const unknown = await svc.call('POST', '/quarvela/google-otp/', { token, body: { phoneNumber: '+9779899999999' } });
+    assert.equal(unknown.body.code, 404);
+    const otp = await svc.call('POST', '/quarvela/google-otp/', { token, body: { phoneNumber: `+977${OLDER_PHONE.slice(4)}` } });
+    assert.deepEqual(otp.body.response, { phoneNo: OLDER_PHONE });
+    const sms = (await svc.mail()).find((m) => m.to === OLDER_PHONE);
+    assert.equal(sms?.kind, 'sms');
+    const code = /\b(\d{6})\b/.exec(sms!.body)![1]!;
+
+    const wrong = await svc.call('POST', '/quarvela/google-migrate/', { token, body: { otp: code === '000000' ? '999999' : '000000', phoneNumber: OLDER_PHONE } });
+    assert.equal(wrong.body.code, 401);
+    const linked = await svc.call('POST', '/quarvela/google-migrate/', { token, body: { otp: code, phoneNumber: OLDER_PHONE } });
+    assert.equal(linked.body.code, 200);
+    const watchlist = (await svc.call('GET', '/quarvela/me', { token })).body.response.watchlist;
+    assert.ok(watchlist.length >= 3);
+    const held = (await svc.call('GET', '/quarvela/portfolioEntry', { token })).body.response;
+    assert.equal(held.length, 2);
+    // the older account is used up
+    const twice = await svc.call('POST', '/quarvela/google-otp/', { token, body: { phoneNumber: OLDER_PHONE } });
+    assert.equal(twice.body.code, 404);
+  });
+});
+
+describe('malformed bodies', () => {
+  const cases: [string, string, unknown, string][] = [
+    ['/quarvela/v2/login', 'no e-mail', { password: 'x' }, 'username'],
+    ['/quarvela/v2/login', 'an e-mail without a dot after the at sign', { username: 'a@b', password: 'x' }, 'username'],
+    ['/quarvela/v2/login', 'a password that is a number', { username: DEMO_EMAIL, password: 12345 }, 'password'],
+    ['/quarvela/v2/register', 'a nine-digit phone', { firstname: 'A', lastname: 'B', username: 'a@b.co', phoneNumber: '981234567' }, 'phoneNumber'],
+    ['/quarvela/v2/register', 'an empty first name', { firstname: ' ', lastname: 'B', username: 'a@b.co', phoneNumber: '9812345678' }, 'firstname'],
+    ['/quarvela/v2/validate-password-reset-code', 'a five-digit code', { username: DEMO_EMAIL, passwordResetCode: '12345' }, 'passwordResetCode'],
+    ['/quarvela/v2/reset-password', 'a seven-character password', { username: DEMO_EMAIL, passwordResetCode: '123456', newPassword: '1234567' }, 'newPassword'],
+    ['/quarvela/v2/login', 'a list instead of an object', [DEMO_EMAIL], 'username'],
+    ['/quarvela/v2/login', 'text that is not JSON', '{"username":', 'body'],
+  ];
+  for (const [path, name, body, field] of cases) {
+    it(`${path} with ${name} answers 400 naming ${field}`, async () => {
+      const res = await svc.call('POST', path, { body });
+      assert.equal(res.status, 400);
+      assert.equal(res.body.code, 400);
+      assert.equal(res.body.field, field);
+      assert.ok(res.body.error.startsWith(field), res.body.error);
+    });
+  }
+
+  it('changePassword checks the new password before the old one', async () => {
+    const token = await svc.login();
+    const res = await svc.call('POST', '/quarvela/v2/changePassword', { token, body: { oldPassword: DEMO_PASSWORD, newPassword: 'short' } });
+    assert.equal(res.body.field, 'newPassword');
+  });
+});
