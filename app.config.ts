@@ -12,7 +12,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  newArchEnabled: true,
   ios: { bundleIdentifier: 'com.quarvela.app', supportsTablet: false },
   android: { package: 'com.quarvela.app' },
   web: { bundler: 'metro', output: 'single', name: 'Quarvela' },

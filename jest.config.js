@@ -1,6 +1,7 @@
 /** Unit and component tests of the app. The service has its own runner (node:test). */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest.env.js',
   cacheDirectory: '<rootDir>/.cache/jest',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],

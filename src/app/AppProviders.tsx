@@ -145,7 +145,7 @@ export function AppProviders({ initialUserData, children, config = buildConfig, 
             <DomainContext.Provider value={domainValue}>
               <LangContext.Provider value={langValue}>
                 <TimeProvider intervalMs={CLOCK_MS}>
-                  <StatusBar style={dark ? 'light' : 'dark'} backgroundColor={dark ? 'black' : 'white'} animated />
+                  <StatusBar style={dark ? 'light' : 'dark'} animated />
                   <View style={rootStyle}>{children}</View>
                 </TimeProvider>
               </LangContext.Provider>

@@ -1,0 +1,184 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useContext, useState } from 'react';
+import { Text } from 'react-native';
+import { startFixture, type Fixture } from '@/test/httpFixture';
+import { AppProviders } from '../AppProviders';
+import { DomainContext } from '../contexts';
+import type { Envelope, RequestError } from '../types';
+import { AutoRequest, LazyRequest } from './hooks';
+
+let fx: Fixture;
+beforeAll(async () => {
+  fx = await startFixture();
+});
+afterAll(() => fx.close());
+beforeEach(() => {
+  fx.hits.length = 0;
+  fx.routes.clear();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function wrap(ui: React.ReactNode, toast: (t: string) => void = () => undefined) {
+  return (
+    <AppProviders
+      initialUserData={{ token: 't1' }}
+      config={{ serverEndpoint: `${fx.origin}/`, webServerEndpoint: `${fx.origin}/web/` }}
+      toast={toast}
+    >
+      {ui}
+    </AppProviders>
+  );
+}
+
+type Probe = { successes: Envelope[]; failures: RequestError[]; set?: (v: string) => void; retrigger?: () => void };
+
+function AutoProbe({ probe, skip, preserveResponse }: { probe: Probe; skip?: boolean; preserveResponse?: boolean }) {
+  const [period, setPeriod] = useState('1d');
+  probe.set = setPeriod;
+  const { response, pending, retrigger } = AutoRequest<{ path: string; q: string }>({
+    url: 'quarvela/tickers/ABC/timeseries',
+    query: { period },
+    skip,
+    preserveResponse,
+    onSuccess: (a) => probe.successes.push(a),
+    onFailure: (e) => probe.failures.push(e),
+  });
+  probe.retrigger = retrigger;
+  return (
+    <Text testID="out">
+      {pending ? 'pending' : 'idle'}|{response?.response?.q ?? 'none'}
+    </Text>
+  );
+}
+
+const out = () => screen.getByTestId('out').props.children.join('');
+
+test('sent once when shown, again when its query changes, one callback per answer', async () => {
+  const probe: Probe = { successes: [], failures: [] };
+  render(wrap(<AutoProbe probe={probe} />));
+  await waitFor(() => expect(out()).toBe('idle|?period=1d'));
+  expect(fx.hits).toEqual(['GET /quarvela/tickers/ABC/timeseries?period=1d']);
+  act(() => probe.set?.('1w'));
+  await waitFor(() => expect(out()).toBe('idle|?period=1w'));
+  expect(fx.hits).toHaveLength(2);
+  expect(probe.successes.map((a) => (a.response as { q: string }).q)).toEqual(['?period=1d', '?period=1w']);
+  expect(probe.failures).toEqual([]);
+});
+
+test('without preserveResponse the answer is absent while a new one is pending; with it, it stays', async () => {
+  fx.routes.set('/quarvela/tickers/ABC/timeseries', (url) => ({
+    body: JSON.stringify({ code: 200, response: { q: url.search } }),
+    delayMs: url.search.includes('1w') ? 150 : 0,
+  }));
+  for (const [preserve, whilePending] of [
+    [false, 'pending|none'],
+    [true, 'pending|?period=1d'],
+  ] as const) {
+    const probe: Probe = { successes: [], failures: [] };
+    const view = render(wrap(<AutoProbe probe={probe} preserveResponse={preserve} />));
+    await waitFor(() => expect(out()).toBe('idle|?period=1d'));
+    act(() => probe.set?.('1w'));
+    await waitFor(() => expect(out()).toBe(whilePending));
+    await waitFor(() => expect(out()).toBe('idle|?period=1w'));
+    view.unmount();
+  }
+});
+
+test('skip sends nothing until it turns false', async () => {
+  const probe: Probe = { successes: [], failures: [] };
+  const view = render(wrap(<AutoProbe probe={probe} skip />));
+  await new Promise((r) => setTimeout(r, 80));
+  expect(fx.hits).toEqual([]);
+  view.rerender(wrap(<AutoProbe probe={probe} skip={false} />));
+  await waitFor(() => expect(fx.hits).toHaveLength(1));
+});
+
+test('two bindings of the same request share one sending; each gets its own callback', async () => {
+  fx.routes.set('/quarvela/tickers/ABC/timeseries', () => ({ body: '{"code":200,"response":{"q":"x"}}', delayMs: 50 }));
+  const a: Probe = { successes: [], failures: [] };
+  const b: Probe = { successes: [], failures: [] };
+  render(wrap(<><AutoProbe probe={a} /><AutoProbe probe={b} /></>));
+  await waitFor(() => expect(a.successes.length + b.successes.length).toBe(2));
+  expect(fx.hits).toHaveLength(1);
+});
+
+test('failures: server (with toast), parse and network each reach onFailure once', async () => {
+  const toasts: string[] = [];
+  const cases: [string, () => { status?: number; body: string }, Partial<RequestError>][] = [
+    ['server', () => ({ status: 401, body: '{"code":401,"statusCode":401,"error":"Token expired"}' }), { reason: 'server', errorCode: 401, errorResponse: 'Token expired' }],
+    ['parse', () => ({ body: '<html>oops' }), { reason: 'parse', errorResponse: 'Response parse error' }],
+    ['parse-empty', () => ({ body: '' }), { reason: 'parse' }],
+  ];
+  for (const [, route, expected] of cases) {
+    fx.routes.set('/quarvela/tickers/ABC/timeseries', route);
+    const probe: Probe = { successes: [], failures: [] };
+    const view = render(wrap(<AutoProbe probe={probe} />, (t) => toasts.push(t)));
+    await waitFor(() => expect(probe.failures).toHaveLength(1));
+    expect(probe.failures[0]).toMatchObject(expected);
+    expect(probe.successes).toEqual([]);
+    view.unmount();
+  }
+  expect(toasts).toEqual(['Token expired']);
+});
+
+test('nothing arrived is a network failure', async () => {
+  const failures: RequestError[] = [];
+  function Probe() {
+    AutoRequest({ url: 'quarvela/me', onFailure: (e) => failures.push(e) });
+    return null;
+  }
+  render(
+    <AppProviders config={{ serverEndpoint: 'http://127.0.0.1:1/' }} toast={() => undefined}>
+      <Probe />
+    </AppProviders>,
+  );
+  await waitFor(() => expect(failures).toEqual([{ reason: 'network', errorResponse: 'Network error' }]));
+});
+
+test('LazyRequest sends on trigger with url and body from the argument; pending while under way', async () => {
+  fx.routes.set('/quarvela/alerts/7', (_u, body) => ({ body: JSON.stringify({ code: 200, response: JSON.parse(body) }), delayMs: 60 }));
+  const got: unknown[] = [];
+  let trigger: ((n: number) => void) | undefined;
+  function Probe() {
+    const lazy = LazyRequest<number, { n: number }>({
+      url: (n) => `quarvela/alerts/${n}`,
+      method: 'DELETE',
+      body: (n) => ({ n }),
+      onSuccess: (a, arg) => got.push([a.response, arg]),
+    });
+    trigger = lazy.trigger;
+    return <Text testID="out">{lazy.pending ? 'pending' : 'idle'}</Text>;
+  }
+  render(wrap(<Probe />));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(fx.hits).toEqual([]);
+  act(() => trigger?.(7));
+  await waitFor(() => expect(screen.getByTestId('out').props.children).toBe('pending'));
+  await waitFor(() => expect(got).toEqual([[{ n: 7 }, 7]]));
+  expect(fx.hits).toEqual(['DELETE /quarvela/alerts/7']);
+});
+
+test('sign-out empties the cache: a screen shown afterwards cannot read the previous answer', async () => {
+  fx.routes.set('/quarvela/me', () => ({ body: '{"code":200,"response":{"who":"first"}}', delayMs: 100 }));
+  let signOut: (() => void) | undefined;
+  function Screen() {
+    const { response } = AutoRequest<{ who: string }>({ url: 'quarvela/me' });
+    return <Text testID="who">{response?.response?.who ?? 'none'}</Text>;
+  }
+  function Shell({ show }: { show: boolean }) {
+    const { setAuthenticated } = useContext(DomainContext);
+    signOut = () => setAuthenticated(false);
+    return show ? <Screen /> : null;
+  }
+  const view = render(wrap(<Shell show />));
+  await waitFor(() => expect(screen.getByTestId('who').props.children).toBe('first'));
+  view.rerender(wrap(<Shell show={false} />));
+  // Shown again while signed in: the cached answer renders at once.
+  view.rerender(wrap(<Shell show />));
+  expect(screen.getByTestId('who').props.children).toBe('first');
+  view.rerender(wrap(<Shell show={false} />));
+  act(() => signOut?.());
+  view.rerender(wrap(<Shell show />));
+  expect(screen.getByTestId('who').props.children).toBe('none');
+});
