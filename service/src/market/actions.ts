@@ -59,34 +59,70 @@ class Frame {
   private _act20?: Float64Array;
   private _tr?: Float64Array;
   private _atr20?: Float64Array;
-  get sma20() { return (this._sma20 ??= sma(this.s.close, 20)); }
-  get sma50() { return (this._sma50 ??= sma(this.s.close, 50)); }
-  get sma200() { return (this._sma200 ??= sma(this.s.close, 200)); }
-  get rsi() { return (this._rsi ??= rsi(this.s.close)); }
+  get sma20() {
+    return (this._sma20 ??= sma(this.s.close, 20));
+  }
+  get sma50() {
+    return (this._sma50 ??= sma(this.s.close, 50));
+  }
+  get sma200() {
+    return (this._sma200 ??= sma(this.s.close, 200));
+  }
+  get rsi() {
+    return (this._rsi ??= rsi(this.s.close));
+  }
   /** MACD line minus its signal line */
-  get macd() { return (this._macd ??= macd(this.s.close).histogram); }
-  get high52() { return (this._high52 ??= priorMax(this.s.close, 250)); }
-  get low52() { return (this._low52 ??= priorMin(this.s.close, 250)); }
-  get max15() { return (this._max15 ??= priorMax(this.s.close, 14)); }
-  get min15() { return (this._min15 ??= priorMin(this.s.close, 14)); }
+  get macd() {
+    return (this._macd ??= macd(this.s.close).histogram);
+  }
+  get high52() {
+    return (this._high52 ??= priorMax(this.s.close, 250));
+  }
+  get low52() {
+    return (this._low52 ??= priorMin(this.s.close, 250));
+  }
+  get max15() {
+    return (this._max15 ??= priorMax(this.s.close, 14));
+  }
+  get min15() {
+    return (this._min15 ??= priorMin(this.s.close, 14));
+  }
   /** the zero line, for crossings of the MACD histogram */
-  get zero() { return (this._zero ??= new Float64Array(this.s.close.length)); }
+  get zero() {
+    return (this._zero ??= new Float64Array(this.s.close.length));
+  }
   /** shares for a security, rupees for an index (an index's share count mixes prices of 10 and 5000) */
-  get activity() { return this.s.isIndex ? this.s.turnover : this.s.volume; }
+  get activity() {
+    return this.s.isIndex ? this.s.turnover : this.s.volume;
+  }
   /** average activity of the 20 sessions before each one */
-  get avgActivity20() { return (this._act20 ??= shiftOne(sma(this.activity, 20))); }
+  get avgActivity20() {
+    return (this._act20 ??= shiftOne(sma(this.activity, 20)));
+  }
   get trueRange() {
     const { high, low, close } = this.s;
     return (this._tr ??= new Float64Array(close.length).map((_, i) =>
       i === 0 ? high[0]! - low[0]! : Math.max(high[i]!, close[i - 1]!) - Math.min(low[i]!, close[i - 1]!),
     ));
   }
-  get avgRange20() { return (this._atr20 ??= shiftOne(sma(this.trueRange, 20))); }
+  get avgRange20() {
+    return (this._atr20 ??= shiftOne(sma(this.trueRange, 20)));
+  }
   /** after the last bar changed: only the true range reads it among the arrays the live detectors use */
   refreshLast() {
     const i = this.s.close.length - 1;
-    if (this._tr && i > 0) this._tr[i] = Math.max(this.s.high[i]!, this.s.close[i - 1]!) - Math.min(this.s.low[i]!, this.s.close[i - 1]!);
-    this._sma20 = this._sma50 = this._sma200 = this._rsi = this._macd = this._zero = this._max15 = this._min15 = undefined;
+    if (this._tr && i > 0)
+      this._tr[i] =
+        Math.max(this.s.high[i]!, this.s.close[i - 1]!) - Math.min(this.s.low[i]!, this.s.close[i - 1]!);
+    this._sma20 =
+      this._sma50 =
+      this._sma200 =
+      this._rsi =
+      this._macd =
+      this._zero =
+      this._max15 =
+      this._min15 =
+        undefined;
   }
   pc(i: number) {
     const prev = this.s.close[i - 1]!;
@@ -108,8 +144,12 @@ class Frame {
     while (i - n > 0 && dir * (c[i - n]! - c[i - n - 1]!) > 0) n++;
     return n;
   }
-  isNewHigh(i: number) { return this.s.close[i]! > this.high52[i]!; }
-  isNewLow(i: number) { return this.s.close[i]! < this.low52[i]!; }
+  isNewHigh(i: number) {
+    return this.s.close[i]! > this.high52[i]!;
+  }
+  isNewLow(i: number) {
+    return this.s.close[i]! < this.low52[i]!;
+  }
   isNarrow(i: number) {
     const hi = Math.max(this.max15[i]!, this.s.close[i]!);
     const lo = Math.min(this.min15[i]!, this.s.close[i]!);
@@ -146,7 +186,10 @@ const DETECTORS: readonly Detector[] = [
     test: (f, i, money, name) => {
       const pc = f.pc(i);
       if (pc < (f.s.isIndex ? BIG_MOVE.index : BIG_MOVE.security)) return undefined;
-      return [`Up ${fmt2(pc)}%`, `${name} rose ${money(f.s.close[i]! - f.s.close[i - 1]!)} to ${money(f.s.close[i]!)}.`];
+      return [
+        `Up ${fmt2(pc)}%`,
+        `${name} rose ${money(f.s.close[i]! - f.s.close[i - 1]!)} to ${money(f.s.close[i]!)}.`,
+      ];
     },
   },
   {
@@ -155,7 +198,10 @@ const DETECTORS: readonly Detector[] = [
     test: (f, i, money, name) => {
       const pc = f.pc(i);
       if (pc > -(f.s.isIndex ? BIG_MOVE.index : BIG_MOVE.security)) return undefined;
-      return [`Down ${fmt2(-pc)}%`, `${name} fell ${money(f.s.close[i - 1]! - f.s.close[i]!)} to ${money(f.s.close[i]!)}.`];
+      return [
+        `Down ${fmt2(-pc)}%`,
+        `${name} fell ${money(f.s.close[i - 1]! - f.s.close[i]!)} to ${money(f.s.close[i]!)}.`,
+      ];
     },
   },
   {
@@ -163,7 +209,10 @@ const DETECTORS: readonly Detector[] = [
     live: true,
     test: (f, i, money, name) =>
       f.isNewHigh(i) && !seenBefore(i, 10, (j) => f.isNewHigh(j))
-        ? ['New 52-week high', `${name} closed at ${money(f.s.close[i]!)}, above its 52-week high of ${money(f.high52[i]!)}.`]
+        ? [
+            'New 52-week high',
+            `${name} closed at ${money(f.s.close[i]!)}, above its 52-week high of ${money(f.high52[i]!)}.`,
+          ]
         : undefined,
   },
   {
@@ -171,7 +220,10 @@ const DETECTORS: readonly Detector[] = [
     live: true,
     test: (f, i, money, name) =>
       f.isNewLow(i) && !seenBefore(i, 10, (j) => f.isNewLow(j))
-        ? ['New 52-week low', `${name} closed at ${money(f.s.close[i]!)}, below its 52-week low of ${money(f.low52[i]!)}.`]
+        ? [
+            'New 52-week low',
+            `${name} closed at ${money(f.s.close[i]!)}, below its 52-week low of ${money(f.low52[i]!)}.`,
+          ]
         : undefined,
   },
   {
@@ -181,8 +233,14 @@ const DETECTORS: readonly Detector[] = [
       const ratio = f.activity[i]! / f.avgActivity20[i]!;
       if (!(ratio >= (f.s.isIndex ? 1.8 : 3))) return undefined;
       return f.s.isIndex
-        ? ['Heavy trading', `Market turnover of Rs ${fmtWhole(f.activity[i]!)} is ${fmt2(ratio)}× the 20-day average.`]
-        : ['Unusual volume', `${fmtWhole(f.activity[i]!)} shares of ${name} traded, ${fmt2(ratio)}× the 20-day average.`];
+        ? [
+            'Heavy trading',
+            `Market turnover of Rs ${fmtWhole(f.activity[i]!)} is ${fmt2(ratio)}× the 20-day average.`,
+          ]
+        : [
+            'Unusual volume',
+            `${fmtWhole(f.activity[i]!)} shares of ${name} traded, ${fmt2(ratio)}× the 20-day average.`,
+          ];
     },
   },
   {
@@ -190,7 +248,10 @@ const DETECTORS: readonly Detector[] = [
     live: true,
     test: (f, i, money, name) =>
       !f.s.isIndex && f.s.open[i]! > f.s.high[i - 1]! && f.s.open[i]! >= f.s.close[i - 1]! * 1.02
-        ? ['Gap up', `${name} opened at ${money(f.s.open[i]!)}, above the previous high of ${money(f.s.high[i - 1]!)}.`]
+        ? [
+            'Gap up',
+            `${name} opened at ${money(f.s.open[i]!)}, above the previous high of ${money(f.s.high[i - 1]!)}.`,
+          ]
         : undefined,
   },
   {
@@ -198,7 +259,10 @@ const DETECTORS: readonly Detector[] = [
     live: true,
     test: (f, i, money, name) =>
       !f.s.isIndex && f.s.open[i]! < f.s.low[i - 1]! && f.s.open[i]! <= f.s.close[i - 1]! * 0.98
-        ? ['Gap down', `${name} opened at ${money(f.s.open[i]!)}, below the previous low of ${money(f.s.low[i - 1]!)}.`]
+        ? [
+            'Gap down',
+            `${name} opened at ${money(f.s.open[i]!)}, below the previous low of ${money(f.s.low[i - 1]!)}.`,
+          ]
         : undefined,
   },
   {
@@ -207,7 +271,10 @@ const DETECTORS: readonly Detector[] = [
     test: (f, i, money, name) => {
       const ratio = f.trueRange[i]! / f.avgRange20[i]!;
       return ratio >= 3
-        ? ['Volatility surge', `${name} moved over a range of ${money(f.trueRange[i]!)}, ${fmt2(ratio)}× its 20-day average.`]
+        ? [
+            'Volatility surge',
+            `${name} moved over a range of ${money(f.trueRange[i]!)}, ${fmt2(ratio)}× its 20-day average.`,
+          ]
         : undefined;
     },
   },
@@ -216,7 +283,10 @@ const DETECTORS: readonly Detector[] = [
     live: false,
     test: (f, i, money, name) =>
       f.freshCross(f.sma20, f.sma50, i)
-        ? ['Uptrend starting', `The 20-day average of ${name} (${money(f.sma20[i]!)}) crossed above its 50-day average (${money(f.sma50[i]!)}).`]
+        ? [
+            'Uptrend starting',
+            `The 20-day average of ${name} (${money(f.sma20[i]!)}) crossed above its 50-day average (${money(f.sma50[i]!)}).`,
+          ]
         : undefined,
   },
   {
@@ -224,7 +294,10 @@ const DETECTORS: readonly Detector[] = [
     live: false,
     test: (f, i, money, name) =>
       f.freshCross(f.sma50, f.sma20, i)
-        ? ['Downtrend starting', `The 20-day average of ${name} (${money(f.sma20[i]!)}) crossed below its 50-day average (${money(f.sma50[i]!)}).`]
+        ? [
+            'Downtrend starting',
+            `The 20-day average of ${name} (${money(f.sma20[i]!)}) crossed below its 50-day average (${money(f.sma50[i]!)}).`,
+          ]
         : undefined,
   },
   {
@@ -232,7 +305,10 @@ const DETECTORS: readonly Detector[] = [
     live: false,
     test: (f, i, money, name) =>
       f.freshCross(f.s.close, f.sma200, i)
-        ? ['Above 200-day average', `${name} closed at ${money(f.s.close[i]!)}, above its 200-day average of ${money(f.sma200[i]!)}.`]
+        ? [
+            'Above 200-day average',
+            `${name} closed at ${money(f.s.close[i]!)}, above its 200-day average of ${money(f.sma200[i]!)}.`,
+          ]
         : undefined,
   },
   {
@@ -240,7 +316,10 @@ const DETECTORS: readonly Detector[] = [
     live: false,
     test: (f, i, money, name) =>
       f.freshCross(f.sma200, f.s.close, i)
-        ? ['Below 200-day average', `${name} closed at ${money(f.s.close[i]!)}, below its 200-day average of ${money(f.sma200[i]!)}.`]
+        ? [
+            'Below 200-day average',
+            `${name} closed at ${money(f.s.close[i]!)}, below its 200-day average of ${money(f.sma200[i]!)}.`,
+          ]
         : undefined,
   },
   {
@@ -248,7 +327,10 @@ const DETECTORS: readonly Detector[] = [
     live: false,
     test: (f, i, money, name) =>
       f.streak(i, 1) === 5
-        ? ['5 sessions up in a row', `${name} gained ${fmt2((f.s.close[i]! / f.s.close[i - 5]! - 1) * 100)}% over the last 5 sessions.`]
+        ? [
+            '5 sessions up in a row',
+            `${name} gained ${fmt2((f.s.close[i]! / f.s.close[i - 5]! - 1) * 100)}% over the last 5 sessions.`,
+          ]
         : undefined,
   },
   {
@@ -256,20 +338,27 @@ const DETECTORS: readonly Detector[] = [
     live: false,
     test: (f, i, money, name) =>
       f.streak(i, -1) === 5
-        ? ['5 sessions down in a row', `${name} lost ${fmt2((1 - f.s.close[i]! / f.s.close[i - 5]!) * 100)}% over the last 5 sessions.`]
+        ? [
+            '5 sessions down in a row',
+            `${name} lost ${fmt2((1 - f.s.close[i]! / f.s.close[i - 5]!) * 100)}% over the last 5 sessions.`,
+          ]
         : undefined,
   },
   {
     type: 'alertcircle_r',
     live: false,
     test: (f, i) =>
-      f.rsi[i - 1]! <= 70 && f.rsi[i]! > 70 ? ['Overbought', `RSI (14) rose above 70 to ${fmt2(f.rsi[i]!)}.`] : undefined,
+      f.rsi[i - 1]! <= 70 && f.rsi[i]! > 70
+        ? ['Overbought', `RSI (14) rose above 70 to ${fmt2(f.rsi[i]!)}.`]
+        : undefined,
   },
   {
     type: 'alertcircle_g',
     live: false,
     test: (f, i) =>
-      f.rsi[i - 1]! >= 30 && f.rsi[i]! < 30 ? ['Oversold', `RSI (14) fell below 30 to ${fmt2(f.rsi[i]!)}.`] : undefined,
+      f.rsi[i - 1]! >= 30 && f.rsi[i]! < 30
+        ? ['Oversold', `RSI (14) fell below 30 to ${fmt2(f.rsi[i]!)}.`]
+        : undefined,
   },
   {
     type: 'thumbsup',
@@ -292,7 +381,10 @@ const DETECTORS: readonly Detector[] = [
     live: false,
     test: (f, i, money, name) =>
       f.isNarrow(i) && !f.isNarrow(i - 1)
-        ? ['Trading sideways', `${name} has closed within ${money(Math.min(f.min15[i]!, f.s.close[i]!))} and ${money(Math.max(f.max15[i]!, f.s.close[i]!))} for 15 sessions.`]
+        ? [
+            'Trading sideways',
+            `${name} has closed within ${money(Math.min(f.min15[i]!, f.s.close[i]!))} and ${money(Math.max(f.max15[i]!, f.s.close[i]!))} for 15 sessions.`,
+          ]
         : undefined,
   },
   {
@@ -344,9 +436,16 @@ export function liveJudge(s: ActionSeries): (now: LiveFigures, t: number) => Pri
   };
 }
 
-const moneyOf = (s: ActionSeries) => (s.isIndex ? (x: number) => `${fmt2(x)} points` : (x: number) => `Rs ${fmt2(x)}`);
+const moneyOf = (s: ActionSeries) =>
+  s.isIndex ? (x: number) => `${fmt2(x)} points` : (x: number) => `Rs ${fmt2(x)}`;
 
-function run(f: Frame, detectors: readonly Detector[], i: number, timeOf: (i: number) => number, money: (x: number) => string) {
+function run(
+  f: Frame,
+  detectors: readonly Detector[],
+  i: number,
+  timeOf: (i: number) => number,
+  money: (x: number) => string,
+) {
   const out: PriceAction[] = [];
   for (const d of detectors) {
     const texts = d.test(f, i, money, f.s.ticker);
@@ -378,12 +477,28 @@ export function detectActions(s: ActionSeries, opts: DetectOptions): PriceAction
   const money = moneyOf(s);
   const detectors = opts.liveOnly ? DETECTORS.filter((d) => d.live) : DETECTORS;
   const out: PriceAction[] = [];
-  for (let i = Math.max(1, opts.from); i < s.close.length; i++) out.push(...run(f, detectors, i, opts.timeOf, money));
+  for (let i = Math.max(1, opts.from); i < s.close.length; i++)
+    out.push(...run(f, detectors, i, opts.timeOf, money));
   return out;
 }
 
 /** how much a kind of event matters when the overview has room for only a few */
 export const ACTION_WEIGHT: Partial<Record<ActionType, number>> = {
-  newhigh: 9, newlow: 9, up: 8, down: 8, mike: 7, calendar: 6, smile: 6, sad: 6, up_right: 5, down_right: 5,
-  trendingup: 4, trendingdown: 4, topright: 4, bottomright: 4, pulse: 3, chevronup: 3, chevrondown: 3,
+  newhigh: 9,
+  newlow: 9,
+  up: 8,
+  down: 8,
+  mike: 7,
+  calendar: 6,
+  smile: 6,
+  sad: 6,
+  up_right: 5,
+  down_right: 5,
+  trendingup: 4,
+  trendingdown: 4,
+  topright: 4,
+  bottomright: 4,
+  pulse: 3,
+  chevronup: 3,
+  chevrondown: 3,
 };

@@ -16,12 +16,24 @@ export interface Accounts {
   bookValue: Map<number, number>;
 }
 
-const BONUS_SECTORS = new Set(['Banking', 'Development Bank', 'Finance', 'Microfinance', 'Life Insurance', 'Non Life Insurance']);
+const BONUS_SECTORS = new Set([
+  'Banking',
+  'Development Bank',
+  'Finance',
+  'Microfinance',
+  'Life Insurance',
+  'Non Life Insurance',
+]);
 
 /** at noon Nepal time of `day` */
 const noonOf = (day: number) => dayStart(day) + 12 * 3_600_000;
 
-export function companyAccounts(seed: string, s: ListedSecurity, firstYear: number, lastYear: number): Accounts {
+export function companyAccounts(
+  seed: string,
+  s: ListedSecurity,
+  firstYear: number,
+  lastYear: number,
+): Accounts {
   const g = rng(seed, 'accounts', s.ticker);
   const eps: EpsRecord[] = [];
   const dividends: DividendRecord[] = [];

@@ -217,7 +217,16 @@ export function generateHistory(seed: string, firstDay: number, lastDay: number)
   }
   const indices = new Map<string, IndexSeries>();
   // NEPSE weighs the companies; funds trade on the exchange but are not part of it
-  indices.set(NEPSE, indexOf(UNIVERSE.filter((s) => !s.isMutualFund), UNIVERSE, securities, NEPSE_BASE, n));
+  indices.set(
+    NEPSE,
+    indexOf(
+      UNIVERSE.filter((s) => !s.isMutualFund),
+      UNIVERSE,
+      securities,
+      NEPSE_BASE,
+      n,
+    ),
+  );
   for (const sector of SECTORS) {
     const info = SECTOR_INDEX[sector];
     const members = UNIVERSE.filter((s) => s.sector === sector);

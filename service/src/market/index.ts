@@ -104,8 +104,20 @@ export function createMarket(opts: MarketOptions): Market {
   const listeners = new Set<(quotes: readonly Quote[]) => void>();
 
   const entities: Entity[] = [
-    ...UNIVERSE.map((s) => ({ ticker: s.ticker, key: s.index, security: s, fullName: s.fullName, sector: s.sector })),
-    { ticker: NEPSE, key: UNIVERSE.length, members: UNIVERSE.filter((s) => !s.isMutualFund), traded: UNIVERSE, fullName: 'NEPSE Index' },
+    ...UNIVERSE.map((s) => ({
+      ticker: s.ticker,
+      key: s.index,
+      security: s,
+      fullName: s.fullName,
+      sector: s.sector,
+    })),
+    {
+      ticker: NEPSE,
+      key: UNIVERSE.length,
+      members: UNIVERSE.filter((s) => !s.isMutualFund),
+      traded: UNIVERSE,
+      fullName: 'NEPSE Index',
+    },
     ...SECTORS.map((sector, i) => ({
       ticker: SECTOR_INDEX[sector].ticker,
       key: UNIVERSE.length + 1 + i,
@@ -117,7 +129,11 @@ export function createMarket(opts: MarketOptions): Market {
   const byTicker = new Map(entities.map((e) => [e.ticker, e]));
   const indexInfos: IndexInfo[] = entities
     .filter((e) => e.members)
-    .map((e) => (e.sector ? { ticker: e.ticker, fullName: e.fullName, sector: e.sector } : { ticker: e.ticker, fullName: e.fullName }));
+    .map((e) =>
+      e.sector
+        ? { ticker: e.ticker, fullName: e.fullName, sector: e.sector }
+        : { ticker: e.ticker, fullName: e.fullName },
+    );
 
   // ---- history, regenerated (identically for past days) when the clock runs past its horizon ----
   let firstDay = 0;
@@ -145,7 +161,8 @@ export function createMarket(opts: MarketOptions): Market {
     return v;
   }
 
-  const seriesOf = (e: Entity): Ohlcv => (e.security ? history.securities[e.security.index]! : history.indices.get(e.ticker)!);
+  const seriesOf = (e: Entity): Ohlcv =>
+    e.security ? history.securities[e.security.index]! : history.indices.get(e.ticker)!;
 
   // ---- the session the figures belong to ----
   interface Session extends SessionInfo {
@@ -159,28 +176,33 @@ export function createMarket(opts: MarketOptions): Market {
   const session = (): Session => {
     ensureHistory();
     const t = marketTime;
-    return cached('session', String(t), () => {
-      let day = nepalDay(t);
-      if (!isTradingDay(day) || t < sessionOpen(day)) {
-        do day--;
-        while (!isTradingDay(day));
-      }
-      const k = dayIndex.get(day)!;
-      const open = t < sessionClose(day);
-      const firstWanted = nepalDay(t) - FIVE_YEARS_DAYS;
-      let start = 0;
-      while (history.days[start]! < firstWanted) start++;
-      return {
-        date: dateText(day),
-        openAt: sessionOpen(day),
-        closeAt: sessionClose(day),
-        state: open ? 'open' : 'closed',
-        k,
-        day,
-        completed: open ? k - 1 : k,
-        start,
-      };
-    }, 8);
+    return cached(
+      'session',
+      String(t),
+      () => {
+        let day = nepalDay(t);
+        if (!isTradingDay(day) || t < sessionOpen(day)) {
+          do day--;
+          while (!isTradingDay(day));
+        }
+        const k = dayIndex.get(day)!;
+        const open = t < sessionClose(day);
+        const firstWanted = nepalDay(t) - FIVE_YEARS_DAYS;
+        let start = 0;
+        while (history.days[start]! < firstWanted) start++;
+        return {
+          date: dateText(day),
+          openAt: sessionOpen(day),
+          closeAt: sessionClose(day),
+          state: open ? 'open' : 'closed',
+          k,
+          day,
+          completed: open ? k - 1 : k,
+          start,
+        };
+      },
+      8,
+    );
   };
 
   // ---- minute paths ----
@@ -285,56 +307,61 @@ export function createMarket(opts: MarketOptions): Market {
    */
   const snapshot = (at = marketTime) => {
     const ses = session();
-    return cached('snapshot', `${ses.k}|${at}`, () => {
-      const k = ses.k;
-      const bars = new Map<string, LiveBar>();
-      const quotes = new Map<string, Quote>();
-      const list: Quote[] = [];
-      for (const s of UNIVERSE) {
-        const bar = liveBarOf(s, ses, at);
-        bars.set(s.ticker, bar);
-        const q = toQuote(s.ticker, bar, history.securities[s.index]!.close[k - 1]!);
-        quotes.set(s.ticker, q);
-        list.push(q);
-      }
-      for (const e of entities) {
-        if (!e.members) continue;
-        const ix = history.indices.get(e.ticker)!;
-        const path = indexPathOf(e, k);
-        const m = ses.state === 'closed' ? SESSION_MINUTES : Math.floor(elapsedMinutes(k, at));
-        let cap = 0;
-        for (const s of e.members) cap += bars.get(s.ticker)!.close * s.listedShares;
-        let volume = 0;
-        let turnover = 0;
-        let transactions = 0;
-        for (const s of e.traded ?? e.members) {
-          const b = bars.get(s.ticker)!;
-          volume += b.volume;
-          turnover += b.turnover;
-          transactions += b.transactions;
+    return cached(
+      'snapshot',
+      `${ses.k}|${at}`,
+      () => {
+        const k = ses.k;
+        const bars = new Map<string, LiveBar>();
+        const quotes = new Map<string, Quote>();
+        const list: Quote[] = [];
+        for (const s of UNIVERSE) {
+          const bar = liveBarOf(s, ses, at);
+          bars.set(s.ticker, bar);
+          const q = toQuote(s.ticker, bar, history.securities[s.index]!.close[k - 1]!);
+          quotes.set(s.ticker, q);
+          list.push(q);
         }
-        const value = round2(cap * ix.scale);
-        let high = value;
-        let low = value;
-        for (let j = 0; j <= m; j++) {
-          high = Math.max(high, path.prices[j]!);
-          low = Math.min(low, path.prices[j]!);
+        for (const e of entities) {
+          if (!e.members) continue;
+          const ix = history.indices.get(e.ticker)!;
+          const path = indexPathOf(e, k);
+          const m = ses.state === 'closed' ? SESSION_MINUTES : Math.floor(elapsedMinutes(k, at));
+          let cap = 0;
+          for (const s of e.members) cap += bars.get(s.ticker)!.close * s.listedShares;
+          let volume = 0;
+          let turnover = 0;
+          let transactions = 0;
+          for (const s of e.traded ?? e.members) {
+            const b = bars.get(s.ticker)!;
+            volume += b.volume;
+            turnover += b.turnover;
+            transactions += b.transactions;
+          }
+          const value = round2(cap * ix.scale);
+          let high = value;
+          let low = value;
+          for (let j = 0; j <= m; j++) {
+            high = Math.max(high, path.prices[j]!);
+            low = Math.min(low, path.prices[j]!);
+          }
+          const bar: LiveBar = {
+            open: path.prices[0]!,
+            high,
+            low,
+            close: value,
+            volume,
+            turnover: round2(turnover),
+            transactions,
+            lastTradedAt: ses.state === 'closed' ? ses.closeAt : at,
+          };
+          bars.set(e.ticker, bar);
+          quotes.set(e.ticker, toQuote(e.ticker, bar, ix.close[k - 1]!));
         }
-        const bar: LiveBar = {
-          open: path.prices[0]!,
-          high,
-          low,
-          close: value,
-          volume,
-          turnover: round2(turnover),
-          transactions,
-          lastTradedAt: ses.state === 'closed' ? ses.closeAt : at,
-        };
-        bars.set(e.ticker, bar);
-        quotes.set(e.ticker, toQuote(e.ticker, bar, ix.close[k - 1]!));
-      }
-      return { bars, quotes, list };
-    }, 8);
+        return { bars, quotes, list };
+      },
+      8,
+    );
   };
 
   const barOf = (ticker: string, series: Ohlcv, k: number): DailyBar => {
@@ -389,7 +416,8 @@ export function createMarket(opts: MarketOptions): Market {
     const p = pathFor(e, ses.k);
     const last = ses.state === 'closed' ? SESSION_MINUTES : Math.floor(elapsedMinutes(ses.k, marketTime));
     const out: MinutePoint[] = [];
-    for (let m = 0; m <= last; m++) out.push({ t: ses.openAt + m * MINUTE_MS, price: p.prices[m]!, volume: p.volumes[m]! });
+    for (let m = 0; m <= last; m++)
+      out.push({ t: ses.openAt + m * MINUTE_MS, price: p.prices[m]!, volume: p.volumes[m]! });
     return out;
   };
 
@@ -413,7 +441,8 @@ export function createMarket(opts: MarketOptions): Market {
       for (let k = Math.max(0, ses.k - 4); k < ses.k; k++) {
         const p = pathFor(e, k);
         const open = sessionOpen(history.days[k]!);
-        for (let m = 0; m <= SESSION_MINUTES; m += 15) points.push({ t: open + m * MINUTE_MS, value: p.prices[m]! });
+        for (let m = 0; m <= SESSION_MINUTES; m += 15)
+          points.push({ t: open + m * MINUTE_MS, value: p.prices[m]! });
       }
       const p = pathFor(e, ses.k);
       for (let m = 0; m <= SESSION_MINUTES && ses.openAt + m * MINUTE_MS <= live.lastTradedAt; m += 15) {
@@ -467,7 +496,8 @@ export function createMarket(opts: MarketOptions): Market {
       const thisMonth = dateText(nepalDay(marketTime)).slice(0, 7);
       const out: NavPoint[] = [];
       for (let k = ses.completed; k > 0 && out.length < 24; k--) {
-        if (month(k) !== month(k + 1) && month(k) !== thisMonth) out.push({ t: sessionClose(history.days[k]!), nav: navs[k]! });
+        if (month(k) !== month(k + 1) && month(k) !== thisMonth)
+          out.push({ t: sessionClose(history.days[k]!), nav: navs[k]! });
       }
       return out.reverse();
     });
@@ -496,7 +526,9 @@ export function createMarket(opts: MarketOptions): Market {
   const eps = (ticker: string): readonly EpsRecord[] => {
     const s = byTicker.get(ticker)?.security;
     if (!s || s.isMutualFund) return [];
-    return accountsOf(s).eps.filter((r) => r.publishedAt <= marketTime).slice(-12);
+    return accountsOf(s)
+      .eps.filter((r) => r.publishedAt <= marketTime)
+      .slice(-12);
   };
 
   const dividends = (ticker: string): readonly DividendRecord[] => {
@@ -578,29 +610,34 @@ export function createMarket(opts: MarketOptions): Market {
 
   const technicalIndicators = (ticker: string): TechnicalIndicators | undefined => {
     if (!byTicker.has(ticker)) return undefined;
-    return cached('indicators', `${ticker}|${marketTime}`, () => {
-      const bars = daily(ticker).slice(-INDICATOR_WINDOW);
-      const col = (f: (b: DailyBar) => number) => Float64Array.from(bars, f);
-      const close = col((b) => b.close);
-      const high = col((b) => b.high);
-      const low = col((b) => b.low);
-      const volume = col((b) => b.volume);
-      const i = bars.length - 1;
-      const m = macd(close);
-      const r3 = (x: number) => (Number.isFinite(x) ? Math.round(x * 1000) / 1000 : 0);
-      return {
-        rsi: round2(rsi(close)[i]!),
-        macd: r3(m.macd[i]!),
-        macdSignal: r3(m.signal[i]!),
-        macdHistogram: r3(m.histogram[i]!),
-        adx: r3(adx(high, low, close)[i]!),
-        cci: r3(cci(high, low, close)[i]!),
-        mfi: r3(mfi(high, low, close, volume)[i]!),
-        sma20: round2(sma(close, 20)[i]!),
-        sma50: round2(sma(close, 50)[i]!),
-        sma200: round2(sma(close, 200)[i]!),
-      };
-    }, 300);
+    return cached(
+      'indicators',
+      `${ticker}|${marketTime}`,
+      () => {
+        const bars = daily(ticker).slice(-INDICATOR_WINDOW);
+        const col = (f: (b: DailyBar) => number) => Float64Array.from(bars, f);
+        const close = col((b) => b.close);
+        const high = col((b) => b.high);
+        const low = col((b) => b.low);
+        const volume = col((b) => b.volume);
+        const i = bars.length - 1;
+        const m = macd(close);
+        const r3 = (x: number) => (Number.isFinite(x) ? Math.round(x * 1000) / 1000 : 0);
+        return {
+          rsi: round2(rsi(close)[i]!),
+          macd: r3(m.macd[i]!),
+          macdSignal: r3(m.signal[i]!),
+          macdHistogram: r3(m.histogram[i]!),
+          adx: r3(adx(high, low, close)[i]!),
+          cci: r3(cci(high, low, close)[i]!),
+          mfi: r3(mfi(high, low, close, volume)[i]!),
+          sma20: round2(sma(close, 20)[i]!),
+          sma50: round2(sma(close, 50)[i]!),
+          sma200: round2(sma(close, 200)[i]!),
+        };
+      },
+      300,
+    );
   };
 
   // ---- price actions ----
@@ -644,7 +681,10 @@ export function createMarket(opts: MarketOptions): Market {
     });
     for (const d of acc.dividends) {
       if (d.announcedAt <= since || d.announcedAt > marketTime) continue;
-      const parts = [d.cashPercent > 0 ? `${fmt2(d.cashPercent)}% cash` : '', d.bonusPercent > 0 ? `${d.bonusPercent}% bonus shares` : ''];
+      const parts = [
+        d.cashPercent > 0 ? `${fmt2(d.cashPercent)}% cash` : '',
+        d.bonusPercent > 0 ? `${d.bonusPercent}% bonus shares` : '',
+      ];
       out.push({
         id: actionId(nepalDay(d.announcedAt), e.key, 'calendar'),
         ticker: e.ticker,
@@ -709,7 +749,13 @@ export function createMarket(opts: MarketOptions): Market {
    * was first seen, so its age in the app grows instead of restarting with every tick.
    */
   type Judge = ReturnType<typeof liveJudge>;
-  let liveState = { k: -1, judged: 0, judges: new Map<string, Judge>(), firstSeen: new Map<number, number>(), current: new Map<string, PriceAction[]>() };
+  let liveState = {
+    k: -1,
+    judged: 0,
+    judges: new Map<string, Judge>(),
+    firstSeen: new Map<number, number>(),
+    current: new Map<string, PriceAction[]>(),
+  };
   const liveActions = (): Map<string, PriceAction[]> => {
     const ses = session();
     if (ses.state !== 'open') return new Map();
@@ -748,32 +794,43 @@ export function createMarket(opts: MarketOptions): Market {
 
   const allRecentPriceActions = (sessions = 5): readonly PriceAction[] => {
     const ses = session();
-    return cached('recentActions', `${marketTime}|${sessions}`, () => {
-      const since = dayStart(history.days[Math.max(0, ses.k - sessions + 1)]!);
-      const out: PriceAction[] = [];
-      for (const m of [liveActions(), completedActions()]) {
-        for (const list of m.values()) for (const a of list) if (a.t >= since && a.t <= marketTime) out.push(a);
-      }
-      return out.sort(newestFirst);
-    }, 16);
+    return cached(
+      'recentActions',
+      `${marketTime}|${sessions}`,
+      () => {
+        const since = dayStart(history.days[Math.max(0, ses.k - sessions + 1)]!);
+        const out: PriceAction[] = [];
+        for (const m of [liveActions(), completedActions()]) {
+          for (const list of m.values())
+            for (const a of list) if (a.t >= since && a.t <= marketTime) out.push(a);
+        }
+        return out.sort(newestFirst);
+      },
+      16,
+    );
   };
 
   const sectorSummary = (sector: Sector): SectorSummary => {
     const ticker = SECTOR_INDEX[sector].ticker;
-    return cached('sector', `${sector}|${marketTime}`, () => {
-      const snap = snapshot();
-      let advancers = 0;
-      let decliners = 0;
-      let unchanged = 0;
-      for (const s of byTicker.get(ticker)!.members!) {
-        const q = snap.quotes.get(s.ticker)!;
-        if (q.change > 0) advancers++;
-        else if (q.change < 0) decliners++;
-        else unchanged++;
-      }
-      const index = snap.quotes.get(ticker)!;
-      return { sector, index, advancers, decliners, unchanged, turnover: index.turnover };
-    }, 64);
+    return cached(
+      'sector',
+      `${sector}|${marketTime}`,
+      () => {
+        const snap = snapshot();
+        let advancers = 0;
+        let decliners = 0;
+        let unchanged = 0;
+        for (const s of byTicker.get(ticker)!.members!) {
+          const q = snap.quotes.get(s.ticker)!;
+          if (q.change > 0) advancers++;
+          else if (q.change < 0) decliners++;
+          else unchanged++;
+        }
+        const index = snap.quotes.get(ticker)!;
+        return { sector, index, advancers, decliners, unchanged, turnover: index.turnover };
+      },
+      64,
+    );
   };
 
   // ---- live ticks ----

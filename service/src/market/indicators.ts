@@ -87,7 +87,11 @@ export function adx(high: Values, low: Values, close: Values, n = 14): Float64Ar
     const down = low[i - 1]! - low[i]!;
     plusDm[i] = up > down && up > 0 ? up : 0;
     minusDm[i] = down > up && down > 0 ? down : 0;
-    tr[i] = Math.max(high[i]! - low[i]!, Math.abs(high[i]! - close[i - 1]!), Math.abs(low[i]! - close[i - 1]!));
+    tr[i] = Math.max(
+      high[i]! - low[i]!,
+      Math.abs(high[i]! - close[i - 1]!),
+      Math.abs(low[i]! - close[i - 1]!),
+    );
   }
   const atr = wilder(tr, n, 1);
   const pdm = wilder(plusDm, n, 1);

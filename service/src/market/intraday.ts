@@ -24,7 +24,13 @@ export interface BarTargets {
  * close: Brownian bridges between those four anchors, kept inside the day's range. It depends only on
  * its coordinates, so the same session always replays the same way.
  */
-export function sessionPath(seed: string, ticker: string, day: number, bar: BarTargets, tick: number): SessionPath {
+export function sessionPath(
+  seed: string,
+  ticker: string,
+  day: number,
+  bar: BarTargets,
+  tick: number,
+): SessionPath {
   const n = SESSION_MINUTES;
   const g = rng(seed, 'minutes', ticker, day);
   const prices = new Float64Array(n + 1);
@@ -60,7 +66,8 @@ export function sessionPath(seed: string, ticker: string, day: number, bar: BarT
   const weights = new Float64Array(n + 1);
   let total = 0;
   for (let m = 1; m <= n; m++) {
-    const w = (1 + 1.6 * Math.exp(-(m - 1) / 15) + 0.9 * Math.exp(-(n - m) / 20)) * Math.exp(0.45 * g.normal());
+    const w =
+      (1 + 1.6 * Math.exp(-(m - 1) / 15) + 0.9 * Math.exp(-(n - m) / 20)) * Math.exp(0.45 * g.normal());
     weights[m] = w;
     total += w;
   }

@@ -39,7 +39,8 @@ const listedActions = (actions: readonly PriceAction[]) =>
     dateTime: iso(a.t),
   }));
 
-const byTicker = (a: { ticker: string }, b: { ticker: string }) => (a.ticker < b.ticker ? -1 : a.ticker > b.ticker ? 1 : 0);
+const byTicker = (a: { ticker: string }, b: { ticker: string }) =>
+  a.ticker < b.ticker ? -1 : a.ticker > b.ticker ? 1 : 0;
 
 /** The five market lists: which securities each holds, in which order, and what each row says. */
 const LISTS = {
@@ -132,7 +133,9 @@ function board(market: Market) {
         highestTurnover: lists['highest-turnover'].slice(0, OVERVIEW_ROWS),
         mostActive: lists['most-active'].slice(0, OVERVIEW_ROWS),
       },
-      priceActions: listedActions(market.allRecentPriceActions(MARKET_ACTION_SESSIONS).slice(0, MARKET_ACTION_LIMIT)),
+      priceActions: listedActions(
+        market.allRecentPriceActions(MARKET_ACTION_SESSIONS).slice(0, MARKET_ACTION_LIMIT),
+      ),
     };
   }
   return () => {
@@ -168,7 +171,14 @@ function tickerAnswer(market: Market, ticker: string) {
     priceActions: market
       .priceActionsOf(ticker)
       .slice(0, TICKER_ACTIONS)
-      .map((a) => ({ id: a.id, ticker: a.ticker, actionType: a.actionType, header: a.header, body: a.body, timestamp: iso(a.t) })),
+      .map((a) => ({
+        id: a.id,
+        ticker: a.ticker,
+        actionType: a.actionType,
+        header: a.header,
+        body: a.body,
+        timestamp: iso(a.t),
+      })),
     eps: market.eps(ticker).map((e) => ({ year: e.year, quarter: e.quarter, eps: e.eps })),
     epsmf: market.navHistory(ticker).map((p) => ({ timestamp: p.t, nav: p.nav })),
     dividendHistory: market
@@ -177,7 +187,8 @@ function tickerAnswer(market: Market, ticker: string) {
   };
 }
 
-const isPeriod = (v: unknown): v is Period => typeof v === 'string' && (PERIODS as readonly string[]).includes(v);
+const isPeriod = (v: unknown): v is Period =>
+  typeof v === 'string' && (PERIODS as readonly string[]).includes(v);
 
 const marketRoutes: RouteModule = (app, ctx) => {
   const { market } = ctx;
@@ -186,7 +197,11 @@ const marketRoutes: RouteModule = (app, ctx) => {
   /** registers an authenticated GET */
   const get = <P = Record<string, string>>(
     path: string,
-    handler: (req: FastifyRequest<{ Params: P; Querystring: Record<string, unknown> }>, reply: FastifyReply, user: AuthedUser) => unknown,
+    handler: (
+      req: FastifyRequest<{ Params: P; Querystring: Record<string, unknown> }>,
+      reply: FastifyReply,
+      user: AuthedUser,
+    ) => unknown,
   ) =>
     app.get<{ Params: P; Querystring: Record<string, unknown> }>(path, async (req, reply) => {
       const user = ctx.requireUser(req, reply);
@@ -197,7 +212,8 @@ const marketRoutes: RouteModule = (app, ctx) => {
   /** a listed security or index by the symbol in the path (symbols are upper case; lower case is forgiven) */
   const symbolOf = (raw: string, reply: FastifyReply, indicesToo: boolean): string | undefined => {
     const ticker = raw.toUpperCase();
-    const known = market.security(ticker) || (indicesToo && market.indices().some((i) => i.ticker === ticker));
+    const known =
+      market.security(ticker) || (indicesToo && market.indices().some((i) => i.ticker === ticker));
     if (known) return ticker;
     fail(reply, 404, 'Unknown ticker');
     return undefined;
@@ -209,10 +225,14 @@ const marketRoutes: RouteModule = (app, ctx) => {
     return undefined;
   };
 
-  const chart = (ticker: string, period: Period) => market.series(ticker, period).map((p) => ({ timestamp: p.t, value: p.value }));
+  const chart = (ticker: string, period: Period) =>
+    market.series(ticker, period).map((p) => ({ timestamp: p.t, value: p.value }));
 
   get('/quarvela/getTickerDetail', (req, reply) =>
-    ok(reply, market.securities().map((s) => ({ ticker: s.ticker, fullName: s.fullName, sector: s.sector }))),
+    ok(
+      reply,
+      market.securities().map((s) => ({ ticker: s.ticker, fullName: s.fullName, sector: s.sector })),
+    ),
   );
 
   get<{ ticker: string }>('/quarvela/ticker/:ticker', (req, reply) => {
@@ -255,7 +275,13 @@ const marketRoutes: RouteModule = (app, ctx) => {
     const tickers = members
       .map((s) => market.quote(s.ticker)!)
       .sort((a, b) => b.percentChange - a.percentChange || byTicker(a, b))
-      .map((q) => ({ ticker: q.ticker, ltp: q.ltp, pc: q.percentChange, pointsChange: q.change, volume: q.volume }));
+      .map((q) => ({
+        ticker: q.ticker,
+        ltp: q.ltp,
+        pc: q.percentChange,
+        pointsChange: q.change,
+        volume: q.volume,
+      }));
     return ok(reply, { ...sectorRow(market, sector), tickers });
   });
 
