@@ -1,0 +1,166 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { TextDecoder } from 'node:util';
+import { JSDOM } from 'jsdom';
+import { startTestService, type TestService } from '../testing/harness';
+import { chartData, decodeChartParam, movingAverage } from './index';
+
+let svc: TestService;
+let token: string;
+
+before(async () => {
+  svc = await startTestService();
+  token = await svc.login();
+});
+after(() => svc.close());
+
+const tkOf = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64');
+const firstTicker = () => svc.ctx.market.securities()[0]!.ticker;
+
+/**
+ * Runs a page in a DOM, its requests answered by the service. Canvas drawing is recorded, not
+ * rendered; messages to the app are collected.
+ */
+async function open(path: string) {
+  const page = await svc.call('GET', path);
+  assert.equal(page.status, 200, page.text);
+  const toApp: string[] = [];
+  const drawn: string[] = [];
+  const dom = new JSDOM(page.text, {
+    url: `http://127.0.0.1:8080${path}`,
+    runScripts: 'dangerously',
+    pretendToBeVisual: true,
+    beforeParse(window) {
+      const w = window as unknown as Record<string, unknown>;
+      w.TextDecoder = TextDecoder;
+      w.matchMedia = () => ({ matches: false });
+      w.ReactNativeWebView = { postMessage: (text: string) => toApp.push(text) };
+      w.fetch = async (url: string, init?: { headers?: Record<string, string> }) => {
+        const res = await svc.app.inject({ method: 'GET', url, headers: init?.headers });
+        return { status: res.statusCode, json: async () => JSON.parse(res.body) };
+      };
+      const context = new Proxy({} as Record<string, unknown>, {
+        get: (target, key: string) => (key in target ? target[key] : (..._args: unknown[]) => void drawn.push(key)),
+        set: (target, key: string, value) => ((target[key] = value), true),
+      });
+      (window.HTMLCanvasElement.prototype as unknown as { getContext: () => unknown }).getContext = () => context;
+    },
+  });
+  const settle = async (test: () => boolean, what: string) => {
+    for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+    assert.ok(test(), what);
+  };
+  const theme = async (payload: string) => {
+    dom.window.postMessage(JSON.stringify({ action: 'theme', payload }), '*');
+    await settle(() => dom.window.document.documentElement.dataset.theme === (payload === 'light' ? 'light' : 'dark'), `theme ${payload}`);
+  };
+  return { dom, doc: dom.window.document, toApp, drawn, settle, theme };
+}
+
+describe('technical chart page', () => {
+  it('draws candles and moving averages for the period chosen, and follows the theme', async () => {
+    const ticker = firstTicker();
+    const { doc, drawn, settle, theme, dom } = await open(`/pages/morvexlite?tk=${tkOf({ userId: 1, token, ticker })}`);
+    const canvas = doc.getElementById('chart') as HTMLCanvasElement;
+    await settle(() => Number(canvas.dataset.candles) > 0, 'candles drawn');
+    assert.equal(Number(canvas.dataset.candles), chartData(svc.ctx.market, ticker, '3m').candles.length);
+    assert.equal(doc.getElementById('ticker')!.textContent, ticker);
+    assert.match(doc.getElementById('legend')!.textContent!, /MA20 .*MA50/);
+    assert.ok(drawn.includes('fillRect') && drawn.includes('lineTo'));
+
+    const buttons = [...doc.querySelectorAll('#periods button')];
+    assert.deepEqual(buttons.map((b) => b.textContent), ['1D', '1M', '3M', '6M', '1Y', '5Y']);
+    (buttons[4] as HTMLButtonElement).click();
+    const year = chartData(svc.ctx.market, ticker, '1y').candles.length;
+    await settle(() => Number(canvas.dataset.candles) === year, 'one year of candles');
+
+    await theme('light');
+    await theme('dark');
+    dom.window.close();
+  });
+
+  it('refuses links with a bad token, a bad tk or an unknown symbol', async () => {
+    const cases: [string, number][] = [
+      [tkOf({ userId: 1, token: 'not-a-real-token', ticker: firstTicker() }), 401],
+      [tkOf({ userId: 999, token, ticker: firstTicker() }), 401],
+      ['%%%', 400],
+      [tkOf({ userId: 1, token, ticker: 'NOSUCH' }), 404],
+    ];
+    for (const [tk, status] of cases) {
+      const res = await svc.call('GET', `/pages/morvexlite?tk=${tk}`);
+      assert.equal(res.status, status);
+      assert.match(res.headers['content-type'] as string, /text\/html/);
+      assert.match(res.text, /<h1>/);
+    }
+  });
+
+  it('reads a tk whose "+" arrived as a space', () => {
+    const value = { userId: 1, token: 'abc', ticker: '' };
+    let tk = '';
+    for (let i = 0; i < 500 && !tk.includes('+'); i++) tk = tkOf({ ...value, ticker: `T${i}>?` });
+    assert.ok(tk.includes('+'));
+    assert.equal(decodeChartParam(tk.replace(/\+/g, ' '))?.token, 'abc');
+  });
+
+  it('averages closes over the window', () => {
+    assert.deepEqual(movingAverage([1, 2, 3, 4, 5], 3), [null, null, 2, 3, 4]);
+  });
+});
+
+describe('live page', () => {
+  it('lists every security, sorts by a column, posts a tapped row to the app and follows the theme', async () => {
+    const { doc, toApp, settle, theme, dom } = await open(`/pages/stocklive?token=${token}&userId=1`);
+    const rows = () => [...doc.querySelectorAll('#rows tr')] as HTMLTableRowElement[];
+    await settle(() => rows().length > 0, 'rows shown');
+    assert.equal(rows().length, svc.ctx.market.securities().length);
+    const held = (await svc.call('GET', '/quarvela/portfolioEntry', { token })).body.response as string[];
+    assert.deepEqual(
+      rows().filter((r) => r.querySelector('.badge')).map((r) => r.dataset.ticker).sort(),
+      [...held].sort(),
+    );
+
+    const ltpHead = [...doc.querySelectorAll('#heads th')].find((th) => th.textContent!.startsWith('LTP')) as HTMLElement;
+    ltpHead.click();
+    const prices = rows().map((r) => svc.ctx.market.quote(r.dataset.ticker!)!.ltp);
+    assert.deepEqual(prices, [...prices].sort((a, b) => b - a)); // a new column sorts high to low first
+
+    rows()[0]!.click();
+    assert.equal(toApp.length, 1);
+    assert.ok(toApp[0]!.startsWith(rows()[0]!.dataset.ticker!));
+    await theme('light');
+    dom.window.close();
+  });
+
+  it("refuses a link whose userId is not the token's user", async () => {
+    assert.equal((await svc.call('GET', `/pages/stocklive?token=${token}&userId=2`)).status, 401);
+    assert.equal((await svc.call('GET', `/pages/stocklive?token=&userId=1`)).status, 401);
+  });
+});
+
+describe('portfolio page', () => {
+  it('shows the figures and one row per holding, following the theme', async () => {
+    const { doc, settle, theme, dom } = await open(`/pages/portfolio?token=${token}`);
+    await settle(() => doc.querySelectorAll('#holdings tbody tr').length > 0, 'holdings shown');
+    const held = (await svc.call('GET', '/quarvela/user-portfolio-list', { token })).body.response as { ticker: string }[];
+    assert.deepEqual(
+      [...doc.querySelectorAll('#holdings tbody tr')].map((r) => (r as HTMLElement).dataset.ticker),
+      held.map((h) => h.ticker),
+    );
+    assert.equal(doc.querySelectorAll('#figures .fig').length, 8);
+    assert.match(doc.getElementById('figures')!.textContent!, /Well off by/);
+    await theme('light');
+    await theme('auto'); // the system reports no light preference here, so auto is dark
+    dom.window.close();
+  });
+
+  it('sends no page for a lapsed token and keeps the token out of the page', async () => {
+    const other = await svc.login();
+    const page = await svc.call('GET', `/pages/portfolio?token=${other}`);
+    assert.ok(!page.text.includes(other));
+    assert.equal(page.headers['referrer-policy'], 'no-referrer');
+    await svc.call('GET', '/quarvela/v2/logout/app', { token: other });
+    const lapsed = await svc.call('GET', `/pages/portfolio?token=${other}`);
+    assert.equal(lapsed.status, 401);
+    assert.match(lapsed.text, /log in again/i);
+  });
+});
