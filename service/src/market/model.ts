@@ -247,7 +247,7 @@ export interface Market {
   quotes(): readonly Quote[];
   /** price series for the chart periods, ascending by t */
   series(ticker: string, period: Period): SeriesPoint[];
-  /** net asset value per unit of a mutual fund at now() */
+  /** the latest weekly net asset value per unit of a mutual fund at asOf() */
   nav(ticker: string): number | undefined;
   /** Index symbols: "NEPSE" and one per sector (see `sectorIndexSymbol`). daily/intraday/quote/series accept them. */
   sectorIndexSymbol(sector: Sector): string;
