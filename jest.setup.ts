@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 /* Native modules have no JavaScript implementation under Jest: stand them in once for every test. */
 import 'react-native-gesture-handler/jestSetup';
 

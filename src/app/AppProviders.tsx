@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildConfig, type BuildConfig } from './config';
@@ -107,15 +107,13 @@ export function AppProviders({ initialUserData, children, config = buildConfig, 
   const themeValue = useMemo<ThemeState>(() => ({ theme, actualTheme, setTheme }), [theme, actualTheme, setTheme]);
 
   // Rebuilt with the record so every request carries the current token.
-  const toastRef = useRef(toast);
-  toastRef.current = toast;
   const requestValue = useMemo<RequestState>(
     () => ({
-      ...makeRequestSteps(config, userData, (text) => toastRef.current(text)),
+      ...makeRequestSteps(config, userData, toast),
       getCache: (key) => client.getQueryData([key]),
       setCache: (key, value) => client.setQueryData([key], value),
     }),
-    [config, userData, client],
+    [config, userData, client, toast],
   );
 
   const domainValue = useMemo<DomainState>(

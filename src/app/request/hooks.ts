@@ -1,5 +1,5 @@
 import { keepPreviousData, useMutation, useQuery, type QueryFunctionContext } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RequestContext, type RequestState } from '../contexts';
 import type { Envelope, RequestError } from '../types';
 import type { RequestOptions } from './steps';
@@ -68,7 +68,9 @@ function toRequestError(error: unknown): RequestError {
 /** Keeps the latest callback without making it an input of any effect. */
 function useLatest<T>(value: T) {
   const ref = useRef(value);
-  ref.current = value;
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
   return ref;
 }
 
@@ -120,25 +122,26 @@ export function AutoRequest<T = unknown>(options: AutoRequestOptions<T>): AutoRe
   const onSuccess = useLatest(options.onSuccess);
   const onFailure = useLatest(options.onFailure);
   const seen = useRef({ data: query.dataUpdatedAt, error: query.errorUpdatedAt });
-  const settledSinceMount = useRef(false);
+  // Until this binding's first answer, a cached answer stays visible while the refetch runs.
+  const [settledSinceMount, setSettled] = useState(false);
   useEffect(() => {
     if (query.isPlaceholderData) return;
     if (query.dataUpdatedAt > seen.current.data && query.status === 'success') {
       seen.current.data = query.dataUpdatedAt;
-      settledSinceMount.current = true;
+      setSettled(true);
       onSuccess.current?.(query.data);
     }
   }, [query.dataUpdatedAt, query.status, query.data, query.isPlaceholderData, onSuccess]);
   useEffect(() => {
     if (query.errorUpdatedAt > seen.current.error && query.error) {
       seen.current.error = query.errorUpdatedAt;
-      settledSinceMount.current = true;
+      setSettled(true);
       onFailure.current?.(toRequestError(query.error));
     }
   }, [query.errorUpdatedAt, query.error, onFailure]);
 
   const pending = query.isFetching;
-  const showWhilePending = options.preserveResponse || !settledSinceMount.current;
+  const showWhilePending = options.preserveResponse || !settledSinceMount;
   const response = pending && !showWhilePending ? undefined : query.data;
 
   const { refetch } = query;
