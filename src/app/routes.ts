@@ -1,0 +1,184 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/**
+ * Every route of the app with its parameters, so `navigate` and `route.params` are type-checked.
+ * Root stack: the signed-out group, the signed-in group, and the routes of both.
+ */
+
+/** A transaction record as the service lists it (the editor's optional parameter). */
+export interface TransactionRecord {
+  id: number;
+  date?: string;
+  buy?: boolean;
+  share?: number;
+  price?: number;
+  totalPrice?: number;
+}
+
+export type MarketListKey = 'price-actions' | 'market-gainers' | 'market-losers' | 'highest-turnover' | 'most-active';
+
+export type WatchListParamList = {
+  WatchListScreen: undefined;
+  Portfolio: undefined;
+  PortfolioWebview: undefined;
+  PortfolioTickers: { ticker: string; portfolioTickerList: string[] };
+};
+
+export type MarketOverviewParamList = {
+  MarketOverviewScreen: undefined;
+  TabbedMarketOverview: { activeTab?: MarketListKey | string };
+  StocksLiveScreen: undefined;
+  Sectors: { activeSector?: string };
+};
+
+export type StockLiveParamList = {
+  StockLiveScreen: undefined;
+};
+
+export type InvestmentIdeaParamList = {
+  InvestmentIdeaScreen: undefined;
+  TopGainersScreen: undefined;
+  TopLosersScreen: undefined;
+  WeekHighScreen: undefined;
+  WeekLowScreen: undefined;
+  AllTimeHighScreen: undefined;
+  AllTimeLowScreen: undefined;
+  UpTrendingScreen: undefined;
+  DownTrendingScreen: undefined;
+  UnusualVolumeScreen: undefined;
+  TopMutualFundHoldingsScreen: undefined;
+  TopMutualFundSellScreen: undefined;
+  TopMutualFundBuyScreen: undefined;
+  IpoFpoRightsAuctionScreen: undefined;
+  MonthlyOutlookScreen: undefined;
+  PriceIncVolumeIncScreen: undefined;
+  PriceIncVolumeDecScreen: undefined;
+  PriceDecVolumeIncScreen: undefined;
+  PriceDecVolumeDecScreen: undefined;
+};
+
+export type BrokerActivityParamList = {
+  BrokerActivityScreen: undefined;
+  BrokerTopBuySellScreen: { brokerId: number | string };
+};
+
+export type BaseTabParamList = {
+  WatchList: NavigatorScreenParams<WatchListParamList> | undefined;
+  MarketOverview: NavigatorScreenParams<MarketOverviewParamList> | undefined;
+  StockLive: NavigatorScreenParams<StockLiveParamList> | undefined;
+  InvestmentIdea: NavigatorScreenParams<InvestmentIdeaParamList> | undefined;
+  BrokerActivity: NavigatorScreenParams<BrokerActivityParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  // signed out
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+  SuccessPage: { message: string; email: string };
+  ForgotPasswordMailSent: { email: string };
+  ForgotPasswordReset: { email: string; passwordResetCode: string };
+  ForgotPasswordChangeSuccess: undefined;
+  // signed in
+  Base: NavigatorScreenParams<BaseTabParamList> | undefined;
+  PriceAlertEdit: { ticker: string; currentPrice: number };
+  PriceAlerts: undefined;
+  SelectTheme: undefined;
+  Settings: undefined;
+  ChangePassword: undefined;
+  ChangePasswordSuccess: undefined;
+  Ticker: { ticker: string };
+  TickerPriceActions: { ticker: string };
+  TransactionEdit: { ticker: string; transaction?: TransactionRecord };
+  WatchListOrderScreen: { addedTicker?: string } | undefined;
+  WatchListTickersScreen: { ticker: string };
+  LinkAccount: { skipHidden?: boolean } | undefined;
+  LinkAccountVerification: { phoneNumber?: string; skipHidden?: boolean } | undefined;
+  Notification: undefined;
+  ResetPassword: undefined;
+  // always
+  NotFound: undefined;
+  Info: { key: string };
+};
+
+/** Paths of the app's link table (inbound links are only logged; the table decides nothing). */
+export const linkPaths = {
+  Login: 'login',
+  Register: 'register',
+  ForgotPassword: 'forgot-password',
+  SuccessPage: 'success-page',
+  ResetPassword: 'reset-password',
+  ForgotPasswordMailSent: 'reset-password-mail-sent',
+  ForgotPasswordReset: 'forgot-password-reset',
+  ForgotPasswordChangeSuccess: 'forgot-password-change-success',
+  LinkAccount: 'link-account',
+  LinkAccountVerification: 'link-account-verification',
+  PriceAlerts: 'price-alerts',
+  SelectTheme: 'theme',
+  Settings: 'settings',
+  ChangePassword: 'change-password',
+  ChangePasswordSuccess: 'change-password-success',
+  Ticker: 'ticker',
+  TickerPriceActions: 'ticker-price-actions',
+  TransactionEdit: 'transaction-edit',
+  WatchListOrderScreen: 'watch-list-order',
+  WatchListTickersScreen: 'watch-list-tickers',
+  Info: 'info',
+  NotFound: '*',
+  Base: {
+    screens: {
+      WatchList: {
+        screens: {
+          Portfolio: 'portfolio',
+          PortfolioTickers: 'portfolio-tickers',
+          WatchListScreen: 'watch-list',
+          // These two names match no stack screen; kept as the link table has always had them.
+          PortfolioWebView: 'portfolio-webview',
+          NotificationScreen: 'notification',
+        },
+      },
+      MarketOverview: {
+        screens: {
+          MarketOverviewScreen: 'market-overview',
+          Sectors: 'sectors',
+          StocksLiveScreen: 'stocks-live',
+          TabbedMarketOverview: 'tabbed-market-overview',
+        },
+      },
+      InvestmentIdea: {
+        screens: {
+          AllTimeHighScreen: 'all-item-high',
+          AllTimeLowScreen: 'all-time-low',
+          DownTrendingScreen: 'down-trending',
+          InvestmentIdeaScreen: 'investment-idea',
+          IpoFpoRightsAuctionScreen: 'ipo-fpo-rights-auction',
+          MonthlyOutlookScreen: 'monthly-outlook',
+          PriceDecVolumeDecScreen: 'price-dec-vol-dec',
+          PriceDecVolumeIncScreen: 'price-dec-vol-inc',
+          PriceIncVolumeDecScreen: 'price-inc-vol-dec',
+          PriceIncVolumeIncScreen: 'price-inc-vol-inc',
+          TopGainersScreen: 'top-gainers',
+          TopLosersScreen: 'top-losers',
+          TopMutualFundBuyScreen: 'top-mutual-buy',
+          TopMutualFundHoldingsScreen: 'top-mutual-holding',
+          TopMutualFundSellScreen: 'top-mutual-sell',
+          UnusualVolumeScreen: 'unusual-volume',
+          UpTrendingScreen: 'up-trending',
+          WeekHighScreen: 'week-high',
+          WeekLowScreen: 'week-low',
+        },
+      },
+      BrokerActivity: {
+        screens: { BrokerActivityScreen: 'broker-activity', BrokerTopBuySellScreen: 'broker-top-buy-sell' },
+      },
+    },
+  },
+} as const;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
