@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { TransactionRecord } from './portfolio';
-import { holdingFigures, type HoldingFigures } from './portfolio';
+import { holdingFigures, type HoldingFigures, type TransactionRecord } from './portfolio';
 import type { Market } from './market/model';
 
 /**

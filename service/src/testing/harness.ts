@@ -18,7 +18,7 @@ export interface Answer {
   status: number;
   text: string;
   /** the parsed body, or undefined when it is not JSON */
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   headers: Record<string, string | string[] | number | undefined>;
 }
 
