@@ -206,10 +206,10 @@ function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, chaos: Ret
   // change the fault rates while running (same syntax as CHAOS; empty switches faults off)
   app.post('/dev/chaos', async (req, reply) => {
     if (refuseUnlessLoopback(req, reply)) return reply;
-    const spec = (req.body as { chaos?: unknown } | undefined)?.chaos;
-    if (typeof spec !== 'string') return fail(reply, 400, 'chaos must be a text like "error=0.1,slow=0.05"', { field: 'chaos' });
+    const rates = (req.body as { chaos?: unknown } | undefined)?.chaos;
+    if (typeof rates !== 'string') return fail(reply, 400, 'chaos must be a text like "error=0.1,slow=0.05"', { field: 'chaos' });
     try {
-      return reply.send({ code: 200, response: chaos.set(spec) });
+      return reply.send({ code: 200, response: chaos.set(rates) });
     } catch (err) {
       return fail(reply, 400, (err as Error).message, { field: 'chaos' });
     }
