@@ -1,0 +1,98 @@
+import type { ComponentType } from 'react';
+import { memo } from 'react';
+import type {
+  BrokerActivityParamList,
+  InvestmentIdeaParamList,
+  MarketOverviewParamList,
+  RootStackParamList,
+  StockLiveParamList,
+  WatchListParamList,
+} from '@/app/routes';
+import { Placeholder } from '@/ui/controls/Placeholder';
+
+/** Every screen route of every navigator; `Base` is the tab shell itself, not a screen. */
+export type ScreenName =
+  | Exclude<keyof RootStackParamList, 'Base'>
+  | keyof WatchListParamList
+  | keyof MarketOverviewParamList
+  | keyof StockLiveParamList
+  | keyof InvestmentIdeaParamList
+  | keyof BrokerActivityParamList;
+
+/** What a route shows until its screen is built. */
+export const NothingHere = memo(function NothingHere() {
+  return <Placeholder text="Nothing here." />;
+});
+
+// Screens receive navigation props typed by their own navigator; the table only needs "a component".
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+/**
+ * The one table from route name to screen component. Each line is swapped for the real screen when
+ * it is built; navigators read every screen from here.
+ */
+export const screens: Record<ScreenName, AnyScreen> = {
+  // signed out
+  Login: NothingHere,
+  Register: NothingHere,
+  ForgotPassword: NothingHere,
+  SuccessPage: NothingHere,
+  ForgotPasswordMailSent: NothingHere,
+  ForgotPasswordReset: NothingHere,
+  ForgotPasswordChangeSuccess: NothingHere,
+  // signed in
+  PriceAlertEdit: NothingHere,
+  PriceAlerts: NothingHere,
+  SelectTheme: NothingHere,
+  Settings: NothingHere,
+  ChangePassword: NothingHere,
+  ChangePasswordSuccess: NothingHere,
+  Ticker: NothingHere,
+  TickerPriceActions: NothingHere,
+  TransactionEdit: NothingHere,
+  WatchListOrderScreen: NothingHere,
+  WatchListTickersScreen: NothingHere,
+  LinkAccount: NothingHere,
+  LinkAccountVerification: NothingHere,
+  Notification: NothingHere,
+  ResetPassword: NothingHere,
+  // always
+  NotFound: NothingHere,
+  Info: NothingHere,
+  // watchlist tab
+  WatchListScreen: NothingHere,
+  Portfolio: NothingHere,
+  PortfolioWebview: NothingHere,
+  PortfolioTickers: NothingHere,
+  // market tab
+  MarketOverviewScreen: NothingHere,
+  TabbedMarketOverview: NothingHere,
+  StocksLiveScreen: NothingHere,
+  Sectors: NothingHere,
+  // live tab
+  StockLiveScreen: NothingHere,
+  // ideas tab
+  InvestmentIdeaScreen: NothingHere,
+  TopGainersScreen: NothingHere,
+  TopLosersScreen: NothingHere,
+  WeekHighScreen: NothingHere,
+  WeekLowScreen: NothingHere,
+  AllTimeHighScreen: NothingHere,
+  AllTimeLowScreen: NothingHere,
+  UpTrendingScreen: NothingHere,
+  DownTrendingScreen: NothingHere,
+  UnusualVolumeScreen: NothingHere,
+  TopMutualFundHoldingsScreen: NothingHere,
+  TopMutualFundSellScreen: NothingHere,
+  TopMutualFundBuyScreen: NothingHere,
+  IpoFpoRightsAuctionScreen: NothingHere,
+  MonthlyOutlookScreen: NothingHere,
+  PriceIncVolumeIncScreen: NothingHere,
+  PriceIncVolumeDecScreen: NothingHere,
+  PriceDecVolumeIncScreen: NothingHere,
+  PriceDecVolumeDecScreen: NothingHere,
+  // broker tab
+  BrokerActivityScreen: NothingHere,
+  BrokerTopBuySellScreen: NothingHere,
+};
