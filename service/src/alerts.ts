@@ -1,6 +1,6 @@
 import type { ServiceContext } from './context';
 import type { Quote } from './market/model';
-import { notifyUser } from './notices';
+import { money, notifyUser } from './notices';
 
 interface ActiveAlert {
   id: number;
@@ -17,8 +17,6 @@ export interface AlertWatcher {
   check(quotes: readonly Quote[]): number;
   stop(): void;
 }
-
-const money = (n: number) => n.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** An alert fires once, when the price reaches its target from the side it was set on. */
 export function crossed(alert: Pick<ActiveAlert, 'targetPrice' | 'directionUp'>, ltp: number): boolean {

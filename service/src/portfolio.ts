@@ -78,7 +78,7 @@ export interface PortfolioFigures {
 
 const EPSILON = 1e-9;
 
-const round2 = (n: number) => Math.round((n + Number.EPSILON * Math.sign(n)) * 100) / 100;
+export const round2 = (n: number) => Math.round((n + Number.EPSILON * Math.sign(n)) * 100) / 100;
 const percent = (part: number, whole: number) => (whole > EPSILON ? round2((part / whole) * 100) : 0);
 
 /** Replay order: by date, purchases before sales on one day, then as recorded. */

@@ -25,7 +25,8 @@ export interface PushHubServer extends PushHub {
 const MAX_TOPICS_PER_DEVICE = 500;
 // a symbol exactly as the market writes it; FCM would also take these, and nothing here is parsed
 const TOPIC_RULE = /^\S{1,64}$/;
-const TOKEN_RULE = /^[\x21-\x7e]{8,512}$/;
+/** a device token: printable ASCII, as push services issue them */
+export const DEVICE_TOKEN = /^[\x21-\x7e]{8,512}$/;
 
 export function createPushHub(): PushHubServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
@@ -58,7 +59,7 @@ export function createPushHub(): PushHubServer {
         return reply({ type: 'error', error: 'frames must be JSON objects' });
       }
       if (frame.type === 'register') {
-        if (typeof frame.token !== 'string' || !TOKEN_RULE.test(frame.token)) {
+        if (typeof frame.token !== 'string' || !DEVICE_TOKEN.test(frame.token)) {
           return reply({ type: 'error', error: 'token is missing or invalid' });
         }
         if (token) socketsByToken.get(token)?.delete(socket);

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import { hashPassword, verifyPassword } from './auth';
 import { NEPSE, type DailyBar, type Market, type Sector } from './market/model';
-import { insertNotice, type Notice } from './notices';
+import { insertNotice, money, type Notice } from './notices';
+import { round2 } from './portfolio';
 
 /**
  * Demo data, written once on the first start (never over existing rows):
@@ -39,8 +40,6 @@ const TRADES: readonly (readonly [number, number, boolean])[][] = [
   [[210, 150, true], [130, 50, true], [45, 200, false]],
 ];
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
-const money = (n: number) => n.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** First securities of the given sectors in the market's order, one per sector, skipping `taken`. */
 function pickBySector(market: Market, sectors: readonly Sector[], taken: Set<string>): string[] {

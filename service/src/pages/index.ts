@@ -3,7 +3,7 @@ import type { AuthedUser, ServiceContext } from '../context';
 import type { DailyBar, Market } from '../market/model';
 import { userForToken } from '../auth';
 import { fail, fields, ok, readFields } from '../http';
-import { portfolioFigures } from '../portfolio';
+import { portfolioFigures, round2 } from '../portfolio';
 import { PAGE_HEADERS, refusedPage } from './common';
 import { morvexlitePage } from './morvexlite';
 import { stockLivePage } from './stocklive';
@@ -32,7 +32,6 @@ export type ChartPeriod = (typeof CHART_PERIODS)[number];
 
 const MONTHS: Record<Exclude<ChartPeriod, '1d' | '5y'>, number> = { '1m': 1, '3m': 3, '6m': 6, '1y': 12 };
 const MA_PERIODS = [20, 50] as const;
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** Simple moving average of `n` closes; null until there are n of them. */
 export function movingAverage(closes: readonly number[], n: number): (number | null)[] {

@@ -133,17 +133,14 @@ const accountRoutes: RouteModule = (app, ctx) => {
     return ok(reply, { userId: user.id, token, username: user.username, firstLogin: user.first_login === 1 });
   });
 
-  app.get('/quarvela/me', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
-    return ok(reply, profile(ctx, req, user.id));
-  });
-
-  app.get('/quarvela/v2/user-details', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
-    return ok(reply, profile(ctx, req, user.id));
-  });
+  // the session check at start and the details fetched right after a log-in answer the same record
+  for (const path of ['/quarvela/me', '/quarvela/v2/user-details']) {
+    app.get(path, async (req, reply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      return ok(reply, profile(ctx, req, user.id));
+    });
+  }
 
   app.post('/quarvela/v2/register', async (req, reply) => {
     const body = readFields(reply, req.body, {

@@ -3,7 +3,8 @@ import type { RouteModule } from '../context';
 import { bearerToken, sha256 } from '../auth';
 import { fail, fields, INVALID, ok, readFields, type FieldRule } from '../http';
 import { watchAlerts } from '../alerts';
-import { firstOversell, holdingFigures, portfolioFigures, type HoldingFigures, type TransactionRecord } from '../portfolio';
+import { firstOversell, holdingFigures, portfolioFigures, round2, type HoldingFigures, type TransactionRecord } from '../portfolio';
+import { DEVICE_TOKEN } from '../push';
 import { nepalDate } from '../store';
 
 /**
@@ -14,8 +15,6 @@ import { nepalDate } from '../store';
 
 const MAX_ALERTS = 100;
 const MAX_WATCHLIST = 100;
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 const holdingStatistics = (h: HoldingFigures) => ({
   ticker: h.ticker,
@@ -64,7 +63,7 @@ const userRoutes: RouteModule = (app, ctx) => {
   app.post('/quarvela/fcmTokenSync', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    const body = readFields(reply, req.body, { token: fields.pattern(/^[\x21-\x7e]{8,512}$/, 'must be a device token') });
+    const body = readFields(reply, req.body, { token: fields.pattern(DEVICE_TOKEN, 'must be a device token') });
     if (!body) return reply;
     // a device belongs to whoever last signed in on it
     db.prepare(
