@@ -1,9 +1,164 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import Gallery from '@/screens/gallery/Gallery';
+import { SplashScreen } from '@/ui/controls/SplashScreen';
+import { useTheme } from '@/ui/theme';
+import { buildConfig, type BuildConfig } from './config';
+import { useDomain } from './contexts';
+import { navigateFromOutside, navigationRef } from './navigation/navigationRef';
+import { RootStack } from './navigation/RootStack';
+import { initialStateFor, mergeSession, staysSignedIn } from './navigation/session';
+import { addPushListeners, PushBanner, registerForPush } from './platform/push';
+import { AutoRequest } from './request/hooks';
+import { linkPaths, type RootStackParamList } from './routes';
+import type { TickerInfo } from './types';
+import { checkAppVersion } from './version';
 
-/**
- * The app's outermost screen. Until the navigation stack is in place it shows the component gallery,
- * so every control can be looked at in both palettes.
- */
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+
+const tickerInfos = (value: unknown): TickerInfo[] =>
+  Array.isArray(value)
+    ? value.flatMap((item: unknown) => {
+        if (!item || typeof item !== 'object') return [];
+        const { ticker, fullName, sector } = item as Record<string, unknown>;
+        if (typeof ticker !== 'string') return [];
+        return [{ ticker, fullName: typeof fullName === 'string' ? fullName : undefined, sector: typeof sector === 'string' ? sector : undefined }];
+      })
+    : [];
+
+// Inbound links are recorded and nothing more: every start begins at the group's first screen.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [Linking.createURL('/')],
+  config: { screens: linkPaths as unknown as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] },
+  getStateFromPath: (path) => {
+    console.info('Inbound link', path);
+    return undefined;
+  },
+};
+
+/** The session check, the group swap and everything the root keeps in step once per start. */
+export function AppNavigator({ config = buildConfig }: { config?: BuildConfig }) {
+  const { authenticated, setAuthenticated, userData, setUserData, setTickers, setUnseenNotifications, setTickersInPortfolio } =
+    useDomain();
+  const { theme, palette } = useTheme();
+  const [pending, setPending] = useState(true);
+  const [initialState, setInitialState] = useState<ReturnType<typeof initialStateFor>>();
+  const [token, setToken] = useState<string>();
+  const [ready, setReady] = useState(false);
+
+  // Asked once: after the first answer a sign-out must not send it again (without a token it would
+  // fail and sign out a user who has just signed in).
+  AutoRequest({
+    url: 'quarvela/me',
+    silent: true,
+    skip: !pending,
+    onSuccess: (answer) => {
+      setUserData((current) => mergeSession(current, answer.response));
+      setInitialState(initialStateFor(answer.response));
+      setAuthenticated(true);
+      setPending(false);
+    },
+    onFailure: (error) => {
+      setAuthenticated(staysSignedIn(error, userData));
+      setPending(false);
+    },
+  });
+  AutoRequest({
+    url: 'quarvela/getTickerDetail',
+    skip: !authenticated,
+    onSuccess: (answer) => setTickers(tickerInfos(answer.response)),
+  });
+  AutoRequest({
+    url: 'quarvela/portfolioEntry',
+    silent: true,
+    onSuccess: (answer) => setTickersInPortfolio(texts(answer.response)),
+    onFailure: () => console.info('Portfolio Tickers Not Found'),
+  });
+  AutoRequest({
+    url: 'quarvela/fcmTokenSync',
+    method: 'POST',
+    body: { token },
+    silent: true,
+    skip: !authenticated || !token,
+  });
+
+  useEffect(() => {
+    void checkAppVersion(config);
+    // once per start, whatever the configuration object does later
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    registerForPush()
+      .then((deviceToken) => {
+        if (live && deviceToken) setToken(deviceToken);
+      })
+      .catch((error: unknown) => console.error('Push registration failed', String(error)));
+    const remove = addPushListeners({
+      onReceived: (message) => {
+        console.info('Push message received', message.title ?? '');
+        setUnseenNotifications(true);
+      },
+      onTapped: (message) => {
+        console.info('Push message tapped', message.title ?? '');
+        navigateFromOutside('Notification');
+      },
+    });
+    return () => {
+      live = false;
+      remove();
+    };
+  }, [setUnseenNotifications]);
+
+  // A first login goes to the password reset, both after signing in and when the app opens signed in.
+  const firstLogIn = userData?.firstLogIn === true;
+  useEffect(() => {
+    if (authenticated && ready && firstLogIn && navigationRef.isReady()) navigationRef.navigate('ResetPassword');
+  }, [authenticated, ready, firstLogIn]);
+
+  const navigationTheme = useMemo<Theme>(() => {
+    const dark = theme === 'dark';
+    const base = dark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      dark,
+      colors: {
+        ...base.colors,
+        background: palette.background,
+        primary: palette.primary,
+        border: palette.separator,
+        notification: palette.catA,
+        card: palette.navbar,
+        text: palette.navbarItemActive,
+      },
+    };
+  }, [theme, palette]);
+
+  const onReady = useCallback(() => setReady(true), []);
+
+  return (
+    <>
+      {pending ? (
+        <SplashScreen />
+      ) : (
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} initialState={initialState} onReady={onReady}>
+          <RootStack authenticated={authenticated} />
+        </NavigationContainer>
+      )}
+      <PushBanner />
+    </>
+  );
+}
+
+// The component gallery stays reachable on the web at /?gallery, for looking at every control.
+const galleryRequested =
+  Platform.OS === 'web' && typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('gallery');
+
+/** The app's outermost screen. */
 export default function RootNavigator() {
-  return <Gallery />;
+  return galleryRequested ? <Gallery /> : <AppNavigator />;
 }

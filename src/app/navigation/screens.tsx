@@ -25,7 +25,6 @@ export const NothingHere = memo(function NothingHere() {
 });
 
 // Screens receive navigation props typed by their own navigator; the table only needs "a component".
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 /**

@@ -1,0 +1,71 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import type { LabelKey } from '@/content/labels';
+import { HeaderBackImage } from '@/ui/controls/HeaderBackImage';
+import { Touchable } from '@/ui/controls/Touchable';
+import { headerStyleOptions } from '@/ui/palettes';
+import { usePalette } from '@/ui/theme';
+import type { Translate } from '@/ui/Translator';
+
+/** A header title from the translator and the route's parameters; `null` hides the header. */
+export type Title = ((t: Translate, params: Record<string, unknown>) => string) | null;
+
+const param = (params: Record<string, unknown>, name: string) => {
+  const value = params[name];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+};
+
+/** The text of a label. */
+export const label =
+  (key: LabelKey): Title =>
+  (t) =>
+    t(key);
+
+/** The `ticker` parameter, a space, then a label ("NABIL Price Alert"). */
+export const tickerThen =
+  (key: LabelKey): Title =>
+  (t, params) =>
+    `${param(params, 'ticker')} ${t(key)}`;
+
+/** The `ticker` parameter alone. */
+export const tickerTitle: Title = (_t, params) => param(params, 'ticker');
+
+const styles = StyleSheet.create({ back: { paddingHorizontal: 8, paddingVertical: 4 } });
+
+/** The back control of every stack header: our arrow, whatever tint the header would give. */
+export const HeaderBack = memo(function HeaderBack() {
+  const navigation = useNavigation();
+  return (
+    <Touchable accessibilityRole="button" accessibilityLabel="Go back" onPress={navigation.goBack} hitSlop={8} style={styles.back}>
+      <HeaderBackImage />
+    </Touchable>
+  );
+});
+
+const headerLeft = ({ canGoBack }: { canGoBack?: boolean }) => (canGoBack ? <HeaderBack /> : undefined);
+
+/** The header look every stack shares: no shadow, bold title, palette colours, our back arrow. */
+export function useStackScreenOptions(): NativeStackNavigationOptions {
+  const palette = usePalette();
+  return useMemo(
+    () => ({
+      ...headerStyleOptions,
+      headerStyle: { backgroundColor: palette.navbar },
+      headerTintColor: palette.navbarItemActive,
+      headerTitleStyle: { ...headerStyleOptions.headerTitleStyle, color: palette.navbarItemActive },
+      headerTitleAlign: 'left',
+      headerBackButtonDisplayMode: 'minimal',
+      headerLeft,
+      contentStyle: { backgroundColor: palette.background },
+    }),
+    [palette],
+  );
+}
+
+/** Options of one route from its title: the header hidden for `null`, else the composed title. */
+export function titleOptions(t: Translate, title: Title) {
+  return ({ route }: { route: { params?: object } }): NativeStackNavigationOptions =>
+    title === null ? { headerShown: false } : { title: title(t, (route.params ?? {}) as Record<string, unknown>) };
+}
