@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { FigureColumns, type FigureRow } from './FigureColumns';
+import type { Figures } from './tickerAnswer';
+
+/** Which securities a row is for: every one, funds only, or all but funds. */
+type Shown = 'always' | 'fund' | 'notFund';
+type StatisticsRow = FigureRow & { shown?: Shown };
+
+const sep = { showThousandSeparator: true };
+const units = { normalize: true, showThousandSeparator: true };
+const percent = { suffix: '%' };
+
+const COLUMNS: readonly (readonly StatisticsRow[])[] = [
+  [
+    { label: 'open', field: 'open', options: sep },
+    { label: 'volume', field: 'volume', options: units },
+    { label: 'average-volume-7D', field: 'avgVolSevenDay', options: units },
+    { label: '52-wk-high', field: 'fiftyTwoWeekHigh', options: sep },
+    { label: '52-wk-low', field: 'fiftyTwoWeekLow', options: sep },
+    { label: 'pb-ratio', field: 'pbRatio', shown: 'notFund' },
+  ],
+  [
+    { label: 'market-cap', field: 'mktcap', options: units },
+    { label: 'eps', field: 'eps', shown: 'notFund' },
+    { label: 'nav', field: 'nav', shown: 'fund' },
+    { label: 'pe', field: 'pe', shown: 'notFund' },
+    { label: 'discount-premium', field: 'discountPremium', options: percent, shown: 'fund' },
+    { label: 'div-yield', field: 'divYield', options: percent },
+    { label: 'beta', field: 'beta' },
+    // The service sends the return on equity as a fraction; 0 means it has none.
+    { label: 'roe', field: 'roe', options: percent, shown: 'notFund', convert: (roe) => (roe === 0 ? undefined : roe * 100) },
+  ],
+];
+
+const visible = (fund: boolean) =>
+  COLUMNS.map((rows) => rows.filter((row) => (row.shown ?? 'always') === 'always' || row.shown === (fund ? 'fund' : 'notFund')));
+const FOR_FUNDS = visible(true);
+const FOR_OTHERS = visible(false);
+
+/** A security's trading and valuation figures in two columns; funds show their NAV and discount instead of earnings. */
+export const StatisticsGrid = memo(function StatisticsGrid({ value, isMutualFund }: { value?: Figures; isMutualFund: boolean }) {
+  return <FigureColumns columns={isMutualFund ? FOR_FUNDS : FOR_OTHERS} value={value} />;
+});

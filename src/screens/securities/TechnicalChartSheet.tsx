@@ -1,0 +1,57 @@
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useDomain, useThemeState } from '@/app/contexts';
+import { Icon, ThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
+import { technicalChartAddress } from './technicalChart';
+
+export interface TechnicalChartSheetProps {
+  shown: boolean;
+  onClose: () => void;
+  /** what the page is opened for */
+  ticker: string;
+}
+
+const BACK_SIZE = 33;
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    sheet: { flex: 1, backgroundColor: palette.background },
+    loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+    back: { position: 'absolute', left: 10, width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
+  });
+
+/** The page, built only while the sheet is open, so nothing of it (the token in its address included) lingers. */
+const ChartPage = memo(function ChartPage({ onClose }: { address: string; onClose: () => void }) {
+  const styles = ThemedStyles(buildStyles, undefined);
+  const palette = usePalette();
+  const { actualTheme } = useThemeState();
+  const { height } = useWindowDimensions();
+  // 9.5 % of the window height above the bottom edge: clear of the page's own controls along the bottom.
+  const backPlace = useMemo(() => [styles.back, { bottom: (height - 0.05 * height) * 0.1 }], [styles.back, height]);
+  return (
+    <View style={styles.sheet} testID="technical-chart-page">
+      <View style={styles.loading}>
+        <ActivityIndicator color={palette.accent} />
+      </View>
+      <Touchable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} style={backPlace}>
+        <Icon name="arrow-left" size={BACK_SIZE} color={actualTheme === 'dark' ? palette.textInverted : palette.text} />
+      </Touchable>
+    </View>
+  );
+});
+
+/** The service's technical chart page in a full-screen sheet; it never opens without the page's address. */
+export const TechnicalChartSheet = memo(function TechnicalChartSheet({ shown, onClose, ticker }: TechnicalChartSheetProps) {
+  const { userData } = useDomain();
+  const url = userData?.technicalChartUrl;
+  const open = shown && !!url;
+  const address = useMemo(
+    () => (open && url ? technicalChartAddress(url, { userId: userData?.id, token: userData?.token, ticker }) : undefined),
+    [open, url, userData?.id, userData?.token, ticker],
+  );
+  return (
+    <Modal visible={open} animationType="slide" transparent={false} presentationStyle="fullScreen" onRequestClose={onClose}>
+      {address ? <ChartPage address={address} onClose={onClose} /> : null}
+    </Modal>
+  );
+});

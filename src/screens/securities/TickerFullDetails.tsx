@@ -1,0 +1,210 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Fragment, memo, useCallback, useLayoutEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '@/app/routes';
+import {
+  formatDatetimeDay,
+  IconButton,
+  ListHeader,
+  MyText,
+  NavButton,
+  Numeral,
+  Placeholder,
+  Refresh,
+  Segment,
+  Separator,
+  ThemedStyles,
+  ThreeColumnLayout,
+  usePalette,
+  useTranslator,
+  type Palette,
+  type SegmentElement,
+} from '@/ui';
+import { LowHighIndicator } from './LowHighIndicator';
+import { MarketOverviewGrid } from './MarketOverviewGrid';
+import { NotificationItem } from './NotificationItem';
+import { StatisticsGrid } from './StatisticsGrid';
+import { TechnicalIndicatorGrid } from './TechnicalIndicatorGrid';
+import { num, type DividendRow, type PriceAction, type TickerAnswer } from './tickerAnswer';
+import { CHART_PERIODS, useTickerDetailsData, type ChartPeriod } from './useTickerDetailsData';
+
+/** Any screen of the root stack may host the details: the `Ticker` route itself, or the watchlist pager. */
+export type TickerNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate' | 'setOptions'>;
+
+export interface TickerFullDetailsProps {
+  ticker: string;
+  navigation: TickerNavigation;
+  /** only the details in front own the screen header's buttons */
+  actionsMounted: boolean;
+}
+
+const SECTION_GAP = 20;
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    scroll: { flex: 1, backgroundColor: palette.background },
+    content: { paddingBottom: SECTION_GAP },
+    chartBox: { height: 250 },
+    pointChartBox: { height: 300 },
+    lowHigh: { marginTop: SECTION_GAP, marginHorizontal: 16 },
+    section: { marginTop: SECTION_GAP },
+    chartSection: { marginVertical: SECTION_GAP },
+    headerButtons: { flexDirection: 'row' },
+  });
+
+const HeaderButtons = memo(function HeaderButtons({
+  ticker,
+  inWatchlist,
+  ltp,
+  navigation,
+}: {
+  ticker: string;
+  inWatchlist: boolean;
+  ltp?: number;
+  navigation: TickerNavigation;
+}) {
+  const styles = ThemedStyles(buildStyles, undefined);
+  return (
+    <View style={styles.headerButtons}>
+      <NavButton name="information-outline" accessibilityLabel="Information" onPress={() => navigation.navigate('Info', { key: 'security' })} />
+      <NavButton
+        name={inWatchlist ? 'eye-off' : 'eye'}
+        accessibilityLabel={inWatchlist ? 'Unwatch' : 'Watch'}
+        onPress={() => navigation.navigate('WatchListOrderScreen', { addedTicker: ticker })}
+      />
+      <NavButton
+        name="bell-plus-outline"
+        accessibilityLabel="Price alert"
+        // The alert editor needs a starting price even before the figures are in.
+        onPress={() => navigation.navigate('PriceAlertEdit', { ticker, currentPrice: ltp ?? 1 })}
+      />
+    </View>
+  );
+});
+
+const PeriodSelector = memo(function PeriodSelector({ period, onPeriod }: { period: ChartPeriod; onPeriod: (period: ChartPeriod) => void }) {
+  const palette = usePalette();
+  const elements = useMemo<SegmentElement<ChartPeriod>[]>(() => CHART_PERIODS.map((p) => ({ label: p, value: p, color: palette.accent })), [palette.accent]);
+  return <Segment elements={elements} name="valueOptions" stretch line activeValue={period} onPress={onPeriod} />;
+});
+
+const PriceActions = memo(function PriceActions({ items, onMore }: { items: PriceAction[]; onMore: () => void }) {
+  const t = useTranslator();
+  const styles = ThemedStyles(buildStyles, undefined);
+  return (
+    <View style={styles.section}>
+      <ListHeader text={t('price-actions')}>
+        <IconButton name="chevron-double-right" accessibilityLabel="All price actions" onPress={onMore} />
+      </ListHeader>
+      <Separator />
+      {items.length === 0 ? <Placeholder text={t('nothing-is-here')} /> : null}
+      {items.map((item, index) => (
+        <Fragment key={item.key}>
+          {index > 0 ? <Separator /> : null}
+          <NotificationItem
+            icon={item.actionType}
+            iconLabel={item.ticker}
+            infoHeader={item.header}
+            infoBody={item.body}
+            dateTime={item.timestamp}
+            id={item.ticker}
+          />
+        </Fragment>
+      ))}
+    </View>
+  );
+});
+
+const EarningsChart = memo(function EarningsChart({ answer }: { answer: TickerAnswer }) {
+  const t = useTranslator();
+  const styles = ThemedStyles(buildStyles, undefined);
+  const { isMutualFund, eps, nav } = answer;
+  const points = isMutualFund ? nav.points : eps;
+  return (
+    <View style={styles.chartSection}>
+      <ListHeader text={t(isMutualFund ? 'net-asset-value' : 'earning-per-share')} />
+      <Separator />
+      {points.length > 0 ? <View testID={isMutualFund ? 'nav-chart' : 'eps-chart'} style={styles.pointChartBox} /> : null}
+    </View>
+  );
+});
+
+const Dividends = memo(function Dividends({ rows }: { rows: DividendRow[] }) {
+  const t = useTranslator();
+  if (rows.length === 0) return null;
+  return (
+    <View>
+      <ListHeader text={t('dividend-history')} />
+      <Separator />
+      <ThreeColumnLayout
+        secondCol={<MyText fontWeight="bold">{t('cash')}</MyText>}
+        thirdCol={<MyText fontWeight="bold">{t('bonus')}</MyText>}
+      />
+      {rows.map((row) => (
+        <Fragment key={row.key}>
+          <Separator />
+          <ThreeColumnLayout
+            firstCol={<MyText fontWeight="bold">{row.year}</MyText>}
+            secondCol={<Numeral value={row.cashPercent} suffix="%" />}
+            thirdCol={<Numeral value={row.bonusPercent} suffix="%" />}
+          />
+        </Fragment>
+      ))}
+    </View>
+  );
+});
+
+/** Everything about one security, top to bottom; the data comes from `useTickerDetailsData`. */
+export const TickerFullDetails = memo(function TickerFullDetails({ ticker, navigation, actionsMounted }: TickerFullDetailsProps) {
+  const t = useTranslator();
+  const styles = ThemedStyles(buildStyles, undefined);
+  const { period, setPeriod, answer, title, inWatchlist, refreshing, refresh } = useTickerDetailsData(ticker);
+  const { ltp } = answer;
+
+  useLayoutEffect(() => {
+    if (!actionsMounted) return;
+    navigation.setOptions({ headerRight: () => <HeaderButtons ticker={ticker} inWatchlist={inWatchlist} ltp={ltp} navigation={navigation} /> });
+  }, [navigation, actionsMounted, ticker, inWatchlist, ltp]);
+
+  const openPriceActions = useCallback(() => navigation.navigate('TickerPriceActions', { ticker }), [navigation, ticker]);
+  const date = answer.timestamp === undefined ? '' : formatDatetimeDay(answer.timestamp);
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      refreshControl={<Refresh refreshing={refreshing} onRefresh={refresh} />}
+      testID="ticker-details"
+    >
+      <MarketOverviewGrid
+        ticker={title}
+        chartTicker={ticker}
+        tickerVolume={num(answer.statistics?.volume)}
+        tickerLtp={ltp}
+        tickerPointChange={answer.pointChange}
+        tickerPercentChange={answer.percentageChange}
+        tickerDate={date}
+      />
+      <View testID="price-chart" style={styles.chartBox} />
+      <PeriodSelector period={period} onPeriod={setPeriod} />
+      <View style={styles.lowHigh}>
+        <LowHighIndicator lineValueLeft={answer.low} lineValueRight={answer.high} lineValue={ltp} legendShown leftLabel={t('low')} rightLabel={t('high')} />
+      </View>
+      <PriceActions items={answer.priceActions} onMore={openPriceActions} />
+      {answer.isMutualFund ? null : (
+        <View>
+          <ListHeader text={t('technical-indicator')} />
+          <Separator />
+          <TechnicalIndicatorGrid value={answer.technicalIndicators} />
+        </View>
+      )}
+      <View>
+        <ListHeader text={t('statistics')} />
+        <Separator />
+        <StatisticsGrid value={answer.statistics} isMutualFund={answer.isMutualFund} />
+      </View>
+      <EarningsChart answer={answer} />
+      <Dividends rows={answer.dividends} />
+    </ScrollView>
+  );
+});

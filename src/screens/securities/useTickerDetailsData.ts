@@ -1,0 +1,49 @@
+import { useCallback, useMemo, useState } from 'react';
+import { useDomain } from '@/app/contexts';
+import { AutoRequest } from '@/app/request/hooks';
+import { readSeries, readTickerAnswer, type SeriesPoint, type TickerAnswer } from './tickerAnswer';
+
+export const CHART_PERIODS = ['1d', '1w', '1m', '3m', '1y', '5y'] as const;
+export type ChartPeriod = (typeof CHART_PERIODS)[number];
+
+export interface TickerDetailsData {
+  period: ChartPeriod;
+  setPeriod: (period: ChartPeriod) => void;
+  /** the price series of the period, oldest first */
+  series: SeriesPoint[];
+  answer: TickerAnswer;
+  /** the directory's full name, or the symbol */
+  title: string;
+  inWatchlist: boolean;
+  refreshing: boolean;
+  refresh: () => void;
+}
+
+/** The two requests of a security's screen and what the screen reads from them. */
+export function useTickerDetailsData(ticker: string): TickerDetailsData {
+  const [period, setPeriod] = useState<ChartPeriod>('1d');
+  const { tickers, userData } = useDomain();
+  const symbol = encodeURIComponent(ticker);
+
+  // Both keep the last answer on screen while the next one (another period, a pull) is on its way.
+  const timeseries = AutoRequest<unknown>({ url: `quarvela/tickers/${symbol}/timeseries`, query: { period }, preserveResponse: true });
+  const details = AutoRequest<unknown>({ url: `quarvela/ticker/${symbol}`, preserveResponse: true });
+
+  const seriesAnswer = timeseries.response?.response;
+  const series = useMemo(() => readSeries(seriesAnswer), [seriesAnswer]);
+  const detailsAnswer = details.response?.response;
+  const answer = useMemo(() => readTickerAnswer(detailsAnswer), [detailsAnswer]);
+
+  const title = useMemo(() => tickers.find((info) => info.ticker === ticker)?.fullName || ticker, [tickers, ticker]);
+  const watchlist = userData?.watchlist;
+  const inWatchlist = Array.isArray(watchlist) && watchlist.includes(ticker);
+
+  const retriggerSeries = timeseries.retrigger;
+  const retriggerDetails = details.retrigger;
+  const refresh = useCallback(() => {
+    retriggerSeries();
+    retriggerDetails();
+  }, [retriggerSeries, retriggerDetails]);
+
+  return { period, setPeriod, series, answer, title, inWatchlist, refreshing: timeseries.pending || details.pending, refresh };
+}
