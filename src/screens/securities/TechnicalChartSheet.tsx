@@ -1,6 +1,7 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDomain, useThemeState } from '@/app/contexts';
+import { WebView } from '@/app/platform/webView';
 import { Icon, ThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
 import { technicalChartAddress } from './technicalChart';
 
@@ -12,27 +13,44 @@ export interface TechnicalChartSheetProps {
 }
 
 const BACK_SIZE = 33;
+const ANY_ORIGIN = ['*'];
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     sheet: { flex: 1, backgroundColor: palette.background },
+    page: { flex: 1, backgroundColor: palette.background },
     loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
     back: { position: 'absolute', left: 10, width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
   });
 
 /** The page, built only while the sheet is open, so nothing of it (the token in its address included) lingers. */
-const ChartPage = memo(function ChartPage({ onClose }: { address: string; onClose: () => void }) {
+const ChartPage = memo(function ChartPage({ address, onClose }: { address: string; onClose: () => void }) {
   const styles = ThemedStyles(buildStyles, undefined);
   const palette = usePalette();
   const { actualTheme } = useThemeState();
   const { height } = useWindowDimensions();
+  const source = useMemo(() => ({ uri: address }), [address]);
+  const renderLoading = useCallback(
+    () => (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={palette.accent} />
+      </View>
+    ),
+    [styles.loading, palette.accent],
+  );
   // 9.5 % of the window height above the bottom edge: clear of the page's own controls along the bottom.
   const backPlace = useMemo(() => [styles.back, { bottom: (height - 0.05 * height) * 0.1 }], [styles.back, height]);
   return (
     <View style={styles.sheet} testID="technical-chart-page">
-      <View style={styles.loading}>
-        <ActivityIndicator color={palette.accent} />
-      </View>
+      <WebView
+        testID="technical-chart-web-view"
+        source={source}
+        style={styles.page}
+        // the page may send the browser through the service's other hosts
+        originWhitelist={ANY_ORIGIN}
+        startInLoadingState
+        renderLoading={renderLoading}
+      />
       <Touchable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} style={backPlace}>
         <Icon name="arrow-left" size={BACK_SIZE} color={actualTheme === 'dark' ? palette.textInverted : palette.text} />
       </Touchable>

@@ -10,6 +10,7 @@ import { MarketOverviewGrid } from './MarketOverviewGrid';
 import { NotificationItem } from './NotificationItem';
 import { StatisticsGrid } from './StatisticsGrid';
 import { TechnicalIndicatorGrid } from './TechnicalIndicatorGrid';
+import { encodeTk } from './technicalChart';
 
 const ABSENT = '\u2012';
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
@@ -223,6 +224,11 @@ describe('MarketOverviewGrid', () => {
     fireEvent.press(button());
     expect(sheetVisible()).toBe(true);
     const page = screen.getByTestId('technical-chart-page');
+    const web = screen.getByTestId('technical-chart-web-view');
+    // the page is opened for the symbol, with the user's id and token, its tk unescaped
+    expect(web.props.source).toEqual({ uri: `http://h/pages/morvexlite?tk=${encodeTk({ userId: 1, token: 't', ticker: 'NKBL' })}` });
+    expect(web.props.startInLoadingState).toBe(true);
+    expect(flat(web.props.style).backgroundColor).toBe(lightPalette.background);
     const back = within(page).getByRole('button', { name: 'Back' });
     const place = flat(back.props.style);
     expect(place).toMatchObject({ left: 10, width: 33, height: 33 });
