@@ -1,0 +1,93 @@
+import { screen as rendered } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+import { StyleSheet } from 'react-native';
+import { buildConfig } from '@/app/config';
+import { fakePage, renderPageScreen, type PageEvent } from '@/app/platform/webViewTesting';
+import { postedText } from '@/app/platform/webViewShared';
+import { PortfolioWebview, portfolioAddress } from './PortfolioWebview';
+
+jest.mock('@/app/platform/webView', () => ({
+  ...jest.requireActual('@/app/platform/webViewShared'),
+  WebView: jest.requireActual('@/app/platform/webViewTesting').FakeWebView,
+}));
+
+const user = { id: 7, token: 'tok', theme: 'light' };
+const message = (payload: string) => `{"action":"theme","payload":"${payload}"}`;
+/** the events in short: "reload" or the payload of the theme message */
+const story = (events: PageEvent[]) =>
+  events.map((e) => {
+    if (e === 'reload' || !('script' in e)) return e;
+    const text = postedText(e.script);
+    return text ? `theme:${(JSON.parse(text) as { payload: string }).payload}` : e;
+  });
+
+beforeEach(() => {
+  fakePage.current = undefined;
+  jest.replaceProperty(buildConfig, 'portfolioURL', 'http://127.0.0.1:9/pages');
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['url and token', 'http://h/pages', 'a1b2', 'http://h/pages/portfolio?token=a1b2'],
+  ['no token: left empty', 'http://h/pages', undefined, 'http://h/pages/portfolio?token='],
+  ['no page address in the build', undefined, 'a1b2', undefined],
+  ['an empty page address', '', 'a1b2', undefined],
+])('the portfolio address: %s', (_, url, token, address) => {
+  expect(portfolioAddress(url, token)).toBe(address);
+});
+
+test('opening loads the page twice, a theme message after each load', () => {
+  const screen = renderPageScreen(PortfolioWebview, user);
+  expect(screen.page().props.source.uri).toBe('http://127.0.0.1:9/pages/portfolio?token=tok');
+  expect(screen.page().events).toEqual([]);
+  screen.endLoad();
+  // the first load's own message, the reload the flag causes, and the message for the flag turning on in focus
+  expect(story(screen.page().events)).toEqual(['theme:light', 'reload', 'theme:light']);
+  screen.endLoad();
+  expect(story(screen.page().events)).toEqual(['theme:light', 'reload', 'theme:light', 'theme:light']);
+  expect(screen.page().posted().at(-1)).toBe(message('light'));
+});
+
+test('switching to dark reloads the page, then tells it "dark"', () => {
+  const screen = renderPageScreen(PortfolioWebview, user);
+  screen.endLoad();
+  screen.endLoad();
+  const before = screen.page().events.length;
+  screen.setTheme('dark');
+  expect(story(screen.page().events.slice(before))).toEqual(['reload']);
+  screen.endLoad();
+  expect(story(screen.page().events.slice(before))).toEqual(['reload', 'theme:dark']);
+  expect(screen.page().posted().at(-1)).toBe(message('dark'));
+});
+
+test('returning to the screen tells the theme again without reloading; before the first load nothing', async () => {
+  const screen = renderPageScreen(PortfolioWebview, user);
+  await screen.leaveAndComeBack();
+  expect(screen.page().events).toEqual([]);
+  screen.endLoad();
+  screen.endLoad();
+  const before = screen.page().events.length;
+  await screen.leaveAndComeBack();
+  expect(story(screen.page().events.slice(before))).toEqual(['theme:light']);
+});
+
+test('without a page address in the build the screen shows no web view', () => {
+  jest.replaceProperty(buildConfig, 'portfolioURL', undefined);
+  renderPageScreen(PortfolioWebview, user);
+  expect(fakePage.current).toBeUndefined();
+});
+
+test.each([
+  // choice, device scheme, resolved palette, cover background, indicator
+  ['dark', 'light', 'dark', '#101820', '#f0f0f0'],
+  ['light', 'dark', 'light', '#f0f0f0', '#101820'],
+  ['auto', 'dark', 'dark', '#f0f0f0', '#101820'],
+  ['auto', 'light', 'light', '#f0f0f0', '#101820'],
+] as const)('the loading cover for the choice %s on a %s device', (choice, device, resolved, background, indicator) => {
+  jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(device);
+  const screen = renderPageScreen(PortfolioWebview, { ...user, theme: choice });
+  expect(screen.resolvedTheme()).toBe(resolved);
+  const cover = rendered.getByTestId('page-loading');
+  expect(StyleSheet.flatten(cover.props.style)).toMatchObject({ backgroundColor: background, position: 'absolute' });
+  expect(rendered.UNSAFE_getByType(ReactNative.ActivityIndicator).props).toMatchObject({ color: indicator, size: 'large' });
+});
