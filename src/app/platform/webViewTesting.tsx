@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useImperativeHandle, type ComponentType, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useState, type ComponentType, type Ref } from 'react';
 import { View } from 'react-native';
 import { AppProviders } from '@/app/AppProviders';
 import { useThemeState } from '@/app/contexts';
@@ -15,28 +15,33 @@ import { postedText, type WebViewHandle, type WebViewProps } from './webViewShar
 
 export type PageEvent = 'reload' | { posted: string } | { script: string };
 
-export interface FakePage {
-  props: WebViewProps;
-  events: PageEvent[];
+export class FakePage {
+  props: WebViewProps = { source: { uri: '' } };
+  readonly events: PageEvent[] = [];
+  /** whether the screen gets a reference to the view (false: every call finds none) */
+  constructor(readonly attached = true) {}
   /** the texts of the post-message scripts run in the page, in order */
-  posted(): string[];
-  /** whether the screen holds a reference to the view (false: every call would find none) */
-  attached: boolean;
+  posted(): string[] {
+    return this.events.flatMap((e) => (typeof e === 'object' && 'script' in e ? [postedText(e.script) ?? `<other> ${e.script}`] : []));
+  }
+  show(props: WebViewProps) {
+    this.props = props;
+  }
 }
 
-export const fakePage: { current?: FakePage } = {};
+/** The page the screen under test shows; set one beforehand to choose how it behaves. */
+export const fakePage: { current?: FakePage; use(page: FakePage): void } = {
+  use(page) {
+    this.current = page;
+  },
+};
 
 export function FakeWebView({ ref, ...props }: WebViewProps & { ref?: Ref<WebViewHandle> }) {
-  const page: FakePage = fakePage.current ?? {
-    props,
-    events: [],
-    attached: true,
-    posted() {
-      return this.events.flatMap((e) => (typeof e === 'object' && 'script' in e ? [postedText(e.script) ?? `<other script> ${e.script}`] : []));
-    },
-  };
-  page.props = props;
-  fakePage.current = page;
+  const [page] = useState(() => fakePage.current ?? new FakePage());
+  useLayoutEffect(() => {
+    page.show(props);
+    fakePage.use(page);
+  });
   useImperativeHandle(
     page.attached ? ref : undefined,
     () => ({
@@ -47,6 +52,15 @@ export function FakeWebView({ ref, ...props }: WebViewProps & { ref?: Ref<WebVie
     [page],
   );
   return <View testID={props.testID}>{props.startInLoadingState ? props.renderLoading?.() : null}</View>;
+}
+
+class ThemeProbe {
+  set?: (value: string) => void;
+  resolved?: string;
+  see(set: (value: string) => void, resolved: string) {
+    this.set = set;
+    this.resolved = resolved;
+  }
 }
 
 const Stack = createNativeStackNavigator<TestStack>();
@@ -62,11 +76,10 @@ function Other() {
  */
 export function renderPageScreen(Screen: ComponentType, userData: UserData) {
   const navigation = createNavigationContainerRef<TestStack>();
-  const themeState: { set?: (value: string) => void; resolved?: string } = {};
+  const themeState = new ThemeProbe();
   function ThemeHandle() {
     const { setTheme, theme } = useThemeState();
-    themeState.set = setTheme;
-    themeState.resolved = theme;
+    useLayoutEffect(() => themeState.see(setTheme, theme));
     return null;
   }
   render(

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { fakePage, renderPageScreen } from '@/app/platform/webViewTesting';
+import { FakePage, fakePage, renderPageScreen } from '@/app/platform/webViewTesting';
 import { StockLive, stockLiveAddress } from './StockLive';
 
 jest.mock('@/app/platform/webView', () => ({
@@ -82,7 +82,7 @@ test('without a page address the tab shows no web view', () => {
 
 test('with no view to talk to, the theme is not sent and the lapse is logged', () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  fakePage.current = { props: { source: { uri: '' } }, events: [], attached: false, posted: () => [] };
+  fakePage.use(new FakePage(false));
   const screen = renderPageScreen(StockLive, user);
   screen.endLoad();
   screen.endLoad();
