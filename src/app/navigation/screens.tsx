@@ -9,6 +9,8 @@ import type {
   WatchListParamList,
 } from '@/app/routes';
 import { Placeholder } from '@/ui/controls/Placeholder';
+import PortfolioWebview from '@/screens/watchlist/PortfolioWebview';
+import StockLive from '@/screens/market/StockLive';
 
 /** Every screen route of every navigator; `Base` is the tab shell itself, not a screen. */
 export type ScreenName =
@@ -62,7 +64,7 @@ export const screens: Record<ScreenName, AnyScreen> = {
   // watchlist tab
   WatchListScreen: NothingHere,
   Portfolio: NothingHere,
-  PortfolioWebview: NothingHere,
+  PortfolioWebview,
   PortfolioTickers: NothingHere,
   // market tab
   MarketOverviewScreen: NothingHere,
@@ -70,7 +72,7 @@ export const screens: Record<ScreenName, AnyScreen> = {
   StocksLiveScreen: NothingHere,
   Sectors: NothingHere,
   // live tab
-  StockLiveScreen: NothingHere,
+  StockLiveScreen: StockLive,
   // ideas tab
   InvestmentIdeaScreen: NothingHere,
   TopGainersScreen: NothingHere,
