@@ -9,6 +9,9 @@ import type {
   WatchListParamList,
 } from '@/app/routes';
 import { Placeholder } from '@/ui/controls/Placeholder';
+import WatchList from '@/screens/watchlist/WatchList';
+import WatchListOrder from '@/screens/watchlist/WatchListOrder';
+import WatchListTickers from '@/screens/watchlist/WatchListTickers';
 import PortfolioWebview from '@/screens/watchlist/PortfolioWebview';
 import StockLive from '@/screens/market/StockLive';
 
@@ -52,8 +55,8 @@ export const screens: Record<ScreenName, AnyScreen> = {
   Ticker: NothingHere,
   TickerPriceActions: NothingHere,
   TransactionEdit: NothingHere,
-  WatchListOrderScreen: NothingHere,
-  WatchListTickersScreen: NothingHere,
+  WatchListOrderScreen: WatchListOrder,
+  WatchListTickersScreen: WatchListTickers,
   LinkAccount: NothingHere,
   LinkAccountVerification: NothingHere,
   Notification: NothingHere,
@@ -62,7 +65,7 @@ export const screens: Record<ScreenName, AnyScreen> = {
   NotFound: NothingHere,
   Info: NothingHere,
   // watchlist tab
-  WatchListScreen: NothingHere,
+  WatchListScreen: WatchList,
   Portfolio: NothingHere,
   PortfolioWebview,
   PortfolioTickers: NothingHere,

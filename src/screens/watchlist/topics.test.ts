@@ -7,9 +7,7 @@ import {
   type TopicDeps,
 } from './topics';
 
-jest.mock('../../app/platform/push', () => ({ subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() }), {
-  virtual: true,
-});
+jest.mock('@/app/platform/push', () => ({ subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() }));
 
 /** Push calls that resolve or fail by symbol, and a log that keeps its lines. */
 function fakeDeps(failing: string[] = []) {

@@ -1,4 +1,4 @@
-import { subscribeToTopic, unsubscribeFromTopic } from '../../app/platform/push';
+import { subscribeToTopic, unsubscribeFromTopic } from '@/app/platform/push';
 import { unique } from '@/app/utils';
 
 /**

@@ -1,0 +1,44 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import DraggableFlatList, { type DragEndParams, type RenderItemParams } from 'react-native-draggable-flatlist';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Separator, Touchable } from '@/ui';
+import { WatchListOderItem } from './WatchListOrderItem';
+import type { DraggableTickerListProps } from './draggableTypes';
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+const keyOf = (ticker: string) => ticker;
+
+/** The editor's rows on phones: the drag starts as soon as a row is touched. */
+export const DraggableTickerList = memo(function DraggableTickerList({
+  data,
+  fullNames,
+  onReorder,
+  removeTicker,
+  header,
+  testID,
+}: DraggableTickerListProps) {
+  const renderItem = useCallback(
+    ({ item, drag, isActive }: RenderItemParams<string>) => (
+      <Touchable onPressIn={drag} disabled={isActive} accessibilityLabel={`Move ${item}`}>
+        <WatchListOderItem ticker={item} fullName={fullNames[item]} removeTicker={removeTicker} />
+      </Touchable>
+    ),
+    [fullNames, removeTicker],
+  );
+  const onDragEnd = useCallback((params: DragEndParams<string>) => onReorder(params.data), [onReorder]);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <DraggableFlatList
+        testID={testID}
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onDragEnd={onDragEnd}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        activationDistance={0}
+      />
+    </GestureHandlerRootView>
+  );
+});

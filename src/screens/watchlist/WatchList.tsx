@@ -1,0 +1,115 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useDomain } from '@/app/contexts';
+import type { RootStackParamList, WatchListParamList } from '@/app/routes';
+import { listToMap } from '@/app/utils';
+import {
+  IconButton,
+  ListHeader,
+  Placeholder,
+  Refresh,
+  Segment,
+  Separator,
+  ThemedStyles,
+  usePalette,
+  useTranslator,
+  WATCHLIST_MIN_LENGTH,
+  type Palette,
+  type SegmentElement,
+} from '@/ui';
+import { WatchListOderItem } from './WatchListOderItem';
+import { WatchListOverviewGrid } from './WatchListOverviewGrid';
+import { useWatchListData, type WatchListEntry } from './useWatchListData';
+
+export type ValueMode = 'percent' | 'absolute';
+
+type Navigation = NativeStackNavigationProp<WatchListParamList & RootStackParamList>;
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.background },
+    controls: { flexDirection: 'row', alignItems: 'center' },
+    manage: { marginLeft: 12 },
+  });
+
+const keyOf = (entry: WatchListEntry) => entry.ticker;
+
+/** The first tab: the portfolio summary, the percent/rupee switch and one row per watched security. */
+export default memo(function WatchList() {
+  const navigation = useNavigation<Navigation>();
+  const { userData, tickers } = useDomain();
+  const t = useTranslator();
+  const palette = usePalette();
+  const styles = ThemedStyles(buildStyles, undefined);
+  const { entries, portfolio, refreshing, refresh } = useWatchListData();
+  const [mode, setMode] = useState<ValueMode>('percent');
+
+  // The minimum gate: a list below the minimum goes straight to the editor, which cannot be left until it is long enough.
+  const savedLength = userData?.watchlist?.length ?? 0;
+  useEffect(() => {
+    if (savedLength < WATCHLIST_MIN_LENGTH) navigation.navigate('WatchListOrderScreen');
+  }, [savedLength, navigation]);
+
+  const fullNames = useMemo(
+    () => listToMap(tickers, (info) => info.ticker, (info) => info.fullName),
+    [tickers],
+  );
+  const openPortfolio = useCallback(() => navigation.navigate('PortfolioWebview'), [navigation]);
+  const openEditor = useCallback(() => navigation.navigate('WatchListOrderScreen'), [navigation]);
+  const openTicker = useCallback((ticker: string) => navigation.navigate('WatchListTickersScreen', { ticker }), [navigation]);
+  const switchMode = useCallback((value: ValueMode) => setMode(value), []);
+
+  const valueOptions = useMemo<SegmentElement<ValueMode>[]>(
+    () => [
+      { label: '%', value: 'percent', color: palette.accent },
+      { label: 'Rs', value: 'absolute', color: palette.accent },
+    ],
+    [palette],
+  );
+
+  const header = useMemo(
+    () => (
+      <View>
+        <WatchListOverviewGrid portfolio={portfolio} onPress={openPortfolio} />
+        <ListHeader text={t('watch-list')}>
+          <View style={styles.controls}>
+            <Segment name="valueOptions" elements={valueOptions} activeValue={mode} toggle onPress={switchMode} />
+            <IconButton
+              name="format-line-spacing"
+              accessibilityLabel={t('manage-watch-list')}
+              onPress={openEditor}
+              style={styles.manage}
+            />
+          </View>
+        </ListHeader>
+      </View>
+    ),
+    [portfolio, openPortfolio, t, styles, valueOptions, mode, switchMode, openEditor],
+  );
+
+  const showPercent = mode === 'percent';
+  const renderItem = useCallback<ListRenderItem<WatchListEntry>>(
+    ({ item }) => (
+      <WatchListOderItem item={item} fullName={fullNames[item.ticker]} showPercent={showPercent} onPress={openTicker} />
+    ),
+    [fullNames, showPercent, openTicker],
+  );
+
+  const refreshControl = useMemo(() => <Refresh refreshing={refreshing} onRefresh={refresh} />, [refreshing, refresh]);
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={entries}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={renderItem}
+      ListHeaderComponent={header}
+      ItemSeparatorComponent={Separator}
+      ListEmptyComponent={<Placeholder text={t('nothing-is-here')} />}
+      refreshControl={refreshControl}
+    />
+  );
+});

@@ -1,0 +1,82 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Palette } from '@/ui/palettes';
+import { MyText, Numeral, ThemedStyles, ThreeColumnLayout } from '@/ui';
+import { WatchListSparkLine } from './WatchListSparkLine';
+import type { WatchListEntry } from './useWatchListData';
+
+export interface WatchListOderItemProps {
+  item: WatchListEntry;
+  /** the security's full name from the directory (empty when it has none) */
+  fullName: string | undefined;
+  showPercent: boolean;
+  onPress: (ticker: string) => void;
+}
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    first: { flex: 1.4 },
+    second: { flex: 2 },
+    third: { flex: 1 },
+    symbolLine: { flexDirection: 'row', alignItems: 'center' },
+    badge: {
+      width: 15,
+      height: 15,
+      borderRadius: 7.5,
+      marginLeft: 4,
+      backgroundColor: palette.catA,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // The badge's letter is white in both palettes.
+    badgeText: { color: 'white', lineHeight: 15 },
+    chart: { alignSelf: 'stretch' },
+    figures: { alignItems: 'flex-end' },
+  });
+
+/** One watched security: symbol and name, the day's small chart, the last price and its change. */
+export const WatchListOderItem = memo(function WatchListOderItem({ item, fullName, showPercent, onPress }: WatchListOderItemProps) {
+  const styles = ThemedStyles(buildStyles, undefined);
+  const { ticker } = item;
+  const handlePress = useCallback(() => onPress(ticker), [onPress, ticker]);
+  return (
+    <ThreeColumnLayout
+      onPress={handlePress}
+      firstStyle={styles.first}
+      secondStyle={[styles.second, styles.chart]}
+      thirdStyle={styles.third}
+      firstCol={
+        <View>
+          <View style={styles.symbolLine}>
+            <MyText fontWeight="bold" fontSize="title3">
+              {ticker}
+            </MyText>
+            {item.addedInPortfolio ? (
+              <View style={styles.badge} accessibilityLabel="In portfolio">
+                <MyText fontSize="caption1" style={styles.badgeText}>
+                  P
+                </MyText>
+              </View>
+            ) : null}
+          </View>
+          <MyText type="label" fontSize="caption1" numberOfLines={1}>
+            {fullName ?? ''}
+          </MyText>
+        </View>
+      }
+      secondCol={
+        item.timeseries.length > 0 ? <WatchListSparkLine data={item.timeseries} baseline={item.baseline} /> : null
+      }
+      thirdCol={
+        <View style={styles.figures}>
+          <Numeral value={item.ltp} precision={0} fontWeight="bold" fontSize="title3" />
+          {showPercent ? (
+            <Numeral value={item.percentChange} showSign colored suffix="%" />
+          ) : (
+            <Numeral value={item.priceChange} showSign colored />
+          )}
+        </View>
+      }
+    />
+  );
+});

@@ -1,0 +1,52 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Palette } from '@/ui/palettes';
+import { fontSizes, Icon, IconButton, MyText, ThemedStyles, usePalette } from '@/ui';
+
+export const ORDER_ROW_HEIGHT = 50;
+
+export interface WatchListOderItemProps {
+  ticker: string;
+  fullName: string | undefined;
+  removeTicker: (ticker: string) => void;
+}
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    row: {
+      height: ORDER_ROW_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      backgroundColor: palette.background,
+    },
+    names: { flex: 1, marginLeft: 8 },
+    deleteIcon: { color: palette.negative },
+  });
+
+/** A row of the editor: the drag handle, the symbol over its name, and the delete button. */
+export const WatchListOderItem = memo(function WatchListOderItem({ ticker, fullName, removeTicker }: WatchListOderItemProps) {
+  const styles = ThemedStyles(buildStyles, undefined);
+  const palette = usePalette();
+  const remove = useCallback(() => removeTicker(ticker), [removeTicker, ticker]);
+  return (
+    <View style={styles.row}>
+      <Icon name="drag" size={fontSizes.title1} color={palette.label} />
+      <View style={styles.names}>
+        <MyText fontWeight="bold" fontSize="title3">
+          {ticker}
+        </MyText>
+        <MyText type="label" numberOfLines={1}>
+          {fullName ?? ''}
+        </MyText>
+      </View>
+      <IconButton
+        name="delete"
+        size={fontSizes.title1}
+        accessibilityLabel="Delete"
+        iconStyle={styles.deleteIcon}
+        onPress={remove}
+      />
+    </View>
+  );
+});

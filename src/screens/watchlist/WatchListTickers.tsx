@@ -1,0 +1,55 @@
+import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createContext, memo, useContext, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useDomain } from '@/app/contexts';
+import type { RootStackParamList } from '@/app/routes';
+import { unique } from '@/app/utils';
+import { TickerFullDetails, type TickerNavigation } from '@/screens/securities/TickerFullDetails';
+import { Placeholder, scrollingTabBar, useTranslator } from '@/ui';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WatchListTickersScreen'>;
+type PageList = Record<string, undefined>;
+
+const Pages = createMaterialTopTabNavigator<PageList>();
+
+/** The pager's own screen, whose header the page in front dresses with its buttons. */
+const HostNavigation = createContext<TickerNavigation | undefined>(undefined);
+
+const TickerPage = memo(function TickerPage({ route }: MaterialTopTabScreenProps<PageList>) {
+  const navigation = useContext(HostNavigation);
+  // Only the page in front installs its header buttons, so they follow the user's swipes.
+  const inFront = useIsFocused();
+  if (!navigation) return null;
+  return <TickerFullDetails ticker={route.name} navigation={navigation} actionsMounted={inFront} />;
+});
+
+const pageOptions = { lazy: true, lazyPreloadDistance: 2 } as const;
+
+/** One page per watched security, opened on the one the user tapped. */
+export default memo(function WatchListTickers({ navigation, route }: Props) {
+  const { userData } = useDomain();
+  const t = useTranslator();
+  const { width } = useWindowDimensions();
+  const symbols = useMemo(() => unique(userData?.watchlist ?? []), [userData?.watchlist]);
+  // The first page is chosen once; a symbol no longer watched opens the first page.
+  const [initial] = useState(() => (symbols.includes(route.params.ticker) ? route.params.ticker : symbols[0]));
+  const initialLayout = useMemo(() => ({ width }), [width]);
+
+  if (symbols.length === 0) return <Placeholder text={t('nothing-is-here')} />;
+  return (
+    <HostNavigation.Provider value={navigation}>
+      <Pages.Navigator
+        tabBar={scrollingTabBar}
+        initialRouteName={initial}
+        initialLayout={initialLayout}
+        screenOptions={pageOptions}
+      >
+        {symbols.map((symbol) => (
+          <Pages.Screen key={symbol} name={symbol} component={TickerPage} options={{ title: symbol }} />
+        ))}
+      </Pages.Navigator>
+    </HostNavigation.Provider>
+  );
+});
