@@ -1,0 +1,255 @@
+import '@/charts/testing/d3ForJest';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
+import { renderThemed } from '@/ui/controls/testUtils';
+import { darkPalette, lightPalette, type Palette } from '@/ui/palettes';
+import { LineChart, type LineChartProps } from './LineChart';
+import { SparkLineChart } from './SparkLineChart';
+import { layOut, svgColour, svgText } from './testing/svg';
+
+interface Point {
+  t: number;
+  v: number;
+}
+const pt = (p: Point) => p.t;
+const pv = (p: Point) => p.v;
+const valueLabel = (v: number) => v.toFixed(2);
+const timeLabel = (t: number) => `t=${t}`;
+const points = (...values: number[]): Point[] => values.map((v, i) => ({ t: i * 100, v }));
+
+// 328 px wide with the default 14 px side insets: x 0…300 maps onto 14…314, one pixel a unit.
+const WIDTH = 328;
+const HEIGHT = 250;
+
+function draw(props: Partial<LineChartProps<Point>>, theme: 'light' | 'dark' = 'light') {
+  const element = (p: Partial<LineChartProps<Point>>) => (
+    <LineChart xSelector={pt} ySelector={pv} xLabelSelector={timeLabel} yLabelSelector={valueLabel} {...p} />
+  );
+  const view = renderThemed(element(props), theme);
+  layOut(screen.getByTestId('line-chart').parent!, WIDTH, HEIGHT);
+  return { rerender: (next: Partial<LineChartProps<Point>>) => view.rerender(element(next)) };
+}
+
+const surface = () => screen.getByTestId('line-chart');
+// The chart sits 1000 px from the page's left edge.
+let downPageX = 0;
+const press = (x: number) => {
+  downPageX = 1000 + x;
+  fireEvent(surface(), 'responderGrant', { nativeEvent: { locationX: x, locationY: 100, pageX: downPageX, pageY: 500 } });
+};
+/** A move reports the finger's page position; its position within the touched element is not trusted. */
+const moveBy = (dx: number, dy = 0) =>
+  fireEvent(surface(), 'responderMove', {
+    nativeEvent: { locationX: -999, locationY: -999, pageX: downPageX + dx, pageY: 500 + dy },
+  });
+const release = () => fireEvent(surface(), 'responderRelease', { nativeEvent: {} });
+
+const round = (n: number) => Math.round(n * 1e6) / 1e6;
+
+function readout() {
+  const value = screen.queryByTestId('chart-readout-value');
+  const time = screen.queryByTestId('chart-readout-time');
+  const marker = screen.queryByTestId('chart-readout-marker');
+  if (!value || !time || !marker) return undefined;
+  return {
+    value: svgText(value),
+    time: svgText(time),
+    anchor: value.props.font.textAnchor,
+    x: round(value.props.x[0]),
+    marker: [round(marker.props.cx), round(marker.props.cy)],
+  };
+}
+const touchLineLeft = () => screen.queryByTestId('chart-touch-line')?.props.style[1].left;
+
+describe('LineChart touch readout', () => {
+  const data = points(10, 30, 20, 25);
+
+  it('shows the nearest point while pressed, follows the move, and hides at release', () => {
+    draw({ data });
+    expect(readout()).toBeUndefined();
+    expect(screen.queryByTestId('chart-touch-line')).toBeNull();
+
+    press(120);
+    expect(readout()).toEqual({ value: '30.00', time: 't=100', anchor: 'middle', x: 114, marker: [114, 26] });
+    expect(screen.getByTestId('chart-touch-line')).toHaveStyle({ left: 120, top: 26, height: 198, width: 1 });
+
+    // The finger's horizontal travel counts from the touch down; its vertical drift does not.
+    moveBy(110, 80);
+    expect(touchLineLeft()).toBe(230);
+    expect(readout()).toMatchObject({ value: '20.00', time: 't=200', anchor: 'end', x: 214 });
+
+    release();
+    expect(readout()).toBeUndefined();
+    expect(screen.queryByTestId('chart-touch-line')).toBeNull();
+  });
+
+  it('places the value above the plot and the time below it, in the text colour', () => {
+    draw({ data }, 'dark');
+    press(300);
+    const value = screen.getByTestId('chart-readout-value');
+    const time = screen.getByTestId('chart-readout-time');
+    // Plot from y 26 (top inset) to 224; texts half a line plus the marker radius outside, a quarter line down.
+    expect(value.props.y).toEqual([26 - 11 - 4 + 5.5]);
+    expect(time.props.y).toEqual([224 + 11 + 4 + 5.5]);
+    expect(value.props.fill).toEqual(svgColour(darkPalette.text));
+    expect(value.props.font).toMatchObject({ fontFamily: 'work-sans', textAnchor: 'end' });
+    expect(screen.getByTestId('chart-readout-marker').props).toMatchObject({ r: 4, fill: svgColour(darkPalette.text) });
+    expect(screen.getByTestId('chart-touch-line')).toHaveStyle({ backgroundColor: darkPalette.text });
+  });
+
+  it('keeps the touch line inside the plot while the labels stick to the end points', () => {
+    draw({ data, lineWidth: 2 });
+    press(40);
+    moveBy(-100);
+    expect(touchLineLeft()).toBe(14 - 1);
+    expect(readout()).toMatchObject({ value: '10.00', anchor: 'start', x: 14 });
+    moveBy(400);
+    expect(touchLineLeft()).toBe(314 - 1);
+    expect(readout()).toMatchObject({ value: '25.00', anchor: 'end', x: 314 });
+  });
+
+  it('ignores a tremble of a pixel, and keeps the selection from one touch to the next', () => {
+    draw({ data });
+    // Records 0 and 1 sit at 14 and 114: the nearest flips at 64.
+    press(63.5);
+    expect(readout()).toMatchObject({ value: '10.00' });
+    moveBy(1); // 64.5: past the midpoint but within a pixel of the position last worked out
+    expect(touchLineLeft()).toBe(64.5);
+    expect(readout()).toMatchObject({ value: '10.00' });
+    release();
+    press(64.4);
+    expect(readout()).toMatchObject({ value: '10.00' });
+    moveBy(1.6); // 66: more than a pixel away from 63.5
+    expect(readout()).toMatchObject({ value: '30.00' });
+  });
+
+  it('works out the next touch against a new series, even at the same place', () => {
+    const view = draw({ data });
+    press(120);
+    release();
+    view.rerender({ data: points(50, 60, 70, 80) });
+    press(120);
+    expect(readout()).toMatchObject({ value: '60.00', time: 't=100' });
+  });
+
+  it('selects the only record of a single-record series, labels starting at it', () => {
+    draw({ data: [{ t: 5, v: 42 }] });
+    press(300);
+    // A zero-span domain puts the point in the middle of both axes.
+    expect(readout()).toEqual({ value: '42.00', time: 't=5', anchor: 'start', x: 164, marker: [164, 125] });
+  });
+
+  it('draws only the touch line for an empty series', () => {
+    draw({});
+    press(100);
+    expect(screen.getByTestId('chart-touch-line')).toBeTruthy();
+    expect(readout()).toBeUndefined();
+    expect(screen.queryByTestId('chart-line')).toBeNull();
+    expect(screen.queryByTestId('chart-area')).toBeNull();
+  });
+
+  it('works the paths out once per series, not on each move', () => {
+    // The module object the chart itself imports (a namespace import would be a copy of it).
+    const line = jest.spyOn(jest.requireMock<typeof import('d3-shape')>('d3-shape'), 'line');
+    draw({ data });
+    const drawn = line.mock.calls.length;
+    expect(drawn).toBe(1);
+    press(20);
+    for (let x = 0; x < 250; x += 7) moveBy(x);
+    release();
+    expect(line).toHaveBeenCalledTimes(drawn);
+    line.mockRestore();
+  });
+});
+
+describe('LineChart drawing', () => {
+  const line = () => screen.getByTestId('chart-line');
+  const gradientColours = () => {
+    const [, top, , bottom] = screen.UNSAFE_getByType('RNSVGLinearGradient' as never).props.gradient as number[];
+    return { top: [top! & 0xffffff, top! >>> 24], bottom: [bottom! & 0xffffff, bottom! >>> 24] };
+  };
+  const rgb = (colour: string) => (processColor(colour) as number) & 0xffffff;
+
+  it.each<[string, number[], number | undefined, keyof Palette]>([
+    ['a rising series', [10, 30, 20, 25], undefined, 'positive'],
+    ['a falling series', [30, 10, 20, 25], undefined, 'negative'],
+    ['a series back at its start', [25, 10, 20, 25], undefined, 'zero'],
+    ['a close equal to the reference price', [10, 30, 20, 15], 15, 'zero'],
+    ['a session below the previous close', [10, 30, 20, 25], 40, 'negative'],
+  ])('colours %s by its trend', (_, values, yBaseline, role) => {
+    draw({ data: points(...values), yBaseline });
+    expect(line().props).toMatchObject({ stroke: svgColour(lightPalette[role]), strokeWidth: 1.5, fill: null });
+    expect(gradientColours()).toEqual({ top: [rgb(lightPalette[role]), Math.round(0.3 * 255)], bottom: [rgb(lightPalette[role]), 0] });
+    expect(screen.getByTestId('chart-area').props.fill).toMatchObject({ type: 1 });
+  });
+
+  it('draws the line through the points and closes the area at the domain minimum', () => {
+    draw({ data: points(10, 30, 20, 25) });
+    expect(line().props.d).toBe('M14,224L114,26L214,125L314,75.5');
+    expect(screen.getByTestId('chart-area').props.d).toBe('M14,224L114,26L214,125L314,75.5L314,224L214,224L114,224L14,224Z');
+  });
+
+  it('draws a baseline above every point as a dashed line on the top edge of the plot', () => {
+    draw({ data: points(10, 30, 20, 25), yBaseline: 40 });
+    expect(screen.getByTestId('chart-reference-line').props).toMatchObject({
+      x1: 14,
+      y1: 26,
+      x2: 314,
+      y2: 26,
+      strokeWidth: 0.5,
+      strokeDasharray: [4, 3],
+      stroke: svgColour(lightPalette.label),
+    });
+  });
+
+  it('draws no reference line without a baseline, nor for an empty series', () => {
+    const view = draw({ data: points(10, 30) });
+    expect(screen.queryByTestId('chart-reference-line')).toBeNull();
+    view.rerender({ data: [], yBaseline: 5 });
+    expect(screen.queryByTestId('chart-reference-line')).toBeNull();
+  });
+
+  it('draws a series of equal values as a flat line across the middle, with no visible area', () => {
+    draw({ data: points(7, 7, 7, 7) });
+    expect(line().props.d).toBe('M14,125L114,125L214,125L314,125');
+    expect(screen.getByTestId('chart-area').props.d).toBe('M14,125L114,125L214,125L314,125L314,125L214,125L114,125L14,125Z');
+  });
+
+  it('leaves a gap for a record without a value', () => {
+    draw({ data: [{ t: 0, v: 10 }, { t: 100, v: NaN }, { t: 200, v: 20 }, { t: 300, v: 30 }] });
+    expect(line().props.d).toBe('M14,224ZM214,125L314,26');
+  });
+
+  it('draws nothing before the layout pass and is labelled for assistive technology', () => {
+    renderThemed(<LineChart data={points(1, 2)} xSelector={pt} ySelector={pv} xLabelSelector={timeLabel} yLabelSelector={valueLabel} accessibilityLabel="NABIL price" />);
+    expect(screen.queryByTestId('chart-line')).toBeNull();
+    expect(screen.getByLabelText('NABIL price')).toBeTruthy();
+  });
+
+  it('redraws at a new size', () => {
+    draw({ data: points(10, 30) });
+    act(() => layOut(surface().parent!, 228, 150));
+    expect(line().props.d).toBe('M14,124L214,26');
+  });
+});
+
+describe('SparkLineChart', () => {
+  const draw = (data: Point[], yBaseline?: number) => {
+    renderThemed(<SparkLineChart data={data} xSelector={pt} ySelector={pv} yBaseline={yBaseline} height={40} />);
+    layOut(screen.getByTestId('spark-line-chart'), 108, 40);
+  };
+
+  it('draws with its own insets: room above for the marker and a line of text, the radius elsewhere', () => {
+    draw(points(10, 30, 20));
+    // x 0…200 onto 4…104; y 10…30 onto 36…16.
+    expect(screen.getByTestId('chart-line').props.d).toBe('M4,36L54,16L104,26');
+    expect(screen.getByTestId('chart-line').props.stroke).toEqual(svgColour(lightPalette.positive));
+  });
+
+  it('draws its baseline and takes no touches', () => {
+    draw(points(10, 30, 20), 40);
+    expect(screen.getByTestId('chart-reference-line').props.y1).toBe(16);
+    expect(screen.getByTestId('chart-line').props.stroke).toEqual(svgColour(lightPalette.negative));
+    expect(screen.getByTestId('spark-line-chart').props.onStartShouldSetResponder).toBeUndefined();
+  });
+});

@@ -1,0 +1,140 @@
+import '@/charts/testing/d3ForJest';
+import { screen } from '@testing-library/react-native';
+import { renderThemed } from '@/ui/controls/testUtils';
+import { darkPalette, lightPalette } from '@/ui/palettes';
+import { PointChart, type PointChartProps } from './PointChart';
+import { layOut, svgColour, svgText } from './testing/svg';
+
+interface Eps {
+  year: string;
+  quarter: number;
+  eps: number;
+}
+const quarterX = (e: Eps) => 4 * Number(e.year.slice(0, 4)) + (e.quarter - 1);
+const epsY = (e: Eps) => e.eps;
+// The fiscal-quarter label the security screen passes: year/next-year quarter.
+const quarterLabel = (t: number) => {
+  const whole = Math.floor(t / 4);
+  return `${whole}/${(whole + 1) % 100} ${1 + 4 * (t / 4 - whole)}`;
+};
+const twoDecimals = (v: number) => v.toFixed(2);
+
+const quarters = (count: number): Eps[] =>
+  Array.from({ length: count }, (_, i) => ({
+    year: `${2079 + Math.floor(i / 4)}/${80 + Math.floor(i / 4)}`,
+    quarter: (i % 4) + 1,
+    eps: 5 + i * 2.5,
+  }));
+
+function draw(props: Partial<PointChartProps<Eps>> & { data: Eps[] }, width = 390, theme: 'light' | 'dark' = 'light') {
+  renderThemed(
+    <PointChart
+      xSelector={quarterX}
+      ySelector={epsY}
+      xLabelSelector={quarterLabel}
+      yLabelSelector={twoDecimals}
+      yBaseline={0}
+      maxTextWidth={70}
+      {...props}
+    />,
+    theme,
+  );
+  layOut(screen.getByTestId('point-chart'), width, props.height ?? 300);
+}
+
+const round = (n: number) => Math.round(n * 1e6) / 1e6;
+const texts = (testID: string) => screen.queryAllByTestId(testID).map(svgText);
+
+describe('PointChart', () => {
+  it('draws nothing until the layout pass has measured its width', () => {
+    renderThemed(
+      <PointChart data={quarters(2)} xSelector={quarterX} ySelector={epsY} xLabelSelector={quarterLabel} yLabelSelector={twoDecimals} />,
+    );
+    expect(screen.getByTestId('point-chart')).toHaveStyle({ height: 300, width: '100%' });
+    expect(screen.queryAllByTestId('chart-point')).toHaveLength(0);
+    expect(screen.getByLabelText('Point chart')).toBeTruthy();
+  });
+
+  it('draws every record as a labelled point, and labels the ticks the width allows', () => {
+    draw({ data: quarters(8) });
+    const points = screen.getAllByTestId('chart-point');
+    // 390 px with 32 px insets; x from 2079 Q1 to 2080 Q4 (span 7), y from the baseline 0 to 22.5.
+    expect(points.map((p) => [p.props.cx, p.props.cy, p.props.r].map(round))).toEqual(
+      quarters(8).map((_, i) => [32 + (i * 326) / 7, 268 - ((5 + i * 2.5) * 236) / 22.5, 10].map(round)),
+    );
+    expect(points[0]!.props.fill).toEqual(svgColour(lightPalette.catA));
+    expect(texts('chart-point-label')).toEqual(['5.00', '7.50', '10.00', '12.50', '15.00', '17.50', '20.00', '22.50']);
+    // ⌊390 / 70⌋ = 5 ticks asked over a span of 7: one at every quarter.
+    expect(texts('chart-tick-label')).toEqual([
+      '2079/80 1',
+      '2079/80 2',
+      '2079/80 3',
+      '2079/80 4',
+      '2080/81 1',
+      '2080/81 2',
+      '2080/81 3',
+      '2080/81 4',
+    ]);
+  });
+
+  it('places point labels above the points and tick labels below the axis', () => {
+    draw({ data: quarters(2) });
+    const [point] = screen.getAllByTestId('chart-point');
+    const [label] = screen.getAllByTestId('chart-point-label');
+    // y = cy − radius − textHeight / 2, then a quarter of textHeight down.
+    expect(label!.props.y).toEqual([point!.props.cy - 10 - 11 + 5.5]);
+    expect(label!.props.font).toMatchObject({ fontSize: 12, fontFamily: 'work-sans', textAnchor: 'middle' });
+    const [tick] = screen.getAllByTestId('chart-tick-label');
+    expect(tick!.props.y).toEqual([268 + 10 + 11 + 5.5]);
+    expect(tick!.props.font).toMatchObject({ fontSize: 10, fontFamily: 'work-sans', textAnchor: 'middle' });
+    expect(tick!.props.fill).toEqual(svgColour(lightPalette.text));
+  });
+
+  it('labels ticks that fall between quarters with their fractional quarter', () => {
+    draw({ data: quarters(3) });
+    expect(texts('chart-tick-label')).toEqual(['2079/80 1', '2079/80 1.5', '2079/80 2', '2079/80 2.5', '2079/80 3']);
+  });
+
+  it('puts a single record on the middle of the axis with one tick of its own quarter', () => {
+    draw({ data: [{ year: '2099/00', quarter: 3, eps: 4 }] });
+    const [point] = screen.getAllByTestId('chart-point');
+    expect(point!.props.cx).toBe(195);
+    expect(texts('chart-tick-label')).toEqual(['2099/0 3']);
+  });
+
+  it('keeps the lowest point above the axis with a baseline of 0', () => {
+    draw({ data: quarters(4) });
+    const axis = screen.getByTestId('chart-axis');
+    expect([axis.props.x1, axis.props.y1, axis.props.x2, axis.props.y2]).toEqual([32, 268, 358, 268]);
+    const lowest = Math.max(...screen.getAllByTestId('chart-point').map((p) => p.props.cy));
+    expect(lowest).toBeLessThan(268);
+  });
+
+  it('draws the axis but no ticks when the chart is narrower than one label', () => {
+    draw({ data: quarters(4) }, 60);
+    expect(screen.getByTestId('chart-axis')).toBeTruthy();
+    expect(texts('chart-tick-label')).toEqual([]);
+  });
+
+  it('hides the axis with its ticks, or the point labels, when told', () => {
+    draw({ data: quarters(4), axisHidden: true });
+    expect(screen.queryByTestId('chart-axis')).toBeNull();
+    expect(texts('chart-tick-label')).toEqual([]);
+    expect(texts('chart-point-label')).toHaveLength(4);
+    screen.unmount();
+    draw({ data: quarters(4), labelHidden: true });
+    expect(texts('chart-point-label')).toEqual([]);
+    expect(texts('chart-tick-label').length).toBeGreaterThan(0);
+  });
+
+  it('draws an all-equal series on the middle line of the plot', () => {
+    draw({ data: quarters(3).map((e) => ({ ...e, eps: 6 })), yBaseline: undefined });
+    expect(screen.getAllByTestId('chart-point').map((p) => p.props.cy)).toEqual([150, 150, 150]);
+  });
+
+  it('takes its colours from the dark palette', () => {
+    draw({ data: quarters(2) }, 390, 'dark');
+    expect(screen.getAllByTestId('chart-point')[0]!.props.fill).toEqual(svgColour(darkPalette.catA));
+    expect(screen.getAllByTestId('chart-point-label')[0]!.props.fill).toEqual(svgColour(darkPalette.text));
+  });
+});
