@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+
+let service: RunningService;
+let browser: Browser;
+
+before(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const PALETTE_BACKGROUND = { dark: 'rgb(16, 24, 32)', light: 'rgb(240, 240, 240)' } as const;
+const themeMessage = (choice: string) => JSON.stringify({ action: 'theme', payload: choice });
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  /** addresses of the live page the frame has loaded so far */
+  liveLoads: string[];
+  dialogs: string[];
+  token: string;
+  userId: number;
+}
+
+/**
+ * A signed-in phone-sized page. The record goes where an earlier version of the app left it (plain, in
+ * local storage); the app moves it into its secure storage at start and checks the session with the
+ * service like after any restart.
+ */
+async function signedIn(theme: string, colorScheme: 'dark' | 'light' = 'dark'): Promise<Session> {
+  const answer = await fetch(`${service.url}/quarvela/v2/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo@example.com', password: 'demo12345' }),
+  });
+  const { response } = (await answer.json()) as { response: { token: string; userId: number } };
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.emulateMedia({ colorScheme });
+  const liveLoads: string[] = [];
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  // any page of the app's origin gives access to its storage
+  await page.goto(`${service.url}/pages/portfolio`);
+  const record = { id: response.userId, token: response.token, username: 'demo@example.com', firstLogIn: false, theme };
+  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/pages/stocklive') liveLoads.push(request.url());
+  });
+  await page.goto(service.url);
+  return { context, page, liveLoads, dialogs, token: response.token, userId: response.userId };
+}
+
+async function openTab(page: Page, label: string) {
+  await page.getByRole('button', { name: label }).or(page.getByRole('tab', { name: label })).first().click();
+}
+
+async function liveFrame(session: Session): Promise<Frame> {
+  const handle = await session.page.locator('iframe[title="stock-live-page"]').elementHandle({ timeout: 30_000 });
+  const frame = await handle?.contentFrame();
+  assert.ok(frame, 'the live page is in a frame of the app');
+  return frame;
+}
+
+const pageTheme = (frame: Frame) => frame.evaluate(() => document.documentElement.dataset.theme);
+const pageBackground = (frame: Frame) => frame.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+/** Listens in the page for what the app posts to it. */
+async function recordMessages(frame: Frame) {
+  await frame.evaluate(() => {
+    const w = window as unknown as { received: unknown[] };
+    w.received = [];
+    window.addEventListener('message', (event) => w.received.push(event.data));
+  });
+  return () => frame.evaluate(() => (window as unknown as { received: unknown[] }).received);
+}
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`the live tab shows the service's live page in the ${theme} palette`, async () => {
+    const session = await signedIn(theme);
+    const { page } = session;
+    await withScreenshotOnFailure(page, `stock-live-${theme}`, async () => {
+      await openTab(page, 'Stocks Live');
+      const frame = await liveFrame(session);
+      // loaded, reloaded at once, and told the theme at the end of the second load
+      await frame.waitForFunction((expected) => document.documentElement.dataset.theme === expected, theme, { timeout: 20_000 });
+      await frame.locator('tr.row').first().waitFor();
+      assert.equal(session.liveLoads.length, 2, 'the page loads twice');
+      const address = new URL(session.liveLoads[0]!);
+      assert.equal(address.pathname, '/pages/stocklive');
+      assert.deepEqual([...address.searchParams], [['token', session.token], ['userId', String(session.userId)]]);
+      assert.equal(await pageBackground(frame), PALETTE_BACKGROUND[theme], 'the page is drawn in the app palette');
+      await page.waitForTimeout(300);
+      await screenshot(page, `stock-live-${theme}`);
+    });
+    await session.context.close();
+  });
+}
+
+test('a row tapped in the live page shows its text in a dialog; messages from anywhere else do not', async () => {
+  const session = await signedIn('dark');
+  const { page } = session;
+  await withScreenshotOnFailure(page, 'stock-live-message', async () => {
+    await openTab(page, 'Stocks Live');
+    const frame = await liveFrame(session);
+    await frame.locator('tr.row').first().waitFor({ timeout: 20_000 });
+    // posted before the tap, so either would reach the dialog first if it were let in
+    await page.evaluate(() => {
+      window.postMessage('forged by the app window', '*');
+      const other = document.createElement('iframe');
+      other.srcdoc = "<script>parent.postMessage('forged by another frame', '*')</script>";
+      document.body.append(other);
+    });
+    await page.waitForTimeout(300);
+    const ticker = await frame.locator('tr.row').first().getAttribute('data-ticker');
+    await frame.locator('tr.row').first().click();
+    for (let i = 0; i < 50 && session.dialogs.length === 0; i++) await page.waitForTimeout(100);
+    assert.equal(session.dialogs.length, 1, 'one dialog');
+    assert.match(session.dialogs[0]!, new RegExp(`^${ticker} \\(.+\\): LTP Rs `));
+  });
+  await session.context.close();
+});
+
+test('under "auto" the page follows the device at the next hand-over: coming back to the tab re-themes it without a reload', async () => {
+  const session = await signedIn('auto', 'dark');
+  const { page } = session;
+  await withScreenshotOnFailure(page, 'stock-live-auto', async () => {
+    await openTab(page, 'Stocks Live');
+    const frame = await liveFrame(session);
+    await frame.locator('tr.row').first().waitFor({ timeout: 20_000 });
+    await frame.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+    const received = await recordMessages(frame);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    // the app's own palette follows the device at once…
+    await page.waitForFunction(
+      (light) => [...document.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundColor === light),
+      PALETTE_BACKGROUND.light,
+    );
+    // …but a device change is not a new choice: no reload, no message
+    await page.waitForTimeout(500);
+    assert.equal(session.liveLoads.length, 2);
+    assert.deepEqual(await received(), []);
+
+    await openTab(page, 'Watchlist');
+    await openTab(page, 'Stocks Live');
+    await frame.waitForFunction(() => document.documentElement.dataset.theme === 'light', undefined, { timeout: 10_000 });
+    assert.deepEqual(await received(), [themeMessage('auto')], 'the theme message, as the stored choice');
+    assert.equal(session.liveLoads.length, 2, 'coming back does not reload');
+    assert.equal(await pageBackground(frame), PALETTE_BACKGROUND.light);
+    await screenshot(page, 'stock-live-auto-light');
+  });
+  await session.context.close();
+});
