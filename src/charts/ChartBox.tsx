@@ -10,7 +10,13 @@ export interface ChartBoxProps {
 }
 
 /** The box every chart draws in: the given height across the full width available, measured by layout. */
-export const ChartBox = memo(function ChartBox({ height, onLayout, accessibilityLabel, testID, children }: ChartBoxProps) {
+export const ChartBox = memo(function ChartBox({
+  height,
+  onLayout,
+  accessibilityLabel,
+  testID,
+  children,
+}: ChartBoxProps) {
   return (
     <View
       style={[styles.box, { height }]}

@@ -35,7 +35,9 @@ const surface = () => screen.getByTestId('line-chart');
 let downPageX = 0;
 const press = (x: number) => {
   downPageX = 1000 + x;
-  fireEvent(surface(), 'responderGrant', { nativeEvent: { locationX: x, locationY: 100, pageX: downPageX, pageY: 500 } });
+  fireEvent(surface(), 'responderGrant', {
+    nativeEvent: { locationX: x, locationY: 100, pageX: downPageX, pageY: 500 },
+  });
 };
 /** A move reports the finger's page position; its position within the touched element is not trusted. */
 const moveBy = (dx: number, dy = 0) =>
@@ -93,7 +95,10 @@ describe('LineChart touch readout', () => {
     expect(time.props.y).toEqual([224 + 11 + 4 + 5.5]);
     expect(value.props.fill).toEqual(svgColour(darkPalette.text));
     expect(value.props.font).toMatchObject({ fontFamily: 'work-sans', textAnchor: 'end' });
-    expect(screen.getByTestId('chart-readout-marker').props).toMatchObject({ r: 4, fill: svgColour(darkPalette.text) });
+    expect(screen.getByTestId('chart-readout-marker').props).toMatchObject({
+      r: 4,
+      fill: svgColour(darkPalette.text),
+    });
     expect(screen.getByTestId('chart-touch-line')).toHaveStyle({ backgroundColor: darkPalette.text });
   });
 
@@ -165,7 +170,8 @@ describe('LineChart touch readout', () => {
 describe('LineChart drawing', () => {
   const line = () => screen.getByTestId('chart-line');
   const gradientColours = () => {
-    const [, top, , bottom] = screen.UNSAFE_getByType('RNSVGLinearGradient' as never).props.gradient as number[];
+    const [, top, , bottom] = screen.UNSAFE_getByType('RNSVGLinearGradient' as never).props
+      .gradient as number[];
     return { top: [top! & 0xffffff, top! >>> 24], bottom: [bottom! & 0xffffff, bottom! >>> 24] };
   };
   const rgb = (colour: string) => (processColor(colour) as number) & 0xffffff;
@@ -178,15 +184,24 @@ describe('LineChart drawing', () => {
     ['a session below the previous close', [10, 30, 20, 25], 40, 'negative'],
   ])('colours %s by its trend', (_, values, yBaseline, role) => {
     draw({ data: points(...values), yBaseline });
-    expect(line().props).toMatchObject({ stroke: svgColour(lightPalette[role]), strokeWidth: 1.5, fill: null });
-    expect(gradientColours()).toEqual({ top: [rgb(lightPalette[role]), Math.round(0.3 * 255)], bottom: [rgb(lightPalette[role]), 0] });
+    expect(line().props).toMatchObject({
+      stroke: svgColour(lightPalette[role]),
+      strokeWidth: 1.5,
+      fill: null,
+    });
+    expect(gradientColours()).toEqual({
+      top: [rgb(lightPalette[role]), Math.round(0.3 * 255)],
+      bottom: [rgb(lightPalette[role]), 0],
+    });
     expect(screen.getByTestId('chart-area').props.fill).toMatchObject({ type: 1 });
   });
 
   it('draws the line through the points and closes the area at the domain minimum', () => {
     draw({ data: points(10, 30, 20, 25) });
     expect(line().props.d).toBe('M14,224L114,26L214,125L314,75.5');
-    expect(screen.getByTestId('chart-area').props.d).toBe('M14,224L114,26L214,125L314,75.5L314,224L214,224L114,224L14,224Z');
+    expect(screen.getByTestId('chart-area').props.d).toBe(
+      'M14,224L114,26L214,125L314,75.5L314,224L214,224L114,224L14,224Z',
+    );
   });
 
   it('draws a baseline above every point as a dashed line on the top edge of the plot', () => {
@@ -212,16 +227,34 @@ describe('LineChart drawing', () => {
   it('draws a series of equal values as a flat line across the middle, with no visible area', () => {
     draw({ data: points(7, 7, 7, 7) });
     expect(line().props.d).toBe('M14,125L114,125L214,125L314,125');
-    expect(screen.getByTestId('chart-area').props.d).toBe('M14,125L114,125L214,125L314,125L314,125L214,125L114,125L14,125Z');
+    expect(screen.getByTestId('chart-area').props.d).toBe(
+      'M14,125L114,125L214,125L314,125L314,125L214,125L114,125L14,125Z',
+    );
   });
 
   it('leaves a gap for a record without a value', () => {
-    draw({ data: [{ t: 0, v: 10 }, { t: 100, v: NaN }, { t: 200, v: 20 }, { t: 300, v: 30 }] });
+    draw({
+      data: [
+        { t: 0, v: 10 },
+        { t: 100, v: NaN },
+        { t: 200, v: 20 },
+        { t: 300, v: 30 },
+      ],
+    });
     expect(line().props.d).toBe('M14,224ZM214,125L314,26');
   });
 
   it('draws nothing before the layout pass and is labelled for assistive technology', () => {
-    renderThemed(<LineChart data={points(1, 2)} xSelector={pt} ySelector={pv} xLabelSelector={timeLabel} yLabelSelector={valueLabel} accessibilityLabel="NABIL price" />);
+    renderThemed(
+      <LineChart
+        data={points(1, 2)}
+        xSelector={pt}
+        ySelector={pv}
+        xLabelSelector={timeLabel}
+        yLabelSelector={valueLabel}
+        accessibilityLabel="NABIL price"
+      />,
+    );
     expect(screen.queryByTestId('chart-line')).toBeNull();
     expect(screen.getByLabelText('NABIL price')).toBeTruthy();
   });
@@ -235,7 +268,9 @@ describe('LineChart drawing', () => {
 
 describe('SparkLineChart', () => {
   const draw = (data: Point[], yBaseline?: number) => {
-    renderThemed(<SparkLineChart data={data} xSelector={pt} ySelector={pv} yBaseline={yBaseline} height={40} />);
+    renderThemed(
+      <SparkLineChart data={data} xSelector={pt} ySelector={pv} yBaseline={yBaseline} height={40} />,
+    );
     layOut(screen.getByTestId('spark-line-chart'), 108, 40);
   };
 

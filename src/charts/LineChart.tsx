@@ -4,7 +4,14 @@ import { Circle, G, Text } from 'react-native-svg';
 import { FONT_FAMILY, usePalette } from '@/ui';
 import { LineChartRaw } from './LineChartRaw';
 import { isSamePosition, selectAt, touchLineLeft, type Anchor, type Selection } from './readout';
-import { isNumber, lineChartInsets, type ChartScales, type LabelSelector, type LinearScale, type Selector } from './scales';
+import {
+  isNumber,
+  lineChartInsets,
+  type ChartScales,
+  type LabelSelector,
+  type LinearScale,
+  type Selector,
+} from './scales';
 import { useChartScales, useMeasuredSize } from './useChartLayout';
 
 export interface LineChartProps<T> {
@@ -75,10 +82,18 @@ function Readout<T>({
   const text = { x: cx, textAnchor: anchor, fill: colour, fontFamily: FONT_FAMILY } as const;
   return (
     <G testID="chart-readout">
-      <Text testID="chart-readout-value" {...text} y={yScale(yMax) - textHeight / 2 - pointRadius + textHeight / 4}>
+      <Text
+        testID="chart-readout-value"
+        {...text}
+        y={yScale(yMax) - textHeight / 2 - pointRadius + textHeight / 4}
+      >
         {yLabelSelector(y)}
       </Text>
-      <Text testID="chart-readout-time" {...text} y={yScale(yMin) + textHeight / 2 + pointRadius + textHeight / 4}>
+      <Text
+        testID="chart-readout-time"
+        {...text}
+        y={yScale(yMin) + textHeight / 2 + pointRadius + textHeight / 4}
+      >
         {xLabelSelector(x)}
       </Text>
       <Circle testID="chart-readout-marker" cx={cx} cy={yScale(y)} r={pointRadius} fill={colour} />
@@ -154,7 +169,8 @@ function LineChartImpl<T>({
   );
   // Only the horizontal distance from the touch down counts: a vertical drift never moves the readout.
   const onMove = useCallback(
-    (event: GestureResponderEvent) => moveTo(touchDown.current.x + event.nativeEvent.pageX - touchDown.current.pageX),
+    (event: GestureResponderEvent) =>
+      moveTo(touchDown.current.x + event.nativeEvent.pageX - touchDown.current.pageX),
     [moveTo],
   );
   const onRelease = useCallback(() => setFinger(undefined), []);
@@ -178,7 +194,19 @@ function LineChartImpl<T>({
           colour={palette.text}
         />
       ) : null,
-    [touching, selection, data, xSelector, ySelector, scales, xLabelSelector, yLabelSelector, pointRadius, textHeight, palette],
+    [
+      touching,
+      selection,
+      data,
+      xSelector,
+      ySelector,
+      scales,
+      xLabelSelector,
+      yLabelSelector,
+      pointRadius,
+      textHeight,
+      palette,
+    ],
   );
 
   return (

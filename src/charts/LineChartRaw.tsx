@@ -38,7 +38,12 @@ export function seriesPaths<T>(
   const y = (record: T) => yScale(ySelector(record) as number);
   return {
     line: line<T>().defined(defined).x(x).y(y)(data) ?? '',
-    area: area<T>().defined(defined).x(x).y0(yScale(areaFloor(scales))).y1(y)(data) ?? '',
+    area:
+      area<T>()
+        .defined(defined)
+        .x(x)
+        .y0(yScale(areaFloor(scales)))
+        .y1(y)(data) ?? '',
   };
 }
 
@@ -51,7 +56,10 @@ function SeriesLayerImpl<T>({ data, xSelector, ySelector, yBaseline, scales }: S
   // Ids of SVG definitions are global to a web page: each chart needs its own gradient id.
   const gradientId = `chart-area-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const colour = palette[trendOf(data, ySelector, yBaseline)];
-  const paths = useMemo(() => seriesPaths(data, xSelector, ySelector, scales), [data, xSelector, ySelector, scales]);
+  const paths = useMemo(
+    () => seriesPaths(data, xSelector, ySelector, scales),
+    [data, xSelector, ySelector, scales],
+  );
   const { xScale, yScale, xMin, xMax } = scales;
   const drawn = data.length > 0;
   return (

@@ -26,7 +26,11 @@ const quarters = (count: number): Eps[] =>
     eps: 5 + i * 2.5,
   }));
 
-function draw(props: Partial<PointChartProps<Eps>> & { data: Eps[] }, width = 390, theme: 'light' | 'dark' = 'light') {
+function draw(
+  props: Partial<PointChartProps<Eps>> & { data: Eps[] },
+  width = 390,
+  theme: 'light' | 'dark' = 'light',
+) {
   renderThemed(
     <PointChart
       xSelector={quarterX}
@@ -48,7 +52,13 @@ const texts = (testID: string) => screen.queryAllByTestId(testID).map(svgText);
 describe('PointChart', () => {
   it('draws nothing until the layout pass has measured its width', () => {
     renderThemed(
-      <PointChart data={quarters(2)} xSelector={quarterX} ySelector={epsY} xLabelSelector={quarterLabel} yLabelSelector={twoDecimals} />,
+      <PointChart
+        data={quarters(2)}
+        xSelector={quarterX}
+        ySelector={epsY}
+        xLabelSelector={quarterLabel}
+        yLabelSelector={twoDecimals}
+      />,
     );
     expect(screen.getByTestId('point-chart')).toHaveStyle({ height: 300, width: '100%' });
     expect(screen.queryAllByTestId('chart-point')).toHaveLength(0);
@@ -63,7 +73,16 @@ describe('PointChart', () => {
       quarters(8).map((_, i) => [32 + (i * 326) / 7, 268 - ((5 + i * 2.5) * 236) / 22.5, 10].map(round)),
     );
     expect(points[0]!.props.fill).toEqual(svgColour(lightPalette.catA));
-    expect(texts('chart-point-label')).toEqual(['5.00', '7.50', '10.00', '12.50', '15.00', '17.50', '20.00', '22.50']);
+    expect(texts('chart-point-label')).toEqual([
+      '5.00',
+      '7.50',
+      '10.00',
+      '12.50',
+      '15.00',
+      '17.50',
+      '20.00',
+      '22.50',
+    ]);
     // ⌊390 / 70⌋ = 5 ticks asked over a span of 7: one at every quarter.
     expect(texts('chart-tick-label')).toEqual([
       '2079/80 1',
@@ -92,7 +111,13 @@ describe('PointChart', () => {
 
   it('labels ticks that fall between quarters with their fractional quarter', () => {
     draw({ data: quarters(3) });
-    expect(texts('chart-tick-label')).toEqual(['2079/80 1', '2079/80 1.5', '2079/80 2', '2079/80 2.5', '2079/80 3']);
+    expect(texts('chart-tick-label')).toEqual([
+      '2079/80 1',
+      '2079/80 1.5',
+      '2079/80 2',
+      '2079/80 2.5',
+      '2079/80 3',
+    ]);
   });
 
   it('puts a single record on the middle of the axis with one tick of its own quarter', () => {

@@ -94,7 +94,14 @@ function PointChartRawImpl<T>({
         const x = xScale(tick);
         return (
           <G key={tick}>
-            <Line x1={x} y1={axisY} x2={x} y2={axisY - TICK_LENGTH} stroke={palette.catA} strokeWidth={AXIS_WIDTH} />
+            <Line
+              x1={x}
+              y1={axisY}
+              x2={x}
+              y2={axisY - TICK_LENGTH}
+              stroke={palette.catA}
+              strokeWidth={AXIS_WIDTH}
+            />
             <Text
               testID="chart-tick-label"
               x={x}

@@ -75,7 +75,11 @@ describe('selectAt', () => {
     const single = [{ t: 5, v: 1 }];
     const { xScale } = scalesOf(single);
     for (const position of [0, 157, 314]) {
-      expect(selectAt(single, pt, xScale, position)).toEqual({ index: 0, record: single[0], anchor: 'start' });
+      expect(selectAt(single, pt, xScale, position)).toEqual({
+        index: 0,
+        record: single[0],
+        anchor: 'start',
+      });
     }
   });
 

@@ -46,6 +46,11 @@ export function isSamePosition(lastHandled: number | undefined, position: number
 }
 
 /** Left edge of the vertical touch line: it follows the finger but never leaves the plotting area. */
-export function touchLineLeft(position: number, width: number, insets: ChartInsets, lineWidth: number): number {
+export function touchLineLeft(
+  position: number,
+  width: number,
+  insets: ChartInsets,
+  lineWidth: number,
+): number {
   return bound(position, insets.left - lineWidth / 2, width - insets.right - lineWidth / 2);
 }

@@ -23,10 +23,26 @@ const INSETS_32: ChartInsets = { top: 32, bottom: 32, left: 32, right: 32 };
 
 describe('insets', () => {
   it.each([
-    ['point chart, defaults', pointChartInsets({ pointRadius: 10, textHeight: 22, labelHidden: false, axisHidden: false }), [32, 32, 32, 32]],
-    ['point chart, labels hidden', pointChartInsets({ pointRadius: 10, textHeight: 22, labelHidden: true, axisHidden: false }), [10, 32, 32, 32]],
-    ['point chart, axis hidden', pointChartInsets({ pointRadius: 10, textHeight: 22, labelHidden: false, axisHidden: true }), [32, 10, 32, 32]],
-    ['point chart, both hidden, other sizes', pointChartInsets({ pointRadius: 5, textHeight: 20, labelHidden: true, axisHidden: true }), [5, 5, 25, 25]],
+    [
+      'point chart, defaults',
+      pointChartInsets({ pointRadius: 10, textHeight: 22, labelHidden: false, axisHidden: false }),
+      [32, 32, 32, 32],
+    ],
+    [
+      'point chart, labels hidden',
+      pointChartInsets({ pointRadius: 10, textHeight: 22, labelHidden: true, axisHidden: false }),
+      [10, 32, 32, 32],
+    ],
+    [
+      'point chart, axis hidden',
+      pointChartInsets({ pointRadius: 10, textHeight: 22, labelHidden: false, axisHidden: true }),
+      [32, 10, 32, 32],
+    ],
+    [
+      'point chart, both hidden, other sizes',
+      pointChartInsets({ pointRadius: 5, textHeight: 20, labelHidden: true, axisHidden: true }),
+      [5, 5, 25, 25],
+    ],
     ['line chart, defaults', lineChartInsets({ pointRadius: 4, textHeight: 22 }), [26, 26, 14, 14]],
     ['line chart, other sizes', lineChartInsets({ pointRadius: 6, textHeight: 10 }), [16, 16, 16, 16]],
     ['spark line, defaults', sparkLineChartInsets({ pointRadius: 4, textHeight: 12 }), [16, 4, 4, 4]],
@@ -79,7 +95,10 @@ describe('buildScales', () => {
   });
 
   it('puts every value of an all-equal series on the middle lines', () => {
-    const scales = build([{ x: 5, y: 7 }, { x: 5, y: 7 }]);
+    const scales = build([
+      { x: 5, y: 7 },
+      { x: 5, y: 7 },
+    ]);
     expect([scales.xMin, scales.xMax, scales.yMin, scales.yMax]).toEqual([5, 5, 7, 7]);
     expect(scales.xScale(5)).toBe(200);
     expect(scales.yScale(7)).toBe(150);

@@ -48,7 +48,11 @@ export function isNumber(value: unknown): value is number {
  * A baseline widens the domain so that it is always inside the plot (a reference price, or 0 for bars
  * that must start at the axis).
  */
-export function domainOf<T>(data: readonly T[], selector: Selector<T>, baseline?: number | null): [number, number] {
+export function domainOf<T>(
+  data: readonly T[],
+  selector: Selector<T>,
+  baseline?: number | null,
+): [number, number] {
   const [low, high] = extent(data, (record) => {
     const value = selector(record);
     return isNumber(value) ? value : undefined;
@@ -60,12 +64,16 @@ export function domainOf<T>(data: readonly T[], selector: Selector<T>, baseline?
 
 /** Values to pixels left to right across the plotting area. Not clamped: a value outside extrapolates. */
 export function createScaleX(domain: [number, number], width: number, insets: ChartInsets): LinearScale {
-  return scaleLinear().domain(domain).range([insets.left, width - insets.right]);
+  return scaleLinear()
+    .domain(domain)
+    .range([insets.left, width - insets.right]);
 }
 
 /** Values to pixels bottom to top: the domain minimum on the lower edge, the maximum on the upper one. */
 export function createScaleY(domain: [number, number], height: number, insets: ChartInsets): LinearScale {
-  return scaleLinear().domain(domain).range([height - insets.bottom, insets.top]);
+  return scaleLinear()
+    .domain(domain)
+    .range([height - insets.bottom, insets.top]);
 }
 
 export function buildScales<T>(input: ScaleInput<T>): ChartScales {
@@ -85,7 +93,12 @@ export interface PointInsetInput {
 }
 
 /** Room for the value labels above, the tick labels below, and the point radius on every side. */
-export function pointChartInsets({ pointRadius, textHeight, labelHidden, axisHidden }: PointInsetInput): ChartInsets {
+export function pointChartInsets({
+  pointRadius,
+  textHeight,
+  labelHidden,
+  axisHidden,
+}: PointInsetInput): ChartInsets {
   const side = pointRadius + textHeight;
   return {
     top: pointRadius + (labelHidden ? 0 : textHeight),

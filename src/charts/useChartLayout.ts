@@ -15,7 +15,9 @@ export function useMeasuredSize(height: number): [Size, (event: LayoutChangeEven
   const [size, setSize] = useState<Size>({ width: 0, height });
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height: measured } = event.nativeEvent.layout;
-    setSize((current) => (current.width === width && current.height === measured ? current : { width, height: measured }));
+    setSize((current) =>
+      current.width === width && current.height === measured ? current : { width, height: measured },
+    );
   }, []);
   return [size, onLayout];
 }

@@ -12,11 +12,16 @@ import { createNativeStackNavigator, type NativeStackNavigationProp } from '@rea
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ThemeContext, useThemeState, type ThemeState } from '@/app/contexts';
+import { LineChart } from '@/charts/LineChart';
+import { PointChart } from '@/charts/PointChart';
+import { SparkLineChart } from '@/charts/SparkLineChart';
 import { showToast } from '@/app/platform/toast';
 import {
   Button,
   Dot,
   FiveColumnLayout,
+  formatDatetimeDay,
+  formatDatetimeHour,
   fixedTabBar,
   FourColumnLayout,
   fontSizes,
@@ -74,6 +79,7 @@ const buildStyles = (palette: Palette) =>
     row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 16 },
     box: { height: 140, borderWidth: 1, borderColor: palette.separator },
     framed: { padding: 8, borderWidth: 1, borderColor: palette.separator },
+    spark: { width: 90 },
   });
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -255,6 +261,102 @@ function LayoutSection() {
   );
 }
 
+interface ChartPoint {
+  timestamp: number;
+  value: number;
+}
+
+/** A repeatable random walk (a small linear congruential generator), so the screenshots stay the same. */
+function walk(count: number, start: number, stepMs: number, from: number, drift: number): ChartPoint[] {
+  let seed = 7;
+  let value = from;
+  return Array.from({ length: count }, (_, i) => {
+    seed = (seed * 16807) % 2147483647;
+    value = Math.max(1, value + drift + (seed / 2147483647 - 0.5) * from * 0.02);
+    return { timestamp: start + i * stepMs, value };
+  });
+}
+
+const SESSION_START = Date.UTC(2026, 11, 21, 5, 15);
+const INTRADAY = walk(240, SESSION_START, 60_000, 512, -0.1);
+const FIVE_YEARS = walk(1250, Date.UTC(2021, 11, 21), 86_400_000 * 1.46, 300, 0.25);
+const SPARKS = [
+  { name: 'rising', data: walk(60, SESSION_START, 240_000, 100, 0.2), baseline: 100 },
+  { name: 'falling', data: walk(60, SESSION_START, 240_000, 100, -0.2), baseline: 100 },
+  {
+    name: 'flat',
+    data: walk(5, SESSION_START, 240_000, 100, 0).map((p) => ({ ...p, value: 100 })),
+    baseline: 100,
+  },
+];
+const EPS = Array.from({ length: 8 }, (_, i) => ({
+  x: 4 * 2079 + i,
+  y: [4.1, 6.3, 2.2, 8.9, 7.5, 5.0, 9.8, 12.4][i] ?? 0,
+}));
+
+const chartTime = (p: ChartPoint) => p.timestamp;
+const chartValue = (p: ChartPoint) => p.value;
+const epsX = (p: { x: number }) => p.x;
+const epsY = (p: { y: number }) => p.y;
+const twoDecimals = (v: number) => v.toFixed(2);
+const quarterLabel = (t: number) => {
+  const whole = Math.floor(t / 4);
+  return `${whole}/${(whole + 1) % 100} ${1 + 4 * (t / 4 - whole)}`;
+};
+
+function ChartSection() {
+  const styles = ThemedStyles(buildStyles, undefined);
+  return (
+    <Section title="Charts">
+      <Caption>LineChart, one session against the previous close: press and move for the readout</Caption>
+      <LineChart
+        data={INTRADAY}
+        xSelector={chartTime}
+        ySelector={chartValue}
+        yBaseline={512}
+        yLabelSelector={twoDecimals}
+        xLabelSelector={formatDatetimeHour}
+        accessibilityLabel="Intraday chart"
+        testID="gallery-intraday-chart"
+      />
+      <Caption>LineChart, five years of daily closes</Caption>
+      <LineChart
+        data={FIVE_YEARS}
+        xSelector={chartTime}
+        ySelector={chartValue}
+        yLabelSelector={twoDecimals}
+        xLabelSelector={formatDatetimeDay}
+        accessibilityLabel="Five-year chart"
+        testID="gallery-five-year-chart"
+      />
+      <Caption>SparkLineChart: rising, falling, flat</Caption>
+      <View style={styles.row}>
+        {SPARKS.map((spark) => (
+          <View key={spark.name} style={styles.spark}>
+            <SparkLineChart
+              data={spark.data}
+              xSelector={chartTime}
+              ySelector={chartValue}
+              yBaseline={spark.baseline}
+              height={40}
+            />
+          </View>
+        ))}
+      </View>
+      <Caption>PointChart, earnings per share by fiscal quarter</Caption>
+      <PointChart
+        data={EPS}
+        xSelector={epsX}
+        ySelector={epsY}
+        yBaseline={0}
+        xLabelSelector={quarterLabel}
+        yLabelSelector={twoDecimals}
+        maxTextWidth={70}
+      />
+    </Section>
+  );
+}
+
 const Tabs = createMaterialTopTabNavigator();
 const TabPage = () => <Placeholder text="Page" />;
 const SCROLLING_TITLES = ['Watchlist', 'Banking', 'Hydro Power', 'Life Insurance', 'Microfinance', 'Others'];
@@ -321,6 +423,7 @@ function GalleryPage() {
       <ListSection />
       <LayoutSection />
       <TabBarSection />
+      <ChartSection />
       <Section title="NotFoundScreen">
         <Button label="Open the not-found screen" onPress={() => navigation.navigate('NotFound')} />
       </Section>
