@@ -22,6 +22,7 @@ interface Session {
   page: Page;
   /** addresses of the live page the frame has loaded so far */
   liveLoads: string[];
+  portfolioLoads: string[];
   dialogs: string[];
   token: string;
   userId: number;
@@ -49,26 +50,30 @@ async function signedIn(theme: string, colorScheme: 'dark' | 'light' = 'dark'): 
     void dialog.accept();
   });
   // any page of the app's origin gives access to its storage
-  await page.goto(`${service.url}/pages/portfolio`);
+  await page.goto(`${service.url}/quarvela/app/version`);
   const record = { id: response.userId, token: response.token, username: 'demo@example.com', firstLogIn: false, theme };
   await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
+  const portfolioLoads: string[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/pages/stocklive') liveLoads.push(request.url());
+    const { pathname } = new URL(request.url());
+    if (pathname === '/pages/stocklive') liveLoads.push(request.url());
+    if (pathname === '/pages/portfolio') portfolioLoads.push(request.url());
   });
   await page.goto(service.url);
-  return { context, page, liveLoads, dialogs, token: response.token, userId: response.userId };
+  return { context, page, liveLoads, portfolioLoads, dialogs, token: response.token, userId: response.userId };
 }
 
 async function openTab(page: Page, label: string) {
   await page.getByRole('button', { name: label }).or(page.getByRole('tab', { name: label })).first().click();
 }
 
-async function liveFrame(session: Session): Promise<Frame> {
-  const handle = await session.page.locator('iframe[title="stock-live-page"]').elementHandle({ timeout: 30_000 });
+async function frameOf(page: Page, title: string): Promise<Frame> {
+  const handle = await page.locator(`iframe[title="${title}"]`).elementHandle({ timeout: 30_000 });
   const frame = await handle?.contentFrame();
-  assert.ok(frame, 'the live page is in a frame of the app');
+  assert.ok(frame, `the page is in a frame of the app: ${title}`);
   return frame;
 }
+const liveFrame = (session: Session) => frameOf(session.page, 'stock-live-page');
 
 const pageTheme = (frame: Frame) => frame.evaluate(() => document.documentElement.dataset.theme);
 const pageBackground = (frame: Frame) => frame.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -93,6 +98,7 @@ for (const theme of ['dark', 'light'] as const) {
       // loaded, reloaded at once, and told the theme at the end of the second load
       await frame.waitForFunction((expected) => document.documentElement.dataset.theme === expected, theme, { timeout: 20_000 });
       await frame.locator('tr.row').first().waitFor();
+      assert.equal(await pageTheme(frame), theme);
       assert.equal(session.liveLoads.length, 2, 'the page loads twice');
       const address = new URL(session.liveLoads[0]!);
       assert.equal(address.pathname, '/pages/stocklive');
@@ -160,3 +166,32 @@ test('under "auto" the page follows the device at the next hand-over: coming bac
   });
   await session.context.close();
 });
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`the summary strip opens the portfolio page in the ${theme} palette; coming back to it tells the theme again`, async () => {
+    const session = await signedIn(theme);
+    const { page } = session;
+    await withScreenshotOnFailure(page, `portfolio-${theme}`, async () => {
+      await page.getByText('Mkt. value').first().click({ timeout: 30_000 });
+      const frame = await frameOf(page, 'portfolio-page');
+      await frame.locator('#figures .fig').first().waitFor({ timeout: 20_000 });
+      // a load, the reload its end causes, and the theme after each
+      for (let i = 0; i < 50 && session.portfolioLoads.length < 2; i++) await page.waitForTimeout(100);
+      await frame.locator('#figures .fig').first().waitFor();
+      assert.equal(session.portfolioLoads.length, 2, 'the page loads twice');
+      assert.deepEqual([...new URL(session.portfolioLoads[0]!).searchParams], [['token', session.token]]);
+      await frame.waitForFunction((expected) => document.documentElement.dataset.theme === expected, theme);
+      assert.equal(await pageBackground(frame), PALETTE_BACKGROUND[theme], 'the page is drawn in the app palette');
+      await page.waitForTimeout(300);
+      await screenshot(page, `portfolio-${theme}`);
+
+      const received = await recordMessages(frame);
+      await openTab(page, 'Stocks Live');
+      await openTab(page, 'Watchlist');
+      for (let i = 0; i < 50 && (await received()).length === 0; i++) await page.waitForTimeout(100);
+      assert.deepEqual(await received(), [themeMessage(theme)]);
+      assert.equal(session.portfolioLoads.length, 2, 'coming back does not reload');
+    });
+    await session.context.close();
+  });
+}
