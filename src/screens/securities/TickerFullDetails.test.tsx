@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { AppProviders, makeQueryClient } from '@/app/AppProviders';
+import { useDomain } from '@/app/contexts';
+import type { TickerInfo, UserData } from '@/app/types';
+import { Icon } from '@/ui/controls/icons';
+import { format } from '@/ui/format';
+import { startFixture, type Fixture } from '@/test/httpFixture';
+import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
+import { TickerFullDetails } from './TickerFullDetails';
+
+const ABSENT = '\u2012';
+const DIRECTORY: TickerInfo[] = [
+  { ticker: 'NKBL', fullName: 'Nawal Kalash Bank Ltd.', sector: 'Banking' },
+  { ticker: 'TGGF1', fullName: 'Tilicho Gaurav Growth Fund 1', sector: 'Mutual Fund' },
+];
+
+function Directory({ children }: { children: ReactNode }) {
+  const { setTickers } = useDomain();
+  useEffect(() => setTickers(DIRECTORY), [setTickers]);
+  return children;
+}
+
+let session: { token: string; id: number };
+beforeAll(async () => {
+  session = await loginDemo();
+  await Icon.loadFont();
+});
+
+async function serviceAnswer(ticker: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${serviceUrl()}/quarvela/ticker/${ticker}`, { headers: { authorization: `Bearer ${session.token}` } });
+  return ((await answer.json()) as { response: Record<string, unknown> }).response;
+}
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), setOptions: jest.fn() };
+}
+type FakeNavigation = ReturnType<typeof fakeNavigation>;
+
+function renderDetails(ticker: string, options: { actionsMounted?: boolean; userData?: UserData; serverEndpoint?: string } = {}) {
+  const navigation = fakeNavigation();
+  const userData: UserData = options.userData ?? { token: session.token, id: session.id, watchlist: ['NKBL'] };
+  const config = options.serverEndpoint ? { ...serviceConfig(), serverEndpoint: options.serverEndpoint } : serviceConfig();
+  // Answers are kept for the whole file: no collection timers outlive a test.
+  const queryClient = makeQueryClient();
+  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity } });
+  const view = render(
+    <AppProviders config={config} initialUserData={userData} toast={jest.fn()} queryClient={queryClient}>
+      <Directory>
+        <TickerFullDetails ticker={ticker} navigation={navigation} actionsMounted={options.actionsMounted ?? true} />
+      </Directory>
+    </AppProviders>,
+  );
+  const figure = (id: string) => view.getByTestId(id).props.children as string;
+  return { navigation, view, figure };
+}
+
+const figure = (id: string) => screen.getByTestId(id).props.children as string;
+
+/** The header buttons of the latest `setOptions`, drawn on their own. */
+function renderHeader(navigation: FakeNavigation) {
+  const options = navigation.setOptions.mock.calls.at(-1)?.[0] as { headerRight: () => ReactElement };
+  return render(options.headerRight());
+}
+
+describe('a listed company', () => {
+  let answer: Record<string, unknown>;
+  beforeAll(async () => {
+    answer = await serviceAnswer('NKBL');
+  });
+
+  test('every section shows its figures', async () => {
+    renderDetails('NKBL');
+    expect(screen.getByText('Nawal Kalash Bank Ltd.')).toBeTruthy();
+    await waitFor(() => expect(figure('overview-ltp')).toBe(format(answer.ltp as number, { showThousandSeparator: true })));
+    expect(screen.getByText('TECHNICAL INDICATOR')).toBeTruthy();
+    expect(figure('figure-rsi')).toBe(format((answer.technicalIndicators as { rsi: number }).rsi, { showThousandSeparator: true }));
+    expect(screen.getByText('PB Ratio')).toBeTruthy();
+    expect(screen.getByText('EARNING PER SHARE')).toBeTruthy();
+    expect(screen.getByTestId('eps-chart')).toBeTruthy();
+    expect(screen.queryByTestId('nav-chart')).toBeNull();
+    // at most five price actions, in the order received
+    const headers = (answer.priceActions as { header: string }[]).slice(0, 5).map((a) => a.header);
+    expect(headers.length).toBeGreaterThan(0);
+    for (const header of headers) expect(screen.getAllByText(header).length).toBeGreaterThan(0);
+    expect(screen.UNSAFE_getAllByType(Icon).filter((i) => i.props.testID === 'action-icon')).toHaveLength(headers.length);
+    // dividends, latest year first
+    const years = (answer.dividendHistory as { year: string }[]).map((d) => d.year).sort().reverse();
+    expect(screen.getByText('DIVIDEND HISTORY')).toBeTruthy();
+    expect(screen.getAllByText(/^\d{4}\/\d{2}$/).map((el) => el.props.children)).toEqual(years);
+  });
+
+  test('header buttons: information, watch toggle and price alert, the alert starting at 1 until a price is in', async () => {
+    const { navigation, figure } = renderDetails('NKBL');
+    const early = renderHeader(navigation);
+    fireEvent.press(early.getByRole('button', { name: 'Price alert' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('PriceAlertEdit', { ticker: 'NKBL', currentPrice: 1 });
+    early.unmount();
+
+    await waitFor(() => expect(figure('overview-ltp')).not.toBe(ABSENT));
+    const header = renderHeader(navigation);
+    fireEvent.press(header.getByRole('button', { name: 'Price alert' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('PriceAlertEdit', { ticker: 'NKBL', currentPrice: answer.ltp });
+    fireEvent.press(header.getByRole('button', { name: 'Information' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Info', { key: 'security' });
+    // NKBL is watched: the eye is crossed out, and the editor is proposed to take it out
+    const eye = header.getByRole('button', { name: 'Unwatch' });
+    expect(within(eye).UNSAFE_getByType(Icon).props.name).toBe('eye-off');
+    fireEvent.press(eye);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('WatchListOrderScreen', { addedTicker: 'NKBL' });
+  });
+
+  test('a security outside the watchlist offers to watch it; without actions the header is left alone', async () => {
+    const { navigation } = renderDetails('NKBL', { userData: { token: session.token, id: session.id, watchlist: ['TGGF1'] } });
+    const header = renderHeader(navigation);
+    expect(within(header.getByRole('button', { name: 'Watch' })).UNSAFE_getByType(Icon).props.name).toBe('eye');
+    header.unmount();
+    screen.unmount();
+
+    const passive = renderDetails('NKBL', { actionsMounted: false });
+    await waitFor(() => expect(passive.figure('overview-ltp')).not.toBe(ABSENT));
+    expect(passive.navigation.setOptions).not.toHaveBeenCalled();
+  });
+});
+
+test('a mutual fund: no indicators, three price actions, the NAV chart and fund statistics', async () => {
+  const answer = await serviceAnswer('TGGF1');
+  expect((answer.priceActions as unknown[]).length).toBeGreaterThan(3);
+  expect((answer.epsmf as unknown[]).length).toBeGreaterThan(0);
+  renderDetails('TGGF1');
+  await waitFor(() => expect(screen.getByText('NET ASSET VALUE (MONTHLY)')).toBeTruthy());
+  expect(screen.queryByText('TECHNICAL INDICATOR')).toBeNull();
+  expect(screen.queryByText('EARNING PER SHARE')).toBeNull();
+  expect(screen.UNSAFE_getAllByType(Icon).filter((i) => i.props.testID === 'action-icon')).toHaveLength(3);
+  expect(screen.getByTestId('nav-chart')).toBeTruthy();
+  expect(screen.queryByTestId('eps-chart')).toBeNull();
+  expect(screen.getByText('NAV (Wkly)')).toBeTruthy();
+  expect(screen.queryByText('PB Ratio')).toBeNull();
+});
+
+describe('answers the screen cannot trust', () => {
+  let fixture: Fixture;
+  beforeAll(async () => {
+    fixture = await startFixture();
+  });
+  afterAll(() => fixture.close());
+
+  test('wrongly typed members show the absent forms, and the period selector sends its request', async () => {
+    const bad = { sector: 5, ltp: '12', low: 1, high: null, statistics: { open: '1', volume: [1] }, technicalIndicators: 'x', priceActions: 'x', eps: {}, epsmf: null, dividendHistory: [{ year: 1 }, 'x'] };
+    fixture.routes.set('/quarvela/ticker/ODD', () => ({ body: JSON.stringify({ code: 200, response: bad }) }));
+    fixture.routes.set('/quarvela/tickers/ODD/timeseries', () => ({ body: JSON.stringify({ code: 200, response: { timestamp: 1 } }) }));
+    renderDetails('ODD', { serverEndpoint: `${fixture.origin}/` });
+    await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/ticker/ODD'));
+    await waitFor(() => expect(screen.getByText('Nothing here.')).toBeTruthy());
+    expect(screen.getByText('ODD')).toBeTruthy();
+    expect(figure('overview-ltp')).toBe(ABSENT);
+    expect(figure('figure-open')).toBe(ABSENT);
+    expect(figure('figure-volume')).toBe(ABSENT);
+    expect(figure('figure-rsi')).toBe(ABSENT);
+    expect(screen.queryByTestId('low-high-marker')).toBeNull();
+    expect(screen.queryByTestId('eps-chart')).toBeNull();
+    // one readable dividend record: its figures count 0
+    expect(screen.getAllByText('0.00%')).toHaveLength(2);
+
+    expect(fixture.hits).toContain('GET /quarvela/tickers/ODD/timeseries?period=1d');
+    await act(async () => fireEvent.press(screen.getByText('1w')));
+    await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/tickers/ODD/timeseries?period=1w'));
+    // let the answer land before the screen goes
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+});
