@@ -14,6 +14,8 @@ import WatchListOrder from '@/screens/watchlist/WatchListOrder';
 import WatchListTickers from '@/screens/watchlist/WatchListTickers';
 import PortfolioWebview from '@/screens/watchlist/PortfolioWebview';
 import StockLive from '@/screens/market/StockLive';
+import { TickerScreen } from '@/screens/securities/TickerScreen';
+import { TickerPriceActions } from '@/screens/securities/TickerPriceActions';
 
 /** Every screen route of every navigator; `Base` is the tab shell itself, not a screen. */
 export type ScreenName =
@@ -52,8 +54,8 @@ export const screens: Record<ScreenName, AnyScreen> = {
   Settings: NothingHere,
   ChangePassword: NothingHere,
   ChangePasswordSuccess: NothingHere,
-  Ticker: NothingHere,
-  TickerPriceActions: NothingHere,
+  Ticker: TickerScreen,
+  TickerPriceActions: TickerPriceActions,
   TransactionEdit: NothingHere,
   WatchListOrderScreen: WatchListOrder,
   WatchListTickersScreen: WatchListTickers,
