@@ -93,8 +93,21 @@ for (const theme of ['dark', 'light'] as const) {
     const session = await signedIn(theme);
     const { page } = session;
     await withScreenshotOnFailure(page, `stock-live-${theme}`, async () => {
+      // hold the page back to see what covers it meanwhile
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route((url) => url.pathname === '/pages/stocklive', async (route) => {
+        await held;
+        await route.continue();
+      });
       await openTab(page, 'Stocks Live');
+      const cover = page.getByTestId('page-loading');
+      await cover.waitFor({ timeout: 30_000 });
+      assert.equal(await cover.evaluate((el) => getComputedStyle(el).backgroundColor), PALETTE_BACKGROUND[theme], 'the cover has the colours of the choice');
+      await screenshot(page, `stock-live-loading-${theme}`);
+      release();
       const frame = await liveFrame(session);
+      await cover.waitFor({ state: 'detached' });
       // loaded, reloaded at once, and told the theme at the end of the second load
       await frame.waitForFunction((expected) => document.documentElement.dataset.theme === expected, theme, { timeout: 20_000 });
       await frame.locator('tr.row').first().waitFor();

@@ -15,9 +15,8 @@ export { postMessageScript, type WebViewHandle, type WebViewMessageEvent, type W
  *   `postMessage(text)` and the scripts of `postMessageScript(text)` both arrive that way: a script of
  *   that one form is not run but its text posted into the frame, which gives the page the same event a
  *   phone gives it, whatever origin the page has.
- * - any other script of `injectJavaScript` runs only in a page of the app's own origin, as an inline
- *   script element (so the page's CSP must allow inline scripts). A browser lets no one run code in a
- *   page of another origin: such a script is dropped with an error in the log.
+ * - any other script of `injectJavaScript` is dropped with an error in the log: a browser lets no one
+ *   run code in a page of another origin, and the pages' CSP forbids evaluating a posted text.
  */
 
 const FRAME_STYLE: CSSProperties = {
@@ -39,19 +38,6 @@ function originOf(uri: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function runInFrame(frame: HTMLIFrameElement | null, code: string) {
-  // null for a page of another origin
-  const doc = frame?.contentDocument;
-  if (!doc?.documentElement) {
-    console.error('[webView] A script can only run in a page of the app\'s own origin; dropped');
-    return;
-  }
-  const script = doc.createElement('script');
-  script.textContent = code;
-  doc.documentElement.appendChild(script);
-  script.remove();
 }
 
 export const WebView = memo(function WebView({
@@ -85,7 +71,7 @@ export const WebView = memo(function WebView({
       injectJavaScript(code) {
         const text = postedText(code);
         if (text !== undefined) post(text);
-        else runInFrame(frame.current, code);
+        else console.error('[webView] Only a script of postMessageScript can reach a page in a frame; dropped');
       },
       reload() {
         const target = frame.current?.contentWindow;
