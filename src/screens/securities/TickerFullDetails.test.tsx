@@ -1,3 +1,4 @@
+import '@/charts/testing/d3ForJest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { AppProviders, makeQueryClient } from '@/app/AppProviders';
@@ -5,6 +6,8 @@ import { useDomain } from '@/app/contexts';
 import type { TickerInfo, UserData } from '@/app/types';
 import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
+import { layOut, svgText } from '@/charts/testing/svg';
+import { formatDatetimeDay } from '@/ui/format';
 import { startFixture, type Fixture } from '@/test/httpFixture';
 import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
 import { TickerFullDetails } from './TickerFullDetails';
@@ -167,5 +170,75 @@ describe('answers the screen cannot trust', () => {
     await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/tickers/ODD/timeseries?period=1w'));
     // let the answer land before the screen goes
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  const at = (hhmm: string) => new Date(`2026-12-21T${hhmm}:00`).getTime();
+  const answerWith = (extra: object) => ({ body: JSON.stringify({ code: 200, response: { sector: 'Banking', ltp: 11, baseline: 12, ...extra } }) });
+  // The line chart's test id is on its touch surface, which lies over the drawing: the screen's one line
+  // chart is read from the whole screen, the point charts from their boxes.
+  const chartBox = (chart: string) => (chart === 'price-chart' ? screen.root : screen.getByTestId(chart));
+  const chartTexts = (chart: string, id: string) => within(chartBox(chart)).queryAllByTestId(id).map(svgText);
+
+  test('price chart: the reference line and times of day on "1d", dates and no line on "1w"', async () => {
+    fixture.routes.set('/quarvela/ticker/LINE', () => answerWith({}));
+    fixture.routes.set('/quarvela/tickers/LINE/timeseries', (url) => {
+      const intraday = url.searchParams.get('period') === '1d';
+      // sent newest first: the screen sorts by time
+      const points = intraday
+        ? [{ timestamp: at('14:45'), value: 11 }, { timestamp: at('11:00'), value: 10 }]
+        : [{ timestamp: at('11:00') - 86_400_000 * 3, value: 9 }, { timestamp: at('11:00'), value: 10 }];
+      return { body: JSON.stringify({ code: 200, response: points }) };
+    });
+    renderDetails('LINE', { serverEndpoint: `${fixture.origin}/` });
+    const chart = () => screen.getByTestId('price-chart');
+    layOut(chart().parent!, 328, 250);
+    await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/tickers/LINE/timeseries?period=1d'));
+    await waitFor(() => expect(within(chartBox('price-chart')).queryAllByTestId('chart-line')).toHaveLength(1));
+    expect(within(chartBox('price-chart')).queryAllByTestId('chart-reference-line')).toHaveLength(1);
+
+    const touch = (x: number) => {
+      fireEvent(chart(), 'responderGrant', { nativeEvent: { locationX: x, locationY: 100, pageX: x, pageY: 100 } });
+      fireEvent(chart(), 'responderMove', { nativeEvent: { locationX: 0, locationY: 0, pageX: x + 5, pageY: 100 } });
+    };
+    touch(320);
+    expect(chartTexts('price-chart', 'chart-readout-value')).toEqual(['11.00']);
+    expect(chartTexts('price-chart', 'chart-readout-time')).toEqual(['14:45:00']);
+    fireEvent(chart(), 'responderRelease', { nativeEvent: {} });
+
+    await act(async () => fireEvent.press(screen.getByText('1w')));
+    await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/tickers/LINE/timeseries?period=1w'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(within(chartBox('price-chart')).queryAllByTestId('chart-reference-line')).toHaveLength(0);
+    touch(320);
+    expect(chartTexts('price-chart', 'chart-readout-time')).toEqual([formatDatetimeDay(at('11:00'))]);
+  });
+
+  // Ticks between quarters print every digit of their quarter, float noise included; compare them to a tenth.
+  const roundQuarter = (label: string) => label.replace(/ (\S+)$/, (_m, q: string) => ` ${Math.round(Number(q) * 10) / 10}`);
+
+  test.each([
+    ['one quarter: one tick, its own label', [{ year: '2079/80', quarter: 3, eps: 10 }], ['2079/80 3']],
+    ['a fiscal year 2099/00', [{ year: '2099/00', quarter: 1, eps: 10 }], ['2099/0 1']],
+    ['one year and a quarter over five ticks: whole quarters', [0, 1, 2, 3, 4].map((i) => ({ year: `${2079 + Math.floor(i / 4)}/x`, quarter: (i % 4) + 1, eps: i })), ['2079/80 1', '2079/80 2', '2079/80 3', '2079/80 4', '2080/81 1']],
+    ['two quarters over five ticks: fractional quarters', [{ year: '2079/80', quarter: 1, eps: 1 }, { year: '2079/80', quarter: 2, eps: 2 }], ['2079/80 1', '2079/80 1.2', '2079/80 1.4', '2079/80 1.6', '2079/80 1.8', '2079/80 2']],
+  ])('earnings tick labels, %s', async (_case, eps, labels) => {
+    const ticker = `EPS${labels.length}${eps.length}`;
+    fixture.routes.set(`/quarvela/ticker/${ticker}`, () => answerWith({ eps }));
+    renderDetails(ticker, { serverEndpoint: `${fixture.origin}/` });
+    const chart = await screen.findByTestId('eps-chart');
+    layOut(chart, 390, 300);
+    expect(chartTexts('eps-chart', 'chart-tick-label').map(roundQuarter)).toEqual(labels);
+    expect(chartTexts('eps-chart', 'chart-point-label')).toEqual(eps.map((e) => format(e.eps)));
+  });
+
+  test('NAV points that share one time: one tick with that date', async () => {
+    const time = at('12:00');
+    fixture.routes.set('/quarvela/ticker/NAV1', () => answerWith({ sector: 'Mutual Fund', epsmf: [{ timestamp: time, nav: 10 }, { timestamp: time, nav: 11 }], eps: [{ year: '2079/80', quarter: 1, eps: 1 }] }));
+    renderDetails('NAV1', { serverEndpoint: `${fixture.origin}/` });
+    const chart = await screen.findByTestId('nav-chart');
+    layOut(chart, 390, 300);
+    expect(chartTexts('nav-chart', 'chart-tick-label')).toEqual([formatDatetimeDay(time)]);
+    expect(chartTexts('nav-chart', 'chart-point-label')).toEqual(['10.00', '11.00']);
+    expect(screen.queryByTestId('eps-chart')).toBeNull();
   });
 });

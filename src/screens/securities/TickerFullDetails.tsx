@@ -2,8 +2,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/app/routes';
+import { LineChart } from '@/charts/LineChart';
+import { PointChart } from '@/charts/PointChart';
 import {
+  format,
   formatDatetimeDay,
+  formatDatetimeHour,
   IconButton,
   ListHeader,
   MyText,
@@ -25,7 +29,7 @@ import { MarketOverviewGrid } from './MarketOverviewGrid';
 import { NotificationItem } from './NotificationItem';
 import { StatisticsGrid } from './StatisticsGrid';
 import { TechnicalIndicatorGrid } from './TechnicalIndicatorGrid';
-import { num, type DividendRow, type PriceAction, type TickerAnswer } from './tickerAnswer';
+import { epsTickLabel, navTickLabel, num, type ChartPoint, type DividendRow, type PriceAction, type SeriesPoint, type TickerAnswer } from './tickerAnswer';
 import { CHART_PERIODS, useTickerDetailsData, type ChartPeriod } from './useTickerDetailsData';
 
 /** Any screen of the root stack may host the details: the `Ticker` route itself, or the watchlist pager. */
@@ -44,13 +48,34 @@ const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     scroll: { flex: 1, backgroundColor: palette.background },
     content: { paddingBottom: SECTION_GAP },
-    chartBox: { height: 250 },
-    pointChartBox: { height: 300 },
     lowHigh: { marginTop: SECTION_GAP, marginHorizontal: 16 },
     section: { marginTop: SECTION_GAP },
     chartSection: { marginVertical: SECTION_GAP },
     headerButtons: { flexDirection: 'row' },
   });
+
+// Chart inputs are module-level so that the charts' memoised scales survive every redraw of the screen.
+const seriesX = (p: SeriesPoint) => p.timestamp;
+const seriesY = (p: SeriesPoint) => p.value;
+const pointX = (p: ChartPoint) => p.x;
+const pointY = (p: ChartPoint) => p.y;
+const twoDecimals = (value: number) => format(value, { precision: 2 });
+
+const PriceChart = memo(function PriceChart({ series, period, baseline }: { series: SeriesPoint[]; period: ChartPeriod; baseline?: number }) {
+  const intraday = period === '1d';
+  return (
+    <LineChart
+      data={series}
+      xSelector={seriesX}
+      ySelector={seriesY}
+      yBaseline={intraday ? baseline : undefined}
+      yLabelSelector={twoDecimals}
+      xLabelSelector={intraday ? formatDatetimeHour : formatDatetimeDay}
+      accessibilityLabel="Price chart"
+      testID="price-chart"
+    />
+  );
+});
 
 const HeaderButtons = memo(function HeaderButtons({
   ticker,
@@ -120,11 +145,25 @@ const EarningsChart = memo(function EarningsChart({ answer }: { answer: TickerAn
   const styles = ThemedStyles(buildStyles, undefined);
   const { isMutualFund, eps, nav } = answer;
   const points = isMutualFund ? nav.points : eps;
+  const { lo, hi } = nav;
+  const navLabel = useCallback((t: number) => navTickLabel({ lo, hi }, t), [lo, hi]);
   return (
     <View style={styles.chartSection}>
       <ListHeader text={t(isMutualFund ? 'net-asset-value' : 'earning-per-share')} />
       <Separator />
-      {points.length > 0 ? <View testID={isMutualFund ? 'nav-chart' : 'eps-chart'} style={styles.pointChartBox} /> : null}
+      {points.length > 0 ? (
+        <PointChart
+          data={points}
+          xSelector={pointX}
+          ySelector={pointY}
+          yBaseline={0}
+          yLabelSelector={twoDecimals}
+          xLabelSelector={isMutualFund ? navLabel : epsTickLabel}
+          maxTextWidth={isMutualFund ? 90 : 70}
+          accessibilityLabel={isMutualFund ? 'Net asset value chart' : 'Earnings per share chart'}
+          testID={isMutualFund ? 'nav-chart' : 'eps-chart'}
+        />
+      ) : null}
     </View>
   );
 });
@@ -158,7 +197,7 @@ const Dividends = memo(function Dividends({ rows }: { rows: DividendRow[] }) {
 export const TickerFullDetails = memo(function TickerFullDetails({ ticker, navigation, actionsMounted }: TickerFullDetailsProps) {
   const t = useTranslator();
   const styles = ThemedStyles(buildStyles, undefined);
-  const { period, setPeriod, answer, title, inWatchlist, refreshing, refresh } = useTickerDetailsData(ticker);
+  const { period, setPeriod, series, answer, title, inWatchlist, refreshing, refresh } = useTickerDetailsData(ticker);
   const { ltp } = answer;
 
   useLayoutEffect(() => {
@@ -185,7 +224,7 @@ export const TickerFullDetails = memo(function TickerFullDetails({ ticker, navig
         tickerPercentChange={answer.percentageChange}
         tickerDate={date}
       />
-      <View testID="price-chart" style={styles.chartBox} />
+      <PriceChart series={series} period={period} baseline={answer.baseline} />
       <PeriodSelector period={period} onPeriod={setPeriod} />
       <View style={styles.lowHigh}>
         <LowHighIndicator lineValueLeft={answer.low} lineValueRight={answer.high} lineValue={ltp} legendShown leftLabel={t('low')} rightLabel={t('high')} />
