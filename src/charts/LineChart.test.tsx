@@ -61,7 +61,7 @@ function readout() {
     marker: [round(marker.props.cx), round(marker.props.cy)],
   };
 }
-const touchLineLeft = () => screen.queryByTestId('chart-touch-line')?.props.style[1].left;
+const touchLineLeft = () => screen.queryByTestId('chart-touch-line')?.props.style[1].transform[0].translateX;
 
 describe('LineChart touch readout', () => {
   const data = points(10, 30, 20, 25);
@@ -73,7 +73,8 @@ describe('LineChart touch readout', () => {
 
     press(120);
     expect(readout()).toEqual({ value: '30.00', time: 't=100', anchor: 'middle', x: 114, marker: [114, 26] });
-    expect(screen.getByTestId('chart-touch-line')).toHaveStyle({ left: 120, top: 26, height: 198, width: 1 });
+    expect(screen.getByTestId('chart-touch-line')).toHaveStyle({ left: 0, top: 26, height: 198, width: 1 });
+    expect(touchLineLeft()).toBe(120);
 
     // The finger's horizontal travel counts from the touch down; its vertical drift does not.
     moveBy(110, 80);

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
-import { Circle, G, Text } from 'react-native-svg';
+import Svg, { Circle, G, Text } from 'react-native-svg';
 import { FONT_FAMILY, usePalette } from '@/ui';
 import { LineChartRaw } from './LineChartRaw';
 import { isSamePosition, selectAt, touchLineLeft, type Anchor, type Selection } from './readout';
@@ -105,7 +105,7 @@ function Readout<T>({
  * A price or index history with a touch readout: while a finger (or a pressed mouse) rests on the chart,
  * a vertical line follows it and the nearest point's value and time are shown. Scales and paths are
  * built once per series and size; a move works out only the selection (a binary search) and redraws
- * only the touch line and the readout.
+ * only the touch line and the readout layer above the chart.
  */
 function LineChartImpl<T>({
   data = EMPTY,
@@ -177,7 +177,7 @@ function LineChartImpl<T>({
 
   const touching = finger !== undefined;
   const selection = isCurrent(held) ? held.selection : undefined;
-  // Memoised on the selection, not the finger: between two points a move leaves the whole SVG alone.
+  // Memoised on the selection, not the finger: a move between two points redraws only the touch line.
   const readout = useMemo(
     () =>
       touching && selection && data.length > 0 ? (
@@ -220,9 +220,14 @@ function LineChartImpl<T>({
           ySelector={ySelector}
           yBaseline={yBaseline}
           scales={scales}
-        >
+        />
+      ) : null}
+      {/* The readout is a drawing surface of its own on top: a new label then never makes the browser
+          lay out the series' long paths again. */}
+      {size.width > 0 && readout ? (
+        <Svg width={size.width} height={size.height} style={styles.overlay}>
           {readout}
-        </LineChartRaw>
+        </Svg>
       ) : null}
       {finger !== undefined ? (
         <View
@@ -230,7 +235,8 @@ function LineChartImpl<T>({
           style={[
             styles.touchLine,
             {
-              left: touchLineLeft(finger, size.width, insets, lineWidth),
+              // Moved by a transform, not by `left`: following the finger then needs no layout pass.
+              transform: [{ translateX: touchLineLeft(finger, size.width, insets, lineWidth) }],
               top: insets.top,
               height: Math.max(0, size.height - insets.top - insets.bottom),
               width: lineWidth,
@@ -266,7 +272,8 @@ const WEB_SURFACE: object = { touchAction: 'pan-y', userSelect: 'none', cursor: 
 
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },
-  touchLine: { position: 'absolute', pointerEvents: 'none' },
+  overlay: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
+  touchLine: { position: 'absolute', left: 0, pointerEvents: 'none' },
   surface: {
     position: 'absolute',
     top: 0,
