@@ -1,0 +1,72 @@
+import '@/charts/testing/d3ForJest';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { AppProviders, makeQueryClient } from '@/app/AppProviders';
+import { TimeContext } from '@/app/contexts';
+import { layOut } from '@/charts/testing/svg';
+import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
+import { TickerFullDetails } from './TickerFullDetails';
+
+// Every text and chart counts its renders, so the test sees what a clock tick redraws. The counting
+// stand-ins are not memoised: each one is drawn again exactly when the component holding it is.
+const renders = new Map<string, number>();
+const bump = (key: string) => renders.set(key, (renders.get(key) ?? 0) + 1);
+
+jest.mock('@/ui/MyText', () => {
+  const actual = jest.requireActual<typeof import('@/ui/MyText')>('@/ui/MyText');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const MyText = function CountedText(props: import('@/ui/MyText').MyTextProps) {
+    bump(`text:${String(props.children)}`);
+    return createElement(actual.MyText, props);
+  };
+  return { ...actual, MyText };
+});
+jest.mock('@/charts/LineChart', () => {
+  const actual = jest.requireActual<typeof import('@/charts/LineChart')>('@/charts/LineChart');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return { ...actual, LineChart: (props: object) => (bump('chart:line'), createElement(actual.LineChart, props as never)) };
+});
+jest.mock('@/charts/PointChart', () => {
+  const actual = jest.requireActual<typeof import('@/charts/PointChart')>('@/charts/PointChart');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return { ...actual, PointChart: (props: object) => (bump('chart:point'), createElement(actual.PointChart, props as never)) };
+});
+
+let setNow: (time: number) => void = () => undefined;
+/** The app's clock, moved by the test instead of by the 15 s interval. */
+const Clock = memo(function Clock({ children, start }: { children: ReactNode; start: number }) {
+  const [time, setTime] = useState(start);
+  setNow = setTime;
+  return <TimeContext.Provider value={{ time }}>{children}</TimeContext.Provider>;
+});
+
+test('a clock tick redraws the ages of the price actions, not the rows, figures or charts', async () => {
+  const session = await loginDemo();
+  const answer = (await (await fetch(`${serviceUrl()}/quarvela/ticker/NKBL`, { headers: { authorization: `Bearer ${session.token}` } })).json()) as {
+    response: { priceActions: { header: string; timestamp: string }[]; ltp: number };
+  };
+  const first = answer.response.priceActions[0]!;
+  const start = new Date(first.timestamp).getTime() + 3 * 3600_000;
+  const queryClient = makeQueryClient();
+  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity } });
+
+  render(
+    <AppProviders config={serviceConfig()} initialUserData={{ token: session.token, id: session.id }} toast={jest.fn()} queryClient={queryClient}>
+      <Clock start={start}>
+        <TickerFullDetails ticker="NKBL" navigation={{ navigate: jest.fn(), setOptions: jest.fn() }} actionsMounted={false} />
+      </Clock>
+    </AppProviders>,
+  );
+  layOut(screen.getByTestId('price-chart'), 390, 250);
+  await waitFor(() => expect(screen.getAllByText('3h').length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.getByTestId('eps-chart')).toBeTruthy());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+  const watched = [`text:${first.header}`, 'text:STATISTICS', 'text:PB Ratio', 'chart:line', 'chart:point'];
+  const before = watched.map((key) => renders.get(key) ?? 0);
+  expect(before.every((count) => count > 0)).toBe(true);
+
+  act(() => setNow(start + 86_400_000));
+  expect(screen.getAllByText('1d').length).toBeGreaterThan(0);
+  expect(watched.map((key) => renders.get(key) ?? 0)).toEqual(before);
+});
