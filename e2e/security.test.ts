@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+
+let service: RunningService;
+let browser: Browser;
+
+before(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const SYMBOL = 'NKBL';
+const FULL_NAME = 'Nawal Kalash Bank Ltd.';
+const PALETTE_BACKGROUND = { dark: 'rgb(16, 24, 32)', light: 'rgb(240, 240, 240)' } as const;
+
+interface Login {
+  token: string;
+  userId: number;
+}
+
+async function login(): Promise<Login> {
+  const answer = await fetch(`${service.url}/quarvela/v2/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo@example.com', password: 'demo12345' }),
+  });
+  const { response } = (await answer.json()) as { response: Login };
+  return response;
+}
+
+async function api<T>(path: string, token: string): Promise<T> {
+  const answer = await fetch(`${service.url}/${path}`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { response: T }).response;
+}
+
+/** Figures as the app writes them: fixed decimals, thousands separated. */
+const figure = (value: number, decimals = 2) => {
+  const [whole = '', fraction] = value.toFixed(decimals).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction ? `.${fraction}` : ''}`;
+};
+
+/**
+ * A phone-sized page signed in as the demo user with the palette chosen: the record is left where an
+ * earlier version of the app kept it, and the app checks the session with the service at start.
+ */
+async function signedIn(theme: 'dark' | 'light') {
+  const session = await login();
+  const page = await (await phoneContext(browser)).newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${service.url}/quarvela/app/version`);
+  const record = { id: session.userId, token: session.token, username: 'demo@example.com', firstLogIn: false, theme };
+  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
+  await page.goto(service.url);
+  return { page, errors, session };
+}
+
+/** From the watchlist to the security: through the search sheet when it offers a search, else the watchlist row. */
+async function openSecurity(page: Page) {
+  await page.getByRole('button', { name: 'Search' }).first().click({ timeout: 30_000 });
+  const field = page.getByPlaceholder('What company are you looking for?');
+  if (await field.isVisible({ timeout: 3_000 }).catch(() => false)) {
+    await field.fill(SYMBOL);
+    await page.getByText(FULL_NAME, { exact: true }).first().click();
+  } else {
+    await page.getByRole('button', { name: 'Close' }).first().click();
+    await page.getByText(SYMBOL, { exact: true }).first().click({ timeout: 30_000 });
+  }
+  await detailsOf(page).waitFor({ timeout: 30_000 });
+}
+
+/** The security's page (the watchlist pager also builds its neighbours). */
+const detailsOf = (page: Page) => page.getByTestId('ticker-details').filter({ has: page.getByText(FULL_NAME, { exact: true }) });
+
+const readout = async (page: Page) => ({
+  value: await detailsOf(page).getByTestId('chart-readout-value').textContent(),
+  time: await detailsOf(page).getByTestId('chart-readout-time').textContent(),
+});
+
+/** Presses on the price chart at a share of its width and drags a little to the right; the button stays down. */
+async function pressChart(page: Page, at: number) {
+  const chart = detailsOf(page).getByTestId('price-chart');
+  await chart.scrollIntoViewIfNeeded();
+  const box = await chart.boundingBox();
+  assert.ok(box, 'the price chart is on the page');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * at, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * at + 20, y, { steps: 5 });
+}
+
+async function scrollDetails(page: Page, to: 'top' | 'bottom') {
+  await detailsOf(page).evaluate((el, where) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible') ?? el;
+    scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
+  }, to);
+  await page.waitForTimeout(300);
+}
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`a security's screen: chart with its readout, periods, sections and the technical chart, ${theme} palette`, async () => {
+    const { page, errors, session } = await signedIn(theme);
+    const answer = await api<{
+      ltp: number;
+      statistics: { open: number };
+      technicalIndicators: { rsi: number };
+      dividendHistory: { year: string }[];
+    }>(`quarvela/ticker/${SYMBOL}`, session.token);
+
+    await withScreenshotOnFailure(page, `security-${theme}`, async () => {
+      const firstSeries = page.waitForRequest((r) => r.url().includes(`/quarvela/tickers/${SYMBOL}/timeseries?period=1d`), { timeout: 30_000 });
+      await openSecurity(page);
+      await firstSeries;
+
+      // the chart draws: a line through the day's points, with the previous close dashed
+      const details = detailsOf(page);
+      await details.getByTestId('chart-line').waitFor({ timeout: 20_000 });
+      assert.match((await details.getByTestId('chart-line').getAttribute('d')) ?? '', /^M[\d.,-]+(L[\d.,-]+){10,}/, 'a line of many points');
+      assert.equal(await details.getByTestId('chart-reference-line').count(), 1);
+      assert.equal(
+        await details.evaluate((el) => getComputedStyle(el).backgroundColor),
+        PALETTE_BACKGROUND[theme],
+        'the screen has the palette background',
+      );
+
+      // the sections show the service's figures
+      await details.getByText(figure(answer.ltp), { exact: true }).first().waitFor();
+      for (const header of ['PRICE ACTIONS', 'TECHNICAL INDICATOR', 'STATISTICS', 'EARNING PER SHARE', 'DIVIDEND HISTORY']) {
+        assert.ok(await details.getByText(header, { exact: true }).isVisible(), `${header} is shown`);
+      }
+      assert.equal(await details.getByTestId('figure-rsi').textContent(), figure(answer.technicalIndicators.rsi));
+      assert.equal(await details.getByTestId('figure-open').textContent(), figure(answer.statistics.open));
+      assert.ok(await details.getByText(answer.dividendHistory[0]!.year, { exact: true }).isVisible());
+      assert.ok((await details.getByTestId('chart-tick-label').count()) > 0, 'the earnings chart has its tick labels');
+      assert.match((await details.getByTestId('chart-tick-label').first().textContent()) ?? '', /^\d{4}\/\d{1,2} [\d.]+$/);
+      await scrollDetails(page, 'top');
+      await screenshot(page, `security-top-${theme}`);
+
+      // pressing and moving shows the value and the time of day
+      await pressChart(page, 0.5);
+      const intraday = await readout(page);
+      assert.match(intraday.value ?? '', /^[\d,]+\.\d{2}$/);
+      assert.match(intraday.time ?? '', /^\d{2}:\d{2}:\d{2}$/);
+      await screenshot(page, `security-readout-${theme}`);
+      await page.mouse.up();
+
+      // "1w" asks for the week; the readout then shows dates and the reference line goes
+      const week = page.waitForResponse((r) => r.url().includes(`/quarvela/tickers/${SYMBOL}/timeseries?period=1w`));
+      await details.getByText('1w', { exact: true }).click();
+      await week;
+      await page.waitForTimeout(300);
+      assert.equal(await details.getByTestId('chart-reference-line').count(), 0);
+      await pressChart(page, 0.9);
+      const weekly = await readout(page);
+      assert.match(weekly.time ?? '', /^\d{4}-\d{2}-\d{2}$/);
+      assert.match(weekly.value ?? '', /^[\d,]+\.\d{2}$/);
+      await page.mouse.up();
+
+      await scrollDetails(page, 'bottom');
+      await screenshot(page, `security-bottom-${theme}`);
+      await scrollDetails(page, 'top');
+
+      // the technical chart page opens for the symbol with the user's id and token, and its back button closes it
+      await details.getByRole('button', { name: 'OPEN TECHNICAL CHART' }).click();
+      const frame = page.locator('iframe[title="technical-chart-web-view"]');
+      await frame.waitFor({ timeout: 20_000 });
+      const address = new URL((await frame.getAttribute('src')) ?? '');
+      assert.equal(address.pathname, '/pages/morvexlite');
+      const tk = address.searchParams.get('tk') ?? '';
+      assert.equal(Buffer.from(tk.replace(/ /g, '+'), 'base64').toString('utf8'), JSON.stringify({ userId: session.userId, token: session.token, ticker: SYMBOL }));
+      const content = await (await frame.elementHandle())?.contentFrame();
+      assert.ok(content, 'the page is in a frame');
+      await content.locator('#ticker').filter({ hasText: SYMBOL }).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(500);
+      await screenshot(page, `security-technical-chart-${theme}`);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await frame.waitFor({ state: 'detached', timeout: 10_000 });
+    });
+    assert.deepEqual(errors, []);
+  });
+}
