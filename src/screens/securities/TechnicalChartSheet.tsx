@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDomain, useThemeState } from '@/app/contexts';
 import { WebView } from '@/app/platform/webView';
-import { Icon, ThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
+import { darkPalette, Icon, lightPalette, ThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
 import { technicalChartAddress } from './technicalChart';
 
 export interface TechnicalChartSheetProps {
@@ -22,6 +22,9 @@ const buildStyles = (palette: Palette) =>
     loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
     back: { position: 'absolute', left: 10, width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
   });
+
+/** The arrow follows the stored choice, not the resolved palette: only "dark" gets the white one, "auto" too is dark. */
+export const backArrowColour = (actualTheme: string | undefined) => (actualTheme === 'dark' ? darkPalette.textInverted : lightPalette.text);
 
 /** The page, built only while the sheet is open, so nothing of it (the token in its address included) lingers. */
 const ChartPage = memo(function ChartPage({ address, onClose }: { address: string; onClose: () => void }) {
@@ -52,7 +55,7 @@ const ChartPage = memo(function ChartPage({ address, onClose }: { address: strin
         renderLoading={renderLoading}
       />
       <Touchable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} style={backPlace}>
-        <Icon name="arrow-left" size={BACK_SIZE} color={actualTheme === 'dark' ? palette.textInverted : palette.text} />
+        <Icon name="arrow-left" size={BACK_SIZE} color={backArrowColour(actualTheme)} />
       </Touchable>
     </View>
   );

@@ -4,7 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { DomainContext, ThemeContext, TimeContext, type DomainState } from '@/app/contexts';
 import type { UserData } from '@/app/types';
 import { renderThemed } from '@/ui/controls/testUtils';
-import { Icon, lightPalette } from '@/ui';
+import { darkPalette, Icon, lightPalette } from '@/ui';
 import { LowHighIndicator } from './LowHighIndicator';
 import { MarketOverviewGrid } from './MarketOverviewGrid';
 import { NotificationItem } from './NotificationItem';
@@ -186,10 +186,10 @@ describe('NotificationItem', () => {
 });
 
 describe('MarketOverviewGrid', () => {
-  const renderGrid = (userData: UserData | undefined, ui: ReactElement, actualTheme = 'light') => {
+  const renderGrid = (userData: UserData | undefined, ui: ReactElement, actualTheme = 'light', theme = 'light') => {
     const domain = { userData } as DomainState;
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <ThemeContext.Provider value={{ theme: 'light', actualTheme, setTheme() {} }}>
+      <ThemeContext.Provider value={{ theme, actualTheme, setTheme() {} }}>
         <DomainContext.Provider value={domain}>{children}</DomainContext.Provider>
       </ThemeContext.Provider>
     );
@@ -236,5 +236,17 @@ describe('MarketOverviewGrid', () => {
     fireEvent.press(back);
     expect(sheetVisible()).toBe(false);
     expect(screen.queryByTestId('technical-chart-page')).toBeNull();
+  });
+
+  test.each([
+    ['dark', 'dark', darkPalette.textInverted],
+    ['light', 'light', lightPalette.text],
+    // the stored choice decides, not the palette it resolves to
+    ['auto', 'dark', lightPalette.text],
+  ])('the back arrow for the choice %s (palette %s)', (actualTheme, theme, colour) => {
+    renderGrid({ token: 't', technicalChartUrl: 'http://h/pages' }, <MarketOverviewGrid ticker="NKBL" />, actualTheme, theme);
+    fireEvent.press(button());
+    const back = within(screen.getByTestId('technical-chart-page')).getByRole('button', { name: 'Back' });
+    expect(within(back).UNSAFE_getByType(Icon).props.color).toBe(colour);
   });
 });
