@@ -4,6 +4,8 @@ module.exports = {
   testEnvironment: '<rootDir>/jest.env.js',
   cacheDirectory: '<rootDir>/.cache/jest',
   roots: ['<rootDir>/src'],
+  // Faking nextTick/setImmediate stalls React Native's test teardown (the run never exits).
+  fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   globalSetup: '<rootDir>/src/test/globalSetup.ts',
   globalTeardown: '<rootDir>/src/test/globalTeardown.ts',

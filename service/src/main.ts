@@ -35,6 +35,13 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // A test run that starts us keeps our stdin open; when it dies, even by SIGKILL, stdin closes and we
+  // go too, so no orphaned service holds a port or a data folder.
+  if (process.env.EXIT_WITH_PARENT === '1') {
+    process.stdin.on('close', stop);
+    process.stdin.on('end', stop);
+    process.stdin.resume();
+  }
 }
 
 main().catch((err: unknown) => {
