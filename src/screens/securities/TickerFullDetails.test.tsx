@@ -1,6 +1,7 @@
 import '@/charts/testing/d3ForJest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl } from 'react-native';
 import { AppProviders, makeQueryClient } from '@/app/AppProviders';
 import { useDomain } from '@/app/contexts';
 import type { TickerInfo, UserData } from '@/app/types';
@@ -129,8 +130,10 @@ test('a mutual fund: no indicators, three price actions, the NAV chart and fund 
   const answer = await serviceAnswer('TGGF1');
   expect((answer.priceActions as unknown[]).length).toBeGreaterThan(3);
   expect((answer.epsmf as unknown[]).length).toBeGreaterThan(0);
-  renderDetails('TGGF1');
+  const { navigation } = renderDetails('TGGF1');
   await waitFor(() => expect(screen.getByText('NET ASSET VALUE (MONTHLY)')).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: 'All price actions' }));
+  expect(navigation.navigate).toHaveBeenLastCalledWith('TickerPriceActions', { ticker: 'TGGF1' });
   expect(screen.queryByText('TECHNICAL INDICATOR')).toBeNull();
   expect(screen.queryByText('EARNING PER SHARE')).toBeNull();
   expect(screen.UNSAFE_getAllByType(Icon).filter((i) => i.props.testID === 'action-icon')).toHaveLength(3);
@@ -165,6 +168,11 @@ describe('answers the screen cannot trust', () => {
     expect(screen.getAllByText('0.00%')).toHaveLength(2);
 
     expect(fixture.hits).toContain('GET /quarvela/tickers/ODD/timeseries?period=1d');
+    // a pull sends both requests again
+    const count = (hit: string) => fixture.hits.filter((h) => h === hit).length;
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect([count('GET /quarvela/ticker/ODD'), count('GET /quarvela/tickers/ODD/timeseries?period=1d')]).toEqual([2, 2]));
     await act(async () => fireEvent.press(screen.getByText('1w')));
     await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/tickers/ODD/timeseries?period=1w'));
     // let the answer land before the screen goes
