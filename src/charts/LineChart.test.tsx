@@ -156,7 +156,7 @@ describe('LineChart touch readout', () => {
 
   it('works the paths out once per series, not on each move', () => {
     // The module object the chart itself imports (a namespace import would be a copy of it).
-    const line = jest.spyOn(jest.requireMock<typeof import('d3-shape')>('d3-shape'), 'line');
+    const line = jest.spyOn(jest.requireActual<typeof import('d3-shape')>('d3-shape'), 'line');
     draw({ data });
     const drawn = line.mock.calls.length;
     expect(drawn).toBe(1);
