@@ -1,4 +1,3 @@
-import '@/charts/testing/d3ForJest';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { memo, useState, type ReactNode } from 'react';
 import { AppProviders, makeQueryClient } from '@/app/AppProviders';
