@@ -165,7 +165,7 @@ describe('what the root keeps in step', () => {
     }
     await waitFor(() => expect(currentRoute()).toBe('ResetPassword'), { timeout: 5000 });
     // the reset sits above the shell, so finishing it leads home
-    expect(navigationRef.current?.getRootState().routes.map((r) => r.name)).toEqual(['Base', 'ResetPassword']);
+    expect(navigationRef.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Base', 'ResetPassword']);
   });
 
   it('sets the unseen flag for a message received and opens the inbox for one tapped', async () => {
