@@ -1,0 +1,123 @@
+// What the app ships: gzip size of every JavaScript file of an export, and which sources the bytes
+// of the minified bundle come from (read through its source map).
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+export interface JsSize {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const full = path.join(dir, entry);
+    if (statSync(full).isDirectory()) return jsFiles(full);
+    return entry.endsWith('.js') ? [full] : [];
+  });
+}
+
+/** Every .js of an export folder, gzipped one by one as a server would send them. */
+export function jsSize(dir: string): JsSize {
+  const files = jsFiles(dir);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const text = readFileSync(file);
+    raw += text.length;
+    gzip += gzipSync(text).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+export interface Share {
+  name: string;
+  raw: number;
+  /** gzip of this part alone: an upper bound of what it adds to the compressed bundle */
+  gzip: number;
+}
+
+export interface Breakdown {
+  bundleRaw: number;
+  modules: Share[];
+  packages: Share[];
+  ownCode: Share;
+  /** characters of code without a source (counted within the modules they follow) */
+  sourceless: number;
+}
+
+/** `node_modules/@scope/name/…` → `@scope/name`; app sources → `src (app)`. */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.startsWith('src/') ? 'src (app)' : source.startsWith('[') ? source : 'other';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1] ?? ''}` : (parts[0] ?? 'other');
+}
+
+/** Metro names sources from the project root ("/src/…", "/node_modules/…"); some are virtual ("\0polyfill:…"). */
+function normalise(source: string, root: string): string {
+  const clean = source.startsWith(root) ? source.slice(root.length) : source;
+  return clean.replace(/^\0/, '[virtual] ').replace(/^(\.{0,2}\/)+/, '');
+}
+
+/**
+ * Attributes each character of the minified bundle to the source of the mapping that covers it (a
+ * mapping covers up to the next one on its line); characters before any mapping go to "[unmapped]".
+ */
+export function breakdown(bundleFile: string, mapFile: string, root: string): Breakdown {
+  const code = readFileSync(bundleFile, 'utf8');
+  const lines = code.split('\n');
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap;
+  const consumer = new SourceMapConsumer(map);
+  const chunks = new Map<string, string[]>();
+  const add = (source: string, text: string) => {
+    if (!text) return;
+    const list = chunks.get(source);
+    if (list) list.push(text);
+    else chunks.set(source, [text]);
+  };
+  let line = 1;
+  let column = 0;
+  let current = '[unmapped]';
+  const advanceTo = (toLine: number, toColumn: number) => {
+    while (line < toLine) {
+      add(current, (lines[line - 1] ?? '').slice(column) + '\n');
+      line += 1;
+      column = 0;
+    }
+    add(current, (lines[line - 1] ?? '').slice(column, toColumn));
+    column = toColumn;
+  };
+  // Code without a source (Babel's interop helpers, Metro's module wrapper) is the module's own: it
+  // goes to the module whose mapping precedes it, and is also counted apart.
+  let sourceless = 0;
+  let inSourceless = false;
+  let lastSource = '[unmapped]';
+  consumer.eachMapping((m) => {
+    const before = column + (line < m.generatedLine ? Infinity : 0);
+    advanceTo(m.generatedLine, m.generatedColumn);
+    if (inSourceless && before !== Infinity) sourceless += m.generatedColumn - before;
+    inSourceless = !m.source;
+    if (m.source) lastSource = normalise(m.source, root);
+    current = lastSource;
+  }, undefined, SourceMapConsumer.GENERATED_ORDER);
+  advanceTo(lines.length, Infinity);
+
+  const share = (name: string, parts: string[]): Share => {
+    const text = parts.join('');
+    return { name, raw: Buffer.byteLength(text), gzip: gzipSync(text).length };
+  };
+  const modules = [...chunks].map(([name, parts]) => share(name, parts)).sort((a, b) => b.raw - a.raw);
+  const byPackage = new Map<string, string[]>();
+  for (const [name, parts] of chunks) {
+    const key = packageOf(name);
+    byPackage.set(key, [...(byPackage.get(key) ?? []), ...parts]);
+  }
+  const packages = [...byPackage].map(([name, parts]) => share(name, parts)).sort((a, b) => b.raw - a.raw);
+  const own = [...chunks].filter(([name]) => name.startsWith('src/')).flatMap(([, parts]) => parts);
+  return { bundleRaw: Buffer.byteLength(code), modules, packages, ownCode: share('src (app)', own), sourceless };
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
