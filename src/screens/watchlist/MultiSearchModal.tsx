@@ -1,5 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, Modal, StyleSheet, View, type ListRenderItem, type TextInput } from 'react-native';
+import {
+  FlatList,
+  Keyboard,
+  Modal,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type TextInput,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDomain } from '@/app/contexts';
 import { AutoRequest } from '@/app/request/hooks';
@@ -33,7 +41,12 @@ const SECOND_FOCUS_MS = 100;
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     sheet: { flex: 1, backgroundColor: palette.background },
-    header: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background, paddingVertical: 8 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: palette.background,
+      paddingVertical: 8,
+    },
     field: { flex: 1, marginHorizontal: 20 },
     row: { padding: 16 },
   });
@@ -56,7 +69,11 @@ export function readDirectory(response: unknown): TickerInfo[] | undefined {
 }
 
 /** The entries offered: the directory without the blacklist, best matches of the query first. */
-export function offeredTickers(directory: readonly TickerInfo[], blacklist: readonly string[], query: string) {
+export function offeredTickers(
+  directory: readonly TickerInfo[],
+  blacklist: readonly string[],
+  query: string,
+) {
   const left = new Set(blacklist);
   return filterTickers(
     directory.filter((info) => !left.has(info.ticker)),
@@ -76,7 +93,12 @@ const SelectableTicker = memo(function SelectableTicker({
   const styles = ThemedStyles(buildStyles, undefined);
   const press = useCallback(() => onPress(info.ticker), [onPress, info.ticker]);
   return (
-    <Touchable accessibilityRole="button" accessibilityState={{ selected }} onPress={press} style={styles.row}>
+    <Touchable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={press}
+      style={styles.row}
+    >
       <MyText fontWeight="bold" fontSize="title3" type={selected ? 'accent' : 'text'}>
         {info.ticker}
       </MyText>
@@ -143,7 +165,9 @@ export const MultiSearchModal = memo(function MultiSearchModal({
   }, [picked, reset, onTickerClick]);
   const toggle = useCallback(
     (ticker: string) =>
-      setPicked((current) => (current.includes(ticker) ? current.filter((s) => s !== ticker) : [...current, ticker])),
+      setPicked((current) =>
+        current.includes(ticker) ? current.filter((s) => s !== ticker) : [...current, ticker],
+      ),
     [],
   );
   const clear = useCallback(() => setText(''), []);
@@ -170,7 +194,13 @@ export const MultiSearchModal = memo(function MultiSearchModal({
         elementRef={field}
         actions={
           text ? (
-            <IconButton name="close-circle-outline" size={22} variant="accent" accessibilityLabel="Clear" onPress={clear} />
+            <IconButton
+              name="close-circle-outline"
+              size={22}
+              variant="accent"
+              accessibilityLabel="Clear"
+              onPress={clear}
+            />
           ) : null
         }
       />

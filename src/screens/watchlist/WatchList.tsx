@@ -53,12 +53,20 @@ export default memo(function WatchList() {
   }, [savedLength, navigation]);
 
   const fullNames = useMemo(
-    () => listToMap(tickers, (info) => info.ticker, (info) => info.fullName),
+    () =>
+      listToMap(
+        tickers,
+        (info) => info.ticker,
+        (info) => info.fullName,
+      ),
     [tickers],
   );
   const openPortfolio = useCallback(() => navigation.navigate('PortfolioWebview'), [navigation]);
   const openEditor = useCallback(() => navigation.navigate('WatchListOrderScreen'), [navigation]);
-  const openTicker = useCallback((ticker: string) => navigation.navigate('WatchListTickersScreen', { ticker }), [navigation]);
+  const openTicker = useCallback(
+    (ticker: string) => navigation.navigate('WatchListTickersScreen', { ticker }),
+    [navigation],
+  );
   const switchMode = useCallback((value: ValueMode) => setMode(value), []);
 
   const valueOptions = useMemo<SegmentElement<ValueMode>[]>(
@@ -75,7 +83,13 @@ export default memo(function WatchList() {
         <WatchListOverviewGrid portfolio={portfolio} onPress={openPortfolio} />
         <ListHeader text={t('watch-list')}>
           <View style={styles.controls}>
-            <Segment name="valueOptions" elements={valueOptions} activeValue={mode} toggle onPress={switchMode} />
+            <Segment
+              name="valueOptions"
+              elements={valueOptions}
+              activeValue={mode}
+              toggle
+              onPress={switchMode}
+            />
             <IconButton
               name="format-line-spacing"
               accessibilityLabel={t('manage-watch-list')}
@@ -92,12 +106,20 @@ export default memo(function WatchList() {
   const showPercent = mode === 'percent';
   const renderItem = useCallback<ListRenderItem<WatchListEntry>>(
     ({ item }) => (
-      <WatchListOderItem item={item} fullName={fullNames[item.ticker]} showPercent={showPercent} onPress={openTicker} />
+      <WatchListOderItem
+        item={item}
+        fullName={fullNames[item.ticker]}
+        showPercent={showPercent}
+        onPress={openTicker}
+      />
     ),
     [fullNames, showPercent, openTicker],
   );
 
-  const refreshControl = useMemo(() => <Refresh refreshing={refreshing} onRefresh={refresh} />, [refreshing, refresh]);
+  const refreshControl = useMemo(
+    () => <Refresh refreshing={refreshing} onRefresh={refresh} />,
+    [refreshing, refresh],
+  );
 
   return (
     <FlatList

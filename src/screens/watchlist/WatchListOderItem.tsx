@@ -35,48 +35,57 @@ const buildStyles = (palette: Palette) =>
   });
 
 /** One watched security: symbol and name, the day's small chart, the last price and its change. */
-export const WatchListOderItem = memo(function WatchListOderItem({ item, fullName, showPercent, onPress }: WatchListOderItemProps) {
+export const WatchListOderItem = memo(function WatchListOderItem({
+  item,
+  fullName,
+  showPercent,
+  onPress,
+}: WatchListOderItemProps) {
   const styles = ThemedStyles(buildStyles, undefined);
   const { ticker } = item;
   const handlePress = useCallback(() => onPress(ticker), [onPress, ticker]);
   return (
-    <ThreeColumnLayout
-      onPress={handlePress}
-      firstStyle={styles.first}
-      secondStyle={[styles.second, styles.chart]}
-      thirdStyle={styles.third}
-      firstCol={
-        <View>
-          <View style={styles.symbolLine}>
-            <MyText fontWeight="bold" fontSize="title3">
-              {ticker}
+    <View testID={`watchlist-row-${ticker}`}>
+      <ThreeColumnLayout
+        onPress={handlePress}
+        firstStyle={styles.first}
+        secondStyle={[styles.second, styles.chart]}
+        thirdStyle={styles.third}
+        firstCol={
+          <View>
+            <View style={styles.symbolLine}>
+              <MyText fontWeight="bold" fontSize="title3">
+                {ticker}
+              </MyText>
+              {item.addedInPortfolio ? (
+                <View style={styles.badge} accessibilityLabel="In portfolio">
+                  <MyText fontSize="caption1" style={styles.badgeText}>
+                    P
+                  </MyText>
+                </View>
+              ) : null}
+            </View>
+            <MyText type="label" fontSize="caption1" numberOfLines={1}>
+              {fullName ?? ''}
             </MyText>
-            {item.addedInPortfolio ? (
-              <View style={styles.badge} accessibilityLabel="In portfolio">
-                <MyText fontSize="caption1" style={styles.badgeText}>
-                  P
-                </MyText>
-              </View>
-            ) : null}
           </View>
-          <MyText type="label" fontSize="caption1" numberOfLines={1}>
-            {fullName ?? ''}
-          </MyText>
-        </View>
-      }
-      secondCol={
-        item.timeseries.length > 0 ? <WatchListSparkLine data={item.timeseries} baseline={item.baseline} /> : null
-      }
-      thirdCol={
-        <View style={styles.figures}>
-          <Numeral value={item.ltp} precision={0} fontWeight="bold" fontSize="title3" />
-          {showPercent ? (
-            <Numeral value={item.percentChange} showSign colored suffix="%" />
-          ) : (
-            <Numeral value={item.priceChange} showSign colored />
-          )}
-        </View>
-      }
-    />
+        }
+        secondCol={
+          item.timeseries.length > 0 ? (
+            <WatchListSparkLine data={item.timeseries} baseline={item.baseline} />
+          ) : null
+        }
+        thirdCol={
+          <View style={styles.figures}>
+            <Numeral value={item.ltp} precision={0} fontWeight="bold" fontSize="title3" />
+            {showPercent ? (
+              <Numeral value={item.percentChange} showSign colored suffix="%" />
+            ) : (
+              <Numeral value={item.priceChange} showSign colored />
+            )}
+          </View>
+        }
+      />
+    </View>
   );
 });

@@ -84,7 +84,15 @@ export default memo(function WatchListOrder({ navigation, route }: Props) {
     },
     [addPicked, hideSearch],
   );
-  const fullNames = useMemo(() => listToMap(tickers, (info) => info.ticker, (info) => info.fullName), [tickers]);
+  const fullNames = useMemo(
+    () =>
+      listToMap(
+        tickers,
+        (info) => info.ticker,
+        (info) => info.fullName,
+      ),
+    [tickers],
+  );
   const header = useMemo(() => <InfoBar />, []);
 
   return (

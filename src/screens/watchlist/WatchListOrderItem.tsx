@@ -25,7 +25,11 @@ const buildStyles = (palette: Palette) =>
   });
 
 /** A row of the editor: the drag handle, the symbol over its name, and the delete button. */
-export const WatchListOderItem = memo(function WatchListOderItem({ ticker, fullName, removeTicker }: WatchListOderItemProps) {
+export const WatchListOderItem = memo(function WatchListOderItem({
+  ticker,
+  fullName,
+  removeTicker,
+}: WatchListOderItemProps) {
   const styles = ThemedStyles(buildStyles, undefined);
   const palette = usePalette();
   const remove = useCallback(() => removeTicker(ticker), [removeTicker, ticker]);

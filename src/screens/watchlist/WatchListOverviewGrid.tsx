@@ -26,7 +26,11 @@ const gain: FormatOptions & { colored: boolean } = {
   showSign: true,
   showThousandSeparator: true,
 };
-const COLUMNS: readonly { field: keyof PortfolioSummary; label: LabelKey; options: FormatOptions & { colored?: boolean } }[] = [
+const COLUMNS: readonly {
+  field: keyof PortfolioSummary;
+  label: LabelKey;
+  options: FormatOptions & { colored?: boolean };
+}[] = [
   { field: 'daysGain', label: 'days-gain', options: gain },
   { field: 'overallGain', label: 'overall-gain', options: gain },
   { field: 'mktValue', label: 'market-value', options: { normalize: true, showThousandSeparator: true } },
@@ -36,7 +40,13 @@ const styles = StyleSheet.create({
   strip: { minHeight: 84 },
   figure: { alignItems: 'center' },
   centred: { alignItems: 'center' },
-  invitation: { minHeight: 84, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  invitation: {
+    minHeight: 84,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   invitationText: { marginLeft: 6 },
 });
 
@@ -52,7 +62,10 @@ function figure(portfolio: PortfolioSummary, column: (typeof COLUMNS)[number], t
 }
 
 /** The portfolio's three figures at the top of the watchlist, or an invitation to start one; both open the portfolio page. */
-export const WatchListOverviewGrid = memo(function WatchListOverviewGrid({ portfolio, onPress }: WatchListOverviewGridProps) {
+export const WatchListOverviewGrid = memo(function WatchListOverviewGrid({
+  portfolio,
+  onPress,
+}: WatchListOverviewGridProps) {
   const t = useTranslator();
   const palette = usePalette();
   const known = portfolio && COLUMNS.some((column) => isTruthy(portfolio[column.field]));

@@ -13,6 +13,9 @@ const xOf = (point: SeriesPoint) => point.timestamp;
 const yOf = (point: SeriesPoint) => point.value;
 
 /** The row's small chart of the day, against the previous close. */
-export const WatchListSparkLine = memo(function WatchListSparkLine({ data, baseline }: WatchListSparkLineProps) {
+export const WatchListSparkLine = memo(function WatchListSparkLine({
+  data,
+  baseline,
+}: WatchListSparkLineProps) {
   return <SparkLineChart data={data} xSelector={xOf} ySelector={yOf} yBaseline={baseline} height={40} />;
 });

@@ -1,4 +1,7 @@
-import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabScreenProps,
+} from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, memo, useContext, useMemo, useState } from 'react';
@@ -34,7 +37,9 @@ export default memo(function WatchListTickers({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const symbols = useMemo(() => unique(userData?.watchlist ?? []), [userData?.watchlist]);
   // The first page is chosen once; a symbol no longer watched opens the first page.
-  const [initial] = useState(() => (symbols.includes(route.params.ticker) ? route.params.ticker : symbols[0]));
+  const [initial] = useState(() =>
+    symbols.includes(route.params.ticker) ? route.params.ticker : symbols[0],
+  );
   const initialLayout = useMemo(() => ({ width }), [width]);
 
   if (symbols.length === 0) return <Placeholder text={t('nothing-is-here')} />;

@@ -24,7 +24,10 @@ export function topicChanges(previous: readonly string[], next: readonly string[
 }
 
 /** The whole set a device follows: the watchlist, then the held securities, each once. */
-export function allTopics(watchlist: readonly string[] | undefined, tickersInPortfolio: readonly string[] | undefined): string[] {
+export function allTopics(
+  watchlist: readonly string[] | undefined,
+  tickersInPortfolio: readonly string[] | undefined,
+): string[] {
   return unique([...(watchlist ?? []), ...(tickersInPortfolio ?? [])]);
 }
 
@@ -46,8 +49,16 @@ const platformDeps: TopicDeps = {
  */
 export type TopicSource = 'watchlist' | 'portfolio';
 const SOURCES: Record<TopicSource, { unsubscribed: string; subscribed: string; logFailures: boolean }> = {
-  watchlist: { unsubscribed: 'Unsubscribed from topic! ', subscribed: 'Subscribed to topic! ', logFailures: true },
-  portfolio: { unsubscribed: 'UnSubscribed from topic ! ', subscribed: 'Subscribed to topic ! ', logFailures: false },
+  watchlist: {
+    unsubscribed: 'Unsubscribed from topic! ',
+    subscribed: 'Subscribed to topic! ',
+    logFailures: true,
+  },
+  portfolio: {
+    unsubscribed: 'UnSubscribed from topic ! ',
+    subscribed: 'Subscribed to topic ! ',
+    logFailures: false,
+  },
 };
 
 type Direction = 'subscribe' | 'unsubscribe';
@@ -101,7 +112,9 @@ export interface TopicSet {
 
 function everyTopic(direction: Direction, set: TopicSet, deps: TopicDeps) {
   deps.log.info('Notification Disabled ', set.notificationDisabled);
-  allTopics(set.watchlist, set.tickersInPortfolio).forEach((symbol) => start(direction, symbol, 'portfolio', deps));
+  allTopics(set.watchlist, set.tickersInPortfolio).forEach((symbol) =>
+    start(direction, symbol, 'portfolio', deps),
+  );
 }
 
 /** Follows every security of the watchlist and the portfolio (the push switch turned on). */

@@ -30,7 +30,8 @@ export interface PortfolioSummary {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const numberOrAbsent = (value: unknown): number | undefined => (typeof value === 'number' ? value : undefined);
+const numberOrAbsent = (value: unknown): number | undefined =>
+  typeof value === 'number' ? value : undefined;
 
 function readPoints(value: unknown): SeriesPoint[] {
   if (!Array.isArray(value)) return [];

@@ -48,7 +48,10 @@ export interface WatchListOrderState {
  * The editor's working list and its save. Every edit changes only the working list; the saved
  * watchlist (and the topics) follow the service's answer to a save.
  */
-export function useWatchListOrder(navigation: Navigation, params: { addedTicker?: string } | undefined): WatchListOrderState {
+export function useWatchListOrder(
+  navigation: Navigation,
+  params: { addedTicker?: string } | undefined,
+): WatchListOrderState {
   const { userData, setUserData } = useDomain();
   const [working, setWorking] = useState<string[]>(() => userData?.watchlist ?? []);
 
@@ -103,7 +106,10 @@ export function useWatchListOrder(navigation: Navigation, params: { addedTicker?
 
   const save = useCallback(() => trigger(working), [trigger, working]);
   const reorder = useCallback((next: string[]) => setWorking(next), []);
-  const removeTicker = useCallback((ticker: string) => setWorking((list) => list.filter((symbol) => symbol !== ticker)), []);
+  const removeTicker = useCallback(
+    (ticker: string) => setWorking((list) => list.filter((symbol) => symbol !== ticker)),
+    [],
+  );
   const addPicked = useCallback((picked: string[]) => setWorking((list) => withPicked(list, picked)), []);
 
   return {
