@@ -1,0 +1,268 @@
+import assert from 'node:assert/strict';
+import { readFileSync, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import { ROOT } from './service';
+
+let service: RunningService;
+let browser: Browser;
+
+// No notice unless a journey asks for one: a sheet over the tabs would hide what the others look at.
+const QUIET = { POPUP_NOTICE: '' };
+
+before(async () => {
+  [service, browser] = await Promise.all([startService(QUIET), launchBrowser()]);
+});
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const DEMO = { username: 'demo@example.com', password: 'demo12345' };
+const BACKGROUND = { dark: 'rgb(16, 24, 32)', light: 'rgb(240, 240, 240)' } as const;
+
+/** The five tabs by their names, with the title their first screen shows (the live tab has no header). */
+const TABS = [
+  { label: 'Watchlist', title: 'QUARVELA' },
+  { label: 'Market Overview', title: 'Market Overview' },
+  { label: 'Stocks Live', title: undefined },
+  { label: 'Investment Idea', title: 'Investment Idea' },
+  { label: 'Broker Activity', title: 'Broker Activity' },
+] as const;
+
+async function loginOverHttp(svc: RunningService): Promise<{ token: string; userId: number }> {
+  const answer = await fetch(`${svc.url}/quarvela/v2/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const { response } = (await answer.json()) as { response: { token: string; userId: number } };
+  return { token: response.token, userId: response.userId };
+}
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  token: string;
+  errors: string[];
+}
+
+async function newPage(colorScheme: 'dark' | 'light' = 'dark'): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.emulateMedia({ colorScheme });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+/**
+ * A page whose stored record was left where an earlier version of the app kept it (plain, in local
+ * storage): the app moves it into its secure storage at start and checks the session like after any
+ * restart. The record's theme picks the palette ("auto" follows the emulated device scheme).
+ */
+async function seeded(svc: RunningService, theme: string, colorScheme: 'dark' | 'light' = 'dark'): Promise<Session> {
+  const { token, userId } = await loginOverHttp(svc);
+  const { context, page, errors } = await newPage(colorScheme);
+  await page.goto(`${svc.url}/quarvela/app/version`);
+  const record = { id: userId, token, username: DEMO.username, firstLogIn: false, theme };
+  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
+  await page.goto(svc.url);
+  return { context, page, token, errors };
+}
+
+/** The visible element with exactly this text (hidden tabs keep their screens mounted). */
+const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+
+async function openTab(page: Page, label: string) {
+  await page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label, exact: true })).first().click();
+}
+
+async function shellShown(page: Page) {
+  await visibleText(page, 'QUARVELA').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Settings' }).locator('visible=true').first().waitFor();
+}
+
+const backgroundShown = (page: Page, colour: string) =>
+  page.waitForFunction(
+    (c) => [...document.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundColor === c),
+    colour,
+    { timeout: 10_000 },
+  );
+
+test('the login screen shows, and signing in with the form lands on the watchlist tab', async () => {
+  const { context, page, errors } = await newPage();
+  await withScreenshotOnFailure(page, 'shell-login', async () => {
+    await page.goto(service.url);
+    const email = page.getByPlaceholder('Enter your registered email address');
+    await email.waitFor({ timeout: 30_000 });
+    await screenshot(page, 'shell-login');
+    await email.fill(DEMO.username);
+    await page.getByPlaceholder('Enter your password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await shellShown(page);
+    assert.equal(await page.getByRole('button', { name: 'Notifications' }).locator('visible=true').count(), 1);
+    assert.equal(await page.getByRole('button', { name: 'Search' }).locator('visible=true').count(), 1);
+  });
+  await context.close();
+  assert.deepEqual(errors, []);
+});
+
+for (const palette of ['dark', 'light'] as const) {
+  test(`each tab shows its title and header buttons (${palette} palette)`, async () => {
+    const { context, page, errors } = await seeded(service, 'auto', palette);
+    await withScreenshotOnFailure(page, `shell-tabs-${palette}`, async () => {
+      await shellShown(page);
+      await backgroundShown(page, BACKGROUND[palette]);
+      for (const tab of TABS) {
+        await openTab(page, tab.label);
+        if (tab.title) await visibleText(page, tab.title).waitFor({ timeout: 15_000 });
+        else await page.locator('iframe').first().waitFor({ timeout: 15_000 });
+        // every root but the live board carries the settings button
+        const settings = await page.getByRole('button', { name: 'Settings' }).locator('visible=true').count();
+        assert.equal(settings, tab.title ? 1 : 0, `${tab.label}: settings button`);
+        await screenshot(page, `shell-${tab.label.toLowerCase().replace(/ /g, '-')}-${palette}`);
+      }
+    });
+    await context.close();
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('a reload keeps the user signed in; the search sheet opens from the header', async () => {
+  const { context, page, errors } = await seeded(service, 'dark');
+  await withScreenshotOnFailure(page, 'shell-reload', async () => {
+    await shellShown(page);
+    await page.reload();
+    await shellShown(page);
+    await page.getByRole('button', { name: 'Search' }).locator('visible=true').first().click();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'shell-search-sheet');
+  });
+  await context.close();
+  assert.deepEqual(errors, []);
+});
+
+/** Serves the web export from dist/ inside the browser, so the page loads while the service is down. */
+async function serveExportLocally(page: Page, origin: string) {
+  const dist = path.resolve(ROOT, process.env.WEB_ROOT || 'dist');
+  const types: Record<string, string> = { '.js': 'application/javascript', '.html': 'text/html', '.css': 'text/css', '.ttf': 'font/ttf', '.png': 'image/png', '.json': 'application/json', '.ico': 'image/x-icon' };
+  await page.route(`${origin}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/quarvela/') || pathname === '/push') return route.continue();
+    let file = path.join(dist, decodeURIComponent(pathname));
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dist, 'index.html');
+    return route.fulfill({ status: 200, body: readFileSync(file), contentType: types[path.extname(file)] ?? 'application/octet-stream' });
+  });
+}
+
+test('with the service stopped, a reload with a stored record still opens the shell', async () => {
+  const own = await startService(QUIET);
+  const { context, page } = await seeded(own, 'dark');
+  try {
+    await withScreenshotOnFailure(page, 'shell-offline', async () => {
+      await shellShown(page);
+      await serveExportLocally(page, own.url);
+      await own.stop();
+      await page.reload();
+      await shellShown(page);
+      await screenshot(page, 'shell-offline');
+    });
+  } finally {
+    await context.close();
+    await own.stop();
+  }
+});
+
+test('a token revoked on the service sends the user back to login at the next answer of a tab root', async () => {
+  const { context, page, token } = await seeded(service, 'dark');
+  await withScreenshotOnFailure(page, 'shell-revoked', async () => {
+    await shellShown(page);
+    const logout = await fetch(`${service.url}/quarvela/v2/logout/app`, { headers: { authorization: `Bearer ${token}` } });
+    assert.equal(logout.status, 200);
+    // the watchlist root asks again when it gains focus, and its 401 ends the session
+    await openTab(page, 'Market Overview');
+    await visibleText(page, 'Market Overview').waitFor();
+    await openTab(page, 'Watchlist');
+    await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 15_000 });
+    // the stored record is gone: a reload stays on the login screen
+    await page.reload();
+    await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+    assert.equal(await visibleText(page, 'QUARVELA').count(), 0);
+  });
+  await context.close();
+});
+
+test('a push message sets the unseen flag, and tapping it opens the inbox', async () => {
+  const { context, page, errors } = await seeded(service, 'dark');
+  await withScreenshotOnFailure(page, 'shell-push', async () => {
+    await shellShown(page);
+    const deviceToken = await page.evaluate(() => localStorage.getItem('pushDeviceToken'));
+    assert.ok(deviceToken, 'the web build keeps a device token of its own');
+    assert.equal(await page.getByTestId('unseen-notifications').count(), 0);
+    // the hub knows the device once the socket has registered; retry until a message is delivered
+    let delivered = 0;
+    for (let attempt = 0; attempt < 20 && delivered === 0; attempt++) {
+      const answer = await fetch(`${service.url}/dev/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ title: 'NABIL crossed 1,200', body: 'Your price alert fired.', token: deviceToken }),
+      });
+      delivered = ((await answer.json()) as { response: { delivered: number } }).response.delivered;
+      if (!delivered) await page.waitForTimeout(250);
+    }
+    assert.equal(delivered, 1);
+    const banner = page.getByTestId('push-banner');
+    await banner.waitFor();
+    await page.getByTestId('unseen-notifications').locator('visible=true').first().waitFor();
+    await screenshot(page, 'shell-push-banner');
+    await banner.click();
+    await visibleText(page, 'Notification').waitFor({ timeout: 10_000 });
+    assert.equal(await banner.count(), 0, 'the banner goes with the tap');
+    await screenshot(page, 'shell-push-inbox');
+  });
+  await context.close();
+  assert.deepEqual(errors, []);
+});
+
+test('the service\'s notice shows once after sign-in; Dismiss drops it for good; a newer version is offered', async () => {
+  const notice = { header: 'Holiday on Thursday', description: 'The exchange stays closed; orders resume on Sunday.' };
+  const own = await startService({ POPUP_NOTICE: JSON.stringify(notice), APP_VERSION: '1.0.10' });
+  const { context, page, errors } = await newPage();
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  try {
+    await withScreenshotOnFailure(page, 'shell-notice', async () => {
+      const { token, userId } = await loginOverHttp(own);
+      await page.goto(`${own.url}/quarvela/app/version`);
+      const record = { id: userId, token, username: DEMO.username, theme: 'dark' };
+      await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
+      await page.goto(own.url);
+      await visibleText(page, notice.header).waitFor({ timeout: 30_000 });
+      await visibleText(page, notice.description).waitFor();
+      await page.getByRole('button', { name: 'DISMISS' }).waitFor();
+      await page.waitForTimeout(600); // the sheet slides in
+      await screenshot(page, 'shell-notice');
+      await page.getByRole('button', { name: 'DISMISS' }).click();
+      await visibleText(page, notice.header).waitFor({ state: 'detached', timeout: 10_000 }).catch(async () => {
+        assert.equal(await visibleText(page, notice.header).count(), 0);
+      });
+      await openTab(page, 'Market Overview');
+      await visibleText(page, 'Market Overview').waitFor();
+      await openTab(page, 'Watchlist');
+      await visibleText(page, 'QUARVELA').waitFor();
+      assert.equal(await visibleText(page, notice.header).count(), 0);
+      // 1.0.10 is after the build's 1.0.0 (and would be after 1.0.9 too: segments compare as numbers)
+      assert.deepEqual(dialogs, ['Update Available\n\nA new version of the app is available.']);
+    });
+  } finally {
+    await context.close();
+    await own.stop();
+  }
+  assert.deepEqual(errors, []);
+});
