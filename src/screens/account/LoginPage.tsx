@@ -1,0 +1,177 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RootStackParamList } from '@/app/routes';
+import { Logo } from '@/resources/icons/Logo';
+import { NameArtwork } from '@/resources/icons/NameArtwork';
+import { WarningSign } from '@/resources/icons/WarningSign';
+import { IconButton } from '@/ui/controls/IconButton';
+import { TextInputField } from '@/ui/controls/TextInputField';
+import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
+import { MyText } from '@/ui/MyText';
+import type { Palette } from '@/ui/palettes';
+import { ThemedStyles, usePalette } from '@/ui/theme';
+import { useTranslator } from '@/ui/Translator';
+import { useLoginData, type LoginOverlay } from './useLoginData';
+
+/** This screen's own colours: they stay the same whatever the palette. */
+export const loginColors = {
+  button: '#FFFFFF',
+  buttonLabel: '#000000',
+  eye: '#9BA0A4',
+  rememberMe: '#BBD9FB',
+  forgotPassword: '#BBD9FB',
+  backdrop: '#101920E5',
+  overlayBox: '#2B3339',
+  overlayText: '#F57E7D',
+} as const;
+
+const texts = {
+  passwordLabel: 'Password',
+  emailPlaceholder: 'Enter your registered email address',
+  passwordPlaceholder: 'Enter your password',
+  noAccountYet: 'Do not have an account yet?',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  dismiss: 'Dismiss',
+} as const;
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.background },
+    content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 24 },
+    brand: { alignItems: 'center', marginBottom: 40, gap: 18 },
+    field: { marginBottom: 20 },
+    optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 28 },
+    rememberMe: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    button: {
+      backgroundColor: loginColors.button,
+      borderRadius: 999,
+      minHeight: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      // A hairline edge keeps the white button visible on a light background.
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: palette.separator,
+    },
+    buttonLabel: { color: loginColors.buttonLabel },
+    footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4, marginTop: 36 },
+    backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: loginColors.backdrop, justifyContent: 'center', padding: 32 },
+    overlayBox: { backgroundColor: loginColors.overlayBox, borderRadius: 12, padding: 20, alignItems: 'center', gap: 12 },
+    overlayText: { color: loginColors.overlayText, textAlign: 'center' },
+  });
+
+const eyeStyle = { color: loginColors.eye };
+const boxStyle = { color: loginColors.rememberMe };
+const forgotStyle = { color: loginColors.forgotPassword };
+
+/** The refusal of the service, in front of the form until the backdrop is tapped. */
+const RefusalOverlay = memo(function RefusalOverlay({ overlay, onHide }: { overlay: LoginOverlay; onHide: () => void }) {
+  const styles = ThemedStyles(buildStyles, undefined);
+  if (!overlay.shown) return null;
+  return (
+    <Pressable style={styles.backdrop} onPress={onHide} accessibilityRole="button" accessibilityLabel={texts.dismiss} testID="login-overlay">
+      <View style={styles.overlayBox}>
+        <WarningSign color={loginColors.overlayText} />
+        <MyText fontSize="title3" style={styles.overlayText}>
+          {overlay.text}
+        </MyText>
+      </View>
+    </Pressable>
+  );
+});
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+export default function LoginPage({ navigation }: Props) {
+  const t = useTranslator();
+  const palette = usePalette();
+  const styles = ThemedStyles(buildStyles, undefined);
+  const insets = useSafeAreaInsets();
+  const data = useLoginData();
+
+  const openRegister = useCallback(() => navigation.navigate('Register'), [navigation]);
+  const openForgotPassword = useCallback(() => navigation.navigate('ForgotPassword'), [navigation]);
+  const buttonStyle = useCallback(
+    (state: PressableStateCallbackType) => [styles.button, pressedFeedback(state)],
+    [styles.button],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.brand}>
+          <Logo size={96} />
+          <NameArtwork width={200} color={palette.text} />
+        </View>
+        <TextInputField
+          name="email"
+          label={t('email')}
+          placeholder={texts.emailPlaceholder}
+          keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={data.credentials.username}
+          onChangeText={data.handleCredentialChange}
+          error={data.errors.username}
+          style={styles.field}
+        />
+        <TextInputField
+          name="password"
+          label={texts.passwordLabel}
+          placeholder={texts.passwordPlaceholder}
+          autoComplete="password"
+          textContentType="password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={!data.passwordVisible}
+          value={data.credentials.password}
+          onChangeText={data.handleCredentialChange}
+          onSubmitEditing={data.submitLoginForm}
+          error={data.errors.password}
+          style={styles.field}
+          actions={
+            <IconButton
+              name={data.passwordVisible ? 'eye-outline' : 'eye-off-outline'}
+              iconStyle={eyeStyle}
+              onPress={data.togglePasswordVisible}
+              accessibilityLabel={data.passwordVisible ? texts.hidePassword : texts.showPassword}
+            />
+          }
+        />
+        <View style={styles.optionsRow}>
+          <View style={styles.rememberMe}>
+            <IconButton
+              name={data.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              iconStyle={boxStyle}
+              onPress={data.toggleRememberMe}
+              accessibilityLabel={t('remember-me')}
+              testID={data.rememberMe ? 'remember-me-ticked' : 'remember-me-unticked'}
+            />
+            <MyText>{t('remember-me')}</MyText>
+          </View>
+          <Touchable onPress={openForgotPassword} accessibilityRole="link">
+            <MyText style={forgotStyle}>{t('forgot-password')}</MyText>
+          </Touchable>
+        </View>
+        <Touchable onPress={data.submitLoginForm} accessibilityRole="button" style={buttonStyle}>
+          <MyText fontSize="title3" fontWeight="bold" style={styles.buttonLabel}>
+            {data.pending ? t('loading') : t('login')}
+          </MyText>
+        </Touchable>
+        <View style={styles.footer}>
+          <MyText type="label">{texts.noAccountYet}</MyText>
+          <Touchable onPress={openRegister} accessibilityRole="link">
+            <MyText type="accent" fontWeight="bold">
+              {t('register')}
+            </MyText>
+          </Touchable>
+        </View>
+      </ScrollView>
+      <RefusalOverlay overlay={data.overlay} onHide={data.hideOverlay} />
+    </View>
+  );
+}

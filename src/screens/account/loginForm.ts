@@ -1,0 +1,75 @@
+import { readSecureWithMove, secureStorage } from '@/app/platform/secureStorage';
+
+/** What the login sends, and what "remember me" keeps. */
+export interface LoginCredentials {
+  username: string;
+  password: string;
+  platform: string;
+}
+
+export type CredentialField = 'username' | 'password';
+/** The message under each field; the empty text shows none. */
+export type FieldErrors = Record<CredentialField, string>;
+
+export const EMPTY_CREDENTIALS: LoginCredentials = { username: '', password: '', platform: 'app' };
+export const NO_ERRORS: FieldErrors = { username: '', password: '' };
+
+export const LOGIN_CREDENTIALS_KEY = 'loginCredentials';
+
+export const loginMessages = {
+  emailMissing: 'Please enter your email address',
+  emailInvalid: 'Please enter a valid email address',
+  passwordMissing: 'Please enter your password',
+} as const;
+
+/** Something without whitespace or "@", an "@", such a run, a ".", and such a run again. */
+const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** An e-mail address never holds whitespace: pasted or autofilled text often brings some along. */
+export function withoutWhitespace(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
+/** Both fields are judged in one pass, so every fault shows at once. */
+export function credentialErrors({ username, password }: LoginCredentials): FieldErrors {
+  return {
+    username: username === '' ? loginMessages.emailMissing : EMAIL_RULE.test(username) ? '' : loginMessages.emailInvalid,
+    password: password === '' ? loginMessages.passwordMissing : '',
+  };
+}
+
+export function hasErrors(errors: FieldErrors): boolean {
+  return errors.username !== '' || errors.password !== '';
+}
+
+/**
+ * A description of a storage failure for the log. A JSON parse error quotes the text it choked on,
+ * which here would be a password, so it is never passed on as it is.
+ */
+export function describeStorageError(error: unknown): string {
+  if (error instanceof SyntaxError) return 'the stored record is not readable';
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The stored text as credentials; anything else (another shape, an older format) counts as none. */
+export function parseStoredCredentials(text: string): LoginCredentials | undefined {
+  const value: unknown = JSON.parse(text);
+  if (!value || typeof value !== 'object') return undefined;
+  const { username, password, platform } = value as Record<string, unknown>;
+  if (typeof username !== 'string' || typeof password !== 'string') return undefined;
+  return { username, password, platform: typeof platform === 'string' && platform ? platform : 'app' };
+}
+
+/** The remembered credentials, moving a copy left in the plain storage by an earlier version. */
+export async function readStoredCredentials(): Promise<LoginCredentials | undefined> {
+  const text = await readSecureWithMove(LOGIN_CREDENTIALS_KEY);
+  return text == null ? undefined : parseStoredCredentials(text);
+}
+
+export function storeCredentials(credentials: LoginCredentials): Promise<void> {
+  return secureStorage.setItem(LOGIN_CREDENTIALS_KEY, JSON.stringify(credentials));
+}
+
+export function clearStoredCredentials(): Promise<void> {
+  return secureStorage.removeItem(LOGIN_CREDENTIALS_KEY);
+}

@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useDomain } from '@/app/contexts';
+import { AutoRequest, LazyRequest } from '@/app/request/hooks';
+import type { Envelope, RequestError, UserData } from '@/app/types';
+import { useBooleanState } from '@/ui/controls/BooleanState';
+import {
+  clearStoredCredentials,
+  credentialErrors,
+  describeStorageError,
+  EMPTY_CREDENTIALS,
+  hasErrors,
+  NO_ERRORS,
+  readStoredCredentials,
+  storeCredentials,
+  withoutWhitespace,
+  type FieldErrors,
+  type LoginCredentials,
+} from './loginForm';
+
+/** The field names of the form, as the text fields report them. */
+export type LoginFieldName = 'email' | 'password';
+
+export interface LoginOverlay {
+  shown: boolean;
+  text: string;
+}
+const NO_OVERLAY: LoginOverlay = { shown: false, text: '' };
+
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function symbols(value: unknown): string[] | undefined {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : undefined;
+}
+
+/** The login answer's fields as the record names them; absent when the answer carries no token. */
+function sessionFields(answer: Envelope): Partial<UserData> & { token: string } | undefined {
+  const { userId, token, username, firstLogin } = record(answer.response);
+  if (typeof token !== 'string' || token === '') return undefined;
+  return {
+    token,
+    id: typeof userId === 'number' || typeof userId === 'string' ? userId : undefined,
+    username: typeof username === 'string' ? username : undefined,
+    firstLogIn: typeof firstLogin === 'boolean' ? firstLogin : undefined,
+  };
+}
+
+/** The user-details answer merged into the record; a theme chosen before keeps, else "dark". */
+function withDetails(current: UserData | undefined, answer: Envelope): UserData {
+  const { watchlist, notificationDisabled, technicalChartUrl } = record(answer.response);
+  return {
+    ...current,
+    watchlist: symbols(watchlist) ?? [],
+    notificationDisabled: typeof notificationDisabled === 'boolean' ? notificationDisabled : current?.notificationDisabled,
+    technicalChartUrl: typeof technicalChartUrl === 'string' ? technicalChartUrl : current?.technicalChartUrl,
+    theme: current?.theme ? current.theme : 'dark',
+  };
+}
+
+/** Everything the login screen shows and does; the screen itself only lays it out. */
+export function useLoginData() {
+  const { setUserData, setAuthenticated, setTickersInPortfolio } = useDomain();
+  const [credentials, setCredentials] = useState<LoginCredentials>(EMPTY_CREDENTIALS);
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const rememberMe = useBooleanState();
+  const passwordVisible = useBooleanState();
+  const [overlay, setOverlay] = useState<LoginOverlay>(NO_OVERLAY);
+  // The token the user details go out with, and whether they are still to come back.
+  const [detailsFor, setDetailsFor] = useState<{ token: string }>();
+  const [awaitingDetails, setAwaitingDetails] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    readStoredCredentials().then(
+      (stored) => {
+        if (live && stored) setCredentials(stored);
+      },
+      (error: unknown) => console.error('Error retriving login credentials:', describeStorageError(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  AutoRequest<unknown>({
+    url: 'quarvela/portfolioEntry',
+    silent: true,
+    onSuccess: (answer) => {
+      const held = symbols(answer.response);
+      if (held) setTickersInPortfolio(held);
+    },
+    onFailure: () => console.info('Portfolio Tickers Not Found'),
+  });
+
+  const userDetails = LazyRequest<null, unknown>({
+    url: 'quarvela/v2/user-details',
+    // The new token goes out by name: the request steps may still hold the record of before the login.
+    headers: detailsFor ? { Authorization: `Bearer ${detailsFor.token}` } : undefined,
+    onSuccess: (answer) => {
+      setAwaitingDetails(false);
+      setUserData((current) => withDetails(current, answer));
+      setAuthenticated(true);
+    },
+    onFailure: () => {
+      setAwaitingDetails(false);
+      console.info('Data Not Found');
+    },
+  });
+
+  const login = LazyRequest<LoginCredentials, unknown>({
+    url: 'quarvela/v2/login',
+    method: 'POST',
+    body: (sent) => sent,
+    onSuccess: (answer) => {
+      const session = sessionFields(answer);
+      if (!session) {
+        console.info('Data Not Found');
+        return;
+      }
+      setUserData((current) => ({ ...current, ...session }));
+      setAwaitingDetails(true);
+      setDetailsFor({ token: session.token });
+    },
+    onFailure: (error: RequestError) => {
+      if (error.reason === 'server' && error.errorCode === 401) setOverlay({ shown: true, text: error.errorResponse });
+    },
+  });
+
+  // Sent once the record holds the new token (this render carries both), never before.
+  const triggerDetails = userDetails.trigger;
+  useEffect(() => {
+    if (detailsFor) triggerDetails(null);
+  }, [detailsFor, triggerDetails]);
+
+  const handleCredentialChange = useCallback((text: string, field: string | undefined) => {
+    if (field === 'email') {
+      setCredentials((current) => ({ ...current, username: withoutWhitespace(text) }));
+      setErrors((current) => ({ ...current, username: '' }));
+    } else if (field === 'password') {
+      setCredentials((current) => ({ ...current, password: text }));
+      setErrors((current) => ({ ...current, password: '' }));
+    }
+  }, []);
+
+  /** True when something is wrong; each field gets its own message. */
+  const validateForm = useCallback(() => {
+    const found = credentialErrors(credentials);
+    setErrors(found);
+    return hasErrors(found);
+  }, [credentials]);
+
+  const remember = rememberMe.value;
+  const sendLogin = login.trigger;
+  const submitLoginForm = useCallback(() => {
+    if (validateForm()) return;
+    const send = () => sendLogin(credentials);
+    // No login goes out while the stored copy disagrees with the box: the user may simply press again.
+    if (remember) {
+      storeCredentials(credentials).then(send, (error: unknown) =>
+        console.error('Error saving login credentials:', describeStorageError(error)),
+      );
+    } else {
+      clearStoredCredentials().then(send, (error: unknown) =>
+        console.error('Error clearing login credentials:', describeStorageError(error)),
+      );
+    }
+  }, [validateForm, sendLogin, credentials, remember]);
+
+  const hideOverlay = useCallback(() => setOverlay(NO_OVERLAY), []);
+
+  const pending = login.pending || userDetails.pending || awaitingDetails;
+
+  return useMemo(
+    () => ({
+      credentials,
+      errors,
+      rememberMe: remember,
+      toggleRememberMe: rememberMe.toggleValue,
+      passwordVisible: passwordVisible.value,
+      togglePasswordVisible: passwordVisible.toggleValue,
+      overlay,
+      hideOverlay,
+      pending,
+      handleCredentialChange,
+      validateForm,
+      submitLoginForm,
+    }),
+    [
+      credentials,
+      errors,
+      remember,
+      rememberMe.toggleValue,
+      passwordVisible.value,
+      passwordVisible.toggleValue,
+      overlay,
+      hideOverlay,
+      pending,
+      handleCredentialChange,
+      validateForm,
+      submitLoginForm,
+    ],
+  );
+}
