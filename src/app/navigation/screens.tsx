@@ -16,6 +16,7 @@ import PortfolioWebview from '@/screens/watchlist/PortfolioWebview';
 import StockLive from '@/screens/market/StockLive';
 import { TickerScreen } from '@/screens/securities/TickerScreen';
 import { TickerPriceActions } from '@/screens/securities/TickerPriceActions';
+import LoginPage from '@/screens/account/LoginPage';
 
 /** Every screen route of every navigator; `Base` is the tab shell itself, not a screen. */
 export type ScreenName =
@@ -40,7 +41,7 @@ type AnyScreen = ComponentType<any>;
  */
 export const screens: Record<ScreenName, AnyScreen> = {
   // signed out
-  Login: NothingHere,
+  Login: LoginPage,
   Register: NothingHere,
   ForgotPassword: NothingHere,
   SuccessPage: NothingHere,
