@@ -117,8 +117,8 @@ function makeTabStack(displayName: string, spec: TabStackSpec) {
   return TabStack;
 }
 
-const watchListTitle: Title = (t) => t('quarvela').toUpperCase();
-const brokerTitle: Title = (t, params) => {
+export const watchListTitle: Title = (t) => t('quarvela').toUpperCase();
+export const brokerTitle: Title = (t, params) => {
   const id = params.brokerId;
   return `${t('broker')} ${typeof id === 'string' || typeof id === 'number' ? id : ''} ${t('activity')}`;
 };
