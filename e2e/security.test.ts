@@ -45,14 +45,31 @@ const figure = (value: number, decimals = 2) => {
 };
 
 /**
- * A phone-sized page signed in as the demo user with the palette chosen: the record is left where an
- * earlier version of the app kept it, and the app checks the session with the service at start.
+ * A phone-sized page signed in as the demo user. The dark run signs in as a user would, through the
+ * login form (while the build has no login form, it is seeded like the light run); the light run leaves
+ * the record with its palette choice where an earlier version of the app kept it, and the app checks
+ * the session with the service at start.
  */
 async function signedIn(theme: 'dark' | 'light') {
   const session = await login();
   const page = await (await phoneContext(browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  if (theme === 'dark') {
+    await page.goto(service.url);
+    const email = page.getByPlaceholder('Enter your registered email address');
+    const form = await email
+      .waitFor({ timeout: 20_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (form) {
+      await email.fill('demo@example.com');
+      await page.getByPlaceholder('Enter your password').fill('demo12345');
+      await page.getByRole('button', { name: 'Log in' }).click();
+      await page.getByRole('button', { name: 'Search' }).first().waitFor({ timeout: 30_000 });
+      return { page, errors, session };
+    }
+  }
   await page.goto(`${service.url}/quarvela/app/version`);
   const record = { id: session.userId, token: session.token, username: 'demo@example.com', firstLogIn: false, theme };
   await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
@@ -172,7 +189,11 @@ for (const theme of ['dark', 'light'] as const) {
       const address = new URL((await frame.getAttribute('src')) ?? '');
       assert.equal(address.pathname, '/pages/morvexlite');
       const tk = address.searchParams.get('tk') ?? '';
-      assert.equal(Buffer.from(tk.replace(/ /g, '+'), 'base64').toString('utf8'), JSON.stringify({ userId: session.userId, token: session.token, ticker: SYMBOL }));
+      const link = Buffer.from(tk.replace(/ /g, '+'), 'base64').toString('utf8');
+      // compact JSON, members in this order; the token is the app's own (a form sign-in has a new one)
+      const { token } = JSON.parse(link) as { token: string };
+      assert.equal(link, JSON.stringify({ userId: session.userId, token, ticker: SYMBOL }));
+      assert.equal((await fetch(`${service.url}/quarvela/me`, { headers: { authorization: `Bearer ${token}` } })).status, 200, 'a live token');
       const content = await (await frame.elementHandle())?.contentFrame();
       assert.ok(content, 'the page is in a frame');
       await content.locator('#ticker').filter({ hasText: SYMBOL }).waitFor({ timeout: 20_000 });
