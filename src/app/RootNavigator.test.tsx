@@ -29,6 +29,7 @@ jest.mock('expo-linking', () => ({ createURL: (path: string) => `quarvela://${pa
 // gallery (reachable on the web only) is left out.
 jest.mock('@/screens/gallery/Gallery', () => () => null);
 jest.mock('@/app/navigation/screens', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   const { Text } = require('react-native');
   const made = new Map<string, () => React.JSX.Element>();
   const stand = (name: string) => {
