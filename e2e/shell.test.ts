@@ -222,6 +222,9 @@ test('a push message sets the unseen flag, and tapping it opens the inbox', asyn
     await visibleText(page, 'Notification').waitFor({ timeout: 10_000 });
     assert.equal(await banner.count(), 0, 'the banner goes with the tap');
     await screenshot(page, 'shell-push-inbox');
+    // the header's own arrow leads back to the tabs
+    await page.getByRole('button', { name: 'Go back', exact: true }).locator('visible=true').first().click();
+    await visibleText(page, 'QUARVELA').waitFor();
   });
   await context.close();
   assert.deepEqual(errors, []);
