@@ -46,9 +46,8 @@ const figure = (value: number, decimals = 2) => {
 
 /**
  * A phone-sized page signed in as the demo user. The dark run signs in as a user would, through the
- * login form (while the build has no login form, it is seeded like the light run); the light run leaves
- * the record with its palette choice where an earlier version of the app kept it, and the app checks
- * the session with the service at start.
+ * login form; the light run leaves the record with its palette choice where an earlier version of the
+ * app kept it, and the app checks the session with the service at start.
  */
 async function signedIn(theme: 'dark' | 'light') {
   const session = await login();
@@ -58,17 +57,12 @@ async function signedIn(theme: 'dark' | 'light') {
   if (theme === 'dark') {
     await page.goto(service.url);
     const email = page.getByPlaceholder('Enter your registered email address');
-    const form = await email
-      .waitFor({ timeout: 20_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (form) {
-      await email.fill('demo@example.com');
-      await page.getByPlaceholder('Enter your password').fill('demo12345');
-      await page.getByRole('button', { name: 'Log in' }).click();
-      await page.getByRole('button', { name: 'Search' }).first().waitFor({ timeout: 30_000 });
-      return { page, errors, session };
-    }
+    await email.waitFor({ timeout: 30_000 });
+    await email.fill('demo@example.com');
+    await page.getByPlaceholder('Enter your password').fill('demo12345');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('button', { name: 'Search' }).first().waitFor({ timeout: 30_000 });
+    return { page, errors, session };
   }
   await page.goto(`${service.url}/quarvela/app/version`);
   const record = { id: session.userId, token: session.token, username: 'demo@example.com', firstLogIn: false, theme };
