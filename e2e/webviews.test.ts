@@ -24,43 +24,72 @@ interface Session {
   liveLoads: string[];
   portfolioLoads: string[];
   dialogs: string[];
-  token: string;
-  userId: number;
+  /** uncaught errors of the app or its frames */
+  errors: string[];
 }
 
+const DEMO = { username: 'demo@example.com', password: 'demo12345' };
+
 /**
- * A signed-in phone-sized page. The record goes where an earlier version of the app left it (plain, in
- * local storage); the app moves it into its secure storage at start and checks the session with the
- * service like after any restart.
+ * A signed-in phone-sized page: through the login form (the choice is then the default, dark), or with
+ * a stored record of the given choice, put where an earlier version of the app left it (plain, in local
+ * storage); the app moves it into its secure storage at start and checks the session like after any
+ * restart.
  */
-async function signedIn(theme: string, colorScheme: 'dark' | 'light' = 'dark'): Promise<Session> {
-  const answer = await fetch(`${service.url}/quarvela/v2/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo@example.com', password: 'demo12345' }),
-  });
-  const { response } = (await answer.json()) as { response: { token: string; userId: number } };
+async function signedIn(how: 'form' | { theme: string }, colorScheme: 'dark' | 'light' = 'dark'): Promise<Session> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.emulateMedia({ colorScheme });
   const liveLoads: string[] = [];
+  const portfolioLoads: string[] = [];
   const dialogs: string[] = [];
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.accept();
   });
-  // any page of the app's origin gives access to its storage
-  await page.goto(`${service.url}/quarvela/app/version`);
-  const record = { id: response.userId, token: response.token, username: 'demo@example.com', firstLogIn: false, theme };
-  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-  const portfolioLoads: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
     if (pathname === '/pages/stocklive') liveLoads.push(request.url());
     if (pathname === '/pages/portfolio') portfolioLoads.push(request.url());
   });
-  await page.goto(service.url);
-  return { context, page, liveLoads, portfolioLoads, dialogs, token: response.token, userId: response.userId };
+  if (how === 'form') {
+    await page.goto(service.url);
+    const email = page.getByPlaceholder('Enter your registered email address');
+    await email.waitFor({ timeout: 30_000 });
+    await email.fill(DEMO.username);
+    await page.getByPlaceholder('Enter your password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+  } else {
+    const answer = await fetch(`${service.url}/quarvela/v2/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    });
+    const { response } = (await answer.json()) as { response: { token: string; userId: number } };
+    // any page of the app's origin gives access to its storage
+    await page.goto(`${service.url}/quarvela/app/version`);
+    const record = { id: response.userId, token: response.token, username: DEMO.username, firstLogIn: false, theme: how.theme };
+    await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
+    await page.goto(service.url);
+  }
+  return { context, page, liveLoads, portfolioLoads, dialogs, errors };
+}
+
+/** The query of a page address, and whether its token is the signed-in user's live one (with their id when named). */
+async function checkLink(address: string, names: string[]) {
+  const query = new URL(address).searchParams;
+  assert.deepEqual([...query.keys()], names);
+  const answer = await fetch(`${service.url}/quarvela/me`, { headers: { Authorization: `Bearer ${query.get('token')}` } });
+  const body = (await answer.json()) as { response?: { userId?: number; username?: string } };
+  assert.equal(body.response?.username, DEMO.username, 'the token is the signed-in user\'s');
+  if (query.has('userId')) assert.equal(query.get('userId'), String(body.response?.userId));
+}
+
+async function finish(session: Session) {
+  await session.context.close();
+  assert.deepEqual(session.errors, []);
 }
 
 async function openTab(page: Page, label: string) {
@@ -90,7 +119,8 @@ async function recordMessages(frame: Frame) {
 
 for (const theme of ['dark', 'light'] as const) {
   test(`the live tab shows the service's live page in the ${theme} palette`, async () => {
-    const session = await signedIn(theme);
+    // the dark run signs in through the form, the light one starts from a stored record
+    const session = await signedIn(theme === 'dark' ? 'form' : { theme });
     const { page } = session;
     await withScreenshotOnFailure(page, `stock-live-${theme}`, async () => {
       // hold the page back to see what covers it meanwhile
@@ -113,19 +143,17 @@ for (const theme of ['dark', 'light'] as const) {
       await frame.locator('tr.row').first().waitFor();
       assert.equal(await pageTheme(frame), theme);
       assert.equal(session.liveLoads.length, 2, 'the page loads twice');
-      const address = new URL(session.liveLoads[0]!);
-      assert.equal(address.pathname, '/pages/stocklive');
-      assert.deepEqual([...address.searchParams], [['token', session.token], ['userId', String(session.userId)]]);
+      await checkLink(session.liveLoads[0]!, ['token', 'userId']);
       assert.equal(await pageBackground(frame), PALETTE_BACKGROUND[theme], 'the page is drawn in the app palette');
       await page.waitForTimeout(300);
       await screenshot(page, `stock-live-${theme}`);
     });
-    await session.context.close();
+    await finish(session);
   });
 }
 
 test('a row tapped in the live page shows its text in a dialog; messages from anywhere else do not', async () => {
-  const session = await signedIn('dark');
+  const session = await signedIn({ theme: 'dark' });
   const { page } = session;
   await withScreenshotOnFailure(page, 'stock-live-message', async () => {
     await openTab(page, 'Stocks Live');
@@ -145,11 +173,11 @@ test('a row tapped in the live page shows its text in a dialog; messages from an
     assert.equal(session.dialogs.length, 1, 'one dialog');
     assert.match(session.dialogs[0]!, new RegExp(`^${ticker} \\(.+\\): LTP Rs `));
   });
-  await session.context.close();
+  await finish(session);
 });
 
 test('under "auto" the page follows the device at the next hand-over: coming back to the tab re-themes it without a reload', async () => {
-  const session = await signedIn('auto', 'dark');
+  const session = await signedIn({ theme: 'auto' }, 'dark');
   const { page } = session;
   await withScreenshotOnFailure(page, 'stock-live-auto', async () => {
     await openTab(page, 'Stocks Live');
@@ -177,12 +205,12 @@ test('under "auto" the page follows the device at the next hand-over: coming bac
     assert.equal(await pageBackground(frame), PALETTE_BACKGROUND.light);
     await screenshot(page, 'stock-live-auto-light');
   });
-  await session.context.close();
+  await finish(session);
 });
 
 for (const theme of ['dark', 'light'] as const) {
   test(`the summary strip opens the portfolio page in the ${theme} palette; coming back to it tells the theme again`, async () => {
-    const session = await signedIn(theme);
+    const session = await signedIn({ theme });
     const { page } = session;
     await withScreenshotOnFailure(page, `portfolio-${theme}`, async () => {
       await page.getByText('Mkt. value').first().click({ timeout: 30_000 });
@@ -192,7 +220,7 @@ for (const theme of ['dark', 'light'] as const) {
       for (let i = 0; i < 50 && session.portfolioLoads.length < 2; i++) await page.waitForTimeout(100);
       await frame.locator('#figures .fig').first().waitFor();
       assert.equal(session.portfolioLoads.length, 2, 'the page loads twice');
-      assert.deepEqual([...new URL(session.portfolioLoads[0]!).searchParams], [['token', session.token]]);
+      await checkLink(session.portfolioLoads[0]!, ['token']);
       await frame.waitForFunction((expected) => document.documentElement.dataset.theme === expected, theme);
       assert.equal(await pageBackground(frame), PALETTE_BACKGROUND[theme], 'the page is drawn in the app palette');
       await page.waitForTimeout(300);
@@ -205,6 +233,6 @@ for (const theme of ['dark', 'light'] as const) {
       assert.deepEqual(await received(), [themeMessage(theme)]);
       assert.equal(session.portfolioLoads.length, 2, 'coming back does not reload');
     });
-    await session.context.close();
+    await finish(session);
   });
 }
