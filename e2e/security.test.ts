@@ -195,6 +195,13 @@ for (const theme of ['dark', 'light'] as const) {
       await screenshot(page, `security-technical-chart-${theme}`);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await frame.waitFor({ state: 'detached', timeout: 10_000 });
+
+      // the chevron lists every price action of the security on its own screen
+      const actions = await api<{ infoHeader: string }[]>(`quarvela/market-overview/price-actions/${SYMBOL}`, session.token);
+      await details.getByRole('button', { name: 'All price actions' }).click();
+      await page.getByText(`${SYMBOL} Price Actions`, { exact: true }).locator('visible=true').waitFor({ timeout: 20_000 });
+      await page.getByText(actions[actions.length - 1]!.infoHeader, { exact: true }).locator('visible=true').last().waitFor({ timeout: 20_000 });
+      await screenshot(page, `security-price-actions-${theme}`);
     });
     assert.deepEqual(errors, []);
   });
