@@ -43,11 +43,19 @@ const sense = (n) => n > 0 ? 'pos' : n < 0 ? 'neg' : 'zero';
 const short = (n) => { if (typeof n !== 'number' || !isFinite(n)) return '‒'; const a = Math.abs(n);
   return a >= 1e7 ? fmt(n / 1e7) + ' Cr' : a >= 1e5 ? fmt(n / 1e5) + ' Lac' : fmt(n); };
 let onThemeChange = () => {};
+let themeChoice = 'dark';
+const lightScheme = matchMedia('(prefers-color-scheme: light)');
 function applyTheme(choice) {
-  const dark = choice === 'dark' || (choice !== 'light' && !(choice === 'auto' && matchMedia('(prefers-color-scheme: light)').matches));
+  themeChoice = choice;
+  const dark = choice === 'dark' || (choice !== 'light' && !(choice === 'auto' && lightScheme.matches));
   document.documentElement.dataset.theme = dark ? 'dark' : 'light';
   onThemeChange();
 }
+// Under "auto" the app hands the theme over only on load and focus: follow the device in between.
+const followDevice = () => { if (themeChoice === 'auto') applyTheme('auto'); };
+// Older web views only know the deprecated addListener.
+if (lightScheme.addEventListener) lightScheme.addEventListener('change', followDevice);
+else if (lightScheme.addListener) lightScheme.addListener(followDevice);
 // The app posts {"action":"theme","payload":"dark"|"light"|"auto"} as JSON text (or, from some
 // hosts, as an object). Android web views deliver it on document, the others on window.
 function onMessage(event) {

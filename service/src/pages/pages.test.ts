@@ -26,6 +26,12 @@ async function open(path: string) {
   assert.equal(page.status, 200, page.text);
   const toApp: string[] = [];
   const drawn: string[] = [];
+  const listeners: (() => void)[] = [];
+  const scheme = { matches: false, addEventListener: (_: string, f: () => void) => listeners.push(f) };
+  const setDeviceLight = (light: boolean) => {
+    scheme.matches = light;
+    listeners.forEach((f) => f());
+  };
   const dom = new JSDOM(page.text, {
     url: `http://127.0.0.1:8080${path}`,
     runScripts: 'dangerously',
@@ -33,7 +39,8 @@ async function open(path: string) {
     beforeParse(window) {
       const w = window as unknown as Record<string, unknown>;
       w.TextDecoder = TextDecoder;
-      w.matchMedia = () => ({ matches: false });
+      // A device scheme the test can flip: pages under "auto" must follow it.
+      w.matchMedia = () => scheme;
       w.ReactNativeWebView = { postMessage: (text: string) => toApp.push(text) };
       w.fetch = async (url: string, init?: { headers?: Record<string, string> }) => {
         const res = await svc.app.inject({ method: 'GET', url, headers: init?.headers });
@@ -54,7 +61,7 @@ async function open(path: string) {
     dom.window.postMessage(JSON.stringify({ action: 'theme', payload }), '*');
     await settle(() => dom.window.document.documentElement.dataset.theme === (payload === 'light' ? 'light' : 'dark'), `theme ${payload}`);
   };
-  return { dom, doc: dom.window.document, toApp, drawn, settle, theme };
+  return { dom, doc: dom.window.document, toApp, drawn, settle, theme, setDeviceLight };
 }
 
 describe('technical chart page', () => {
@@ -139,7 +146,7 @@ describe('live page', () => {
 
 describe('portfolio page', () => {
   it('shows the figures and one row per holding, following the theme', async () => {
-    const { doc, settle, theme, dom } = await open(`/pages/portfolio?token=${token}`);
+    const { doc, settle, theme, dom, setDeviceLight } = await open(`/pages/portfolio?token=${token}`);
     await settle(() => doc.querySelectorAll('#holdings tbody tr').length > 0, 'holdings shown');
     const held = (await svc.call('GET', '/quarvela/user-portfolio-list', { token })).body.response as { ticker: string }[];
     assert.deepEqual(
@@ -150,6 +157,12 @@ describe('portfolio page', () => {
     assert.match(doc.getElementById('figures')!.textContent!, /Well off by/);
     await theme('light');
     await theme('auto'); // the system reports no light preference here, so auto is dark
+    setDeviceLight(true);
+    assert.equal(doc.documentElement.dataset.theme, 'light', 'under auto the page follows the device');
+    await theme('dark');
+    setDeviceLight(false);
+    setDeviceLight(true);
+    assert.equal(doc.documentElement.dataset.theme, 'dark', 'an explicit choice ignores the device');
     dom.window.close();
   });
 

@@ -9,9 +9,11 @@ const CSS = `
 #bar{display:flex;gap:8px;align-items:center;padding:8px 16px;position:sticky;top:0;background:var(--bg);z-index:2}
 #search{flex:1;font:inherit;color:var(--text);background:var(--card);border:1px solid var(--sep);border-radius:14px;padding:6px 12px}
 #state{font-size:12px;padding:0 16px 6px}.open{color:var(--pos)}
-th{cursor:pointer;user-select:none;top:48px}th.sorted{color:var(--accent)}
+th{cursor:pointer;user-select:none;top:48px}
+/* five columns on a 360-400 px phone: tight cells, the company name clipped */
+th,td{padding:8px 5px;font-size:13px}th:first-child,td:first-child{padding-left:12px}th:last-child,td:last-child{padding-right:12px}th.sorted{color:var(--accent)}
 tr.row{cursor:pointer}tr.row:active{background:var(--card)}
-td .name{display:block;color:var(--label);font-size:11px;max-width:40vw;overflow:hidden;text-overflow:ellipsis}
+td .name{display:block;color:var(--label);font-size:11px;max-width:30vw;overflow:hidden;text-overflow:ellipsis}
 .badge{display:inline-block;margin-left:5px;width:15px;height:15px;border-radius:6px;background:var(--accent);color:#fff;font-size:10px;text-align:center;line-height:15px;vertical-align:1px}
 .flash-up{animation:up 1.2s}.flash-down{animation:down 1.2s}
 @keyframes up{from{background:rgba(62,207,142,.35)}}@keyframes down{from{background:rgba(245,126,125,.35)}}
