@@ -95,14 +95,18 @@ export function breakdown(bundleFile: string, mapFile: string, root: string): Br
   let sourceless = 0;
   let inSourceless = false;
   let lastSource = '[unmapped]';
-  consumer.eachMapping((m) => {
-    const before = column + (line < m.generatedLine ? Infinity : 0);
-    advanceTo(m.generatedLine, m.generatedColumn);
-    if (inSourceless && before !== Infinity) sourceless += m.generatedColumn - before;
-    inSourceless = !m.source;
-    if (m.source) lastSource = normalise(m.source, root);
-    current = lastSource;
-  }, undefined, SourceMapConsumer.GENERATED_ORDER);
+  consumer.eachMapping(
+    (m) => {
+      const before = column + (line < m.generatedLine ? Infinity : 0);
+      advanceTo(m.generatedLine, m.generatedColumn);
+      if (inSourceless && before !== Infinity) sourceless += m.generatedColumn - before;
+      inSourceless = !m.source;
+      if (m.source) lastSource = normalise(m.source, root);
+      current = lastSource;
+    },
+    undefined,
+    SourceMapConsumer.GENERATED_ORDER,
+  );
   advanceTo(lines.length, Infinity);
 
   const share = (name: string, parts: string[]): Share => {
@@ -117,7 +121,64 @@ export function breakdown(bundleFile: string, mapFile: string, root: string): Br
   }
   const packages = [...byPackage].map(([name, parts]) => share(name, parts)).sort((a, b) => b.raw - a.raw);
   const own = [...chunks].filter(([name]) => name.startsWith('src/')).flatMap(([, parts]) => parts);
-  return { bundleRaw: Buffer.byteLength(code), modules, packages, ownCode: share('src (app)', own), sourceless };
+  return {
+    bundleRaw: Buffer.byteLength(code),
+    modules,
+    packages,
+    ownCode: share('src (app)', own),
+    sourceless,
+  };
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+export interface CpuProfile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/**
+ * Self time of a CPU profile by original function and by source file, through the bundle's map
+ * (the page must run the bundle the map belongs to).
+ */
+export function hotspots(profile: CpuProfile, mapFile: string, root: string, top = 12): string[] {
+  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap);
+  const self = new Map<number, number>();
+  const samples = profile.samples ?? [];
+  samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000));
+  const byFunction = new Map<string, number>();
+  const byFile = new Map<string, number>();
+  let total = 0;
+  for (const node of profile.nodes) {
+    const ms = self.get(node.id) ?? 0;
+    if (!ms) continue;
+    total += ms;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    let file = url ? 'other script' : `(${functionName || 'native'})`;
+    let name = functionName || '(anonymous)';
+    if (url.includes('/_expo/static/js/')) {
+      const original = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+      file = original.source ? normalise(original.source, root) : 'bundle (unmapped)';
+      name = `${original.name ?? functionName ?? '(anonymous)'} ${file}:${original.line ?? '?'}`;
+    } else if (!url) name = file;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
+    const key = file.includes('node_modules/') ? packageOf(file) : file;
+    byFile.set(key, (byFile.get(key) ?? 0) + ms);
+  }
+  const list = (m: Map<string, number>) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([k, ms]) => `    ${ms.toFixed(1)} ms (${((ms / total) * 100).toFixed(0)}%) ${k}`);
+  return [
+    `self time ${total.toFixed(0)} ms, by function:`,
+    ...list(byFunction),
+    'by package or app file:',
+    ...list(byFile),
+  ];
+}

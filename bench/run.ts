@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { launchBrowser, phoneContext, startService, type RunningService } from '../e2e/harness';
 import { ROOT } from '../e2e/service';
-import { breakdown, jsSize, kb } from './bundle';
+import { breakdown, hotspots, jsSize, kb, type CpuProfile } from './bundle';
 import { installBench, type FrameTiming } from './inpage';
 
 const BENCH = path.join(ROOT, 'bench');
@@ -23,6 +23,9 @@ const DEBOUNCE_MS = 250;
 const PERIODS = ['1w', '1m', '3m', '1y', '5y'];
 const DEMO = { username: 'demo@example.com', password: 'demo12345' };
 const SEARCH_PLACEHOLDER = 'What company are you looking for?';
+
+// BENCH_PROFILE=1 serves the build with source maps and prints where the time of each measure goes.
+const PROFILE = !!process.env.BENCH_PROFILE;
 
 // ---------------------------------------------------------------- small helpers
 
@@ -71,7 +74,9 @@ const newestMtime = (dir: string): number =>
 
 function build() {
   const started = Date.now();
-  console.log('building: app (dist/), app with source maps (bench/sourcemaps/), baseline (bench/baseline/dist/)');
+  console.log(
+    'building: app (dist/), app with source maps (bench/sourcemaps/), baseline (bench/baseline/dist/)',
+  );
   run(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs')], ROOT);
   // The same export with its maps, beside dist/ so the served app stays as the tests know it. Rebuilt
   // whenever dist/ is newer.
@@ -81,7 +86,10 @@ function build() {
     run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAPS_OUT], ROOT);
   // The baseline is its own tiny project that resolves the app's node_modules up the folder tree.
   const baselineIndex = path.join(BASELINE, 'dist/index.html');
-  if (!existsSync(baselineIndex) || statSync(baselineIndex).mtimeMs < statSync(path.join(BASELINE, 'index.js')).mtimeMs)
+  if (
+    !existsSync(baselineIndex) ||
+    statSync(baselineIndex).mtimeMs < statSync(path.join(BASELINE, 'index.js')).mtimeMs
+  )
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], BASELINE);
   log(`builds ready in ${fixed((Date.now() - started) / 1000, 0)} s`);
 }
@@ -105,13 +113,35 @@ function sizeFigure(): { figure: Figure; details: string[] } {
       'largest modules (minified / gzip alone; data without a map, e.g. JSON, counts in the module before it):',
       ...parts.modules.slice(0, 15).map((m) => `    ${m.name}: ${kb(m.raw)} / ${kb(m.gzip)}`),
       'largest modules of the app itself:',
-      ...parts.modules.filter((m) => m.name.startsWith('src/')).slice(0, 8).map((m) => `    ${m.name}: ${kb(m.raw)} / ${kb(m.gzip)}`),
+      ...parts.modules
+        .filter((m) => m.name.startsWith('src/'))
+        .slice(0, 8)
+        .map((m) => `    ${m.name}: ${kb(m.raw)} / ${kb(m.gzip)}`),
     );
   }
   return { figure: { name: 'js gzip ratio', value: fixed(app.gzip / base.gzip) }, details };
 }
 
 // ---------------------------------------------------------------- browser pieces
+
+const profiles: string[] = [];
+
+/** Runs `measure`; with BENCH_PROFILE, under the CPU profiler, keeping its hot spots for the report. */
+async function profiled<T>(cdp: CDPSession, name: string, measure: () => Promise<T>): Promise<T> {
+  if (!PROFILE) return measure();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await measure();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    const dir = path.join(MAPS_OUT, '_expo/static/js/web');
+    const map = readdirSync(dir).find((f) => f.endsWith('.js.map'));
+    if (map)
+      profiles.push(`profile of ${name}:`, ...hotspots(profile as CpuProfile, path.join(dir, map), ROOT));
+  }
+}
 
 interface Bench {
   browser: Browser;
@@ -125,7 +155,9 @@ async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CD
   const page = await context.newPage();
   // The script is sent as text: tsx keeps function names through a `__name` helper, which the page
   // lacks, so it gets a stand-in (also for the functions later passed to evaluate).
-  await page.addInitScript({ content: `globalThis.__name = (f) => f; (${installBench.toString()})(${DEBOUNCE_MS});` });
+  await page.addInitScript({
+    content: `globalThis.__name = (f) => f; (${installBench.toString()})(${DEBOUNCE_MS});`,
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   page.on('pageerror', (error) => log(`page error: ${String(error).split('\n')[0]}`));
@@ -136,7 +168,14 @@ async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CD
 const rowsVisible = () =>
   [...document.querySelectorAll('[data-testid^="watchlist-row-"]')].some((el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.left >= 0 && box.left < innerWidth && !!el.textContent;
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.top < innerHeight &&
+      box.left >= 0 &&
+      box.left < innerWidth &&
+      !!el.textContent
+    );
   });
 
 /**
@@ -166,7 +205,13 @@ async function signedInContext(b: Bench): Promise<BrowserContext> {
       body: JSON.stringify(DEMO),
     });
     const { response } = (await answer.json()) as { response: { userId: number; token: string } };
-    const record = { id: response.userId, token: response.token, username: DEMO.username, firstLogIn: false, theme: 'dark' };
+    const record = {
+      id: response.userId,
+      token: response.token,
+      username: DEMO.username,
+      firstLogIn: false,
+      theme: 'dark',
+    };
     await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
     await page.reload();
   }
@@ -179,11 +224,19 @@ async function signedInContext(b: Bench): Promise<BrowserContext> {
 async function timeToDrawn(page: Page, url: string, condition: () => boolean) {
   await page.goto(url, { waitUntil: 'commit' });
   const timing = await page.evaluate(
-    ([source]) => window.__bench.nextDrawn(document.documentElement, new Function(`return (${source})()`) as () => boolean, () => 0, 90_000),
+    ([source]) =>
+      window.__bench.nextDrawn(
+        document.documentElement,
+        new Function(`return (${source})()`) as () => boolean,
+        () => 0,
+        90_000,
+      ),
     [condition.toString()],
   );
   if (!timing) throw new Error(`nothing drawn at ${url} within 90 s`);
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
   return { drawn: timing.drawn, fcp };
 }
 
@@ -193,7 +246,8 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
   const baseFcp: number[] = [];
   const appFcp: number[] = [];
   const baselineContext = await phoneContext(b.browser);
-  const baselineText = () => !!document.querySelector('[data-testid="baseline-text"]')?.getBoundingClientRect().width;
+  const baselineText = () =>
+    !!document.querySelector('[data-testid="baseline-text"]')?.getBoundingClientRect().width;
   // Alternating app and baseline, each a fresh page with the HTTP cache off: both load and compile
   // all of their JavaScript every time.
   for (let i = 0; i < RUNS.cold; i++) {
@@ -204,7 +258,10 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
       const { page, cdp } = await throttled(ctx);
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      const { drawn, fcp } = await timeToDrawn(page, url, condition);
+      const start = () => timeToDrawn(page, url, condition);
+      const { drawn, fcp } = await (i === 0 && ctx === context
+        ? profiled(cdp, 'a cold start', start)
+        : start());
       drawnInto.push(drawn);
       fcpInto.push(fcp);
       await page.close();
@@ -221,18 +278,21 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
 }
 
 /** The security's page in front (the pager also builds its neighbours off screen). */
-const frontDetails = (page: Page) =>
-  page.locator('[data-testid="ticker-details"]').filter({ visible: true });
+const frontDetails = (page: Page) => page.locator('[data-testid="ticker-details"]').filter({ visible: true });
 
 async function markFrontDetails(page: Page) {
-  await page.waitForFunction(() => {
-    const front = [...document.querySelectorAll('[data-testid="ticker-details"]')].find((el) => {
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.left > -1 && box.left < innerWidth / 2;
-    });
-    if (front) (window as unknown as { __front: Element }).__front = front;
-    return !!front?.querySelector('[data-testid="chart-line"]');
-  }, undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const front = [...document.querySelectorAll('[data-testid="ticker-details"]')].find((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.left > -1 && box.left < innerWidth / 2;
+      });
+      if (front) (window as unknown as { __front: Element }).__front = front;
+      return !!front?.querySelector('[data-testid="chart-line"]');
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 /** Opens the first security of the watchlist; returns its symbol. */
@@ -249,7 +309,9 @@ async function openFirstSecurity(page: Page): Promise<string> {
 async function clickInFront(page: Page, text: string) {
   const box = await page.evaluate((label) => {
     const front = (window as unknown as { __front: Element }).__front;
-    const target = [...front.querySelectorAll('*')].find((el) => el.textContent === label && el.children.length === 0);
+    const target = [...front.querySelectorAll('*')].find(
+      (el) => el.textContent === label && el.children.length === 0,
+    );
     const rect = target?.getBoundingClientRect();
     return rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null;
   }, text);
@@ -258,7 +320,10 @@ async function clickInFront(page: Page, text: string) {
 }
 
 async function choosePeriod(page: Page, ticker: string, period: string) {
-  const answer = page.waitForResponse((r) => r.url().includes(`/tickers/${ticker}/timeseries?period=${period}`), { timeout: 20_000 });
+  const answer = page.waitForResponse(
+    (r) => r.url().includes(`/tickers/${ticker}/timeseries?period=${period}`),
+    { timeout: 20_000 },
+  );
   await clickInFront(page, period);
   await answer.catch(() => undefined);
   await page.waitForTimeout(500);
@@ -270,6 +335,60 @@ async function goBack(page: Page, label = 'Go back') {
   await page.waitForFunction(rowsVisible, undefined, { timeout: 30_000 });
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  tid: number;
+  dur?: number;
+  args?: { name?: string; data?: { functionName?: string; type?: string } };
+}
+
+/**
+ * Runs `work` under Chromium's tracer and splits the renderer main thread's time by event (input
+ * dispatch, script, style, layout, paint, …), per unit of work. Nested events are counted in their own
+ * line and in their parent's, so the lines overlap: read them as "where", not as a sum.
+ */
+async function traced(
+  browser: Browser,
+  page: Page,
+  units: number,
+  work: () => Promise<void>,
+): Promise<string[]> {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await work();
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => e.tid),
+  );
+  const busy = new Map<number, number>();
+  for (const e of traceEvents)
+    if (mains.has(e.tid) && e.name === 'RunTask') busy.set(e.tid, (busy.get(e.tid) ?? 0) + (e.dur ?? 0));
+  const main = [...busy].sort((x, y) => y[1] - x[1])[0]?.[0];
+  const byName = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+    const name =
+      e.name === 'RunTask'
+        ? 'all tasks'
+        : e.name === 'EventDispatch'
+          ? `dispatch ${e.args?.data?.type ?? ''}`
+          : e.name === 'FunctionCall'
+            ? 'script'
+            : e.name;
+    byName.set(name, (byName.get(name) ?? 0) + e.dur / 1000);
+  }
+  return [...byName]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 12)
+    .map(([name, ms]) => `${name} ${fixed(ms / units)}`);
+}
+
 /** (commit − start) + the frame's own rendering: main-thread time, without the wait for the frame. */
 const mainThread = (t: FrameTiming) => t.committed - t.start + (t.drawn - t.frame);
 
@@ -277,6 +396,7 @@ async function readout(b: Bench, context: BrowserContext): Promise<{ figure: Fig
   const perMove: number[] = [];
   const latency: number[] = [];
   const taskPerMove: number[] = [];
+  let split: string[] = [];
   for (let r = 0; r < RUNS.readout; r++) {
     const { page, cdp } = await throttled(context);
     await page.goto(b.app.url);
@@ -290,33 +410,46 @@ async function readout(b: Bench, context: BrowserContext): Promise<{ figure: Fig
     const left = box.x + 20;
     const span = box.width - 40;
     await cdp.send('Performance.enable');
-    const metric = async (name: string) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+    const metric = async (name: string) =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: left, y }] });
     await page.waitForTimeout(300);
     const task0 = await metric('TaskDuration');
     let moves = 0;
-    for (let i = 1; i <= MOVES_PER_RUN; i++) {
-      // Steps of 5 px sweep back and forth: each lands on another point of the 5-year series.
-      const x = left + ((i * 5) % (2 * span) < span ? (i * 5) % span : span - ((i * 5) % span));
-      await page.evaluate(() => {
-        const root = (window as unknown as { __front: Element }).__front;
-        const text = () => root.querySelector('[data-testid="chart-readout"]')?.textContent ?? '';
-        const before = text();
-        (window as unknown as { __armed: Promise<FrameTiming | null> }).__armed = window.__bench.nextDrawn(
-          root,
-          () => text() !== before && text() !== '',
-          () => window.__bench.lastMove,
-          2_000,
+    const sweep = async () => {
+      for (let i = 1; i <= MOVES_PER_RUN; i++) {
+        // Steps of 5 px sweep back and forth: each lands on another point of the 5-year series.
+        const x = left + ((i * 5) % (2 * span) < span ? (i * 5) % span : span - ((i * 5) % span));
+        await page.evaluate(() => {
+          const root = (window as unknown as { __front: Element }).__front;
+          const text = () => root.querySelector('[data-testid="chart-readout"]')?.textContent ?? '';
+          const before = text();
+          (window as unknown as { __armed: Promise<FrameTiming | null> }).__armed = window.__bench.nextDrawn(
+            root,
+            () => text() !== before && text() !== '',
+            () => window.__bench.lastMove,
+            2_000,
+          );
+        });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        const timing = await page.evaluate(
+          () => (window as unknown as { __armed: Promise<FrameTiming | null> }).__armed,
         );
-      });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      const timing = await page.evaluate(() => (window as unknown as { __armed: Promise<FrameTiming | null> }).__armed);
-      moves += 1;
-      if (!timing) continue;
-      perMove.push(mainThread(timing));
-      latency.push(timing.drawn - timing.start);
+        moves += 1;
+        if (!timing) continue;
+        perMove.push(mainThread(timing));
+        latency.push(timing.drawn - timing.start);
+      }
+    };
+    await (r === 0 ? profiled(cdp, 'the readout moves', sweep) : sweep());
+    taskPerMove.push((((await metric('TaskDuration')) - task0) * 1000) / moves);
+    // One more sweep under the tracer, not counted: how the main thread's time splits per move.
+    if (r === 0) {
+      const counted = perMove.length;
+      split = await traced(b.browser, page, MOVES_PER_RUN, sweep);
+      perMove.splice(counted);
+      latency.splice(counted);
     }
-    taskPerMove.push(((await metric('TaskDuration')) - task0) * 1000 / moves);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.close();
   }
@@ -324,7 +457,8 @@ async function readout(b: Bench, context: BrowserContext): Promise<{ figure: Fig
   return {
     figure: { name: 'readout ms per move', value: fixed(median(perMove)) },
     details: [
-      `readout: ${perMove.length} moves with a new readout; median move event → frame drawn ${fixed(median(latency))} ms (with the wait for the frame); all main-thread work per move (TaskDuration) ${taskPerMove.map((v) => fixed(v)).join(', ')} ms per run`,
+      `readout: ${perMove.length} moves with a new readout; median move event → frame drawn ${fixed(median(latency))} ms (with the wait for the frame); all main-thread work per move (TaskDuration) ${taskPerMove.map((v) => fixed(v)).join(', ')} ms per run (the harness's own calls included)`,
+      `readout: main-thread time per move by trace event (harness included): ${split.join(', ')}`,
     ],
   };
 }
@@ -344,7 +478,9 @@ async function search(b: Bench, context: BrowserContext): Promise<{ figure: Figu
     }
     await field.click();
     // the whole directory is listed before the first key
-    await page.waitForFunction((n) => document.body.textContent!.includes(n), b.directory[0]?.ticker ?? '', { timeout: 30_000 });
+    await page.waitForFunction((n) => document.body.textContent!.includes(n), b.directory[0]?.ticker ?? '', {
+      timeout: 30_000,
+    });
     await page.waitForTimeout(DEBOUNCE_MS * 2);
     for (const key of SEARCH_KEYS) {
       await page.keyboard.press(key);
@@ -371,7 +507,9 @@ async function search(b: Bench, context: BrowserContext): Promise<{ figure: Figu
   if (perKey.length === 0) throw new NotAvailable('no key changed the list');
   return {
     figure: { name: 'search ms per key', value: fixed(median(perKey)) },
-    details: [`search: ${perKey.length} keys; median debounce fired → frame drawn ${fixed(median(latency))} ms (with the wait for the frame)`],
+    details: [
+      `search: ${perKey.length} keys; median debounce fired → frame drawn ${fixed(median(latency))} ms (with the wait for the frame)`,
+    ],
   };
 }
 
@@ -403,7 +541,9 @@ async function step<T>(page: Page, name: string, run: () => Promise<T>): Promise
     return await run();
   } catch (error) {
     mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: path.join(ARTIFACTS, `failed-${name.replace(/\W+/g, '-')}.png`) }).catch(() => undefined);
+    await page
+      .screenshot({ path: path.join(ARTIFACTS, `failed-${name.replace(/\W+/g, '-')}.png`) })
+      .catch(() => undefined);
     throw new Error(`${name}: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`);
   }
 }
@@ -482,7 +622,10 @@ async function baselineHeap(b: Bench) {
   return mb;
 }
 
-async function tourFigures(b: Bench, context: BrowserContext): Promise<{ figures: Figure[]; details: string[] }> {
+async function tourFigures(
+  b: Bench,
+  context: BrowserContext,
+): Promise<{ figures: Figure[]; details: string[] }> {
   const { page, cdp } = await throttled(context);
   const requests = requestLog(page);
   const details: string[] = [];
@@ -496,7 +639,10 @@ async function tourFigures(b: Bench, context: BrowserContext): Promise<{ figures
     return JSON.stringify({ first, second });
   });
   if ('missing' in tours) {
-    figures.push({ name: 'duplicate requests', missing: `tour failed: ${tours.missing}` }, { name: 'heap MB', missing: `tour failed: ${tours.missing}` });
+    figures.push(
+      { name: 'duplicate requests', missing: `tour failed: ${tours.missing}` },
+      { name: 'heap MB', missing: `tour failed: ${tours.missing}` },
+    );
   } else {
     const { first, second } = JSON.parse(tours.value) as { first: number; second: number };
     const dup = duplicates(requests.openings);
@@ -506,9 +652,12 @@ async function tourFigures(b: Bench, context: BrowserContext): Promise<{ figures
       ...(dup.lines.length ? ['sent twice within one opening:', ...dup.lines] : []),
     );
     const base = await baselineHeap(b);
-    figures.push({ name: 'heap MB', value: `${fixed(first, 1)} (baseline ${fixed(base, 1)}; a second tour grew it by ${fixed(second - first, 1)})` });
+    figures.push({
+      name: 'heap MB',
+      value: `${fixed(first, 1)} (baseline ${fixed(base, 1)}; a second tour grew it by ${fixed(second - first, 1)})`,
+    });
   }
-  figures.push(await attempt('revisit ms', () => revisit(page, details)));
+  figures.push(await attempt('revisit ms', () => revisit(page, cdp, details)));
   await page.close();
   return { figures, details };
 }
@@ -518,7 +667,7 @@ async function tourFigures(b: Bench, context: BrowserContext): Promise<{ figures
  * screen shows before then can only come from the cache. Press on the row → the frame with the
  * chart line and the statistics drawn.
  */
-async function revisit(page: Page, details: string[]): Promise<string> {
+async function revisit(page: Page, cdp: CDPSession, details: string[]): Promise<string> {
   const HOLD_MS = 3_000;
   const times: number[] = [];
   await page.route(/\/quarvela\/(ticker|tickers)\//, async (route) => {
@@ -537,15 +686,26 @@ async function revisit(page: Page, details: string[]): Promise<string> {
               const box = el.getBoundingClientRect();
               const line = el.querySelector('[data-testid="chart-line"]')?.getAttribute('d') ?? '';
               const open = el.querySelector('[data-testid="figure-open"]')?.textContent ?? '';
-              return box.width > 0 && box.left > -1 && box.left < innerWidth / 2 && line.length > 10 && open !== '' && open !== '‒';
+              return (
+                box.width > 0 &&
+                box.left > -1 &&
+                box.left < innerWidth / 2 &&
+                line.length > 10 &&
+                open !== '' &&
+                open !== '‒'
+              );
             }),
           () => window.__bench.lastPress,
           10_000,
         );
       });
-      await row.click();
-      const timing = await page.evaluate(() => (window as unknown as { __armed: Promise<FrameTiming | null> }).__armed);
-      if (!timing || timing.drawn - timing.start >= HOLD_MS) throw new NotAvailable('the figures waited for the refetch: not shown from the cache');
+      const open = async () => {
+        await row.click();
+        return page.evaluate(() => (window as unknown as { __armed: Promise<FrameTiming | null> }).__armed);
+      };
+      const timing = await (r === 0 ? profiled(cdp, 'a revisit', open) : open());
+      if (!timing || timing.drawn - timing.start >= HOLD_MS)
+        throw new NotAvailable('the figures waited for the refetch: not shown from the cache');
       times.push(timing.drawn - timing.start);
       await markFrontDetails(page);
       await goBack(page);
@@ -553,7 +713,9 @@ async function revisit(page: Page, details: string[]): Promise<string> {
   } finally {
     await page.unroute(/\/quarvela\/(ticker|tickers)\//);
   }
-  details.push(`revisit: press → chart and statistics drawn, runs ${times.map((v) => fixed(v, 0)).join(', ')} ms (answers held back ${HOLD_MS} ms)`);
+  details.push(
+    `revisit: press → chart and statistics drawn, runs ${times.map((v) => fixed(v, 0)).join(', ')} ms (answers held back ${HOLD_MS} ms)`,
+  );
   return fixed(median(times), 0);
 }
 
@@ -564,7 +726,7 @@ async function main() {
   build();
   const size = sizeFigure();
   const [app, baseline, browser] = await Promise.all([
-    startService(),
+    startService(PROFILE ? { WEB_ROOT: MAPS_OUT } : {}),
     startService({ WEB_ROOT: path.join(BASELINE, 'dist') }),
     launchBrowser(),
   ]);
@@ -577,7 +739,9 @@ async function main() {
       body: JSON.stringify(DEMO),
     });
     const { response } = (await login.json()) as { response: { token: string } };
-    const list = await fetch(`${app.url}/quarvela/getTickerDetail`, { headers: { authorization: `Bearer ${response.token}` } });
+    const list = await fetch(`${app.url}/quarvela/getTickerDetail`, {
+      headers: { authorization: `Bearer ${response.token}` },
+    });
     const directory = ((await list.json()) as { response: { ticker: string; fullName?: string }[] }).response;
     const b: Bench = { browser, app, baseline, token: response.token, directory };
     const context = await signedInContext(b);
@@ -612,11 +776,24 @@ async function main() {
     await Promise.all([app.stop(), baseline.stop()]);
   }
 
-  const order = ['cold start ratio', 'js gzip ratio', 'readout ms per move', 'search ms per key', 'duplicate requests', 'revisit ms', 'heap MB'];
-  const lines = order.map((name) => figures.find((f) => f.name === name) ?? { name, missing: 'not measured' }).map(figureLine);
+  const order = [
+    'cold start ratio',
+    'js gzip ratio',
+    'readout ms per move',
+    'search ms per key',
+    'duplicate requests',
+    'revisit ms',
+    'heap MB',
+  ];
+  const lines = order
+    .map((name) => figures.find((f) => f.name === name) ?? { name, missing: 'not measured' })
+    .map(figureLine);
+  if (profiles.length) console.log(`\nWhere the time goes\n${profiles.map((l) => `  ${l}`).join('\n')}`);
   console.log('\nDetails');
   for (const line of details) console.log(`  ${line}`);
-  console.log(`\nFigures (CPU ${CPU_SLOWDOWN}x slower, 390x844 viewport, medians; ${fixed((Date.now() - started) / 1000, 0)} s in all)`);
+  console.log(
+    `\nFigures (CPU ${CPU_SLOWDOWN}x slower, 390x844 viewport, medians; ${fixed((Date.now() - started) / 1000, 0)} s in all)`,
+  );
   for (const line of lines) console.log(line);
   if (process.env.BENCH_ONLY) return;
   appendFileSync(
