@@ -64,11 +64,7 @@ const DraggableRow = memo(function DraggableRow({
   );
   const position = useMemo(() => ({ transform: [{ translateY: offset }] }), [offset]);
   return (
-    <View
-      {...responder.panHandlers}
-      testID={`order-row-${ticker}`}
-      style={[styles.row, position, lifted ? styles.lifted : null]}
-    >
+    <View {...responder.panHandlers} style={[styles.row, position, lifted ? styles.lifted : null]}>
       <WatchListOderItem ticker={ticker} fullName={fullName} removeTicker={removeTicker} />
       {last ? null : <Separator />}
     </View>

@@ -34,7 +34,7 @@ export const WatchListOderItem = memo(function WatchListOderItem({
   const palette = usePalette();
   const remove = useCallback(() => removeTicker(ticker), [removeTicker, ticker]);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`order-row-${ticker}`}>
       <Icon name="drag" size={fontSizes.title1} color={palette.label} />
       <View style={styles.names}>
         <MyText fontWeight="bold" fontSize="title3">
