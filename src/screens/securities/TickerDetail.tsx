@@ -1,0 +1,90 @@
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View, type PressableStateCallbackType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useDomain } from '@/app/contexts';
+import type { TickerInfo } from '@/app/types';
+import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
+import { MyText } from '@/ui/MyText';
+
+export interface TickerDetailProps {
+  /** the symbol shown and handed to `onPress` */
+  ticker: string;
+  /** called with `ticker` when the cell is tapped; without it a tap does nothing */
+  onPress?: (ticker: string) => void;
+  /** no inner padding (otherwise 16 on every side) */
+  compact?: boolean;
+  /** the symbol alone */
+  hideFullName?: boolean;
+  /** the full name alone, in place of the symbol (wins over `hideFullName`) */
+  hideShortName?: boolean;
+  tickerNameStyle?: StyleProp<TextStyle>;
+  /** shown in place of the directory's full name */
+  tickerFullNameOverride?: string;
+  /** the cell's own box (a list with rows of one height sets it) */
+  style?: StyleProp<ViewStyle>;
+}
+
+/*
+ * Nearly every list of securities draws one cell per row, each looking its full name up: one index
+ * per directory (the first entry of a symbol wins) makes that a single map read.
+ */
+const indexes = new WeakMap<readonly TickerInfo[], Map<string, string | undefined>>();
+export function fullNameOf(tickers: readonly TickerInfo[], ticker: string): string | undefined {
+  let index = indexes.get(tickers);
+  if (!index) {
+    index = new Map();
+    for (const info of tickers) {
+      if (!index.has(info.ticker)) index.set(info.ticker, typeof info.fullName === 'string' ? info.fullName : undefined);
+    }
+    indexes.set(tickers, index);
+  }
+  return index.get(ticker);
+}
+
+const styles = StyleSheet.create({
+  padded: { padding: 16 },
+  compact: { padding: 0 },
+});
+
+/** A security cell: the symbol with the company's name under it. The whole cell is one touch target. */
+export const TickerDetail = memo(function TickerDetail({
+  ticker,
+  onPress,
+  compact,
+  hideFullName,
+  hideShortName,
+  tickerNameStyle,
+  tickerFullNameOverride,
+  style,
+}: TickerDetailProps) {
+  const { tickers } = useDomain();
+  const fullName = useMemo(
+    () => tickerFullNameOverride ?? fullNameOf(tickers, ticker) ?? '',
+    [tickerFullNameOverride, tickers, ticker],
+  );
+  const handlePress = useCallback(() => onPress?.(ticker), [onPress, ticker]);
+  const areaStyle = useCallback(
+    (state: PressableStateCallbackType) => [compact ? styles.compact : styles.padded, style, pressedFeedback(state)],
+    [compact, style],
+  );
+
+  return (
+    <Touchable accessibilityRole="button" accessibilityLabel={ticker} onPress={handlePress} style={areaStyle}>
+      {hideShortName ? (
+        <MyText type="text" fontSize="body1" numberOfLines={1}>
+          {fullName}
+        </MyText>
+      ) : (
+        <View>
+          <MyText type="text" fontSize="title3" fontWeight="bold" numberOfLines={1} style={tickerNameStyle}>
+            {ticker}
+          </MyText>
+          {hideFullName ? null : (
+            <MyText type="label" fontSize="caption1" numberOfLines={1}>
+              {fullName}
+            </MyText>
+          )}
+        </View>
+      )}
+    </Touchable>
+  );
+});
