@@ -131,15 +131,26 @@ for (const palette of ['dark', 'light'] as const) {
   });
 }
 
-test('a reload keeps the user signed in; the search sheet opens from the header', async () => {
+test('a reload keeps the user signed in; a security picked in the search sheet opens above the tabs', async () => {
   const { context, page, errors } = await seeded(service, 'dark');
   await withScreenshotOnFailure(page, 'shell-reload', async () => {
     await shellShown(page);
     await page.reload();
     await shellShown(page);
-    await page.getByRole('button', { name: 'Search' }).locator('visible=true').first().click();
-    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Search', exact: true }).locator('visible=true').first().click();
+    const field = page.getByPlaceholder('What company are you looking for?');
+    await field.waitFor();
+    await field.fill('nkbl');
+    await page.waitForTimeout(600); // the sheet slides in and the filter settles
     await screenshot(page, 'shell-search-sheet');
+    // the sheet is the last layer of the page; the watchlist row of the same security lies beneath it
+    await page.getByText('Nawal Kalash Bank Ltd.', { exact: true }).last().click();
+    // the security's own screen, titled by its symbol, with the sheet gone
+    await page.getByRole('button', { name: 'Go back', exact: true }).locator('visible=true').first().waitFor({ timeout: 15_000 });
+    await visibleText(page, 'NKBL').waitFor();
+    assert.equal(await field.locator('visible=true').count(), 0, 'the sheet is closed');
+    await page.waitForTimeout(800);
+    await screenshot(page, 'shell-search-ticker');
   });
   await context.close();
   assert.deepEqual(errors, []);

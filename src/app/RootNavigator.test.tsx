@@ -243,4 +243,17 @@ describe('tab shell', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(screen.UNSAFE_getAllByType(Modal).some((m) => m.props.visible)).toBe(true);
   });
+
+  it('a security chosen in the market tab\'s sheet opens above the shell with the sheet already closed', async () => {
+    fixture.routes.set('/quarvela/getTickerDetail', () => ({
+      body: JSON.stringify({ code: 200, response: [{ ticker: 'NABIL', fullName: 'Nabil Bank Limited', sector: 'Commercial Banks' }] }),
+    }));
+    await signedInShell({ code: 200 });
+    fireEvent.press(screen.getByLabelText('Market Overview'));
+    await waitFor(() => expect(currentRoute()).toBe('MarketOverviewScreen'));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.press(await screen.findByText('Nabil Bank Limited'));
+    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()).toMatchObject({ name: 'Ticker', params: { ticker: 'NABIL' } }));
+    expect(screen.UNSAFE_getAllByType(Modal).some((m) => m.props.visible)).toBe(false);
+  });
 });

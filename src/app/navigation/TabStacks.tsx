@@ -6,10 +6,10 @@ import { useDomain } from '@/app/contexts';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import type { IconName } from '@/ui/controls/icons';
 import { NavButton } from '@/ui/controls/NavButton';
+import { SearchModal } from '@/screens/securities/SearchModal';
 import { usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { label, titleOptions, useStackScreenOptions, type Title } from './headers';
-import { SearchSheet } from './SearchSheet';
 import { screens, type ScreenName } from './screens';
 
 type HeaderButton = 'settings' | 'notifications' | 'search';
@@ -109,7 +109,7 @@ function makeTabStack(displayName: string, spec: TabStackSpec) {
             <Stack.Screen key={name} name={name} component={screens[name]} options={options[index]} />
           ))}
         </Stack.Navigator>
-        {spec.search ? <SearchSheet modalShown={search.value} onHideModal={hideSearch} onTickerClick={openTicker} /> : null}
+        {spec.search ? <SearchModal modalShown={search.value} onHideModal={hideSearch} onTickerClick={openTicker} /> : null}
       </>
     );
   });
