@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+
+let service: RunningService;
+let browser: Browser;
+
+before(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+interface Entry {
+  ticker: string;
+  ltp: number;
+  percentChange: number;
+  priceChange: number;
+}
+
+async function api<T>(path: string, token?: string, body?: unknown): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const answer = await fetch(`${service.url}/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await answer.json()) as { response: T }).response;
+}
+
+const login = (username: string, password: string) =>
+  api<{ token: string; userId: number }>('quarvela/v2/login', undefined, { username, password });
+
+/** Figures as the rows write them: the price as it stands, changes signed with two decimals. */
+const signed = (value: number, suffix = '') => `${value > 0 ? '+' : ''}${value.toFixed(2)}${suffix}`;
+
+const rowOrder = (page: Page, prefix: string) =>
+  page.evaluate(
+    (p) => [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((el) => el.getAttribute('data-testid')!.slice(p.length)),
+    prefix,
+  );
+
+async function signInThroughForm(page: Page) {
+  await page.goto(service.url);
+  const email = page.getByPlaceholder('Enter your registered email address');
+  await email.waitFor({ timeout: 30_000 });
+  await email.fill('demo@example.com');
+  await page.getByPlaceholder('Enter your password').fill('demo12345');
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** A page whose stored record already holds a session, as after an earlier start of the app. */
+async function withStoredSession(page: Page, record: object) {
+  await page.goto(`${service.url}/quarvela/app/version`);
+  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
+  await page.goto(service.url);
+}
+
+async function pickInSearch(page: Page, symbols: string[]) {
+  await page.getByRole('button', { name: 'Add' }).click();
+  const field = page.getByPlaceholder('What company are you looking for?');
+  for (const symbol of symbols) {
+    await field.fill(symbol);
+    await page.getByText(symbol, { exact: true }).first().click();
+  }
+  await page.getByRole('button', { name: 'Confirm' }).click();
+}
+
+/** Presses a row, moves it by `rows` rows and lets go, as with a mouse. */
+async function dragRow(page: Page, symbol: string, rows: number) {
+  const box = (await page.getByTestId(`order-row-${symbol}`).boundingBox())!;
+  const x = box.x + box.width / 3;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (rows * box.height * step) / 10);
+  await page.mouse.up();
+}
+
+test('the demo user reads, opens, edits and saves the watchlist', async () => {
+  const session = await login('demo@example.com', 'demo12345');
+  const watched = await api<Entry[]>('quarvela/watchlist', session.token);
+  const held = (await api<{ ticker: string }[]>('quarvela/user-portfolio-list', session.token)).map((h) => h.ticker);
+  const directory = await api<{ ticker: string }[]>('quarvela/getTickerDetail', session.token);
+  const page = await (await phoneContext(browser)).newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+
+  await withScreenshotOnFailure(page, 'watchlist', async () => {
+    await signInThroughForm(page);
+    const first = watched[0]!;
+    await page.getByTestId(`watchlist-row-${first.ticker}`).waitFor({ timeout: 30_000 });
+    assert.deepEqual(await rowOrder(page, 'watchlist-row-'), watched.map((e) => e.ticker), 'every watched symbol, in order');
+    for (const entry of watched) {
+      const row = page.getByTestId(`watchlist-row-${entry.ticker}`);
+      await row.getByTestId('spark-line-chart').locator('path').first().waitFor();
+      assert.ok(await row.getByText(String(entry.ltp), { exact: true }).isVisible(), `${entry.ticker} price`);
+      assert.ok(await row.getByText(signed(entry.percentChange, '%'), { exact: true }).isVisible(), `${entry.ticker} change`);
+    }
+    await page.getByText("Day's Gain").waitFor();
+    await screenshot(page, 'watchlist-dark');
+
+    // the switch: rupees, then percent again
+    const firstRow = page.getByTestId(`watchlist-row-${first.ticker}`);
+    await page.getByText('%', { exact: true }).click();
+    await firstRow.getByText(signed(first.priceChange), { exact: true }).waitFor();
+    await page.getByText('Rs', { exact: true }).click();
+    await firstRow.getByText(signed(first.percentChange, '%'), { exact: true }).waitFor();
+
+    // a row opens the pager on its security; the eye proposes it to the editor
+    const second = watched[1]!;
+    await page.getByTestId(`watchlist-row-${second.ticker}`).click();
+    await page.getByTestId('price-chart').first().waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: second.ticker, selected: true }).waitFor();
+    await page.getByRole('button', { name: 'Unwatch' }).click();
+    await page.getByText('There must be atleast 5 tickers').waitFor();
+    const proposed = await rowOrder(page, 'order-row-');
+    assert.deepEqual(proposed, watched.map((e) => e.ticker).filter((t) => t !== second.ticker), 'a watched security is proposed for removal');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Go back' }).click();
+
+    // the editor: three picked securities first in picking order, then a drag
+    await page.getByRole('button', { name: 'Manage Watchlist' }).click();
+    await page.getByText('There must be atleast 5 tickers').waitFor();
+    const before = await rowOrder(page, 'order-row-');
+    assert.deepEqual(before, watched.map((e) => e.ticker));
+    const picked = directory.map((d) => d.ticker).filter((t) => !before.includes(t)).slice(3, 6).reverse();
+    await pickInSearch(page, picked);
+    await page.getByTestId(`order-row-${picked[0]}`).waitFor();
+    const withPicked = [...picked, ...before];
+    assert.deepEqual(await rowOrder(page, 'order-row-'), withPicked);
+    await dragRow(page, withPicked[3]!, 2);
+    const dragged = [...withPicked];
+    const [moved] = dragged.splice(3, 1);
+    dragged.splice(5, 0, moved!);
+    await page.waitForFunction(
+      (expected) =>
+        [...document.querySelectorAll('[data-testid^="order-row-"]')].map((el) => el.getAttribute('data-testid')).join() ===
+        expected.map((t) => `order-row-${t}`).join(),
+      dragged,
+    );
+    await screenshot(page, 'watchlist-editor-dark');
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByTestId(`watchlist-row-${dragged[0]}`).waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      (expected) =>
+        [...document.querySelectorAll('[data-testid^="watchlist-row-"]')].map((el) => el.getAttribute('data-testid')).join() ===
+        expected.map((t) => `watchlist-row-${t}`).join(),
+      dragged,
+    );
+    assert.deepEqual((await api<Entry[]>('quarvela/watchlist', session.token)).map((e) => e.ticker), dragged);
+
+    // the save subscribed this browser to the securities it added
+    const device = await page.evaluate(() => localStorage.getItem('pushDeviceToken'));
+    assert.ok(device, 'the browser has a push device token');
+    const expectedTopics = [...picked].sort();
+    let topics: string[] = [];
+    for (let attempt = 0; attempt < 50; attempt++) {
+      topics = (await api<{ topics: string[] }>(`dev/push/topics?token=${encodeURIComponent(device)}`)).topics;
+      if (expectedTopics.every((t) => topics.includes(t))) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    for (const symbol of picked) assert.ok(topics.includes(symbol), `follows ${symbol}`);
+    const followed = new Set([...dragged, ...held]);
+    for (const topic of topics) assert.ok(followed.has(topic), `${topic} is watched or held`);
+  });
+  assert.deepEqual(errors, []);
+});
+
+test('a user with four watched securities cannot leave the editor until a save of five', async () => {
+  const username = `four-${Date.now()}@example.com`;
+  await api('quarvela/v2/register', undefined, { firstname: 'Four', lastname: 'Watched', username, phoneNumber: '9800000044' });
+  const mailbox = await api<{ to: string; body: string }[]>('dev/mailbox?format=json');
+  const password = /Password: (\S+)/.exec(mailbox.find((m) => m.to === username)?.body ?? '')?.[1] ?? '';
+  const session = await login(username, password);
+  // a password of the user's own ends the first-login state, which would open the reset screen first
+  await api('quarvela/v2/changePassword', session.token, { oldPassword: password, newPassword: 'four-watched-1' });
+  const four = ['NKBL', 'BMHPL', 'TBLI', 'BSLBS'];
+  await api('quarvela/add-watchlist', session.token, { ticker: four });
+  const page = await (await phoneContext(browser)).newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+
+  await withScreenshotOnFailure(page, 'watchlist-four', async () => {
+    await withStoredSession(page, { id: session.userId, token: session.token, username, firstLogIn: false, watchlist: four, theme: 'light' });
+    await page.getByText('There must be atleast 5 tickers').waitFor({ timeout: 30_000 });
+    assert.deepEqual(await rowOrder(page, 'order-row-'), four);
+    const close = page.getByRole('button', { name: 'Close' });
+    assert.equal(await close.getAttribute('aria-disabled'), 'true', 'close is disabled');
+    assert.equal(await page.getByRole('button', { name: 'Save' }).getAttribute('aria-disabled'), 'true', 'four cannot be saved');
+    // a press on the disabled button does nothing: the editor stays
+    await close.click({ force: true });
+    await page.getByText('There must be atleast 5 tickers').waitFor();
+    await screenshot(page, 'watchlist-editor-light');
+
+    await pickInSearch(page, ['MVHL']);
+    await page.getByTestId('order-row-MVHL').waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByTestId('watchlist-row-MVHL').waitFor({ timeout: 30_000 });
+    assert.deepEqual(await rowOrder(page, 'watchlist-row-'), ['MVHL', ...four]);
+    await page.getByText('Start tracking your profile.').waitFor();
+    await screenshot(page, 'watchlist-light');
+  });
+  assert.deepEqual(errors, []);
+});
