@@ -71,18 +71,17 @@ async function signedIn(theme: 'dark' | 'light') {
   return { page, errors, session };
 }
 
-/** From the watchlist to the security: through the search sheet when it offers a search, else the watchlist row. */
+/** From the watchlist tab to the security through the search sheet: the `Ticker` route, titled with the symbol. */
 async function openSecurity(page: Page) {
   await page.getByRole('button', { name: 'Search' }).first().click({ timeout: 30_000 });
-  const field = page.getByPlaceholder('What company are you looking for?');
-  if (await field.isVisible({ timeout: 3_000 }).catch(() => false)) {
-    await field.fill(SYMBOL);
-    await page.getByText(FULL_NAME, { exact: true }).first().click();
-  } else {
-    await page.getByRole('button', { name: 'Close' }).first().click();
-    await page.getByText(SYMBOL, { exact: true }).first().click({ timeout: 30_000 });
-  }
+  await page.getByPlaceholder('What company are you looking for?').fill(SYMBOL);
+  // the sheet is the page's last layer, over the watchlist row of the same security; wait for the filter to settle
+  const name = page.getByText(FULL_NAME, { exact: true }).locator('visible=true');
+  await page.waitForFunction((text) => [...document.querySelectorAll('div')].filter((d) => d.textContent === text && !d.children.length).length >= 2, FULL_NAME, { timeout: 20_000 });
+  await page.waitForTimeout(600);
+  await name.last().click({ timeout: 20_000 });
   await detailsOf(page).waitFor({ timeout: 30_000 });
+  await page.getByText(SYMBOL, { exact: true }).locator('visible=true').first().waitFor();
 }
 
 /** The security's page (the watchlist pager also builds its neighbours). */
