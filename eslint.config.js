@@ -8,5 +8,5 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'react-hooks/globals': 'off', 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
   },
-  { ignores: ['dist/*', '.cache/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/baseline/dist/*', '.data/*', '*.tmp.ts'] },
+  { ignores: ['dist/*', '.cache/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/baseline/dist/*', 'bench/sourcemaps/*', 'bench/artifacts/*', 'bench/baseline/node_modules', '.data/*', '*.tmp.ts'] },
 ]);
