@@ -16,15 +16,15 @@ import { filterTickers, useDebouncedValue } from '@/app/utils';
 import type { Palette } from '@/ui/palettes';
 import {
   IconButton,
-  MyText,
   NavButton,
   Placeholder,
   Separator,
   TextInputField,
   ThemedStyles,
-  Touchable,
+  usePalette,
   useTranslator,
 } from '@/ui';
+import { TickerDetail } from '@/screens/securities/TickerDetail';
 
 export interface MultiSearchModalProps {
   modalShown: boolean;
@@ -48,7 +48,6 @@ const buildStyles = (palette: Palette) =>
       paddingVertical: 8,
     },
     field: { flex: 1, marginHorizontal: 20 },
-    row: { padding: 16 },
   });
 
 /** The directory entries worth keeping from an answer: a symbol at least; name and sector when they are texts. */
@@ -80,34 +79,6 @@ export function offeredTickers(
     query,
   );
 }
-
-const SelectableTicker = memo(function SelectableTicker({
-  info,
-  selected,
-  onPress,
-}: {
-  info: TickerInfo;
-  selected: boolean;
-  onPress: (ticker: string) => void;
-}) {
-  const styles = ThemedStyles(buildStyles, undefined);
-  const press = useCallback(() => onPress(info.ticker), [onPress, info.ticker]);
-  return (
-    <Touchable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={press}
-      style={styles.row}
-    >
-      <MyText fontWeight="bold" fontSize="title3" type={selected ? 'accent' : 'text'}>
-        {info.ticker}
-      </MyText>
-      <MyText type="label" fontSize="caption1">
-        {info.fullName ?? ''}
-      </MyText>
-    </Touchable>
-  );
-});
 
 const keyOf = (info: TickerInfo) => info.ticker;
 const STICKY = [0];
@@ -174,9 +145,18 @@ export const MultiSearchModal = memo(function MultiSearchModal({
   const changeText = useCallback((value: string) => setText(value), []);
 
   const pickedSet = useMemo(() => new Set(picked), [picked]);
+  const palette = usePalette();
+  // A picked security's symbol is drawn in the accent colour.
+  const pickedStyle = useMemo(() => ({ color: palette.accent }), [palette]);
   const renderItem = useCallback<ListRenderItem<TickerInfo>>(
-    ({ item }) => <SelectableTicker info={item} selected={pickedSet.has(item.ticker)} onPress={toggle} />,
-    [pickedSet, toggle],
+    ({ item }) => (
+      <TickerDetail
+        ticker={item.ticker}
+        onPress={toggle}
+        tickerNameStyle={pickedSet.has(item.ticker) ? pickedStyle : undefined}
+      />
+    ),
+    [pickedSet, pickedStyle, toggle],
   );
 
   const header = (

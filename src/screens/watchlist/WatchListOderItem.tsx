@@ -15,7 +15,8 @@ export interface WatchListOderItemProps {
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    first: { flex: 1.4 },
+    // The name stays within its column (cut short), so it never runs under the chart.
+    first: { flex: 1.4, alignItems: 'stretch', overflow: 'hidden', paddingRight: 8 },
     second: { flex: 2 },
     third: { flex: 1 },
     symbolLine: { flexDirection: 'row', alignItems: 'center' },

@@ -1,0 +1,40 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { Text as MockText } from 'react-native';
+import WatchListTickers from './WatchListTickers';
+import { currentRoute, newUser, renderInStack } from './testSupport';
+
+// The security page has its own tests; here it only reports what the pager hands it.
+const mockPages: { ticker: string; actionsMounted: boolean }[] = [];
+jest.mock('@/screens/securities/TickerFullDetails', () => ({
+  TickerFullDetails: ({ ticker, actionsMounted }: { ticker: string; actionsMounted: boolean }) => {
+    mockPages.push({ ticker, actionsMounted });
+    return <MockText>{`page ${ticker}${actionsMounted ? ' in front' : ''}`}</MockText>;
+  },
+}));
+jest.mock('@/app/platform/push', () => ({ subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() }));
+
+const WATCHED = ['NKBL', 'BMHPL', 'TBLI', 'BSLBS', 'MVHL', 'DSCI', 'PKBB'];
+
+it.each([
+  { ticker: 'TBLI', front: 'TBLI' },
+  // a symbol no longer watched opens the first page
+  { ticker: 'GONE', front: 'NKBL' },
+])('opens on $ticker with only the page in front owning the header buttons', async ({ ticker, front }) => {
+  mockPages.length = 0;
+  const user = await newUser('pager', WATCHED);
+  renderInStack(
+    user,
+    { WatchListTickersScreen: WatchListTickers },
+    { name: 'WatchListTickersScreen', params: { ticker } },
+  );
+  await waitFor(() => expect(currentRoute()?.name).toBe(front));
+  expect(await screen.findByText(`page ${front} in front`, { includeHiddenElements: true })).toBeTruthy();
+  const built = new Set(mockPages.map((p) => p.ticker));
+  const inFront = new Set(mockPages.filter((p) => p.actionsMounted).map((p) => p.ticker));
+  expect([...inFront]).toEqual([front]);
+  // pages are built lazily: none further than two positions from the one in front
+  const at = WATCHED.indexOf(front);
+  for (const symbol of built) expect(Math.abs(WATCHED.indexOf(symbol) - at)).toBeLessThanOrEqual(2);
+  for (const symbol of WATCHED)
+    expect(screen.getAllByText(symbol, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+});
