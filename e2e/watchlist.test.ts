@@ -60,13 +60,14 @@ async function withStoredSession(page: Page, record: object) {
   await page.goto(service.url);
 }
 
-async function pickInSearch(page: Page, symbols: string[]) {
+async function pickInSearch(page: Page, symbols: string[], shot?: string) {
   await page.getByRole('button', { name: 'Add' }).click();
   const field = page.getByPlaceholder('What company are you looking for?');
   for (const symbol of symbols) {
     await field.fill(symbol);
     await page.getByText(symbol, { exact: true }).first().click();
   }
+  if (shot) await screenshot(page, shot);
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
@@ -129,7 +130,7 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
     const before = await rowOrder(page, 'order-row-');
     assert.deepEqual(before, watched.map((e) => e.ticker));
     const picked = directory.map((d) => d.ticker).filter((t) => !before.includes(t)).slice(3, 6).reverse();
-    await pickInSearch(page, picked);
+    await pickInSearch(page, picked, 'watchlist-multi-search-dark');
     await page.getByTestId(`order-row-${picked[0]}`).waitFor();
     const withPicked = [...picked, ...before];
     assert.deepEqual(await rowOrder(page, 'order-row-'), withPicked);
