@@ -47,16 +47,21 @@ export function sessionPath(
       [mLow, bar.low],
       [n, bar.close],
     ].sort((a, b) => a[0]! - b[0]!) as [number, number][];
-    const sigma = range * 0.06;
     for (let a = 0; a < anchors.length - 1; a++) {
       const [m0, v0] = anchors[a]!;
       const [m1, v1] = anchors[a + 1]!;
       const len = m1 - m0;
+      // The bridge's spread is scaled to its length (about an eighth of the day's range at its
+      // middle), so long stretches wander without piling up against the high or the low; a step past
+      // an edge is reflected back inside rather than cut off, which would draw flat runs.
+      const sigma = (range * 0.25) / Math.sqrt(Math.max(1, len));
       const walk = new Float64Array(len + 1);
       for (let k = 1; k <= len; k++) walk[k] = walk[k - 1]! + g.normal();
       for (let k = 0; k <= len; k++) {
         const f = k / len;
-        const v = v0 + (v1 - v0) * f + sigma * (walk[k]! - f * walk[len]!);
+        let v = v0 + (v1 - v0) * f + sigma * (walk[k]! - f * walk[len]!);
+        if (v > bar.high) v = 2 * bar.high - v;
+        if (v < bar.low) v = 2 * bar.low - v;
         prices[m0 + k] = roundTo(Math.min(bar.high, Math.max(bar.low, v)), tick);
       }
     }
