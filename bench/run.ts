@@ -240,6 +240,11 @@ async function timeToDrawn(page: Page, url: string, condition: () => boolean) {
   return { drawn: timing.drawn, fcp };
 }
 
+const fcpText = (values: number[]) => {
+  const seen = values.filter(Number.isFinite);
+  return seen.length ? `${fixed(median(seen), 0)} ms` : 'not reported';
+};
+
 async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: Figure; details: string[] }> {
   const app: number[] = [];
   const base: number[] = [];
@@ -271,8 +276,8 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
   return {
     figure: { name: 'cold start ratio', value: fixed(median(app) / median(base)) },
     details: [
-      `app: navigation → watchlist rows drawn, median ${fixed(median(app), 0)} ms (runs ${app.map((v) => fixed(v, 0)).join(', ')}); its first contentful paint ${fixed(median(appFcp), 0)} ms`,
-      `baseline: navigation → its text drawn, median ${fixed(median(base), 0)} ms (runs ${base.map((v) => fixed(v, 0)).join(', ')}); first contentful paint ${fixed(median(baseFcp), 0)} ms`,
+      `app: navigation → watchlist rows drawn, median ${fixed(median(app), 0)} ms (runs ${app.map((v) => fixed(v, 0)).join(', ')}); its first contentful paint ${fcpText(appFcp)}`,
+      `baseline: navigation → its text drawn, median ${fixed(median(base), 0)} ms (runs ${base.map((v) => fixed(v, 0)).join(', ')}); first contentful paint ${fcpText(baseFcp)}`,
     ],
   };
 }
@@ -467,7 +472,7 @@ async function search(b: Bench, context: BrowserContext): Promise<{ figure: Figu
   const perKey: number[] = [];
   const latency: number[] = [];
   for (let r = 0; r < RUNS.search; r++) {
-    const { page } = await throttled(context);
+    const { page, cdp } = await throttled(context);
     await page.goto(b.app.url);
     await page.waitForFunction(rowsVisible, undefined, { timeout: 60_000 });
     await page.getByRole('button', { name: 'Search' }).first().click();
@@ -482,26 +487,29 @@ async function search(b: Bench, context: BrowserContext): Promise<{ figure: Figu
       timeout: 30_000,
     });
     await page.waitForTimeout(DEBOUNCE_MS * 2);
-    for (const key of SEARCH_KEYS) {
-      await page.keyboard.press(key);
-      // Armed at once after the key: the debounce timer fires later, and the list changes after it.
-      const timing = await page.evaluate((wait) => {
-        const armedAt = performance.now();
-        const listText = () => document.body.textContent ?? '';
-        const before = listText();
-        return window.__bench.nextDrawn(
-          document.body,
-          () => window.__bench.debounceFired.some((t) => t > armedAt) && listText() !== before,
-          () => window.__bench.debounceFired.filter((t) => t > armedAt).at(-1) ?? armedAt,
-          wait,
-        );
-      }, DEBOUNCE_MS * 20);
-      if (timing) {
-        perKey.push(mainThread(timing));
-        latency.push(timing.drawn - timing.start);
+    const typeKeys = async () => {
+      for (const key of SEARCH_KEYS) {
+        await page.keyboard.press(key);
+        // Armed at once after the key: the debounce timer fires later, and the list changes after it.
+        const timing = await page.evaluate((wait) => {
+          const armedAt = performance.now();
+          const listText = () => document.body.textContent ?? '';
+          const before = listText();
+          return window.__bench.nextDrawn(
+            document.body,
+            () => window.__bench.debounceFired.some((t) => t > armedAt) && listText() !== before,
+            () => window.__bench.debounceFired.filter((t) => t > armedAt).at(-1) ?? armedAt,
+            wait,
+          );
+        }, DEBOUNCE_MS * 20);
+        if (timing) {
+          perKey.push(mainThread(timing));
+          latency.push(timing.drawn - timing.start);
+        }
+        await page.waitForTimeout(DEBOUNCE_MS * 2);
       }
-      await page.waitForTimeout(DEBOUNCE_MS * 2);
-    }
+    };
+    await (r === 0 ? profiled(cdp, 'the search keys', typeKeys) : typeKeys());
     await page.close();
   }
   if (perKey.length === 0) throw new NotAvailable('no key changed the list');
