@@ -45,7 +45,8 @@ const buildStyles = (palette: Palette) =>
       borderBottomWidth: 1,
       borderBottomColor: palette.label,
     },
-    input: { flex: 1, minHeight: 42, fontFamily: FONT_FAMILY, color: palette.inputText },
+    // Focus shows in the label's colour; the browser's own focus ring would only box the text in.
+    input: { flex: 1, minHeight: 42, fontFamily: FONT_FAMILY, color: palette.inputText, outlineWidth: 0 },
     error: { marginTop: 4 },
   });
 
