@@ -58,7 +58,15 @@ const buildStyles = (palette: Palette) =>
     buttonLabel: { color: loginColors.buttonLabel },
     footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4, marginTop: 36 },
     backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: loginColors.backdrop, justifyContent: 'center', padding: 32 },
-    overlayBox: { backgroundColor: loginColors.overlayBox, borderRadius: 12, padding: 20, alignItems: 'center', gap: 12 },
+    // A little above the middle: the toast of the same refusal shows at the centre and must not cover it.
+    overlayBox: {
+      backgroundColor: loginColors.overlayBox,
+      borderRadius: 12,
+      padding: 20,
+      alignItems: 'center',
+      gap: 12,
+      marginBottom: 160,
+    },
     overlayText: { color: loginColors.overlayText, textAlign: 'center' },
   });
 
