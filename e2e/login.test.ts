@@ -83,6 +83,24 @@ for (const scheme of ['dark', 'light'] as const) {
   });
 }
 
+test('"Register" and "Forgot password" open their screens', async () => {
+  const { context, page, errors } = await openLogin();
+  await withScreenshotOnFailure(page, 'login-links', async () => {
+    for (const [link, title] of [
+      ['Register', 'Register'],
+      ['Forgot password', 'Request Password'],
+    ] as const) {
+      await page.getByText(link, { exact: true }).click();
+      await page.getByText(title, { exact: true }).locator('visible=true').first().waitFor({ timeout: 15_000 });
+      await page.getByPlaceholder('Enter your registered email address').waitFor({ state: 'hidden' });
+      await page.goBack();
+      await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 15_000 });
+    }
+  });
+  await context.close();
+  assert.deepEqual(errors, []);
+});
+
 test('empty fields show both messages and send nothing', async () => {
   const { context, page, errors } = await openLogin();
   const sent: string[] = [];
