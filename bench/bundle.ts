@@ -62,6 +62,8 @@ function normalise(source: string, root: string): string {
   return clean.replace(/^\0/, '[virtual] ').replace(/^(\.{0,2}\/)+/, '');
 }
 
+const LONG_UNMAPPED = 8_000;
+
 /**
  * Attributes each character of the minified bundle to the source of the mapping that covers it (a
  * mapping covers up to the next one on its line); characters before any mapping go to "[unmapped]".
@@ -87,7 +89,10 @@ export function breakdown(bundleFile: string, mapFile: string, root: string): Br
       line += 1;
       column = 0;
     }
-    add(current, (lines[line - 1] ?? '').slice(column, toColumn));
+    const text = (lines[line - 1] ?? '').slice(column, toColumn);
+    // A long stretch with no mapping at all is a module without a map (JSON data, such as an icon
+    // font's glyph table): named after the module before it, but apart from it.
+    add(text.length > LONG_UNMAPPED ? `[data after ${current}]` : current, text);
     column = toColumn;
   };
   // Code without a source (Babel's interop helpers, Metro's module wrapper) is the module's own: it

@@ -11,8 +11,14 @@ import { breakdown, hotspots, jsSize, kb, type CpuProfile } from './bundle';
 import { installBench, type FrameTiming } from './inpage';
 
 const BENCH = path.join(ROOT, 'bench');
+// BENCH_APP_DIST=<folder> measures another export of the app (a what-if build) instead of building dist/.
+const APP_DIST = process.env.BENCH_APP_DIST
+  ? path.resolve(process.env.BENCH_APP_DIST)
+  : path.join(ROOT, 'dist');
 const BASELINE = path.join(BENCH, 'baseline');
 const MAPS_OUT = path.join(BENCH, 'sourcemaps');
+/** where the source maps of the measured app are: a what-if build carries its own */
+const MAPS_DIR = process.env.BENCH_APP_DIST ? APP_DIST : MAPS_OUT;
 const ARTIFACTS = path.join(BENCH, 'artifacts');
 const CPU_SLOWDOWN = 4;
 const RUNS = { cold: 5, readout: 3, search: 3, revisit: 3 };
@@ -77,13 +83,15 @@ function build() {
   console.log(
     'building: app (dist/), app with source maps (bench/sourcemaps/), baseline (bench/baseline/dist/)',
   );
-  run(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs')], ROOT);
-  // The same export with its maps, beside dist/ so the served app stays as the tests know it. Rebuilt
-  // whenever dist/ is newer.
-  const distAt = statSync(path.join(ROOT, 'dist/index.html')).mtimeMs;
-  const mapsIndex = path.join(MAPS_OUT, 'index.html');
-  if (!existsSync(mapsIndex) || statSync(mapsIndex).mtimeMs < distAt)
-    run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAPS_OUT], ROOT);
+  if (!process.env.BENCH_APP_DIST) {
+    run(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs')], ROOT);
+    // The same export with its maps, beside dist/ so the served app stays as the tests know it.
+    // Rebuilt whenever dist/ is newer.
+    const distAt = statSync(path.join(ROOT, 'dist/index.html')).mtimeMs;
+    const mapsIndex = path.join(MAPS_OUT, 'index.html');
+    if (!existsSync(mapsIndex) || statSync(mapsIndex).mtimeMs < distAt)
+      run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAPS_OUT], ROOT);
+  }
   // The baseline is its own tiny project that resolves the app's node_modules up the folder tree.
   const baselineIndex = path.join(BASELINE, 'dist/index.html');
   if (
@@ -97,12 +105,12 @@ function build() {
 // ---------------------------------------------------------------- size
 
 function sizeFigure(): { figure: Figure; details: string[] } {
-  const app = jsSize(path.join(ROOT, 'dist'));
+  const app = jsSize(APP_DIST);
   const base = jsSize(path.join(BASELINE, 'dist'));
   const details = [
     `app JS: ${app.files} file(s), ${kb(app.raw)} minified, ${kb(app.gzip)} gzip; baseline JS: ${kb(base.raw)} minified, ${kb(base.gzip)} gzip`,
   ];
-  const dir = path.join(MAPS_OUT, '_expo/static/js/web');
+  const dir = path.join(MAPS_DIR, '_expo/static/js/web');
   const bundle = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.js')) : undefined;
   if (bundle && existsSync(path.join(dir, `${bundle}.map`))) {
     const parts = breakdown(path.join(dir, bundle), path.join(dir, `${bundle}.map`), ROOT);
@@ -136,7 +144,7 @@ async function profiled<T>(cdp: CDPSession, name: string, measure: () => Promise
     return await measure();
   } finally {
     const { profile } = await cdp.send('Profiler.stop');
-    const dir = path.join(MAPS_OUT, '_expo/static/js/web');
+    const dir = path.join(MAPS_DIR, '_expo/static/js/web');
     const map = readdirSync(dir).find((f) => f.endsWith('.js.map'));
     if (map)
       profiles.push(`profile of ${name}:`, ...hotspots(profile as CpuProfile, path.join(dir, map), ROOT));
@@ -656,7 +664,11 @@ async function tourFigures(
     const dup = duplicates(requests.openings);
     figures.push({ name: 'duplicate requests', value: String(dup.count) });
     details.push(
-      `tour: ${requests.openings.map((o) => `${o.name} ${o.requests.length}`).join(', ')} requests`,
+      'tour, requests per screen opening:',
+      ...requests.openings.map(
+        (o) =>
+          `    ${o.name} (${o.requests.length}): ${o.requests.map((r) => r.replace(/^(\w+) https?:\/\/[^/]+/, '$1 ')).join(', ')}`,
+      ),
       ...(dup.lines.length ? ['sent twice within one opening:', ...dup.lines] : []),
     );
     const base = await baselineHeap(b);
@@ -734,7 +746,7 @@ async function main() {
   build();
   const size = sizeFigure();
   const [app, baseline, browser] = await Promise.all([
-    startService(PROFILE ? { WEB_ROOT: MAPS_OUT } : {}),
+    startService({ WEB_ROOT: PROFILE ? MAPS_DIR : APP_DIST }),
     startService({ WEB_ROOT: path.join(BASELINE, 'dist') }),
     launchBrowser(),
   ]);
@@ -803,7 +815,7 @@ async function main() {
     `\nFigures (CPU ${CPU_SLOWDOWN}x slower, 390x844 viewport, medians; ${fixed((Date.now() - started) / 1000, 0)} s in all)`,
   );
   for (const line of lines) console.log(line);
-  if (process.env.BENCH_ONLY) return;
+  if (process.env.BENCH_ONLY || process.env.BENCH_APP_DIST) return;
   appendFileSync(
     path.join(BENCH, 'RESULTS.md'),
     `\n## ${new Date().toISOString()}\n\n${lines.map((l) => `- ${l}`).join('\n')}\n`,
