@@ -248,6 +248,19 @@ async function timeToDrawn(page: Page, url: string, condition: () => boolean) {
   return { drawn: timing.drawn, fcp };
 }
 
+/** The page's resources in the order sent, with when each was sent and answered. */
+const requestWaterfall = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => {
+        const e = entry as PerformanceResourceTiming;
+        const name = new URL(e.name).pathname.split('/').slice(-2).join('/');
+        return `${name} ${Math.round(e.startTime)}→${Math.round(e.responseEnd)}`;
+      })
+      .join(', '),
+  );
+
 const fcpText = (values: number[]) => {
   const seen = values.filter(Number.isFinite);
   return seen.length ? `${fixed(median(seen), 0)} ms` : 'not reported';
@@ -258,6 +271,7 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
   const base: number[] = [];
   const baseFcp: number[] = [];
   const appFcp: number[] = [];
+  let waterfall = '';
   const baselineContext = await phoneContext(b.browser);
   const baselineText = () =>
     !!document.querySelector('[data-testid="baseline-text"]')?.getBoundingClientRect().width;
@@ -277,6 +291,7 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
         : start());
       drawnInto.push(drawn);
       fcpInto.push(fcp);
+      if (i === 0 && ctx === context) waterfall = await requestWaterfall(page);
       await page.close();
     }
   }
@@ -285,6 +300,7 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
     figure: { name: 'cold start ratio', value: fixed(median(app) / median(base)) },
     details: [
       `app: navigation → watchlist rows drawn, median ${fixed(median(app), 0)} ms (runs ${app.map((v) => fixed(v, 0)).join(', ')}); its first contentful paint ${fcpText(appFcp)}`,
+      `app start, what it loads (ms after navigation: sent → answered): ${waterfall}`,
       `baseline: navigation → its text drawn, median ${fixed(median(base), 0)} ms (runs ${base.map((v) => fixed(v, 0)).join(', ')}); first contentful paint ${fcpText(baseFcp)}`,
     ],
   };
