@@ -1,5 +1,5 @@
-import { WorkSans_400Regular } from '@expo-google-fonts/work-sans';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { WorkSans_400Regular } from '@expo-google-fonts/work-sans/400Regular';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';

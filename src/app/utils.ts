@@ -1,4 +1,6 @@
-import { format as formatDateFns, isValid, parseISO } from 'date-fns';
+import { format as formatDateFns } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { useEffect, useState } from 'react';
 import type { TickerInfo } from './types';
 
