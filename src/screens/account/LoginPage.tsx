@@ -37,6 +37,8 @@ const texts = {
   dismiss: 'Dismiss',
 } as const;
 
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.background },
@@ -57,7 +59,8 @@ const buildStyles = (palette: Palette) =>
     },
     buttonLabel: { color: loginColors.buttonLabel },
     footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4, marginTop: 36 },
-    backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: loginColors.backdrop, justifyContent: 'center', padding: 32 },
+    overlayLayer: { ...FILL, justifyContent: 'center', padding: 32 },
+    backdrop: { ...FILL, backgroundColor: loginColors.backdrop },
     // A little above the middle: the toast of the same refusal shows at the centre and must not cover it.
     overlayBox: {
       backgroundColor: loginColors.overlayBox,
@@ -79,14 +82,16 @@ const RefusalOverlay = memo(function RefusalOverlay({ overlay, onHide }: { overl
   const styles = ThemedStyles(buildStyles, undefined);
   if (!overlay.shown) return null;
   return (
-    <Pressable style={styles.backdrop} onPress={onHide} accessibilityRole="button" accessibilityLabel={texts.dismiss} testID="login-overlay">
+    <View style={styles.overlayLayer} pointerEvents="box-none">
+      <Pressable style={styles.backdrop} onPress={onHide} accessibilityRole="button" accessibilityLabel={texts.dismiss} testID="login-overlay" />
+      {/* Beside the backdrop, not inside it: only the backdrop dismisses, a tap on the message does not. */}
       <View style={styles.overlayBox}>
         <WarningSign color={loginColors.overlayText} />
         <MyText fontSize="title3" style={styles.overlayText}>
           {overlay.text}
         </MyText>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
