@@ -63,7 +63,7 @@ function useStableCallback<A extends unknown[]>(callback: (...args: A) => void):
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     sheet: { flex: 1, backgroundColor: palette.background },
-    header: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background, paddingLeft: 8 },
+    header: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background, paddingLeft: 8, paddingVertical: 8 },
     field: { flex: 1, marginHorizontal: 20 },
     row: { height: ROW_HEIGHT, justifyContent: 'center' },
   });
