@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Text } from 'react-native-svg';
 import { FONT_FAMILY, usePalette } from '@/ui';
 import { LineChartRaw } from './LineChartRaw';
@@ -7,11 +7,13 @@ import { isSamePosition, selectAt, touchLineLeft, type Anchor, type Selection } 
 import {
   isNumber,
   lineChartInsets,
+  type ChartInsets,
   type ChartScales,
   type LabelSelector,
   type LinearScale,
   type Selector,
 } from './scales';
+import { TouchSurface } from './TouchSurface';
 import { useChartScales, useMeasuredSize } from './useChartLayout';
 
 export interface LineChartProps<T> {
@@ -106,11 +108,151 @@ function Readout<T>({
   );
 }
 
+interface CursorProps<T> {
+  data: readonly T[];
+  xSelector: Selector<T>;
+  ySelector: Selector<T>;
+  scales: ChartScales;
+  insets: ChartInsets;
+  width: number;
+  height: number;
+  xLabelSelector: LabelSelector;
+  yLabelSelector: LabelSelector;
+  pointRadius: number;
+  textHeight: number;
+  lineWidth: number;
+  colour: string;
+}
+
+/** How the touch surface drives the cursor: positions are the finger's x within the chart, px. */
+interface CursorHandle {
+  moveTo(position: number): void;
+  release(): void;
+}
+
+/**
+ * The touch line and the readout, with the touch state of their own: a move redraws only this layer,
+ * never the chart around it nor its paths. The readout itself redraws only when the selection changes.
+ */
+function CursorImpl<T>({
+  data,
+  xSelector,
+  ySelector,
+  scales,
+  insets,
+  width,
+  height,
+  xLabelSelector,
+  yLabelSelector,
+  pointRadius,
+  textHeight,
+  lineWidth,
+  colour,
+  handle,
+}: CursorProps<T> & { handle: Ref<CursorHandle> }) {
+  const { xScale } = scales;
+  // Finger position in px while touching; absent when no finger is down.
+  const [finger, setFinger] = useState<number>();
+  const [held, setHeld] = useState<HeldSelection<T>>();
+  const heldRef = useRef<HeldSelection<T>>(undefined);
+  const lastHandled = useRef<number>(undefined);
+
+  const isCurrent = useCallback(
+    (candidate: HeldSelection<T> | undefined): candidate is HeldSelection<T> =>
+      candidate !== undefined &&
+      candidate.data === data &&
+      candidate.xSelector === xSelector &&
+      candidate.xScale === xScale,
+    [data, xSelector, xScale],
+  );
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      moveTo(position: number) {
+        setFinger(position);
+        const current = heldRef.current;
+        const fresh = isCurrent(current);
+        if (fresh && isSamePosition(lastHandled.current, position)) return;
+        lastHandled.current = position;
+        const selection = selectAt(data, xSelector, xScale, position);
+        if (fresh && current.selection?.index === selection?.index) return;
+        heldRef.current = { data, xSelector, xScale, selection };
+        setHeld(heldRef.current);
+      },
+      release: () => setFinger(undefined),
+    }),
+    [isCurrent, data, xSelector, xScale],
+  );
+
+  const touching = finger !== undefined;
+  const selection = isCurrent(held) ? held.selection : undefined;
+  // Memoised on the selection, not the finger: a move between two points redraws only the touch line.
+  const readout = useMemo(
+    () =>
+      touching && selection && data.length > 0 && width > 0 ? (
+        <Svg width={width} height={height} style={styles.overlay}>
+          <Readout
+            record={selection.record}
+            anchor={selection.anchor}
+            xSelector={xSelector}
+            ySelector={ySelector}
+            scales={scales}
+            xLabelSelector={xLabelSelector}
+            yLabelSelector={yLabelSelector}
+            pointRadius={pointRadius}
+            textHeight={textHeight}
+            colour={colour}
+          />
+        </Svg>
+      ) : null,
+    [
+      touching,
+      selection,
+      data,
+      width,
+      height,
+      xSelector,
+      ySelector,
+      scales,
+      xLabelSelector,
+      yLabelSelector,
+      pointRadius,
+      textHeight,
+      colour,
+    ],
+  );
+  if (!touching) return null;
+  return (
+    <>
+      {/* The readout is a drawing surface of its own on top: a new label then never makes the browser
+          lay out the series' long paths again. */}
+      {readout}
+      <View
+        testID="chart-touch-line"
+        style={[
+          styles.touchLine,
+          {
+            // Moved by a transform, not by `left`: following the finger then needs no layout pass.
+            transform: [{ translateX: touchLineLeft(finger, width, insets, lineWidth) }],
+            top: insets.top,
+            height: Math.max(0, height - insets.top - insets.bottom),
+            width: lineWidth,
+            backgroundColor: colour,
+          },
+        ]}
+      />
+    </>
+  );
+}
+
+const Cursor = memo(CursorImpl) as typeof CursorImpl;
+
 /**
  * A price or index history with a touch readout: while a finger (or a pressed mouse) rests on the chart,
  * a vertical line follows it and the nearest point's value and time are shown. Scales and paths are
  * built once per series and size; a move works out only the selection (a binary search) and redraws
- * only the touch line and the readout layer above the chart.
+ * only the cursor layer above the chart.
  */
 function LineChartImpl<T>({
   data = EMPTY,
@@ -131,88 +273,10 @@ function LineChartImpl<T>({
   const [size, onLayout] = useMeasuredSize(height);
   const insets = useMemo(() => lineChartInsets({ pointRadius, textHeight }), [pointRadius, textHeight]);
   const scales = useChartScales(size, data, xSelector, ySelector, insets, xBaseline, yBaseline);
-  const { xScale } = scales;
 
-  // Finger position in px while touching; absent when no finger is down.
-  const [finger, setFinger] = useState<number>();
-  const [held, setHeld] = useState<HeldSelection<T>>();
-  const heldRef = useRef<HeldSelection<T>>(undefined);
-  const lastHandled = useRef<number>(undefined);
-  const touchDown = useRef({ x: 0, pageX: 0 });
-
-  const isCurrent = useCallback(
-    (candidate: HeldSelection<T> | undefined): candidate is HeldSelection<T> =>
-      candidate !== undefined &&
-      candidate.data === data &&
-      candidate.xSelector === xSelector &&
-      candidate.xScale === xScale,
-    [data, xSelector, xScale],
-  );
-
-  const moveTo = useCallback(
-    (position: number) => {
-      setFinger(position);
-      const current = heldRef.current;
-      const fresh = isCurrent(current);
-      if (fresh && isSamePosition(lastHandled.current, position)) return;
-      lastHandled.current = position;
-      const selection = selectAt(data, xSelector, xScale, position);
-      if (fresh && current.selection?.index === selection?.index) return;
-      heldRef.current = { data, xSelector, xScale, selection };
-      setHeld(heldRef.current);
-    },
-    [isCurrent, data, xSelector, xScale],
-  );
-
-  const onGrant = useCallback(
-    (event: GestureResponderEvent) => {
-      const { locationX, pageX } = event.nativeEvent;
-      touchDown.current = { x: locationX, pageX };
-      moveTo(locationX);
-    },
-    [moveTo],
-  );
-  // Only the horizontal distance from the touch down counts: a vertical drift never moves the readout.
-  const onMove = useCallback(
-    (event: GestureResponderEvent) =>
-      moveTo(touchDown.current.x + event.nativeEvent.pageX - touchDown.current.pageX),
-    [moveTo],
-  );
-  const onRelease = useCallback(() => setFinger(undefined), []);
-
-  const touching = finger !== undefined;
-  const selection = isCurrent(held) ? held.selection : undefined;
-  // Memoised on the selection, not the finger: a move between two points redraws only the touch line.
-  const readout = useMemo(
-    () =>
-      touching && selection && data.length > 0 ? (
-        <Readout
-          record={selection.record}
-          anchor={selection.anchor}
-          xSelector={xSelector}
-          ySelector={ySelector}
-          scales={scales}
-          xLabelSelector={xLabelSelector}
-          yLabelSelector={yLabelSelector}
-          pointRadius={pointRadius}
-          textHeight={textHeight}
-          colour={palette.text}
-        />
-      ) : null,
-    [
-      touching,
-      selection,
-      data,
-      xSelector,
-      ySelector,
-      scales,
-      xLabelSelector,
-      yLabelSelector,
-      pointRadius,
-      textHeight,
-      palette,
-    ],
-  );
+  const cursor = useRef<CursorHandle>(null);
+  const moveTo = useCallback((position: number) => cursor.current?.moveTo(position), []);
+  const release = useCallback(() => cursor.current?.release(), []);
 
   return (
     <View style={[styles.box, { height }]} onLayout={onLayout}>
@@ -227,67 +291,37 @@ function LineChartImpl<T>({
           scales={scales}
         />
       ) : null}
-      {/* The readout is a drawing surface of its own on top: a new label then never makes the browser
-          lay out the series' long paths again. */}
-      {size.width > 0 && readout ? (
-        <Svg width={size.width} height={size.height} style={styles.overlay}>
-          {readout}
-        </Svg>
-      ) : null}
-      {finger !== undefined ? (
-        <View
-          testID="chart-touch-line"
-          style={[
-            styles.touchLine,
-            {
-              // Moved by a transform, not by `left`: following the finger then needs no layout pass.
-              transform: [{ translateX: touchLineLeft(finger, size.width, insets, lineWidth) }],
-              top: insets.top,
-              height: Math.max(0, size.height - insets.top - insets.bottom),
-              width: lineWidth,
-              backgroundColor: palette.text,
-            },
-          ]}
-        />
-      ) : null}
-      {/* The surface on top takes every touch, so positions are always relative to the chart itself. */}
-      <View
-        style={styles.surface}
-        accessible
-        accessibilityRole="image"
+      <Cursor
+        handle={cursor}
+        data={data}
+        xSelector={xSelector}
+        ySelector={ySelector}
+        scales={scales}
+        insets={insets}
+        width={size.width}
+        height={size.height}
+        xLabelSelector={xLabelSelector}
+        yLabelSelector={yLabelSelector}
+        pointRadius={pointRadius}
+        textHeight={textHeight}
+        lineWidth={lineWidth}
+        colour={palette.text}
+      />
+      <TouchSurface
+        onPress={moveTo}
+        onMove={moveTo}
+        onRelease={release}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
-        onStartShouldSetResponder={takeTouch}
-        onResponderTerminationRequest={keepTouch}
-        onResponderGrant={onGrant}
-        onResponderMove={onMove}
-        onResponderRelease={onRelease}
-        onResponderTerminate={onRelease}
       />
     </View>
   );
 }
 
-const takeTouch = () => true;
-// While a finger scrubs the chart, an enclosing scroll view or pager must not take the gesture over.
-const keepTouch = () => false;
-
-// Styles react-native-web knows and the native style types do not.
-const WEB_SURFACE: object = { touchAction: 'pan-y', userSelect: 'none', cursor: 'crosshair' };
-
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },
   overlay: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
   touchLine: { position: 'absolute', left: 0, pointerEvents: 'none' },
-  surface: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    // In the browser a vertical swipe still scrolls the page; a horizontal one reaches the chart.
-    ...(Platform.OS === 'web' ? (WEB_SURFACE as ViewStyle) : null),
-  },
 });
 
 export const LineChart = memo(LineChartImpl) as typeof LineChartImpl;

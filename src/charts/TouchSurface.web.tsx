@@ -1,0 +1,90 @@
+import { memo, useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+import type { TouchSurfaceProps } from './TouchSurface';
+
+export type { TouchSurfaceProps } from './TouchSurface';
+
+// The events the responder system and React's root would otherwise route through the whole tree for a
+// gesture that only this surface handles.
+const SWALLOWED = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mousemove', 'mouseup'];
+
+/**
+ * The browser's touch surface: the same press, move and release as the responder version, from the
+ * pointer events of its own element. A move then costs one listener and no walk through the tree of
+ * responders; the pointer is captured at the press, so moves beyond the chart's edges still count, as
+ * they do on a phone. A vertical swipe still scrolls the page (touch-action), and the browser taking the
+ * swipe over ends the press.
+ */
+function TouchSurfaceImpl({ onPress, onMove, onRelease, accessibilityLabel, testID }: TouchSurfaceProps) {
+  const node = useRef<View>(null);
+  const latest = useRef({ onPress, onMove, onRelease });
+  latest.current = { onPress, onMove, onRelease };
+
+  useEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (!element) return;
+    // The pressed pointer, with where it went down: x within the chart and on the page.
+    let down: { id: number; x: number; pageX: number } | undefined;
+    const press = (event: PointerEvent) => {
+      if (down || !event.isPrimary || event.button !== 0 || event.altKey || event.ctrlKey) return;
+      // One layout read per press, none per move.
+      const x = event.clientX - element.getBoundingClientRect().left;
+      down = { id: event.pointerId, x, pageX: event.pageX };
+      element.setPointerCapture?.(event.pointerId);
+      latest.current.onPress(x);
+    };
+    const move = (event: PointerEvent) => {
+      if (down?.id !== event.pointerId) return;
+      // Drawn within this event: a move arrives with the frame it belongs to, and a render left for a
+      // later task would miss that frame and show the readout one frame late.
+      const position = down.x + event.pageX - down.pageX;
+      flushSync(() => latest.current.onMove(position));
+    };
+    const release = (event: PointerEvent) => {
+      if (down?.id !== event.pointerId) return;
+      down = undefined;
+      latest.current.onRelease();
+    };
+    const swallow = (event: Event) => {
+      if (down) event.stopPropagation();
+    };
+    const listeners: [string, (event: never) => void][] = [
+      ['pointerdown', press],
+      ['pointermove', move],
+      ['pointerup', release],
+      ['pointercancel', release],
+      ['lostpointercapture', release],
+      ...SWALLOWED.map((type): [string, (event: Event) => void] => [type, swallow]),
+    ];
+    for (const [type, listener] of listeners) element.addEventListener(type, listener as EventListener);
+    return () => {
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener as EventListener);
+    };
+  }, []);
+
+  return (
+    <View
+      ref={node}
+      style={styles.surface}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    // A vertical swipe still scrolls the page; a horizontal one reaches the chart.
+    ...({ touchAction: 'pan-y', userSelect: 'none', cursor: 'crosshair' } as object),
+  },
+});
+
+export const TouchSurface = memo(TouchSurfaceImpl);
