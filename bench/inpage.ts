@@ -20,9 +20,16 @@ export interface BenchGlobal {
    * Resolves once `condition()` holds after a DOM mutation under `root` (or at once if it holds),
    * with the commit time and the frame that drew it; `start()` is read at that moment.
    */
-  nextDrawn(root: Element, condition: () => boolean, start: () => number, timeoutMs: number): Promise<FrameTiming | null>;
-  /** timeStamp of the latest pointer, touch or mouse move, and of the latest press */
+  nextDrawn(
+    root: Element,
+    condition: () => boolean,
+    start: () => number,
+    timeoutMs: number,
+  ): Promise<FrameTiming | null>;
+  /** when the page began handling the latest pointer, touch or mouse move; that move's timeStamp */
   lastMove: number;
+  lastMoveStamp: number;
+  /** timeStamp of the latest press */
   lastPress: number;
 }
 
@@ -48,6 +55,7 @@ export function installBench(debounceMs: number): void {
   const bench: BenchGlobal = {
     debounceFired: [],
     lastMove: 0,
+    lastMoveStamp: -1,
     lastPress: 0,
     nextDrawn(root, condition, start, timeoutMs) {
       return new Promise((resolve) => {
@@ -85,7 +93,20 @@ export function installBench(debounceMs: number): void {
     return setTimeoutOriginal(handler, delay, ...rest);
   }) as typeof window.setTimeout;
 
+  // The first listener of a move's dispatch (capture, on the window): when the page starts handling
+  // it. The event's own timeStamp is earlier: the browser holds moves back to align them with frames.
   for (const type of ['pointermove', 'touchmove', 'mousemove'])
-    window.addEventListener(type, (event) => (bench.lastMove = event.timeStamp), { capture: true, passive: true });
-  window.addEventListener('pointerdown', (event) => (bench.lastPress = event.timeStamp), { capture: true, passive: true });
+    window.addEventListener(
+      type,
+      (event) => {
+        if (event.timeStamp === bench.lastMoveStamp) return;
+        bench.lastMoveStamp = event.timeStamp;
+        bench.lastMove = performance.now();
+      },
+      { capture: true, passive: true },
+    );
+  window.addEventListener('pointerdown', (event) => (bench.lastPress = event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
 }

@@ -224,6 +224,8 @@ async function signedInContext(b: Bench): Promise<BrowserContext> {
     await page.reload();
   }
   await page.waitForFunction(rowsVisible, undefined, { timeout: 60_000 });
+  // The record is written after the first screen shows: the page must live until it is stored.
+  await page.waitForFunction(() => localStorage.getItem('userData') !== null, undefined, { timeout: 30_000 });
   await page.close();
   return context;
 }
@@ -421,75 +423,126 @@ async function traced(
 /** (commit − start) + the frame's own rendering: main-thread time, without the wait for the frame. */
 const mainThread = (t: FrameTiming) => t.committed - t.start + (t.drawn - t.frame);
 
+/** Timings of touch moves: each from the move event to the frame with a new readout text. */
+interface Moves {
+  perMove: number[];
+  latency: number[];
+}
+
+/**
+ * A finger held on `box` (already down), swept back and forth in 5 px steps, MOVES_PER_RUN moves:
+ * each one lands on another point of a long series. The readout is the text of
+ * [data-testid="chart-readout"] under `window.__front`.
+ */
+function touchSweep(
+  page: Page,
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+  into: Moves,
+) {
+  const y = box.y + box.height / 2;
+  const left = box.x + 20;
+  const span = box.width - 40;
+  return async () => {
+    for (let i = 1; i <= MOVES_PER_RUN; i++) {
+      const x = left + ((i * 5) % (2 * span) < span ? (i * 5) % span : span - ((i * 5) % span));
+      await page.evaluate(() => {
+        const root = (window as unknown as { __front: Element }).__front;
+        const text = () => root.querySelector('[data-testid="chart-readout"]')?.textContent ?? '';
+        const before = text();
+        (window as unknown as { __armed: Promise<FrameTiming | null> }).__armed = window.__bench.nextDrawn(
+          root,
+          () => text() !== before && text() !== '',
+          () => window.__bench.lastMove,
+          2_000,
+        );
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      const timing = await page.evaluate(async () => {
+        const t = await (window as unknown as { __armed: Promise<FrameTiming | null> }).__armed;
+        return t && { ...t, stamp: window.__bench.lastMoveStamp };
+      });
+      if (!timing) continue;
+      into.perMove.push(mainThread(timing));
+      into.latency.push(timing.drawn - timing.stamp);
+    }
+  };
+}
+
+const metricOf = async (cdp: CDPSession, name: string) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+
 async function readout(b: Bench, context: BrowserContext): Promise<{ figure: Figure; details: string[] }> {
-  const perMove: number[] = [];
-  const latency: number[] = [];
+  const moves: Moves = { perMove: [], latency: [] };
   const taskPerMove: number[] = [];
   let split: string[] = [];
   for (let r = 0; r < RUNS.readout; r++) {
     const { page, cdp } = await throttled(context);
     await page.goto(b.app.url);
-    const ticker = await openFirstSecurity(page);
-    await choosePeriod(page, ticker, '5y');
+    await step(page, 'readout: open the security at 5y', async () => {
+      await choosePeriod(page, await openFirstSecurity(page), '5y');
+    });
     const chart = frontDetails(page).getByTestId('price-chart').first();
     await chart.scrollIntoViewIfNeeded();
     const box = await chart.boundingBox();
     if (!box) throw new Error('the price chart has no box');
-    const y = box.y + box.height / 2;
-    const left = box.x + 20;
-    const span = box.width - 40;
     await cdp.send('Performance.enable');
-    const metric = async (name: string) =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: left, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + 20, y: box.y + box.height / 2 }],
+    });
     await page.waitForTimeout(300);
-    const task0 = await metric('TaskDuration');
-    let moves = 0;
-    const sweep = async () => {
-      for (let i = 1; i <= MOVES_PER_RUN; i++) {
-        // Steps of 5 px sweep back and forth: each lands on another point of the 5-year series.
-        const x = left + ((i * 5) % (2 * span) < span ? (i * 5) % span : span - ((i * 5) % span));
-        await page.evaluate(() => {
-          const root = (window as unknown as { __front: Element }).__front;
-          const text = () => root.querySelector('[data-testid="chart-readout"]')?.textContent ?? '';
-          const before = text();
-          (window as unknown as { __armed: Promise<FrameTiming | null> }).__armed = window.__bench.nextDrawn(
-            root,
-            () => text() !== before && text() !== '',
-            () => window.__bench.lastMove,
-            2_000,
-          );
-        });
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-        const timing = await page.evaluate(
-          () => (window as unknown as { __armed: Promise<FrameTiming | null> }).__armed,
-        );
-        moves += 1;
-        if (!timing) continue;
-        perMove.push(mainThread(timing));
-        latency.push(timing.drawn - timing.start);
-      }
-    };
+    const sweep = touchSweep(page, cdp, box, moves);
+    const task0 = await metricOf(cdp, 'TaskDuration');
     await (r === 0 ? profiled(cdp, 'the readout moves', sweep) : sweep());
-    taskPerMove.push((((await metric('TaskDuration')) - task0) * 1000) / moves);
+    taskPerMove.push((((await metricOf(cdp, 'TaskDuration')) - task0) * 1000) / MOVES_PER_RUN);
     // One more sweep under the tracer, not counted: how the main thread's time splits per move.
-    if (r === 0) {
-      const counted = perMove.length;
-      split = await traced(b.browser, page, MOVES_PER_RUN, sweep);
-      perMove.splice(counted);
-      latency.splice(counted);
-    }
+    if (r === 0)
+      split = await traced(
+        b.browser,
+        page,
+        MOVES_PER_RUN,
+        touchSweep(page, cdp, box, { perMove: [], latency: [] }),
+      );
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.close();
   }
-  if (perMove.length === 0) throw new NotAvailable('no move changed the readout');
+  if (moves.perMove.length === 0) throw new NotAvailable('no move changed the readout');
+  const floor = await readoutFloor(b);
   return {
-    figure: { name: 'readout ms per move', value: fixed(median(perMove)) },
+    figure: { name: 'readout ms per move', value: fixed(median(moves.perMove)) },
     details: [
-      `readout: ${perMove.length} moves with a new readout; median move event → frame drawn ${fixed(median(latency))} ms (with the wait for the frame); all main-thread work per move (TaskDuration) ${taskPerMove.map((v) => fixed(v)).join(', ')} ms per run (the harness's own calls included)`,
+      `readout: ${moves.perMove.length} moves with a new readout; median latency from the move's time stamp to the frame drawn ${fixed(median(moves.latency))} ms (the browser holds moves back to align them with frames); all main-thread work per move (TaskDuration) ${taskPerMove.map((v) => fixed(v)).join(', ')} ms per run (the harness's own calls included)`,
       `readout: main-thread time per move by trace event (harness included): ${split.join(', ')}`,
+      `readout, the platform's floor: the baseline page changing one text per touch move, measured the same way: ${fixed(median(floor.perMove))} ms per move`,
     ],
   };
+}
+
+/** The same sweep over the baseline page, where a move only rewrites one text: what any readout costs at least. */
+async function readoutFloor(b: Bench): Promise<Moves> {
+  const context = await phoneContext(b.browser);
+  const { page, cdp } = await throttled(context);
+  await page.goto(b.baseline.url);
+  await step(page, 'readout floor: the baseline page', () =>
+    page.getByTestId('baseline-text').waitFor({ timeout: 60_000 }),
+  );
+  await page.evaluate(() => {
+    const target = document.querySelector('[data-testid="baseline-text"]')!;
+    target.setAttribute('data-testid', 'chart-readout');
+    (window as unknown as { __front: Element }).__front = document.body;
+    window.addEventListener(
+      'touchmove',
+      (event) => (target.textContent = String(event.touches[0]?.clientX)),
+      { passive: true },
+    );
+  });
+  const box = { x: 0, y: 200, width: 390, height: 200 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 20, y: 300 }] });
+  const moves: Moves = { perMove: [], latency: [] };
+  await touchSweep(page, cdp, box, moves)();
+  await context.close();
+  return moves;
 }
 
 async function search(b: Bench, context: BrowserContext): Promise<{ figure: Figure; details: string[] }> {
