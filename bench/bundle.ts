@@ -1,6 +1,6 @@
 // What the app ships: gzip size of every JavaScript file of an export, and which sources the bytes
 // of the minified bundle come from (read through its source map).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
@@ -9,9 +9,11 @@ export interface JsSize {
   files: number;
   raw: number;
   gzip: number;
+  /** each file by its name without the content hash, largest first */
+  perFile: { name: string; gzip: number }[];
 }
 
-function jsFiles(dir: string): string[] {
+export function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
     const full = path.join(dir, entry);
     if (statSync(full).isDirectory()) return jsFiles(full);
@@ -24,12 +26,16 @@ export function jsSize(dir: string): JsSize {
   const files = jsFiles(dir);
   let raw = 0;
   let gzip = 0;
+  const perFile: JsSize['perFile'] = [];
   for (const file of files) {
     const text = readFileSync(file);
+    const packed = gzipSync(text).length;
     raw += text.length;
-    gzip += gzipSync(text).length;
+    gzip += packed;
+    perFile.push({ name: path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, ''), gzip: packed });
   }
-  return { files: files.length, raw, gzip };
+  perFile.sort((a, b) => b.gzip - a.gzip);
+  return { files: files.length, raw, gzip, perFile };
 }
 
 export interface Share {
@@ -68,12 +74,11 @@ const LONG_UNMAPPED = 8_000;
  * Attributes each character of the minified bundle to the source of the mapping that covers it (a
  * mapping covers up to the next one on its line); characters before any mapping go to "[unmapped]".
  */
-export function breakdown(bundleFile: string, mapFile: string, root: string): Breakdown {
+function attribute(bundleFile: string, mapFile: string, root: string, chunks: Map<string, string[]>): number {
   const code = readFileSync(bundleFile, 'utf8');
   const lines = code.split('\n');
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap;
   const consumer = new SourceMapConsumer(map);
-  const chunks = new Map<string, string[]>();
   const add = (source: string, text: string) => {
     if (!text) return;
     const list = chunks.get(source);
@@ -113,7 +118,20 @@ export function breakdown(bundleFile: string, mapFile: string, root: string): Br
     SourceMapConsumer.GENERATED_ORDER,
   );
   advanceTo(lines.length, Infinity);
+  return sourceless;
+}
 
+/** Every bundle of an export with its map beside it (`x.js` and `x.js.map`), attributed together. */
+export function breakdown(dir: string, root: string): Breakdown | null {
+  const bundles = jsFiles(dir).filter((file) => existsSync(`${file}.map`));
+  if (bundles.length === 0) return null;
+  const chunks = new Map<string, string[]>();
+  let sourceless = 0;
+  let bundleRaw = 0;
+  for (const file of bundles) {
+    sourceless += attribute(file, `${file}.map`, root, chunks);
+    bundleRaw += statSync(file).size;
+  }
   const share = (name: string, parts: string[]): Share => {
     const text = parts.join('');
     return { name, raw: Buffer.byteLength(text), gzip: gzipSync(text).length };
@@ -127,7 +145,7 @@ export function breakdown(bundleFile: string, mapFile: string, root: string): Br
   const packages = [...byPackage].map(([name, parts]) => share(name, parts)).sort((a, b) => b.raw - a.raw);
   const own = [...chunks].filter(([name]) => name.startsWith('src/')).flatMap(([, parts]) => parts);
   return {
-    bundleRaw: Buffer.byteLength(code),
+    bundleRaw,
     modules,
     packages,
     ownCode: share('src (app)', own),
@@ -151,8 +169,16 @@ export interface CpuProfile {
  * Self time of a CPU profile by original function and by source file, through the bundle's map
  * (the page must run the bundle the map belongs to).
  */
-export function hotspots(profile: CpuProfile, mapFile: string, root: string, top = 12): string[] {
-  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap);
+export function hotspots(profile: CpuProfile, mapsDir: string, root: string, top = 12): string[] {
+  // one map per bundle, found by the bundle's file name in the script's address
+  const consumers = new Map(
+    jsFiles(mapsDir)
+      .filter((file) => existsSync(`${file}.map`))
+      .map((file) => [
+        path.basename(file),
+        new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap),
+      ]),
+  );
   const self = new Map<number, number>();
   const samples = profile.samples ?? [];
   samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000));
@@ -166,7 +192,8 @@ export function hotspots(profile: CpuProfile, mapFile: string, root: string, top
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     let file = url ? 'other script' : `(${functionName || 'native'})`;
     let name = functionName || '(anonymous)';
-    if (url.includes('/_expo/static/js/')) {
+    const consumer = consumers.get(url.split('/').pop() ?? '');
+    if (consumer) {
       const original = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
       file = original.source ? normalise(original.source, root) : 'bundle (unmapped)';
       name = `${original.name ?? functionName ?? '(anonymous)'} ${file}:${original.line ?? '?'}`;

@@ -2,7 +2,8 @@
 // phone-sized headless Chromium with the CPU slowed 4x. A benchmark, not a test: it reports, it does
 // not pass or fail. Figures it cannot take yet (a screen not built) print as "n/a (why)".
 import { spawnSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { launchBrowser, phoneContext, startService, type RunningService } from '../e2e/harness';
@@ -70,12 +71,6 @@ function run(command: string, args: string[], cwd: string) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-const newestMtime = (dir: string): number =>
-  readdirSync(dir, { withFileTypes: true }).reduce((max, entry) => {
-    const full = path.join(dir, entry.name);
-    return Math.max(max, entry.isDirectory() ? newestMtime(full) : statSync(full).mtimeMs);
-  }, 0);
-
 // ---------------------------------------------------------------- builds
 
 function build() {
@@ -110,11 +105,10 @@ function sizeFigure(): { figure: Figure; details: string[] } {
   const details = [
     `app JS: ${app.files} file(s), ${kb(app.raw)} minified, ${kb(app.gzip)} gzip; baseline JS: ${kb(base.raw)} minified, ${kb(base.gzip)} gzip`,
   ];
-  const dir = path.join(MAPS_DIR, '_expo/static/js/web');
-  const bundle = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.js')) : undefined;
-  if (bundle && existsSync(path.join(dir, `${bundle}.map`))) {
-    const parts = breakdown(path.join(dir, bundle), path.join(dir, `${bundle}.map`), ROOT);
+  const parts = existsSync(MAPS_DIR) ? breakdown(MAPS_DIR, ROOT) : null;
+  if (parts) {
     details.push(
+      `app JS by file (gzip): ${app.perFile.map((f) => `${f.name} ${kb(f.gzip)}`).join(', ')}`,
       `app's own code (src/): ${kb(parts.ownCode.raw)} minified, ${kb(parts.ownCode.gzip)} gzip alone`,
       'largest packages (minified / gzip alone):',
       ...parts.packages.slice(0, 12).map((p) => `    ${p.name}: ${kb(p.raw)} / ${kb(p.gzip)}`),
@@ -144,10 +138,7 @@ async function profiled<T>(cdp: CDPSession, name: string, measure: () => Promise
     return await measure();
   } finally {
     const { profile } = await cdp.send('Profiler.stop');
-    const dir = path.join(MAPS_DIR, '_expo/static/js/web');
-    const map = readdirSync(dir).find((f) => f.endsWith('.js.map'));
-    if (map)
-      profiles.push(`profile of ${name}:`, ...hotspots(profile as CpuProfile, path.join(dir, map), ROOT));
+    profiles.push(`profile of ${name}:`, ...hotspots(profile as CpuProfile, MAPS_DIR, ROOT));
   }
 }
 
@@ -250,6 +241,8 @@ async function timeToDrawn(page: Page, url: string, condition: () => boolean) {
   return { drawn: timing.drawn, fcp };
 }
 
+const gzipOf = (file: string) => (existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
+
 /** The page's resources in the order sent, with when each was sent and answered. */
 const requestWaterfall = (page: Page) =>
   page.evaluate(() =>
@@ -274,6 +267,7 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
   const baseFcp: number[] = [];
   const appFcp: number[] = [];
   let waterfall = '';
+  let startJs: string[] = [];
   const baselineContext = await phoneContext(b.browser);
   const baselineText = () =>
     !!document.querySelector('[data-testid="baseline-text"]')?.getBoundingClientRect().width;
@@ -293,7 +287,15 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
         : start());
       drawnInto.push(drawn);
       fcpInto.push(fcp);
-      if (i === 0 && ctx === context) waterfall = await requestWaterfall(page);
+      if (i === 0 && ctx === context) {
+        waterfall = await requestWaterfall(page);
+        startJs = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname.split('/').pop() ?? '')
+            .filter((name) => name.endsWith('.js')),
+        );
+      }
       await page.close();
     }
   }
@@ -302,6 +304,7 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
     figure: { name: 'cold start ratio', value: fixed(median(app) / median(base)) },
     details: [
       `app: navigation → watchlist rows drawn, median ${fixed(median(app), 0)} ms (runs ${app.map((v) => fixed(v, 0)).join(', ')}); its first contentful paint ${fcpText(appFcp)}`,
+      `app start loads ${startJs.length} JS file(s), ${kb(startJs.reduce((sum, name) => sum + gzipOf(path.join(APP_DIST, '_expo/static/js/web', name)), 0))} gzip`,
       `app start, what it loads (ms after navigation: sent → answered): ${waterfall}`,
       `baseline: navigation → its text drawn, median ${fixed(median(base), 0)} ms (runs ${base.map((v) => fixed(v, 0)).join(', ')}); first contentful paint ${fcpText(baseFcp)}`,
     ],
