@@ -1,18 +1,9 @@
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, Text } from 'react-native-svg';
-import { FONT_FAMILY, usePalette } from '@/ui';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { usePalette } from '@/ui';
+import { Cursor, type CursorHandle } from './Cursor';
 import { LineChartRaw } from './LineChartRaw';
-import { isSamePosition, selectAt, touchLineLeft, type Anchor, type Selection } from './readout';
-import {
-  isNumber,
-  lineChartInsets,
-  type ChartInsets,
-  type ChartScales,
-  type LabelSelector,
-  type LinearScale,
-  type Selector,
-} from './scales';
+import { lineChartInsets, type LabelSelector, type Selector } from './scales';
 import { TouchSurface } from './TouchSurface';
 import { useChartScales, useMeasuredSize } from './useChartLayout';
 
@@ -46,207 +37,6 @@ export interface LineChartProps<T> {
 }
 
 const EMPTY: readonly never[] = [];
-
-/** A selection remembers what it was worked out against, so a new series or scale never shows a stale one. */
-interface HeldSelection<T> {
-  data: readonly T[];
-  xSelector: Selector<T>;
-  xScale: LinearScale;
-  selection: Selection<T> | undefined;
-}
-
-interface ReadoutProps<T> {
-  record: T;
-  anchor: Anchor;
-  xSelector: Selector<T>;
-  ySelector: Selector<T>;
-  scales: ChartScales;
-  xLabelSelector: LabelSelector;
-  yLabelSelector: LabelSelector;
-  pointRadius: number;
-  textHeight: number;
-  colour: string;
-}
-
-/** The selected point's value above the plot, its time below, and its marker. */
-function Readout<T>({
-  record,
-  anchor,
-  xSelector,
-  ySelector,
-  scales,
-  xLabelSelector,
-  yLabelSelector,
-  pointRadius,
-  textHeight,
-  colour,
-}: ReadoutProps<T>) {
-  const x = xSelector(record);
-  const y = ySelector(record);
-  if (!isNumber(x) || !isNumber(y)) return null;
-  const { xScale, yScale, yMin, yMax } = scales;
-  const cx = xScale(x);
-  const text = { x: cx, textAnchor: anchor, fill: colour, fontFamily: FONT_FAMILY } as const;
-  return (
-    <G testID="chart-readout">
-      <Text
-        testID="chart-readout-value"
-        {...text}
-        y={yScale(yMax) - textHeight / 2 - pointRadius + textHeight / 4}
-      >
-        {yLabelSelector(y)}
-      </Text>
-      <Text
-        testID="chart-readout-time"
-        {...text}
-        y={yScale(yMin) + textHeight / 2 + pointRadius + textHeight / 4}
-      >
-        {xLabelSelector(x)}
-      </Text>
-      <Circle testID="chart-readout-marker" cx={cx} cy={yScale(y)} r={pointRadius} fill={colour} />
-    </G>
-  );
-}
-
-interface CursorProps<T> {
-  data: readonly T[];
-  xSelector: Selector<T>;
-  ySelector: Selector<T>;
-  scales: ChartScales;
-  insets: ChartInsets;
-  width: number;
-  height: number;
-  xLabelSelector: LabelSelector;
-  yLabelSelector: LabelSelector;
-  pointRadius: number;
-  textHeight: number;
-  lineWidth: number;
-  colour: string;
-}
-
-/** How the touch surface drives the cursor: positions are the finger's x within the chart, px. */
-interface CursorHandle {
-  moveTo(position: number): void;
-  release(): void;
-}
-
-/**
- * The touch line and the readout, with the touch state of their own: a move redraws only this layer,
- * never the chart around it nor its paths. The readout itself redraws only when the selection changes.
- */
-function CursorImpl<T>({
-  data,
-  xSelector,
-  ySelector,
-  scales,
-  insets,
-  width,
-  height,
-  xLabelSelector,
-  yLabelSelector,
-  pointRadius,
-  textHeight,
-  lineWidth,
-  colour,
-  handle,
-}: CursorProps<T> & { handle: Ref<CursorHandle> }) {
-  const { xScale } = scales;
-  // Finger position in px while touching; absent when no finger is down.
-  const [finger, setFinger] = useState<number>();
-  const [held, setHeld] = useState<HeldSelection<T>>();
-  const heldRef = useRef<HeldSelection<T>>(undefined);
-  const lastHandled = useRef<number>(undefined);
-
-  const isCurrent = useCallback(
-    (candidate: HeldSelection<T> | undefined): candidate is HeldSelection<T> =>
-      candidate !== undefined &&
-      candidate.data === data &&
-      candidate.xSelector === xSelector &&
-      candidate.xScale === xScale,
-    [data, xSelector, xScale],
-  );
-
-  useImperativeHandle(
-    handle,
-    () => ({
-      moveTo(position: number) {
-        setFinger(position);
-        const current = heldRef.current;
-        const fresh = isCurrent(current);
-        if (fresh && isSamePosition(lastHandled.current, position)) return;
-        lastHandled.current = position;
-        const selection = selectAt(data, xSelector, xScale, position);
-        if (fresh && current.selection?.index === selection?.index) return;
-        heldRef.current = { data, xSelector, xScale, selection };
-        setHeld(heldRef.current);
-      },
-      release: () => setFinger(undefined),
-    }),
-    [isCurrent, data, xSelector, xScale],
-  );
-
-  const touching = finger !== undefined;
-  const selection = isCurrent(held) ? held.selection : undefined;
-  // Memoised on the selection, not the finger: a move between two points redraws only the touch line.
-  const readout = useMemo(
-    () =>
-      touching && selection && data.length > 0 && width > 0 ? (
-        <Svg width={width} height={height} style={styles.overlay}>
-          <Readout
-            record={selection.record}
-            anchor={selection.anchor}
-            xSelector={xSelector}
-            ySelector={ySelector}
-            scales={scales}
-            xLabelSelector={xLabelSelector}
-            yLabelSelector={yLabelSelector}
-            pointRadius={pointRadius}
-            textHeight={textHeight}
-            colour={colour}
-          />
-        </Svg>
-      ) : null,
-    [
-      touching,
-      selection,
-      data,
-      width,
-      height,
-      xSelector,
-      ySelector,
-      scales,
-      xLabelSelector,
-      yLabelSelector,
-      pointRadius,
-      textHeight,
-      colour,
-    ],
-  );
-  if (!touching) return null;
-  return (
-    <>
-      {/* The readout is a drawing surface of its own on top: a new label then never makes the browser
-          lay out the series' long paths again. */}
-      {readout}
-      <View
-        testID="chart-touch-line"
-        style={[
-          styles.touchLine,
-          {
-            // Moved by a transform, not by `left`: following the finger then needs no layout pass.
-            transform: [{ translateX: touchLineLeft(finger, width, insets, lineWidth) }],
-            top: insets.top,
-            height: Math.max(0, height - insets.top - insets.bottom),
-            width: lineWidth,
-            backgroundColor: colour,
-          },
-        ]}
-      />
-    </>
-  );
-}
-
-const Cursor = memo(CursorImpl) as typeof CursorImpl;
 
 /**
  * A price or index history with a touch readout: while a finger (or a pressed mouse) rests on the chart,
@@ -318,10 +108,12 @@ function LineChartImpl<T>({
   );
 }
 
+// In the browser, what changes inside the chart never makes it lay out or paint the page around the
+// chart again (a style the native style types lack).
+const WEB_BOX: object = { contain: 'layout paint' };
+
 const styles = StyleSheet.create({
-  box: { width: '100%', overflow: 'hidden' },
-  overlay: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
-  touchLine: { position: 'absolute', left: 0, pointerEvents: 'none' },
+  box: { width: '100%', overflow: 'hidden', ...(Platform.OS === 'web' ? (WEB_BOX as ViewStyle) : null) },
 });
 
 export const LineChart = memo(LineChartImpl) as typeof LineChartImpl;

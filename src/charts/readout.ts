@@ -1,6 +1,6 @@
 import { bisector } from 'd3-array';
 import { bound } from '@/app/utils';
-import type { ChartInsets, LinearScale, Selector } from './scales';
+import { isNumber, type ChartInsets, type ChartScales, type LabelSelector, type LinearScale, type Selector } from './scales';
 
 /** Where the readout's texts hang from the selected point, so they stay inside the chart near its ends. */
 export type Anchor = 'start' | 'middle' | 'end';
@@ -53,4 +53,89 @@ export function touchLineLeft(
   lineWidth: number,
 ): number {
   return bound(position, insets.left - lineWidth / 2, width - insets.right - lineWidth / 2);
+}
+
+/** A selection remembers what it was worked out against, so a new series or scale never shows a stale one. */
+export interface HeldSelection<T> {
+  data: readonly T[];
+  xSelector: Selector<T>;
+  xScale: LinearScale;
+  selection: Selection<T> | undefined;
+}
+
+/** The series, selector and x scale a finger position is worked out against. */
+export interface SelectionBasis<T> {
+  data: readonly T[];
+  xSelector: Selector<T>;
+  xScale: LinearScale;
+}
+
+export function isHeldFor<T>(
+  held: HeldSelection<T> | undefined,
+  { data, xSelector, xScale }: SelectionBasis<T>,
+): held is HeldSelection<T> {
+  return held !== undefined && held.data === data && held.xSelector === xSelector && held.xScale === xScale;
+}
+
+/**
+ * The selection once the finger is at `position`: the held one itself (same object) while the finger only
+ * trembles or stays nearest to the same record, else a new one. `lastHandled` is the position last worked
+ * out, kept across touches and across new series.
+ */
+export function nextHeld<T>(
+  held: HeldSelection<T> | undefined,
+  lastHandled: { current: number | undefined },
+  basis: SelectionBasis<T>,
+  position: number,
+): HeldSelection<T> {
+  const fresh = isHeldFor(held, basis);
+  if (fresh && isSamePosition(lastHandled.current, position)) return held;
+  lastHandled.current = position;
+  const selection = selectAt(basis.data, basis.xSelector, basis.xScale, position);
+  if (fresh && held.selection?.index === selection?.index) return held;
+  return { ...basis, selection };
+}
+
+/** What the readout draws for a selected record: its texts, where they hang, and the marker's centre. */
+export interface ReadoutPlacement {
+  value: string;
+  time: string;
+  anchor: Anchor;
+  x: number;
+  valueY: number;
+  timeY: number;
+  markerY: number;
+}
+
+export interface ReadoutBasis<T> {
+  xSelector: Selector<T>;
+  ySelector: Selector<T>;
+  scales: ChartScales;
+  xLabelSelector: LabelSelector;
+  yLabelSelector: LabelSelector;
+  pointRadius: number;
+  textHeight: number;
+}
+
+/**
+ * The value above the plot and the time below it, each half a line plus the marker's radius outside it and
+ * a quarter line down; nothing for a record without both numbers.
+ */
+export function placeReadout<T>(
+  { record, anchor }: Selection<T>,
+  { xSelector, ySelector, scales, xLabelSelector, yLabelSelector, pointRadius, textHeight }: ReadoutBasis<T>,
+): ReadoutPlacement | undefined {
+  const x = xSelector(record);
+  const y = ySelector(record);
+  if (!isNumber(x) || !isNumber(y)) return undefined;
+  const { xScale, yScale, yMin, yMax } = scales;
+  return {
+    value: yLabelSelector(y),
+    time: xLabelSelector(x),
+    anchor,
+    x: xScale(x),
+    valueY: yScale(yMax) - textHeight / 2 - pointRadius + textHeight / 4,
+    timeY: yScale(yMin) + textHeight / 2 + pointRadius + textHeight / 4,
+    markerY: yScale(y),
+  };
 }

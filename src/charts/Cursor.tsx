@@ -1,0 +1,136 @@
+import { memo, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Circle, G, Text } from 'react-native-svg';
+import { FONT_FAMILY } from '@/ui';
+import {
+  isHeldFor,
+  nextHeld,
+  placeReadout,
+  touchLineLeft,
+  type HeldSelection,
+  type ReadoutBasis,
+  type ReadoutPlacement,
+} from './readout';
+import type { ChartInsets } from './scales';
+
+export interface CursorProps<T> extends ReadoutBasis<T> {
+  data: readonly T[];
+  insets: ChartInsets;
+  width: number;
+  height: number;
+  lineWidth: number;
+  colour: string;
+  handle: Ref<CursorHandle>;
+}
+
+/** How the touch surface drives the cursor: positions are the finger's x within the chart, px. */
+export interface CursorHandle {
+  moveTo(position: number): void;
+  release(): void;
+}
+
+/** The selected point's value above the plot, its time below, and its marker. */
+const Readout = memo(function Readout({
+  placement: { value, time, anchor, x, valueY, timeY, markerY },
+  pointRadius,
+  colour,
+}: {
+  placement: ReadoutPlacement;
+  pointRadius: number;
+  colour: string;
+}) {
+  const text = { x, textAnchor: anchor, fill: colour, fontFamily: FONT_FAMILY } as const;
+  return (
+    <G testID="chart-readout">
+      <Text testID="chart-readout-value" {...text} y={valueY}>
+        {value}
+      </Text>
+      <Text testID="chart-readout-time" {...text} y={timeY}>
+        {time}
+      </Text>
+      <Circle testID="chart-readout-marker" cx={x} cy={markerY} r={pointRadius} fill={colour} />
+    </G>
+  );
+});
+
+/**
+ * The touch line and the readout, with the touch state of their own: a move redraws only this layer,
+ * never the chart around it nor its paths. The readout itself redraws only when the selection changes.
+ */
+function CursorImpl<T>({ data, insets, width, height, lineWidth, colour, handle, ...readoutBasis }: CursorProps<T>) {
+  const { xSelector, ySelector, scales, xLabelSelector, yLabelSelector, pointRadius, textHeight } = readoutBasis;
+  const { xScale } = scales;
+  // Finger position in px while touching; absent when no finger is down.
+  const [finger, setFinger] = useState<number>();
+  const [held, setHeld] = useState<HeldSelection<T>>();
+  const heldRef = useRef<HeldSelection<T>>(undefined);
+  const lastHandled = useRef<number>(undefined);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      moveTo(position: number) {
+        setFinger(position);
+        const next = nextHeld(heldRef.current, lastHandled, { data, xSelector, xScale }, position);
+        if (next === heldRef.current) return;
+        heldRef.current = next;
+        setHeld(next);
+      },
+      release: () => setFinger(undefined),
+    }),
+    [data, xSelector, xScale],
+  );
+
+  const touching = finger !== undefined;
+  const selection = isHeldFor(held, { data, xSelector, xScale }) ? held.selection : undefined;
+  // Memoised on the selection, not the finger: a move between two points redraws only the touch line.
+  const placement = useMemo(
+    () =>
+      touching && selection && data.length > 0 && width > 0
+        ? placeReadout(selection, { xSelector, ySelector, scales, xLabelSelector, yLabelSelector, pointRadius, textHeight })
+        : undefined,
+    [touching, selection, data, width, xSelector, ySelector, scales, xLabelSelector, yLabelSelector, pointRadius, textHeight],
+  );
+  if (!touching) return null;
+  return (
+    <>
+      {/* The readout is a drawing surface of its own on top: a new label then never makes the browser
+          lay out the series' long paths again. */}
+      {placement ? (
+        <Svg width={width} height={height} style={styles.overlay}>
+          <Readout placement={placement} pointRadius={pointRadius} colour={colour} />
+        </Svg>
+      ) : null}
+      <View
+        testID="chart-touch-line"
+        style={[
+          styles.touchLine,
+          {
+            // Moved by a transform, not by `left`: following the finger then needs no layout pass.
+            transform: [{ translateX: touchLineLeft(finger, width, insets, lineWidth) }],
+            top: insets.top,
+            height: Math.max(0, height - insets.top - insets.bottom),
+            width: lineWidth,
+            backgroundColor: colour,
+          },
+        ]}
+      />
+    </>
+  );
+}
+
+export const Cursor = memo(CursorImpl) as typeof CursorImpl;
+
+// The touch line sits on a layer of its own in the browser: following the finger is a move of that
+// layer, not a repaint (a style the native style types lack).
+const WEB_TOUCH_LINE: object = { willChange: 'transform' };
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
+  touchLine: {
+    position: 'absolute',
+    left: 0,
+    pointerEvents: 'none',
+    ...(Platform.OS === 'web' ? (WEB_TOUCH_LINE as ViewStyle) : null),
+  },
+});
