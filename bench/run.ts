@@ -887,7 +887,8 @@ async function main() {
     `\nFigures (CPU ${CPU_SLOWDOWN}x slower, 390x844 viewport, medians; ${fixed((Date.now() - started) / 1000, 0)} s in all)`,
   );
   for (const line of lines) console.log(line);
-  if (process.env.BENCH_ONLY || process.env.BENCH_APP_DIST) return;
+  // Only a whole, unprofiled run of the app as built goes into the record.
+  if (process.env.BENCH_ONLY || process.env.BENCH_APP_DIST || PROFILE) return;
   appendFileSync(
     path.join(BENCH, 'RESULTS.md'),
     `\n## ${new Date().toISOString()}\n\n${lines.map((l) => `- ${l}`).join('\n')}\n`,
