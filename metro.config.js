@@ -1,4 +1,5 @@
 // Keep Metro's cache inside the project so builds never depend on (or pollute) /tmp.
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -7,4 +8,42 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
 // The service, tests and benchmarks are not part of the app bundle.
 config.resolver.blockList = [/\/service\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.data\/.*/];
+
+// The icon family's glyph table names all ~7,400 icons (180 KB of JavaScript to ship and parse at
+// start) while the app draws a few dozen. An exported build gets a table of only the names its
+// sources spell out: icon names are typed string literals (`IconName`), so every one the app can
+// draw appears quoted somewhere under src/. The dev server keeps the full table, so an icon added
+// while it runs draws without a restart.
+const GLYPH_MAP = /(^|\/)glyphmaps\/MaterialCommunityIcons\.json$/;
+
+function sourceFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.(ts|tsx|js|jsx)$/.test(entry.name) ? [full] : [];
+  });
+}
+
+function writeGlyphSubset() {
+  const full = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+  const used = {};
+  for (const file of sourceFiles(path.join(__dirname, 'src')))
+    for (const [, name] of fs.readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g))
+      if (Object.hasOwn(full, name)) used[name] = full[name];
+  const out = path.join(__dirname, '.cache', 'glyphs', 'MaterialCommunityIcons.json');
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  const text = JSON.stringify(used);
+  // Rewritten only when the names change, so Metro's cache of it stays valid.
+  if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== text) fs.writeFileSync(out, text);
+  return out;
+}
+
+if (process.argv.includes('export')) {
+  const subset = writeGlyphSubset();
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    GLYPH_MAP.test(moduleName) && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
+      ? { type: 'sourceFile', filePath: subset }
+      : context.resolveRequest(context, moduleName, platform);
+}
+
 module.exports = config;

@@ -10,41 +10,55 @@ import RootNavigator from './RootNavigator';
 import { loadStoredUserData } from './storedUser';
 import type { UserData } from './types';
 
-// Keep the system splash up until fonts and the stored record are in.
+// Keep the system splash up until the text font and the stored record are in.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-export async function loadResources(): Promise<UserData | undefined> {
-  const fonts = Font.loadAsync({ ...MaterialCommunityIcons.font, [FONT_FAMILY]: WorkSans_400Regular }).catch(
-    (error: unknown) => console.error('Could not load fonts', String(error)),
-  );
-  const record = loadStoredUserData().catch((error: unknown) => {
+const logFontFailure = (error: unknown) => console.error('Could not load fonts', String(error));
+
+/**
+ * The text font is waited for (text never flashes in a stand-in face). The icon font (1.3 MB) is
+ * only started: an icon draws itself once its font is in, and nothing else waits for it.
+ */
+export function loadFonts(): Promise<void> {
+  Font.loadAsync(MaterialCommunityIcons.font).catch(logFontFailure);
+  return Font.loadAsync({ [FONT_FAMILY]: WorkSans_400Regular }).catch(logFontFailure);
+}
+
+export function loadRecord(): Promise<UserData | undefined> {
+  return loadStoredUserData().catch((error: unknown) => {
     console.error('Could not read the stored user record', String(error));
     return undefined;
   });
-  const [, userData] = await Promise.all([fonts, record]);
-  return userData;
 }
 
+/**
+ * The app mounts as soon as the stored record is read, so the session check goes out while the text
+ * font is still loading; the root draws nothing until the font is in.
+ */
 export default function App() {
-  const [loaded, setLoaded] = useState<{ userData: UserData | undefined } | undefined>();
+  const [record, setRecord] = useState<{ userData: UserData | undefined } | undefined>();
+  const [fontsReady, setFontsReady] = useState(false);
   useEffect(() => {
     let live = true;
-    loadResources().then((userData) => {
-      if (live) setLoaded({ userData });
-      SplashScreen.hideAsync().catch(() => undefined);
+    const fonts = loadFonts().then(() => {
+      if (live) setFontsReady(true);
     });
+    const stored = loadRecord().then((userData) => {
+      if (live) setRecord({ userData });
+    });
+    Promise.all([fonts, stored]).then(() => SplashScreen.hideAsync().catch(() => undefined));
     return () => {
       live = false;
     };
   }, []);
-  if (!loaded) return null;
-  return <LoadedApp userData={loaded.userData} />;
+  if (!record) return null;
+  return <LoadedApp userData={record.userData} fontsReady={fontsReady} />;
 }
 
-export function LoadedApp({ userData }: { userData: UserData | undefined }) {
+export function LoadedApp({ userData, fontsReady = true }: { userData: UserData | undefined; fontsReady?: boolean }) {
   return (
     <AppProviders initialUserData={userData}>
-      <RootNavigator />
+      <RootNavigator fontsReady={fontsReady} />
       <ToastHost />
     </AppProviders>
   );

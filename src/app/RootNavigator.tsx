@@ -1,14 +1,14 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import Gallery from '@/screens/gallery/Gallery';
 import { SplashScreen } from '@/ui/controls/SplashScreen';
 import { useTheme } from '@/ui/theme';
 import { buildConfig, type BuildConfig } from './config';
 import { useDomain } from './contexts';
 import { navigateFromOutside, navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
+import { preloadLogin, preloadScreens } from './navigation/preload';
 import { initialStateFor, mergeSession, staysSignedIn } from './navigation/session';
 import { addPushListeners, PushBanner, registerForPush } from './platform/push';
 import { AutoRequest } from './request/hooks';
@@ -40,7 +40,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 /** The session check, the group swap and everything the root keeps in step once per start. */
-export function AppNavigator({ config = buildConfig }: { config?: BuildConfig }) {
+export function AppNavigator({ config = buildConfig, fontsReady = true }: { config?: BuildConfig; fontsReady?: boolean }) {
   const { authenticated, setAuthenticated, userData, setUserData, setTickers, setUnseenNotifications, setTickersInPortfolio } =
     useDomain();
   const { theme, palette } = useTheme();
@@ -87,6 +87,8 @@ export function AppNavigator({ config = buildConfig }: { config?: BuildConfig })
 
   useEffect(() => {
     void checkAppVersion(config);
+    // Without a stored record the sign-in screen is the likely first screen: fetch its code beside the check.
+    if (!userData) preloadLogin();
     // once per start, whatever the configuration object does later
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -140,9 +142,18 @@ export function AppNavigator({ config = buildConfig }: { config?: BuildConfig })
 
   const onReady = useCallback(() => setReady(true), []);
 
+  // Once the first screen is up and the page is idle, the other screens' code is fetched, so a later
+  // tap does not wait for it.
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => whenIdle(preloadScreens), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+
   return (
     <>
-      {pending ? (
+      {/* Nothing is drawn before the text font is in; the check is already on its way by then. */}
+      {!fontsReady ? null : pending ? (
         <SplashScreen />
       ) : (
         <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} initialState={initialState} onReady={onReady}>
@@ -154,11 +165,21 @@ export function AppNavigator({ config = buildConfig }: { config?: BuildConfig })
   );
 }
 
-// The component gallery stays reachable on the web at /?gallery, for looking at every control.
+const PRELOAD_DELAY_MS = 2_000;
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2_000 }) : setTimeout(work, 0);
+
+// The component gallery stays reachable on the web at /?gallery, for looking at every control; its
+// code is fetched only there.
 const galleryRequested =
   Platform.OS === 'web' && typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('gallery');
+const Gallery = lazy(() => import('@/screens/gallery/Gallery'));
 
 /** The app's outermost screen. */
-export default function RootNavigator() {
-  return galleryRequested ? <Gallery /> : <AppNavigator />;
+export default function RootNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
+  return galleryRequested ? (
+    <Suspense fallback={null}>{fontsReady ? <Gallery /> : null}</Suspense>
+  ) : (
+    <AppNavigator fontsReady={fontsReady} />
+  );
 }

@@ -10,13 +10,15 @@ import type {
 } from '@/app/routes';
 import { Placeholder } from '@/ui/controls/Placeholder';
 import WatchList from '@/screens/watchlist/WatchList';
-import WatchListOrder from '@/screens/watchlist/WatchListOrder';
-import WatchListTickers from '@/screens/watchlist/WatchListTickers';
-import PortfolioWebview from '@/screens/watchlist/PortfolioWebview';
-import StockLive from '@/screens/market/StockLive';
-import { TickerScreen } from '@/screens/securities/TickerScreen';
-import { TickerPriceActions } from '@/screens/securities/TickerPriceActions';
-import LoginPage from '@/screens/account/LoginPage';
+import { lazyScreen } from './lazyScreen';
+
+// The watchlist is the first screen of a signed-in start and stays in the start-up bundle. The
+// other screens are one file of the web export, fetched when one is first shown or when the start is
+// over; the sign-in screen is a file of its own, fetched at once by a start without a stored record.
+type Deferred = typeof import('./deferredScreens');
+const deferred = <K extends keyof Deferred>(name: K) =>
+  lazyScreen(() => import('./deferredScreens').then((m) => ({ default: m[name] as AnyScreen })));
+const LoginPage = lazyScreen(() => import('@/screens/account/LoginPage'));
 
 /** Every screen route of every navigator; `Base` is the tab shell itself, not a screen. */
 export type ScreenName =
@@ -55,11 +57,11 @@ export const screens: Record<ScreenName, AnyScreen> = {
   Settings: NothingHere,
   ChangePassword: NothingHere,
   ChangePasswordSuccess: NothingHere,
-  Ticker: TickerScreen,
-  TickerPriceActions: TickerPriceActions,
+  Ticker: deferred('TickerScreen'),
+  TickerPriceActions: deferred('TickerPriceActions'),
   TransactionEdit: NothingHere,
-  WatchListOrderScreen: WatchListOrder,
-  WatchListTickersScreen: WatchListTickers,
+  WatchListOrderScreen: deferred('WatchListOrder'),
+  WatchListTickersScreen: deferred('WatchListTickers'),
   LinkAccount: NothingHere,
   LinkAccountVerification: NothingHere,
   Notification: NothingHere,
@@ -70,7 +72,7 @@ export const screens: Record<ScreenName, AnyScreen> = {
   // watchlist tab
   WatchListScreen: WatchList,
   Portfolio: NothingHere,
-  PortfolioWebview,
+  PortfolioWebview: deferred('PortfolioWebview'),
   PortfolioTickers: NothingHere,
   // market tab
   MarketOverviewScreen: NothingHere,
@@ -78,7 +80,7 @@ export const screens: Record<ScreenName, AnyScreen> = {
   StocksLiveScreen: NothingHere,
   Sectors: NothingHere,
   // live tab
-  StockLiveScreen: StockLive,
+  StockLiveScreen: deferred('StockLive'),
   // ideas tab
   InvestmentIdeaScreen: NothingHere,
   TopGainersScreen: NothingHere,
@@ -103,3 +105,4 @@ export const screens: Record<ScreenName, AnyScreen> = {
   BrokerActivityScreen: NothingHere,
   BrokerTopBuySellScreen: NothingHere,
 };
+

@@ -1,0 +1,8 @@
+// The screens a start does not show, gathered in one module so the web export fetches them as one
+// file once the first screen is up (see screens.tsx).
+export { default as WatchListOrder } from '@/screens/watchlist/WatchListOrder';
+export { default as WatchListTickers } from '@/screens/watchlist/WatchListTickers';
+export { default as PortfolioWebview } from '@/screens/watchlist/PortfolioWebview';
+export { default as StockLive } from '@/screens/market/StockLive';
+export { TickerScreen } from '@/screens/securities/TickerScreen';
+export { TickerPriceActions } from '@/screens/securities/TickerPriceActions';
