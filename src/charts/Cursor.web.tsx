@@ -1,0 +1,131 @@
+import { memo, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { FONT_FAMILY } from '@/ui';
+import type { CursorProps } from './Cursor';
+import { isHeldFor, nextHeld, placeReadout, touchLineLeft, type HeldSelection, type ReadoutPlacement } from './readout';
+
+export type { CursorHandle, CursorProps } from './Cursor';
+
+type Basis<T> = Omit<CursorProps<T>, 'handle'>;
+
+/** What the readout shows for the held selection under the current series and scales; nothing when none. */
+function placementOf<T>(held: HeldSelection<T> | undefined, basis: Basis<T>): ReadoutPlacement | undefined {
+  const { data, xSelector, scales, width } = basis;
+  if (!isHeldFor(held, { data, xSelector, xScale: scales.xScale }) || !held.selection) return undefined;
+  return data.length > 0 && width > 0 ? placeReadout(held.selection, basis) : undefined;
+}
+
+/**
+ * The browser's touch line and readout, the same drawing as on a phone. React draws them when a press
+ * begins, ends, or the readout appears or goes; a move in between writes the few changed attributes of
+ * the drawn elements itself (the line's transform, the texts, their x and anchor, the marker's centre),
+ * so it costs no render and no walk of the component tree.
+ */
+function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
+  const [touching, setTouching] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(basis);
+  latest.current = basis;
+  const finger = useRef(0);
+  const heldRef = useRef<HeldSelection<T>>(undefined);
+  const lastHandled = useRef<number>(undefined);
+  const line = useRef<HTMLDivElement>(null);
+  const value = useRef<SVGTextElement>(null);
+  const time = useRef<SVGTextElement>(null);
+  const marker = useRef<SVGCircleElement>(null);
+
+  const drawLine = () => {
+    const { width, insets, lineWidth } = latest.current;
+    if (line.current)
+      line.current.style.transform = `translateX(${touchLineLeft(finger.current, width, insets, lineWidth)}px)`;
+  };
+  // What the readout elements show now: a move writes only what differs from it.
+  const drawn = useRef<Partial<ReadoutPlacement>>({});
+  const drawReadout = () => {
+    const placement = placementOf(heldRef.current, latest.current);
+    if (!placement || !value.current || !time.current || !marker.current) return;
+    const last = drawn.current;
+    drawn.current = placement;
+    if (placement.value !== last.value) setText(value.current, placement.value);
+    if (placement.time !== last.time) setText(time.current, placement.time);
+    for (const [name, key, elements] of [
+      ['x', 'x', [value.current, time.current]],
+      ['text-anchor', 'anchor', [value.current, time.current]],
+      ['y', 'valueY', [value.current]],
+      ['y', 'timeY', [time.current]],
+      ['cx', 'x', [marker.current]],
+      ['cy', 'markerY', [marker.current]],
+    ] as const)
+      if (placement[key] !== last[key])
+        for (const element of elements) element.setAttribute(name, String(placement[key]));
+  };
+  // After every render (a press, new props): the drawn elements take the latest position and selection;
+  // readout elements drawn anew start empty.
+  useLayoutEffect(() => {
+    if (!value.current) drawn.current = {};
+    drawLine();
+    drawReadout();
+  });
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      moveTo(position: number) {
+        finger.current = position;
+        const { data, xSelector, scales } = latest.current;
+        const held = heldRef.current;
+        heldRef.current = nextHeld(held, lastHandled, { data, xSelector, xScale: scales.xScale }, position);
+        if (!line.current) return setTouching(true);
+        // The readout appearing or going is React's to draw; anything else is written straight in.
+        const shown = placementOf(heldRef.current, latest.current) !== undefined;
+        if (shown !== (value.current !== null)) return redraw();
+        drawLine();
+        if (heldRef.current !== held) drawReadout();
+      },
+      release: () => setTouching(false),
+    }),
+    [],
+  );
+
+  if (!touching) return null;
+  const { width, height, insets, lineWidth, colour, pointRadius } = basis;
+  const text = { fill: colour, style: { fontFamily: FONT_FAMILY } };
+  return (
+    <>
+      {/* The readout is a drawing surface of its own on top: a new label then never makes the browser
+          lay out the series' long paths again. */}
+      {placementOf(heldRef.current, basis) ? (
+        <svg width={width} height={height} style={overlay}>
+          <g data-testid="chart-readout">
+            <text ref={value} data-testid="chart-readout-value" {...text} />
+            <text ref={time} data-testid="chart-readout-time" {...text} />
+            <circle ref={marker} data-testid="chart-readout-marker" r={pointRadius} fill={colour} />
+          </g>
+        </svg>
+      ) : null}
+      <div
+        ref={line}
+        data-testid="chart-touch-line"
+        style={{
+          ...touchLine,
+          top: insets.top,
+          height: Math.max(0, height - insets.top - insets.bottom),
+          width: lineWidth,
+          backgroundColor: colour,
+        }}
+      />
+    </>
+  );
+}
+
+/** Rewrites the text node in place rather than replacing it, which is the cheaper change for the browser. */
+function setText(element: SVGTextElement, content: string) {
+  const node = element.firstChild;
+  if (node instanceof Text && node.nextSibling === null) node.data = content;
+  else element.textContent = content;
+}
+
+export const Cursor = memo(CursorImpl) as typeof CursorImpl;
+
+const overlay = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' } as const;
+// Moved by a transform on a layer of its own: following the finger needs no layout pass and no repaint.
+const touchLine = { position: 'absolute', left: 0, pointerEvents: 'none', willChange: 'transform' } as const;
