@@ -4,8 +4,18 @@ export interface Logger {
   error: (...parts: unknown[]) => void;
 }
 
+declare const __DEV__: boolean | undefined;
+
+/**
+ * Informational lines (every request and answer) go to the console in development builds and when
+ * the build's debug flag is on; a production build keeps only errors. Writing objects to the console
+ * on every request costs tens of milliseconds per screen on a mid-range phone.
+ */
+const verbose =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEBUG_MODE === 'true';
+
 export const consoleLogger: Logger = {
-  info: (...parts) => console.info(...parts),
+  info: verbose ? (...parts) => console.info(...parts) : () => undefined,
   error: (...parts) => console.error(...parts),
 };
 
