@@ -36,6 +36,8 @@ function TouchSurfaceImpl({ onPress, onMove, onRelease, accessibilityLabel, test
     };
     const move = (event: PointerEvent) => {
       if (down?.id !== event.pointerId) return;
+      // A move of the chart's own press is for nobody else: React's root then need not look for handlers.
+      event.stopPropagation();
       // Drawn within this event: a move arrives with the frame it belongs to, and a render left for a
       // later task would miss that frame and show the readout one frame late.
       const position = down.x + event.pageX - down.pageX;
