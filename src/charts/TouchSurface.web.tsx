@@ -13,8 +13,7 @@ const SWALLOWED = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'moused
  * The browser's touch surface: the same press, move and release as the responder version, from the
  * pointer events of its own element. A move then costs one listener and no walk through the tree of
  * responders; the pointer is captured at the press, so moves beyond the chart's edges still count, as
- * they do on a phone. A vertical swipe still scrolls the page (touch-action), and the browser taking the
- * swipe over ends the press.
+ * they do on a phone. A vertical swipe still scrolls the page (touch-action).
  */
 function TouchSurfaceImpl({ onPress, onMove, onRelease, accessibilityLabel, testID }: TouchSurfaceProps) {
   const node = useRef<View>(null);
@@ -43,20 +42,29 @@ function TouchSurfaceImpl({ onPress, onMove, onRelease, accessibilityLabel, test
       const position = down.x + event.pageX - down.pageX;
       flushSync(() => latest.current.onMove(position));
     };
-    const release = (event: PointerEvent) => {
-      if (down?.id !== event.pointerId) return;
+    const end = () => {
       down = undefined;
       latest.current.onRelease();
     };
+    const release = (event: PointerEvent) => {
+      if (down?.id === event.pointerId) end();
+    };
+    // When the page takes a finger's swipe over to scroll, the pointer is cancelled but the finger is
+    // still down: the press lasts until it lifts, as it does on a phone.
+    const cancel = (event: PointerEvent) => {
+      if (down?.id === event.pointerId && event.pointerType !== 'touch') end();
+    };
     const swallow = (event: Event) => {
-      if (down) event.stopPropagation();
+      if (!down) return;
+      event.stopPropagation();
+      if ((event.type === 'touchend' || event.type === 'touchcancel') && (event as TouchEvent).touches.length === 0)
+        end();
     };
     const listeners: [string, (event: never) => void][] = [
       ['pointerdown', press],
       ['pointermove', move],
       ['pointerup', release],
-      ['pointercancel', release],
-      ['lostpointercapture', release],
+      ['pointercancel', cancel],
       ...SWALLOWED.map((type): [string, (event: Event) => void] => [type, swallow]),
     ];
     for (const [type, listener] of listeners) element.addEventListener(type, listener as EventListener);
