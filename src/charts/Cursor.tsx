@@ -57,8 +57,18 @@ const Readout = memo(function Readout({
  * The touch line and the readout, with the touch state of their own: a move redraws only this layer,
  * never the chart around it nor its paths. The readout itself redraws only when the selection changes.
  */
-function CursorImpl<T>({ data, insets, width, height, lineWidth, colour, handle, ...readoutBasis }: CursorProps<T>) {
-  const { xSelector, ySelector, scales, xLabelSelector, yLabelSelector, pointRadius, textHeight } = readoutBasis;
+function CursorImpl<T>({
+  data,
+  insets,
+  width,
+  height,
+  lineWidth,
+  colour,
+  handle,
+  ...readoutBasis
+}: CursorProps<T>) {
+  const { xSelector, ySelector, scales, xLabelSelector, yLabelSelector, pointRadius, textHeight } =
+    readoutBasis;
   const { xScale } = scales;
   // Finger position in px while touching; absent when no finger is down.
   const [finger, setFinger] = useState<number>();
@@ -87,9 +97,29 @@ function CursorImpl<T>({ data, insets, width, height, lineWidth, colour, handle,
   const placement = useMemo(
     () =>
       touching && selection && data.length > 0 && width > 0
-        ? placeReadout(selection, { xSelector, ySelector, scales, xLabelSelector, yLabelSelector, pointRadius, textHeight })
+        ? placeReadout(selection, {
+            xSelector,
+            ySelector,
+            scales,
+            xLabelSelector,
+            yLabelSelector,
+            pointRadius,
+            textHeight,
+          })
         : undefined,
-    [touching, selection, data, width, xSelector, ySelector, scales, xLabelSelector, yLabelSelector, pointRadius, textHeight],
+    [
+      touching,
+      selection,
+      data,
+      width,
+      xSelector,
+      ySelector,
+      scales,
+      xLabelSelector,
+      yLabelSelector,
+      pointRadius,
+      textHeight,
+    ],
   );
   if (!touching) return null;
   return (

@@ -1,7 +1,14 @@
-import { memo, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { FONT_FAMILY } from '@/ui';
 import type { CursorProps } from './Cursor';
-import { isHeldFor, nextHeld, placeReadout, touchLineLeft, type HeldSelection, type ReadoutPlacement } from './readout';
+import {
+  isHeldFor,
+  nextHeld,
+  placeReadout,
+  touchLineLeft,
+  type HeldSelection,
+  type ReadoutPlacement,
+} from './readout';
 
 export type { CursorHandle, CursorProps } from './Cursor';
 
@@ -22,9 +29,12 @@ function placementOf<T>(held: HeldSelection<T> | undefined, basis: Basis<T>): Re
  */
 function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
   const [touching, setTouching] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The selection as React last drew it: it decides only whether the readout is there at all.
+  const [drawnHeld, setDrawnHeld] = useState<HeldSelection<T>>();
   const latest = useRef(basis);
-  latest.current = basis;
+  useLayoutEffect(() => {
+    latest.current = basis;
+  });
   const finger = useRef(0);
   const heldRef = useRef<HeldSelection<T>>(undefined);
   const lastHandled = useRef<number>(undefined);
@@ -74,10 +84,13 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
         const { data, xSelector, scales } = latest.current;
         const held = heldRef.current;
         heldRef.current = nextHeld(held, lastHandled, { data, xSelector, xScale: scales.xScale }, position);
-        if (!line.current) return setTouching(true);
+        if (!line.current) {
+          setDrawnHeld(heldRef.current);
+          return setTouching(true);
+        }
         // The readout appearing or going is React's to draw; anything else is written straight in.
         const shown = placementOf(heldRef.current, latest.current) !== undefined;
-        if (shown !== (value.current !== null)) return redraw();
+        if (shown !== (value.current !== null)) return setDrawnHeld(heldRef.current);
         drawLine();
         if (heldRef.current !== held) drawReadout();
       },
@@ -93,7 +106,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
     <>
       {/* The readout is a drawing surface of its own on top: a new label then never makes the browser
           lay out the series' long paths again. */}
-      {placementOf(heldRef.current, basis) ? (
+      {placementOf(drawnHeld, basis) ? (
         <svg width={width} height={height} style={overlay}>
           <g data-testid="chart-readout">
             <text ref={value} data-testid="chart-readout-value" {...text} />

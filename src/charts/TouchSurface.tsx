@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 export interface TouchSurfaceProps {
@@ -17,22 +17,21 @@ export interface TouchSurfaceProps {
  */
 function TouchSurfaceImpl({ onPress, onMove, onRelease, accessibilityLabel, testID }: TouchSurfaceProps) {
   const down = useRef({ x: 0, pageX: 0 });
-  // The handlers read the latest callbacks through a ref, so they are made once and the surface never
-  // redraws for the chart's sake.
-  const latest = useRef({ onPress, onMove, onRelease });
-  latest.current = { onPress, onMove, onRelease };
-  const handlers = useRef({
-    onResponderGrant(event: GestureResponderEvent) {
-      const { locationX, pageX } = event.nativeEvent;
-      down.current = { x: locationX, pageX };
-      latest.current.onPress(locationX);
-    },
-    onResponderMove(event: GestureResponderEvent) {
-      latest.current.onMove(down.current.x + event.nativeEvent.pageX - down.current.pageX);
-    },
-    onResponderRelease: () => latest.current.onRelease(),
-    onResponderTerminate: () => latest.current.onRelease(),
-  }).current;
+  const handlers = useMemo(
+    () => ({
+      onResponderGrant(event: GestureResponderEvent) {
+        const { locationX, pageX } = event.nativeEvent;
+        down.current = { x: locationX, pageX };
+        onPress(locationX);
+      },
+      onResponderMove(event: GestureResponderEvent) {
+        onMove(down.current.x + event.nativeEvent.pageX - down.current.pageX);
+      },
+      onResponderRelease: onRelease,
+      onResponderTerminate: onRelease,
+    }),
+    [onPress, onMove, onRelease],
+  );
   return (
     <View
       style={styles.surface}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import type { TouchSurfaceProps } from './TouchSurface';
@@ -17,8 +17,12 @@ const SWALLOWED = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'moused
  */
 function TouchSurfaceImpl({ onPress, onMove, onRelease, accessibilityLabel, testID }: TouchSurfaceProps) {
   const node = useRef<View>(null);
+  // The listeners read the latest callbacks through a ref: they are attached once, and a press in
+  // progress survives new callbacks.
   const latest = useRef({ onPress, onMove, onRelease });
-  latest.current = { onPress, onMove, onRelease };
+  useLayoutEffect(() => {
+    latest.current = { onPress, onMove, onRelease };
+  });
 
   useEffect(() => {
     const element = node.current as unknown as HTMLElement | null;
@@ -57,7 +61,10 @@ function TouchSurfaceImpl({ onPress, onMove, onRelease, accessibilityLabel, test
     const swallow = (event: Event) => {
       if (!down) return;
       event.stopPropagation();
-      if ((event.type === 'touchend' || event.type === 'touchcancel') && (event as TouchEvent).touches.length === 0)
+      if (
+        (event.type === 'touchend' || event.type === 'touchcancel') &&
+        (event as TouchEvent).touches.length === 0
+      )
         end();
     };
     const listeners: [string, (event: never) => void][] = [

@@ -1,6 +1,13 @@
 import { bisector } from 'd3-array';
 import { bound } from '@/app/utils';
-import { isNumber, type ChartInsets, type ChartScales, type LabelSelector, type LinearScale, type Selector } from './scales';
+import {
+  isNumber,
+  type ChartInsets,
+  type ChartScales,
+  type LabelSelector,
+  type LinearScale,
+  type Selector,
+} from './scales';
 
 /** Where the readout's texts hang from the selected point, so they stay inside the chart near its ends. */
 export type Anchor = 'start' | 'middle' | 'end';
