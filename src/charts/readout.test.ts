@@ -1,5 +1,5 @@
 import '@/charts/testing/d3ForJest';
-import { anchorOf, isSamePosition, nearestIndex, selectAt, touchLineLeft } from './readout';
+import { anchorOf, isSamePosition, nearestIndex, nextHeld, selectAt, touchLineLeft } from './readout';
 import { buildScales, lineChartInsets } from './scales';
 
 const times = [100, 200, 300, 400];
@@ -112,5 +112,41 @@ describe('touchLineLeft', () => {
     [286, 1, 285.5],
   ])('finger at %d, line %d px wide: left edge at %d', (position, lineWidth, expected) => {
     expect(touchLineLeft(position, 300, insets, lineWidth)).toBe(expected);
+  });
+});
+
+describe('nextHeld', () => {
+  const insets = lineChartInsets({ pointRadius: 4, textHeight: 22 });
+  const basisOf = (data: { t: number; v: number }[]) => ({
+    data,
+    xSelector: pt,
+    xScale: buildScales({ width: 314, height: 250, data, xSelector: pt, ySelector: (p) => p.v, insets })
+      .xScale,
+  });
+  // Points at 14, 114, 214 and 300 px; records 0 and 1 meet at 64 px.
+  const basis = basisOf(points);
+
+  it('keeps the very same selection while the finger trembles or stays nearest to the same record', () => {
+    const last = { current: undefined as number | undefined };
+    const first = nextHeld(undefined, last, basis, 40);
+    expect(first.selection?.index).toBe(0);
+    // A pixel further is a tremble: nothing is worked out, the last position stays.
+    expect(nextHeld(first, last, { ...basis }, 41)).toBe(first);
+    expect(last.current).toBe(40);
+    // Further, but still nearest to record 0: worked out again, the same selection kept.
+    expect(nextHeld(first, last, basis, 60)).toBe(first);
+    expect(last.current).toBe(60);
+    const second = nextHeld(first, last, basis, 70);
+    expect(second).not.toBe(first);
+    expect(second.selection).toMatchObject({ index: 1, anchor: 'middle' });
+  });
+
+  it('works a tremble out again against a new series, keeping the last position', () => {
+    const last = { current: undefined as number | undefined };
+    const held = nextHeld(undefined, last, basis, 100);
+    const other = basisOf(points.map((p) => ({ ...p, v: p.v + 1 })));
+    const next = nextHeld(held, last, other, 100.5);
+    expect(next).toMatchObject({ data: other.data, selection: { index: 1, record: other.data[1] } });
+    expect(last.current).toBe(100.5);
   });
 });
