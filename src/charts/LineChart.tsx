@@ -29,7 +29,7 @@ export interface LineChartProps<T> {
   height?: number;
   accessibilityLabel?: string;
   /**
-   * Of the touch surface that lies over the whole chart: responder events go to it, and layout events reach
+   * Of the touch surface that lies over the whole chart: touches go to it, and layout events reach
    * the measured box above it. The readout (`chart-readout`, `chart-readout-value`, `chart-readout-time`)
    * is drawn beside it, not inside it.
    */
