@@ -6,6 +6,9 @@ module.exports = {
   roots: ['<rootDir>/src'],
   // Faking nextTick/setImmediate stalls React Native's test teardown (the run never exits).
   fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
+  // Component tests talk to a real service over HTTP; on a busy machine the first render of a screen
+  // with its requests can take longer than jest's 5 s default.
+  testTimeout: 20_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   globalSetup: '<rootDir>/src/test/globalSetup.ts',
   globalTeardown: '<rootDir>/src/test/globalTeardown.ts',
