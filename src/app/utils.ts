@@ -139,10 +139,44 @@ export function searchRank(info: TickerInfo, query: string): number {
   return rankLowered(info, query.trim().toLowerCase());
 }
 
+/** A list prepared for searching: its entries in symbol order, with their fields lower-cased once. */
+interface SearchIndex {
+  entries: readonly TickerInfo[];
+  tickers: readonly string[];
+  fullNames: readonly string[];
+  sectors: readonly string[];
+  /** the rank of each entry for the latest query, reused from one key press to the next */
+  ranks: Uint8Array;
+}
+
+// The search sheet filters the same directory on every key press: its index is built once per list.
+const searchIndexes = new WeakMap<readonly TickerInfo[], SearchIndex>();
+
+function searchIndexOf(list: readonly TickerInfo[]): SearchIndex {
+  let index = searchIndexes.get(list);
+  if (!index) {
+    // Stable sort: equal symbols keep their order in the list. A directory that already comes in
+    // symbol order costs one comparison per entry.
+    const entries = [...list].sort((a, b) => compareString(a.ticker, b.ticker));
+    index = {
+      entries,
+      tickers: entries.map((info) => lower(info.ticker)),
+      fullNames: entries.map((info) => lower(info.fullName)),
+      sectors: entries.map((info) => lower(info.sector)),
+      ranks: new Uint8Array(entries.length),
+    };
+    searchIndexes.set(list, index);
+  }
+  return index;
+}
+
+const RANK_COUNT = 5;
+
 /**
- * The entries matching the query, best first. An empty (or blank) query returns the list itself.
- * Runs on every key press over the whole directory, so it lower-cases each field once, keeps ranks in
- * one typed array and sorts only the indices of the matches.
+ * The entries matching the query, best first, equal ranks by symbol. An empty (or blank) query
+ * returns the list itself. Runs on every key press over the whole directory, so it reads the
+ * lower-cased fields of the list's index and, rather than sorting, takes the entries (already in
+ * symbol order) rank by rank.
  */
 export function filterTickers<T extends TickerInfo>(
   list: readonly T[],
@@ -150,17 +184,20 @@ export function filterTickers<T extends TickerInfo>(
 ): readonly T[] {
   const q = typeof query === 'string' ? query.trim().toLowerCase() : '';
   if (q.length === 0) return list;
-  const ranks = new Float64Array(list.length);
-  const matches: number[] = [];
-  list.forEach((info, index) => {
-    const rank = rankLowered(info, q);
-    if (rank !== NO_MATCH) {
-      ranks[index] = rank;
-      matches.push(index);
-    }
-  });
-  matches.sort((i, j) => ranks[i]! - ranks[j]! || compareString(list[i]!.ticker, list[j]!.ticker));
-  return matches.map((index) => list[index]!);
+  const { entries, tickers, fullNames, sectors, ranks } = searchIndexOf(list);
+  const counts = [0, 0, 0, 0, 0];
+  for (let i = 0; i < entries.length; i++) {
+    let rank = textRank(tickers[i]!, q);
+    if (rank === NO_MATCH) rank = fullNames[i]!.includes(q) ? 3 : sectors[i]!.includes(q) ? 4 : RANK_COUNT;
+    ranks[i] = rank;
+    if (rank < RANK_COUNT) counts[rank]!++;
+  }
+  const shown: T[] = [];
+  for (let rank = 0; rank < RANK_COUNT; rank++) {
+    if (counts[rank] === 0) continue;
+    for (let i = 0; i < entries.length; i++) if (ranks[i] === rank) shown.push(entries[i] as T);
+  }
+  return shown;
 }
 
 /** The list without repeated entries, first occurrences in their order. */

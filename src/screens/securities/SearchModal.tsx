@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, Modal, StyleSheet, View, type ListRenderItemInfo, type TextInput } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Dimensions, FlatList, Keyboard, Modal, Platform, StyleSheet, View, type ListRenderItemInfo, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDomain } from '@/app/contexts';
 import { AutoRequest } from '@/app/request/hooks';
@@ -75,13 +75,110 @@ const layoutOf = (_: ArrayLike<TickerInfo> | null | undefined, index: number) =>
   index,
 });
 
-interface SheetContentProps {
+/*
+ * Rows drawn at once: one screen's worth. A new list after a key press mounts only what is in view;
+ * the rows below follow in later batches, after the frame that shows the matches. A narrow window
+ * keeps each key press to about a screen of new rows.
+ */
+const ROWS_PER_SCREEN = Math.ceil(Dimensions.get('window').height / ROW_LENGTH);
+const LIST_WINDOW = 3;
+// Rows scrolled out of view are detached where the platform does it reliably.
+const CLIP_ROWS = Platform.OS === 'android';
+
+interface SheetHeaderProps {
   text: string;
   onChangeText: (text: string) => void;
   onClear: () => void;
   onClose: () => void;
+  field: RefObject<TextInput | null>;
+}
+
+/** The pinned row of the sheet: the close button and the field. It follows the typed text only. */
+const SheetHeader = memo(function SheetHeader({ text, onChangeText, onClear, onClose, field }: SheetHeaderProps) {
+  const t = useTranslator();
+  const styles = ThemedStyles(buildStyles, undefined);
+  const typed = text !== '';
+  const clear = useMemo(
+    () => (typed ? <IconButton name="backspace-outline" size={22} variant="accent" onPress={onClear} accessibilityLabel="Clear" /> : null),
+    [typed, onClear],
+  );
+  return (
+    <View style={styles.header}>
+      <NavButton name="close" onPress={onClose} accessibilityLabel={t('close')} />
+      <TextInputField
+        elementRef={field}
+        name="searchValue"
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={t('search')}
+        accessibilityLabel={t('search')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        style={styles.field}
+        actions={clear}
+      />
+    </View>
+  );
+});
+
+interface SearchResultsProps {
+  text: string;
   onPick: (ticker: string) => void;
   blacklist?: readonly string[];
+}
+
+/**
+ * The filtered list. It takes the typed text but follows only its debounced copy: a key press
+ * renders this component alone and hands back the very same list element, so the list itself is
+ * drawn again only when the debounced text (or the directory) changes.
+ */
+const SearchResults = memo(function SearchResults({ text, onPick, blacklist }: SearchResultsProps) {
+  const t = useTranslator();
+  const styles = ThemedStyles(buildStyles, undefined);
+  const { tickers } = useDomain();
+  const searched = useDebouncedValue(text);
+  // Sorted once per directory, so a key press only filters.
+  const candidates = useMemo(() => {
+    const left = blacklist ? new Set(blacklist) : undefined;
+    const kept = left ? tickers.filter((info) => !left.has(info.ticker)) : [...tickers];
+    return kept.sort((a, b) => compareString(a.ticker, b.ticker));
+  }, [tickers, blacklist]);
+  const shown = useMemo(() => filterTickers(candidates, searched), [candidates, searched]);
+
+  const rowStyle = styles.row;
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<TickerInfo>) => <TickerDetail ticker={item.ticker} onPress={onPick} style={rowStyle} />,
+    [onPick, rowStyle],
+  );
+  const emptyText = t('search-results-empty');
+  const empty = useMemo(() => <Placeholder text={emptyText} />, [emptyText]);
+
+  return useMemo(
+    () => (
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        getItemLayout={layoutOf}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={empty}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={ROWS_PER_SCREEN}
+        maxToRenderPerBatch={ROWS_PER_SCREEN}
+        windowSize={LIST_WINDOW}
+        removeClippedSubviews={CLIP_ROWS}
+      />
+    ),
+    [shown, renderRow, empty],
+  );
+});
+
+interface SheetContentProps extends SearchResultsProps {
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  onClose: () => void;
 }
 
 /**
@@ -89,10 +186,8 @@ interface SheetContentProps {
  * field, the whole directory, and a fresh focus sequence.
  */
 const SheetContent = memo(function SheetContent({ text, onChangeText, onClear, onClose, onPick, blacklist }: SheetContentProps) {
-  const t = useTranslator();
   const styles = ThemedStyles(buildStyles, undefined);
   const insets = useSafeAreaInsets();
-  const { tickers } = useDomain();
   const field = useRef<TextInput>(null);
 
   // Focus, drop the keyboard at once, and focus again: on some phones only the second focus brings the
@@ -107,55 +202,10 @@ const SheetContent = memo(function SheetContent({ text, onChangeText, onClear, o
     return () => clearTimeout(timer);
   }, []);
 
-  const searched = useDebouncedValue(text);
-  // Sorted once per directory, so a key press only filters.
-  const candidates = useMemo(() => {
-    const left = blacklist ? new Set(blacklist) : undefined;
-    const kept = left ? tickers.filter((info) => !left.has(info.ticker)) : [...tickers];
-    return kept.sort((a, b) => compareString(a.ticker, b.ticker));
-  }, [tickers, blacklist]);
-  const shown = useMemo(() => filterTickers(candidates, searched), [candidates, searched]);
-
-  const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<TickerInfo>) => <TickerDetail ticker={item.ticker} onPress={onPick} style={styles.row} />,
-    [onPick, styles.row],
-  );
-
   return (
     <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={styles.header}>
-        <NavButton name="close" onPress={onClose} accessibilityLabel={t('close')} />
-        <TextInputField
-          elementRef={field}
-          name="searchValue"
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={t('search')}
-          accessibilityLabel={t('search')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          style={styles.field}
-          actions={
-            text !== '' ? (
-              <IconButton name="backspace-outline" size={22} variant="accent" onPress={onClear} accessibilityLabel="Clear" />
-            ) : null
-          }
-        />
-      </View>
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        getItemLayout={layoutOf}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={<Placeholder text={t('search-results-empty')} />}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        initialNumToRender={14}
-        maxToRenderPerBatch={14}
-        windowSize={5}
-      />
+      <SheetHeader text={text} onChangeText={onChangeText} onClear={onClear} onClose={onClose} field={field} />
+      <SearchResults text={text} onPick={onPick} blacklist={blacklist} />
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View, type PressableStateCallbackType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type PressableStateCallbackType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useDomain } from '@/app/contexts';
 import type { TickerInfo } from '@/app/types';
 import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
@@ -74,7 +74,9 @@ export const TickerDetail = memo(function TickerDetail({
           {fullName}
         </MyText>
       ) : (
-        <View>
+        // The lines sit straight in the touch area (a column already): one element less in every row
+        // of every list of securities.
+        <>
           <MyText type="text" fontSize="title3" fontWeight="bold" numberOfLines={1} style={tickerNameStyle}>
             {ticker}
           </MyText>
@@ -83,7 +85,7 @@ export const TickerDetail = memo(function TickerDetail({
               {fullName}
             </MyText>
           )}
-        </View>
+        </>
       )}
     </Touchable>
   );
