@@ -240,3 +240,26 @@ export function useDebouncedValue<T>(value: T, delay = 250): T {
   return settled;
 }
 export const DebouncedValue = useDebouncedValue;
+
+/**
+ * False until the frame drawn after the first render has been painted, then true; true at once when
+ * `now` is. Work that can wait (a pager's neighbouring pages) stays out of the frame the user is
+ * waiting for.
+ */
+export function useAfterFirstPaint(now = false): boolean {
+  const [painted, setPainted] = useState(now);
+  if (now && !painted) setPainted(true);
+  useEffect(() => {
+    if (painted) return;
+    // The frame callback runs before the paint; a task queued from it runs after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}

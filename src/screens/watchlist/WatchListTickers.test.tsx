@@ -29,11 +29,15 @@ it.each([
   );
   await waitFor(() => expect(currentRoute()?.name).toBe(front));
   expect(await screen.findByText(`page ${front} in front`, { includeHiddenElements: true })).toBeTruthy();
+  // the page in front is drawn first; its neighbours follow once it is on screen
+  expect(mockPages[0]?.ticker).toBe(front);
+  const at = WATCHED.indexOf(front);
+  const next = WATCHED[at + 1]!;
+  expect(await screen.findByText(`page ${next}`, { includeHiddenElements: true })).toBeTruthy();
   const built = new Set(mockPages.map((p) => p.ticker));
   const inFront = new Set(mockPages.filter((p) => p.actionsMounted).map((p) => p.ticker));
   expect([...inFront]).toEqual([front]);
   // pages are built lazily: none further than two positions from the one in front
-  const at = WATCHED.indexOf(front);
   for (const symbol of built) expect(Math.abs(WATCHED.indexOf(symbol) - at)).toBeLessThanOrEqual(2);
   for (const symbol of WATCHED)
     expect(screen.getAllByText(symbol, { includeHiddenElements: true }).length).toBeGreaterThan(0);

@@ -8,7 +8,7 @@ import { createContext, memo, useContext, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useDomain } from '@/app/contexts';
 import type { RootStackParamList } from '@/app/routes';
-import { unique } from '@/app/utils';
+import { unique, useAfterFirstPaint } from '@/app/utils';
 import { TickerFullDetails, type TickerNavigation } from '@/screens/securities/TickerFullDetails';
 import { Placeholder, scrollingTabBar, useTranslator } from '@/ui';
 
@@ -24,7 +24,9 @@ const TickerPage = memo(function TickerPage({ route }: MaterialTopTabScreenProps
   const navigation = useContext(HostNavigation);
   // Only the page in front installs its header buttons, so they follow the user's swipes.
   const inFront = useIsFocused();
-  if (!navigation) return null;
+  // The neighbours, built ahead for swipes, wait until the page in front has been drawn.
+  const built = useAfterFirstPaint(inFront);
+  if (!navigation || !built) return null;
   return <TickerFullDetails ticker={route.name} navigation={navigation} actionsMounted={inFront} />;
 });
 
