@@ -2,7 +2,8 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDomain, useThemeState } from '@/app/contexts';
 import { WebView } from '@/app/platform/webView';
-import { darkPalette, Icon, lightPalette, ThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
+import { backArrows, type BackArrowName } from '@/resources/icons/BackArrows';
+import { ThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
 import { technicalChartAddress } from './technicalChart';
 
 export interface TechnicalChartSheetProps {
@@ -23,8 +24,8 @@ const buildStyles = (palette: Palette) =>
     back: { position: 'absolute', left: 10, width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
   });
 
-/** The arrow follows the stored choice, not the resolved palette: only "dark" gets the white one, "auto" too is dark. */
-export const backArrowColour = (actualTheme: string | undefined) => (actualTheme === 'dark' ? darkPalette.textInverted : lightPalette.text);
+/** The arrow follows the stored choice, not the resolved palette: only "dark" gets the white one; "auto" gets the dark one. */
+export const backArrowName = (actualTheme: string | undefined): BackArrowName => (actualTheme === 'dark' ? 'back-white' : 'Back');
 
 /** The page, built only while the sheet is open, so nothing of it (the token in its address included) lingers. */
 const ChartPage = memo(function ChartPage({ address, onClose }: { address: string; onClose: () => void }) {
@@ -32,6 +33,8 @@ const ChartPage = memo(function ChartPage({ address, onClose }: { address: strin
   const palette = usePalette();
   const { actualTheme } = useThemeState();
   const { height } = useWindowDimensions();
+  const arrow = backArrowName(actualTheme);
+  const BackArrow = backArrows[arrow];
   const source = useMemo(() => ({ uri: address }), [address]);
   const renderLoading = useCallback(
     () => (
@@ -54,8 +57,8 @@ const ChartPage = memo(function ChartPage({ address, onClose }: { address: strin
         startInLoadingState
         renderLoading={renderLoading}
       />
-      <Touchable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} style={backPlace}>
-        <Icon name="arrow-left" size={BACK_SIZE} color={backArrowColour(actualTheme)} />
+      <Touchable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} style={backPlace} testID={`technical-chart-${arrow}`}>
+        <BackArrow size={BACK_SIZE} />
       </Touchable>
     </View>
   );

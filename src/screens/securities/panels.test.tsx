@@ -4,7 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { DomainContext, ThemeContext, TimeContext, type DomainState } from '@/app/contexts';
 import type { UserData } from '@/app/types';
 import { renderThemed } from '@/ui/controls/testUtils';
-import { darkPalette, Icon, lightPalette } from '@/ui';
+import { Icon, lightPalette } from '@/ui';
 import { LowHighIndicator } from './LowHighIndicator';
 import { MarketOverviewGrid } from './MarketOverviewGrid';
 import { NotificationItem } from './NotificationItem';
@@ -239,14 +239,14 @@ describe('MarketOverviewGrid', () => {
   });
 
   test.each([
-    ['dark', 'dark', darkPalette.textInverted],
-    ['light', 'light', lightPalette.text],
+    ['dark', 'dark', 'back-white'],
+    ['light', 'light', 'Back'],
     // the stored choice decides, not the palette it resolves to
-    ['auto', 'dark', lightPalette.text],
-  ])('the back arrow for the choice %s (palette %s)', (actualTheme, theme, colour) => {
+    ['auto', 'dark', 'Back'],
+  ])('the back arrow for the choice %s (palette %s)', (actualTheme, theme, picture) => {
     renderGrid({ token: 't', technicalChartUrl: 'http://h/pages' }, <MarketOverviewGrid ticker="NKBL" />, actualTheme, theme);
     fireEvent.press(button());
     const back = within(screen.getByTestId('technical-chart-page')).getByRole('button', { name: 'Back' });
-    expect(within(back).UNSAFE_getByType(Icon).props.color).toBe(colour);
+    expect(back.props.testID).toBe(`technical-chart-${picture}`);
   });
 });
