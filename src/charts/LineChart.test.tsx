@@ -245,7 +245,7 @@ describe('LineChart drawing', () => {
     expect(line().props.d).toBe('M14,224ZM214,125L314,26');
   });
 
-  it('draws nothing before the layout pass and is labelled for assistive technology', () => {
+  it('draws nothing before the first layout of its place and is labelled for assistive technology', () => {
     renderThemed(
       <LineChart
         data={points(1, 2)}
@@ -254,10 +254,36 @@ describe('LineChart drawing', () => {
         xLabelSelector={timeLabel}
         yLabelSelector={valueLabel}
         accessibilityLabel="NABIL price"
+        testID="never-laid-out"
       />,
     );
     expect(screen.queryByTestId('chart-line')).toBeNull();
     expect(screen.getByLabelText('NABIL price')).toBeTruthy();
+  });
+
+  it('draws in its first pass, at the size it had, when its place was laid out before', () => {
+    const element = (height?: number) => (
+      <LineChart
+        data={points(10, 30)}
+        xSelector={pt}
+        ySelector={pv}
+        xLabelSelector={timeLabel}
+        yLabelSelector={valueLabel}
+        height={height}
+        testID="revisited-chart"
+      />
+    );
+    const first = renderThemed(element());
+    expect(screen.queryByTestId('chart-line')).toBeNull();
+    layOut(screen.getByTestId('revisited-chart').parent!, 228, HEIGHT);
+    first.unmount();
+
+    renderThemed(element());
+    expect(line().props.d).toBe('M14,224L214,26');
+    screen.unmount();
+    // A box of another height is another layout: it waits for its own measure.
+    renderThemed(element(120));
+    expect(screen.queryByTestId('chart-line')).toBeNull();
   });
 
   it('redraws at a new size', () => {

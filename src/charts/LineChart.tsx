@@ -60,7 +60,7 @@ function LineChartImpl<T>({
   testID = 'line-chart',
 }: LineChartProps<T>) {
   const palette = usePalette();
-  const [size, onLayout] = useMeasuredSize(height);
+  const [size, onLayout] = useMeasuredSize(height, testID);
   const insets = useMemo(() => lineChartInsets({ pointRadius, textHeight }), [pointRadius, textHeight]);
   const scales = useChartScales(size, data, xSelector, ySelector, insets, xBaseline, yBaseline);
 

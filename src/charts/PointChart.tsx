@@ -178,7 +178,7 @@ function PointChartImpl<T>({
   accessibilityLabel = 'Point chart',
   testID = 'point-chart',
 }: PointChartProps<T>) {
-  const [size, onLayout] = useMeasuredSize(height);
+  const [size, onLayout] = useMeasuredSize(height, testID);
   const insets = useMemo(
     () => pointChartInsets({ pointRadius, textHeight, labelHidden, axisHidden }),
     [pointRadius, textHeight, labelHidden, axisHidden],

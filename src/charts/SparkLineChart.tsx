@@ -32,7 +32,7 @@ function SparkLineChartImpl<T>({
   accessibilityLabel = 'Sparkline',
   testID = 'spark-line-chart',
 }: SparkLineChartProps<T>) {
-  const [size, onLayout] = useMeasuredSize(height);
+  const [size, onLayout] = useMeasuredSize(height, testID);
   const insets = useMemo(() => sparkLineChartInsets({ pointRadius, textHeight }), [pointRadius, textHeight]);
   const scales = useChartScales(size, data, xSelector, ySelector, insets, xBaseline, yBaseline);
   return (

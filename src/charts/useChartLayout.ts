@@ -7,18 +7,32 @@ export interface Size {
   height: number;
 }
 
+// The last size measured for each chart place (its test id). Layout is reported a task after the
+// first paint, so a chart that waited for it would draw its screen twice; a chart opened again (a
+// security revisited, a list row scrolled back in) starts at the size it had and draws in the first
+// pass. A remembered size that no longer fits (the window turned) is corrected by the next layout.
+const remembered = new Map<string, Size>();
+
 /**
- * The chart's box as the layout pass measured it. It starts at zero width, so nothing is drawn before
- * the real width is known; a layout that changes nothing keeps the same size object (no redraw).
+ * The chart's box as the layout pass measured it. The first time a place is drawn it starts at zero
+ * width, so nothing is drawn before the real width is known; a layout that changes nothing keeps the
+ * same size object (no redraw).
  */
-export function useMeasuredSize(height: number): [Size, (event: LayoutChangeEvent) => void] {
-  const [size, setSize] = useState<Size>({ width: 0, height });
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height: measured } = event.nativeEvent.layout;
-    setSize((current) =>
-      current.width === width && current.height === measured ? current : { width, height: measured },
-    );
-  }, []);
+export function useMeasuredSize(height: number, place?: string): [Size, (event: LayoutChangeEvent) => void] {
+  const [size, setSize] = useState<Size>(() => {
+    const last = place === undefined ? undefined : remembered.get(place);
+    return last?.height === height ? last : { width: 0, height };
+  });
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height: measured } = event.nativeEvent.layout;
+      if (place !== undefined && width > 0) remembered.set(place, { width, height: measured });
+      setSize((current) =>
+        current.width === width && current.height === measured ? current : { width, height: measured },
+      );
+    },
+    [place],
+  );
   return [size, onLayout];
 }
 
