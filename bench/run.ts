@@ -762,6 +762,8 @@ async function tourFigures(
 async function revisit(page: Page, cdp: CDPSession, details: string[]): Promise<string> {
   const HOLD_MS = 3_000;
   const times: number[] = [];
+  let nodes = { page: 0, document: 0 };
+  let split: string[] = [];
   await page.route(/\/quarvela\/(ticker|tickers)\//, async (route) => {
     await sleep(HOLD_MS);
     await route.continue().catch(() => undefined);
@@ -800,13 +802,29 @@ async function revisit(page: Page, cdp: CDPSession, details: string[]): Promise<
         throw new NotAvailable('the figures waited for the refetch: not shown from the cache');
       times.push(timing.drawn - timing.start);
       await markFrontDetails(page);
+      if (r === 0)
+        nodes = await page.evaluate(() => ({
+          page: (window as unknown as { __front: Element }).__front.querySelectorAll('*').length,
+          document: document.querySelectorAll('*').length,
+        }));
       await goBack(page);
     }
+    // One more opening under the tracer, not counted: where its main-thread time goes.
+    const browser = page.context().browser();
+    if (browser)
+      split = await traced(browser, page, 1, async () => {
+        await page.waitForFunction(rowsVisible, undefined, { timeout: 30_000 });
+        await page.locator('[data-testid^="watchlist-row-"]').first().click();
+        await markFrontDetails(page);
+      });
+    await goBack(page);
   } finally {
     await page.unroute(/\/quarvela\/(ticker|tickers)\//);
   }
   details.push(
     `revisit: press → chart and statistics drawn, runs ${times.map((v) => fixed(v, 0)).join(', ')} ms (answers held back ${HOLD_MS} ms)`,
+    `revisit: main-thread ms of one opening by trace event (harness included): ${split.join(', ')}`,
+    `revisit: the security's page holds ${nodes.page} elements, the whole document ${nodes.document}`,
   );
   return fixed(median(times), 0);
 }
