@@ -14,10 +14,8 @@ module.exports = {
   globalTeardown: '<rootDir>/src/test/globalTeardown.ts',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    // d3 ships ES modules only as .mjs entries; Jest takes the UMD build that ships beside them.
-    '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|d3-.*|internmap|@tanstack/.*|react-native-draggable-flatlist|react-native-markdown-display))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@tanstack/.*|react-native-draggable-flatlist|react-native-markdown-display))',
   ],
 };

@@ -41,9 +41,8 @@ function writeGlyphSubset() {
 const exporting = process.argv.includes('export');
 
 // Exported builds are tree-shaken: unused exports of ES modules are dropped (date-fns' format keeps
-// only what it uses, d3-scale only its linear scale, the navigation libraries only what we call) and
-// requires are inlined where the module has no side effects, so a module's code runs when it is
-// first used rather than all at start. Both need Metro's whole-graph pass, which only an export runs.
+// only what it uses, the navigation libraries only what we call) and requires are inlined where the
+// module has no side effects, so a module's code runs when it is first used rather than all at start. Both need Metro's whole-graph pass, which only an export runs.
 if (exporting) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';

@@ -1,4 +1,3 @@
-import '@/charts/testing/d3ForJest';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 import { renderThemed } from '@/ui/controls/testUtils';
@@ -156,7 +155,7 @@ describe('LineChart touch readout', () => {
 
   it('works the paths out once per series, not on each move', () => {
     // The module object the chart itself imports (a namespace import would be a copy of it).
-    const line = jest.spyOn(jest.requireActual<typeof import('d3-shape')>('d3-shape'), 'line');
+    const line = jest.spyOn(jest.requireActual<typeof import('./paths')>('./paths'), 'linePath');
     draw({ data });
     const drawn = line.mock.calls.length;
     expect(drawn).toBe(1);

@@ -1,7 +1,7 @@
 import { memo, useId, useMemo, type ReactNode } from 'react';
-import { area, line } from 'd3-shape';
 import Svg, { Defs, LinearGradient, Line, Path, Stop } from 'react-native-svg';
 import { usePalette } from '@/ui';
+import { areaPath, linePath } from './paths';
 import { areaFloor, isNumber, trendOf, type ChartScales, type Selector } from './scales';
 
 const LINE_WIDTH = 1.5;
@@ -36,15 +36,8 @@ export function seriesPaths<T>(
   const defined = (record: T) => isNumber(xSelector(record)) && isNumber(ySelector(record));
   const x = (record: T) => xScale(xSelector(record) as number);
   const y = (record: T) => yScale(ySelector(record) as number);
-  return {
-    line: line<T>().defined(defined).x(x).y(y)(data) ?? '',
-    area:
-      area<T>()
-        .defined(defined)
-        .x(x)
-        .y0(yScale(areaFloor(scales)))
-        .y1(y)(data) ?? '',
-  };
+  const input = { data, defined, x, y };
+  return { line: linePath(input), area: areaPath(input, yScale(areaFloor(scales))) };
 }
 
 /**

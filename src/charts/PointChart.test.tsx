@@ -1,4 +1,3 @@
-import '@/charts/testing/d3ForJest';
 import { screen } from '@testing-library/react-native';
 import { renderThemed } from '@/ui/controls/testUtils';
 import { darkPalette, lightPalette } from '@/ui/palettes';

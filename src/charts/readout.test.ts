@@ -1,4 +1,3 @@
-import '@/charts/testing/d3ForJest';
 import { anchorOf, isSamePosition, nearestIndex, nextHeld, selectAt, touchLineLeft } from './readout';
 import { buildScales, lineChartInsets } from './scales';
 

@@ -1,4 +1,3 @@
-import { bisector } from 'd3-array';
 import { bound } from '@/app/utils';
 import {
   isNumber,
@@ -27,7 +26,18 @@ export function anchorOf(index: number, count: number): Anchor {
 /** Index of the record whose x is nearest to `x` in a series ascending by x; -1 for an empty series. */
 export function nearestIndex<T>(data: readonly T[], xSelector: Selector<T>, x: number): number {
   if (data.length === 0) return -1;
-  const index = bisector((record: T) => xSelector(record) ?? NaN).center(data, x);
+  const at = (index: number) => xSelector(data[index] as T) ?? NaN;
+  // The first record not left of x (the last one for a NaN x), then whichever of it and its left
+  // neighbour is nearer; a tie goes to the right one.
+  let lo = 0;
+  let hi = data.length - 1;
+  if (Number.isNaN(x)) lo = hi;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (at(mid) < x) lo = mid + 1;
+    else hi = mid;
+  }
+  const index = lo > 0 && at(lo - 1) - x > -(at(lo) - x) ? lo - 1 : lo;
   return bound(index, 0, data.length - 1);
 }
 

@@ -1,4 +1,3 @@
-import '@/charts/testing/d3ForJest';
 import {
   areaFloor,
   buildScales,
@@ -92,6 +91,20 @@ describe('buildScales', () => {
     expect(scales.yScale(0)).toBe(386);
     expect(scales.xScale.invert(116)).toBe(0.5);
     expect(scales.xScale.invert(0)).toBeCloseTo(-32 / 168);
+  });
+
+  it('narrower than its insets, the x range runs backwards and still inverts; an absent value maps to NaN', () => {
+    const scales = buildScales({
+      width: 40,
+      height: 300,
+      data: series(10, 30, 20),
+      xSelector: px,
+      ySelector: py,
+      insets: INSETS_32,
+    });
+    expect([scales.xScale(0), scales.xScale(2)]).toEqual([32, 8]);
+    expect(scales.xScale.invert(scales.xScale(1.5))).toBeCloseTo(1.5);
+    expect(scales.xScale(NaN)).toBeNaN();
   });
 
   it('puts every value of an all-equal series on the middle lines', () => {

@@ -1,5 +1,4 @@
-import { extent } from 'd3-array';
-import { scaleLinear, type ScaleLinear } from 'd3-scale';
+import { linearScale, type LinearScale } from './linearScale';
 
 /** Reads one axis number of a record. Answers are untrusted, so a selector may meet an absent value. */
 export type Selector<T> = (record: T) => number | null | undefined;
@@ -15,7 +14,7 @@ export interface ChartInsets {
   right: number;
 }
 
-export type LinearScale = ScaleLinear<number, number>;
+export type { LinearScale };
 
 export interface ChartScales {
   xScale: LinearScale;
@@ -53,10 +52,14 @@ export function domainOf<T>(
   selector: Selector<T>,
   baseline?: number | null,
 ): [number, number] {
-  const [low, high] = extent(data, (record) => {
+  let low: number | undefined;
+  let high: number | undefined;
+  for (const record of data) {
     const value = selector(record);
-    return isNumber(value) ? value : undefined;
-  });
+    if (!isNumber(value)) continue;
+    if (low === undefined || value < low) low = value;
+    if (high === undefined || value > high) high = value;
+  }
   const min = low ?? 0;
   const max = high ?? 0;
   return isNumber(baseline) ? [Math.min(min, baseline), Math.max(max, baseline)] : [min, max];
@@ -64,24 +67,20 @@ export function domainOf<T>(
 
 /** Values to pixels left to right across the plotting area. Not clamped: a value outside extrapolates. */
 export function createScaleX(domain: [number, number], width: number, insets: ChartInsets): LinearScale {
-  return scaleLinear()
-    .domain(domain)
-    .range([insets.left, width - insets.right]);
+  return linearScale(domain, [insets.left, width - insets.right]);
 }
 
 /** Values to pixels bottom to top: the domain minimum on the lower edge, the maximum on the upper one. */
 export function createScaleY(domain: [number, number], height: number, insets: ChartInsets): LinearScale {
-  return scaleLinear()
-    .domain(domain)
-    .range([height - insets.bottom, insets.top]);
+  return linearScale(domain, [height - insets.bottom, insets.top]);
 }
 
 export function buildScales<T>(input: ScaleInput<T>): ChartScales {
   const { width, height, data, insets } = input;
   const xScale = createScaleX(domainOf(data, input.xSelector, input.xBaseline), width, insets);
   const yScale = createScaleY(domainOf(data, input.ySelector, input.yBaseline), height, insets);
-  const [xMin, xMax] = xScale.domain() as [number, number];
-  const [yMin, yMax] = yScale.domain() as [number, number];
+  const [xMin, xMax] = xScale.domain();
+  const [yMin, yMax] = yScale.domain();
   return { xScale, yScale, xMin, xMax, yMin, yMax };
 }
 

@@ -1,4 +1,3 @@
-import '@/charts/testing/d3ForJest';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeContext } from '@/app/contexts';
 import { darkPalette, fontSizes, lightPalette } from '@/ui/palettes';

@@ -1,4 +1,3 @@
-import '@/charts/testing/d3ForJest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler, useState, type ReactNode } from 'react';
 import { ThemeContext, TimeContext } from '@/app/contexts';

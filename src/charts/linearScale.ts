@@ -1,0 +1,99 @@
+/**
+ * A value-to-pixel map along one axis, with its inverse and its round ticks. It is d3's linear scale
+ * cut to what the charts use: the same arithmetic (so the same pixels) and d3's tick rule, without the
+ * interpolators, colour parsing and number and time formatting that d3-scale brings along.
+ */
+export interface LinearScale {
+  (value: number): number;
+  /** the pixel's value; a pixel outside the range extrapolates */
+  invert(pixel: number): number;
+  /** round values across the domain, about `count` of them */
+  ticks(count?: number): number[];
+  domain(): [number, number];
+  range(): [number, number];
+}
+
+/**
+ * The fraction of the way `x` is from `a` to `b`. A zero span puts every value halfway, so a flat
+ * series draws across the middle of the plot; NaN stays NaN.
+ */
+function normalize(a: number, b: number): (x: number) => number {
+  const span = b - a;
+  if (span) return (x) => (x - a) / span;
+  const middle = Number.isNaN(span) ? NaN : 0.5;
+  return () => middle;
+}
+
+const lerp = (a: number, b: number) => (t: number) => a * (1 - t) + b * t;
+
+/** `from` mapped onto `to`, ordered so that the ascending side is normalised (as d3 does it). */
+function bimap([d0, d1]: [number, number], [r0, r1]: [number, number]): (x: number) => number {
+  const [norm, interpolate] = d1 < d0 ? [normalize(d1, d0), lerp(r1, r0)] : [normalize(d0, d1), lerp(r0, r1)];
+  return (x) => interpolate(norm(x));
+}
+
+/** Not clamped: a value outside the domain extrapolates. An absent value (NaN) maps to NaN. */
+export function linearScale(domain: [number, number], range: [number, number]): LinearScale {
+  const d: [number, number] = [domain[0], domain[1]];
+  const r: [number, number] = [range[0], range[1]];
+  const forward = bimap(d, r);
+  const backward = bimap(r, d);
+  return Object.assign((value: number) => (Number.isNaN(value) ? NaN : forward(value)), {
+    invert: (pixel: number) => backward(pixel),
+    ticks: (count = 10) => ticks(d[0], d[1], count),
+    domain: (): [number, number] => [d[0], d[1]],
+    range: (): [number, number] => [r[0], r[1]],
+  });
+}
+
+const E10 = Math.sqrt(50);
+const E5 = Math.sqrt(10);
+const E2 = Math.sqrt(2);
+
+/**
+ * The ticks as whole multiples [i1, i2] of a step of 1, 2 or 5 times a power of ten, the one that
+ * comes closest to `count` steps across [start, stop]. A negative `inc` stands for a step of 1/-inc,
+ * so that fractional ticks are divisions (0.3, not 0.30000000000000004).
+ */
+function tickSpec(start: number, stop: number, count: number): [number, number, number] {
+  const step = (stop - start) / Math.max(0, count);
+  const power = Math.floor(Math.log10(step));
+  const error = step / Math.pow(10, power);
+  const factor = error >= E10 ? 10 : error >= E5 ? 5 : error >= E2 ? 2 : 1;
+  let i1: number;
+  let i2: number;
+  let inc: number;
+  if (power < 0) {
+    inc = Math.pow(10, -power) / factor;
+    i1 = Math.round(start * inc);
+    i2 = Math.round(stop * inc);
+    if (i1 / inc < start) ++i1;
+    if (i2 / inc > stop) --i2;
+    inc = -inc;
+  } else {
+    inc = Math.pow(10, power) * factor;
+    i1 = Math.round(start / inc);
+    i2 = Math.round(stop / inc);
+    if (i1 * inc < start) ++i1;
+    if (i2 * inc > stop) --i2;
+  }
+  // Asked for one tick on a span where the chosen step has none inside: try twice as many.
+  if (i2 < i1 && 0.5 <= count && count < 2) return tickSpec(start, stop, count * 2);
+  return [i1, i2, inc];
+}
+
+/** Round values from `start` to `stop` (either way round), about `count` of them: d3's rule. */
+export function ticks(start: number, stop: number, count: number): number[] {
+  if (!(count > 0)) return [];
+  if (start === stop) return [start];
+  const reverse = stop < start;
+  const [i1, i2, inc] = reverse ? tickSpec(stop, start, count) : tickSpec(start, stop, count);
+  if (!(i2 >= i1)) return [];
+  const n = i2 - i1 + 1;
+  const out = new Array<number>(n);
+  for (let i = 0; i < n; ++i) {
+    const k = reverse ? i2 - i : i1 + i;
+    out[i] = inc < 0 ? k / -inc : k * inc;
+  }
+  return out;
+}
