@@ -31,6 +31,8 @@ export interface BenchGlobal {
   lastMoveStamp: number;
   /** timeStamp of the latest press */
   lastPress: number;
+  /** main-thread tasks longer than 50 ms, from the start of the page: [start, duration] */
+  longTasks: [number, number][];
 }
 
 declare global {
@@ -57,6 +59,7 @@ export function installBench(debounceMs: number): void {
     lastMove: 0,
     lastMoveStamp: -1,
     lastPress: 0,
+    longTasks: [],
     nextDrawn(root, condition, start, timeoutMs) {
       return new Promise((resolve) => {
         const finish = (committed: number) => {
@@ -78,6 +81,9 @@ export function installBench(debounceMs: number): void {
     },
   };
   window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
 
   // The debounced value of the search field is set from a timer of the debounce delay: its firing is
   // the moment the debounced text changes.

@@ -267,6 +267,7 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
   const baseFcp: number[] = [];
   const appFcp: number[] = [];
   let waterfall = '';
+  let longTasks = '';
   let startJs: string[] = [];
   const baselineContext = await phoneContext(b.browser);
   const baselineText = () =>
@@ -289,6 +290,9 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
       fcpInto.push(fcp);
       if (i === 0 && ctx === context) {
         waterfall = await requestWaterfall(page);
+        longTasks = await page.evaluate(() =>
+          window.__bench.longTasks.map(([start, ms]) => `${Math.round(start)}+${Math.round(ms)}`).join(', '),
+        );
         startJs = await page.evaluate(() =>
           performance
             .getEntriesByType('resource')
@@ -306,6 +310,7 @@ async function coldStart(b: Bench, context: BrowserContext): Promise<{ figure: F
       `app: navigation → watchlist rows drawn, median ${fixed(median(app), 0)} ms (runs ${app.map((v) => fixed(v, 0)).join(', ')}); its first contentful paint ${fcpText(appFcp)}`,
       `app start loads ${startJs.length} JS file(s), ${kb(startJs.reduce((sum, name) => sum + gzipOf(path.join(APP_DIST, '_expo/static/js/web', name)), 0))} gzip`,
       `app start, what it loads (ms after navigation: sent → answered): ${waterfall}`,
+      `app start, main-thread tasks over 50 ms (start+duration): ${longTasks || 'none'}`,
       `baseline: navigation → its text drawn, median ${fixed(median(base), 0)} ms (runs ${base.map((v) => fixed(v, 0)).join(', ')}); first contentful paint ${fcpText(baseFcp)}`,
     ],
   };
