@@ -556,6 +556,7 @@ async function readoutFloor(b: Bench): Promise<Moves> {
 async function search(b: Bench, context: BrowserContext): Promise<{ figure: Figure; details: string[] }> {
   const perKey: number[] = [];
   const latency: number[] = [];
+  let split: string[] = [];
   for (let r = 0; r < RUNS.search; r++) {
     const { page, cdp } = await throttled(context);
     await page.goto(b.app.url);
@@ -572,7 +573,7 @@ async function search(b: Bench, context: BrowserContext): Promise<{ figure: Figu
       timeout: 30_000,
     });
     await page.waitForTimeout(DEBOUNCE_MS * 2);
-    const typeKeys = async () => {
+    const typeKeys = async (into = perKey) => {
       for (const key of SEARCH_KEYS) {
         await page.keyboard.press(key);
         // Armed at once after the key: the debounce timer fires later, and the list changes after it.
@@ -588,13 +589,19 @@ async function search(b: Bench, context: BrowserContext): Promise<{ figure: Figu
           );
         }, DEBOUNCE_MS * 20);
         if (timing) {
-          perKey.push(mainThread(timing));
-          latency.push(timing.drawn - timing.start);
+          into.push(mainThread(timing));
+          if (into === perKey) latency.push(timing.drawn - timing.start);
         }
         await page.waitForTimeout(DEBOUNCE_MS * 2);
       }
     };
-    await (r === 0 ? profiled(cdp, 'the search keys', typeKeys) : typeKeys());
+    await (r === 0 ? profiled(cdp, 'the search keys', () => typeKeys()) : typeKeys());
+    // The keys once more under the tracer, not counted: how a key's main-thread time splits.
+    if (r === 0) {
+      for (const _ of SEARCH_KEYS) await page.keyboard.press('Backspace');
+      await page.waitForTimeout(DEBOUNCE_MS * 4);
+      split = await traced(b.browser, page, SEARCH_KEYS.length, () => typeKeys([]));
+    }
     await page.close();
   }
   if (perKey.length === 0) throw new NotAvailable('no key changed the list');
@@ -602,6 +609,7 @@ async function search(b: Bench, context: BrowserContext): Promise<{ figure: Figu
     figure: { name: 'search ms per key', value: fixed(median(perKey)) },
     details: [
       `search: ${perKey.length} keys; median debounce fired → frame drawn ${fixed(median(latency))} ms (with the wait for the frame)`,
+      `search: main-thread ms per key by trace event (harness and the typing itself included): ${split.join(', ')}`,
     ],
   };
 }
