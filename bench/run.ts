@@ -598,7 +598,7 @@ async function search(b: Bench, context: BrowserContext): Promise<{ figure: Figu
     await (r === 0 ? profiled(cdp, 'the search keys', () => typeKeys()) : typeKeys());
     // The keys once more under the tracer, not counted: how a key's main-thread time splits.
     if (r === 0) {
-      for (const _ of SEARCH_KEYS) await page.keyboard.press('Backspace');
+      for (let i = 0; i < SEARCH_KEYS.length; i++) await page.keyboard.press('Backspace');
       await page.waitForTimeout(DEBOUNCE_MS * 4);
       split = await traced(b.browser, page, SEARCH_KEYS.length, () => typeKeys([]));
     }
