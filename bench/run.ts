@@ -824,13 +824,14 @@ async function revisit(page: Page, cdp: CDPSession, details: string[]): Promise<
     }
     // One more opening under the tracer, not counted: where its main-thread time goes.
     const browser = page.context().browser();
-    if (browser)
+    if (browser) {
       split = await traced(browser, page, 1, async () => {
         await page.waitForFunction(rowsVisible, undefined, { timeout: 30_000 });
         await page.locator('[data-testid^="watchlist-row-"]').first().click();
         await markFrontDetails(page);
       });
-    await goBack(page);
+      await goBack(page);
+    }
   } finally {
     await page.unroute(/\/quarvela\/(ticker|tickers)\//);
   }

@@ -20,13 +20,14 @@ const points = (...values: number[]): Point[] => values.map((v, i) => ({ t: i * 
 const WIDTH = 328;
 const HEIGHT = 250;
 
+const chart = (p: Partial<LineChartProps<Point>>) => (
+  <LineChart xSelector={pt} ySelector={pv} xLabelSelector={timeLabel} yLabelSelector={valueLabel} {...p} />
+);
+
 function draw(props: Partial<LineChartProps<Point>>, theme: 'light' | 'dark' = 'light') {
-  const element = (p: Partial<LineChartProps<Point>>) => (
-    <LineChart xSelector={pt} ySelector={pv} xLabelSelector={timeLabel} yLabelSelector={valueLabel} {...p} />
-  );
-  const view = renderThemed(element(props), theme);
+  const view = renderThemed(chart(props), theme);
   layOut(screen.getByTestId('line-chart').parent!, WIDTH, HEIGHT);
-  return { rerender: (next: Partial<LineChartProps<Point>>) => view.rerender(element(next)) };
+  return { rerender: (next: Partial<LineChartProps<Point>>) => view.rerender(chart(next)) };
 }
 
 const surface = () => screen.getByTestId('line-chart');
@@ -245,33 +246,13 @@ describe('LineChart drawing', () => {
   });
 
   it('draws nothing before the first layout of its place and is labelled for assistive technology', () => {
-    renderThemed(
-      <LineChart
-        data={points(1, 2)}
-        xSelector={pt}
-        ySelector={pv}
-        xLabelSelector={timeLabel}
-        yLabelSelector={valueLabel}
-        accessibilityLabel="NABIL price"
-        testID="never-laid-out"
-      />,
-    );
+    renderThemed(chart({ data: points(1, 2), accessibilityLabel: 'NABIL price', testID: 'never-laid-out' }));
     expect(screen.queryByTestId('chart-line')).toBeNull();
     expect(screen.getByLabelText('NABIL price')).toBeTruthy();
   });
 
   it('draws in its first pass, at the size it had, when its place was laid out before', () => {
-    const element = (height?: number) => (
-      <LineChart
-        data={points(10, 30)}
-        xSelector={pt}
-        ySelector={pv}
-        xLabelSelector={timeLabel}
-        yLabelSelector={valueLabel}
-        height={height}
-        testID="revisited-chart"
-      />
-    );
+    const element = (height?: number) => chart({ data: points(10, 30), height, testID: 'revisited-chart' });
     const first = renderThemed(element());
     expect(screen.queryByTestId('chart-line')).toBeNull();
     layOut(screen.getByTestId('revisited-chart').parent!, 228, HEIGHT);

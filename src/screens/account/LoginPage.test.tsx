@@ -14,11 +14,7 @@ import { LOGIN_CREDENTIALS_KEY, loginMessages } from './loginForm';
 // The keychain has no JavaScript side under jest: an in-memory one stands in, so storing, reading and
 // removing can be watched.
 const mockKeychain = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(),
-  setItemAsync: jest.fn(),
-  deleteItemAsync: jest.fn(),
-}));
+jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn(), setItemAsync: jest.fn(), deleteItemAsync: jest.fn() }));
 /** Which write of the remembered credentials fails, for the tests of a storage failure. */
 let brokenWrite: 'store' | 'remove' | undefined;
 function keychainWorks() {
@@ -76,12 +72,7 @@ beforeAll(async () => {
   const registered = await fetch(`${serviceUrl()}/quarvela/v2/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      firstname: 'Login',
-      lastname: 'Tester',
-      username: account.email,
-      phoneNumber: '9800000042',
-    }),
+    body: JSON.stringify({ firstname: 'Login', lastname: 'Tester', username: account.email, phoneNumber: '9800000042' }),
   });
   expect(registered.status).toBe(200);
   const mailbox = (await (await fetch(`${serviceUrl()}/dev/mailbox?format=json`)).json()) as {
@@ -105,9 +96,7 @@ afterEach(() => quiet.mockRestore());
 
 /** The session the service holds for a token, as the session check reads it. */
 async function sessionOf(token: string, base = serviceUrl()) {
-  const answer = await fetch(`${base}/quarvela/me`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
+  const answer = await fetch(`${base}/quarvela/me`, { headers: { Authorization: `Bearer ${token}` } });
   return ((await answer.json()) as { response: { watchlist: string[]; technicalChartUrl: string } }).response;
 }
 
@@ -125,8 +114,7 @@ describe('validation', () => {
     fillIn(email, password);
     fireEvent.press(loginButton());
     for (const message of Object.values(loginMessages)) {
-      if (message === emailMessage || message === passwordMessage)
-        expect(screen.getByText(message)).toBeTruthy();
+      if (message === emailMessage || message === passwordMessage) expect(screen.getByText(message)).toBeTruthy();
       else expect(screen.queryByText(message)).toBeNull();
     }
     if (emailMessage || passwordMessage) {
@@ -156,42 +144,35 @@ describe('validation', () => {
 describe('signing in', () => {
   test.each([
     ['no record', undefined, 'dark'],
-    [
-      'a stale record that chose a theme',
-      { token: 'stale-token', theme: 'light', watchlist: ['OLD'] },
-      'light',
-    ],
-  ])(
-    'from %s: the user details go out with the new token and complete the record',
-    async (_, initial, theme) => {
-      const service = await serviceBehindDoor('/v2/login');
-      try {
-        await renderLogin(initial, undefined, service.config);
-        fillIn(account.email, account.password);
-        fireEvent.press(loginButton());
-        expect(await screen.findByText('Loading...')).toBeTruthy();
-        service.open();
-        // Only a user-details request carrying the fresh token is answered, so signed in means it did.
-        await waitFor(() => expect(domain.authenticated).toBe(true), { timeout: 10_000 });
-        const record = domain.userData!;
-        expect(record.token).toEqual(expect.any(String));
-        expect(record.token).not.toBe('stale-token');
-        // Asked through the same door: the service writes its own address into the answer.
-        const session = await sessionOf(record.token!, service.url);
-        expect(record).toMatchObject({
-          username: account.email,
-          firstLogIn: true,
-          id: expect.anything(),
-          watchlist: session.watchlist,
-          technicalChartUrl: session.technicalChartUrl,
-          theme,
-        });
-        expect(screen.getByText('Log in')).toBeTruthy();
-      } finally {
-        await service.close();
-      }
-    },
-  );
+    ['a stale record that chose a theme', { token: 'stale-token', theme: 'light', watchlist: ['OLD'] }, 'light'],
+  ])('from %s: the user details go out with the new token and complete the record', async (_, initial, theme) => {
+    const service = await serviceBehindDoor('/v2/login');
+    try {
+      await renderLogin(initial, undefined, service.config);
+      fillIn(account.email, account.password);
+      fireEvent.press(loginButton());
+      expect(await screen.findByText('Loading...')).toBeTruthy();
+      service.open();
+      // Only a user-details request carrying the fresh token is answered, so signed in means it did.
+      await waitFor(() => expect(domain.authenticated).toBe(true), { timeout: 10_000 });
+      const record = domain.userData!;
+      expect(record.token).toEqual(expect.any(String));
+      expect(record.token).not.toBe('stale-token');
+      // Asked through the same door: the service writes its own address into the answer.
+      const session = await sessionOf(record.token!, service.url);
+      expect(record).toMatchObject({
+        username: account.email,
+        firstLogIn: true,
+        id: expect.anything(),
+        watchlist: session.watchlist,
+        technicalChartUrl: session.technicalChartUrl,
+        theme,
+      });
+      expect(screen.getByText('Log in')).toBeTruthy();
+    } finally {
+      await service.close();
+    }
+  });
 
   test('a wrong password shows the service message in the overlay until the backdrop is tapped', async () => {
     const { toast } = await renderLogin();
@@ -213,9 +194,7 @@ describe('signing in', () => {
     const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
     const spies = methods.map((name) =>
       jest.spyOn(console, name).mockImplementation((...parts: unknown[]) => {
-        lines.push(
-          parts.map((part) => (typeof part === 'string' ? part : inspect(part, { depth: 10 }))).join(' '),
-        );
+        lines.push(parts.map((part) => (typeof part === 'string' ? part : inspect(part, { depth: 10 }))).join(' '));
       }),
     );
     try {
@@ -276,9 +255,7 @@ describe('remember me', () => {
     mockKeychain.set(LOGIN_CREDENTIALS_KEY, '{"username":"a@b.c","password":"half-written');
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderLogin();
-    await waitFor(() =>
-      expect(error).toHaveBeenCalledWith('Error retriving login credentials:', expect.any(String)),
-    );
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error retriving login credentials:', expect.any(String)));
     expect(inspect(error.mock.calls)).not.toContain('half-written');
     expect(emailField().props.value).toBe('');
     error.mockRestore();
@@ -324,15 +301,9 @@ describe('the screen', () => {
   test.each(['dark', 'light'] as const)('in the %s palette the fixed colours stay', async (theme) => {
     await renderLogin({}, theme);
     const label = screen.getByText('Log in');
-    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
-      color: loginColors.buttonLabel,
-      fontWeight: 'bold',
-      fontSize: 15,
-    });
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: loginColors.buttonLabel, fontWeight: 'bold', fontSize: 15 });
     const button = loginButton();
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: loginColors.button });
-    expect(StyleSheet.flatten(screen.getByText('Forgot password').props.style)).toMatchObject({
-      color: loginColors.forgotPassword,
-    });
+    expect(StyleSheet.flatten(screen.getByText('Forgot password').props.style)).toMatchObject({ color: loginColors.forgotPassword });
   });
 });
