@@ -100,4 +100,3 @@ export function useFormState<T extends FormValue>(initial: T, fields: FieldDescr
     [value, pristine, error, onValueChange, validate, onErrorSet],
   );
 }
-export const FormState = useFormState;

@@ -11,7 +11,7 @@ import { RootStack } from './navigation/RootStack';
 import { preloadLogin, preloadScreens } from './navigation/preload';
 import { initialStateFor, mergeSession, staysSignedIn } from './navigation/session';
 import { addPushListeners, PushBanner, registerForPush } from './platform/push';
-import { AutoRequest } from './request/hooks';
+import { useAutoRequest } from './request/hooks';
 import { linkPaths, type RootStackParamList } from './routes';
 import type { TickerInfo } from './types';
 import { checkAppVersion } from './version';
@@ -51,7 +51,7 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
 
   // Asked once: after the first answer a sign-out must not send it again (without a token it would
   // fail and sign out a user who has just signed in).
-  AutoRequest({
+  useAutoRequest({
     url: 'quarvela/me',
     silent: true,
     skip: !pending,
@@ -66,18 +66,18 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
       setPending(false);
     },
   });
-  AutoRequest({
+  useAutoRequest({
     url: 'quarvela/getTickerDetail',
     skip: !authenticated,
     onSuccess: (answer) => setTickers(tickerInfos(answer.response)),
   });
-  AutoRequest({
+  useAutoRequest({
     url: 'quarvela/portfolioEntry',
     silent: true,
     onSuccess: (answer) => setTickersInPortfolio(texts(answer.response)),
     onFailure: () => console.info('Portfolio Tickers Not Found'),
   });
-  AutoRequest({
+  useAutoRequest({
     url: 'quarvela/fcmTokenSync',
     method: 'POST',
     body: { token },

@@ -239,7 +239,6 @@ export function useDebouncedValue<T>(value: T, delay = 250): T {
   }, [value, delay]);
   return settled;
 }
-export const DebouncedValue = useDebouncedValue;
 
 /**
  * False until the frame drawn after the first render has been painted, then true; true at once when

@@ -25,4 +25,3 @@ export function useTranslator(): Translate {
   const { lang } = useLang();
   return useCallback((key: LabelKey) => translate(lang, key), [lang]);
 }
-export const Translator = useTranslator;

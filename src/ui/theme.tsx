@@ -16,8 +16,7 @@ export function usePalette(): Palette {
  * Themed style builder. The result is rebuilt only when the builder, the palette, the argument or
  * the resolved theme changes, so a style object keeps its identity across unrelated renders.
  */
-export function ThemedStyles<A, R>(builder: (palette: Palette, arg: A, theme: string) => R, arg: A): R {
+export function useThemedStyles<A, R>(builder: (palette: Palette, arg: A, theme: string) => R, arg: A): R {
   const { palette, theme } = useTheme();
   return useMemo(() => builder(palette, arg, theme), [builder, palette, arg, theme]);
 }
-export const useThemedStyles = ThemedStyles;

@@ -1,10 +1,10 @@
 import { memo, useCallback, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { AutoRequest } from '@/app/request/hooks';
+import { useAutoRequest } from '@/app/request/hooks';
 import { IconButton } from '@/ui/controls/IconButton';
 import { MyText } from '@/ui/MyText';
 import type { Palette } from '@/ui/palettes';
-import { ThemedStyles } from '@/ui/theme';
+import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 
 export interface Notice {
@@ -35,8 +35,8 @@ const buildStyles = (palette: Palette) =>
 export const PopupNotice = memo(function PopupNotice() {
   const [notice, setNotice] = useState<Notice>();
   const t = useTranslator();
-  const styles = ThemedStyles(buildStyles, undefined);
-  AutoRequest({ url: 'quarvela/popup-alert/', silent: true, onSuccess: (answer) => setNotice(readNotice(answer.response)) });
+  const styles = useThemedStyles(buildStyles, undefined);
+  useAutoRequest({ url: 'quarvela/popup-alert/', silent: true, onSuccess: (answer) => setNotice(readNotice(answer.response)) });
   const dismiss = useCallback(() => setNotice(undefined), []);
   return (
     <Modal visible={notice !== undefined} animationType="slide" transparent={false} onRequestClose={dismiss}>

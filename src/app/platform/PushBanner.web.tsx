@@ -2,7 +2,7 @@ import { memo, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Palette } from '@/ui/palettes';
 import { MyText } from '@/ui/MyText';
-import { ThemedStyles } from '@/ui/theme';
+import { useThemedStyles } from '@/ui/theme';
 import { Touchable } from '@/ui/controls/Touchable';
 import type { PushMessage } from './pushTypes';
 
@@ -50,7 +50,7 @@ const buildStyles = (palette: Palette) =>
 /** The web's stand-in for the system's notification: a banner over the app, tapped like one. */
 export const PushBanner = memo(function PushBanner() {
   const current = useSyncExternalStore(subscribe, read, read);
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   useEffect(() => {
     if (!current) return;
     const timer = setTimeout(() => setShown(undefined), BANNER_MS);

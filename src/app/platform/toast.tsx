@@ -2,7 +2,7 @@ import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Palette } from '@/ui/palettes';
 import { MyText } from '@/ui/MyText';
-import { ThemedStyles } from '@/ui/theme';
+import { useThemedStyles } from '@/ui/theme';
 
 /** How long a toast stays up: the platform's "short" toast. */
 export const TOAST_DURATION_MS = 2000;
@@ -71,7 +71,7 @@ const buildStyles = (palette: Palette) =>
 /** The layer toasts are drawn in. Mount it once, last inside the root, so it lies above every screen. */
 export const ToastHost = memo(function ToastHost() {
   const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   if (!toast) return null;
   return (
     <View style={styles.layer}>

@@ -5,7 +5,7 @@ import { startFixture, type Fixture } from '@/test/httpFixture';
 import { AppProviders } from '../AppProviders';
 import { DomainContext } from '../contexts';
 import type { Envelope, RequestError } from '../types';
-import { AutoRequest, LazyRequest } from './hooks';
+import { useAutoRequest, useLazyRequest } from './hooks';
 
 let fx: Fixture;
 beforeAll(async () => {
@@ -36,7 +36,7 @@ type Probe = { successes: Envelope[]; failures: RequestError[]; set?: (v: string
 function AutoProbe({ probe, skip, preserveResponse }: { probe: Probe; skip?: boolean; preserveResponse?: boolean }) {
   const [period, setPeriod] = useState('1d');
   probe.set = setPeriod;
-  const { response, pending, retrigger } = AutoRequest<{ path: string; q: string }>({
+  const { response, pending, retrigger } = useAutoRequest<{ path: string; q: string }>({
     url: 'quarvela/tickers/ABC/timeseries',
     query: { period },
     skip,
@@ -125,7 +125,7 @@ test('failures: server (with toast), parse and network each reach onFailure once
 test('nothing arrived is a network failure', async () => {
   const failures: RequestError[] = [];
   function Probe() {
-    AutoRequest({ url: 'quarvela/me', onFailure: (e) => failures.push(e) });
+    useAutoRequest({ url: 'quarvela/me', onFailure: (e) => failures.push(e) });
     return null;
   }
   render(
@@ -136,12 +136,12 @@ test('nothing arrived is a network failure', async () => {
   await waitFor(() => expect(failures).toEqual([{ reason: 'network', errorResponse: 'Network error' }]));
 });
 
-test('LazyRequest sends on trigger with url and body from the argument; pending while under way', async () => {
+test('useLazyRequest sends on trigger with url and body from the argument; pending while under way', async () => {
   fx.routes.set('/quarvela/alerts/7', (_u, body) => ({ body: JSON.stringify({ code: 200, response: JSON.parse(body) }), delayMs: 60 }));
   const got: unknown[] = [];
   let trigger: ((n: number) => void) | undefined;
   function Probe() {
-    const lazy = LazyRequest<number, { n: number }>({
+    const lazy = useLazyRequest<number, { n: number }>({
       url: (n) => `quarvela/alerts/${n}`,
       method: 'DELETE',
       body: (n) => ({ n }),
@@ -163,7 +163,7 @@ test('sign-out empties the cache: a screen shown afterwards cannot read the prev
   fx.routes.set('/quarvela/me', () => ({ body: '{"code":200,"response":{"who":"first"}}', delayMs: 100 }));
   let signOut: (() => void) | undefined;
   function Screen() {
-    const { response } = AutoRequest<{ who: string }>({ url: 'quarvela/me' });
+    const { response } = useAutoRequest<{ who: string }>({ url: 'quarvela/me' });
     return <Text testID="who">{response?.response?.who ?? 'none'}</Text>;
   }
   function Shell({ show }: { show: boolean }) {

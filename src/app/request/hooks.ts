@@ -57,7 +57,7 @@ export async function sendRequest(
 
 export function useRequestSteps(): RequestState {
   const steps = useContext(RequestContext);
-  if (!steps) throw new Error('AutoRequest and LazyRequest need the RequestContext of the app root');
+  if (!steps) throw new Error('useAutoRequest and useLazyRequest need the RequestContext of the app root');
   return steps;
 }
 
@@ -99,7 +99,7 @@ export interface AutoRequestResult<T> {
  * cached answer at once while the refetch runs; after that, without `preserveResponse`, the answer is
  * absent while a new one is pending, as screens expect.
  */
-export function AutoRequest<T = unknown>(options: AutoRequestOptions<T>): AutoRequestResult<T> {
+export function useAutoRequest<T = unknown>(options: AutoRequestOptions<T>): AutoRequestResult<T> {
   const steps = useRequestSteps();
   const method = options.method ?? 'GET';
   const path = withQuery(options.url, options.query);
@@ -169,7 +169,7 @@ export interface LazyRequestResult<A> {
 }
 
 /** Sends when `trigger` is called; `pending` is true until the answer is in. Never cached. */
-export function LazyRequest<A = null, T = unknown>(options: LazyRequestOptions<A, T>): LazyRequestResult<A> {
+export function useLazyRequest<A = null, T = unknown>(options: LazyRequestOptions<A, T>): LazyRequestResult<A> {
   const steps = useRequestSteps();
   const latest = useLatest(options);
   const mutation = useMutation<Envelope<T>, Error, A>({

@@ -11,7 +11,7 @@ import { TextInputField } from '@/ui/controls/TextInputField';
 import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
 import { MyText } from '@/ui/MyText';
 import type { Palette } from '@/ui/palettes';
-import { ThemedStyles, usePalette } from '@/ui/theme';
+import { useThemedStyles, usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { useLoginData, type LoginOverlay } from './useLoginData';
 
@@ -79,7 +79,7 @@ const forgotStyle = { color: loginColors.forgotPassword };
 
 /** The refusal of the service, in front of the form until the backdrop is tapped. */
 const RefusalOverlay = memo(function RefusalOverlay({ overlay, onHide }: { overlay: LoginOverlay; onHide: () => void }) {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   if (!overlay.shown) return null;
   return (
     <View style={styles.overlayLayer} pointerEvents="box-none">
@@ -100,7 +100,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 export default function LoginPage({ navigation }: Props) {
   const t = useTranslator();
   const palette = usePalette();
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const insets = useSafeAreaInsets();
   const data = useLoginData();
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDomain } from '@/app/contexts';
-import { AutoRequest, LazyRequest } from '@/app/request/hooks';
+import { useAutoRequest, useLazyRequest } from '@/app/request/hooks';
 import type { Envelope, RequestError, UserData } from '@/app/types';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import {
@@ -83,7 +83,7 @@ export function useLoginData() {
     };
   }, []);
 
-  AutoRequest<unknown>({
+  useAutoRequest<unknown>({
     url: 'quarvela/portfolioEntry',
     silent: true,
     onSuccess: (answer) => {
@@ -93,7 +93,7 @@ export function useLoginData() {
     onFailure: () => console.info('Portfolio Tickers Not Found'),
   });
 
-  const userDetails = LazyRequest<null, unknown>({
+  const userDetails = useLazyRequest<null, unknown>({
     url: 'quarvela/v2/user-details',
     // The new token goes out by name: the request steps may still hold the record of before the login.
     headers: detailsFor ? { Authorization: `Bearer ${detailsFor.token}` } : undefined,
@@ -108,7 +108,7 @@ export function useLoginData() {
     },
   });
 
-  const login = LazyRequest<LoginCredentials, unknown>({
+  const login = useLazyRequest<LoginCredentials, unknown>({
     url: 'quarvela/v2/login',
     method: 'POST',
     body: (sent) => sent,

@@ -40,7 +40,7 @@ import {
   Separator,
   SplashScreen,
   TextInputField,
-  ThemedStyles,
+  useThemedStyles,
   ThreeColumnLayout,
   Touchable,
   TwoColumnLayout,
@@ -83,7 +83,7 @@ const buildStyles = (palette: Palette) =>
   });
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   return (
     <View>
       <ListHeader text={title} />
@@ -120,7 +120,7 @@ function TextSection() {
 }
 
 function ButtonSection() {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   return (
     <Section title="Buttons">
       <View style={styles.row}>
@@ -199,7 +199,7 @@ function SegmentSection() {
 }
 
 function ListSection() {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   return (
     <Section title="Lists">
       <ListHeader text="List header">
@@ -216,7 +216,7 @@ function ListSection() {
 }
 
 function LayoutSection() {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const [column, setColumn] = useState<number>();
   const cell = (text: string) => <MyText>{text}</MyText>;
   return (
@@ -305,7 +305,7 @@ const quarterLabel = (t: number) => {
 };
 
 function ChartSection() {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   return (
     <Section title="Charts">
       <Caption>LineChart, one session against the previous close: press and move for the readout</Caption>
@@ -364,8 +364,8 @@ const FIXED_TITLES = ['By Broker', 'By Company'];
 
 /** One pager of its own per strip: a screen may hold only one navigator, and here they sit side by side. */
 function TabBarDemo({ titles, variant }: { titles: string[]; variant: 'scrolling' | 'fixed' }) {
-  const styles = ThemedStyles(buildStyles, undefined);
-  const navTheme = ThemedStyles(navigationTheme, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
+  const navTheme = useThemedStyles(navigationTheme, undefined);
   return (
     <View style={styles.box}>
       <NavigationIndependentTree>
@@ -393,7 +393,7 @@ function TabBarSection() {
 }
 
 function GalleryPage() {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const { theme, setTheme } = useThemeState();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const [refreshing, setRefreshing] = useState(false);
@@ -449,7 +449,7 @@ function navigationTheme(palette: Palette, _: undefined, theme: string): Theme {
 }
 
 function GalleryNavigation() {
-  const navTheme = ThemedStyles(navigationTheme, undefined);
+  const navTheme = useThemedStyles(navigationTheme, undefined);
   const palette = usePalette();
   const headerRight = useCallback(
     () => <NavButton name="bell" accessibilityLabel="Notifications" onPress={toast('Notifications')} />,

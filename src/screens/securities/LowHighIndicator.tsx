@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MyText, Numeral, ThemedStyles, type Palette } from '@/ui';
+import { MyText, Numeral, useThemedStyles, type Palette } from '@/ui';
 
 export interface LowHighIndicatorProps {
   lineValueLeft?: number;
@@ -54,7 +54,7 @@ export const LowHighIndicator = memo(function LowHighIndicator({
   rightLabel,
 }: LowHighIndicatorProps) {
   const weights = markerWeights(lineValueLeft, lineValueRight, lineValue);
-  const styles = ThemedStyles(buildStyles, weights !== undefined);
+  const styles = useThemedStyles(buildStyles, weights !== undefined);
   return (
     <View>
       <View style={styles.row}>

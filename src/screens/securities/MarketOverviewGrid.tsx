@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDomain } from '@/app/contexts';
-import { Button, MyText, Numeral, ThemedStyles, useBooleanState, useTranslator, type Palette } from '@/ui';
+import { Button, MyText, Numeral, useThemedStyles, useBooleanState, useTranslator, type Palette } from '@/ui';
 import { TechnicalChartSheet } from './TechnicalChartSheet';
 
 export interface MarketOverviewGridProps {
@@ -40,7 +40,7 @@ export const MarketOverviewGrid = memo(function MarketOverviewGrid({
   tickerDate,
   chartTicker = ticker,
 }: MarketOverviewGridProps) {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const t = useTranslator();
   const { userData } = useDomain();
   const sheet = useBooleanState();

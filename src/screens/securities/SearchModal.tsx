@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { Dimensions, FlatList, Keyboard, Modal, Platform, StyleSheet, View, type ListRenderItemInfo, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDomain } from '@/app/contexts';
-import { AutoRequest } from '@/app/request/hooks';
+import { useAutoRequest } from '@/app/request/hooks';
 import type { Envelope, TickerInfo } from '@/app/types';
 import { compareString, filterTickers, useDebouncedValue } from '@/app/utils';
 import { IconButton } from '@/ui/controls/IconButton';
@@ -11,7 +11,7 @@ import { Placeholder } from '@/ui/controls/Placeholder';
 import { Separator } from '@/ui/controls/Separator';
 import { TextInputField } from '@/ui/controls/TextInputField';
 import type { Palette } from '@/ui/palettes';
-import { ThemedStyles } from '@/ui/theme';
+import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { TickerDetail } from './TickerDetail';
 
@@ -96,7 +96,7 @@ interface SheetHeaderProps {
 /** The pinned row of the sheet: the close button and the field. It follows the typed text only. */
 const SheetHeader = memo(function SheetHeader({ text, onChangeText, onClear, onClose, field }: SheetHeaderProps) {
   const t = useTranslator();
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const typed = text !== '';
   const clear = useMemo(
     () => (typed ? <IconButton name="backspace-outline" size={22} variant="accent" onPress={onClear} accessibilityLabel="Clear" /> : null),
@@ -135,7 +135,7 @@ interface SearchResultsProps {
  */
 const SearchResults = memo(function SearchResults({ text, onPick, blacklist }: SearchResultsProps) {
   const t = useTranslator();
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const { tickers } = useDomain();
   const searched = useDebouncedValue(text);
   // Sorted once per directory, so a key press only filters.
@@ -186,7 +186,7 @@ interface SheetContentProps extends SearchResultsProps {
  * field, the whole directory, and a fresh focus sequence.
  */
 const SheetContent = memo(function SheetContent({ text, onChangeText, onClear, onClose, onPick, blacklist }: SheetContentProps) {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
 
@@ -216,7 +216,7 @@ export const SearchModal = memo(function SearchModal({ modalShown, onHideModal, 
   const [text, setText] = useState('');
 
   // Bound to the screen holding the sheet, so the directory is fresh whether or not the sheet opens.
-  AutoRequest<unknown>({
+  useAutoRequest<unknown>({
     url: 'quarvela/getTickerDetail',
     silent: true,
     onSuccess: (answer) => {

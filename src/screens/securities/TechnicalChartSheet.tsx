@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, useWindowDimensions, View } from 
 import { useDomain, useThemeState } from '@/app/contexts';
 import { WebView } from '@/app/platform/webView';
 import { backArrows, type BackArrowName } from '@/resources/icons/BackArrows';
-import { ThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
+import { useThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
 import { technicalChartAddress } from './technicalChart';
 
 export interface TechnicalChartSheetProps {
@@ -29,7 +29,7 @@ export const backArrowName = (actualTheme: string | undefined): BackArrowName =>
 
 /** The page, built only while the sheet is open, so nothing of it (the token in its address included) lingers. */
 const ChartPage = memo(function ChartPage({ address, onClose }: { address: string; onClose: () => void }) {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const palette = usePalette();
   const { actualTheme } = useThemeState();
   const { height } = useWindowDimensions();

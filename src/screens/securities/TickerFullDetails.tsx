@@ -17,7 +17,7 @@ import {
   Refresh,
   Segment,
   Separator,
-  ThemedStyles,
+  useThemedStyles,
   ThreeColumnLayout,
   usePalette,
   useTranslator,
@@ -88,7 +88,7 @@ const HeaderButtons = memo(function HeaderButtons({
   ltp?: number;
   navigation: TickerNavigation;
 }) {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   return (
     <View style={styles.headerButtons}>
       <NavButton name="information-outline" accessibilityLabel="Information" onPress={() => navigation.navigate('Info', { key: 'security' })} />
@@ -115,7 +115,7 @@ const PeriodSelector = memo(function PeriodSelector({ period, onPeriod }: { peri
 
 const PriceActions = memo(function PriceActions({ items, onMore }: { items: PriceAction[]; onMore: () => void }) {
   const t = useTranslator();
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   return (
     <View style={styles.section}>
       <ListHeader text={t('price-actions')}>
@@ -142,7 +142,7 @@ const PriceActions = memo(function PriceActions({ items, onMore }: { items: Pric
 
 const EarningsChart = memo(function EarningsChart({ answer }: { answer: TickerAnswer }) {
   const t = useTranslator();
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const { isMutualFund, eps, nav } = answer;
   const points = isMutualFund ? nav.points : eps;
   const { lo, hi } = nav;
@@ -196,7 +196,7 @@ const Dividends = memo(function Dividends({ rows }: { rows: DividendRow[] }) {
 /** Everything about one security, top to bottom; the data comes from `useTickerDetailsData`. */
 export const TickerFullDetails = memo(function TickerFullDetails({ ticker, navigation, actionsMounted }: TickerFullDetailsProps) {
   const t = useTranslator();
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const { period, setPeriod, series, answer, title, inWatchlist, refreshing, refresh } = useTickerDetailsData(ticker);
   const { ltp } = answer;
 

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import { AutoRequest } from '@/app/request/hooks';
+import { useAutoRequest } from '@/app/request/hooks';
 import type { RootStackParamList } from '@/app/routes';
-import { Placeholder, Refresh, Separator, ThemedStyles, useTranslator, type Palette } from '@/ui';
+import { Placeholder, Refresh, Separator, useThemedStyles, useTranslator, type Palette } from '@/ui';
 import { NotificationItem } from './NotificationItem';
 import { num, text } from './tickerAnswer';
 
@@ -43,8 +43,8 @@ const buildStyles = (palette: Palette) => StyleSheet.create({ list: { flex: 1, b
 export const TickerPriceActions = memo(function TickerPriceActions({ route }: NativeStackScreenProps<RootStackParamList, 'TickerPriceActions'>) {
   const { ticker } = route.params;
   const t = useTranslator();
-  const styles = ThemedStyles(buildStyles, undefined);
-  const { response, pending, retrigger } = AutoRequest<unknown>({
+  const styles = useThemedStyles(buildStyles, undefined);
+  const { response, pending, retrigger } = useAutoRequest<unknown>({
     url: `quarvela/market-overview/price-actions/${encodeURIComponent(ticker)}`,
     preserveResponse: true,
   });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDomain } from '@/app/contexts';
-import { AutoRequest } from '@/app/request/hooks';
+import { useAutoRequest } from '@/app/request/hooks';
 import type { TickerInfo } from '@/app/types';
 import { filterTickers, useDebouncedValue } from '@/app/utils';
 import type { Palette } from '@/ui/palettes';
@@ -20,7 +20,7 @@ import {
   Placeholder,
   Separator,
   TextInputField,
-  ThemedStyles,
+  useThemedStyles,
   usePalette,
   useTranslator,
 } from '@/ui';
@@ -92,10 +92,10 @@ export const MultiSearchModal = memo(function MultiSearchModal({
 }: MultiSearchModalProps) {
   const { tickers, setTickers } = useDomain();
   const t = useTranslator();
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
 
   // The search works on a fresh directory: it is fetched whenever the host screen opens.
-  AutoRequest<unknown>({
+  useAutoRequest<unknown>({
     url: 'quarvela/getTickerDetail',
     silent: true,
     onSuccess: (answer) => {

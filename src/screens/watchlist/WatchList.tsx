@@ -12,7 +12,7 @@ import {
   Refresh,
   Segment,
   Separator,
-  ThemedStyles,
+  useThemedStyles,
   usePalette,
   useTranslator,
   WATCHLIST_MIN_LENGTH,
@@ -42,7 +42,7 @@ export default memo(function WatchList() {
   const { userData, tickers } = useDomain();
   const t = useTranslator();
   const palette = usePalette();
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const { entries, portfolio, refreshing, refresh } = useWatchListData();
   const [mode, setMode] = useState<ValueMode>('percent');
 

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Palette } from '@/ui/palettes';
-import { MyText, Numeral, ThemedStyles, ThreeColumnLayout } from '@/ui';
+import { MyText, Numeral, useThemedStyles, ThreeColumnLayout } from '@/ui';
 import { WatchListSparkLine } from './WatchListSparkLine';
 import type { WatchListEntry } from './useWatchListData';
 
@@ -42,7 +42,7 @@ export const WatchListOderItem = memo(function WatchListOderItem({
   showPercent,
   onPress,
 }: WatchListOderItemProps) {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const { ticker } = item;
   const handlePress = useCallback(() => onPress(ticker), [onPress, ticker]);
   return (

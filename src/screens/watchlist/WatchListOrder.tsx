@@ -11,7 +11,7 @@ import {
   MyText,
   NavButton,
   Separator,
-  ThemedStyles,
+  useThemedStyles,
   useBooleanState,
   usePalette,
   useTranslator,
@@ -32,7 +32,7 @@ const buildStyles = (palette: Palette) =>
   });
 
 const InfoBar = memo(function InfoBar() {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const palette = usePalette();
   const t = useTranslator();
   return (
@@ -50,7 +50,7 @@ const InfoBar = memo(function InfoBar() {
 
 /** The watchlist editor: reorder by dragging, remove, add through the multi search, then save. */
 export default memo(function WatchListOrder({ navigation, route }: Props) {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const t = useTranslator();
   const { tickers } = useDomain();
   const { working, savedLength, saving, reorder, removeTicker, addPicked, save } = useWatchListOrder(

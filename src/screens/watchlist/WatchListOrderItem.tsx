@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Palette } from '@/ui/palettes';
-import { fontSizes, Icon, IconButton, MyText, ThemedStyles, usePalette } from '@/ui';
+import { fontSizes, Icon, IconButton, MyText, useThemedStyles, usePalette } from '@/ui';
 
 export const ORDER_ROW_HEIGHT = 50;
 
@@ -30,7 +30,7 @@ export const WatchListOderItem = memo(function WatchListOderItem({
   fullName,
   removeTicker,
 }: WatchListOderItemProps) {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const palette = usePalette();
   const remove = useCallback(() => removeTicker(ticker), [removeTicker, ticker]);
   return (

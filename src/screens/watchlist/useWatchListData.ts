@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useDomain } from '@/app/contexts';
 import { showToast } from '@/app/platform/toast';
-import { AutoRequest } from '@/app/request/hooks';
+import { useAutoRequest } from '@/app/request/hooks';
 import type { Envelope, RequestError } from '@/app/types';
 
 export interface SeriesPoint {
@@ -92,8 +92,8 @@ export interface WatchListData {
 export function useWatchListData(): WatchListData {
   const { setUserData, setAuthenticated } = useDomain();
 
-  const portfolio = AutoRequest({ url: 'portfolio', preserveResponse: true });
-  const watchlist = AutoRequest<unknown>({
+  const portfolio = useAutoRequest({ url: 'portfolio', preserveResponse: true });
+  const watchlist = useAutoRequest<unknown>({
     url: 'quarvela/watchlist',
     preserveResponse: true,
     onSuccess: (answer) => {

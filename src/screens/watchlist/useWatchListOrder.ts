@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { useDomain } from '@/app/contexts';
 import { showToast } from '@/app/platform/toast';
-import { LazyRequest } from '@/app/request/hooks';
+import { useLazyRequest } from '@/app/request/hooks';
 import type { RootStackParamList } from '@/app/routes';
 import type { Envelope } from '@/app/types';
 import { unique } from '@/app/utils';
@@ -97,7 +97,7 @@ export function useWatchListOrder(
     },
     [setUserData, saved],
   );
-  const { trigger, pending } = LazyRequest<string[]>({
+  const { trigger, pending } = useLazyRequest<string[]>({
     url: 'quarvela/add-watchlist',
     method: 'POST',
     body: toSaveBody,

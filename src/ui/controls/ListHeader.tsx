@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { Palette } from '../palettes';
 import { MyText } from '../MyText';
-import { ThemedStyles } from '../theme';
+import { useThemedStyles } from '../theme';
 
 export interface ListHeaderProps {
   text: string;
@@ -28,7 +28,7 @@ const buildStyles = (palette: Palette) =>
 
 /** The heading row of a list section: the upper-cased title on the left, the content on the right. */
 export const ListHeader = memo(function ListHeader({ text, textStyle, style, children }: ListHeaderProps) {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   return (
     <View style={[styles.row, style]}>
       <MyText accessibilityRole="header" fontSize="title3" fontWeight="bold" style={textStyle}>

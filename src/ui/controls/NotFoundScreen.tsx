@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Palette } from '../palettes';
 import { MyText } from '../MyText';
-import { ThemedStyles } from '../theme';
+import { useThemedStyles } from '../theme';
 import { Button } from './Button';
 
 const buildStyles = (palette: Palette) =>
@@ -15,7 +15,7 @@ const buildStyles = (palette: Palette) =>
 
 /** Shown for a route the app does not know. */
 export const NotFoundScreen = memo(function NotFoundScreen() {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   // Replace rather than go back: an unknown route reached from a link may have nothing behind it.
   const goBase = useCallback(() => navigation.replace('Base'), [navigation]);

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { Palette } from '../palettes';
 import { MyText } from '../MyText';
-import { ThemedStyles, usePalette } from '../theme';
+import { useThemedStyles, usePalette } from '../theme';
 import { Touchable } from './Touchable';
 
 export type SegmentValue = string | number | boolean | null | undefined;
@@ -136,7 +136,7 @@ function SegmentImpl<V extends SegmentValue>({
   segmentItemStyle,
   style,
 }: SegmentProps<V>) {
-  const styles = ThemedStyles(buildSegmentStyles, undefined);
+  const styles = useThemedStyles(buildSegmentStyles, undefined);
   const handlePress = useCallback(
     (value: V) => {
       if (!onPress) return;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Palette } from '../palettes';
 import { MyText } from '../MyText';
-import { ThemedStyles } from '../theme';
+import { useThemedStyles } from '../theme';
 import { useTranslator } from '../Translator';
 
 const buildStyles = (palette: Palette) =>
@@ -12,7 +12,7 @@ const buildStyles = (palette: Palette) =>
 
 /** The in-app loading screen, shown while the session is being checked. */
 export const SplashScreen = memo(function SplashScreen() {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const t = useTranslator();
   return (
     <View style={styles.screen}>

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { FONT_FAMILY, type Palette } from '../palettes';
 import { MyText } from '../MyText';
-import { ThemedStyles, usePalette } from '../theme';
+import { useThemedStyles, usePalette } from '../theme';
 import { useBooleanState } from './BooleanState';
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
@@ -68,7 +68,7 @@ export const TextInputField = memo(function TextInputField({
   ...inputProps
 }: TextInputFieldProps) {
   const palette = usePalette();
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const focused = useBooleanState();
   const { setValueTrue, setValueFalse } = focused;
 

@@ -1,7 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Palette } from '../palettes';
-import { ThemedStyles } from '../theme';
+import { useThemedStyles } from '../theme';
 import { Touchable } from '../controls/Touchable';
 
 const COLUMN_NAMES = ['first', 'second', 'third', 'fourth', 'fifth'] as const;
@@ -69,7 +69,7 @@ function rowLayout<P extends RowPress & { style?: StyleProp<ViewStyle> }>(
   displayName: string,
 ) {
   const Layout = memo(function RowLayout(props: P) {
-    const styles = ThemedStyles(buildStyles, undefined);
+    const styles = useThemedStyles(buildStyles, undefined);
     const columns = columnsOf(props, count, styles);
     const { onPress, disabled = false, style } = props;
     return (
@@ -102,7 +102,7 @@ export const FourColumnLayout = rowLayout<FourColumnLayoutProps>(4, 'FourColumnL
  * column styles go to the pressable areas themselves, so these columns show no pressed feedback.
  */
 export const FiveColumnLayout = memo(function FiveColumnLayout(props: FiveColumnLayoutProps) {
-  const styles = ThemedStyles(buildStyles, undefined);
+  const styles = useThemedStyles(buildStyles, undefined);
   const columns = columnsOf(props, COLUMN_NAMES.length, styles);
   const { onPress, disabled = false } = props;
   const handlers = useMemo(

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Palette } from '../palettes';
-import { ThemedStyles } from '../theme';
+import { useThemedStyles } from '../theme';
 
 export interface DotProps {
   /** "positive" or "negative"; anything else draws the neutral label colour */
@@ -19,6 +19,6 @@ const buildStyle = (palette: Palette, state: string | undefined) =>
 
 /** A small state marker. */
 export const Dot = memo(function Dot({ state, style }: DotProps) {
-  const dot = ThemedStyles(buildStyle, state);
+  const dot = useThemedStyles(buildStyle, state);
   return <View style={[dot, style]} />;
 });
