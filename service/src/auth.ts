@@ -35,6 +35,17 @@ export async function verifyPassword(password: string, stored: string | null | u
   return crypto.timingSafeEqual(actual, expected);
 }
 
+/**
+ * Checks a password against the stored hash; an unknown address or an account without a password
+ * is checked against a hash of nothing anybody knows, so every answer takes the time of one scrypt.
+ */
+const DUMMY_HASH = hashPassword(crypto.randomBytes(32).toString('base64'));
+export async function verifyPasswordOrDummy(password: string, stored: string | null | undefined): Promise<boolean> {
+  if (stored) return verifyPassword(password, stored);
+  await verifyPassword(password, await DUMMY_HASH);
+  return false;
+}
+
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
@@ -58,33 +69,75 @@ export function newPassword(): string {
   return out;
 }
 
-export function createSession(db: Database.Database, userId: number, now = Date.now()): string {
-  const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, now);
-  return token;
+export interface SessionLifetimes {
+  /** a session unused this long ends (each use moves the end on) */
+  idleMs: number;
+  /** a session ends this long after its log-in, however much it is used */
+  maxMs: number;
 }
 
-export function revokeSession(db: Database.Database, token: string): void {
-  const hash = sha256(token);
-  db.prepare('DELETE FROM devices WHERE session_hash = ?').run(hash);
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+/** Bearer sessions: only a hash of each token is stored; a session ends when idle or too old. */
+export interface Sessions {
+  create(userId: number): string;
+  /** the live session's user, or undefined (unknown, revoked, idle too long, too old) */
+  userFor(token: string): AuthedUser | undefined;
+  revoke(token: string): void;
+  /** ends every session of a user but the one given (after a password change or reset) */
+  revokeOthers(userId: number, keepToken?: string): void;
 }
 
-/** Ends every session of a user but the one given (after a password change or reset). */
-export function revokeOtherSessions(db: Database.Database, userId: number, keepToken?: string): void {
-  const keep = keepToken ? sha256(keepToken) : '';
-  db.prepare('DELETE FROM devices WHERE user_id = ? AND session_hash != ?').run(userId, keep);
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, keep);
-}
+// a use is written back at most once a minute: enough for an idle limit counted in days
+const TOUCH_EVERY_MS = 60_000;
 
-export function userForToken(db: Database.Database, token: string): AuthedUser | undefined {
-  const row = db
-    .prepare(
-      `SELECT u.id, u.username FROM sessions s JOIN users u ON u.id = s.user_id
+export function createSessions(db: Database.Database, now: () => number, lifetimes: SessionLifetimes): Sessions {
+  const q = {
+    insert: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)'),
+    find: db.prepare(
+      `SELECT u.id, u.username, s.created_at AS createdAt, s.last_used_at AS lastUsedAt
+       FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND u.migrated_to IS NULL`,
-    )
-    .get(sha256(token)) as { id: number; username: string | null } | undefined;
-  return row ? { id: row.id, username: row.username ?? '', token } : undefined;
+    ),
+    touch: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
+    dropDevices: db.prepare('DELETE FROM devices WHERE session_hash = ?'),
+    drop: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    dropOtherDevices: db.prepare('DELETE FROM devices WHERE user_id = ? AND session_hash != ?'),
+    dropOthers: db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?'),
+    dropLapsed: db.prepare('DELETE FROM sessions WHERE user_id = ? AND (created_at <= ? OR last_used_at <= ?)'),
+  };
+  const revokeHash = db.transaction((hash: string) => {
+    q.dropDevices.run(hash);
+    q.drop.run(hash);
+  });
+  return {
+    create(userId) {
+      const token = newToken();
+      const at = now();
+      q.insert.run(sha256(token), userId, at, at);
+      // the user's lapsed sessions go at their next log-in, so the table does not grow for ever
+      q.dropLapsed.run(userId, at - lifetimes.maxMs, at - lifetimes.idleMs);
+      return token;
+    },
+    userFor(token) {
+      const hash = sha256(token);
+      const row = q.find.get(hash) as { id: number; username: string | null; createdAt: number; lastUsedAt: number } | undefined;
+      if (!row) return undefined;
+      const at = now();
+      if (at - row.createdAt >= lifetimes.maxMs || at - row.lastUsedAt >= lifetimes.idleMs) {
+        revokeHash(hash);
+        return undefined;
+      }
+      if (at - row.lastUsedAt >= TOUCH_EVERY_MS) q.touch.run(at, hash);
+      return { id: row.id, username: row.username ?? '', token };
+    },
+    revoke(token) {
+      revokeHash(sha256(token));
+    },
+    revokeOthers: db.transaction((userId: number, keepToken?: string) => {
+      const keep = keepToken ? sha256(keepToken) : '';
+      q.dropOtherDevices.run(userId, keep);
+      q.dropOthers.run(userId, keep);
+    }),
+  };
 }
 
 export function bearerToken(req: FastifyRequest): string | undefined {
@@ -96,56 +149,16 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 
 export const UNAUTHORIZED = 'Your session has expired. Please log in again.';
 
-export function makeRequireUser(db: Database.Database) {
+export function makeRequireUser(sessions: Sessions) {
   return (req: FastifyRequest, reply: FastifyReply): AuthedUser | undefined => {
     const token = bearerToken(req);
-    const user = token ? userForToken(db, token) : undefined;
+    const user = token ? sessions.userFor(token) : undefined;
     if (!user) {
       fail(reply, 401, UNAUTHORIZED);
       return undefined;
     }
     return user;
   };
-}
-
-/**
- * Failed-attempt limiter: at most `limit` failures per key in a sliding `windowMs`; once reached,
- * every further try for that key is refused until the oldest failure leaves the window. Only
- * failures count, so a user who types the right password is never held up by their own good logins.
- */
-export class AttemptLimiter {
-  private readonly failures = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit = 5,
-    private readonly windowMs = 60_000,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  /** milliseconds until the key may try again; 0 when it may try now */
-  blockedFor(key: string): number {
-    const recent = this.recent(key);
-    if (recent.length < this.limit) return 0;
-    return recent[0]! + this.windowMs - this.now();
-  }
-
-  fail(key: string): void {
-    const recent = this.recent(key);
-    recent.push(this.now());
-    this.failures.set(key, recent);
-  }
-
-  clear(key: string): void {
-    this.failures.delete(key);
-  }
-
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const kept = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (kept.length) this.failures.set(key, kept);
-    else this.failures.delete(key);
-    return kept;
-  }
 }
 
 export function tooManyAttempts(reply: FastifyReply, waitMs: number) {

@@ -52,6 +52,29 @@ export function parsePopupNotice(raw: string | undefined): ServiceConfig['popupN
   return { header: text.slice(0, bar).trim(), description: text.slice(bar + 1).trim() };
 }
 
+const DAY_MS = 86_400_000;
+
+/** exact origins, comma-separated: `scheme://host[:port]` each, no path */
+export function parseOrigins(raw: string | undefined, name = 'CORS_ORIGINS'): string[] {
+  const out: string[] = [];
+  for (const item of (raw ?? '').split(',').map((s) => s.trim()).filter(Boolean)) {
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== item.replace(/\/+$/, '')) {
+      throw new ConfigError(`${name} takes origins like http://localhost:8081 (scheme, host and port only), got "${item}"`);
+    }
+    out.push(url.origin);
+  }
+  return out;
+}
+
+/** the origin of the Expo development server, which serves the app's web build while developing */
+const DEV_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
+
 export function loadConfig(env: Env = process.env): ServiceConfig {
   const webRootRaw = env.WEB_ROOT?.trim();
   return {
@@ -70,5 +93,8 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     publicOrigin: (env.PUBLIC_ORIGIN?.trim() ?? '').replace(/\/+$/, ''),
     appVersion: env.APP_VERSION?.trim() || '1.0.0',
     forceUpdate: intSetting(env, 'FORCE_UPDATE', 0, 0, 1),
+    sessionIdleMs: intSetting(env, 'SESSION_IDLE_DAYS', 30, 1, 3650) * DAY_MS,
+    sessionMaxMs: intSetting(env, 'SESSION_MAX_DAYS', 90, 1, 3650) * DAY_MS,
+    corsOrigins: parseOrigins(env.CORS_ORIGINS ?? DEV_ORIGINS),
   };
 }

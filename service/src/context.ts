@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { Market } from './market/model';
 import type { UserStore } from './store';
 import type { Mailbox } from './mailbox';
+import type { Sessions } from './auth';
 
 /** Settings read from the environment once at start. */
 export interface ServiceConfig {
@@ -27,6 +28,11 @@ export interface ServiceConfig {
   appVersion: string;
   /** 1 makes that update compulsory */
   forceUpdate: number;
+  /** a session unused this long ends; and one this old ends however much it is used (ms) */
+  sessionIdleMs: number;
+  sessionMaxMs: number;
+  /** browser origins allowed to call the API besides the service's own (exact `scheme://host:port`) */
+  corsOrigins: string[];
 }
 
 export interface AuthedUser {
@@ -68,6 +74,8 @@ export interface ServiceContext {
    * market time (CLOCK) is `market.now()`
    */
   wallNow(): number;
+  /** bearer sessions: log-in, check, revocation */
+  sessions: Sessions;
   /** resolves the bearer token of the request; replies 401 and returns undefined when it is missing or bad */
   requireUser(req: FastifyRequest, reply: FastifyReply): AuthedUser | undefined;
 }

@@ -105,6 +105,43 @@ const MIGRATIONS: readonly string[] = [
     sent_at INTEGER NOT NULL
   );
   `,
+  // Sessions end when idle (last_used_at) as well as when too old; a one-time code dies after a few
+  // wrong tries (tries); ids of transactions and alerts are never handed out twice, so a stale
+  // delete from another device cannot hit a newer row that took a deleted one's id (AUTOINCREMENT).
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  ALTER TABLE codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0;
+
+  CREATE TABLE transactions_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    ticker TEXT NOT NULL,
+    date TEXT NOT NULL,
+    buy INTEGER NOT NULL,
+    share REAL NOT NULL,
+    total_price REAL NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO transactions_new SELECT id, user_id, ticker, date, buy, share, total_price, created_at FROM transactions;
+  DROP TABLE transactions;
+  ALTER TABLE transactions_new RENAME TO transactions;
+  CREATE INDEX transactions_user_ticker ON transactions(user_id, ticker);
+
+  CREATE TABLE alerts_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    ticker TEXT NOT NULL,
+    target_price REAL NOT NULL,
+    direction_up INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    triggered_at INTEGER
+  );
+  INSERT INTO alerts_new SELECT id, user_id, ticker, target_price, direction_up, created_at, triggered_at FROM alerts;
+  DROP TABLE alerts;
+  ALTER TABLE alerts_new RENAME TO alerts;
+  CREATE INDEX alerts_user ON alerts(user_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -28,10 +28,15 @@ export interface FieldRule<T> {
   parse(value: unknown): T | typeof INVALID;
   /** what is said when the value is refused, after the field's name */
   problem: string;
+  /** a sharper word for this refused value, where one problem text does not fit every way to be wrong */
+  explain?(value: unknown): string | undefined;
 }
 export const INVALID: unique symbol = Symbol('invalid');
 
 const rule = <T>(problem: string, parse: (v: unknown) => T | typeof INVALID): FieldRule<T> => ({ parse, problem });
+
+/** longer passwords are refused with a message saying so, before any hashing */
+export const MAX_PASSWORD = 200;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -41,17 +46,24 @@ export const fields = {
       typeof v === 'string' && v.trim() !== '' && v.length <= max ? v.trim() : INVALID,
     ),
   /** a password is taken exactly as typed (no trimming) */
-  password: (min = 1, max = 200) =>
-    rule(min > 1 ? `must be at least ${min} characters long` : 'is missing', (v) =>
+  password: (min = 1, max = MAX_PASSWORD) => ({
+    ...rule(min > 1 ? `must be at least ${min} characters long` : 'is missing', (v) =>
       typeof v === 'string' && v.length >= min && v.length <= max ? v : INVALID,
     ),
+    explain: (v: unknown) => (typeof v === 'string' && v.length > max ? `must be at most ${max} characters long` : undefined),
+  }),
   email: rule('must be a valid email address', (v) =>
     typeof v === 'string' && v.trim().length <= 254 && EMAIL.test(v.trim()) ? v.trim().toLowerCase() : INVALID,
   ),
   pattern: (re: RegExp, problem: string) => rule(problem, (v) => (typeof v === 'string' && re.test(v) ? v : INVALID)),
-  positiveNumber: rule('must be a number greater than 0', (v) =>
-    typeof v === 'number' && Number.isFinite(v) && v > 0 && v < 1e12 ? v : INVALID,
-  ),
+  /**
+   * a finite number in a range whose ends keep every figure worked out from it finite too (a price
+   * per share from a total and a count); a count like 5e-324 would otherwise divide into Infinity
+   */
+  amount: (min: number, max: number) =>
+    rule(`must be a number from ${min} to ${max.toLocaleString('en-US')}`, (v) =>
+      typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max ? v : INVALID,
+    ),
   boolean: rule('must be true or false', (v) => (typeof v === 'boolean' ? v : INVALID)),
   textList: (max = 200) =>
     rule(`must be a list of at most ${max} symbols`, (v) =>
@@ -76,7 +88,7 @@ export function readFields<S extends Shape>(reply: FastifyReply, source: unknown
   for (const [name, fieldRule] of Object.entries(shape)) {
     const value = fieldRule.parse(input[name]);
     if (value === INVALID) {
-      badRequest(reply, name, input[name] === undefined ? 'is missing' : fieldRule.problem);
+      badRequest(reply, name, input[name] === undefined ? 'is missing' : (fieldRule.explain?.(input[name]) ?? fieldRule.problem));
       return undefined;
     }
     out[name] = value;
@@ -84,17 +96,28 @@ export function readFields<S extends Shape>(reply: FastifyReply, source: unknown
   return out as Clean<S>;
 }
 
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/** `scheme://address:port` of the interface a request arrived on: our own address, whatever the request claims */
+function arrivalOrigin(req: FastifyRequest, config: ServiceConfig): string {
+  const address = (req.socket.localAddress ?? config.host).replace(/^::ffff:/, '');
+  const port = req.socket.localPort ?? config.port;
+  return `${req.protocol}://${address.includes(':') ? `[${address}]` : address}:${port}`;
+}
+
+const LOOPBACK_ADDRESS = /^(127\.|::1$|::ffff:127\.)/;
 
 /**
- * The origin a client reached us at, for absolute links we hand out (the pages' address): the
- * configured public origin when set, else the request's own Host (a phone on the LAN then gets a
- * link it can reach), else the listening address.
+ * The origin for absolute links we hand out (the pages' address): the configured public origin
+ * when set, else the address the request arrived at (a phone on the LAN then gets a link it can
+ * reach). Never the request's Host header, which the client writes as it likes.
  */
 export function originOf(req: FastifyRequest, config: ServiceConfig): string {
-  if (config.publicOrigin) return config.publicOrigin;
-  const host = req.headers.host;
-  if (host && HOST_HEADER.test(host)) return `${req.protocol}://${host}`;
-  const address = req.socket.localAddress ?? config.host;
-  return `http://${address.includes(':') ? `[${address}]` : address}:${req.socket.localPort ?? config.port}`;
+  return config.publicOrigin || arrivalOrigin(req, config);
+}
+
+/** the origins the service itself is reached at, as a browser names them in `Origin` */
+export function ownOrigins(req: FastifyRequest, config: ServiceConfig): string[] {
+  const out = [arrivalOrigin(req, config)];
+  if (config.publicOrigin) out.push(config.publicOrigin);
+  if (LOOPBACK_ADDRESS.test(req.socket.localAddress ?? '')) out.push(`${req.protocol}://localhost:${req.socket.localPort ?? config.port}`);
+  return out;
 }

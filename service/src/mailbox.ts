@@ -38,12 +38,22 @@ export function createMailbox(db: Database.Database, now: () => number = Date.no
   };
 }
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const loopbackAddress = (address: string | undefined) =>
+  !!address && (address === '::1' || /^(::ffff:)?127\./.test(address));
+/** a Host header naming this machine: a page of another site that had its name point here (DNS rebinding) names itself */
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 
-/** Development endpoints answer only to this machine, whatever HOST the service listens on. */
-export function isLoopback(req: FastifyRequest): boolean {
-  const address = req.socket.remoteAddress ?? '';
-  return LOOPBACK.has(address) || address.startsWith('127.');
+/**
+ * Development endpoints answer only to this machine, whatever HOST the service listens on: the
+ * request must come from a loopback address, arrive on a loopback interface, and name a loopback
+ * host (so neither a LAN client, nor a forwarder on another interface, nor a rebound web page gets in).
+ */
+export function isLoopback(req: Pick<FastifyRequest, 'socket' | 'headers'>): boolean {
+  return (
+    loopbackAddress(req.socket.remoteAddress) &&
+    loopbackAddress(req.socket.localAddress ?? '127.0.0.1') &&
+    LOOPBACK_HOST.test(req.headers.host ?? '')
+  );
 }
 
 export function refuseUnlessLoopback(req: FastifyRequest, reply: FastifyReply): boolean {

@@ -1,11 +1,13 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { ServiceConfig, ServiceContext } from './context';
 import type { Market } from './market/model';
 import { createMarket } from './market';
 import { openDb } from './db';
-import { makeRequireUser } from './auth';
-import { fail, fields, readFields } from './http';
+import { createSessions, makeRequireUser } from './auth';
+import { fail, fields, ownOrigins, readFields } from './http';
 import { createPushHub } from './push';
 import { createMailbox, refuseUnlessLoopback, registerMailbox } from './mailbox';
 import { installChaos } from './chaos';
@@ -13,7 +15,7 @@ import { createUserStore } from './store';
 import { seedDemo } from './seed';
 import { feedPriceActions } from './topics';
 import { registerPages } from './pages';
-import { registerWebExport } from './webExport';
+import { registerCompression, registerWebExport } from './webExport';
 import accountRoutes from './routes/account';
 import userRoutes from './routes/user';
 import marketRoutes from './routes/market';
@@ -52,27 +54,13 @@ export function redactUrl(url: string): string {
 }
 
 /**
- * Origins allowed to call the API from a browser: the Expo dev server and the web export served
- * elsewhere on this machine or the LAN (any port of localhost, 127.x, and private addresses).
+ * Browser origins allowed to call the API with credentials: exact matches only, of the service's
+ * own origins (the address a request reached and the configured public origin) and the ones
+ * CORS_ORIGINS names. A missing Origin is a same-origin request or not a browser: nothing to allow.
  */
-export function allowedOrigin(origin: string | undefined): boolean {
-  if (!origin) return true; // same-origin requests and non-browser clients send none
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const host = url.hostname.replace(/^\[|\]$/g, '');
-  return (
-    host === 'localhost' ||
-    host === '::1' ||
-    /^127\./.test(host) ||
-    /^10\./.test(host) ||
-    /^192\.168\./.test(host) ||
-    /^172\.(1[6-9]|2\d|3[01])\./.test(host)
-  );
+export function allowedOrigin(origin: string | undefined, allowed: ReadonlySet<string>): boolean {
+  if (!origin) return true;
+  return allowed.has(origin);
 }
 
 const API_PATH = /^\/(quarvela|web)\//;
@@ -98,7 +86,18 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
       req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
     },
   };
-  const app = Fastify({ logger, bodyLimit: 64 * 1024, routerOptions: { maxParamLength: 200 } });
+  const app = Fastify({
+    logger,
+    bodyLimit: 64 * 1024,
+    routerOptions: { maxParamLength: 200 },
+    // errors the framework finds before any route runs (a bad %-escape, an over-long path part)
+    frameworkErrors: (err, _req, reply) => {
+      const tooLong = (err as { code?: string }).code === 'FST_ERR_MAX_PARAM_LENGTH';
+      return fail(reply, tooLong ? 414 : 400, tooLong ? 'The address is too long' : 'The address is not valid');
+    },
+    // errors of the HTTP parser itself (headers too large, a request that is not HTTP)
+    clientErrorHandler: (err: Error & { code?: string }, socket) => writeClientError(err, socket),
+  });
 
   // JSON bodies; an empty body is no body (the app sends DELETE with a JSON content type and nothing in it)
   app.removeContentTypeParser('application/json');
@@ -123,13 +122,19 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
     });
   });
 
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
+  const corsBase = {
     credentials: true, // the app sends its requests with credentials "include"
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (req, cb) => {
+      const allowed = new Set([...ownOrigins(req, config), ...config.corsOrigins]);
+      cb(null, { ...corsBase, origin: allowedOrigin(req.headers.origin, allowed) });
+    },
   });
+  await registerCompression(app);
 
   app.addHook('onSend', async (req, reply, payload) => {
     if (API_PATH.test(req.url)) reply.header('Cache-Control', 'no-store');
@@ -140,6 +145,7 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
 
   const store = createUserStore(db, market);
   const mailbox = createMailbox(db, wallNow);
+  const sessions = createSessions(db, wallNow, { idleMs: config.sessionIdleMs, maxMs: config.sessionMaxMs });
   const ctx: ServiceContext = {
     config,
     market,
@@ -148,7 +154,8 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
     store,
     mailbox,
     wallNow,
-    requireUser: makeRequireUser(db),
+    sessions,
+    requireUser: makeRequireUser(sessions),
   };
 
   for (const routes of [accountRoutes, userRoutes, marketRoutes, ideasRoutes, brokersRoutes]) routes(app, ctx);
@@ -174,6 +181,26 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
       db.close();
     },
   };
+}
+
+/** the failure envelope written straight to the socket, where no request object exists yet */
+export function clientErrorAnswer(err: { code?: string }): string {
+  const [status, error] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large']
+      : err.code === 'HPE_URI_TOO_LONG'
+        ? [414, 'The address is too long']
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'The request took too long to arrive']
+          : [400, 'The request is not valid HTTP'];
+  const body = JSON.stringify({ code: status, error, statusCode: status });
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`;
+}
+
+function writeClientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) socket.write(clientErrorAnswer(err));
+  socket.destroy();
 }
 
 /** Loopback-only helpers for tests and development. */

@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startTestService, type TestService } from './testing/harness';
-import { allowedOrigin, redactUrl } from './server';
 
 let svc: TestService;
 let webRoot: string;
@@ -44,30 +43,4 @@ it('serves the export, falls back to index.html for app routes, and keeps API mi
   assert.match(String(bundle.headers['cache-control']), /immutable/);
   const index = await svc.app.inject({ method: 'GET', url: '/' });
   assert.equal(index.headers['cache-control'], 'no-cache');
-});
-
-it('allows the Expo dev server and LAN origins with credentials, and no others', async () => {
-  const table: [string, boolean][] = [
-    ['http://localhost:8081', true],
-    ['http://127.0.0.1:19006', true],
-    ['http://192.168.1.40:8081', true],
-    ['http://10.0.0.5:8081', true],
-    ['https://evil.example', false],
-    ['http://172.32.0.1:8081', false],
-    ['null', false],
-  ];
-  for (const [origin, allowed] of table) assert.equal(allowedOrigin(origin), allowed, origin);
-  const preflight = await svc.app.inject({
-    method: 'OPTIONS',
-    url: '/quarvela/watchlist',
-    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
-  });
-  assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
-  assert.equal(preflight.headers['access-control-allow-credentials'], 'true');
-});
-
-it('masks secret query values in logged addresses', () => {
-  assert.equal(redactUrl('/pages/stocklive?token=abc&userId=1'), '/pages/stocklive?token=***&userId=1');
-  assert.equal(redactUrl('/pages/morvexlite?tk=eyJ1'), '/pages/morvexlite?tk=***');
-  assert.equal(redactUrl('/quarvela/me'), '/quarvela/me');
 });

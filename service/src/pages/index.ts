@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AuthedUser, ServiceContext } from '../context';
 import type { DailyBar, Market } from '../market/model';
-import { userForToken } from '../auth';
 import { fail, fields, ok, readFields } from '../http';
 import { portfolioFigures, round2 } from '../portfolio';
 import { PAGE_HEADERS, refusedPage } from './common';
@@ -132,7 +131,7 @@ export function decodeChartParam(tk: unknown): { userId?: unknown; token: string
 }
 
 export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db, market, store } = ctx;
+  const { market, store } = ctx;
 
   const send = (reply: FastifyReply, status: number, html: string) => reply.code(status).headers(PAGE_HEADERS).send(html);
   const refused = (reply: FastifyReply) =>
@@ -141,7 +140,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
   /** the user of a page link: the token must be live and, when the link names a user, be theirs */
   const linkUser = (token: unknown, userId?: unknown): AuthedUser | undefined => {
     if (typeof token !== 'string' || !token) return undefined;
-    const user = userForToken(db, token);
+    const user = ctx.sessions.userFor(token);
     if (!user) return undefined;
     if (userId !== undefined && userId !== null && userId !== '' && String(userId) !== String(user.id)) return undefined;
     return user;

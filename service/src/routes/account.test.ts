@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, startTestService, type TestService } from '../testing/harness';
 import { DEMO_EMAIL, OLDER_PHONE } from '../seed';
+import { CODE_TRIES, REGISTER_RULE } from './account';
 
 let clock = Date.parse('2026-03-10T07:00:00Z');
 let svc: TestService;
@@ -31,13 +32,13 @@ describe('session', () => {
     assert.equal(firstLogin, false);
 
     for (const path of ['/quarvela/me', '/quarvela/v2/user-details']) {
-      const me = await svc.call('GET', path, { token, headers: { host: '192.168.1.20:8080' } });
+      const me = await svc.call('GET', path, { token, headers: { host: 'evil.example:8080' } });
       assert.equal(me.body.code, 200);
       assert.equal(me.body.response.firstLogIn, false);
       assert.equal(me.body.response.notificationDisabled, false);
       assert.equal(me.body.response.watchlist.length, 8);
-      // absolute, from the address the client used, so a phone on the LAN can open the pages
-      assert.equal(me.body.response.technicalChartUrl, 'http://192.168.1.20:8080/pages');
+      // absolute, on an address of the service's own: never the Host the client wrote
+      assert.match(me.body.response.technicalChartUrl, /^http:\/\/127\.0\.0\.1:\d+\/pages$/);
     }
   });
 
@@ -76,19 +77,103 @@ describe('session', () => {
     assert.equal((await svc.call('GET', '/quarvela/me', { token: second })).status, 200);
   });
 
-  it('refuses a wrong password with 401 and limits failed tries per account', async () => {
+  it('refuses a wrong password with 401, and slows the guessing client down while the owner still gets in', async () => {
     const wrong = { username: DEMO_EMAIL, password: 'wrong-password', platform: 'app' };
+    const guesser = '203.0.113.7';
     for (let i = 0; i < 5; i++) {
-      const res = await svc.call('POST', '/quarvela/v2/login', { body: wrong });
+      const res = await svc.call('POST', '/quarvela/v2/login', { body: wrong, from: guesser });
       assert.equal(res.body.code, 401);
       assert.equal(res.body.error, 'Invalid email or password');
     }
-    // the sixth try is refused even with the right password
-    const blocked = await svc.call('POST', '/quarvela/v2/login', { body: { ...wrong, password: DEMO_PASSWORD } });
+    // the guessing client waits, even with the right password, and longer after each failure
+    const blocked = await svc.call('POST', '/quarvela/v2/login', { body: { ...wrong, password: DEMO_PASSWORD }, from: guesser });
     assert.equal(blocked.body.code, 429);
-    assert.ok(Number(blocked.headers['retry-after']) > 0);
-    clock += 61_000;
-    await svc.login(); // a minute later it works again
+    assert.equal(blocked.headers['retry-after'], '1');
+    clock += 1000;
+    assert.equal((await svc.call('POST', '/quarvela/v2/login', { body: wrong, from: guesser })).body.code, 401);
+    const longer = await svc.call('POST', '/quarvela/v2/login', { body: wrong, from: guesser });
+    assert.equal(longer.headers['retry-after'], '2');
+    // the owner, on a client without failures, is let in at once
+    await svc.login(DEMO_EMAIL, DEMO_PASSWORD, '198.51.100.20');
+    clock += 2000;
+    await svc.login(DEMO_EMAIL, DEMO_PASSWORD, guesser); // and the guesser's wait passes
+    // a success starts the client afresh
+    assert.equal((await svc.call('POST', '/quarvela/v2/login', { body: wrong, from: guesser })).body.code, 401);
+  });
+
+  it('checks at most five of 200 parallel wrong guesses, and refuses the right password among them', async () => {
+    const from = '203.0.113.8';
+    const guesses = Array.from({ length: 200 }, (_, i) => (i === 100 ? DEMO_PASSWORD : `guess-${i}`));
+    const answers = await Promise.all(
+      guesses.map((password) => svc.call('POST', '/quarvela/v2/login', { body: { username: DEMO_EMAIL, password }, from })),
+    );
+    const codes = answers.map((a) => a.body.code);
+    assert.equal(codes.filter((c) => c === 401).length, 5);
+    assert.equal(codes.filter((c) => c === 429).length, 195);
+    assert.equal(codes[100], 429);
+  });
+
+  it('checks at most five of 50 parallel wrong old passwords of a password change', async () => {
+    const token = await svc.login(DEMO_EMAIL, DEMO_PASSWORD, '203.0.113.9');
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        svc.call('POST', '/quarvela/v2/changePassword', {
+          token,
+          from: '203.0.113.9',
+          body: { oldPassword: i === 25 ? DEMO_PASSWORD : `old-${i}`, newPassword: 'taken-over-1' },
+        }),
+      ),
+    );
+    const codes = answers.map((a) => a.body.code);
+    assert.equal(codes.filter((c) => c === 401).length, 5);
+    assert.equal(codes[25], 429);
+    await svc.login(); // the password is unchanged
+  });
+
+  it('takes as long for an unknown address as for a known one', async () => {
+    const time = async (username: string) => {
+      const started = process.hrtime.bigint();
+      const res = await svc.call('POST', '/quarvela/v2/login', { body: { username, password: 'not-it' }, from: `192.0.2.${username.length}` });
+      assert.equal(res.body.code, 401);
+      return Number(process.hrtime.bigint() - started) / 1e6;
+    };
+    const median = async (username: string) => {
+      const runs = [];
+      for (let i = 0; i < 5; i++) runs.push(await time(username));
+      return runs.sort((a, b) => a - b)[2]!;
+    };
+    const known = await median(DEMO_EMAIL);
+    const unknown = await median('nobody-here@example.com');
+    // both pay for one scrypt (tens of ms); without it the unknown address answered in about 1 ms
+    assert.ok(unknown > known / 3, `unknown ${unknown.toFixed(1)} ms against known ${known.toFixed(1)} ms`);
+  });
+
+  it('ends a session idle for longer than the idle limit, and any session past the absolute limit', async () => {
+    const { sessionIdleMs, sessionMaxMs } = svc.config;
+    const idle = await svc.login();
+    clock += sessionIdleMs - 60_000;
+    assert.equal((await svc.call('GET', '/quarvela/me', { token: idle })).status, 200);
+    clock += sessionIdleMs - 60_000; // used a minute before the limit: the limit moved on
+    assert.equal((await svc.call('GET', '/quarvela/me', { token: idle })).status, 200);
+    clock += sessionIdleMs;
+    const lapsed = await svc.call('GET', '/quarvela/me', { token: idle });
+    assert.equal(lapsed.status, 401);
+    assert.equal(lapsed.body.code, 401);
+
+    const busy = await svc.login();
+    const started = clock;
+    while (clock - started < sessionMaxMs - sessionIdleMs / 2) {
+      clock += sessionIdleMs / 2;
+      assert.equal((await svc.call('GET', '/quarvela/me', { token: busy })).status, 200);
+    }
+    clock = started + sessionMaxMs;
+    assert.equal((await svc.call('GET', '/quarvela/me', { token: busy })).status, 401, 'used all along, but too old');
+  });
+
+  it('refuses a session whose log-in lies past the absolute limit', async () => {
+    const token = await svc.login();
+    svc.ctx.db.prepare('UPDATE sessions SET created_at = 0').run();
+    assert.equal((await svc.call('GET', '/quarvela/me', { token })).status, 401);
   });
 });
 
@@ -147,29 +232,70 @@ describe('password reset by mailed code', () => {
     assert.equal(reused.body.code, 401);
   });
 
-  it('lets a code lapse after 15 minutes and limits wrong guesses', async () => {
+  it('lets a code lapse after 15 minutes', async () => {
     await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'ram@example.com' } });
     const code = await lastCode('ram@example.com');
     clock += 15 * 60_000 + 1000;
     const late = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', { body: { username: 'ram@example.com', passwordResetCode: code } });
     assert.equal(late.body.code, 401);
-
-    clock += 61_000;
-    await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'ram@example.com' } });
-    const fresh = await lastCode('ram@example.com');
-    const guess = fresh === '123456' ? '654321' : '123456';
-    for (let i = 0; i < 5; i++) {
-      const res = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', { body: { username: 'ram@example.com', passwordResetCode: guess } });
-      assert.equal(res.body.code, 401);
-    }
-    const blocked = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', { body: { username: 'ram@example.com', passwordResetCode: fresh } });
-    assert.equal(blocked.body.code, 429);
   });
 
-  it('says when no account has the address', async () => {
-    const res = await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'nobody@example.com' } });
-    assert.equal(res.body.code, 404);
-    assert.equal(typeof res.body.error, 'string');
+  it('ends a code at its fifth wrong try, from whichever clients the tries come', async () => {
+    clock += 60 * 60_000;
+    await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'ram@example.com' } });
+    const code = await lastCode('ram@example.com');
+    const guess = code === '123456' ? '654321' : '123456';
+    for (let i = 0; i < CODE_TRIES; i++) {
+      const res = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', {
+        body: { username: 'ram@example.com', passwordResetCode: guess },
+        from: `198.51.100.${100 + i}`,
+      });
+      assert.equal(res.body.code, 401);
+    }
+    const dead = await svc.call('POST', '/quarvela/v2/reset-password', {
+      body: { username: 'ram@example.com', passwordResetCode: code, newPassword: 'guessed-it-1' },
+      from: '198.51.100.99',
+    });
+    assert.equal(dead.body.code, 401);
+  });
+
+  it('answers an unknown address as it answers a known one, under the same limit', async () => {
+    clock += 60 * 60_000;
+    const known = await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'ram@example.com' } });
+    const unknown = await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'nobody@example.com' } });
+    assert.equal(unknown.status, known.status);
+    assert.deepEqual(unknown.body, known.body);
+    for (let i = 0; i < 2; i++) await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'nobody@example.com' } });
+    const limited = await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'nobody@example.com' } });
+    assert.equal(limited.body.code, 429);
+    assert.equal((await svc.mail()).some((m) => m.to === 'nobody@example.com'), false);
+  });
+});
+
+describe('registration limits', () => {
+  const person = (username: string) => ({ firstname: 'Asha', lastname: 'Rai', username, phoneNumber: '9822222222' });
+
+  it('gives one success and nine refusals to ten parallel registrations of one address', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        svc.call('POST', '/quarvela/v2/register', { body: person('asha@example.com'), from: `192.0.2.${10 + i}` }),
+      ),
+    );
+    const codes = answers.map((a) => a.body.code).sort();
+    assert.deepEqual(codes, [200, ...Array(9).fill(409)]);
+    assert.equal((await svc.mail()).filter((m) => m.to === 'asha@example.com').length, 1);
+  });
+
+  it('limits registrations per client, not for others', async () => {
+    const from = '192.0.2.50';
+    for (let i = 0; i < REGISTER_RULE.free; i++) {
+      const res = await svc.call('POST', '/quarvela/v2/register', { body: person(`many-${i}@example.com`), from });
+      assert.equal(res.body.code, 200);
+    }
+    const limited = await svc.call('POST', '/quarvela/v2/register', { body: person('one-more@example.com'), from });
+    assert.equal(limited.body.code, 429);
+    const other = await svc.call('POST', '/quarvela/v2/register', { body: person('one-more@example.com'), from: '192.0.2.51' });
+    assert.equal(other.body.code, 200);
   });
 });
 
@@ -214,6 +340,8 @@ describe('malformed bodies', () => {
     ['/quarvela/v2/reset-password', 'a seven-character password', { username: DEMO_EMAIL, passwordResetCode: '123456', newPassword: '1234567' }, 'newPassword'],
     ['/quarvela/v2/login', 'a list instead of an object', [DEMO_EMAIL], 'username'],
     ['/quarvela/v2/login', 'text that is not JSON', '{"username":', 'body'],
+    ['/quarvela/v2/login', 'a password of 201 characters', { username: DEMO_EMAIL, password: 'p'.repeat(201) }, 'password'],
+    ['/quarvela/v2/reset-password', 'a new password of 201 characters', { username: DEMO_EMAIL, passwordResetCode: '123456', newPassword: 'p'.repeat(201) }, 'newPassword'],
   ];
   for (const [path, name, body, field] of cases) {
     it(`${path} with ${name} answers 400 naming ${field}`, async () => {
@@ -224,6 +352,12 @@ describe('malformed bodies', () => {
       assert.ok(res.body.error.startsWith(field), res.body.error);
     });
   }
+
+  it('says that an over-long password is too long', async () => {
+    const token = await svc.login();
+    const res = await svc.call('POST', '/quarvela/v2/changePassword', { token, body: { oldPassword: DEMO_PASSWORD, newPassword: 'p'.repeat(201) } });
+    assert.equal(res.body.error, 'newPassword must be at most 200 characters long');
+  });
 
   it('changePassword checks the new password before the old one', async () => {
     const token = await svc.login();

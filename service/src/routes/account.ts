@@ -1,18 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, ServiceContext } from '../context';
-import {
-  AttemptLimiter,
-  bearerToken,
-  createSession,
-  hashPassword,
-  newCode,
-  newPassword,
-  revokeOtherSessions,
-  revokeSession,
-  sha256,
-  tooManyAttempts,
-  verifyPassword,
-} from '../auth';
+import { bearerToken, hashPassword, newCode, newPassword, sha256, tooManyAttempts, verifyPasswordOrDummy } from '../auth';
+import { beginAttempt, Throttle } from '../throttle';
 import { fail, fields, ok, originOf, readFields } from '../http';
 import { pushAccountNotice } from '../notices';
 
@@ -24,6 +13,25 @@ import { pushAccountNotice } from '../notices';
 
 const CODE_TTL_MS = 15 * 60_000;
 const MIN_PASSWORD = 8;
+/** wrong tries a one-time code survives; the next wrong one ends it */
+export const CODE_TRIES = 5;
+const MINUTE = 60_000;
+
+/**
+ * Throttles of password and code checks. Each check passes two: one per client and account (five
+ * free tries, then waits from 1 s doubling to 15 min), and one per client over all accounts (thirty
+ * free). A check is counted before it runs; one that succeeds takes its count back. Nobody else's
+ * failures hold up a client, so an owner who types the right password is let in whatever others guess.
+ */
+export const PAIR_RULE = { free: 5, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
+export const CLIENT_RULE = { free: 30, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
+/** registrations per client: ten at once, then one a minute, slower still if it goes on */
+export const REGISTER_RULE = { free: 10, firstDelayMs: MINUTE, maxDelayMs: 60 * MINUTE, forgetMs: 60 * MINUTE };
+/** codes mailed or texted per address: three at once, then waits from a minute */
+export const SEND_RULE = { free: 3, firstDelayMs: MINUTE, maxDelayMs: 60 * MINUTE, forgetMs: 60 * MINUTE };
+
+const ACCOUNT_EXISTS = 'An account with this email address already exists';
+const RESET_SENT = 'A password reset code has been sent to your email';
 
 interface UserRow {
   id: number;
@@ -60,12 +68,32 @@ export function profile(ctx: ServiceContext, req: FastifyRequest, userId: number
 }
 
 const accountRoutes: RouteModule = (app, ctx) => {
-  const { db, mailbox } = ctx;
-  // failed tries per account and minute: passwords (log-in, change) and one-time codes
-  const passwordTries = new AttemptLimiter(5, 60_000, ctx.wallNow);
-  const codeTries = new AttemptLimiter(5, 60_000, ctx.wallNow);
-  // codes sent per account and minute, so nobody floods a mailbox
-  const codeSends = new AttemptLimiter(3, 60_000, ctx.wallNow);
+  const { db, mailbox, sessions } = ctx;
+  const pairTries = new Throttle(PAIR_RULE, ctx.wallNow);
+  const clientTries = new Throttle(CLIENT_RULE, ctx.wallNow);
+  const registrations = new Throttle(REGISTER_RULE, ctx.wallNow);
+  // codes sent per address, so nobody floods a mailbox
+  const codeSends = new Throttle(SEND_RULE, ctx.wallNow);
+
+  /**
+   * Counts a check of `subject` (an address, or a user) from this client before it runs: undefined
+   * with a 429 answered when the client must wait, else what to call once the check went well.
+   */
+  const beginCheck = (req: FastifyRequest, reply: FastifyReply, subject: string): (() => void) | undefined => {
+    const pair = `${req.ip}|${subject}`;
+    const wait = beginAttempt([
+      [clientTries, req.ip],
+      [pairTries, pair],
+    ]);
+    if (wait > 0) {
+      tooManyAttempts(reply, wait);
+      return undefined;
+    }
+    return () => {
+      pairTries.succeed(pair);
+      clientTries.release(req.ip);
+    };
+  };
 
   const q = {
     byUsername: db.prepare(
@@ -79,9 +107,10 @@ const accountRoutes: RouteModule = (app, ctx) => {
     setPassword: db.prepare('UPDATE users SET password_hash = ?, first_login = 0 WHERE id = ?'),
     putCode: db.prepare(
       `INSERT INTO codes (user_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
+       ON CONFLICT (user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
     ),
-    getCode: db.prepare('SELECT code_hash, expires_at FROM codes WHERE user_id = ? AND purpose = ?'),
+    getCode: db.prepare('SELECT code_hash, expires_at, tries FROM codes WHERE user_id = ? AND purpose = ?'),
+    wrongCode: db.prepare('UPDATE codes SET tries = tries + 1 WHERE user_id = ? AND purpose = ?'),
     dropCode: db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?'),
     olderAccount: db.prepare('SELECT id FROM users WHERE phone = ? AND username IS NULL AND migrated_to IS NULL'),
   };
@@ -92,20 +121,34 @@ const accountRoutes: RouteModule = (app, ctx) => {
     q.putCode.run(userId, purpose, sha256(`${bind}:${code}`), ctx.wallNow() + CODE_TTL_MS);
     return code;
   };
-  /** checks a code under the attempt limit; answers 429/401 itself and returns false when refused */
-  const checkCode = (reply: FastifyReply, userId: number | undefined, key: string, purpose: Purpose, bind: string, code: string) => {
-    const wait = codeTries.blockedFor(key);
-    if (wait > 0) {
-      tooManyAttempts(reply, wait);
-      return false;
-    }
-    const row = userId === undefined ? undefined : (q.getCode.get(userId, purpose) as { code_hash: string; expires_at: number } | undefined);
-    if (!row || row.expires_at < ctx.wallNow() || row.code_hash !== sha256(`${bind}:${code}`)) {
-      codeTries.fail(key);
+  /**
+   * Checks a code under the throttle; a code dies at its CODE_TRIES-th wrong try, so a guesser has
+   * that many chances per code mailed. Answers 429/401 itself and returns false when refused.
+   */
+  const checkCode = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    userId: number | undefined,
+    subject: string,
+    purpose: Purpose,
+    bind: string,
+    code: string,
+  ) => {
+    const done = beginCheck(req, reply, subject);
+    if (!done) return false;
+    const row =
+      userId === undefined
+        ? undefined
+        : (q.getCode.get(userId, purpose) as { code_hash: string; expires_at: number; tries: number } | undefined);
+    if (!row || row.expires_at < ctx.wallNow() || row.tries >= CODE_TRIES || row.code_hash !== sha256(`${bind}:${code}`)) {
+      if (row && userId !== undefined) {
+        if (row.tries + 1 >= CODE_TRIES) q.dropCode.run(userId, purpose);
+        else q.wrongCode.run(userId, purpose);
+      }
       fail(reply, 401, purpose === 'reset' ? 'The reset code is wrong or has expired' : 'The verification code is wrong or has expired');
       return false;
     }
-    codeTries.clear(key);
+    done();
     return true;
   };
 
@@ -120,16 +163,15 @@ const accountRoutes: RouteModule = (app, ctx) => {
       platform: fields.optional(fields.text(20), 'app'),
     });
     if (!body) return reply;
-    const key = `login:${body.username}`;
-    const wait = passwordTries.blockedFor(key);
-    if (wait > 0) return tooManyAttempts(reply, wait);
+    const done = beginCheck(req, reply, body.username);
+    if (!done) return reply;
     const user = q.byUsername.get(body.username) as UserRow | undefined;
-    if (!user || !(await verifyPassword(body.password, user.password_hash))) {
-      passwordTries.fail(key);
+    // an unknown address costs the same scrypt as a known one, so the answer's time tells nothing
+    if (!(await verifyPasswordOrDummy(body.password, user?.password_hash)) || !user) {
       return fail(reply, 401, 'Invalid email or password');
     }
-    passwordTries.clear(key);
-    const token = createSession(db, user.id, ctx.wallNow());
+    done();
+    const token = sessions.create(user.id);
     return ok(reply, { userId: user.id, token, username: user.username, firstLogin: user.first_login === 1 });
   });
 
@@ -150,10 +192,18 @@ const accountRoutes: RouteModule = (app, ctx) => {
       phoneNumber: fields.pattern(/^\d{10}$/, 'must be ten digits'),
     });
     if (!body) return reply;
-    if (q.byUsername.get(body.username)) return fail(reply, 409, 'An account with this email address already exists');
+    const wait = beginAttempt([[registrations, req.ip]]);
+    if (wait > 0) return tooManyAttempts(reply, wait);
+    if (q.byUsername.get(body.username)) return fail(reply, 409, ACCOUNT_EXISTS);
     const password = newPassword();
     const hash = await hashPassword(password);
-    q.insertUser.run(body.username, hash, body.firstname, body.lastname, `+977${body.phoneNumber}`, ctx.wallNow());
+    // a parallel registration of the same address may have come in while the hash was worked out
+    try {
+      q.insertUser.run(body.username, hash, body.firstname, body.lastname, `+977${body.phoneNumber}`, ctx.wallNow());
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(reply, 409, ACCOUNT_EXISTS);
+      throw err;
+    }
     mailbox.send(
       'email',
       body.username,
@@ -166,12 +216,12 @@ const accountRoutes: RouteModule = (app, ctx) => {
   app.post('/quarvela/v2/password-reset-code', async (req, reply) => {
     const body = readFields(reply, req.body, { username: fields.email });
     if (!body) return reply;
-    const user = q.byUsername.get(body.username) as UserRow | undefined;
-    if (!user) return fail(reply, 404, 'No account is registered with this email address');
-    const key = `send:${user.id}`;
-    const wait = codeSends.blockedFor(key);
+    // an unknown address gets the same answer, and the same limit, as a known one: nobody learns
+    // from this form which addresses have accounts
+    const wait = beginAttempt([[codeSends, `reset:${body.username}`]]);
     if (wait > 0) return tooManyAttempts(reply, wait);
-    codeSends.fail(key);
+    const user = q.byUsername.get(body.username) as UserRow | undefined;
+    if (!user) return ok(reply, { message: RESET_SENT });
     const code = issueCode(user.id, 'reset', 'reset');
     mailbox.send(
       'email',
@@ -179,7 +229,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
       'Your password reset code',
       `Hello ${user.firstname || 'there'},\n\nyour password reset code is ${code}. It is valid for 15 minutes.\n\nIf you did not ask for it, you can ignore this letter.`,
     );
-    return ok(reply, { message: 'A password reset code has been sent to your email' });
+    return ok(reply, { message: RESET_SENT });
   });
 
   const codeShape = { username: fields.email, passwordResetCode: fields.pattern(/^\d{6}$/, 'must be six digits') };
@@ -188,7 +238,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     const body = readFields(reply, req.body, codeShape);
     if (!body) return reply;
     const user = q.byUsername.get(body.username) as UserRow | undefined;
-    if (!checkCode(reply, user?.id, `reset:${body.username}`, 'reset', 'reset', body.passwordResetCode)) return reply;
+    if (!checkCode(req, reply, user?.id, `reset:${body.username}`, 'reset', 'reset', body.passwordResetCode)) return reply;
     return ok(reply, { valid: true });
   });
 
@@ -196,10 +246,10 @@ const accountRoutes: RouteModule = (app, ctx) => {
     const body = readFields(reply, req.body, { ...codeShape, newPassword: fields.password(MIN_PASSWORD) });
     if (!body) return reply;
     const user = q.byUsername.get(body.username) as UserRow | undefined;
-    if (!checkCode(reply, user?.id, `reset:${body.username}`, 'reset', 'reset', body.passwordResetCode)) return reply;
+    if (!checkCode(req, reply, user?.id, `reset:${body.username}`, 'reset', 'reset', body.passwordResetCode)) return reply;
+    q.dropCode.run(user!.id, 'reset'); // at once, before the hashing yields: a code works once
     q.setPassword.run(await hashPassword(body.newPassword), user!.id);
-    q.dropCode.run(user!.id, 'reset');
-    revokeOtherSessions(db, user!.id); // whoever knew the old password is signed out everywhere
+    sessions.revokeOthers(user!.id); // whoever knew the old password is signed out everywhere
     pushAccountNotice(ctx, user!.id, 'Password changed', 'Your password was reset. If this was not you, reset it again.');
     return ok(reply, { message: 'Your password has been changed' });
   });
@@ -209,17 +259,15 @@ const accountRoutes: RouteModule = (app, ctx) => {
     if (!user) return reply;
     const body = readFields(reply, req.body, { oldPassword: fields.password(), newPassword: fields.password(MIN_PASSWORD) });
     if (!body) return reply;
-    const key = `change:${user.id}`;
-    const wait = passwordTries.blockedFor(key);
-    if (wait > 0) return tooManyAttempts(reply, wait);
+    const done = beginCheck(req, reply, `user:${user.id}`);
+    if (!done) return reply;
     const row = q.byId.get(user.id) as UserRow;
-    if (!(await verifyPassword(body.oldPassword, row.password_hash))) {
-      passwordTries.fail(key);
+    if (!(await verifyPasswordOrDummy(body.oldPassword, row.password_hash))) {
       return fail(reply, 401, 'Your old password is not correct');
     }
-    passwordTries.clear(key);
+    done();
     q.setPassword.run(await hashPassword(body.newPassword), user.id);
-    revokeOtherSessions(db, user.id, user.token);
+    sessions.revokeOthers(user.id, user.token);
     pushAccountNotice(ctx, user.id, 'Password changed', 'Your password was changed. Other devices have been logged out.');
     return ok(reply, { message: 'Your password has been changed' });
   });
@@ -232,10 +280,8 @@ const accountRoutes: RouteModule = (app, ctx) => {
     const phone = normalisePhone(body.phoneNumber);
     if (!phone) return fail(reply, 400, 'phoneNumber must be +977 followed by ten digits', { field: 'phoneNumber' });
     if (!q.olderAccount.get(phone)) return fail(reply, 404, 'No earlier account is connected to this mobile number');
-    const key = `send:${user.id}`;
-    const wait = codeSends.blockedFor(key);
+    const wait = beginAttempt([[codeSends, `link:${user.id}`]]);
     if (wait > 0) return tooManyAttempts(reply, wait);
-    codeSends.fail(key);
     const code = issueCode(user.id, 'link', phone);
     mailbox.send('sms', phone, 'Verification code', `Your Quarvela verification code is ${code}. It is valid for 15 minutes.`);
     return ok(reply, { phoneNo: phone });
@@ -248,7 +294,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     if (!body) return reply;
     const phone = normalisePhone(body.phoneNumber);
     if (!phone) return fail(reply, 400, 'phoneNumber must be +977 followed by ten digits', { field: 'phoneNumber' });
-    if (!checkCode(reply, user.id, `link:${user.id}`, 'link', phone, body.otp)) return reply;
+    if (!checkCode(req, reply, user.id, `link:${user.id}`, 'link', phone, body.otp)) return reply;
     const older = q.olderAccount.get(phone) as { id: number } | undefined;
     if (!older) return fail(reply, 404, 'No earlier account is connected to this mobile number');
     const moved = db.transaction(() => {
@@ -268,7 +314,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
   app.get('/quarvela/v2/logout/app', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    revokeSession(db, bearerToken(req)!);
+    sessions.revoke(bearerToken(req)!);
     return ok(reply, { message: 'Logged out' });
   });
 };

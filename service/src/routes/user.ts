@@ -128,7 +128,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     if (!user) return reply;
     const body = readFields(reply, req.body, {
       ticker: fields.text(32),
-      targetPrice: fields.positiveNumber,
+      targetPrice: fields.amount(0.01, 10_000_000),
       directionUp: fields.optional(fields.boolean, false),
     });
     if (!body) return reply;
@@ -271,8 +271,8 @@ const userRoutes: RouteModule = (app, ctx) => {
     date: calendarDate,
     ticker: fields.text(32),
     buy: fields.boolean,
-    share: fields.positiveNumber,
-    totalPrice: fields.positiveNumber,
+    share: fields.amount(0.0001, 1_000_000_000),
+    totalPrice: fields.amount(0.01, 1_000_000_000_000),
   };
 
   /** checks a new or changed transaction against the calendar, the market and the holding; answers 400 itself */

@@ -24,8 +24,12 @@ export interface Answer {
 
 export interface TestService extends BuiltServer {
   config: ServiceConfig;
-  call(method: string, url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Answer>;
-  login(username?: string, password?: string): Promise<string>;
+  call(
+    method: string,
+    url: string,
+    opts?: { token?: string; body?: unknown; headers?: Record<string, string>; /** the client's address; 127.0.0.1 unless given */ from?: string },
+  ): Promise<Answer>;
+  login(username?: string, password?: string, from?: string): Promise<string>;
   /** letters and texts of the mailbox, newest first */
   mail(): Promise<{ kind: string; to: string; subject: string; body: string }[]>;
 }
@@ -48,6 +52,7 @@ export async function startTestService(
     const res = await built.app.inject({
       method: method as 'GET',
       url,
+      ...(opts.from ? { remoteAddress: opts.from } : {}),
       headers: opts.body !== undefined ? { 'content-type': 'application/json; charset=utf-8', ...headers } : headers,
       payload: opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body),
     });
@@ -63,8 +68,8 @@ export async function startTestService(
     ...built,
     config,
     call,
-    async login(username = DEMO_EMAIL, password = DEMO_PASSWORD) {
-      const res = await call('POST', '/quarvela/v2/login', { body: { username, password, platform: 'app' } });
+    async login(username = DEMO_EMAIL, password = DEMO_PASSWORD, from?: string) {
+      const res = await call('POST', '/quarvela/v2/login', { body: { username, password, platform: 'app' }, from });
       if (res.body?.code !== 200) throw new Error(`login of ${username} failed: ${res.text}`);
       return res.body.response.token as string;
     },
