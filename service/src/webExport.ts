@@ -1,78 +1,84 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { fail } from './http';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
 
 /** Paths that belong to the service itself; an unknown one answers a 404 envelope, never the app. */
 const SERVICE_PATH = /^\/(quarvela|web|pages|dev|push)(\/|$)/;
 
 /**
- * The app's web export at "/": files as they are, and index.html for every other GET that is not
- * the service's (the app routes in the browser). Bundles with a content hash in their path are
- * cached for good; index.html never, so a new build shows at the next load.
+ * A file whose name carries a content hash (the bundles under _expo/static/, the assets under
+ * assets/): a new build gives it a new name, so a browser may keep it for a year without asking.
+ */
+export const isHashedFile = (file: string) => /[.-][0-9a-f]{20,}(@\d(\.\d)?x)?\.[a-z0-9]+(\.(br|gz))?$/i.test(path.basename(file));
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else (index.html, the icons, the manifest) is asked for again each time: a 304 when unchanged. */
+export const REVALIDATE = 'no-cache';
+
+/**
+ * Compression of the service's own answers (the API's JSON, the pages), for clients that ask for
+ * it. Registered before the routes: the plugin attaches itself to each route as it is declared.
+ * Files of the web export are not compressed here: the build writes their .br and .gz copies once.
+ * Brotli at a middle quality: an answer is compressed on every request, where the top quality costs
+ * more time than it saves on the wire.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+}
+
+/**
+ * The app's web export at "/": its files, with the build's brotli or gzip copy when the browser
+ * takes one (@fastify/static's precompressed mode), and index.html for every other GET that is not
+ * the service's (the app routes in the browser). Hashed files are cached for good; index.html and
+ * the other unhashed files are revalidated, so a new build shows at the next load.
  */
 export function registerWebExport(app: FastifyInstance, webRoot: string | undefined): void {
   const root = webRoot ? path.resolve(webRoot) : undefined;
 
-  const fileAt = (urlPath: string): string | undefined => {
-    if (!root) return undefined;
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(urlPath);
-    } catch {
-      return undefined;
-    }
-    if (decoded.includes('\0')) return undefined;
-    const full = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-    if (full !== root && !full.startsWith(root + path.sep)) return undefined; // never outside the export
-    try {
-      return fs.statSync(full).isFile() ? full : undefined;
-    } catch {
-      return undefined;
-    }
-  };
+  if (root) {
+    app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      index: ['index.html'],
+      // the build's copies and the metadata are not pages of their own
+      allowedPath: (pathname) => !SERVICE_PATH.test(pathname) && !/\.(br|gz)$/.test(pathname),
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', isHashedFile(file) ? IMMUTABLE : REVALIDATE);
+      },
+    });
+    // Caches between here and the browser keep one copy per encoding (the CORS plugin's "Origin" stays).
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (SERVICE_PATH.test(req.url)) return payload;
+      const vary = String(reply.getHeader('Vary') ?? '');
+      if (!/accept-encoding/i.test(vary)) reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      return payload;
+    });
+  }
 
   app.setNotFoundHandler(async (req, reply) => {
     const urlPath = req.url.split('?')[0] ?? '/';
-    if ((req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(urlPath)) {
-      const file = fileAt(urlPath === '/' ? '/index.html' : urlPath);
-      const index = fileAt('/index.html');
-      const chosen = file ?? (path.extname(urlPath) === '' ? index : undefined);
-      if (chosen) {
-        const immutable = chosen !== index && /[/\\]_expo[/\\]static[/\\]/.test(chosen);
-        reply
-          .type(TYPES[path.extname(chosen).toLowerCase()] ?? 'application/octet-stream')
-          .header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-        return reply.send(fs.createReadStream(chosen));
-      }
-      if (!index && path.extname(urlPath) === '') {
-        return reply
-          .code(404)
-          .type('text/html; charset=utf-8')
-          .send('<!doctype html><meta charset="utf-8"><title>Quarvela</title><p>The app\'s web export is not built yet. Run <code>npm start</code>, which builds it first.</p>');
-      }
+    const appPath = (req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(urlPath) && path.extname(urlPath) === '';
+    if (appPath && root && fs.existsSync(path.join(root, 'index.html'))) return reply.sendFile('index.html', root);
+    if (appPath) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><title>Quarvela</title><p>The app\'s web export is not built yet. Run <code>npm start</code>, which builds it first.</p>');
     }
     return fail(reply, 404, `No such path: ${req.method} ${urlPath}`);
   });
