@@ -25,8 +25,8 @@ const MINUTE = 60_000;
  */
 export const PAIR_RULE = { free: 5, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
 export const CLIENT_RULE = { free: 30, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
-/** registrations per client: ten at once, then one a minute, slower still if it goes on */
-export const REGISTER_RULE = { free: 10, firstDelayMs: MINUTE, maxDelayMs: 60 * MINUTE, forgetMs: 60 * MINUTE };
+/** registrations per client: twenty at once, then waits from 30 s, doubling up to an hour */
+export const REGISTER_RULE = { free: 20, firstDelayMs: 30_000, maxDelayMs: 60 * MINUTE, forgetMs: 60 * MINUTE };
 /** codes mailed or texted per address: three at once, then waits from a minute */
 export const SEND_RULE = { free: 3, firstDelayMs: MINUTE, maxDelayMs: 60 * MINUTE, forgetMs: 60 * MINUTE };
 

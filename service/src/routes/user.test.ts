@@ -4,6 +4,7 @@ import { once } from 'node:events';
 import { WebSocket } from 'ws';
 import { startTestService, type TestService } from '../testing/harness';
 import { randomMarket } from '../analytics/testMarket';
+import { MAX_WATCHLIST } from './user';
 
 let svc: TestService;
 let demo: string;
@@ -53,6 +54,49 @@ describe('watchlist', () => {
     const held = new Set((await svc.call('GET', '/quarvela/portfolioEntry', { token: demo })).body.response);
     assert.ok(list.body.response.some((e: { addedInPortfolio: boolean }) => e.addedInPortfolio));
     for (const e of list.body.response) assert.equal(e.addedInPortfolio, held.has(e.ticker));
+  });
+});
+
+describe('watchlist limits', () => {
+  it(`refuses more than ${MAX_WATCHLIST} securities with a clear message and keeps the saved list`, async () => {
+    const token = await newUser('collector');
+    const all = svc.ctx.market.securities().map((s) => s.ticker);
+    const kept = all.slice(0, 5);
+    await svc.call('POST', '/quarvela/add-watchlist', { token, body: { ticker: kept } });
+    const full = await svc.call('POST', '/quarvela/add-watchlist', { token, body: { ticker: all.slice(0, MAX_WATCHLIST) } });
+    assert.equal(full.body.code, 200);
+    const over = await svc.call('POST', '/quarvela/add-watchlist', { token, body: { ticker: [...all.slice(0, MAX_WATCHLIST + 3), all[0]] } });
+    assert.equal(over.status, 400);
+    assert.equal(over.body.field, 'ticker');
+    assert.equal(over.body.error, `A watchlist can hold at most ${MAX_WATCHLIST} securities; remove 3 to save it.`);
+    assert.equal((await svc.call('GET', '/quarvela/me', { token })).body.response.watchlist.length, MAX_WATCHLIST);
+  });
+});
+
+describe('watchlist charts', () => {
+  it('works a chart out once per tick, however many watchlists show it', async () => {
+    const market = randomMarket({ seed: 'charts', count: 12, years: 1, today: '2026-03-10' });
+    const made: string[] = [];
+    const series = market.series.bind(market);
+    market.series = (ticker, period) => {
+      made.push(ticker);
+      return series(ticker, period);
+    };
+    const live = await startTestService({}, { market });
+    try {
+      const watched = market.securities().slice(0, 6).map((s) => s.ticker);
+      const tokens = [await live.login(), await live.login()];
+      for (const token of tokens) await live.call('POST', '/quarvela/add-watchlist', { token, body: { ticker: watched } });
+      const answers = [];
+      for (const token of [...tokens, ...tokens]) answers.push((await live.call('GET', '/quarvela/watchlist', { token })).body);
+      assert.deepEqual(made.sort(), [...watched].sort());
+      assert.ok(answers.every((a) => a.code === 200 && a.response.length === 6 && Array.isArray(a.response[0].timeseries)));
+      market.move(watched[0]!, { close: market.quote(watched[0]!)!.ltp * 1.01 });
+      await live.call('GET', '/quarvela/watchlist', { token: tokens[0] });
+      assert.equal(made.length, watched.length * 2, 'a tick makes every chart anew');
+    } finally {
+      await live.close();
+    }
   });
 });
 
@@ -130,6 +174,9 @@ describe('transactions', () => {
     ['a date after today', { date: '2026-03-11' }, 'date'],
     ['no share count', { share: undefined }, 'share'],
     ['a share count of zero', { share: 0 }, 'share'],
+    ['a share count too small to divide by', { share: 5e-324 }, 'share'],
+    ['a share count past any holding', { share: 1e15 }, 'share'],
+    ['a total past any purse', { totalPrice: 1e300 }, 'totalPrice'],
     ['a negative total', { totalPrice: -5 }, 'totalPrice'],
     ['a total as text', { totalPrice: '25000' }, 'totalPrice'],
     ['an unknown symbol', { ticker: 'NOSUCH' }, 'ticker'],
@@ -143,6 +190,23 @@ describe('transactions', () => {
       assert.equal(res.body.field, field);
     });
   }
+
+  it('never hands out a deleted id again, so a stale delete cannot remove a newer purchase', async () => {
+    const token = await newUser('twodevices');
+    const first = (await svc.call('POST', '/quarvela/transactions', { token, body: buy() })).body.response.id;
+    assert.equal((await svc.call('DELETE', `/quarvela/transactions/${first}`, { token })).body.code, 200);
+    const second = (await svc.call('POST', '/quarvela/transactions', { token, body: buy({ share: 7 }) })).body.response.id;
+    assert.notEqual(second, first);
+    // the other device still shows the first purchase and deletes it again
+    assert.equal((await svc.call('DELETE', `/quarvela/transactions/${first}`, { token })).body.code, 404);
+    assert.equal((await svc.call('GET', `/quarvela/portfolios/${ticker()}`, { token })).body.response.length, 1);
+
+    const alert = { ticker: ticker(), targetPrice: 10, directionUp: false };
+    const a1 = (await svc.call('POST', '/quarvela/alerts', { token, body: alert })).body.response.id;
+    await svc.call('DELETE', `/quarvela/alerts/${a1}`, { token });
+    const a2 = (await svc.call('POST', '/quarvela/alerts', { token, body: alert })).body.response.id;
+    assert.notEqual(a2, a1);
+  });
 
   it("refuses to show, change or delete another user's transaction", async () => {
     const other = await newUser('intruder');

@@ -6,6 +6,7 @@ import { watchAlerts } from '../alerts';
 import { firstOversell, holdingFigures, portfolioFigures, round2, type HoldingFigures, type TransactionRecord } from '../portfolio';
 import { DEVICE_TOKEN } from '../push';
 import { nepalDate } from '../store';
+import { sparklines } from '../sparklines';
 
 /**
  * The signed-in user's own data: device token, held symbols, the one-time notice, notifications,
@@ -14,7 +15,10 @@ import { nepalDate } from '../store';
  */
 
 const MAX_ALERTS = 100;
-const MAX_WATCHLIST = 100;
+/** securities one watchlist may hold: a screen's worth and more, and a bounded answer for every user */
+export const MAX_WATCHLIST = 50;
+/** what a save may send before the repeats and unknown symbols are dropped */
+const MAX_SENT = 200;
 
 const holdingStatistics = (h: HoldingFigures) => ({
   ticker: h.ticker,
@@ -55,6 +59,7 @@ const calendarDate: FieldRule<string> = {
 const userRoutes: RouteModule = (app, ctx) => {
   const { db, market, store } = ctx;
   const alerts = watchAlerts(ctx);
+  const charts = sparklines(market);
   app.addHook('onClose', async () => alerts.stop());
 
   const knownSecurity = (ticker: string) => market.security(ticker) !== undefined;
@@ -172,31 +177,35 @@ const userRoutes: RouteModule = (app, ctx) => {
       const security = market.security(ticker);
       const quote = market.quote(ticker);
       if (!security || !quote) return [];
-      return [
-        {
-          ticker,
-          fullName: security.fullName,
-          sector: security.sector,
-          addedInPortfolio: held.has(ticker),
-          ltp: quote.ltp,
-          priceChange: quote.change,
-          percentChange: quote.percentChange,
-          // the small chart: today's (or the last) session, drawn against the previous close
-          baseline: quote.previousClose,
-          timeseries: market.series(ticker, '1d').map((p) => ({ timestamp: p.t, value: p.value })),
-        },
-      ];
+      const row = JSON.stringify({
+        ticker,
+        fullName: security.fullName,
+        sector: security.sector,
+        addedInPortfolio: held.has(ticker),
+        ltp: quote.ltp,
+        priceChange: quote.change,
+        percentChange: quote.percentChange,
+        // the small chart: today's (or the last) session, drawn against the previous close
+        baseline: quote.previousClose,
+      });
+      // the shared chart text goes in as it is, in place of the row's closing brace
+      return [`${row.slice(0, -1)},"timeseries":${charts.json(ticker)}}`];
     });
-    return ok(reply, entries);
+    return reply.type('application/json; charset=utf-8').send(`{"code":200,"response":[${entries.join(',')}]}`);
   });
 
   app.post('/quarvela/add-watchlist', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    const body = readFields(reply, req.body, { ticker: fields.textList(MAX_WATCHLIST) });
+    const body = readFields(reply, req.body, { ticker: fields.textList(MAX_SENT) });
     if (!body) return reply;
     // the user's order, unknown symbols and repeats dropped
     const tickers = [...new Set(body.ticker)].filter(knownSecurity);
+    if (tickers.length > MAX_WATCHLIST) {
+      return fail(reply, 400, `A watchlist can hold at most ${MAX_WATCHLIST} securities; remove ${tickers.length - MAX_WATCHLIST} to save it.`, {
+        field: 'ticker',
+      });
+    }
     store.saveWatchlist(user.id, tickers);
     return ok(reply, { tickers: { ticker: tickers } });
   });
