@@ -1,4 +1,5 @@
 // Keep Metro's cache inside the project so builds never depend on (or pollute) /tmp.
+const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -8,6 +9,7 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
 // The service, tests and benchmarks are not part of the app bundle.
 config.resolver.blockList = [/\/service\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.data\/.*/];
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // The icon family's glyph table names all ~7,400 icons (180 KB of JavaScript to ship and parse at
 // start) while the app draws a few dozen. An exported build gets a table of only the names its
@@ -51,12 +53,33 @@ if (exporting) {
   });
 }
 
+// The web build ships its fonts as WOFF2 (scripts/web-fonts.mjs): the icon font cut to the glyphs of
+// the table above (1.3 MB as TTF, a few KB cut) and the text font cut to the Latin range. Written to
+// a folder the export can serve (not a dot folder: the service refuses those paths). Phones keep the TTFs.
+const WEB_FONTS = path.join(__dirname, 'assets', 'fonts', 'web');
+const TTF_FOR_WEB = {
+  [require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf')]:
+    path.join(WEB_FONTS, 'MaterialCommunityIcons.woff2'),
+  [require.resolve('@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf')]: path.join(WEB_FONTS, 'WorkSans_400Regular.woff2'),
+};
+
+function writeWebFonts(glyphSubset) {
+  const result = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'web-fonts.mjs'), glyphSubset, WEB_FONTS], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('could not write the web fonts (scripts/web-fonts.mjs)');
+}
+
 if (exporting) {
   const subset = writeGlyphSubset();
-  config.resolver.resolveRequest = (context, moduleName, platform) =>
-    GLYPH_MAP.test(moduleName) && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
-      ? { type: 'sourceFile', filePath: subset }
-      : context.resolveRequest(context, moduleName, platform);
+  writeWebFonts(subset);
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (GLYPH_MAP.test(moduleName) && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`))
+      return { type: 'sourceFile', filePath: subset };
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    const webFont = platform === 'web' && resolved.type === 'assetFiles' ? TTF_FOR_WEB[resolved.filePaths[0]] : undefined;
+    return webFont ? { type: 'assetFiles', filePaths: [webFont] } : resolved;
+  };
 }
 
 module.exports = config;

@@ -1,17 +1,23 @@
 #!/usr/bin/env node
-// Builds the app's web export into dist/ when it is missing or older than anything it is built from.
+// Builds the app's web export into dist/ (or WEB_ROOT) when it is missing or older than anything it
+// is built from, then writes a brotli and a gzip copy beside each text file, which the service sends
+// to browsers that take them: compressed once at the highest levels instead of on every request.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, process.env.WEB_ROOT || 'dist');
 const index = path.join(out, 'index.html');
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'scripts/web-fonts.mjs'];
+
+// written by every export (metro.config.js), so never a reason for one
+const GENERATED = path.join(root, 'assets', 'fonts', 'web');
 
 function newest(p) {
-  if (!existsSync(p)) return 0;
+  if (!existsSync(p) || p === GENERATED) return 0;
   const stat = statSync(p);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let max = stat.mtimeMs;
@@ -38,4 +44,34 @@ if (result.status !== 0) {
   console.error('web export failed');
   process.exit(result.status ?? 1);
 }
-console.log(`web export ready in ${path.relative(root, out)}/`);
+
+/** Files worth compressing: text. Pictures and WOFF2 fonts are compressed formats already. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|webmanifest|ttf|otf|ico)$/i;
+
+function* filesIn(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesIn(full);
+    else yield full;
+  }
+}
+
+let raw = 0;
+let brotli = 0;
+for (const file of filesIn(out)) {
+  if (!COMPRESSIBLE.test(file)) continue;
+  const content = readFileSync(file);
+  const br = brotliCompressSync(content, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+  });
+  const gz = gzipSync(content, { level: 9 });
+  // A copy that saves nothing is left out: the file itself goes then.
+  if (br.length < content.length) writeFileSync(`${file}.br`, br);
+  if (gz.length < content.length) writeFileSync(`${file}.gz`, gz);
+  raw += content.length;
+  brotli += Math.min(br.length, content.length);
+}
+// index.html is what the up-to-date check reads: it must stay the newest file of the export.
+const now = new Date();
+utimesSync(index, now, now);
+console.log(`web export ready in ${path.relative(root, out)}/ (text ${(raw / 1024).toFixed(0)} KB, ${(brotli / 1024).toFixed(0)} KB with brotli)`);
