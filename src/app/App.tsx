@@ -3,26 +3,40 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { FONT_FAMILY } from '@/ui/palettes';
+import { Platform } from 'react-native';
 import { AppProviders } from './AppProviders';
 import { ToastHost } from './platform/toast';
 import RootNavigator from './RootNavigator';
 import { loadStoredUserData } from './storedUser';
 import type { UserData } from './types';
 
-// Keep the system splash up until the text font and the stored record are in.
+// Keep the system splash up until the stored record is in (and on phones the text font).
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const logFontFailure = (error: unknown) => console.error('Could not load fonts', String(error));
 
 /**
- * The text font is waited for (text never flashes in a stand-in face). The icon font (1.3 MB) is
- * only started: an icon draws itself once its font is in, and nothing else waits for it.
+ * On phones the text font is waited for (text never flashes in a stand-in face) and the icon font is
+ * only started: an icon draws itself once its font is in.
+ *
+ * On the web neither is waited for: both are small WOFF2 files there (the icon font cut to the
+ * glyphs the app draws), declared with `font-display: swap`, so the first paint does not wait for a
+ * download: text draws in the fallback face and swaps. The promise resolves at once.
  */
 export function loadFonts(): Promise<void> {
-  Font.loadAsync(MaterialCommunityIcons.font).catch(logFontFailure);
-  return Font.loadAsync({ [FONT_FAMILY]: WorkSans_400Regular }).catch(logFontFailure);
+  if (Platform.OS !== 'web') {
+    Font.loadAsync(MaterialCommunityIcons.font).catch(logFontFailure);
+    return Font.loadAsync({ [TEXT_FONT]: WorkSans_400Regular }).catch(logFontFailure);
+  }
+  const swapped = (uri: Font.FontSource) => ({ uri, display: Font.FontDisplay.SWAP }) as Font.FontResource;
+  const icons = Object.fromEntries(Object.entries(MaterialCommunityIcons.font).map(([name, uri]) => [name, swapped(uri)]));
+  Font.loadAsync(icons).catch(logFontFailure);
+  Font.loadAsync({ [TEXT_FONT]: swapped(WorkSans_400Regular) }).catch(logFontFailure);
+  return Promise.resolve();
 }
+
+/** The family the text font is registered under (on the web the text style names fallbacks after it). */
+const TEXT_FONT = 'work-sans';
 
 export function loadRecord(): Promise<UserData | undefined> {
   return loadStoredUserData().catch((error: unknown) => {
@@ -33,7 +47,7 @@ export function loadRecord(): Promise<UserData | undefined> {
 
 /**
  * The app mounts as soon as the stored record is read, so the session check goes out while the text
- * font is still loading; the root draws nothing until the font is in.
+ * font is still loading; on phones the root draws nothing until the font is in.
  */
 export default function App() {
   const [record, setRecord] = useState<{ userData: UserData | undefined } | undefined>();

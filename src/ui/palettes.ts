@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /** The two colour palettes. Colours appear nowhere else in the app but here and a few fixed brand colours. */
 export interface Palette {
   background: string;
@@ -93,8 +95,11 @@ export const fontSizes = {
 } as const;
 export type FontSizeName = keyof typeof fontSizes;
 
-/** The font family name the app registers Work Sans under. */
-export const FONT_FAMILY = 'work-sans';
+/**
+ * The font family name the app registers Work Sans under. On the web the font swaps in after the
+ * first paint, so the family names a sans-serif fallback to draw in until then.
+ */
+export const FONT_FAMILY = Platform.OS === 'web' ? 'work-sans, system-ui, sans-serif' : 'work-sans';
 
 /** Header style shared by every screen stack: no shadow, title at title1 in bold. */
 export const headerStyleOptions = {
