@@ -84,6 +84,8 @@ export interface Sessions {
   revoke(token: string): void;
   /** ends every session of a user but the one given (after a password change or reset) */
   revokeOthers(userId: number, keepToken?: string): void;
+  /** `listener` hears of each user some of whose sessions were revoked (log-out, password change or reset) */
+  onRevoke(listener: (userId: number) => void): void;
 }
 
 // a use is written back at most once a minute: enough for an idle limit counted in days
@@ -103,6 +105,11 @@ export function createSessions(db: Database.Database, now: () => number, lifetim
     dropOtherDevices: db.prepare('DELETE FROM devices WHERE user_id = ? AND session_hash != ?'),
     dropOthers: db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?'),
     dropLapsed: db.prepare('DELETE FROM sessions WHERE user_id = ? AND (created_at <= ? OR last_used_at <= ?)'),
+  };
+  const revokeListeners: ((userId: number) => void)[] = [];
+  const owner = db.prepare('SELECT user_id AS userId FROM sessions WHERE token_hash = ?');
+  const revoked = (userId: number | undefined) => {
+    if (userId !== undefined) for (const listener of revokeListeners) listener(userId);
   };
   const revokeHash = db.transaction((hash: string) => {
     q.dropDevices.run(hash);
@@ -130,13 +137,22 @@ export function createSessions(db: Database.Database, now: () => number, lifetim
       return { id: row.id, username: row.username ?? '', token };
     },
     revoke(token) {
-      revokeHash(sha256(token));
+      const hash = sha256(token);
+      const row = owner.get(hash) as { userId: number } | undefined;
+      revokeHash(hash);
+      revoked(row?.userId);
     },
-    revokeOthers: db.transaction((userId: number, keepToken?: string) => {
+    onRevoke(listener) {
+      revokeListeners.push(listener);
+    },
+    revokeOthers(userId, keepToken) {
       const keep = keepToken ? sha256(keepToken) : '';
-      q.dropOtherDevices.run(userId, keep);
-      q.dropOthers.run(userId, keep);
-    }),
+      db.transaction(() => {
+        q.dropOtherDevices.run(userId, keep);
+        q.dropOthers.run(userId, keep);
+      })();
+      revoked(userId);
+    },
   };
 }
 

@@ -45,8 +45,11 @@ export interface AuthedUser {
 export interface PushHub {
   /** to every device subscribed to `topic` (a security's symbol) */
   sendToTopic(topic: string, message: PushMessage): number;
-  /** to devices registered under these tokens */
-  sendToTokens(tokens: readonly string[], message: PushMessage): number;
+  /**
+   * to devices registered under these tokens, on sockets signed in as the device's owner; with
+   * `userId`, only where that user owns the device and is still signed in
+   */
+  sendToTokens(tokens: readonly string[], message: PushMessage, userId?: number): number;
   /** topics a device token currently follows */
   topicsOf(token: string): string[];
 }

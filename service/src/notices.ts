@@ -28,16 +28,18 @@ const pushesWanted = (ctx: ServiceContext, userId: number) =>
 export function notifyUser(ctx: ServiceContext, userId: number, notice: Notice): number {
   const id = insertNotice(ctx, userId, notice);
   if (pushesWanted(ctx, userId)) {
-    ctx.push.sendToTokens(ctx.store.deviceTokens(userId), {
-      title: notice.header,
-      body: notice.body,
-      data: { id, ticker: notice.ticker, actionType: notice.actionType },
-    });
+    ctx.push.sendToTokens(
+      ctx.store.deviceTokens(userId),
+      { title: notice.header, body: notice.body, data: { id, ticker: notice.ticker, actionType: notice.actionType } },
+      userId,
+    );
   }
   return id;
 }
 
 /** An account notice (password changed, account linked): pushed to the user's devices, not kept in the inbox. */
 export function pushAccountNotice(ctx: ServiceContext, userId: number, title: string, body: string): void {
-  if (pushesWanted(ctx, userId)) ctx.push.sendToTokens(ctx.store.deviceTokens(userId), { title, body, data: { kind: 'account' } });
+  if (pushesWanted(ctx, userId)) {
+    ctx.push.sendToTokens(ctx.store.deviceTokens(userId), { title, body, data: { kind: 'account' } }, userId);
+  }
 }

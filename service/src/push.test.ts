@@ -3,14 +3,17 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { WebSocket } from 'ws';
 import { startTestService, type TestService } from './testing/harness';
+import { CLOSE_UNAUTHORISED, MAX_DEVICES_PER_USER, MAX_FRAME_BYTES, MAX_TOPICS_PER_DEVICE } from './push';
 
 let svc: TestService;
 let base: string;
+let session: string;
 
 before(async () => {
   svc = await startTestService();
   await svc.app.listen({ port: 0, host: '127.0.0.1' });
   base = `127.0.0.1:${(svc.app.server.address() as { port: number }).port}`;
+  session = await svc.login();
 });
 after(() => svc.close());
 
@@ -26,10 +29,16 @@ async function device() {
     else inbox.push(frame);
   });
   await once(socket, 'open');
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
   const next = () => (inbox.length ? Promise.resolve(inbox.shift()!) : new Promise<Record<string, unknown>>((r) => waiters.push(r)));
   return {
     socket,
     inbox,
+    closed,
+    /** registers the device token signed in as `as` (the demo user unless given) */
+    register(token: string, as = session) {
+      return this.send({ type: 'register', token, session: as });
+    },
     async send(frame: unknown) {
       socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
       return next();
@@ -52,8 +61,8 @@ describe('push hub', () => {
   it('delivers topic messages to subscribed devices only, and follows unsubscribes', async () => {
     const a = await device();
     const b = await device();
-    assert.equal((await a.send({ type: 'register', token: 'device-a-123' })).type, 'registered');
-    assert.equal((await b.send({ type: 'register', token: 'device-b-123' })).type, 'registered');
+    assert.equal((await a.register('device-a-123')).type, 'registered');
+    assert.equal((await b.register('device-b-123')).type, 'registered');
     assert.deepEqual(await a.send({ type: 'subscribe', topic: 'NABIL' }), { type: 'subscribed', topic: 'NABIL' });
     await a.send({ type: 'subscribe', topic: 'UPPER' });
     await b.send({ type: 'subscribe', topic: 'UPPER' });
@@ -76,13 +85,13 @@ describe('push hub', () => {
 
   it('delivers to a device token, and keeps topics when the device reconnects', async () => {
     const first = await device();
-    await first.send({ type: 'register', token: 'device-c-123' });
+    await first.register('device-c-123');
     await first.send({ type: 'subscribe', topic: 'HIDCL' });
     first.socket.close();
     await once(first.socket, 'close');
 
     const again = await device();
-    assert.deepEqual(await again.send({ type: 'register', token: 'device-c-123' }), { type: 'registered', topics: ['HIDCL'] });
+    assert.deepEqual(await again.register('device-c-123'), { type: 'registered', topics: ['HIDCL'] });
     assert.equal((await sendTest({ token: 'device-c-123' })).response.delivered, 1);
     assert.equal((await again.next()).title, 'Hello');
     again.socket.close();
@@ -93,7 +102,7 @@ describe('push hub', () => {
     const frames: [unknown, RegExp][] = [
       ['not json', /JSON/],
       [{ type: 'subscribe', topic: 'NABIL' }, /register/],
-      [{ type: 'register', token: 'short' }, /token/],
+      [{ type: 'register', token: 'short', session }, /token/],
       [{ type: 'launch' }, /unknown/],
     ];
     for (const [frame, error] of frames) {
@@ -101,7 +110,7 @@ describe('push hub', () => {
       assert.equal(answer.type, 'error');
       assert.match(String(answer.error), error);
     }
-    await d.send({ type: 'register', token: 'device-d-123' });
+    await d.register('device-d-123');
     assert.equal((await d.send({ type: 'subscribe', topic: 'has space' })).type, 'error');
     d.socket.close();
   });
@@ -116,5 +125,65 @@ describe('push hub', () => {
       body: JSON.stringify({ title: 'x', topic: 'A', token: 'device-a-123' }),
     }).then((r) => r.json() as Promise<{ code: number; field: string }>);
     assert.equal(bad.code, 400);
+  });
+
+  it('refuses a socket without a live session and closes it', async () => {
+    const revoked = await svc.login();
+    await svc.call('GET', '/quarvela/v2/logout/app', { token: revoked });
+    for (const as of [undefined, '', 'x'.repeat(43), revoked]) {
+      const d = await device();
+      const answer = await d.send({ type: 'register', token: 'device-e-123', ...(as === undefined ? {} : { session: as }) });
+      assert.equal(answer.type, 'error');
+      assert.match(String(answer.error), /session/);
+      assert.equal(await d.closed, CLOSE_UNAUTHORISED);
+    }
+    assert.deepEqual((await topicsOf('device-e-123')).response.topics, []);
+  });
+
+  it("gives a device token to the user who registered it last: the earlier user's sockets close and their notices stay theirs", async () => {
+    const owner = await svc.login();
+    const ownerId = (await svc.call('GET', '/quarvela/me', { token: owner })).body.response.userId;
+    await svc.call('POST', '/quarvela/v2/register', {
+      body: { firstname: 'Other', lastname: 'One', username: 'other-device@example.com', phoneNumber: '9800000077' },
+    });
+    const mailed = /Password: (\S+)/.exec((await svc.mail()).find((m) => m.to === 'other-device@example.com')!.body)![1]!;
+    const other = await svc.login('other-device@example.com', mailed);
+
+    const mine = await device();
+    await mine.register('device-f-123', owner);
+    await mine.send({ type: 'subscribe', topic: 'NABIL' });
+    const theirs = await device();
+    // the other user names the same device token: it is theirs now, with no topics of the owner's
+    assert.deepEqual(await theirs.register('device-f-123', other), { type: 'registered', topics: [] });
+    assert.equal(await mine.closed, CLOSE_UNAUTHORISED);
+    // a message for the earlier owner does not reach the device's new user
+    assert.equal(svc.ctx.push.sendToTokens(['device-f-123'], { title: 'Password changed', body: 'x' }, ownerId), 0);
+    theirs.socket.close();
+  });
+
+  it('closes the sockets of a session that logs out', async () => {
+    const token = await svc.login();
+    const d = await device();
+    await d.register('device-g-123', token);
+    await svc.call('GET', '/quarvela/v2/logout/app', { token });
+    assert.equal(await d.closed, CLOSE_UNAUTHORISED);
+  });
+
+  it('caps the topics of a device, the devices of a user and the size of a frame', async () => {
+    const d = await device();
+    await d.register('device-h-123');
+    for (let i = 0; i < MAX_TOPICS_PER_DEVICE; i++) d.socket.send(JSON.stringify({ type: 'subscribe', topic: `T${i}` }));
+    for (let i = 0; i < MAX_TOPICS_PER_DEVICE - 1; i++) await d.next();
+    assert.equal((await d.next()).type, 'subscribed');
+    assert.deepEqual(await d.send({ type: 'subscribe', topic: 'ONE-MORE' }), { type: 'error', error: 'too many topics', topic: 'ONE-MORE' });
+
+    // one socket naming ever new device tokens keeps only the user's latest few
+    for (let i = 0; i < MAX_DEVICES_PER_USER + 5; i++) assert.equal((await d.register(`device-many-${i}`)).type, 'registered');
+    assert.equal((await d.send({ type: 'subscribe', topic: 'STILL-OPEN' })).type, 'subscribed');
+    assert.deepEqual((await topicsOf('device-h-123')).response.topics, [], 'the oldest device was forgotten with its topics');
+
+    const big = await device();
+    big.socket.send(JSON.stringify({ type: 'register', token: 'device-i-123', session, pad: 'x'.repeat(MAX_FRAME_BYTES) }));
+    assert.equal(await big.closed, 1009); // message too big
   });
 });

@@ -1,37 +1,78 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import type { PushHub, PushMessage } from './context';
+import type { AuthedUser, PushHub, PushMessage } from './context';
 
 /**
  * The push hub: the web build's stand-in for the phones' push messaging service.
  *
  * A device opens a WebSocket at /push and sends JSON frames:
- *   {type:"register", token}       its device token (the same one it gives quarvela/fcmTokenSync)
- *   {type:"subscribe", topic}      a topic is a security's symbol exactly
+ *   {type:"register", token, session}  its device token (the same one it gives quarvela/fcmTokenSync)
+ *                                      and the signed-in user's bearer token
+ *   {type:"subscribe", topic}          a topic is a security's symbol exactly
  *   {type:"unsubscribe", topic}
  * Each is acknowledged ({type:"registered"|"subscribed"|"unsubscribed", …}) so the client can settle
  * its promise; a bad frame gets {type:"error", error}. Messages arrive as {type:"message", title, body, data}.
  *
+ * A socket is nobody's until it registers with a live session; one that does not within
+ * REGISTER_WITHIN_MS, or whose registration is refused, is closed (code 4401), as is one whose
+ * session is revoked (a message for a user also checks the session of each socket it goes to). A device token belongs to the user who registered it last: when another user
+ * registers it, the earlier user's sockets on it are closed and its topics start empty. Messages
+ * for a user reach only sockets signed in as that user.
+ *
  * Subscriptions belong to the device token, not the socket, as with a real push service: a device
- * that reconnects and registers again keeps its topics (for the life of the process).
+ * that reconnects and registers again keeps its topics (for the life of the process). What one
+ * socket, one device and one user can hold is capped, so the hub's memory is bounded by its users.
  */
 export interface PushHubServer extends PushHub {
   /** takes over WebSocket upgrades of `path` on the HTTP server */
   attach(server: Server, path?: string): void;
+  /** checks the sessions of the user's sockets again and closes those whose session has ended */
+  recheckUser(userId: number): void;
   close(): Promise<void>;
 }
 
-const MAX_TOPICS_PER_DEVICE = 500;
+export interface PushHubOptions {
+  /** the user of a live bearer token, or undefined */
+  authenticate(sessionToken: string): AuthedUser | undefined;
+}
+
+/** topics a device (and so each of its sockets) may follow */
+export const MAX_TOPICS_PER_DEVICE = 500;
+/** device tokens the hub keeps per user; registering one more forgets the one registered longest ago */
+export const MAX_DEVICES_PER_USER = 10;
+/** the longest frame a device may send: the frames above fit many times over */
+export const MAX_FRAME_BYTES = 2048;
+const REGISTER_WITHIN_MS = 30_000;
+/** the close code of a socket that is not (or no longer) signed in */
+export const CLOSE_UNAUTHORISED = 4401;
+
 // a symbol exactly as the market writes it; FCM would also take these, and nothing here is parsed
 const TOPIC_RULE = /^\S{1,64}$/;
 /** a device token: printable ASCII, as push services issue them */
 export const DEVICE_TOKEN = /^[\x21-\x7e]{8,512}$/;
 
-export function createPushHub(): PushHubServer {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
-  const socketsByToken = new Map<string, Set<WebSocket>>();
-  const topicsByToken = new Map<string, Set<string>>();
+interface Device {
+  owner: number;
+  topics: Set<string>;
+  sockets: Set<WebSocket>;
+}
+
+interface SocketState {
+  token?: string;
+  user?: AuthedUser;
+}
+
+export function createPushHub(options: PushHubOptions): PushHubServer {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const devices = new Map<string, Device>();
+  /** device tokens of each user, registered longest ago first */
+  const tokensByUser = new Map<number, string[]>();
+  const states = new Map<WebSocket, SocketState>();
+
+  const send = (socket: WebSocket, frame: Record<string, unknown>) => {
+    if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(frame));
+  };
 
   const deliver = (sockets: Iterable<WebSocket>, message: PushMessage): number => {
     const frame = JSON.stringify({ type: 'message', title: message.title, body: message.body, data: message.data ?? {} });
@@ -45,9 +86,55 @@ export function createPushHub(): PushHubServer {
     return sent;
   };
 
+  const detach = (socket: WebSocket, state: SocketState) => {
+    if (!state.token) return;
+    devices.get(state.token)?.sockets.delete(socket);
+    state.token = undefined;
+  };
+
+  const forgetDevice = (token: string) => {
+    const device = devices.get(token);
+    if (!device) return;
+    for (const socket of device.sockets) {
+      const state = states.get(socket);
+      if (state) state.token = undefined;
+      socket.close(CLOSE_UNAUTHORISED, 'device registered by another user');
+    }
+    devices.delete(token);
+    const owned = tokensByUser.get(device.owner)?.filter((t) => t !== token) ?? [];
+    if (owned.length) tokensByUser.set(device.owner, owned);
+    else tokensByUser.delete(device.owner);
+  };
+
+  /** the device `token` as `user`'s: taken over from another user, or a new one within the user's cap */
+  const deviceFor = (token: string, user: AuthedUser): Device => {
+    let device = devices.get(token);
+    if (device && device.owner !== user.id) {
+      forgetDevice(token);
+      device = undefined;
+    }
+    const owned = (tokensByUser.get(user.id) ?? []).filter((t) => t !== token);
+    if (!device) {
+      while (owned.length >= MAX_DEVICES_PER_USER) forgetDevice(owned.shift()!);
+      device = { owner: user.id, topics: new Set(), sockets: new Set() };
+      devices.set(token, device);
+    }
+    owned.push(token);
+    tokensByUser.set(user.id, owned);
+    return device;
+  };
+
   wss.on('connection', (socket) => {
-    let token: string | undefined;
-    const reply = (frame: Record<string, unknown>) => socket.send(JSON.stringify(frame));
+    const state: SocketState = {};
+    states.set(socket, state);
+    const unregistered = setTimeout(() => {
+      if (!state.user) socket.close(CLOSE_UNAUTHORISED, 'register first');
+    }, REGISTER_WITHIN_MS);
+    const reply = (frame: Record<string, unknown>) => send(socket, frame);
+    const refuse = (error: string) => {
+      reply({ type: 'error', error });
+      socket.close(CLOSE_UNAUTHORISED, error);
+    };
 
     socket.on('message', (raw) => {
       let frame: Record<string, unknown>;
@@ -62,57 +149,82 @@ export function createPushHub(): PushHubServer {
         if (typeof frame.token !== 'string' || !DEVICE_TOKEN.test(frame.token)) {
           return reply({ type: 'error', error: 'token is missing or invalid' });
         }
-        if (token) socketsByToken.get(token)?.delete(socket);
-        token = frame.token;
-        let sockets = socketsByToken.get(token);
-        if (!sockets) socketsByToken.set(token, (sockets = new Set()));
-        sockets.add(socket);
-        return reply({ type: 'registered', topics: [...(topicsByToken.get(token) ?? [])] });
+        const user = typeof frame.session === 'string' && frame.session ? options.authenticate(frame.session) : undefined;
+        if (!user) return refuse('session is missing or has ended: sign in first');
+        detach(socket, state);
+        const device = deviceFor(frame.token, user);
+        device.sockets.add(socket);
+        state.token = frame.token;
+        state.user = user;
+        clearTimeout(unregistered);
+        return reply({ type: 'registered', topics: [...device.topics] });
       }
       if (frame.type === 'subscribe' || frame.type === 'unsubscribe') {
-        if (!token) return reply({ type: 'error', error: 'register before subscribing' });
+        const device = state.token ? devices.get(state.token) : undefined;
+        if (!device) return reply({ type: 'error', error: 'register before subscribing' });
         const topic = frame.topic;
         if (typeof topic !== 'string' || !TOPIC_RULE.test(topic)) {
           return reply({ type: 'error', error: 'topic is missing or invalid', topic });
         }
-        let topics = topicsByToken.get(token);
-        if (!topics) topicsByToken.set(token, (topics = new Set()));
         if (frame.type === 'subscribe') {
-          if (!topics.has(topic) && topics.size >= MAX_TOPICS_PER_DEVICE) {
-            return reply({ type: 'error', error: 'too many topics', topic });
+          if (!device.topics.has(topic)) {
+            if (device.topics.size >= MAX_TOPICS_PER_DEVICE) return reply({ type: 'error', error: 'too many topics', topic });
+            device.topics.add(topic);
           }
-          topics.add(topic);
         } else {
-          topics.delete(topic);
+          device.topics.delete(topic);
         }
         return reply({ type: frame.type === 'subscribe' ? 'subscribed' : 'unsubscribed', topic });
       }
       return reply({ type: 'error', error: 'unknown frame type' });
     });
 
+    // a frame past the size cap or a broken connection: ws closes the socket itself (1009 for the
+    // size). Without a listener the error would be thrown and end the whole service.
+    socket.on('error', () => undefined);
+
     socket.on('close', () => {
-      if (!token) return;
-      const sockets = socketsByToken.get(token);
-      sockets?.delete(socket);
-      if (sockets?.size === 0) socketsByToken.delete(token);
+      clearTimeout(unregistered);
+      detach(socket, state);
+      states.delete(socket);
     });
   });
+
+  /** the open sockets of a device, when they are signed in as its owner (and as `userId` when given) */
+  const socketsOf = (token: string, userId?: number): WebSocket[] => {
+    const device = devices.get(token);
+    if (!device || (userId !== undefined && device.owner !== userId)) return [];
+    return [...device.sockets].filter((s) => states.get(s)?.user?.id === device.owner);
+  };
 
   return {
     sendToTopic(topic, message) {
       const sockets: WebSocket[] = [];
-      for (const [token, topics] of topicsByToken) {
-        if (topics.has(topic)) sockets.push(...(socketsByToken.get(token) ?? []));
+      for (const [token, device] of devices) if (device.topics.has(topic)) sockets.push(...socketsOf(token));
+      return deliver(sockets, message);
+    },
+    sendToTokens(tokens, message, userId) {
+      const sockets = new Set<WebSocket>();
+      for (const token of tokens) {
+        for (const socket of socketsOf(token, userId)) {
+          // a message for a user goes only where that user is still signed in
+          const user = states.get(socket)?.user;
+          if (userId !== undefined && (!user || !options.authenticate(user.token))) continue;
+          sockets.add(socket);
+        }
       }
       return deliver(sockets, message);
     },
-    sendToTokens(tokens, message) {
-      const sockets = new Set<WebSocket>();
-      for (const token of tokens) for (const s of socketsByToken.get(token) ?? []) sockets.add(s);
-      return deliver(sockets, message);
-    },
     topicsOf(token) {
-      return [...(topicsByToken.get(token) ?? [])].sort();
+      return [...(devices.get(token)?.topics ?? [])].sort();
+    },
+    recheckUser(userId) {
+      for (const [socket, state] of states) {
+        if (state.user?.id !== userId || options.authenticate(state.user.token)) continue;
+        detach(socket, state);
+        state.user = undefined;
+        socket.close(CLOSE_UNAUTHORISED, 'signed out');
+      }
     },
     attach(server, path = '/push') {
       server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -76,7 +76,6 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
     throw err;
   }
   const wallNow = options.wallNow ?? Date.now;
-  const push = createPushHub();
 
   const logger: FastifyServerOptions['logger'] = {
     level: options.logLevel ?? 'silent',
@@ -146,6 +145,9 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
   const store = createUserStore(db, market);
   const mailbox = createMailbox(db, wallNow);
   const sessions = createSessions(db, wallNow, { idleMs: config.sessionIdleMs, maxMs: config.sessionMaxMs });
+  const push = createPushHub({ authenticate: (token) => sessions.userFor(token) });
+  // a session that ends takes its push sockets with it
+  sessions.onRevoke((userId) => push.recheckUser(userId));
   const ctx: ServiceContext = {
     config,
     market,

@@ -23,7 +23,7 @@ it("sends a price action seen during the session to its symbol's topic and to it
     await once(socket, 'open');
     const frames: { type: string; title?: string }[] = [];
     socket.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
-    socket.send(JSON.stringify({ type: 'register', token: 'topic-device-1' }));
+    socket.send(JSON.stringify({ type: 'register', token: 'topic-device-1', session: token }));
     socket.send(JSON.stringify({ type: 'subscribe', topic: ticker }));
     while (frames.length < 2) await once(socket, 'message');
 

@@ -295,7 +295,7 @@ describe('price alerts firing', () => {
       await once(socket, 'open');
       const frames: { type: string; title?: string; data?: { actionType?: string } }[] = [];
       socket.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
-      socket.send(JSON.stringify({ type: 'register', token: device }));
+      socket.send(JSON.stringify({ type: 'register', token: device, session: token }));
       await once(socket, 'message');
 
       const ticker = 'S004';

@@ -5,7 +5,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { buildConfig } from '@/app/config';
-import { serviceUrl } from '@/test/service';
+import { USER_DATA_KEY } from '@/app/AppProviders';
+import { loginDemo, serviceUrl } from '@/test/service';
+import { secureStorage } from './secureStorage.web';
 import type { PushMessage } from './pushTypes';
 
 import { addPushListeners, PushBanner, hubAddress, registerForPush, resetPushForTests, subscribeToTopic, unsubscribeFromTopic } from './push.web';
@@ -14,8 +16,11 @@ import { addPushListeners, PushBanner, hubAddress, registerForPush, resetPushFor
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = NodeWebSocket;
 
 const savedEndpoint = buildConfig.serverEndpoint;
-beforeAll(() => {
+beforeAll(async () => {
   buildConfig.serverEndpoint = `${serviceUrl()}/`;
+  // the hub takes devices of signed-in users only: the stored record carries the session
+  const { token, id } = await loginDemo();
+  await secureStorage.setItem(USER_DATA_KEY, JSON.stringify({ id, token }));
 });
 afterAll(() => {
   buildConfig.serverEndpoint = savedEndpoint;

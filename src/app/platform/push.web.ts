@@ -1,4 +1,6 @@
+import { USER_DATA_KEY } from '@/app/AppProviders';
 import { buildConfig } from '@/app/config';
+import { secureStorage } from './secureStorage.web';
 import { showBanner } from './PushBanner.web';
 import { asData, asText, type PushHandlers, type PushMessage } from './pushTypes';
 
@@ -7,8 +9,10 @@ export { PushBanner } from './PushBanner.web';
 
 /**
  * The web's push layer: a WebSocket to the service's push hub at `/push`, under a device token of the
- * browser's own. Frames: {type:"register",token}, {type:"subscribe",topic}, {type:"unsubscribe",topic},
- * each acknowledged; messages arrive as {type:"message",title,body,data}.
+ * browser's own. Frames: {type:"register",token,session}, {type:"subscribe",topic}, {type:"unsubscribe",topic},
+ * each acknowledged; messages arrive as {type:"message",title,body,data}. The hub takes a device only
+ * from a signed-in user (`session` is the stored record's token) and closes the socket otherwise, or
+ * when that session ends; the reconnect below then registers again with whoever is signed in by then.
  */
 
 const TOKEN_KEY = 'pushDeviceToken';
@@ -50,6 +54,17 @@ function readDeviceToken(): string {
     }
   }
   return deviceToken;
+}
+
+/** the signed-in user's token, read from the stored record when the socket opens */
+async function currentSession(): Promise<string | undefined> {
+  try {
+    const record = await secureStorage.getItem(USER_DATA_KEY);
+    const token: unknown = record ? (JSON.parse(record) as { token?: unknown }).token : undefined;
+    return typeof token === 'string' && token ? token : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function hubAddress(endpoint: string | undefined = buildConfig.serverEndpoint): string {
@@ -110,7 +125,11 @@ function connect() {
   const token = readDeviceToken();
   const ws = new WebSocket(hubAddress());
   socket = ws;
-  ws.onopen = () => ws.send(JSON.stringify({ type: 'register', token }));
+  ws.onopen = () => {
+    void currentSession().then((session) => {
+      if (socket === ws && ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ type: 'register', token, session }));
+    });
+  };
   ws.onmessage = (event) => onFrame(event.data);
   ws.onclose = () => {
     if (socket !== ws) return;
