@@ -4,6 +4,7 @@ import net from 'node:net';
 import { startTestService, type TestService } from './testing/harness';
 import { redactUrl } from './server';
 import { isLoopback } from './mailbox';
+import { ConfigError, parseOrigins } from './config';
 
 let svc: TestService;
 let port: number;
@@ -64,6 +65,19 @@ describe('CORS', () => {
       if (allowed) assert.equal(res.headers.get('access-control-allow-credentials'), 'true', origin);
     }
   });
+});
+
+it('builds page links on the configured public origin, whatever Host the request names', async () => {
+  const token = await svc.login();
+  const me = await svc.call('GET', '/quarvela/me', { token, headers: { host: 'evil.example' } });
+  assert.equal(me.body.response.technicalChartUrl, 'https://api.example.com/pages');
+});
+
+it('takes only exact origins in CORS_ORIGINS', () => {
+  assert.deepEqual(parseOrigins(' http://localhost:8081 , https://app.example.com '), ['http://localhost:8081', 'https://app.example.com']);
+  for (const bad of ['*', 'app.example.com', 'https://app.example.com/path', 'ftp://files.example.com']) {
+    assert.throws(() => parseOrigins(bad), ConfigError, bad);
+  }
 });
 
 describe('error envelope', () => {
