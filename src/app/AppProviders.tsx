@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildConfig, type BuildConfig } from './config';
@@ -63,6 +63,23 @@ function TimeProvider({ children, intervalMs }: { children: ReactNode; intervalM
   return <TimeContext.Provider value={value}>{children}</TimeContext.Provider>;
 }
 
+/** The record requests read at send time, and the one-sign-out-per-lapse latch. */
+class SessionHolder {
+  private lapsed = false;
+  constructor(private user: UserData | undefined) {}
+  readonly currentUser = () => this.user;
+  follow(user: UserData | undefined, authenticated: boolean) {
+    this.user = user;
+    if (authenticated) this.lapsed = false;
+  }
+  /** true the first time a lapse is reported while someone is signed in */
+  lapse(): boolean {
+    if (this.lapsed || !this.user) return false;
+    this.lapsed = true;
+    return true;
+  }
+}
+
 const langValue: LangState = {
   lang: 'en',
   setLang: (value) => console.warn('[lang] Trying to set lang to', value),
@@ -106,14 +123,24 @@ export function AppProviders({ initialUserData, children, config = buildConfig, 
   const setTheme = useCallback((value: string) => setUserData((current) => (current ? { ...current, theme: value } : current)), []);
   const themeValue = useMemo<ThemeState>(() => ({ theme, actualTheme, setTheme }), [theme, actualTheme, setTheme]);
 
-  // Rebuilt with the record so every request carries the current token.
+  // The steps read the record when a request goes out, so they are built once per configuration.
+  // What the request steps read when a request goes out: the current record, and whether a lapsed
+  // sign-in is already being handled (one lapse signs out once, however many requests report it).
+  const [session] = useState(() => new SessionHolder(initialUserData));
+  // Layout effects run before any child's request goes out in the same commit.
+  useLayoutEffect(() => session.follow(userData, authenticated), [session, userData, authenticated]);
   const requestValue = useMemo<RequestState>(
     () => ({
-      ...makeRequestSteps(config, userData, toast),
+      ...makeRequestSteps(config, session.currentUser, toast),
       getCache: (key) => client.getQueryData([key]),
       setCache: (key, value) => client.setQueryData([key], value),
+      onSessionLapsed: (error, toasted) => {
+        if (!session.lapse()) return;
+        if (!toasted) toast(error.errorResponse);
+        setAuthenticated(false);
+      },
     }),
-    [config, userData, client, toast],
+    [config, client, toast, setAuthenticated, session],
   );
 
   const domainValue = useMemo<DomainState>(

@@ -14,6 +14,26 @@ export const requiredStringCondition: Condition = (value) =>
 export const requiredCondition: Condition = (value) =>
   !isDefined(value) || value === '' || Number.isNaN(value) ? REQUIRED_MESSAGE : undefined;
 
+/** Something without whitespace or "@", an "@", such a run, a ".", and such a run again. */
+const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The one e-mail rule of every form. */
+export function isEmail(value: unknown): boolean {
+  return typeof value === 'string' && EMAIL_RULE.test(value);
+}
+
+/** An address is required and must look like one. */
+export const emailCondition =
+  (missing: string, invalid: string): Condition =>
+  (value) =>
+    !isTruthyString(value) ? missing : isEmail(value) ? undefined : invalid;
+
+/** The field must equal another field's value (a repeated address or password). */
+export const sameAsCondition =
+  (other: () => unknown, message: string): Condition =>
+  (value) =>
+    value === other() ? undefined : message;
+
 export type FormValue = Record<string, unknown>;
 
 /** Each field's conditions, checked in order; the first that fails gives the field's message. */

@@ -105,6 +105,14 @@ describe('session check', () => {
     expect(domain.userData).toMatchObject({ watchlist: [], notificationDisabled: false, technicalChartUrl: 'https://kept.example/' });
   });
 
+  it('without a stored record sends no session check: the login shows at once', async () => {
+    start(undefined);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    await waitFor(() => expect(currentRoute()).toBe('Login'), { timeout: 5000 });
+    expect(domain.authenticated).toBe(false);
+    expect(fixture.hits.filter((hit) => hit.includes('/quarvela/me'))).toEqual([]);
+  });
+
   // The failure table: only an unreachable or unreadable service keeps a stored session.
   it.each([
     ['a refusal (401) with a stored record', 'refuse', true, false],

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SplashScreen } from '@/ui/controls/SplashScreen';
 import { useTheme } from '@/ui/theme';
@@ -10,6 +10,7 @@ import { navigateFromOutside, navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
 import { preloadLogin, preloadScreens } from './navigation/preload';
 import { initialStateFor, mergeSession, staysSignedIn } from './navigation/session';
+import { webLinking, type AddressState } from './navigation/webLinking';
 import { addPushListeners, PushBanner, registerForPush } from './platform/push';
 import { useAutoRequest } from './request/hooks';
 import { linkPaths, type RootStackParamList } from './routes';
@@ -29,8 +30,8 @@ const tickerInfos = (value: unknown): TickerInfo[] =>
       })
     : [];
 
-// Inbound links are recorded and nothing more: every start begins at the group's first screen.
-const linking: LinkingOptions<RootStackParamList> = {
+// On phones inbound links are recorded and nothing more: every start begins at the group's first screen.
+const phoneLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [Linking.createURL('/')],
   config: { screens: linkPaths as unknown as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] },
   getStateFromPath: (path) => {
@@ -44,7 +45,8 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
   const { authenticated, setAuthenticated, userData, setUserData, setTickers, setUnseenNotifications, setTickersInPortfolio } =
     useDomain();
   const { theme, palette } = useTheme();
-  const [pending, setPending] = useState(true);
+  // Without a stored record there is no session to check: the visitor is signed out and nothing is sent.
+  const [pending, setPending] = useState(() => userData !== undefined);
   const [initialState, setInitialState] = useState<ReturnType<typeof initialStateFor>>();
   const [token, setToken] = useState<string>();
   const [ready, setReady] = useState(false);
@@ -71,9 +73,12 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
     skip: !authenticated,
     onSuccess: (answer) => setTickers(tickerInfos(answer.response)),
   });
+  // Phones send it at start, signed in or not. The web sends it once per sign-in: signed out the
+  // service refuses it, which the browser reports as a failed request in the console.
   useAutoRequest({
     url: 'quarvela/portfolioEntry',
     silent: true,
+    skip: PORTFOLIO_AFTER_SIGN_IN && !authenticated,
     onSuccess: (answer) => setTickersInPortfolio(texts(answer.response)),
     onFailure: () => console.info('Portfolio Tickers Not Found'),
   });
@@ -122,6 +127,22 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
     if (authenticated && ready && firstLogIn && navigationRef.isReady()) navigationRef.navigate('ResetPassword');
   }, [authenticated, ready, firstLogIn]);
 
+  // The web: the address opens its screen; one asked for while signed out opens after the sign-in.
+  const signedIn = useRef(authenticated);
+  signedIn.current = authenticated;
+  const afterSignIn = useRef<AddressState>(undefined);
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? webLinking(() => signedIn.current, (state) => (afterSignIn.current = state)) : phoneLinking),
+    [],
+  );
+  useEffect(() => {
+    const state = afterSignIn.current;
+    if (!authenticated || !ready || !state || !navigationRef.isReady()) return;
+    afterSignIn.current = undefined;
+    // a first login goes to the password reset instead (above)
+    if (!firstLogIn) navigationRef.resetRoot(state);
+  }, [authenticated, ready, firstLogIn]);
+
   const navigationTheme = useMemo<Theme>(() => {
     const dark = theme === 'dark';
     const base = dark ? DarkTheme : DefaultTheme;
@@ -166,6 +187,7 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
 }
 
 const PRELOAD_DELAY_MS = 2_000;
+const PORTFOLIO_AFTER_SIGN_IN = Platform.OS === 'web';
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2_000 }) : setTimeout(work, 0);
 

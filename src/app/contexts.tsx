@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { RequestSteps } from './request/steps';
-import type { TickerInfo, UserData } from './types';
+import type { RequestError, TickerInfo, UserData } from './types';
 
 type Setter<T> = (value: T | ((current: T) => T)) => void;
 
@@ -65,6 +65,11 @@ export const LangContext = createContext<LangState>({
 export interface RequestState extends RequestSteps {
   getCache: (key: string) => unknown;
   setCache: (key: string, value: unknown) => void;
+  /**
+   * A request that carried a token was refused with 401: the sign-in has lapsed. `toasted` says whether
+   * the failure's text was already shown.
+   */
+  onSessionLapsed?: (error: RequestError, toasted: boolean) => void;
 }
 export const RequestContext = createContext<RequestState | undefined>(undefined);
 

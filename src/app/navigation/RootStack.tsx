@@ -45,6 +45,16 @@ const always: readonly [RootRoute, Title][] = [
   ['Info', infoTitle],
 ];
 
+export type RouteGroup = 'signedIn' | 'signedOut' | 'always';
+const groups = new Map<RootRoute, RouteGroup>([
+  ...signedIn.map(([name]) => [name, 'signedIn'] as const),
+  ...signedOut.map(([name]) => [name, 'signedOut'] as const),
+  ...always.map(([name]) => [name, 'always'] as const),
+]);
+
+/** The group a root route belongs to (an address of the other group is not opened). */
+export const groupOf = (route: RootRoute): RouteGroup | undefined => groups.get(route);
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const componentOf = (route: RootRoute) => (route === 'Base' ? BaseNavigator : screens[route]);

@@ -106,7 +106,7 @@ test('two bindings of the same request share one sending; each gets its own call
 test('failures: server (with toast), parse and network each reach onFailure once', async () => {
   const toasts: string[] = [];
   const cases: [string, () => { status?: number; body: string }, Partial<RequestError>][] = [
-    ['server', () => ({ status: 401, body: '{"code":401,"statusCode":401,"error":"Token expired"}' }), { reason: 'server', errorCode: 401, errorResponse: 'Token expired' }],
+    ['server', () => ({ status: 503, body: '{"code":503,"statusCode":503,"error":"Try later"}' }), { reason: 'server', errorCode: 503, errorResponse: 'Try later' }],
     ['parse', () => ({ body: '<html>oops' }), { reason: 'parse', errorResponse: 'Response parse error' }],
     ['parse-empty', () => ({ body: '' }), { reason: 'parse' }],
   ];
@@ -119,7 +119,65 @@ test('failures: server (with toast), parse and network each reach onFailure once
     expect(probe.successes).toEqual([]);
     view.unmount();
   }
-  expect(toasts).toEqual(['Token expired']);
+  expect(toasts).toEqual(['Try later']);
+});
+
+describe('a refused token is a lapsed sign-in', () => {
+  function Watch({ seen }: { seen: boolean[] }) {
+    seen.push(useContext(DomainContext).authenticated);
+    return null;
+  }
+  function SignedIn({ children }: { children: React.ReactNode }) {
+    const { setAuthenticated } = useContext(DomainContext);
+    const [done, setDone] = useState(false);
+    if (!done) {
+      setDone(true);
+      setAuthenticated(true);
+    }
+    return <>{children}</>;
+  }
+
+  test('requests of several screens refused at once sign out once, with one toast', async () => {
+    fx.routes.set('/quarvela/a', () => ({ status: 401, body: '{"code":401,"error":"Session expired"}', delayMs: 20 }));
+    fx.routes.set('/quarvela/b', () => ({ status: 401, body: '{"code":401,"error":"Session expired"}', delayMs: 20 }));
+    const toasts: string[] = [];
+    const seen: boolean[] = [];
+    function Screens() {
+      useAutoRequest({ url: 'quarvela/a' });
+      useAutoRequest({ url: 'quarvela/b', silent: true });
+      return <Watch seen={seen} />;
+    }
+    render(wrap(<SignedIn><Screens /></SignedIn>, (t) => toasts.push(t)));
+    await waitFor(() => expect(seen.at(-1)).toBe(false));
+    await waitFor(() => expect(fx.hits).toHaveLength(2));
+    expect(toasts).toEqual(['Session expired']);
+  });
+
+  test.each([
+    ['a request that keeps the session (a wrong old password)', { keepSession: true }],
+    ['a request without a token (the sign-in itself)', { anonymous: true }],
+  ])('%s answering 401 does not sign out', async (_name, how) => {
+    fx.routes.set('/quarvela/c', () => ({ status: 401, body: '{"code":401,"error":"Your old password is not correct"}' }));
+    const seen: boolean[] = [];
+    const failures: RequestError[] = [];
+    function Screen() {
+      useAutoRequest({ url: 'quarvela/c', keepSession: 'keepSession' in how, onFailure: (e) => failures.push(e) });
+      return <Watch seen={seen} />;
+    }
+    render(
+      <AppProviders
+        initialUserData={'anonymous' in how ? undefined : { token: 't1' }}
+        config={{ serverEndpoint: `${fx.origin}/`, webServerEndpoint: `${fx.origin}/web/` }}
+        toast={() => undefined}
+      >
+        <SignedIn>
+          <Screen />
+        </SignedIn>
+      </AppProviders>,
+    );
+    await waitFor(() => expect(failures).toHaveLength(1));
+    expect(seen.at(-1)).toBe(true);
+  });
 });
 
 test('nothing arrived is a network failure', async () => {

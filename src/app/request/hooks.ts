@@ -1,4 +1,5 @@
 import { keepPreviousData, useMutation, useQuery, type QueryFunctionContext } from '@tanstack/react-query';
+import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RequestContext, type RequestState } from '../contexts';
 import type { Envelope, RequestError } from '../types';
@@ -51,7 +52,16 @@ export async function sendRequest(
   } catch {
     throw new RequestFailure(steps.transformError('parse', path, options, own));
   }
-  if (failed) throw new RequestFailure(steps.transformError(body, path, options, own));
+  if (failed) {
+    const error = steps.transformError(body, path, options, own);
+    // A refused token is a lapsed sign-in for every screen alike; a few requests (a wrong old password,
+    // a wrong code) answer 401 about what was typed and keep the session.
+    if (error.errorCode === 401 && options.headers.Authorization && !own.keepSession) {
+      const toasted = !own.silent && typeof body.error === 'string' && body.error !== '';
+      steps.onSessionLapsed?.(error, toasted);
+    }
+    throw new RequestFailure(error);
+  }
   return body;
 }
 
@@ -74,6 +84,31 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
+/**
+ * Calls `refresh` each time the screen comes back into focus after it was left; showing it the first
+ * time already sends. Outside a navigator (the root) there is no focus to follow.
+ */
+export function useRefreshOnFocus(enabled: boolean, refresh: () => void) {
+  const navigation = useContext(NavigationContext);
+  const latest = useLatest(refresh);
+  useEffect(() => {
+    if (!enabled || !navigation) return;
+    // Only a focus after a blur is a return: mounting already sent, whenever its focus event comes.
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (away) latest.current();
+      away = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [enabled, navigation, latest]);
+}
+
 export interface AutoRequestOptions<T> {
   url: string;
   method?: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
@@ -82,6 +117,9 @@ export interface AutoRequestOptions<T> {
   skip?: boolean;
   silent?: boolean;
   preserveResponse?: boolean;
+  /** send again whenever the screen comes back into focus (tab roots: figures move while away) */
+  refreshOnFocus?: boolean;
+  keepSession?: boolean;
   headers?: Record<string, string>;
   onSuccess?: (answer: Envelope<T>) => void;
   onFailure?: (error: RequestError) => void;
@@ -103,13 +141,13 @@ export function useAutoRequest<T = unknown>(options: AutoRequestOptions<T>): Aut
   const steps = useRequestSteps();
   const method = options.method ?? 'GET';
   const path = withQuery(options.url, options.query);
-  const { body, silent, headers } = options;
+  const { body, silent, headers, keepSession } = options;
   const key = requestKey(method, path, body);
 
   const query = useQuery<Envelope<T>, Error>({
     queryKey: key,
     queryFn: ({ signal }: QueryFunctionContext) =>
-      sendRequest(steps, path, { method, body, silent, headers }, signal) as Promise<Envelope<T>>,
+      sendRequest(steps, path, { method, body, silent, headers, keepSession }, signal) as Promise<Envelope<T>>,
     enabled: !options.skip,
     // "Sent when shown": every mount fetches, though a fetch already in flight is joined, not repeated.
     refetchOnMount: 'always',
@@ -149,6 +187,7 @@ export function useAutoRequest<T = unknown>(options: AutoRequestOptions<T>): Aut
   const retrigger = useCallback(() => {
     if (!skip) void refetch();
   }, [refetch, skip]);
+  useRefreshOnFocus(options.refreshOnFocus === true, retrigger);
 
   return { response, pending, retrigger };
 }
@@ -158,6 +197,7 @@ export interface LazyRequestOptions<A, T> {
   method?: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
   body?: (arg: A) => unknown;
   silent?: boolean;
+  keepSession?: boolean;
   headers?: Record<string, string>;
   onSuccess?: (answer: Envelope<T>, arg: A) => void;
   onFailure?: (error: RequestError, arg: A) => void;
@@ -180,6 +220,7 @@ export function useLazyRequest<A = null, T = unknown>(options: LazyRequestOption
         method: o.method ?? 'GET',
         body: o.body ? o.body(arg) : undefined,
         silent: o.silent,
+        keepSession: o.keepSession,
         headers: o.headers,
       }) as Promise<Envelope<T>>;
     },

@@ -11,6 +11,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   body?: unknown;
   silent?: boolean;
+  /** a 401 answer is about what was sent (a wrong old password or code), not a lapsed sign-in */
+  keepSession?: boolean;
   [key: string]: unknown;
 }
 
@@ -48,7 +50,7 @@ export function processOptions(config: BuildConfig, log: Logger = consoleLogger)
   return (userData: UserData | undefined) =>
     (path: string, options: RequestOptions): OptionSet => {
       // Options the bindings read themselves are not platform options.
-      const { method: givenMethod, headers: ownHeaders, body, silent: _silent, ...rest } = options;
+      const { method: givenMethod, headers: ownHeaders, body, silent: _silent, keepSession: _keep, ...rest } = options;
       const method = givenMethod ?? 'GET';
       const headers: Record<string, string> = {
         Accept: 'application/json',
@@ -119,16 +121,21 @@ export function isFetchable(address: unknown, method: string | undefined, body: 
   return !['PUT', 'PATCH', 'POST'].includes(m) || body !== undefined;
 }
 
-/** Builds the four steps for one build configuration and the current user record. */
+/**
+ * Builds the four steps for one build configuration. The user record is read when a request is sent,
+ * so the steps need not be rebuilt (nor their users redrawn) when the record changes, and a request
+ * sent right after sign-in already carries the new token.
+ */
 export function makeRequestSteps(
   config: BuildConfig,
-  userData: UserData | undefined,
+  currentUser: () => UserData | undefined,
   toast: (text: string) => void,
   log: Logger = consoleLogger,
 ): RequestSteps {
+  const options = processOptions(config, log);
   return {
     transformUrl: processUrl(config, log),
-    transformOptions: processOptions(config, log)(userData),
+    transformOptions: (path, own) => options(currentUser())(path, own),
     transformResponse: processResponse(config, log),
     transformError: processError(config, toast, log),
   };

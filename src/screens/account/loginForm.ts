@@ -1,3 +1,4 @@
+import { isEmail } from '@/app/FormState';
 import { readSecureWithMove, secureStorage } from '@/app/platform/secureStorage';
 
 /** What the login sends, and what "remember me" keeps. */
@@ -22,8 +23,6 @@ export const loginMessages = {
   passwordMissing: 'Please enter your password',
 } as const;
 
-/** Something without whitespace or "@", an "@", such a run, a ".", and such a run again. */
-const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** An e-mail address never holds whitespace: pasted or autofilled text often brings some along. */
 export function withoutWhitespace(text: string): string {
@@ -33,7 +32,7 @@ export function withoutWhitespace(text: string): string {
 /** Both fields are judged in one pass, so every fault shows at once. */
 export function credentialErrors({ username, password }: LoginCredentials): FieldErrors {
   return {
-    username: username === '' ? loginMessages.emailMissing : EMAIL_RULE.test(username) ? '' : loginMessages.emailInvalid,
+    username: username === '' ? loginMessages.emailMissing : isEmail(username) ? '' : loginMessages.emailInvalid,
     password: password === '' ? loginMessages.passwordMissing : '',
   };
 }

@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { Dimensions, FlatList, Keyboard, Modal, Platform, StyleSheet, View, type ListRenderItemInfo, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDomain } from '@/app/contexts';
-import { useAutoRequest } from '@/app/request/hooks';
-import type { Envelope, TickerInfo } from '@/app/types';
+import { useDirectorySync } from '@/app/request/resources/tickers';
+import type { TickerInfo } from '@/app/types';
 import { compareString, filterTickers, useDebouncedValue } from '@/app/utils';
 import { IconButton } from '@/ui/controls/IconButton';
 import { NavButton } from '@/ui/controls/NavButton';
@@ -13,7 +13,7 @@ import { TextInputField } from '@/ui/controls/TextInputField';
 import type { Palette } from '@/ui/palettes';
 import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
-import { TickerDetail } from './TickerDetail';
+import { TickerDetail } from '@/ui/cells/TickerDetail';
 
 export interface SearchModalProps {
   /** the sheet is visible */
@@ -33,23 +33,6 @@ export const REFOCUS_DELAY_MS = 100;
 /** Every row has the same height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 68;
 const ROW_LENGTH = ROW_HEIGHT + StyleSheet.hairlineWidth;
-
-/** The directory as the service answers it; entries without a symbol are dropped. */
-export function directoryOf(answer: Envelope): TickerInfo[] | undefined {
-  if (!Array.isArray(answer.response)) return undefined;
-  return answer.response.flatMap((entry: unknown): TickerInfo[] => {
-    if (!entry || typeof entry !== 'object') return [];
-    const { ticker, fullName, sector } = entry as Record<string, unknown>;
-    if (typeof ticker !== 'string' || ticker === '') return [];
-    return [
-      {
-        ticker,
-        fullName: typeof fullName === 'string' ? fullName : undefined,
-        sector: typeof sector === 'string' ? sector : undefined,
-      },
-    ];
-  });
-}
 
 /** A callback of fixed identity that always runs the latest `callback`, so memoised rows never redraw for it. */
 function useStableCallback<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
@@ -212,18 +195,10 @@ const SheetContent = memo(function SheetContent({ text, onChangeText, onClear, o
 
 /** The security search: a full-screen sheet with a field and every security of the directory. */
 export const SearchModal = memo(function SearchModal({ modalShown, onHideModal, blacklist, onTickerClick }: SearchModalProps) {
-  const { setTickers } = useDomain();
   const [text, setText] = useState('');
 
   // Bound to the screen holding the sheet, so the directory is fresh whether or not the sheet opens.
-  useAutoRequest<unknown>({
-    url: 'quarvela/getTickerDetail',
-    silent: true,
-    onSuccess: (answer) => {
-      const directory = directoryOf(answer);
-      if (directory) setTickers(directory);
-    },
-  });
+  useDirectorySync();
 
   const hide = useStableCallback(onHideModal);
   const pick = useStableCallback(onTickerClick);

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FigureColumns, type FigureRow } from './FigureColumns';
+import { FigureColumns, type FigureRow } from '@/ui/cells/FigureColumns';
 import type { Figures } from './tickerAnswer';
 
 /** Which securities a row is for: every one, funds only, or all but funds. */

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FigureColumns, type FigureRow } from './FigureColumns';
+import { FigureColumns, type FigureRow } from '@/ui/cells/FigureColumns';
 import type { Figures } from './tickerAnswer';
 
 const sep = { showThousandSeparator: true };

@@ -26,10 +26,11 @@ import {
 } from '@/ui';
 import { LowHighIndicator } from './LowHighIndicator';
 import { MarketOverviewGrid } from './MarketOverviewGrid';
-import { NotificationItem } from './NotificationItem';
+import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { StatisticsGrid } from './StatisticsGrid';
 import { TechnicalIndicatorGrid } from './TechnicalIndicatorGrid';
-import { epsTickLabel, navTickLabel, num, type ChartPoint, type DividendRow, type PriceAction, type SeriesPoint, type TickerAnswer } from './tickerAnswer';
+import { num } from '@/app/request/read';
+import { epsTickLabel, navTickLabel, type ChartPoint, type DividendRow, type PriceAction, type SeriesPoint, type TickerAnswer } from './tickerAnswer';
 import { CHART_PERIODS, useTickerDetailsData, type ChartPeriod } from './useTickerDetailsData';
 
 /** Any screen of the root stack may host the details: the `Ticker` route itself, or the watchlist pager. */

@@ -4,7 +4,8 @@ import { AppProviders, makeQueryClient } from '@/app/AppProviders';
 import { startFixture, type Fixture } from '@/test/httpFixture';
 import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
 import { Icon } from '@/ui/controls/icons';
-import { readMarketPriceActions, TickerPriceActions } from './TickerPriceActions';
+import { marketPriceActions } from '@/app/request/read';
+import { TickerPriceActions } from './TickerPriceActions';
 
 let session: { token: string; id: number };
 let fixture: Fixture;
@@ -55,10 +56,10 @@ test.each([
 });
 
 test('records are read field by field; repeated or missing ranks still give unique keys', () => {
-  const rows = readMarketPriceActions([{ rank: 1, icon: 'up', iconLabel: 'A', infoHeader: 5, dateTime: 1700000000000 }, { rank: 1 }, null, { icon: 7 }]);
+  const rows = marketPriceActions([{ rank: 1, icon: 'up', iconLabel: 'A', infoHeader: 5, dateTime: 1700000000000 }, { rank: 1 }, null, { icon: 7 }]);
   expect(rows).toEqual([
     { key: '1', icon: 'up', iconLabel: 'A', infoHeader: undefined, infoBody: undefined, dateTime: 1700000000000 },
     { key: '1#1', icon: undefined, iconLabel: undefined, infoHeader: undefined, infoBody: undefined, dateTime: undefined },
-    { key: '#3', icon: undefined, iconLabel: undefined, infoHeader: undefined, infoBody: undefined, dateTime: undefined },
+    { key: '#2', icon: undefined, iconLabel: undefined, infoHeader: undefined, infoBody: undefined, dateTime: undefined },
   ]);
 });

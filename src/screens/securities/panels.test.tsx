@@ -7,7 +7,7 @@ import { renderThemed } from '@/ui/controls/testUtils';
 import { Icon, lightPalette } from '@/ui';
 import { LowHighIndicator } from './LowHighIndicator';
 import { MarketOverviewGrid } from './MarketOverviewGrid';
-import { NotificationItem } from './NotificationItem';
+import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { StatisticsGrid } from './StatisticsGrid';
 import { TechnicalIndicatorGrid } from './TechnicalIndicatorGrid';
 import { encodeTk } from './technicalChart';

@@ -1,4 +1,5 @@
 import { compareNumber, compareString, type DateInput } from '@/app/utils';
+import { dateValue, num, record, records, text, type Fields } from '@/app/request/read';
 import { formatDatetimeDay } from '@/ui/format';
 
 /*
@@ -6,15 +7,8 @@ import { formatDatetimeDay } from '@/ui/format';
  * its type here, once, so the screen only ever sees a value of the right type or nothing.
  */
 
-export type Figures = Readonly<Record<string, unknown>>;
-
-export const num = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-export const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const record = (value: unknown): Figures | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Figures) : undefined;
-const records = (value: unknown): Figures[] => (Array.isArray(value) ? value.map(record).filter((r) => r !== undefined) : []);
-const dateInput = (value: unknown): DateInput | undefined => text(value) ?? num(value);
+export type Figures = Fields;
+const dateInput = (value: unknown): DateInput | undefined => dateValue(value);
 
 export interface PriceAction {
   key: string;

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useDomain } from '@/app/contexts';
-import { useAutoRequest } from '@/app/request/hooks';
+import { useSecurityAnswers } from '@/app/request/resources/securities';
 import { readSeries, readTickerAnswer, type SeriesPoint, type TickerAnswer } from './tickerAnswer';
 
 export const CHART_PERIODS = ['1d', '1w', '1m', '3m', '1y', '5y'] as const;
@@ -23,11 +23,8 @@ export interface TickerDetailsData {
 export function useTickerDetailsData(ticker: string): TickerDetailsData {
   const [period, setPeriod] = useState<ChartPeriod>('1d');
   const { tickers, userData } = useDomain();
-  const symbol = encodeURIComponent(ticker);
-
   // Both keep the last answer on screen while the next one (another period, a pull) is on its way.
-  const timeseries = useAutoRequest<unknown>({ url: `quarvela/tickers/${symbol}/timeseries`, query: { period }, preserveResponse: true });
-  const details = useAutoRequest<unknown>({ url: `quarvela/ticker/${symbol}`, preserveResponse: true });
+  const { timeseries, details } = useSecurityAnswers(ticker, period);
 
   const seriesAnswer = timeseries.response?.response;
   const series = useMemo(() => readSeries(seriesAnswer), [seriesAnswer]);

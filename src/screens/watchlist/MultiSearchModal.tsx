@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDomain } from '@/app/contexts';
-import { useAutoRequest } from '@/app/request/hooks';
+import { useDirectorySync } from '@/app/request/resources/tickers';
 import type { TickerInfo } from '@/app/types';
 import { filterTickers, useDebouncedValue } from '@/app/utils';
 import type { Palette } from '@/ui/palettes';
@@ -24,7 +24,7 @@ import {
   usePalette,
   useTranslator,
 } from '@/ui';
-import { TickerDetail } from '@/screens/securities/TickerDetail';
+import { TickerDetail } from '@/ui/cells/TickerDetail';
 
 export interface MultiSearchModalProps {
   modalShown: boolean;
@@ -50,23 +50,6 @@ const buildStyles = (palette: Palette) =>
     field: { flex: 1, marginHorizontal: 20 },
   });
 
-/** The directory entries worth keeping from an answer: a symbol at least; name and sector when they are texts. */
-export function readDirectory(response: unknown): TickerInfo[] | undefined {
-  if (!Array.isArray(response)) return undefined;
-  return response.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const { ticker, fullName, sector } = entry as Record<string, unknown>;
-    if (typeof ticker !== 'string') return [];
-    return [
-      {
-        ticker,
-        fullName: typeof fullName === 'string' ? fullName : undefined,
-        sector: typeof sector === 'string' ? sector : undefined,
-      },
-    ];
-  });
-}
-
 /** The entries offered: the directory without the blacklist, best matches of the query first. */
 export function offeredTickers(
   directory: readonly TickerInfo[],
@@ -90,19 +73,12 @@ export const MultiSearchModal = memo(function MultiSearchModal({
   blacklist,
   onTickerClick,
 }: MultiSearchModalProps) {
-  const { tickers, setTickers } = useDomain();
+  const { tickers } = useDomain();
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
 
   // The search works on a fresh directory: it is fetched whenever the host screen opens.
-  useAutoRequest<unknown>({
-    url: 'quarvela/getTickerDetail',
-    silent: true,
-    onSuccess: (answer) => {
-      const directory = readDirectory(answer.response);
-      if (directory) setTickers(directory);
-    },
-  });
+  useDirectorySync();
 
   const [text, setText] = useState('');
   const [picked, setPicked] = useState<string[]>([]);

@@ -7,7 +7,7 @@ import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
 import WatchList from './WatchList';
 import { WatchListOverviewGrid } from './WatchListOverviewGrid';
-import { currentRoute, directory, newUser, probe, renderInStack, watchlistOf } from './testSupport';
+import { currentRoute, directory, newUser, probe, renderInStack, watchlistOf } from '@/test/accounts';
 import { readWatchList } from './useWatchListData';
 
 jest.mock('@/app/platform/push', () => ({ subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() }));

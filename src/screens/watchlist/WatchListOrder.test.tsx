@@ -5,7 +5,7 @@ import * as toast from '@/app/platform/toast';
 import { Icon } from '@/ui/controls/icons';
 import WatchListOrder from './WatchListOrder';
 import { LEAVING_REFUSED, toggleTicker, withPicked } from './useWatchListOrder';
-import { currentRoute, navigationRef, newUser, probe, renderInStack, watchlistOf } from './testSupport';
+import { currentRoute, navigationRef, newUser, probe, renderInStack, watchlistOf } from '@/test/accounts';
 
 // The drag list's animation runtime has no native side under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

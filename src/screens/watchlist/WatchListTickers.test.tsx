@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 import WatchListTickers from './WatchListTickers';
-import { currentRoute, newUser, renderInStack } from './testSupport';
+import { currentRoute, newUser, renderInStack } from '@/test/accounts';
 
 // The security page has its own tests; here it only reports what the pager hands it.
 const mockPages: { ticker: string; actionsMounted: boolean }[] = [];

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { DomainContext, ThemeContext, type DomainState } from '@/app/contexts';
 import type { TickerInfo } from '@/app/types';
 import { darkPalette, fontSizes } from '@/ui/palettes';
-import { TickerDetail, type TickerDetailProps } from './TickerDetail';
+import { TickerDetail, type TickerDetailProps } from '@/ui/cells/TickerDetail';
 
 const DIRECTORY: TickerInfo[] = [
   { ticker: 'NABIL', fullName: 'Nabil Bank Limited', sector: 'Banking' },

@@ -11,10 +11,12 @@ import { useDomain, type DomainState } from '@/app/contexts';
 import type { UserData } from '@/app/types';
 import { serviceConfig, serviceUrl } from '@/test/service';
 import { Placeholder } from '@/ui/controls/Placeholder';
+import { screens as routeTable } from '@/app/navigation/screens';
 
-/** Helpers of the watchlist component tests: accounts of their own on the stand-in service, and a stack to render in. */
+/** Test kit: accounts of their own on the stand-in service (through its mailbox), and a stack to render screens in. */
 
-async function call(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
+/** One request to the stand-in service as a test makes it (not through the app). */
+export async function call(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (init.token) headers.authorization = `Bearer ${init.token}`;
   const answer = await fetch(`${serviceUrl()}/${path}`, {
@@ -94,13 +96,8 @@ export function renderInStack(
   initial: { name: string; params?: object },
   extra?: ReactNode,
 ) {
-  const names = [
-    'Start',
-    ...Object.keys(screens),
-    'PortfolioWebview',
-    'WatchListTickersScreen',
-    'WatchListOrderScreen',
-  ];
+  // Every route of the app can be navigated to; those not given show the placeholder.
+  const names = ['Start', ...Object.keys(screens), ...Object.keys(routeTable)];
   return render(
     <AppProviders config={serviceConfig()} initialUserData={userData} toast={() => undefined}>
       <NavigationContainer ref={navigationRef}>

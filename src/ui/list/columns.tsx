@@ -1,0 +1,130 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import type { LabelKey } from '@/content/labels';
+import { num, numeric, type Fields } from '@/app/request/read';
+import type { FormatOptions } from '../format';
+import { MyText } from '../MyText';
+import { Numeral } from '../Numeral';
+import { usePalette } from '../theme';
+import { useTranslator } from '../Translator';
+import { Segment, type SegmentElement } from '../controls/Segment';
+import { Separator } from '../controls/Separator';
+import { FourColumnLayout, ThreeColumnLayout, TwoColumnLayout } from '../layouts/ColumnLayouts';
+import { TickerDetail, type TickerDetailProps } from '../cells/TickerDetail';
+
+/** The percent / rupee switch of lists; screen state that starts at "percent" and is not stored. */
+export type ValueMode = 'percent' | 'absolute';
+
+/** One column of a table list: its title and how a row's cell is drawn. */
+export interface Column<R> {
+  /** a label key over the column, or one per value mode; none leaves the title cell empty */
+  title?: LabelKey | { percent: LabelKey; absolute: LabelKey };
+  /** a title that is no label (a text the list is given) */
+  titleText?: string;
+  cell: (row: R, mode: ValueMode) => ReactNode;
+}
+
+/** The number formats of the lists, by name. */
+export const FIGURE: Readonly<Record<'grouped' | 'signedPercent' | 'groupedWhole' | 'plain' | 'whole', FormatOptions>> = {
+  grouped: { showThousandSeparator: true, precision: 2 },
+  signedPercent: { showSign: true, suffix: '%', precision: 2 },
+  groupedWhole: { showThousandSeparator: true, precision: 0 },
+  plain: {},
+  whole: { precision: 0 },
+};
+
+export interface FigureOptions extends FormatOptions {
+  colored?: boolean;
+  /** read a numeric text as its number (some lists send figures as text) */
+  fromText?: boolean;
+  /** a value that is shown as absent (a price of 0 is no price) */
+  absentWhen?: number;
+  /** the value shown when the member is absent */
+  fallback?: number;
+}
+
+function figureValue(row: Fields, field: string, options: FigureOptions): number | undefined {
+  const value = options.fromText ? numeric(row[field]) : num(row[field]);
+  if (value === undefined) return options.fallback;
+  return options.absentWhen !== undefined && value === options.absentWhen ? undefined : value;
+}
+
+/** A cell showing one numeric member of the row; absent or non-numeric values show the absent dash. */
+export function figure<R extends Fields>(field: string, options: FigureOptions = {}): (row: R) => ReactNode {
+  const { fromText: _t, absentWhen: _a, fallback: _f, ...shown } = options;
+  return function FigureCell(row: R) {
+    return <Numeral value={figureValue(row, field, options)} {...shown} />;
+  };
+}
+
+/** A cell that shows `percent` in the signed percent format or `absolute` grouped, after the value mode. */
+export function modeFigure<R extends Fields>(percent: string, absolute: string, colored = false): (row: R, mode: ValueMode) => ReactNode {
+  const asPercent = figure<R>(percent, { ...FIGURE.signedPercent, colored });
+  const asAbsolute = figure<R>(absolute, { ...FIGURE.grouped, colored });
+  return function ModeFigureCell(row: R, mode: ValueMode) {
+    return mode === 'percent' ? asPercent(row) : asAbsolute(row);
+  };
+}
+
+/** The security cell of a row: compact, symbol with the full name under it unless told otherwise. */
+export function symbolCell<R extends Fields>(
+  options: Omit<TickerDetailProps, 'ticker' | 'compact'> & { nameFrom?: string } = {},
+): (row: R) => ReactNode {
+  const { nameFrom, ...props } = options;
+  return function SymbolCell(row: R) {
+    const ticker = typeof row.ticker === 'string' ? row.ticker : '';
+    const override = nameFrom && typeof row[nameFrom] === 'string' ? (row[nameFrom] as string) : props.tickerFullNameOverride;
+    return <TickerDetail {...props} ticker={ticker} tickerFullNameOverride={override} compact />;
+  };
+}
+
+const layouts = [undefined, undefined, TwoColumnLayout, ThreeColumnLayout, FourColumnLayout] as const;
+
+/** The column layout of a row of 2, 3 or 4 cells. */
+function LayoutRow({ cells, onPress, disabled }: { cells: ReactNode[]; onPress?: () => void; disabled?: boolean }) {
+  const Layout = layouts[cells.length];
+  if (!Layout) throw new Error(`A table list has 2 to 4 columns, not ${cells.length}`);
+  return <Layout firstCol={cells[0]} secondCol={cells[1]} thirdCol={cells[2]} fourthCol={cells[3]} onPress={onPress} disabled={disabled} />;
+}
+
+const titleStyles = StyleSheet.create({ title: { fontWeight: 'normal' } });
+
+/** The row of column titles over a table list, with the separator under it. */
+function ColumnTitlesImpl<R>({ columns, mode = 'percent' }: { columns: readonly Column<R>[]; mode?: ValueMode }) {
+  const t = useTranslator();
+  const cells = columns.map((column, index) => {
+    const key = column.title === undefined ? undefined : typeof column.title === 'string' ? column.title : column.title[mode];
+    const shown = column.titleText ?? (key ? t(key) : undefined);
+    return shown === undefined ? null : (
+      <MyText key={index} style={titleStyles.title}>
+        {shown}
+      </MyText>
+    );
+  });
+  return (
+    <>
+      <LayoutRow cells={cells} />
+      <Separator />
+    </>
+  );
+}
+export const ColumnTitles = memo(ColumnTitlesImpl) as typeof ColumnTitlesImpl;
+
+/** One row of a table list; the whole row is one touch target when `onPress` is given. */
+export function ColumnsRow<R>({ columns, row, mode = 'percent', onPress }: { columns: readonly Column<R>[]; row: R; mode?: ValueMode; onPress?: (row: R) => void }) {
+  const press = onPress ? () => onPress(row) : undefined;
+  return <LayoutRow cells={columns.map((column) => column.cell(row, mode))} onPress={press} />;
+}
+
+/** The percent / rupee switch: a toggle of "%" and "Rs" in the accent colour; any tap moves to the other. */
+export const ValueModeSwitch = memo(function ValueModeSwitch({ mode, onChange }: { mode: ValueMode; onChange: (mode: ValueMode) => void }) {
+  const palette = usePalette();
+  const elements = useMemo<SegmentElement<ValueMode>[]>(
+    () => [
+      { label: '%', value: 'percent', color: palette.accent },
+      { label: 'Rs', value: 'absolute', color: palette.accent },
+    ],
+    [palette],
+  );
+  return <Segment name="valueOptions" elements={elements} activeValue={mode} toggle onPress={onChange} />;
+});
