@@ -5,6 +5,7 @@ import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildConfig, type BuildConfig } from './config';
 import {
+  ConfigContext,
   DomainContext,
   LangContext,
   RequestContext,
@@ -94,7 +95,13 @@ export interface AppProvidersProps {
 }
 
 /** Every shared state of the app, from the outside in: safe area, theme, requests, domain, time. */
-export function AppProviders({ initialUserData, children, config = buildConfig, queryClient, toast = showToast }: AppProvidersProps) {
+export function AppProviders({
+  initialUserData,
+  children,
+  config = buildConfig,
+  queryClient,
+  toast = showToast,
+}: AppProvidersProps) {
   const [client] = useState(() => queryClient ?? makeQueryClient());
   const [userData, setUserData] = useState<UserData | undefined>(initialUserData);
   const [authenticated, setAuthenticatedFlag] = useState(false);
@@ -120,8 +127,14 @@ export function AppProviders({ initialUserData, children, config = buildConfig, 
   const deviceScheme = useColorScheme();
   const actualTheme = userData?.theme || 'dark';
   const theme = resolveTheme(actualTheme, deviceScheme);
-  const setTheme = useCallback((value: string) => setUserData((current) => (current ? { ...current, theme: value } : current)), []);
-  const themeValue = useMemo<ThemeState>(() => ({ theme, actualTheme, setTheme }), [theme, actualTheme, setTheme]);
+  const setTheme = useCallback(
+    (value: string) => setUserData((current) => (current ? { ...current, theme: value } : current)),
+    [],
+  );
+  const themeValue = useMemo<ThemeState>(
+    () => ({ theme, actualTheme, setTheme }),
+    [theme, actualTheme, setTheme],
+  );
 
   // The steps read the record when a request goes out, so they are built once per configuration.
   // What the request steps read when a request goes out: the current record, and whether a lapsed
@@ -164,20 +177,22 @@ export function AppProviders({ initialUserData, children, config = buildConfig, 
 
   return (
     <SafeAreaProvider>
-      <ThemeContext.Provider value={themeValue}>
-        <QueryClientProvider client={client}>
-          <RequestContext.Provider value={requestValue}>
-            <DomainContext.Provider value={domainValue}>
-              <LangContext.Provider value={langValue}>
-                <TimeProvider intervalMs={CLOCK_MS}>
-                  <StatusBar style={dark ? 'light' : 'dark'} animated />
-                  <View style={rootStyle}>{children}</View>
-                </TimeProvider>
-              </LangContext.Provider>
-            </DomainContext.Provider>
-          </RequestContext.Provider>
-        </QueryClientProvider>
-      </ThemeContext.Provider>
+      <ConfigContext.Provider value={config}>
+        <ThemeContext.Provider value={themeValue}>
+          <QueryClientProvider client={client}>
+            <RequestContext.Provider value={requestValue}>
+              <DomainContext.Provider value={domainValue}>
+                <LangContext.Provider value={langValue}>
+                  <TimeProvider intervalMs={CLOCK_MS}>
+                    <StatusBar style={dark ? 'light' : 'dark'} animated />
+                    <View style={rootStyle}>{children}</View>
+                  </TimeProvider>
+                </LangContext.Provider>
+              </DomainContext.Provider>
+            </RequestContext.Provider>
+          </QueryClientProvider>
+        </ThemeContext.Provider>
+      </ConfigContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { BuildConfig } from './config';
 import type { RequestSteps } from './request/steps';
 import type { RequestError, TickerInfo, UserData } from './types';
 
@@ -77,3 +78,7 @@ export const useDomain = () => useContext(DomainContext);
 export const useThemeState = () => useContext(ThemeContext);
 export const useTime = () => useContext(TimeContext).time;
 export const useLang = () => useContext(LangContext);
+
+/** The build configuration the app runs with (tests give their own through `AppProviders`). */
+export const ConfigContext = createContext<BuildConfig>({});
+export const useConfig = () => useContext(ConfigContext);

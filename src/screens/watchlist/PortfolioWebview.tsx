@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { buildConfig } from '@/app/config';
-import { useDomain } from '@/app/contexts';
+import { useConfig, useDomain } from '@/app/contexts';
 import { ThemedServicePage, type ThemeHandOver } from '@/app/platform/ThemedServicePage';
 
 /**
@@ -26,7 +25,8 @@ export function portfolioAddress(portfolioURL: string | undefined, token: string
 
 export const PortfolioWebview = memo(function PortfolioWebview() {
   const { userData } = useDomain();
-  const address = portfolioAddress(buildConfig.portfolioURL, userData?.token);
+  const { portfolioURL } = useConfig();
+  const address = portfolioAddress(portfolioURL, userData?.token);
   return (
     <SafeAreaView style={styles.screen} edges={EDGES}>
       {address ? <ThemedServicePage testID="portfolio-page" uri={address} handOver={HAND_OVER} /> : null}
