@@ -7,6 +7,7 @@ import { PAGE_HEADERS, refusedPage } from './common';
 import { morvexlitePage } from './morvexlite';
 import { stockLivePage } from './stocklive';
 import { portfolioPage } from './portfolio';
+import { authedRoutes } from '../routes/authed';
 
 /**
  * The service's web pages, shown inside the app with the user's token:
@@ -131,6 +132,7 @@ export function decodeChartParam(tk: unknown): { userId?: unknown; token: string
 }
 
 export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
+  const authed = authedRoutes(app, ctx);
   const { market, store } = ctx;
 
   const send = (reply: FastifyReply, status: number, html: string) => reply.code(status).headers(PAGE_HEADERS).send(html);
@@ -167,9 +169,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     return send(reply, 200, portfolioPage());
   });
 
-  app.get('/pages/data/candles/:ticker', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/pages/data/candles/:ticker', async (req, reply, user) => {
     const { ticker } = req.params as { ticker: string };
     const quote = market.quote(ticker);
     if (!quote) return fail(reply, 404, `No security with the symbol ${ticker}`);
@@ -187,9 +187,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  app.get('/pages/data/live', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/pages/data/live', async (req, reply, user) => {
     const held = new Set(store.heldTickers(user.id));
     const rows = market.quotes().map((q) => {
       const security = market.security(q.ticker);
@@ -213,9 +211,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  app.get('/pages/data/portfolio', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/pages/data/portfolio', async (req, reply, user) => {
     const holdings = store.holdings(user.id);
     return ok(reply, {
       asOf: market.asOf(),

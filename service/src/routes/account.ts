@@ -4,6 +4,7 @@ import { bearerToken, hashPassword, newCode, newPassword, sha256, tooManyAttempt
 import { beginAttempt, Throttle } from '../throttle';
 import { fail, fields, ok, originOf, readFields } from '../http';
 import { pushAccountNotice } from '../notices';
+import { authedRoutes } from './authed';
 
 /**
  * Accounts: log-in and session, registration, password recovery and change, linking an older
@@ -68,6 +69,7 @@ export function profile(ctx: ServiceContext, req: FastifyRequest, userId: number
 }
 
 const accountRoutes: RouteModule = (app, ctx) => {
+  const authed = authedRoutes(app, ctx);
   const { db, mailbox, sessions } = ctx;
   const pairTries = new Throttle(PAIR_RULE, ctx.wallNow);
   const clientTries = new Throttle(CLIENT_RULE, ctx.wallNow);
@@ -177,9 +179,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
 
   // the session check at start and the details fetched right after a log-in answer the same record
   for (const path of ['/quarvela/me', '/quarvela/v2/user-details']) {
-    app.get(path, async (req, reply) => {
-      const user = ctx.requireUser(req, reply);
-      if (!user) return reply;
+    authed.get(path, async (req, reply, user) => {
       return ok(reply, profile(ctx, req, user.id));
     });
   }
@@ -254,9 +254,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     return ok(reply, { message: 'Your password has been changed' });
   });
 
-  app.post('/quarvela/v2/changePassword', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.post('/quarvela/v2/changePassword', async (req, reply, user) => {
     const body = readFields(reply, req.body, { oldPassword: fields.password(), newPassword: fields.password(MIN_PASSWORD) });
     if (!body) return reply;
     const done = beginCheck(req, reply, `user:${user.id}`);
@@ -272,9 +270,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     return ok(reply, { message: 'Your password has been changed' });
   });
 
-  app.post('/quarvela/google-otp/', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.post('/quarvela/google-otp/', async (req, reply, user) => {
     const body = readFields(reply, req.body, { phoneNumber: fields.text(30) });
     if (!body) return reply;
     const phone = normalisePhone(body.phoneNumber);
@@ -287,9 +283,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     return ok(reply, { phoneNo: phone });
   });
 
-  app.post('/quarvela/google-migrate/', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.post('/quarvela/google-migrate/', async (req, reply, user) => {
     const body = readFields(reply, req.body, { otp: fields.pattern(/^\d{6}$/, 'must be six digits'), phoneNumber: fields.text(30) });
     if (!body) return reply;
     const phone = normalisePhone(body.phoneNumber);
@@ -311,9 +305,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     return ok(reply, moved);
   });
 
-  app.get('/quarvela/v2/logout/app', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/quarvela/v2/logout/app', async (req, reply, user) => {
     sessions.revoke(bearerToken(req)!);
     return ok(reply, { message: 'Logged out' });
   });

@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { fail, fields, readFields, ok, INVALID, type FieldRule } from '../http';
 import { analyticsFor, BROKER_PERIODS, type BrokerPeriod } from '../analytics/engine';
 import { SIDES, type Side } from '../analytics/floorsheet';
-import { authedGet } from './ideas';
+import { authedRoutes } from './authed';
 
 /**
  * Broker activity from the synthetic floor sheet: every broker with what it bought and sold most
@@ -23,12 +23,13 @@ const activityQuery = { type: oneOf<Side>(SIDES), period: oneOf<BrokerPeriod>(BR
 
 const brokerRoutes: RouteModule = (app, ctx) => {
   const analytics = analyticsFor(ctx.market);
+  const { get } = authedRoutes(app, ctx);
 
-  authedGet(app, ctx, '/quarvela/razirorozer/broker-activities', (_user, _req, reply) =>
+  get('/quarvela/razirorozer/broker-activities', (_req, reply) =>
     ok(reply, analytics.brokers()),
   );
 
-  authedGet(app, ctx, '/quarvela/razirorozer/broker-activities/:brokerId', (user, req, reply) => {
+  get('/quarvela/razirorozer/broker-activities/:brokerId', (req, reply, user) => {
     const params = readFields(reply, req.params, { brokerId: fields.integer(1, 9999) });
     if (!params) return reply;
     const query = readFields(reply, req.query, activityQuery);
@@ -42,7 +43,7 @@ const brokerRoutes: RouteModule = (app, ctx) => {
     return rows ? ok(reply, rows) : fail(reply, 404, `There is no broker ${params.brokerId}`);
   });
 
-  authedGet(app, ctx, '/quarvela/razirorozer/company-broker-activities/:ticker', (_user, req, reply) => {
+  get('/quarvela/razirorozer/company-broker-activities/:ticker', (req, reply) => {
     const params = readFields(reply, req.params, { ticker: fields.text(32) });
     if (!params) return reply;
     const query = readFields(reply, req.query, activityQuery);

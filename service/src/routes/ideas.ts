@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AuthedUser, RouteModule, ServiceContext } from '../context';
+import type { RouteModule } from '../context';
 import { ok } from '../http';
 import { MOVE_PERIODS, type MovePeriod } from '../analytics/book';
 import { analyticsFor, SCREENER_ENDPOINTS } from '../analytics/engine';
 import { ISSUE_KINDS } from '../analytics/issues';
 import type { MoveSide } from '../analytics/movers';
+import { authedRoutes } from './authed';
 
 /**
  * Investment ideas: top gainers and losers by period, the screeners, the primary issues and the
@@ -15,20 +15,6 @@ import type { MoveSide } from '../analytics/movers';
  * `volumeLossPercent`); prices in rupees with two decimals; volumes and units whole numbers; dates
  * `yyyy-MM-dd` (Nepal calendar day).
  */
-
-/** Registers a GET that needs a signed-in user. */
-export function authedGet(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  path: string,
-  answer: (user: AuthedUser, req: FastifyRequest, reply: FastifyReply) => unknown,
-) {
-  app.get(path, async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
-    return answer(user, req, reply);
-  });
-}
 
 const PERIOD_WORD: Record<MovePeriod, string> = {
   '1d': 'oneDay',
@@ -41,29 +27,30 @@ const SIDE_WORD: Record<MoveSide, string> = { gain: 'TopGainers', lose: 'TopLose
 
 const ideasRoutes: RouteModule = (app, ctx) => {
   const analytics = analyticsFor(ctx.market);
+  const { get } = authedRoutes(app, ctx);
 
   // oneDayTopGainers (also what the idea hub sends) ... oneYearTopLosers
   for (const period of MOVE_PERIODS) {
     for (const side of ['gain', 'lose'] as const) {
-      authedGet(app, ctx, `/quarvela/ideas/${PERIOD_WORD[period]}${SIDE_WORD[side]}`, (_user, _req, reply) =>
+      get(`/quarvela/ideas/${PERIOD_WORD[period]}${SIDE_WORD[side]}`, (_req, reply) =>
         ok(reply, analytics.movers(period, side)),
       );
     }
   }
 
   for (const endpoint of SCREENER_ENDPOINTS) {
-    authedGet(app, ctx, `/quarvela/ideas/${endpoint}`, (_user, _req, reply) =>
+    get(`/quarvela/ideas/${endpoint}`, (_req, reply) =>
       ok(reply, analytics.screener(endpoint) ?? []),
     );
   }
 
   for (const kind of ISSUE_KINDS) {
-    authedGet(app, ctx, `/quarvela/${kind}`, (_user, _req, reply) => ok(reply, analytics.issues(kind)));
+    get(`/quarvela/${kind}`, (_req, reply) => ok(reply, analytics.issues(kind)));
   }
 
   // The month is the current one; the best of the market plus whatever the user watches, so the
   // "My Stocks" tab finds every watched security that has a record for the month.
-  authedGet(app, ctx, '/quarvela/ideas/monthlyOutlook', (user, _req, reply) =>
+  get('/quarvela/ideas/monthlyOutlook', (_req, reply, user) =>
     ok(reply, analytics.monthlyOutlook(new Set(ctx.store.watchlist(user.id)))),
   );
 };

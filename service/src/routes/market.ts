@@ -1,8 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AuthedUser, RouteModule } from '../context';
+import type { FastifyReply } from 'fastify';
+import type { RouteModule } from '../context';
 import { badRequest, fail, ok } from '../http';
 import { NEPSE, PERIODS, SECTORS } from '../market/model';
 import type { Market, Period, PriceAction, Quote, Sector } from '../market/model';
+import { authedRoutes } from './authed';
 
 /**
  * The market's own answers: one security, its chart, the index overview, the market lists, the
@@ -194,20 +195,7 @@ const marketRoutes: RouteModule = (app, ctx) => {
   const { market } = ctx;
   const now = board(market);
 
-  /** registers an authenticated GET */
-  const get = <P = Record<string, string>>(
-    path: string,
-    handler: (
-      req: FastifyRequest<{ Params: P; Querystring: Record<string, unknown> }>,
-      reply: FastifyReply,
-      user: AuthedUser,
-    ) => unknown,
-  ) =>
-    app.get<{ Params: P; Querystring: Record<string, unknown> }>(path, async (req, reply) => {
-      const user = ctx.requireUser(req, reply);
-      if (!user) return reply;
-      return handler(req, reply, user);
-    });
+  const { get } = authedRoutes(app, ctx);
 
   /** a listed security or index by the symbol in the path (symbols are upper case; lower case is forgiven) */
   const symbolOf = (raw: string, reply: FastifyReply, indicesToo: boolean): string | undefined => {

@@ -7,6 +7,7 @@ import { firstOversell, holdingFigures, portfolioFigures, round2, type HoldingFi
 import { DEVICE_TOKEN } from '../push';
 import { nepalDate } from '../store';
 import { sparklines } from '../sparklines';
+import { authedRoutes } from './authed';
 
 /**
  * The signed-in user's own data: device token, held symbols, the one-time notice, notifications,
@@ -57,6 +58,7 @@ const calendarDate: FieldRule<string> = {
 };
 
 const userRoutes: RouteModule = (app, ctx) => {
+  const authed = authedRoutes(app, ctx);
   const { db, market, store } = ctx;
   const alerts = watchAlerts(ctx);
   const charts = sparklines(market);
@@ -65,9 +67,7 @@ const userRoutes: RouteModule = (app, ctx) => {
   const knownSecurity = (ticker: string) => market.security(ticker) !== undefined;
   const today = () => nepalDate(market.now());
 
-  app.post('/quarvela/fcmTokenSync', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.post('/quarvela/fcmTokenSync', async (req, reply, user) => {
     const body = readFields(reply, req.body, { token: fields.pattern(DEVICE_TOKEN, 'must be a device token') });
     if (!body) return reply;
     // a device belongs to whoever last signed in on it
@@ -78,23 +78,17 @@ const userRoutes: RouteModule = (app, ctx) => {
     return ok(reply, { synced: true });
   });
 
-  app.get('/quarvela/portfolioEntry', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/quarvela/portfolioEntry', async (req, reply, user) => {
     return ok(reply, store.heldTickers(user.id));
   });
 
   // The same notice for everyone; the app shows it once per opening of its tab shell. Without a
   // notice the answer carries no `response` at all.
-  app.get('/quarvela/popup-alert/', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/quarvela/popup-alert/', async (req, reply, user) => {
     return ok(reply, ctx.config.popupNotice);
   });
 
-  app.get('/quarvela/notifications', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/quarvela/notifications', async (req, reply, user) => {
     const query = readFields(reply, req.query, {
       page: fields.optional(fields.integer(1, 100_000), 1),
       limit: fields.optional(fields.integer(1, 100), 30),
@@ -113,9 +107,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     );
   });
 
-  app.get('/quarvela/alerts', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/quarvela/alerts', async (req, reply, user) => {
     const rows = db
       .prepare(
         `SELECT id, ticker, target_price AS targetPrice, direction_up AS directionUp, created_at AS createdAt FROM alerts
@@ -128,9 +120,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     );
   });
 
-  app.post('/quarvela/alerts', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.post('/quarvela/alerts', async (req, reply, user) => {
     const body = readFields(reply, req.body, {
       ticker: fields.text(32),
       targetPrice: fields.amount(0.01, 10_000_000),
@@ -149,9 +139,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     return ok(reply, { id, ticker: body.ticker, targetPrice: body.targetPrice, directionUp: body.directionUp });
   });
 
-  app.delete('/quarvela/alerts/:priceAlertId', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.delete('/quarvela/alerts/:priceAlertId', async (req, reply, user) => {
     const params = readFields(reply, req.params, { priceAlertId: fields.integer(1, Number.MAX_SAFE_INTEGER) });
     if (!params) return reply;
     const { changes } = db.prepare('DELETE FROM alerts WHERE id = ? AND user_id = ?').run(params.priceAlertId, user.id);
@@ -160,18 +148,14 @@ const userRoutes: RouteModule = (app, ctx) => {
     return ok(reply, { id: params.priceAlertId, deleted: true });
   });
 
-  app.post('/quarvela/push-notification-settings', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.post('/quarvela/push-notification-settings', async (req, reply, user) => {
     const body = readFields(reply, req.body, { enabled: fields.boolean });
     if (!body) return reply;
     db.prepare('UPDATE users SET notification_disabled = ? WHERE id = ?').run(body.enabled ? 0 : 1, user.id);
     return ok(reply, { enabled: body.enabled });
   });
 
-  app.get('/quarvela/watchlist', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/quarvela/watchlist', async (req, reply, user) => {
     const held = new Set(store.heldTickers(user.id));
     const entries = store.watchlist(user.id).flatMap((ticker) => {
       const security = market.security(ticker);
@@ -194,9 +178,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     return reply.type('application/json; charset=utf-8').send(`{"code":200,"response":[${entries.join(',')}]}`);
   });
 
-  app.post('/quarvela/add-watchlist', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.post('/quarvela/add-watchlist', async (req, reply, user) => {
     const body = readFields(reply, req.body, { ticker: fields.textList(MAX_SENT) });
     if (!body) return reply;
     // the user's order, unknown symbols and repeats dropped
@@ -212,9 +194,7 @@ const userRoutes: RouteModule = (app, ctx) => {
 
   // The summary strip of the watchlist screen (the web-server endpoint; its data is in `message`).
   // A user who never recorded a transaction gets no summary, so the app invites them to start one.
-  app.get('/web/portfolio', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/web/portfolio', async (req, reply, user) => {
     const holdings = store.holdings(user.id);
     if (!holdings.length) return reply.send({ code: 200 });
     const figures = portfolioFigures(holdings);
@@ -224,15 +204,11 @@ const userRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get('/quarvela/user-portfolio', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/quarvela/user-portfolio', async (req, reply, user) => {
     return ok(reply, portfolioFigures(store.holdings(user.id)));
   });
 
-  app.get('/quarvela/user-portfolio-list', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/quarvela/user-portfolio-list', async (req, reply, user) => {
     const rows = store
       .holdings(user.id)
       .filter((h) => h.totalShares > 0)
@@ -257,9 +233,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     return undefined;
   };
 
-  app.get('/quarvela/user-portfolio-statistics/:ticker', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/quarvela/user-portfolio-statistics/:ticker', async (req, reply, user) => {
     const ticker = tickerParam(req.params, reply);
     if (!ticker) return reply;
     const quote = market.quote(ticker)!;
@@ -267,9 +241,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     return ok(reply, holdingStatistics(figures));
   });
 
-  app.get('/quarvela/portfolios/:ticker', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.get('/quarvela/portfolios/:ticker', async (req, reply, user) => {
     const ticker = tickerParam(req.params, reply);
     if (!ticker) return reply;
     // newest first
@@ -317,9 +289,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     return found;
   };
 
-  app.post('/quarvela/transactions', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.post('/quarvela/transactions', async (req, reply, user) => {
     const body = readFields(reply, req.body, transactionShape);
     if (!body) return reply;
     if (!acceptable(reply, user.id, { id: Number.MAX_SAFE_INTEGER, ...body })) return reply;
@@ -331,9 +301,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     return ok(reply, listedTransaction({ id, ...body }));
   });
 
-  app.patch('/quarvela/transactions/:id', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.patch('/quarvela/transactions/:id', async (req, reply, user) => {
     const existing = ownTransaction(reply, user.id, req.params);
     if (!existing) return reply;
     const body = readFields(reply, req.body, transactionShape);
@@ -352,9 +320,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     return ok(reply, listedTransaction(changed));
   });
 
-  app.delete('/quarvela/transactions/:id', async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
+  authed.delete('/quarvela/transactions/:id', async (req, reply, user) => {
     const existing = ownTransaction(reply, user.id, req.params);
     if (!existing) return reply;
     if (existing.buy && stranded(user.id, existing)) {
