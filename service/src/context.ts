@@ -4,6 +4,7 @@ import type { Market } from './market/model';
 import type { UserStore } from './store';
 import type { Mailbox } from './mailbox';
 import type { Sessions } from './auth';
+import type { AccountStore } from './accountStore';
 
 /** Settings read from the environment once at start. */
 export interface ServiceConfig {
@@ -70,6 +71,8 @@ export interface ServiceContext {
    * "P" badge of a list); the only way other modules should read user data
    */
   store: UserStore;
+  /** accounts and one-time codes (the account paths' statements) */
+  accounts: AccountStore;
   /** where letters and text messages go (the development mailbox) */
   mailbox: Mailbox;
   /**

@@ -12,6 +12,7 @@ import { createPushHub } from './push';
 import { createMailbox, refuseUnlessLoopback, registerMailbox } from './mailbox';
 import { installChaos } from './chaos';
 import { createUserStore } from './store';
+import { createAccountStore } from './accountStore';
 import { seedDemo } from './seed';
 import { feedPriceActions } from './topics';
 import { registerPages } from './pages';
@@ -154,6 +155,7 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
     db,
     push,
     store,
+    accounts: createAccountStore(db, store),
     mailbox,
     wallNow,
     sessions,

@@ -16,6 +16,39 @@ export interface UserStore {
   /** figures of every security the user ever traded (sold-off ones too), first bought first */
   holdings(userId: number): HoldingFigures[];
   deviceTokens(userId: number): string[];
+  /** the device is this user's now (whoever had it before), reported under the session with this hash */
+  syncDevice(userId: number, token: string, sessionHash: string, at: number): void;
+  setNotificationsDisabled(userId: number, disabled: boolean): void;
+  /** a page of the inbox, newest first */
+  notifications(userId: number, limit: number, offset: number): NotificationRecord[];
+  /** price alerts not yet triggered, newest first */
+  openAlerts(userId: number): AlertRecord[];
+  addAlert(userId: number, alert: Omit<AlertRecord, 'id' | 'createdAt'>, at: number): number;
+  /** false when the user has no such alert */
+  deleteAlert(userId: number, id: number): boolean;
+  /** the new transaction's id */
+  addTransaction(userId: number, t: Omit<TransactionRecord, 'id'>, at: number): number;
+  updateTransaction(userId: number, t: TransactionRecord): void;
+  deleteTransaction(userId: number, id: number): void;
+}
+
+export interface NotificationRecord {
+  id: number;
+  ticker: string;
+  actionType: string;
+  header: string;
+  body: string;
+  /** ms */
+  timestamp: number;
+}
+
+export interface AlertRecord {
+  id: number;
+  ticker: string;
+  targetPrice: number;
+  directionUp: boolean;
+  /** ms, market time */
+  createdAt: number;
 }
 
 interface TxRow {
@@ -52,6 +85,24 @@ export function createUserStore(db: Database.Database, market: Market): UserStor
     ),
     oneTx: db.prepare('SELECT id, ticker, date, buy, share, total_price FROM transactions WHERE user_id = ? AND id = ?'),
     devices: db.prepare('SELECT token FROM devices WHERE user_id = ? ORDER BY updated_at DESC'),
+    syncDevice: db.prepare(
+      `INSERT INTO devices (token, user_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_hash = excluded.session_hash, updated_at = excluded.updated_at`,
+    ),
+    setNotificationsDisabled: db.prepare('UPDATE users SET notification_disabled = ? WHERE id = ?'),
+    notifications: db.prepare(
+      `SELECT id, ticker, action_type AS actionType, header, body, timestamp FROM notifications
+       WHERE user_id = ? ORDER BY timestamp DESC, id DESC LIMIT ? OFFSET ?`,
+    ),
+    openAlerts: db.prepare(
+      `SELECT id, ticker, target_price AS targetPrice, direction_up AS directionUp, created_at AS createdAt FROM alerts
+       WHERE user_id = ? AND triggered_at IS NULL ORDER BY id DESC`,
+    ),
+    addAlert: db.prepare('INSERT INTO alerts (user_id, ticker, target_price, direction_up, created_at) VALUES (?, ?, ?, ?, ?)'),
+    deleteAlert: db.prepare('DELETE FROM alerts WHERE id = ? AND user_id = ?'),
+    addTx: db.prepare('INSERT INTO transactions (user_id, ticker, date, buy, share, total_price, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+    updateTx: db.prepare('UPDATE transactions SET ticker = ?, date = ?, buy = ?, share = ?, total_price = ? WHERE id = ? AND user_id = ?'),
+    deleteTx: db.prepare('DELETE FROM transactions WHERE id = ? AND user_id = ?'),
   };
 
   const store: UserStore = {
@@ -84,6 +135,20 @@ export function createUserStore(db: Database.Database, market: Market): UserStor
       return out;
     },
     deviceTokens: (userId) => (q.devices.all(userId) as { token: string }[]).map((r) => r.token),
+    syncDevice: (userId, token, sessionHash, at) => void q.syncDevice.run(token, userId, sessionHash, at),
+    setNotificationsDisabled: (userId, disabled) => void q.setNotificationsDisabled.run(disabled ? 1 : 0, userId),
+    notifications: (userId, limit, offset) => q.notifications.all(userId, limit, offset) as NotificationRecord[],
+    openAlerts: (userId) =>
+      (q.openAlerts.all(userId) as (Omit<AlertRecord, 'directionUp'> & { directionUp: number })[]).map((r) => ({
+        ...r,
+        directionUp: r.directionUp === 1,
+      })),
+    addAlert: (userId, a, at) => Number(q.addAlert.run(userId, a.ticker, a.targetPrice, a.directionUp ? 1 : 0, at).lastInsertRowid),
+    deleteAlert: (userId, id) => q.deleteAlert.run(id, userId).changes > 0,
+    addTransaction: (userId, t, at) =>
+      Number(q.addTx.run(userId, t.ticker, t.date, t.buy ? 1 : 0, t.share, t.totalPrice, at).lastInsertRowid),
+    updateTransaction: (userId, t) => void q.updateTx.run(t.ticker, t.date, t.buy ? 1 : 0, t.share, t.totalPrice, t.id, userId),
+    deleteTransaction: (userId, id) => void q.deleteTx.run(id, userId),
   };
   return store;
 }

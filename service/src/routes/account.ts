@@ -5,6 +5,7 @@ import { beginAttempt, Throttle } from '../throttle';
 import { fail, fields, ok, originOf, readFields } from '../http';
 import { pushAccountNotice } from '../notices';
 import { authedRoutes } from './authed';
+import type { CodePurpose } from '../accountStore';
 
 /**
  * Accounts: log-in and session, registration, password recovery and change, linking an older
@@ -34,15 +35,6 @@ export const SEND_RULE = { free: 3, firstDelayMs: MINUTE, maxDelayMs: 60 * MINUT
 const ACCOUNT_EXISTS = 'An account with this email address already exists';
 const RESET_SENT = 'A password reset code has been sent to your email';
 
-interface UserRow {
-  id: number;
-  username: string | null;
-  password_hash: string | null;
-  firstname: string;
-  first_login: number;
-  notification_disabled: number;
-}
-
 /** a Nepali mobile number as stored: "+977" and ten digits; the app sends what the user typed behind "+977" */
 export function normalisePhone(text: string): string | undefined {
   const compact = text.replace(/[\s()-]/g, '');
@@ -52,17 +44,15 @@ export function normalisePhone(text: string): string | undefined {
 
 /** What the session check and the user details both answer. */
 export function profile(ctx: ServiceContext, req: FastifyRequest, userId: number) {
-  const row = ctx.db
-    .prepare('SELECT id, username, firstname, lastname, first_login, notification_disabled FROM users WHERE id = ?')
-    .get(userId) as UserRow & { lastname: string };
+  const account = ctx.accounts.byId(userId)!;
   return {
-    userId: row.id,
-    username: row.username ?? '',
-    firstname: row.firstname,
-    lastname: row.lastname,
+    userId: account.id,
+    username: account.username ?? '',
+    firstname: account.firstname,
+    lastname: account.lastname,
     watchlist: ctx.store.watchlist(userId),
-    notificationDisabled: row.notification_disabled === 1,
-    firstLogIn: row.first_login === 1,
+    notificationDisabled: account.notificationDisabled,
+    firstLogIn: account.firstLogin,
     // base address of the service's pages: the app appends "/morvexlite?tk=…" and "/stocklive?…"
     technicalChartUrl: `${originOf(req, ctx.config)}/pages`,
   };
@@ -70,7 +60,7 @@ export function profile(ctx: ServiceContext, req: FastifyRequest, userId: number
 
 const accountRoutes: RouteModule = (app, ctx) => {
   const authed = authedRoutes(app, ctx);
-  const { db, mailbox, sessions } = ctx;
+  const { accounts, mailbox, sessions } = ctx;
   const pairTries = new Throttle(PAIR_RULE, ctx.wallNow);
   const clientTries = new Throttle(CLIENT_RULE, ctx.wallNow);
   const registrations = new Throttle(REGISTER_RULE, ctx.wallNow);
@@ -97,30 +87,10 @@ const accountRoutes: RouteModule = (app, ctx) => {
     };
   };
 
-  const q = {
-    byUsername: db.prepare(
-      'SELECT id, username, password_hash, firstname, first_login, notification_disabled FROM users WHERE username = ? AND migrated_to IS NULL',
-    ),
-    byId: db.prepare('SELECT id, username, password_hash, firstname, first_login, notification_disabled FROM users WHERE id = ?'),
-    insertUser: db.prepare(
-      `INSERT INTO users (username, password_hash, firstname, lastname, phone, first_login, created_at)
-       VALUES (?, ?, ?, ?, ?, 1, ?)`,
-    ),
-    setPassword: db.prepare('UPDATE users SET password_hash = ?, first_login = 0 WHERE id = ?'),
-    putCode: db.prepare(
-      `INSERT INTO codes (user_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
-    ),
-    getCode: db.prepare('SELECT code_hash, expires_at, tries FROM codes WHERE user_id = ? AND purpose = ?'),
-    wrongCode: db.prepare('UPDATE codes SET tries = tries + 1 WHERE user_id = ? AND purpose = ?'),
-    dropCode: db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?'),
-    olderAccount: db.prepare('SELECT id FROM users WHERE phone = ? AND username IS NULL AND migrated_to IS NULL'),
-  };
-
-  type Purpose = 'reset' | 'link';
+  type Purpose = CodePurpose;
   const issueCode = (userId: number, purpose: Purpose, bind: string): string => {
     const code = newCode();
-    q.putCode.run(userId, purpose, sha256(`${bind}:${code}`), ctx.wallNow() + CODE_TTL_MS);
+    accounts.putCode(userId, purpose, sha256(`${bind}:${code}`), ctx.wallNow() + CODE_TTL_MS);
     return code;
   };
   /**
@@ -138,14 +108,11 @@ const accountRoutes: RouteModule = (app, ctx) => {
   ) => {
     const done = beginCheck(req, reply, subject);
     if (!done) return false;
-    const row =
-      userId === undefined
-        ? undefined
-        : (q.getCode.get(userId, purpose) as { code_hash: string; expires_at: number; tries: number } | undefined);
-    if (!row || row.expires_at < ctx.wallNow() || row.tries >= CODE_TRIES || row.code_hash !== sha256(`${bind}:${code}`)) {
-      if (row && userId !== undefined) {
-        if (row.tries + 1 >= CODE_TRIES) q.dropCode.run(userId, purpose);
-        else q.wrongCode.run(userId, purpose);
+    const stored = userId === undefined ? undefined : accounts.code(userId, purpose);
+    if (!stored || stored.expiresAt < ctx.wallNow() || stored.tries >= CODE_TRIES || stored.hash !== sha256(`${bind}:${code}`)) {
+      if (stored && userId !== undefined) {
+        if (stored.tries + 1 >= CODE_TRIES) accounts.dropCode(userId, purpose);
+        else accounts.countWrongCode(userId, purpose);
       }
       fail(reply, 401, purpose === 'reset' ? 'The reset code is wrong or has expired' : 'The verification code is wrong or has expired');
       return false;
@@ -167,14 +134,14 @@ const accountRoutes: RouteModule = (app, ctx) => {
     if (!body) return reply;
     const done = beginCheck(req, reply, body.username);
     if (!done) return reply;
-    const user = q.byUsername.get(body.username) as UserRow | undefined;
+    const user = accounts.byUsername(body.username);
     // an unknown address costs the same scrypt as a known one, so the answer's time tells nothing
-    if (!(await verifyPasswordOrDummy(body.password, user?.password_hash)) || !user) {
+    if (!(await verifyPasswordOrDummy(body.password, user?.passwordHash)) || !user) {
       return fail(reply, 401, 'Invalid email or password');
     }
     done();
     const token = sessions.create(user.id);
-    return ok(reply, { userId: user.id, token, username: user.username, firstLogin: user.first_login === 1 });
+    return ok(reply, { userId: user.id, token, username: user.username, firstLogin: user.firstLogin });
   });
 
   // the session check at start and the details fetched right after a log-in answer the same record
@@ -194,12 +161,15 @@ const accountRoutes: RouteModule = (app, ctx) => {
     if (!body) return reply;
     const wait = beginAttempt([[registrations, req.ip]]);
     if (wait > 0) return tooManyAttempts(reply, wait);
-    if (q.byUsername.get(body.username)) return fail(reply, 409, ACCOUNT_EXISTS);
+    if (accounts.byUsername(body.username)) return fail(reply, 409, ACCOUNT_EXISTS);
     const password = newPassword();
     const hash = await hashPassword(password);
     // a parallel registration of the same address may have come in while the hash was worked out
     try {
-      q.insertUser.run(body.username, hash, body.firstname, body.lastname, `+977${body.phoneNumber}`, ctx.wallNow());
+      accounts.create(
+        { username: body.username, passwordHash: hash, firstname: body.firstname, lastname: body.lastname, phone: `+977${body.phoneNumber}` },
+        ctx.wallNow(),
+      );
     } catch (err) {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(reply, 409, ACCOUNT_EXISTS);
       throw err;
@@ -220,7 +190,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     // from this form which addresses have accounts
     const wait = beginAttempt([[codeSends, `reset:${body.username}`]]);
     if (wait > 0) return tooManyAttempts(reply, wait);
-    const user = q.byUsername.get(body.username) as UserRow | undefined;
+    const user = accounts.byUsername(body.username);
     if (!user) return ok(reply, { message: RESET_SENT });
     const code = issueCode(user.id, 'reset', 'reset');
     mailbox.send(
@@ -237,7 +207,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
   app.post('/quarvela/v2/validate-password-reset-code', async (req, reply) => {
     const body = readFields(reply, req.body, codeShape);
     if (!body) return reply;
-    const user = q.byUsername.get(body.username) as UserRow | undefined;
+    const user = accounts.byUsername(body.username);
     if (!checkCode(req, reply, user?.id, `reset:${body.username}`, 'reset', 'reset', body.passwordResetCode)) return reply;
     return ok(reply, { valid: true });
   });
@@ -245,10 +215,10 @@ const accountRoutes: RouteModule = (app, ctx) => {
   app.post('/quarvela/v2/reset-password', async (req, reply) => {
     const body = readFields(reply, req.body, { ...codeShape, newPassword: fields.password(MIN_PASSWORD) });
     if (!body) return reply;
-    const user = q.byUsername.get(body.username) as UserRow | undefined;
+    const user = accounts.byUsername(body.username);
     if (!checkCode(req, reply, user?.id, `reset:${body.username}`, 'reset', 'reset', body.passwordResetCode)) return reply;
-    q.dropCode.run(user!.id, 'reset'); // at once, before the hashing yields: a code works once
-    q.setPassword.run(await hashPassword(body.newPassword), user!.id);
+    accounts.dropCode(user!.id, 'reset'); // at once, before the hashing yields: a code works once
+    accounts.setPassword(user!.id, await hashPassword(body.newPassword));
     sessions.revokeOthers(user!.id); // whoever knew the old password is signed out everywhere
     pushAccountNotice(ctx, user!.id, 'Password changed', 'Your password was reset. If this was not you, reset it again.');
     return ok(reply, { message: 'Your password has been changed' });
@@ -259,12 +229,12 @@ const accountRoutes: RouteModule = (app, ctx) => {
     if (!body) return reply;
     const done = beginCheck(req, reply, `user:${user.id}`);
     if (!done) return reply;
-    const row = q.byId.get(user.id) as UserRow;
-    if (!(await verifyPasswordOrDummy(body.oldPassword, row.password_hash))) {
+    const account = accounts.byId(user.id);
+    if (!(await verifyPasswordOrDummy(body.oldPassword, account?.passwordHash))) {
       return fail(reply, 401, 'Your old password is not correct');
     }
     done();
-    q.setPassword.run(await hashPassword(body.newPassword), user.id);
+    accounts.setPassword(user.id, await hashPassword(body.newPassword));
     sessions.revokeOthers(user.id, user.token);
     pushAccountNotice(ctx, user.id, 'Password changed', 'Your password was changed. Other devices have been logged out.');
     return ok(reply, { message: 'Your password has been changed' });
@@ -275,7 +245,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     if (!body) return reply;
     const phone = normalisePhone(body.phoneNumber);
     if (!phone) return fail(reply, 400, 'phoneNumber must be +977 followed by ten digits', { field: 'phoneNumber' });
-    if (!q.olderAccount.get(phone)) return fail(reply, 404, 'No earlier account is connected to this mobile number');
+    if (accounts.olderAccount(phone) === undefined) return fail(reply, 404, 'No earlier account is connected to this mobile number');
     const wait = beginAttempt([[codeSends, `link:${user.id}`]]);
     if (wait > 0) return tooManyAttempts(reply, wait);
     const code = issueCode(user.id, 'link', phone);
@@ -289,18 +259,9 @@ const accountRoutes: RouteModule = (app, ctx) => {
     const phone = normalisePhone(body.phoneNumber);
     if (!phone) return fail(reply, 400, 'phoneNumber must be +977 followed by ten digits', { field: 'phoneNumber' });
     if (!checkCode(req, reply, user.id, `link:${user.id}`, 'link', phone, body.otp)) return reply;
-    const older = q.olderAccount.get(phone) as { id: number } | undefined;
-    if (!older) return fail(reply, 404, 'No earlier account is connected to this mobile number');
-    const moved = db.transaction(() => {
-      const watchlist = [...new Set([...ctx.store.watchlist(user.id), ...ctx.store.watchlist(older.id)])];
-      ctx.store.saveWatchlist(user.id, watchlist);
-      ctx.store.saveWatchlist(older.id, []);
-      const transactions = db.prepare('UPDATE transactions SET user_id = ? WHERE user_id = ?').run(user.id, older.id).changes;
-      db.prepare('UPDATE alerts SET user_id = ? WHERE user_id = ?').run(user.id, older.id);
-      db.prepare('UPDATE users SET migrated_to = ? WHERE id = ?').run(user.id, older.id);
-      q.dropCode.run(user.id, 'link');
-      return { watchlist, transactions };
-    })();
+    const older = accounts.olderAccount(phone);
+    if (older === undefined) return fail(reply, 404, 'No earlier account is connected to this mobile number');
+    const moved = accounts.moveInto(user.id, older);
     pushAccountNotice(ctx, user.id, 'Account linked', 'The watchlist and portfolio of your earlier account are now in this one.');
     return ok(reply, moved);
   });

@@ -59,7 +59,7 @@ const calendarDate: FieldRule<string> = {
 
 const userRoutes: RouteModule = (app, ctx) => {
   const authed = authedRoutes(app, ctx);
-  const { db, market, store } = ctx;
+  const { market, store } = ctx;
   const alerts = watchAlerts(ctx);
   const charts = sparklines(market);
   app.addHook('onClose', async () => alerts.stop());
@@ -71,10 +71,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     const body = readFields(reply, req.body, { token: fields.pattern(DEVICE_TOKEN, 'must be a device token') });
     if (!body) return reply;
     // a device belongs to whoever last signed in on it
-    db.prepare(
-      `INSERT INTO devices (token, user_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_hash = excluded.session_hash, updated_at = excluded.updated_at`,
-    ).run(body.token, user.id, sha256(bearerToken(req)!), ctx.wallNow());
+    store.syncDevice(user.id, body.token, sha256(bearerToken(req)!), ctx.wallNow());
     return ok(reply, { synced: true });
   });
 
@@ -94,12 +91,7 @@ const userRoutes: RouteModule = (app, ctx) => {
       limit: fields.optional(fields.integer(1, 100), 30),
     });
     if (!query) return reply;
-    const rows = db
-      .prepare(
-        `SELECT id, ticker, action_type AS actionType, header, body, timestamp FROM notifications
-         WHERE user_id = ? ORDER BY timestamp DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, query.limit, (query.page - 1) * query.limit) as { timestamp: number }[];
+    const rows = store.notifications(user.id, query.limit, (query.page - 1) * query.limit);
     // newest first; `timestamp` as an ISO date-time text
     return ok(
       reply,
@@ -108,15 +100,9 @@ const userRoutes: RouteModule = (app, ctx) => {
   });
 
   authed.get('/quarvela/alerts', async (req, reply, user) => {
-    const rows = db
-      .prepare(
-        `SELECT id, ticker, target_price AS targetPrice, direction_up AS directionUp, created_at AS createdAt FROM alerts
-         WHERE user_id = ? AND triggered_at IS NULL ORDER BY id DESC`,
-      )
-      .all(user.id) as { directionUp: number; createdAt: number }[];
     return ok(
       reply,
-      rows.map((r) => ({ ...r, directionUp: r.directionUp === 1, createdAt: new Date(r.createdAt).toISOString() })),
+      store.openAlerts(user.id).map((r) => ({ ...r, createdAt: new Date(r.createdAt).toISOString() })),
     );
   });
 
@@ -128,13 +114,8 @@ const userRoutes: RouteModule = (app, ctx) => {
     });
     if (!body) return reply;
     if (!market.quote(body.ticker)) return fail(reply, 400, `ticker ${body.ticker} is not a listed symbol`, { field: 'ticker' });
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM alerts WHERE user_id = ? AND triggered_at IS NULL').get(user.id) as { n: number }).n;
-    if (count >= MAX_ALERTS) return fail(reply, 409, `You can keep at most ${MAX_ALERTS} price alerts`);
-    const id = Number(
-      db
-        .prepare('INSERT INTO alerts (user_id, ticker, target_price, direction_up, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(user.id, body.ticker, body.targetPrice, body.directionUp ? 1 : 0, ctx.market.now()).lastInsertRowid,
-    );
+    if (store.openAlerts(user.id).length >= MAX_ALERTS) return fail(reply, 409, `You can keep at most ${MAX_ALERTS} price alerts`);
+    const id = store.addAlert(user.id, body, ctx.market.now());
     alerts.reload();
     return ok(reply, { id, ticker: body.ticker, targetPrice: body.targetPrice, directionUp: body.directionUp });
   });
@@ -142,8 +123,7 @@ const userRoutes: RouteModule = (app, ctx) => {
   authed.delete('/quarvela/alerts/:priceAlertId', async (req, reply, user) => {
     const params = readFields(reply, req.params, { priceAlertId: fields.integer(1, Number.MAX_SAFE_INTEGER) });
     if (!params) return reply;
-    const { changes } = db.prepare('DELETE FROM alerts WHERE id = ? AND user_id = ?').run(params.priceAlertId, user.id);
-    if (!changes) return fail(reply, 404, 'Price alert not found');
+    if (!store.deleteAlert(user.id, params.priceAlertId)) return fail(reply, 404, 'Price alert not found');
     alerts.reload();
     return ok(reply, { id: params.priceAlertId, deleted: true });
   });
@@ -151,7 +131,7 @@ const userRoutes: RouteModule = (app, ctx) => {
   authed.post('/quarvela/push-notification-settings', async (req, reply, user) => {
     const body = readFields(reply, req.body, { enabled: fields.boolean });
     if (!body) return reply;
-    db.prepare('UPDATE users SET notification_disabled = ? WHERE id = ?').run(body.enabled ? 0 : 1, user.id);
+    store.setNotificationsDisabled(user.id, !body.enabled);
     return ok(reply, { enabled: body.enabled });
   });
 
@@ -293,11 +273,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     const body = readFields(reply, req.body, transactionShape);
     if (!body) return reply;
     if (!acceptable(reply, user.id, { id: Number.MAX_SAFE_INTEGER, ...body })) return reply;
-    const id = Number(
-      db
-        .prepare('INSERT INTO transactions (user_id, ticker, date, buy, share, total_price, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(user.id, body.ticker, body.date, body.buy ? 1 : 0, body.share, body.totalPrice, ctx.wallNow()).lastInsertRowid,
-    );
+    const id = store.addTransaction(user.id, body, ctx.wallNow());
     return ok(reply, listedTransaction({ id, ...body }));
   });
 
@@ -308,15 +284,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     if (!body) return reply;
     const changed = { id: existing.id, ...body };
     if (!acceptable(reply, user.id, changed, existing)) return reply;
-    db.prepare('UPDATE transactions SET ticker = ?, date = ?, buy = ?, share = ?, total_price = ? WHERE id = ? AND user_id = ?').run(
-      body.ticker,
-      body.date,
-      body.buy ? 1 : 0,
-      body.share,
-      body.totalPrice,
-      existing.id,
-      user.id,
-    );
+    store.updateTransaction(user.id, changed);
     return ok(reply, listedTransaction(changed));
   });
 
@@ -326,7 +294,7 @@ const userRoutes: RouteModule = (app, ctx) => {
     if (existing.buy && stranded(user.id, existing)) {
       return fail(reply, 409, 'This purchase cannot be deleted: a later sale needs the shares it bought');
     }
-    db.prepare('DELETE FROM transactions WHERE id = ? AND user_id = ?').run(existing.id, user.id);
+    store.deleteTransaction(user.id, existing.id);
     return ok(reply, { id: existing.id, deleted: true });
   });
 };
