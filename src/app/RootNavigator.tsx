@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { SplashScreen } from '@/ui/controls/SplashScreen';
 import { useTheme } from '@/ui/theme';
@@ -10,7 +10,7 @@ import { navigateFromOutside, navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
 import { preloadLogin, preloadScreens } from './navigation/preload';
 import { initialStateFor, mergeSession, staysSignedIn } from './navigation/session';
-import { webLinking, type AddressState } from './navigation/webLinking';
+import { takeAddressForSignIn, webLinking } from './navigation/webLinking';
 import { addPushListeners, PushBanner, registerForPush } from './platform/push';
 import { useAutoRequest } from './request/hooks';
 import { linkPaths, type RootStackParamList } from './routes';
@@ -128,19 +128,12 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
   }, [authenticated, ready, firstLogIn]);
 
   // The web: the address opens its screen; one asked for while signed out opens after the sign-in.
-  const signedIn = useRef(authenticated);
-  signedIn.current = authenticated;
-  const afterSignIn = useRef<AddressState>(undefined);
-  const linking = useMemo(
-    () => (Platform.OS === 'web' ? webLinking(() => signedIn.current, (state) => (afterSignIn.current = state)) : phoneLinking),
-    [],
-  );
+  const linking = useMemo(() => (Platform.OS === 'web' ? webLinking(authenticated) : phoneLinking), [authenticated]);
   useEffect(() => {
-    const state = afterSignIn.current;
-    if (!authenticated || !ready || !state || !navigationRef.isReady()) return;
-    afterSignIn.current = undefined;
+    if (!authenticated || !ready || !navigationRef.isReady()) return;
+    const state = takeAddressForSignIn();
     // a first login goes to the password reset instead (above)
-    if (!firstLogIn) navigationRef.resetRoot(state);
+    if (state && !firstLogIn) navigationRef.resetRoot(state);
   }, [authenticated, ready, firstLogIn]);
 
   const navigationTheme = useMemo<Theme>(() => {

@@ -43,6 +43,8 @@ describe('the address of a screen', () => {
     [{ routes: [{ name: 'Base', state: { routes: [{ name: 'BrokerActivity', state: { routes: [{ name: 'BrokerActivityScreen' }, { name: 'BrokerTopBuySellScreen', params: { brokerId: 42 } }], index: 1 } }] } }] }, '/broker-top-buy-sell/42'],
     // a reset code, an e-mail address or a record passed between screens never reaches the address bar
     [{ routes: [{ name: 'Login' }, { name: 'ForgotPasswordReset', params: { email: 'a@b.co', passwordResetCode: '123456' } }], index: 1 }, '/forgot-password-reset'],
+    // the pager's pages inside the security's screen are not part of the address
+    [{ routes: [{ name: 'Base' }, { name: 'WatchListTickersScreen', params: { ticker: 'NABIL' }, state: { routes: [{ name: 'NABIL' }, { name: 'NKBL' }], index: 1 } }], index: 1 }, '/watch-list-tickers/NABIL'],
     [{ routes: [{ name: 'Base' }, { name: 'TransactionEdit', params: { ticker: 'NABIL', transaction: { id: 3, price: 500 } } }], index: 1 }, '/transaction-edit/NABIL'],
   ])('%j is %s', (state, address) => {
     expect(addressOf(state as Parameters<typeof addressOf>[0])).toBe(address);

@@ -64,6 +64,12 @@ type Route = { name: string; params?: object; state?: State };
 type State = { routes: Route[]; index?: number };
 export type AddressState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
+/**
+ * Routes whose inner navigator the paths describe (the shell and its tab stacks). Inside any other
+ * screen (the security pager's pages, named by symbol) the address stops at the screen itself.
+ */
+const NESTED = new Set(['Base', ...Object.keys(linkPaths.Base.screens), 'StockLive']);
+
 const names = (state: State | undefined): string[] => (state ? state.routes.flatMap((r) => [r.name, ...names(r.state)]) : []);
 
 function withoutPrivateParams(state: State): State {
@@ -73,7 +79,7 @@ function withoutPrivateParams(state: State): State {
       const params = route.params
         ? Object.fromEntries(Object.entries(route.params).filter(([key, value]) => ADDRESS_PARAMS.has(key) && value !== undefined && typeof value !== 'object'))
         : undefined;
-      return { ...route, params, ...(route.state ? { state: withoutPrivateParams(route.state) } : {}) };
+      return { ...route, params, state: route.state && NESTED.has(route.name) ? withoutPrivateParams(route.state) : undefined };
     }),
   };
 }
@@ -103,18 +109,28 @@ export function resolveAddress(path: string, signedIn: boolean): { state?: Addre
   return {};
 }
 
+/** The signed-in screen a signed-out visitor asked for by its address, until the sign-in takes it. */
+let forSignIn: AddressState | undefined;
+
+/** The screen kept for after the sign-in, once: the next sign-in starts at home again. */
+export function takeAddressForSignIn(): AddressState | undefined {
+  const state = forSignIn;
+  forSignIn = undefined;
+  return state;
+}
+
 /**
- * The container's linking options on the web. `signedIn` is read when an address is resolved (at
- * the container's start, after the session check, and on the browser's back and forward);
- * `keepForSignIn` receives a signed-in screen asked for while signed out.
+ * The container's linking options on the web, for a visitor signed in or not. An address is
+ * resolved when the container starts (after the session check) and on the browser's back and
+ * forward; a signed-in screen asked for while signed out is kept for `takeAddressForSignIn`.
  */
-export function webLinking(signedIn: () => boolean, keepForSignIn: (state: AddressState) => void): LinkingOptions<RootStackParamList> {
+export function webLinking(signedIn: boolean): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
     config,
     getStateFromPath: (path) => {
-      const { state, afterSignIn } = resolveAddress(path, signedIn());
-      if (afterSignIn) keepForSignIn(afterSignIn);
+      const { state, afterSignIn } = resolveAddress(path, signedIn);
+      if (afterSignIn) forSignIn = afterSignIn;
       return state;
     },
     getPathFromState: (state) => addressOf(state),

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { useDomain } from '@/app/contexts';
 import { useAutoRequest, useLazyRequest } from '@/app/request/hooks';
 import type { Envelope, RequestError, UserData } from '@/app/types';
@@ -83,9 +84,12 @@ export function useLoginData() {
     };
   }, []);
 
+  // On the web the root asks for it once the user is signed in: signed out the service refuses it,
+  // which the browser reports as a failed request in the console.
   useAutoRequest<unknown>({
     url: 'quarvela/portfolioEntry',
     silent: true,
+    skip: Platform.OS === 'web',
     onSuccess: (answer) => {
       const held = symbols(answer.response);
       if (held) setTickersInPortfolio(held);
