@@ -87,8 +87,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     };
   };
 
-  type Purpose = CodePurpose;
-  const issueCode = (userId: number, purpose: Purpose, bind: string): string => {
+  const issueCode = (userId: number, purpose: CodePurpose, bind: string): string => {
     const code = newCode();
     accounts.putCode(userId, purpose, sha256(`${bind}:${code}`), ctx.wallNow() + CODE_TTL_MS);
     return code;
@@ -102,7 +101,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     reply: FastifyReply,
     userId: number | undefined,
     subject: string,
-    purpose: Purpose,
+    purpose: CodePurpose,
     bind: string,
     code: string,
   ) => {
