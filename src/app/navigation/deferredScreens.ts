@@ -6,3 +6,7 @@ export { default as PortfolioWebview } from '@/screens/watchlist/PortfolioWebvie
 export { default as StockLive } from '@/screens/market/StockLive';
 export { TickerScreen } from '@/screens/securities/TickerScreen';
 export { TickerPriceActions } from '@/screens/securities/TickerPriceActions';
+export { MarketOverviewScreen } from '@/screens/market/MarketOverviewScreen';
+export { TabbedMarketOverview } from '@/screens/market/TabbedMarketOverview';
+export { Sectors } from '@/screens/market/Sectors';
+export { StocksLive } from '@/screens/market/StocksLive';

@@ -75,10 +75,10 @@ export const screens: Record<ScreenName, AnyScreen> = {
   PortfolioWebview: deferred('PortfolioWebview'),
   PortfolioTickers: NothingHere,
   // market tab
-  MarketOverviewScreen: NothingHere,
-  TabbedMarketOverview: NothingHere,
-  StocksLiveScreen: NothingHere,
-  Sectors: NothingHere,
+  MarketOverviewScreen: deferred('MarketOverviewScreen'),
+  TabbedMarketOverview: deferred('TabbedMarketOverview'),
+  StocksLiveScreen: deferred('StocksLive'),
+  Sectors: deferred('Sectors'),
   // live tab
   StockLiveScreen: deferred('StockLive'),
   // ideas tab

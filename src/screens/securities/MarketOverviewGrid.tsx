@@ -18,6 +18,8 @@ export interface MarketOverviewGridProps {
    * with its full name): the page looks securities up by symbol. Defaults to the title.
    */
   chartTicker?: string;
+  /** the index's heading offers the live board: a link under its figures calls this */
+  onStocksLivePress?: () => void;
 }
 
 const buildStyles = (palette: Palette) =>
@@ -39,6 +41,7 @@ export const MarketOverviewGrid = memo(function MarketOverviewGrid({
   tickerPercentChange,
   tickerDate,
   chartTicker = ticker,
+  onStocksLivePress,
 }: MarketOverviewGridProps) {
   const styles = useThemedStyles(buildStyles, undefined);
   const t = useTranslator();
@@ -52,6 +55,7 @@ export const MarketOverviewGrid = memo(function MarketOverviewGrid({
         </MyText>
         <Numeral value={tickerVolume} normalize showThousandSeparator fontSize="title3" testID="overview-volume" />
         <MyText type="label">{tickerDate ?? '-'}</MyText>
+        {onStocksLivePress ? <Button label={t('view-stocks-live')} onPress={onStocksLivePress} style={styles.button} testID="view-stocks-live" /> : null}
       </View>
       <View style={styles.right}>
         <Numeral value={tickerLtp} showThousandSeparator fontSize="title1" fontWeight="bold" testID="overview-ltp" />

@@ -62,7 +62,20 @@ const pointX = (p: ChartPoint) => p.x;
 const pointY = (p: ChartPoint) => p.y;
 const twoDecimals = (value: number) => format(value, { precision: 2 });
 
-const PriceChart = memo(function PriceChart({ series, period, baseline }: { series: SeriesPoint[]; period: ChartPeriod; baseline?: number }) {
+/** The price chart of one period with its readout; the market overview draws the index with it too. */
+export const PriceChart = memo(function PriceChart({
+  series,
+  period,
+  baseline,
+  accessibilityLabel = 'Price chart',
+  testID = 'price-chart',
+}: {
+  series: SeriesPoint[];
+  period: ChartPeriod;
+  baseline?: number;
+  accessibilityLabel?: string;
+  testID?: string;
+}) {
   const intraday = period === '1d';
   return (
     <LineChart
@@ -72,8 +85,8 @@ const PriceChart = memo(function PriceChart({ series, period, baseline }: { seri
       yBaseline={intraday ? baseline : undefined}
       yLabelSelector={twoDecimals}
       xLabelSelector={intraday ? formatDatetimeHour : formatDatetimeDay}
-      accessibilityLabel="Price chart"
-      testID="price-chart"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
     />
   );
 });
@@ -108,7 +121,8 @@ const HeaderButtons = memo(function HeaderButtons({
   );
 });
 
-const PeriodSelector = memo(function PeriodSelector({ period, onPeriod }: { period: ChartPeriod; onPeriod: (period: ChartPeriod) => void }) {
+/** The six chart periods under a price chart. */
+export const PeriodSelector = memo(function PeriodSelector({ period, onPeriod }: { period: ChartPeriod; onPeriod: (period: ChartPeriod) => void }) {
   const palette = usePalette();
   const elements = useMemo<SegmentElement<ChartPeriod>[]>(() => CHART_PERIODS.map((p) => ({ label: p, value: p, color: palette.accent })), [palette.accent]);
   return <Segment elements={elements} name="valueOptions" stretch line activeValue={period} onPress={onPeriod} />;

@@ -1,5 +1,6 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import type { LabelKey } from '@/content/labels';
+import { ListHeader } from '../controls/ListHeader';
 import { Separator } from '../controls/Separator';
 import { ThreeColumnLayout } from '../layouts/ColumnLayouts';
 import { useTranslator } from '../Translator';
@@ -22,6 +23,8 @@ export interface TableListProps<R extends Keyed> {
   onRowPress?: (row: R) => void;
   /** the percent / rupee switch above the column titles */
   modeSwitch?: boolean;
+  /** the switch sits in a section heading of this text instead of a row of its own */
+  modeSwitchTitle?: LabelKey;
   /** drawn above the column titles and scrolling with them */
   top?: ReactElement;
   /** column titles (and `top`) stay at the top while the rows scroll (default) */
@@ -45,6 +48,7 @@ function TableListImpl<R extends Keyed>({
   empty = 'nothing-is-here',
   onRowPress,
   modeSwitch = false,
+  modeSwitchTitle,
   top,
   pinHeader = true,
   untitled = false,
@@ -63,7 +67,11 @@ function TableListImpl<R extends Keyed>({
     untitled && !top && !modeSwitch ? undefined : (
       <>
         {top}
-        {modeSwitch ? (
+        {modeSwitch && modeSwitchTitle ? (
+          <ListHeader text={t(modeSwitchTitle)}>
+            <ValueModeSwitch mode={mode} onChange={setMode} />
+          </ListHeader>
+        ) : modeSwitch ? (
           <>
             <ThreeColumnLayout thirdCol={<ValueModeSwitch mode={mode} onChange={setMode} />} />
             <Separator />

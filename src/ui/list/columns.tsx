@@ -45,13 +45,16 @@ export interface FigureOptions extends FormatOptions {
 
 function figureValue(row: Fields, field: string, options: FigureOptions): number | undefined {
   const value = options.fromText ? numeric(row[field]) : num(row[field]);
+  /** rounded to a whole number before it is shown (precision 0 alone keeps every decimal) */
+  rounded?: boolean;
   if (value === undefined) return options.fallback;
-  return options.absentWhen !== undefined && value === options.absentWhen ? undefined : value;
+  if (options.absentWhen !== undefined && value === options.absentWhen) return undefined;
+  return options.rounded ? Math.round(value) : value;
 }
 
 /** A cell showing one numeric member of the row; absent or non-numeric values show the absent dash. */
 export function figure<R extends Fields>(field: string, options: FigureOptions = {}): (row: R) => ReactNode {
-  const { fromText: _t, absentWhen: _a, fallback: _f, ...shown } = options;
+  const { fromText: _t, absentWhen: _a, fallback: _f, rounded: _r, ...shown } = options;
   return function FigureCell(row: R) {
     return <Numeral value={figureValue(row, field, options)} {...shown} />;
   };

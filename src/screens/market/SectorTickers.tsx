@@ -1,0 +1,63 @@
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSector, type SectorTicker } from '@/app/request/resources/market';
+import { useTranslator } from '@/ui';
+import { figure, symbolCell, type Column, type ValueMode } from '@/ui/list/columns';
+import { TableList } from '@/ui/list/TableList';
+import { ProportionIndicator } from './ProportionIndicator';
+import { SectorDetailOverviewGrid } from './SectorDetailOverviewGrid';
+
+export interface SectorTickersProps {
+  /** a sector name as the service spells it */
+  sector: string;
+  onTickerClick: (ticker: string) => void;
+}
+
+const gainPercent = figure<SectorTicker & Record<string, unknown>>('pc', { colored: true, showSign: true, suffix: '%' });
+const gainPoints = figure<SectorTicker & Record<string, unknown>>('pointsChange', { colored: true, showSign: true });
+
+// The rows stay in percent-change order in both modes: the switch only changes what the third column shows.
+const COLUMNS: readonly Column<SectorTicker & Record<string, unknown>>[] = [
+  { cell: symbolCell({ hideShortName: true }) },
+  { title: 'ltp', cell: figure('ltp', { colored: true, precision: 0 }) },
+  { title: { percent: 'gain-percent', absolute: 'gain' }, cell: (row, mode: ValueMode) => (mode === 'percent' ? gainPercent(row) : gainPoints(row)) },
+];
+
+const styles = StyleSheet.create({ proportion: { paddingHorizontal: 15, paddingBottom: 12 } });
+
+/** One sector: its index figures, advancers against decliners, and its securities by percent change. */
+export const SectorTickers = memo(function SectorTickers({ sector, onTickerClick }: SectorTickersProps) {
+  const t = useTranslator();
+  const answer = useSector(sector);
+  const { data } = answer;
+  const source = useMemo(() => ({ ...answer, data: data.tickers as (SectorTicker & Record<string, unknown>)[] }), [answer, data]);
+  const openRow = useCallback((row: SectorTicker) => onTickerClick(row.ticker), [onTickerClick]);
+  const top = useMemo(
+    () => (
+      <>
+        <SectorDetailOverviewGrid sectorStats={data} />
+        <ProportionIndicator
+          lineValueLeft={data.advancers}
+          lineValueRight={data.decliners}
+          legendShown
+          leftLabel={t('advancers')}
+          rightLabel={t('decliners')}
+          style={styles.proportion}
+        />
+      </>
+    ),
+    [data, t],
+  );
+  return (
+    <TableList
+      testID={`sector-${sector}`}
+      source={source}
+      columns={COLUMNS}
+      top={top}
+      pinHeader={false}
+      modeSwitch
+      modeSwitchTitle="stocks"
+      onRowPress={openRow}
+    />
+  );
+});

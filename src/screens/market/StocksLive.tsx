@@ -1,0 +1,113 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStocksLive, type BoardRow } from '@/app/request/resources/market';
+import type { RootStackParamList } from '@/app/routes';
+import { compareNumber, compareString } from '@/app/utils';
+import { FiveColumnLayout, MyText, Numeral, Separator, useThemedStyles, useTranslator, type Palette } from '@/ui';
+import { DataList } from '@/ui/list/DataList';
+
+export type SortDirection = 'asc' | 'desc';
+export interface BoardSort {
+  column: number;
+  direction: SortDirection;
+}
+
+export const INITIAL_SORT: BoardSort = { column: 1, direction: 'desc' };
+
+/**
+ * A tap on a column title makes it the sort column and flips the direction, also when the column is
+ * a new one: the first tap on the price after the start sorts by price ascending.
+ */
+export const nextSort = (sort: BoardSort, column: number): BoardSort => ({ column, direction: sort.direction === 'desc' ? 'asc' : 'desc' });
+
+const NUMBER_MEMBERS = { 2: 'ltp', 3: 'change', 4: 'percentChange', 5: 'quantity' } as const;
+
+/** A sorted copy of the board, every record of it. */
+export function sortBoard(rows: readonly BoardRow[], { column, direction }: BoardSort): BoardRow[] {
+  const order = direction === 'asc' ? 1 : -1;
+  const member = NUMBER_MEMBERS[column as keyof typeof NUMBER_MEMBERS];
+  return [...rows].sort(member ? (a, b) => compareNumber(a[member], b[member], order) : (a, b) => compareString(a.ticker, b.ticker, order));
+}
+
+const TITLES = ['ticker', 'ltp', 'change', '%-change', 'quantity'] as const;
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    symbol: { flexDirection: 'row', alignItems: 'center' },
+    badge: { width: 15, height: 15, borderRadius: 6, marginLeft: 5, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.catA },
+    badgeText: { color: '#ffffff' },
+    sorted: { color: palette.catB },
+  });
+
+const BoardTitles = memo(function BoardTitles({ sort, onSort }: { sort: BoardSort; onSort: (column: number) => void }) {
+  const t = useTranslator();
+  const styles = useThemedStyles(buildStyles, undefined);
+  const [first, second, third, fourth, fifth] = TITLES.map((key, index) => (
+    <MyText key={key} fontSize="title3" fontWeight="bold" style={sort.column === index + 1 ? styles.sorted : undefined} accessibilityRole="button">
+      {t(key)}
+    </MyText>
+  ));
+  return <FiveColumnLayout firstCol={first} secondCol={second} thirdCol={third} fourthCol={fourth} fifthCol={fifth} onPress={onSort} />;
+});
+
+// A row depends on its record alone: re-sorting moves rows without drawing them again.
+const BoardItem = memo(function BoardItem({ row, onOpen }: { row: BoardRow; onOpen: (ticker: string) => void }) {
+  const styles = useThemedStyles(buildStyles, undefined);
+  const open = useCallback(() => onOpen(row.ticker), [onOpen, row.ticker]);
+  return (
+    <View testID={`board-row-${row.ticker}`}>
+      <FiveColumnLayout
+        firstCol={
+          <View style={styles.symbol}>
+            <MyText fontWeight="bold">{row.ticker}</MyText>
+            {row.addedInPortfolio ? (
+              <View style={styles.badge} testID={`held-${row.ticker}`} accessibilityLabel="In portfolio">
+                <MyText fontSize="caption1" style={styles.badgeText}>
+                  P
+                </MyText>
+              </View>
+            ) : null}
+          </View>
+        }
+        secondCol={<Numeral value={row.ltp} />}
+        thirdCol={<Numeral value={row.change} showSign colored />}
+        fourthCol={<Numeral value={row.percentChange} showSign colored suffix="%" />}
+        fifthCol={<Numeral value={row.quantity} precision={0} />}
+        onPress={open}
+      />
+    </View>
+  );
+});
+
+/** The live board: every listed security's figures, sorted by the column whose title was tapped. */
+export const StocksLive = memo(function StocksLive() {
+  const t = useTranslator();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const board = useStocksLive();
+  const [sort, setSort] = useState<BoardSort>(INITIAL_SORT);
+  const rows = useMemo(() => sortBoard(board.data, sort), [board.data, sort]);
+  const onSort = useCallback((column: number) => setSort((current) => nextSort(current, column)), []);
+  const openTicker = useCallback((ticker: string) => navigation.navigate('Ticker', { ticker }), [navigation]);
+  const renderRow = useCallback((row: BoardRow) => <BoardItem row={row} onOpen={openTicker} />, [openTicker]);
+  return (
+    <DataList
+      testID="stocks-live-board"
+      rows={rows}
+      renderRow={renderRow}
+      header={
+        <>
+          <BoardTitles sort={sort} onSort={onSort} />
+          <Separator />
+        </>
+      }
+      pinHeader
+      emptyText={t('nothing-is-here')}
+      loading={board.loading}
+      pending={board.pending}
+      onRefresh={board.refresh}
+    />
+  );
+});
+
+export default StocksLive;

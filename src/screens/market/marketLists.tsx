@@ -1,0 +1,103 @@
+import type { ReactElement } from 'react';
+import { dateValue, text } from '@/app/request/read';
+import type { MarketRow } from '@/app/request/resources/market';
+import type { MarketListKey } from '@/app/routes';
+import type { LabelKey } from '@/content/labels';
+import { NotificationItem } from '@/ui/cells/NotificationItem';
+import { figure, symbolCell, type Column } from '@/ui/list/columns';
+
+/** Where a market list is drawn: its own tab (full), or a compact section of the overview. */
+export type ListPlace = 'tab' | 'overview';
+
+/** One number column of a security list; `inTab` is how the tab draws it when that differs. */
+interface FigureColumn {
+  title: LabelKey;
+  cell: (row: MarketRow) => ReturnType<ReturnType<typeof figure>>;
+  inTab?: (row: MarketRow) => ReturnType<ReturnType<typeof figure>>;
+}
+
+/**
+ * One market list, drawn both as a tab of the full lists and as a section of the overview. What the
+ * two places show differently is a field here: the symbol cell (the tab adds the full name), the
+ * empty text, and the losers' price (some answers send it as text, and 0 is no price).
+ */
+export interface MarketListMember {
+  key: MarketListKey;
+  title: LabelKey;
+  empty: LabelKey;
+  overviewEmpty?: LabelKey;
+  /** security lists: the number columns after the symbol; price actions have none */
+  figures?: readonly FigureColumn[];
+  /** price actions: rows that are no columns */
+  renderRow?: (row: MarketRow) => ReactElement;
+}
+
+const renderPriceAction = (row: MarketRow) => (
+  <NotificationItem
+    icon={text(row.icon)}
+    iconLabel={text(row.iconLabel)}
+    infoHeader={text(row.infoHeader)}
+    infoBody={text(row.infoBody)}
+    dateTime={dateValue(row.dateTime)}
+  />
+);
+
+const ltp = figure<MarketRow>('ltp', { colored: true, precision: 0 });
+const gain = figure<MarketRow>('pc', { colored: true, showSign: true, suffix: '%' });
+const PRICE_AND_GAIN: readonly FigureColumn[] = [
+  { title: 'ltp', cell: ltp },
+  { title: 'gain-percent', cell: gain },
+];
+
+/** The five market lists, in the order of the tabs. */
+export const MARKET_LISTS: readonly MarketListMember[] = [
+  { key: 'price-actions', title: 'price-actions', empty: 'no-significant-price-insights', renderRow: renderPriceAction },
+  { key: 'market-gainers', title: 'market-gainers', empty: 'nothing-is-here', figures: PRICE_AND_GAIN },
+  {
+    key: 'market-losers',
+    title: 'market-losers',
+    empty: 'nothing-is-here',
+    overviewEmpty: 'no-market-losers',
+    figures: [{ ...PRICE_AND_GAIN[0]!, inTab: figure<MarketRow>('ltp', { colored: true, precision: 0, fromText: true, absentWhen: 0 }) }, PRICE_AND_GAIN[1]!],
+  },
+  {
+    key: 'highest-turnover',
+    title: 'highest-turnover',
+    empty: 'nothing-is-here',
+    figures: [{ title: 'turnover', cell: figure<MarketRow>('turnover', { colored: true, showThousandSeparator: true, precision: 0, rounded: true }) }],
+  },
+  {
+    key: 'most-active',
+    title: 'most-active',
+    empty: 'nothing-is-here',
+    // A record without its count shows the absent dash in both places: no count is made up.
+    figures: [{ title: 'transactions', cell: figure<MarketRow>('transactions', { colored: true, showThousandSeparator: true, precision: 0 }) }],
+  },
+];
+
+const symbolFor: Record<ListPlace, (row: MarketRow) => ReturnType<ReturnType<typeof symbolCell>>> = {
+  tab: symbolCell<MarketRow>(),
+  overview: symbolCell<MarketRow>({ hideFullName: true }),
+};
+
+function columnsOf(member: MarketListMember, place: ListPlace): Column<MarketRow>[] {
+  if (!member.figures) return [];
+  return [
+    { cell: symbolFor[place] },
+    ...member.figures.map((column) => ({ title: column.title, cell: place === 'tab' ? (column.inTab ?? column.cell) : column.cell })),
+  ];
+}
+
+// Built once: the lists memoise on their columns.
+const columnTable = Object.fromEntries(
+  MARKET_LISTS.map((member) => [member.key, { tab: columnsOf(member, 'tab'), overview: columnsOf(member, 'overview') }]),
+) as Record<MarketListKey, Record<ListPlace, Column<MarketRow>[]>>;
+
+export const marketListColumns = (member: MarketListMember, place: ListPlace) => columnTable[member.key][place];
+
+export const emptyTextOf = (member: MarketListMember, place: ListPlace) => (place === 'overview' ? (member.overviewEmpty ?? member.empty) : member.empty);
+
+/** The position of a list key among the tabs; a key that names no list opens the first tab. */
+export function marketListIndex(key: string | undefined): number {
+  return Math.max(0, MARKET_LISTS.findIndex((member) => member.key === key));
+}
