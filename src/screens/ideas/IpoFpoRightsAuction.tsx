@@ -1,0 +1,93 @@
+import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useIssues, type Issue, type IssueKind } from '@/app/request/resources/ideas';
+import type { LabelKey } from '@/content/labels';
+import { TickerDetail } from '@/ui/cells/TickerDetail';
+import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
+import type { Column } from '@/ui/list/columns';
+import { TableList } from '@/ui/list/TableList';
+import { MyText } from '@/ui/MyText';
+import { ColoredDate } from '@/ui/Numeral';
+import { TickerModal } from './TickerModal';
+import { useOpenTicker } from './shared';
+
+/** What one issue list is. */
+export interface IssueList {
+  kind: IssueKind;
+  /** the tab's title, upper-cased by the tab bar */
+  title: string;
+  /** the sheet's "Type" */
+  type: LabelKey;
+  /** the IPO list names the company under the symbol, and a company without a symbol in small label text */
+  ownNames: boolean;
+  /** the rights list has a book-close column */
+  bookClose: boolean;
+}
+
+export const ISSUE_LISTS: readonly IssueList[] = [
+  { kind: 'ipo', title: 'IPO', type: 'ipo', ownNames: true, bookClose: false },
+  { kind: 'fpo', title: 'FPO', type: 'fpo', ownNames: false, bookClose: false },
+  { kind: 'rights', title: 'Rights', type: 'rights', ownNames: false, bookClose: true },
+  { kind: 'auction', title: 'Auction', type: 'auction', ownNames: false, bookClose: false },
+];
+
+const date = (field: 'openDate' | 'closeDate' | 'bookCloseDate', title: LabelKey): Column<Issue> => ({
+  title,
+  cell: (issue) => <ColoredDate>{issue[field]}</ColoredDate>,
+});
+
+function issueColumns(list: IssueList, openTicker: (ticker: string) => void): Column<Issue>[] {
+  const company: Column<Issue> = {
+    cell: (issue) =>
+      issue.ticker ? (
+        <TickerDetail ticker={issue.ticker} compact onPress={openTicker} tickerFullNameOverride={list.ownNames ? issue.companyName : undefined} />
+      ) : list.ownNames ? (
+        <MyText fontSize="caption1" type="label">
+          {issue.companyName}
+        </MyText>
+      ) : (
+        <MyText>{issue.companyName}</MyText>
+      ),
+  };
+  const dates = [date('openDate', 'open'), date('closeDate', 'close')];
+  return list.bookClose ? [company, ...dates, date('bookCloseDate', 'book-close')] : [company, ...dates];
+}
+
+/** One kind's issues, latest closing date first; a tap on an issue opens its sheet, on its symbol its security. */
+export const IssueListView = memo(function IssueListView({ list }: { list: IssueList }) {
+  const issues = useIssues(list.kind);
+  const openTicker = useOpenTicker();
+  const columns = useMemo(() => issueColumns(list, openTicker), [list, openTicker]);
+  const [chosen, setChosen] = useState<Issue | undefined>();
+  const close = useCallback(() => setChosen(undefined), []);
+  return (
+    <>
+      <TableList source={issues} columns={columns} onRowPress={setChosen} testID={`issues-${list.kind}`} />
+      <TickerModal issue={chosen} type={list.type} onClose={close} />
+    </>
+  );
+});
+
+type IssuePages = Record<IssueKind, undefined>;
+const Pages = createMaterialTopTabNavigator<IssuePages>();
+const pageOptions = { lazy: true, lazyPreloadDistance: 2 } as const;
+const byKind = new Map(ISSUE_LISTS.map((list) => [list.kind, list]));
+
+const IssuePage = memo(function IssuePage({ route }: MaterialTopTabScreenProps<IssuePages>) {
+  const list = byKind.get(route.name);
+  return list ? <IssueListView list={list} /> : null;
+});
+
+/** The IPO, FPO, rights and auction lists, one tab each; a list's request goes out when its tab is built. */
+export default memo(function IpoFpoRightsAuction() {
+  const { width } = useWindowDimensions();
+  const initialLayout = useMemo(() => ({ width }), [width]);
+  return (
+    <Pages.Navigator tabBar={fixedTabBar} initialLayout={initialLayout} screenOptions={pageOptions}>
+      {ISSUE_LISTS.map((list) => (
+        <Pages.Screen key={list.kind} name={list.kind} component={IssuePage} options={{ title: list.title }} />
+      ))}
+    </Pages.Navigator>
+  );
+});

@@ -1,0 +1,79 @@
+import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import { createContext, memo, useContext, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useDomain } from '@/app/contexts';
+import type { Resource } from '@/app/request/resource';
+import { useMonthlyOutlook, type RankedRow } from '@/app/request/resources/ideas';
+import { listToMap } from '@/app/utils';
+import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
+import { FIGURE, figure, type Column } from '@/ui/list/columns';
+import { TableList } from '@/ui/list/TableList';
+import { MyText } from '@/ui/MyText';
+import { useInfoButton, useOpenRow, useTickerColumns } from './shared';
+
+/** Month names by the month's index, January first (September has four letters). */
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'] as const;
+export const monthName = (date: Date): string => MONTHS[date.getMonth()] ?? '';
+
+const FIGURES: readonly Column<RankedRow>[] = [
+  { title: 'stocks-closing-higher', cell: figure('stocksClosingHigher', { showSign: true, precision: 2 }) },
+  { title: 'average-gain', cell: figure('averageGain', FIGURE.plain) },
+];
+
+/** The rows of a tab: all of them, or only the watched securities'. */
+export function outlookRows(rows: readonly RankedRow[], watchlist: readonly string[] | undefined, myStocks: boolean): readonly RankedRow[] {
+  if (!myStocks) return rows;
+  const watched = listToMap(watchlist ?? [], (ticker) => ticker, () => true);
+  return rows.filter((row) => watched[row.ticker] === true);
+}
+
+type OutlookPages = { all: undefined; myStocks: undefined };
+const Pages = createMaterialTopTabNavigator<OutlookPages>();
+const TABS: readonly { name: keyof OutlookPages; title: string }[] = [
+  { name: 'all', title: 'All' },
+  { name: 'myStocks', title: 'My Stocks' },
+];
+
+const Outlook = createContext<Resource<RankedRow[]> | undefined>(undefined);
+
+/** One tab's list; both tabs share the one request, so a pull in either refreshes both. */
+export const Content = memo(function Content({ outlook, isMyStocks }: { outlook: Resource<RankedRow[]>; isMyStocks: boolean }) {
+  const { userData } = useDomain();
+  const columns = useTickerColumns(FIGURES);
+  const openRow = useOpenRow();
+  const data = useMemo(() => outlookRows(outlook.data, userData?.watchlist, isMyStocks), [outlook.data, userData?.watchlist, isMyStocks]);
+  const source = useMemo(() => ({ ...outlook, data }), [outlook, data]);
+  return <TableList source={source} columns={columns} onRowPress={openRow} testID={`outlook-${isMyStocks ? 'mine' : 'all'}`} />;
+});
+
+const OutlookPage = memo(function OutlookPage({ route }: MaterialTopTabScreenProps<OutlookPages>) {
+  const outlook = useContext(Outlook);
+  return outlook ? <Content outlook={outlook} isMyStocks={route.name === 'myStocks'} /> : null;
+});
+
+/** How securities have fared in the current month in past years; all of them, or the watched ones. */
+export default memo(function MonthlyHistoricalOutlook() {
+  const outlook = useMonthlyOutlook();
+  // The month is taken once, when the screen first shows.
+  const [month] = useState(() => monthName(new Date()));
+  const monthText = useMemo(
+    () => (
+      <MyText fontSize="title3" fontWeight="bold" testID="outlook-month">
+        {month}
+      </MyText>
+    ),
+    [month],
+  );
+  useInfoButton('monthly-historical-outlook', monthText);
+  const { width } = useWindowDimensions();
+  const initialLayout = useMemo(() => ({ width }), [width]);
+  return (
+    <Outlook.Provider value={outlook}>
+      <Pages.Navigator tabBar={fixedTabBar} initialLayout={initialLayout}>
+        {TABS.map((tab) => (
+          <Pages.Screen key={tab.name} name={tab.name} component={OutlookPage} options={{ title: tab.title }} />
+        ))}
+      </Pages.Navigator>
+    </Outlook.Provider>
+  );
+});

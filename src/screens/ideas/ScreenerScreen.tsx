@@ -1,0 +1,28 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useLayoutEffect } from 'react';
+import { useScreener } from '@/app/request/resources/ideas';
+import { Placeholder } from '@/ui/controls/Placeholder';
+import { TableList } from '@/ui/list/TableList';
+import { useTranslator } from '@/ui/Translator';
+import { isScreenerRoute, SCREENERS, type ScreenerMember } from './screeners';
+import { useInfoButton, useOpenRow, useTickerColumns } from './shared';
+
+/** One screener's ranked list, as its member describes it. */
+export const ScreenerList = memo(function ScreenerList({ member }: { member: ScreenerMember }) {
+  const rows = useScreener(member.endpoint);
+  const columns = useTickerColumns(member.figures);
+  const openRow = useOpenRow();
+  const t = useTranslator();
+  const navigation = useNavigation();
+  useInfoButton(member.info);
+  useLayoutEffect(() => navigation.setOptions({ title: t(member.title) }), [navigation, t, member.title]);
+  return <TableList source={rows} columns={columns} modeSwitch={member.modeSwitch} onRowPress={openRow} testID="screener-list" />;
+});
+
+/** Every screener route shows this screen; the route's name picks the member. */
+export default memo(function ScreenerScreen() {
+  const { name } = useRoute();
+  if (!isScreenerRoute(name)) return <Placeholder text="Nothing here." />;
+  // A new member is a new list: its value mode starts again at "percent".
+  return <ScreenerList key={name} member={SCREENERS[name]} />;
+});

@@ -1,0 +1,85 @@
+import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import { useRoute } from '@react-navigation/native';
+import { createContext, memo, useContext, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { MOVER_PERIODS, useMovers, type MoverPeriod, type MoverSide, type RankedRow } from '@/app/request/resources/ideas';
+import type { Resource } from '@/app/request/resource';
+import { Placeholder } from '@/ui/controls/Placeholder';
+import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
+import { FIGURE, figure, type Column } from '@/ui/list/columns';
+import { TableList } from '@/ui/list/TableList';
+import { useInfoButton, useOpenRow, useTickerColumns } from './shared';
+
+/** What one movers screen is. */
+export interface MoversMember {
+  side: MoverSide;
+  info: string;
+  /** the rank-ordered figures after the security cell */
+  figures: readonly Column<RankedRow>[];
+}
+
+// The losers' lists carry the same "Gain %" title; the price has two decimals and no separators.
+const price: Column<RankedRow> = { title: 'price', cell: figure('price', { precision: 2 }) };
+
+export const MOVERS: Readonly<Record<'TopGainersScreen' | 'TopLosersScreen', MoversMember>> = {
+  TopGainersScreen: {
+    side: 'gain',
+    info: 'top-gainers',
+    figures: [{ title: 'gain-percent', cell: figure('gainPercent', FIGURE.signedPercent) }, price],
+  },
+  TopLosersScreen: {
+    side: 'lose',
+    info: 'top-losers',
+    figures: [{ title: 'gain-percent', cell: figure('losePercent', FIGURE.signedPercent) }, price],
+  },
+};
+
+type PeriodPages = Record<MoverPeriod, undefined>;
+const Pages = createMaterialTopTabNavigator<PeriodPages>();
+const pageOptions = { lazy: true, lazyPreloadDistance: 2 } as const;
+
+interface MoversState {
+  lists: Record<MoverPeriod, Resource<RankedRow[]>>;
+  columns: Column<RankedRow>[];
+}
+const Movers = createContext<MoversState | undefined>(undefined);
+
+/** One period's ranked list; pulling it repeats that period's request only. */
+export const TopTickerList = memo(function TopTickerList({ source, columns }: { source: Resource<RankedRow[]>; columns: readonly Column<RankedRow>[] }) {
+  const openRow = useOpenRow();
+  return <TableList source={source} columns={columns} onRowPress={openRow} testID="movers-list" />;
+});
+
+const PeriodPage = memo(function PeriodPage({ route }: MaterialTopTabScreenProps<PeriodPages>) {
+  const state = useContext(Movers);
+  if (!state) return null;
+  return <TopTickerList source={state.lists[route.name]} columns={state.columns} />;
+});
+
+const MoversScreen = memo(function MoversScreen({ member }: { member: MoversMember }) {
+  // All five requests belong to the screen: they go out when it shows, whichever tab is in front.
+  const lists = useMovers(member.side);
+  const columns = useTickerColumns(member.figures);
+  const state = useMemo(() => ({ lists, columns }), [lists, columns]);
+  const { width } = useWindowDimensions();
+  const initialLayout = useMemo(() => ({ width }), [width]);
+  useInfoButton(member.info);
+  return (
+    <Movers.Provider value={state}>
+      <Pages.Navigator tabBar={fixedTabBar} initialLayout={initialLayout} screenOptions={pageOptions}>
+        {MOVER_PERIODS.map((period) => (
+          // The titles are the period keys, upper-cased by the tab bar.
+          <Pages.Screen key={period} name={period} component={PeriodPage} options={{ title: period }} />
+        ))}
+      </Pages.Navigator>
+    </Movers.Provider>
+  );
+});
+
+/** The top gainers and the top losers: the route's name picks the side. */
+export default memo(function TopMovers() {
+  const { name } = useRoute();
+  const member = (MOVERS as Record<string, MoversMember | undefined>)[name];
+  if (!member) return <Placeholder text="Nothing here." />;
+  return <MoversScreen key={name} member={member} />;
+});

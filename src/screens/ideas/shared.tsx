@@ -1,0 +1,59 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { memo, useCallback, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RankedRow } from '@/app/request/resources/ideas';
+import { NavButton } from '@/ui/controls/NavButton';
+import { symbolCell, type Column } from '@/ui/list/columns';
+
+/** A navigation that reaches the root routes (the security, the information pages) from a tab stack. */
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+/** Opens the security's screen; for every row and symbol cell of the idea lists. */
+export function useOpenTicker(): (ticker: string) => void {
+  const navigation = useNavigation();
+  return useCallback((ticker: string) => navigation.navigate('Ticker', { ticker }), [navigation]);
+}
+
+/** Opens a row's security. */
+export function useOpenRow(): (row: { ticker: string }) => void {
+  const open = useOpenTicker();
+  return useCallback((row: { ticker: string }) => open(row.ticker), [open]);
+}
+
+/**
+ * The security cell in front of the figure columns. The cell does what the row does: a cell without
+ * an action would swallow the tap that the row is meant to get.
+ */
+export function useTickerColumns<R extends RankedRow>(figures: readonly Column<R>[]): Column<R>[] {
+  const open = useOpenTicker();
+  return useMemo(() => [{ cell: symbolCell<R>({ onPress: open }) }, ...figures], [open, figures]);
+}
+
+const styles = StyleSheet.create({ right: { flexDirection: 'row', alignItems: 'center' } });
+
+/** The information button in the screen's header, with whatever stands before it; opens the page of `infoKey`. */
+export function useInfoButton(infoKey: string, before?: ReactNode) {
+  const navigation = useNavigation<AnyNavigation>();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.right}>
+          {before}
+          <InfoButton infoKey={infoKey} />
+        </View>
+      ),
+    });
+  }, [navigation, infoKey, before]);
+}
+
+const InfoButton = memo(function InfoButton({ infoKey }: { infoKey: string }) {
+  const navigation = useNavigation();
+  return (
+    <NavButton
+      name="information-outline"
+      accessibilityLabel="Information"
+      testID="info-button"
+      onPress={() => navigation.navigate('Info', { key: infoKey })}
+    />
+  );
+});
