@@ -25,6 +25,8 @@ export interface RequestError {
   errorResponse: string;
   errorCode?: number;
   errorUsername?: string;
+  /** the form field a refusal names (the service's `field`), so a form can show it under that field */
+  errorField?: string;
 }
 
 /** The parsed answer envelope. `response` is untrusted: screens check each field they read. */

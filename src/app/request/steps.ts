@@ -107,10 +107,11 @@ export function processError(config: BuildConfig, toast: (text: string) => void,
     const statusCode = typeof failure.statusCode === 'number' && failure.statusCode !== 0 ? failure.statusCode : undefined;
     const errorCode = statusCode ?? (typeof failure.code === 'number' ? failure.code : undefined);
     const errorUsername = typeof failure.username === 'string' ? failure.username : undefined;
+    const errorField = nonEmptyText(failure.field);
     if (!own.silent && error) {
       toast(debug && statusCode ? `${url(path)} ${statusCode}: ${error}` : error);
     }
-    return { reason: 'server', errorResponse, errorCode, errorUsername };
+    return { reason: 'server', errorResponse, errorCode, errorUsername, ...(errorField ? { errorField } : {}) };
   };
 }
 

@@ -7,14 +7,20 @@ export interface FormFieldProps<T extends FormValue> extends Omit<TextInputField
   name: keyof T & string;
   /** what the typed text becomes before it is stored (an address drops its blanks) */
   clean?: (text: string) => string;
+  /** takes the typed text instead of the field storing it (a field that also sets others) */
+  onText?: (text: string, name: keyof T & string) => void;
 }
 
 /** A text field bound to one field of a form: its value, and its message under it. */
-function FormFieldImpl<T extends FormValue>({ form, name, clean, ...rest }: FormFieldProps<T>) {
+function FormFieldImpl<T extends FormValue>({ form, name, clean, onText, ...rest }: FormFieldProps<T>) {
   const { onValueChange } = form;
   const change = useCallback(
-    (text: string) => onValueChange((clean ? clean(text) : text) as T[typeof name], name),
-    [onValueChange, clean, name],
+    (typed: string) => {
+      const text = clean ? clean(typed) : typed;
+      if (onText) onText(text, name);
+      else onValueChange(text as T[typeof name], name);
+    },
+    [onValueChange, clean, onText, name],
   );
   const value = form.value[name];
   return (
