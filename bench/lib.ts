@@ -1,0 +1,344 @@
+// What every measure of `npm run bench` shares: where the builds are, the run counts, the figure
+// type with its target, and the browser pieces (a throttled page, a signed-in context, frame
+// timing, the tracer, the security page's controls).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { phoneContext, type RunningService } from '../e2e/harness';
+import { ROOT } from '../e2e/service';
+import { hotspots, type CpuProfile } from './bundle';
+import { installBench, type FrameTiming } from './inpage';
+
+export const BENCH = path.join(ROOT, 'bench');
+// BENCH_APP_DIST=<folder> measures another export of the app (a what-if build) instead of building
+// one; WEB_ROOT=<folder> builds and measures the export there instead of dist/.
+export const APP_DIST = process.env.BENCH_APP_DIST
+  ? path.resolve(process.env.BENCH_APP_DIST)
+  : path.join(ROOT, process.env.WEB_ROOT || 'dist');
+export const BASELINE = path.join(BENCH, 'baseline');
+export const MAPS_OUT = path.join(BENCH, 'sourcemaps');
+/** where the source maps of the measured app are: a what-if build carries its own */
+export const MAPS_DIR = process.env.BENCH_APP_DIST ? APP_DIST : MAPS_OUT;
+export const ARTIFACTS = path.join(BENCH, 'artifacts');
+export const CPU_SLOWDOWN = 4;
+export const RUNS = { cold: 5, readout: 3, search: 3, revisit: 3 };
+export const MOVES_PER_RUN = 40;
+export const SEARCH_KEYS = ['b', 'a', 'n', 'k', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
+/** the default delay of the app's debounced value (src/app/utils.ts) */
+export const DEBOUNCE_MS = 250;
+export const PERIODS = ['1w', '1m', '3m', '1y', '5y'];
+export const DEMO = { username: 'demo@example.com', password: 'demo12345' };
+export const SEARCH_PLACEHOLDER = 'What company are you looking for?';
+
+// BENCH_PROFILE=1 serves the build with source maps and prints where the time of each measure goes.
+export const PROFILE = !!process.env.BENCH_PROFILE;
+
+// ---------------------------------------------------------------- small helpers
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+export const fixed = (value: number, digits = 2) => value.toFixed(digits);
+export const log = (line: string) => console.log(`  · ${line}`);
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A figure with its target: its value and whether the target is met, or why there is none. */
+export type Figure = { name: string; target: string } & ({ value: string; met: boolean } | { missing: string });
+export const figureLine = (f: Figure) =>
+  `${f.name}: ${'value' in f ? f.value : `n/a (${f.missing})`} (target ${f.target}${'value' in f ? `: ${f.met ? 'met' : 'not met'}` : ''})`;
+
+/** What a measure gives: its figures and the lines that explain them. */
+export interface Measured {
+  figures: Figure[];
+  details: string[];
+}
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? 'failed';
+
+/** Runs a measure of one figure; a failure becomes the figure's "n/a" with its first line as the reason. */
+export async function attempt(name: string, target: string, measure: () => Promise<{ value: string; met: boolean }>): Promise<Figure> {
+  try {
+    return { name, target, ...(await measure()) };
+  } catch (error) {
+    log(`${name} failed: ${reasonOf(error)}`);
+    return { name, target, missing: reasonOf(error) };
+  }
+}
+
+/** The figures a failed measure would have given, each "n/a" with the failure's reason. */
+export const missingFigures = (figures: readonly { name: string; target: string }[], error: unknown): Figure[] =>
+  figures.map(({ name, target }) => ({ name, target, missing: reasonOf(error) }));
+
+export class NotAvailable extends Error {}
+
+export function run(command: string, args: string[], cwd: string) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+// ---------------------------------------------------------------- browser pieces
+
+export const profiles: string[] = [];
+
+/** Runs `measure`; with BENCH_PROFILE, under the CPU profiler, keeping its hot spots for the report. */
+export async function profiled<T>(cdp: CDPSession, name: string, measure: () => Promise<T>): Promise<T> {
+  if (!PROFILE) return measure();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await measure();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    profiles.push(`profile of ${name}:`, ...hotspots(profile as CpuProfile, MAPS_DIR, ROOT));
+  }
+}
+
+export interface Bench {
+  browser: Browser;
+  app: RunningService;
+  baseline: RunningService;
+  token: string;
+  directory: { ticker: string; fullName?: string }[];
+}
+
+export async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  // The script is sent as text: tsx keeps function names through a `__name` helper, which the page
+  // lacks, so it gets a stand-in (also for the functions later passed to evaluate).
+  await page.addInitScript({
+    content: `globalThis.__name = (f) => f; (${installBench.toString()})(${DEBOUNCE_MS});`,
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  page.on('pageerror', (error) => log(`page error: ${String(error).split('\n')[0]}`));
+  return { page, cdp };
+}
+
+/** In the page: rows of the watchlist on screen with their text. */
+export const rowsVisible = () =>
+  [...document.querySelectorAll('[data-testid^="watchlist-row-"]')].some((el) => {
+    const box = el.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.top < innerHeight &&
+      box.left >= 0 &&
+      box.left < innerWidth &&
+      !!el.textContent
+    );
+  });
+
+/**
+ * A context signed in with a stored record: through the login screen when the app offers it, else
+ * by leaving the record where an earlier version of the app kept it, which the app moves into its
+ * encrypted store at start. Either way the record then lives in this context's storage (localStorage
+ * and IndexedDB), so every later page of the context starts signed in.
+ */
+export async function signedInContext(b: Bench): Promise<BrowserContext> {
+  const context = await phoneContext(b.browser);
+  const page = await context.newPage();
+  await page.goto(b.app.url);
+  const password = page.locator('input[type="password"]');
+  const loginShown = await password
+    .first()
+    .waitFor({ timeout: 15_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (loginShown) {
+    await page.locator('input:not([type="password"])').first().fill(DEMO.username);
+    await password.first().fill(DEMO.password);
+    await page.getByText('Log in', { exact: true }).last().click();
+  } else {
+    const answer = await fetch(`${b.app.url}/quarvela/v2/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    });
+    const { response } = (await answer.json()) as { response: { userId: number; token: string } };
+    const record = {
+      id: response.userId,
+      token: response.token,
+      username: DEMO.username,
+      firstLogIn: false,
+      theme: 'dark',
+    };
+    await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
+    await page.reload();
+  }
+  await page.waitForFunction(rowsVisible, undefined, { timeout: 60_000 });
+  // The record is written after the first screen shows: the page must live until it is stored.
+  await page.waitForFunction(() => localStorage.getItem('userData') !== null, undefined, { timeout: 30_000 });
+  await page.close();
+  return context;
+}
+
+/** Navigation start (page time 0) to the frame that draws `condition`; also the paint entries. */
+export async function timeToDrawn(page: Page, url: string, condition: () => boolean) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const timing = await page.evaluate(
+    ([source]) =>
+      window.__bench.nextDrawn(
+        document.documentElement,
+        new Function(`return (${source})()`) as () => boolean,
+        () => 0,
+        90_000,
+      ),
+    [condition.toString()],
+  );
+  if (!timing) throw new Error(`nothing drawn at ${url} within 90 s`);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  return { drawn: timing.drawn, fcp };
+}
+
+
+/** The security's page in front (the pager also builds its neighbours off screen). */
+export const frontDetails = (page: Page) => page.locator('[data-testid="ticker-details"]').filter({ visible: true });
+
+export async function markFrontDetails(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const front = [...document.querySelectorAll('[data-testid="ticker-details"]')].find((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.left > -1 && box.left < innerWidth / 2;
+      });
+      if (front) (window as unknown as { __front: Element }).__front = front;
+      return !!front?.querySelector('[data-testid="chart-line"]');
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/** Opens the first security of the watchlist; returns its symbol. */
+export async function openFirstSecurity(page: Page): Promise<string> {
+  const row = page.locator('[data-testid^="watchlist-row-"]').first();
+  await row.waitFor({ timeout: 60_000 });
+  const ticker = ((await row.getAttribute('data-testid')) ?? '').replace('watchlist-row-', '');
+  await row.click();
+  await markFrontDetails(page);
+  return ticker;
+}
+
+/** Clicks, with the mouse, the element of the front security page whose own text is `text`. */
+export async function clickInFront(page: Page, text: string) {
+  const box = await page.evaluate((label) => {
+    const front = (window as unknown as { __front: Element }).__front;
+    const target = [...front.querySelectorAll('*')].find(
+      (el) => el.textContent === label && el.children.length === 0,
+    );
+    const rect = target?.getBoundingClientRect();
+    return rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null;
+  }, text);
+  if (!box) throw new Error(`no "${text}" on the security's page`);
+  await page.mouse.click(box.x, box.y);
+}
+
+export async function choosePeriod(page: Page, ticker: string, period: string) {
+  const answer = page.waitForResponse(
+    (r) => r.url().includes(`/tickers/${ticker}/timeseries?period=${period}`),
+    { timeout: 20_000 },
+  );
+  await clickInFront(page, period);
+  await answer.catch(() => undefined);
+  await page.waitForTimeout(500);
+}
+
+/** The header's back arrow, or the editor's close button. */
+export async function goBack(page: Page, label = 'Go back') {
+  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).last().click();
+  await page.waitForFunction(rowsVisible, undefined, { timeout: 30_000 });
+}
+
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  tid: number;
+  dur?: number;
+  args?: { name?: string; data?: { functionName?: string; type?: string } };
+}
+
+/**
+ * Runs `work` under Chromium's tracer and splits the renderer main thread's time by event (input
+ * dispatch, script, style, layout, paint, …), per unit of work. Nested events are counted in their own
+ * line and in their parent's, so the lines overlap: read them as "where", not as a sum.
+ */
+export async function traced(
+  browser: Browser,
+  page: Page,
+  units: number,
+  work: () => Promise<void>,
+): Promise<string[]> {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await work();
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => e.tid),
+  );
+  const busy = new Map<number, number>();
+  for (const e of traceEvents)
+    if (mains.has(e.tid) && e.name === 'RunTask') busy.set(e.tid, (busy.get(e.tid) ?? 0) + (e.dur ?? 0));
+  const main = [...busy].sort((x, y) => y[1] - x[1])[0]?.[0];
+  const byName = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+    const name =
+      e.name === 'RunTask'
+        ? 'all tasks'
+        : e.name === 'EventDispatch'
+          ? `dispatch ${e.args?.data?.type ?? ''}`
+          : e.name === 'FunctionCall'
+            ? 'script'
+            : e.name;
+    byName.set(name, (byName.get(name) ?? 0) + e.dur / 1000);
+  }
+  return [...byName]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 12)
+    .map(([name, ms]) => `${name} ${fixed(ms / units)}`);
+}
+
+/** (commit − start) + the frame's own rendering: main-thread time, without the wait for the frame. */
+export const mainThread = (t: FrameTiming) => t.committed - t.start + (t.drawn - t.frame);
+
+export const metricOf = async (cdp: CDPSession, name: string) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+
+
+/** Runs one step of a journey; a failure names the step and leaves a screenshot in bench/artifacts/. */
+export async function step<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page
+      .screenshot({ path: path.join(ARTIFACTS, `failed-${name.replace(/\W+/g, '-')}.png`) })
+      .catch(() => undefined);
+    throw new Error(`${name}: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`);
+  }
+}
+
+
+export async function heapMb(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+

@@ -1,0 +1,184 @@
+// The tour: a user's round of the app, walked twice in one page. The first counts the requests of
+// each screen opening (none may go out twice within one); the heap after each tells whether the
+// second grew it; then the revisit of a security opened before.
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { phoneContext } from '../e2e/harness';
+import {
+  attempt,
+  type Bench,
+  choosePeriod,
+  type Figure,
+  fixed,
+  goBack,
+  heapMb,
+  log,
+  type Measured,
+  missingFigures,
+  openFirstSecurity,
+  PERIODS,
+  rowsVisible,
+  step,
+  throttled,
+} from './lib';
+import { revisit, REVISIT_TARGET } from './revisit';
+
+interface Opening {
+  name: string;
+  requests: string[];
+}
+
+/** Sends seen per screen opening; `open(name)` starts the next opening. */
+function requestLog(page: Page) {
+  const openings: Opening[] = [];
+  const onRequest = (request: Request) => {
+    if (request.url().startsWith('data:')) return;
+    openings.at(-1)?.requests.push(`${request.method()} ${request.url()}`);
+  };
+  page.on('request', onRequest);
+  return {
+    openings,
+    open: (name: string) => openings.push({ name, requests: [] }),
+    stop: () => page.off('request', onRequest),
+  };
+}
+
+/** One step of the tour: the screen opening its requests are counted under, and what it does. */
+interface TourStep {
+  name: string;
+  opening: string;
+  /** `fromStart`: the first tour loads the page; the second one goes on from where the first ended */
+  run: (page: Page, b: Bench, fromStart: boolean) => Promise<void>;
+}
+
+/** start, watchlist, a security, its periods, back, the search sheet, the editor, back. */
+const TOUR: readonly TourStep[] = [
+  {
+    name: 'start',
+    opening: 'start and watchlist',
+    run: async (page, b, fromStart) => {
+      if (fromStart) await page.goto(b.app.url);
+      await page.waitForFunction(rowsVisible, undefined, { timeout: 60_000 });
+      await page.waitForTimeout(1_000);
+    },
+  },
+  {
+    name: 'security',
+    opening: 'security and its periods',
+    run: async (page) => {
+      const ticker = await openFirstSecurity(page);
+      await page.waitForTimeout(500);
+      for (const period of PERIODS) await choosePeriod(page, ticker, period);
+    },
+  },
+  {
+    name: 'back from the security',
+    opening: 'watchlist (back)',
+    run: async (page) => {
+      await goBack(page);
+      await page.waitForTimeout(1_000);
+    },
+  },
+  {
+    name: 'search sheet',
+    opening: 'search sheet',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Search' }).first().click();
+      await page.waitForTimeout(1_500);
+      await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).first().click();
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'editor',
+    opening: 'editor',
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Manage Watchlist' }).first().click();
+      await page.getByTestId('watch-list-order').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1_000);
+    },
+  },
+  {
+    name: 'back from the editor',
+    opening: 'watchlist (back)',
+    run: async (page) => {
+      await goBack(page, 'Close');
+      await page.waitForTimeout(1_000);
+    },
+  },
+];
+
+/** Walks the tour; `open(name)` is told each opening (the first step's only when it loads the page). */
+async function tour(page: Page, b: Bench, open: (name: string) => void, fromStart: boolean) {
+  for (const [index, tourStep] of TOUR.entries()) {
+    await step(page, tourStep.name, async () => {
+      if (index > 0 || fromStart) open(tourStep.opening);
+      await tourStep.run(page, b, fromStart);
+    });
+  }
+}
+
+function duplicates(openings: Opening[]) {
+  const lines: string[] = [];
+  let count = 0;
+  for (const opening of openings) {
+    const seen = new Map<string, number>();
+    for (const request of opening.requests) seen.set(request, (seen.get(request) ?? 0) + 1);
+    for (const [request, times] of seen)
+      if (times > 1) {
+        count += times - 1;
+        lines.push(`    ${opening.name}: ${times}× ${request.replace(/^(\w+) https?:\/\/[^/]+/, '$1 ')}`);
+      }
+  }
+  return { count, lines };
+}
+
+async function baselineHeap(b: Bench) {
+  const context = await phoneContext(b.browser);
+  const { page, cdp } = await throttled(context);
+  await page.goto(b.baseline.url);
+  await page.getByTestId('baseline-text').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+  const mb = await heapMb(cdp);
+  await context.close();
+  return mb;
+}
+
+export const HEAP_GROWTH_TARGET_MB = 0.1;
+
+export async function tourFigures(b: Bench, context: BrowserContext): Promise<Measured> {
+  const { page, cdp } = await throttled(context);
+  const requests = requestLog(page);
+  const details: string[] = [];
+  const figures: Figure[] = [];
+  const duplicate = { name: 'duplicate requests', target: '0' };
+  const heap = { name: 'heap MB', target: `a second tour grows it by < ${HEAP_GROWTH_TARGET_MB}` };
+  try {
+    await tour(page, b, requests.open, true);
+    requests.stop();
+    const first = await heapMb(cdp);
+    await tour(page, b, () => undefined, false);
+    const second = await heapMb(cdp);
+    const dup = duplicates(requests.openings);
+    figures.push({ ...duplicate, value: String(dup.count), met: dup.count === 0 });
+    details.push(
+      'tour, requests per screen opening:',
+      ...requests.openings.map(
+        (o) =>
+          `    ${o.name} (${o.requests.length}): ${o.requests.map((r) => r.replace(/^(\w+) https?:\/\/[^/]+/, '$1 ')).join(', ')}`,
+      ),
+      ...(dup.lines.length ? ['sent twice within one opening:', ...dup.lines] : []),
+    );
+    const base = await baselineHeap(b);
+    figures.push({
+      ...heap,
+      value: `${fixed(first, 1)} (baseline ${fixed(base, 1)}; a second tour grew it by ${fixed(second - first, 1)})`,
+      met: second - first < HEAP_GROWTH_TARGET_MB,
+    });
+  } catch (error) {
+    log(`tour failed: ${String(error).split('\n')[0]}`);
+    figures.push(...missingFigures([duplicate, heap], error));
+  }
+  figures.push(await attempt('revisit ms', `< ${REVISIT_TARGET}`, () => revisit(page, cdp, details)));
+  await page.close();
+  return { figures, details };
+}
