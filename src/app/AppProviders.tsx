@@ -147,9 +147,9 @@ export function AppProviders({
       ...makeRequestSteps(config, session.currentUser, toast),
       getCache: (key) => client.getQueryData([key]),
       setCache: (key, value) => client.setQueryData([key], value),
-      onSessionLapsed: (error, toasted) => {
+      onSessionLapsed: (error) => {
         if (!session.lapse()) return;
-        if (!toasted) toast(error.errorResponse);
+        toast(error.errorResponse);
         setAuthenticated(false);
       },
     }),

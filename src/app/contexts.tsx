@@ -66,11 +66,8 @@ export const LangContext = createContext<LangState>({
 export interface RequestState extends RequestSteps {
   getCache: (key: string) => unknown;
   setCache: (key: string, value: unknown) => void;
-  /**
-   * A request that carried a token was refused with 401: the sign-in has lapsed. `toasted` says whether
-   * the failure's text was already shown.
-   */
-  onSessionLapsed?: (error: RequestError, toasted: boolean) => void;
+  /** A request that carried a token was refused with 401: the sign-in has lapsed. */
+  onSessionLapsed?: (error: RequestError) => void;
 }
 export const RequestContext = createContext<RequestState | undefined>(undefined);
 

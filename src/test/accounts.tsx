@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { AppProviders } from '@/app/AppProviders';
+import type { BuildConfig } from '@/app/config';
 import { useDomain, type DomainState } from '@/app/contexts';
 import type { UserData } from '@/app/types';
 import { serviceConfig, serviceUrl } from '@/test/service';
@@ -81,6 +82,8 @@ function DomainProbe() {
 }
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
+/** The toasts shown since the last `renderInStack`. */
+export const shownToasts: string[] = [];
 export const currentRoute = () => navigationRef.current?.getCurrentRoute();
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -95,11 +98,13 @@ export function renderInStack(
   screens: Record<string, ComponentType<never>>,
   initial: { name: string; params?: object },
   extra?: ReactNode,
+  config: BuildConfig = serviceConfig(),
 ) {
   // Every route of the app can be navigated to; those not given show the placeholder.
   const names = ['Start', ...Object.keys(screens), ...Object.keys(routeTable)];
+  shownToasts.length = 0;
   return render(
-    <AppProviders config={serviceConfig()} initialUserData={userData} toast={() => undefined}>
+    <AppProviders config={config} initialUserData={userData} toast={(text) => shownToasts.push(text)}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="Start">
           {[...new Set(names)].map((name) => (

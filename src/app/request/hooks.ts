@@ -53,14 +53,15 @@ export async function sendRequest(
     throw new RequestFailure(steps.transformError('parse', path, options, own));
   }
   if (failed) {
-    const error = steps.transformError(body, path, options, own);
-    // A refused token is a lapsed sign-in for every screen alike; a few requests (a wrong old password,
-    // a wrong code) answer 401 about what was typed and keep the session.
-    if (error.errorCode === 401 && options.headers.Authorization && !own.keepSession) {
-      const toasted = !own.silent && typeof body.error === 'string' && body.error !== '';
-      steps.onSessionLapsed?.(error, toasted);
+    // A refused token is a lapsed sign-in for every screen alike: it is said once, by the sign-out,
+    // not once per refused request. A few requests (a wrong old password, a wrong code) answer 401
+    // about what was typed and keep the session.
+    const quiet = steps.transformError(body, path, options, { ...own, silent: true });
+    if (quiet.errorCode === 401 && options.headers.Authorization && !own.keepSession && steps.onSessionLapsed) {
+      steps.onSessionLapsed(quiet);
+      throw new RequestFailure(quiet);
     }
-    throw new RequestFailure(error);
+    throw new RequestFailure(own.silent ? quiet : steps.transformError(body, path, options, own));
   }
   return body;
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useConfig, useDomain } from '@/app/contexts';
 import { ThemedServicePage, type ThemeHandOver } from '@/app/platform/ThemedServicePage';
+import { useHoldingsButton } from '@/screens/portfolio/HoldingsButton';
 
 /**
  * The service's portfolio page, signed in by the token in its address. It learns the theme at the end
@@ -27,6 +28,7 @@ export const PortfolioWebview = memo(function PortfolioWebview() {
   const { userData } = useDomain();
   const { portfolioURL } = useConfig();
   const address = portfolioAddress(portfolioURL, userData?.token);
+  useHoldingsButton();
   return (
     <SafeAreaView style={styles.screen} edges={EDGES}>
       {address ? <ThemedServicePage testID="portfolio-page" uri={address} handOver={HAND_OVER} /> : null}

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler, useState, type ReactNode } from 'react';
 import { ThemeContext, TimeContext } from '@/app/contexts';
-import * as toast from '@/app/platform/toast';
 import { loginDemo } from '@/test/service';
 import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
 import WatchList from './WatchList';
 import { WatchListOverviewGrid } from './WatchListOverviewGrid';
-import { currentRoute, directory, newUser, probe, renderInStack, watchlistOf } from '@/test/accounts';
-import { readWatchList } from './useWatchListData';
+import { currentRoute, directory, newUser, probe, renderInStack, shownToasts, watchlistOf } from '@/test/accounts';
+import { readWatchList } from '@/app/request/resources/watchlist';
 
 jest.mock('@/app/platform/push', () => ({ subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() }));
 
@@ -97,10 +96,9 @@ describe('the watchlist screen', () => {
   });
 
   it('signs a user with a lapsed token out, saying why', async () => {
-    const shown = jest.spyOn(toast, 'showToast');
     renderInStack({ ...demoRecord(), token: 'lapsed-token' }, screens, { name: 'WatchListScreen' });
     await waitFor(() => expect(probe.domain?.userData).toBeUndefined());
-    expect(shown).toHaveBeenCalledWith(expect.stringMatching(/./));
+    expect(shownToasts[0]).toMatch(/./);
     expect(probe.domain?.authenticated).toBe(false);
   });
 

@@ -21,7 +21,8 @@ import {
 } from '@/ui';
 import { WatchListOderItem } from './WatchListOderItem';
 import { WatchListOverviewGrid } from './WatchListOverviewGrid';
-import { useWatchListData, type WatchListEntry } from './useWatchListData';
+import type { WatchListEntry } from '@/app/request/resources/watchlist';
+import { useWatchListData } from './useWatchListData';
 
 export type ValueMode = 'percent' | 'absolute';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Palette } from '@/ui/palettes';
 import { MyText, Numeral, useThemedStyles, ThreeColumnLayout } from '@/ui';
 import { WatchListSparkLine } from './WatchListSparkLine';
-import type { WatchListEntry } from './useWatchListData';
+import type { WatchListEntry } from '@/app/request/resources/watchlist';
 
 export interface WatchListOderItemProps {
   item: WatchListEntry;

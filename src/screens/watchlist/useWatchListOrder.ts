@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { useDomain } from '@/app/contexts';
 import { showToast } from '@/app/platform/toast';
-import { useLazyRequest } from '@/app/request/hooks';
+import { savedTickers, useSaveWatchList } from '@/app/request/resources/watchlist';
 import type { RootStackParamList } from '@/app/routes';
 import type { Envelope } from '@/app/types';
 import { unique } from '@/app/utils';
@@ -10,14 +10,6 @@ import { WATCHLIST_MIN_LENGTH } from '@/ui/format';
 import { updateSubscriptionTopics } from './topics';
 
 export const LEAVING_REFUSED = `There must be at least ${WATCHLIST_MIN_LENGTH} tickers in watchlist`;
-
-/** The list the service confirmed in a save answer (`response.tickers.ticker`), or nothing when it has none. */
-export function savedTickers(answer: Envelope): string[] | undefined {
-  const response = answer.response as { tickers?: { ticker?: unknown } } | undefined;
-  const list = response?.tickers?.ticker;
-  if (!Array.isArray(list)) return undefined;
-  return list.filter((symbol): symbol is string => typeof symbol === 'string');
-}
 
 /** A symbol proposed from a security's eye button is taken out when present, otherwise put first. */
 export function toggleTicker(list: readonly string[], ticker: string): string[] {
@@ -30,7 +22,6 @@ export function withPicked(list: readonly string[], picked: readonly string[]): 
 }
 
 const NONE: string[] = [];
-const toSaveBody = (tickers: string[]) => ({ ticker: tickers });
 
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'addListener' | 'goBack'>;
 
@@ -97,12 +88,7 @@ export function useWatchListOrder(
     },
     [setUserData, saved],
   );
-  const { trigger, pending } = useLazyRequest<string[]>({
-    url: 'quarvela/add-watchlist',
-    method: 'POST',
-    body: toSaveBody,
-    onSuccess: onSaved,
-  });
+  const { trigger, pending } = useSaveWatchList(onSaved);
 
   const save = useCallback(() => trigger(working), [trigger, working]);
   const reorder = useCallback((next: string[]) => setWorking(next), []);

@@ -1,0 +1,80 @@
+import type { Envelope } from '../../types';
+import { flag, num, records, seriesPoints, texts, record, type SeriesPoint } from '../read';
+import { useAutoRequest } from '../hooks';
+import { useAction } from '../resource';
+
+export const watchlistPaths = {
+  list: 'quarvela/watchlist',
+  save: 'quarvela/add-watchlist',
+  /** on the web-server endpoint: the summary strip's figures */
+  summary: 'portfolio',
+};
+
+/** One watched security as the rows show it; every figure the answer lacks is absent. */
+export interface WatchListEntry {
+  ticker: string;
+  addedInPortfolio: boolean;
+  /** in time order */
+  timeseries: SeriesPoint[];
+  baseline?: number;
+  ltp?: number;
+  percentChange?: number;
+  priceChange?: number;
+}
+
+export interface PortfolioSummary {
+  daysGain?: number;
+  overallGain?: number;
+  mktValue?: number;
+}
+
+/** The present entries of a watchlist answer, in its order; absent entries and entries without a symbol are skipped. */
+export function readWatchList(response: unknown): WatchListEntry[] {
+  const entries: WatchListEntry[] = [];
+  const seen = new Set<string>();
+  for (const entry of records(response)) {
+    // A repeated symbol would repeat a list key; the first one stands.
+    if (typeof entry.ticker !== 'string' || seen.has(entry.ticker)) continue;
+    seen.add(entry.ticker);
+    entries.push({
+      ticker: entry.ticker,
+      addedInPortfolio: flag(entry.addedInPortfolio) === true,
+      timeseries: seriesPoints(entry.timeseries),
+      baseline: num(entry.baseline),
+      ltp: num(entry.ltp),
+      percentChange: num(entry.percentChange),
+      priceChange: num(entry.priceChange),
+    });
+  }
+  return entries;
+}
+
+/** The summary strip's three figures from the answer's `message`; absent when there is no message. */
+export function readPortfolioSummary(answer: Envelope | undefined): PortfolioSummary | undefined {
+  const message = record(answer?.message);
+  if (!message) return undefined;
+  return { daysGain: num(message.todayGain), overallGain: num(message.overallGain), mktValue: num(message.portfolio) };
+}
+
+/** The symbols a save answer confirms (`response.tickers.ticker`), or absent when it holds no list. */
+export function savedTickers(answer: Envelope): string[] | undefined {
+  return texts(record(record(answer.response)?.tickers)?.ticker);
+}
+
+/** The watchlist and the summary strip, sent together; a tab root refreshes them whenever it is shown again. */
+export function useWatchListAnswers(onList: (answer: Envelope) => void) {
+  const summary = useAutoRequest({ url: watchlistPaths.summary, preserveResponse: true, refreshOnFocus: true });
+  const list = useAutoRequest<unknown>({ url: watchlistPaths.list, preserveResponse: true, refreshOnFocus: true, onSuccess: onList });
+  return { summary, list };
+}
+
+/** Saves the whole watchlist in its order; the watchlist's reads are refreshed after. */
+export function useSaveWatchList(onSaved: (answer: Envelope) => void) {
+  return useAction<string[], unknown>({
+    url: watchlistPaths.save,
+    method: 'POST',
+    body: (tickers) => ({ ticker: tickers }),
+    refreshes: [watchlistPaths.list],
+    onSuccess: onSaved,
+  });
+}
