@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
-import { renderThemed } from '@/ui/controls/testUtils';
+import { renderThemed } from '@/test/themed';
 import { darkPalette, lightPalette, type Palette } from '@/ui/palettes';
 import { LineChart, type LineChartProps } from './LineChart';
 import { SparkLineChart } from './SparkLineChart';

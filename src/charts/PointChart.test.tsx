@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { renderThemed } from '@/ui/controls/testUtils';
+import { renderThemed } from '@/test/themed';
 import { darkPalette, lightPalette } from '@/ui/palettes';
 import { PointChart, type PointChartProps } from './PointChart';
 import { layOut, svgColour, svgText } from './testing/svg';

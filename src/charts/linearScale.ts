@@ -55,7 +55,7 @@ const E2 = Math.sqrt(2);
  * comes closest to `count` steps across [start, stop]. A negative `inc` stands for a step of 1/-inc,
  * so that fractional ticks are divisions (0.3, not 0.30000000000000004).
  */
-function tickSpec(start: number, stop: number, count: number): [number, number, number] {
+function tickStep(start: number, stop: number, count: number): [number, number, number] {
   const step = (stop - start) / Math.max(0, count);
   const power = Math.floor(Math.log10(step));
   const error = step / Math.pow(10, power);
@@ -78,7 +78,7 @@ function tickSpec(start: number, stop: number, count: number): [number, number, 
     if (i2 * inc > stop) --i2;
   }
   // Asked for one tick on a span where the chosen step has none inside: try twice as many.
-  if (i2 < i1 && 0.5 <= count && count < 2) return tickSpec(start, stop, count * 2);
+  if (i2 < i1 && 0.5 <= count && count < 2) return tickStep(start, stop, count * 2);
   return [i1, i2, inc];
 }
 
@@ -87,7 +87,7 @@ export function ticks(start: number, stop: number, count: number): number[] {
   if (!(count > 0)) return [];
   if (start === stop) return [start];
   const reverse = stop < start;
-  const [i1, i2, inc] = reverse ? tickSpec(stop, start, count) : tickSpec(start, stop, count);
+  const [i1, i2, inc] = reverse ? tickStep(stop, start, count) : tickStep(start, stop, count);
   if (!(i2 >= i1)) return [];
   const n = i2 - i1 + 1;
   const out = new Array<number>(n);

@@ -14,7 +14,7 @@ import { screens, type ScreenName } from './screens';
 
 type HeaderButton = 'settings' | 'notifications' | 'search';
 
-interface TabStackSpec {
+interface TabStackLayout {
   /** the first is the stack's root, which carries the header buttons */
   routes: readonly { name: ScreenName; title: Title }[];
   left: readonly HeaderButton[];
@@ -64,7 +64,7 @@ const HeaderButtons = memo(function HeaderButtons({
 // Every tab stack has the same shape; one navigator factory serves all five.
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
-function makeTabStack(displayName: string, spec: TabStackSpec) {
+function makeTabStack(displayName: string, layout: TabStackLayout) {
   const TabStack = memo(function TabStack() {
     const t = useTranslator();
     const base = useStackScreenOptions();
@@ -82,12 +82,12 @@ function makeTabStack(displayName: string, spec: TabStackSpec) {
     );
     const options = useMemo(
       () =>
-        spec.routes.map(({ title }, index) => {
+        layout.routes.map(({ title }, index) => {
           const titled = titleOptions(t, title);
           if (index > 0) return titled;
           const root: NativeStackNavigationOptions = {
-            headerLeft: spec.left.length ? () => <HeaderButtons buttons={spec.left} actions={actions} /> : undefined,
-            headerRight: spec.right.length ? () => <HeaderButtons buttons={spec.right} actions={actions} /> : undefined,
+            headerLeft: layout.left.length ? () => <HeaderButtons buttons={layout.left} actions={actions} /> : undefined,
+            headerRight: layout.right.length ? () => <HeaderButtons buttons={layout.right} actions={actions} /> : undefined,
           };
           return (props: { route: { params?: object } }) => ({ ...titled(props), ...root });
         }),
@@ -105,11 +105,11 @@ function makeTabStack(displayName: string, spec: TabStackSpec) {
     return (
       <>
         <Stack.Navigator screenOptions={base}>
-          {spec.routes.map(({ name }, index) => (
+          {layout.routes.map(({ name }, index) => (
             <Stack.Screen key={name} name={name} component={screens[name]} options={options[index]} />
           ))}
         </Stack.Navigator>
-        {spec.search ? <SearchModal modalShown={search.value} onHideModal={hideSearch} onTickerClick={openTicker} /> : null}
+        {layout.search ? <SearchModal modalShown={search.value} onHideModal={hideSearch} onTickerClick={openTicker} /> : null}
       </>
     );
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeContext } from '@/app/contexts';
 import { darkPalette, fontSizes, lightPalette } from '@/ui/palettes';
-import { renderThemed } from '@/ui/controls/testUtils';
+import { renderThemed } from '@/test/themed';
 import Gallery from './Gallery';
 
 /** Lets the gallery's pagers and stack settle: they mount their pages on zero-delay timers. */

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { DomainContext, ThemeContext, TimeContext, type DomainState } from '@/app/contexts';
 import type { UserData } from '@/app/types';
-import { renderThemed } from '@/ui/controls/testUtils';
+import { renderThemed } from '@/test/themed';
 import { Icon, lightPalette } from '@/ui';
 import { LowHighIndicator } from './LowHighIndicator';
 import { MarketOverviewGrid } from './MarketOverviewGrid';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Separator, Touchable } from '@/ui';
-import { WatchListOderItem } from './WatchListOrderItem';
+import { WatchListOrderRow } from './WatchListOrderRow';
 import type { DraggableTickerListProps } from './draggableTypes';
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
@@ -33,7 +33,7 @@ export const DraggableTickerList = memo(function DraggableTickerList({
   const renderItem = useCallback(
     ({ item, drag, isActive }: RenderItemParams<string>) => (
       <Touchable onPressIn={drag} disabled={isActive} accessibilityLabel={`Move ${item}`}>
-        <WatchListOderItem ticker={item} fullName={fullNames[item]} removeTicker={removeTicker} />
+        <WatchListOrderRow ticker={item} fullName={fullNames[item]} removeTicker={removeTicker} />
       </Touchable>
     ),
     [fullNames, removeTicker],

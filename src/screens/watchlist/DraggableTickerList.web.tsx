@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { PanResponder, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Separator } from '@/ui';
 import { dropIndex, moveItem, shiftOf } from './reorder';
-import { ORDER_ROW_HEIGHT, WatchListOderItem } from './WatchListOrderItem';
+import { ORDER_ROW_HEIGHT, WatchListOrderRow } from './WatchListOrderRow';
 import type { DraggableTickerListProps } from './draggableTypes';
 
 /*
@@ -65,7 +65,7 @@ const DraggableRow = memo(function DraggableRow({
   const position = useMemo(() => ({ transform: [{ translateY: offset }] }), [offset]);
   return (
     <View {...responder.panHandlers} style={[styles.row, position, lifted ? styles.lifted : null]}>
-      <WatchListOderItem ticker={ticker} fullName={fullName} removeTicker={removeTicker} />
+      <WatchListOrderRow ticker={ticker} fullName={fullName} removeTicker={removeTicker} />
       {last ? null : <Separator />}
     </View>
   );

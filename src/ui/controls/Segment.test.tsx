@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { lightPalette } from '../palettes';
 import { Segment, toggledValue, type SegmentElement, type SegmentValue } from './Segment';
-import { renderThemed } from './testUtils';
+import { renderThemed } from '@/test/themed';
 
 const valueModes = [
   { label: '%', value: 'percent' },

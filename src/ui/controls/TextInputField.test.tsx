@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 import { lightPalette } from '../palettes';
 import { TextInputField } from './TextInputField';
-import { renderThemed } from './testUtils';
+import { renderThemed } from '@/test/themed';
 
 describe('TextInputField', () => {
   const cases = [

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Touchable, type TouchableProps } from './Touchable';
-import { renderThemed } from './testUtils';
+import { renderThemed } from '@/test/themed';
 
 describe('Touchable pressed feedback', () => {
   const cases: [string, Partial<TouchableProps>, number | undefined][] = [

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { lightPalette } from '../palettes';
-import { renderThemed } from '../controls/testUtils';
+import { renderThemed } from '@/test/themed';
 import { FiveColumnLayout, FourColumnLayout, ThreeColumnLayout, TwoColumnLayout } from './ColumnLayouts';
 import { Dot } from './Dot';
 

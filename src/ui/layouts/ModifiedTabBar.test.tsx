@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TabBar } from 'react-native-tab-view';
 import { Text } from 'react-native';
 import { lightPalette } from '../palettes';
-import { renderThemed } from '../controls/testUtils';
+import { renderThemed } from '@/test/themed';
 import { fixedTabBar, scrollingTabBar } from './ModifiedTabBar';
 
 const Tab = createMaterialTopTabNavigator();

@@ -1,5 +1,5 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { LabelKey } from '@/content/labels';
 import { num, numeric, type Fields } from '@/app/request/read';
 import type { FormatOptions } from '../format';
@@ -21,6 +21,10 @@ export interface Column<R> {
   title?: LabelKey | { percent: LabelKey; absolute: LabelKey };
   /** a title that is no label (a text the list is given) */
   titleText?: string;
+  /** drawn right after the title (a state dot) */
+  titleMark?: ReactNode;
+  /** the column's box in titles and rows alike (its share of the width, its alignment) */
+  style?: StyleProp<ViewStyle>;
   cell: (row: R, mode: ValueMode) => ReactNode;
 }
 
@@ -41,12 +45,12 @@ export interface FigureOptions extends FormatOptions {
   absentWhen?: number;
   /** the value shown when the member is absent */
   fallback?: number;
+  /** rounded to a whole number before it is shown (precision 0 alone keeps every decimal) */
+  rounded?: boolean;
 }
 
 function figureValue(row: Fields, field: string, options: FigureOptions): number | undefined {
   const value = options.fromText ? numeric(row[field]) : num(row[field]);
-  /** rounded to a whole number before it is shown (precision 0 alone keeps every decimal) */
-  rounded?: boolean;
   if (value === undefined) return options.fallback;
   if (options.absentWhen !== undefined && value === options.absentWhen) return undefined;
   return options.rounded ? Math.round(value) : value;
@@ -83,14 +87,31 @@ export function symbolCell<R extends Fields>(
 
 const layouts = [undefined, undefined, TwoColumnLayout, ThreeColumnLayout, FourColumnLayout] as const;
 
+type ColumnStyles = readonly (StyleProp<ViewStyle> | undefined)[];
+
 /** The column layout of a row of 2, 3 or 4 cells. */
-function LayoutRow({ cells, onPress, disabled }: { cells: ReactNode[]; onPress?: () => void; disabled?: boolean }) {
+function LayoutRow({ cells, styles, onPress, disabled }: { cells: ReactNode[]; styles?: ColumnStyles; onPress?: () => void; disabled?: boolean }) {
   const Layout = layouts[cells.length];
   if (!Layout) throw new Error(`A table list has 2 to 4 columns, not ${cells.length}`);
-  return <Layout firstCol={cells[0]} secondCol={cells[1]} thirdCol={cells[2]} fourthCol={cells[3]} onPress={onPress} disabled={disabled} />;
+  return (
+    <Layout
+      firstCol={cells[0]}
+      secondCol={cells[1]}
+      thirdCol={cells[2]}
+      fourthCol={cells[3]}
+      firstStyle={styles?.[0]}
+      secondStyle={styles?.[1]}
+      thirdStyle={styles?.[2]}
+      fourthStyle={styles?.[3]}
+      onPress={onPress}
+      disabled={disabled}
+    />
+  );
 }
 
-const titleStyles = StyleSheet.create({ title: { fontWeight: 'normal' } });
+const titleStyles = StyleSheet.create({ title: { fontWeight: 'normal' }, marked: { flexDirection: 'row', alignItems: 'center', gap: 6 } });
+const stylesOf = <R,>(columns: readonly Column<R>[]): ColumnStyles | undefined =>
+  columns.some((column) => column.style) ? columns.map((column) => column.style) : undefined;
 
 /** The row of column titles over a table list, with the separator under it. */
 function ColumnTitlesImpl<R>({ columns, mode = 'percent' }: { columns: readonly Column<R>[]; mode?: ValueMode }) {
@@ -98,15 +119,24 @@ function ColumnTitlesImpl<R>({ columns, mode = 'percent' }: { columns: readonly 
   const cells = columns.map((column, index) => {
     const key = column.title === undefined ? undefined : typeof column.title === 'string' ? column.title : column.title[mode];
     const shown = column.titleText ?? (key ? t(key) : undefined);
-    return shown === undefined ? null : (
-      <MyText key={index} style={titleStyles.title}>
-        {shown}
-      </MyText>
+    const title =
+      shown === undefined ? null : (
+        <MyText key={index} style={titleStyles.title}>
+          {shown}
+        </MyText>
+      );
+    return column.titleMark ? (
+      <View key={index} style={titleStyles.marked}>
+        {title}
+        {column.titleMark}
+      </View>
+    ) : (
+      title
     );
   });
   return (
     <>
-      <LayoutRow cells={cells} />
+      <LayoutRow cells={cells} styles={stylesOf(columns)} />
       <Separator />
     </>
   );
@@ -116,7 +146,7 @@ export const ColumnTitles = memo(ColumnTitlesImpl) as typeof ColumnTitlesImpl;
 /** One row of a table list; the whole row is one touch target when `onPress` is given. */
 export function ColumnsRow<R>({ columns, row, mode = 'percent', onPress }: { columns: readonly Column<R>[]; row: R; mode?: ValueMode; onPress?: (row: R) => void }) {
   const press = onPress ? () => onPress(row) : undefined;
-  return <LayoutRow cells={columns.map((column) => column.cell(row, mode))} onPress={press} />;
+  return <LayoutRow cells={columns.map((column) => column.cell(row, mode))} styles={stylesOf(columns)} onPress={press} />;
 }
 
 /** The percent / rupee switch: a toggle of "%" and "Rs" in the accent colour; any tap moves to the other. */

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { ThemeContext } from '@/app/contexts';
-import { Icon } from './icons';
+import { Icon } from '@/ui/controls/icons';
 
 /** Renders with the given palette in force (light unless told); `rerender` keeps the palette. */
 export function renderThemed(ui: ReactElement, theme: 'light' | 'dark' = 'light') {

@@ -5,7 +5,7 @@ import { fontSizes, Icon, IconButton, MyText, useThemedStyles, usePalette } from
 
 export const ORDER_ROW_HEIGHT = 50;
 
-export interface WatchListOderItemProps {
+export interface WatchListOrderRowProps {
   ticker: string;
   fullName: string | undefined;
   removeTicker: (ticker: string) => void;
@@ -25,11 +25,11 @@ const buildStyles = (palette: Palette) =>
   });
 
 /** A row of the editor: the drag handle, the symbol over its name, and the delete button. */
-export const WatchListOderItem = memo(function WatchListOderItem({
+export const WatchListOrderRow = memo(function WatchListOrderRow({
   ticker,
   fullName,
   removeTicker,
-}: WatchListOderItemProps) {
+}: WatchListOrderRowProps) {
   const styles = useThemedStyles(buildStyles, undefined);
   const palette = usePalette();
   const remove = useCallback(() => removeTicker(ticker), [removeTicker, ticker]);
