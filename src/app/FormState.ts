@@ -61,6 +61,8 @@ export interface FormHandle<T extends FormValue> {
   /** Checks every field against the current value, including changes made earlier in the same handler. */
   validate: () => Validation<T>;
   onErrorSet: (error: FormError<T>) => void;
+  /** Sets (or, with undefined, clears) one field's message and keeps the others. */
+  onFieldErrorSet: (name: keyof T, message: string | undefined) => void;
 }
 
 const NO_ERROR = { fields: {} };
@@ -114,9 +116,18 @@ export function useFormState<T extends FormValue>(initial: T, fields: FieldDescr
 
   const validate = useCallback(() => validateForm(valueRef.current, fieldsRef.current), []);
   const onErrorSet = useCallback((next: FormError<T>) => setError(next), []);
+  const onFieldErrorSet = useCallback((name: keyof T, message: string | undefined) => {
+    setError((current) => {
+      if (current.fields[name] === message) return current;
+      const rest = { ...current.fields };
+      if (message === undefined) delete rest[name];
+      else rest[name] = message;
+      return { fields: rest };
+    });
+  }, []);
 
   return useMemo(
-    () => ({ value, pristine, error, onValueChange, validate, onErrorSet }),
-    [value, pristine, error, onValueChange, validate, onErrorSet],
+    () => ({ value, pristine, error, onValueChange, validate, onErrorSet, onFieldErrorSet }),
+    [value, pristine, error, onValueChange, validate, onErrorSet, onFieldErrorSet],
   );
 }

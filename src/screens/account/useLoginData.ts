@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { useDomain } from '@/app/contexts';
 import { useAutoRequest, useLazyRequest } from '@/app/request/hooks';
+import { accountPaths } from '@/app/request/resources/account';
 import type { Envelope, RequestError, UserData } from '@/app/types';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import {
@@ -87,8 +88,11 @@ export function useLoginData() {
   // On the web the root asks for it once the user is signed in: signed out the service refuses it,
   // which the browser reports as a failed request in the console.
   useAutoRequest<unknown>({
-    url: 'quarvela/portfolioEntry',
+    url: accountPaths.heldSymbols,
     silent: true,
+    // Signed out already: a refused leftover token here is no sign-in to end, and ending it would drop
+    // the record's theme before the login merges into it.
+    keepSession: true,
     skip: Platform.OS === 'web',
     onSuccess: (answer) => {
       const held = symbols(answer.response);
@@ -98,7 +102,7 @@ export function useLoginData() {
   });
 
   const userDetails = useLazyRequest<null, unknown>({
-    url: 'quarvela/v2/user-details',
+    url: accountPaths.userDetails,
     // The new token goes out by name: the request steps may still hold the record of before the login.
     headers: detailsFor ? { Authorization: `Bearer ${detailsFor.token}` } : undefined,
     onSuccess: (answer) => {
@@ -113,7 +117,7 @@ export function useLoginData() {
   });
 
   const login = useLazyRequest<LoginCredentials, unknown>({
-    url: 'quarvela/v2/login',
+    url: accountPaths.login,
     method: 'POST',
     body: (sent) => sent,
     onSuccess: (answer) => {

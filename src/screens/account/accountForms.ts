@@ -1,0 +1,63 @@
+import { emailCondition, requiredStringCondition, sameAsCondition, type Condition } from '@/app/FormState';
+import { loginMessages, withoutWhitespace } from './loginForm';
+
+export { withoutWhitespace };
+
+/** Colours the account screens keep whatever the palette. */
+export const accountColors = {
+  /** the white button with black text of the signed-out forms */
+  light: { background: '#FFFFFF', label: '#000000' },
+  dark: { background: '#000000', label: '#FFFFFF' },
+  eye: '#9BA0A4',
+  codeBoxFocused: '#FEBD4E',
+  codeBox: 'white',
+  codeError: '#F57E7D',
+} as const;
+
+export const accountMessages = {
+  emailMissing: loginMessages.emailMissing,
+  emailInvalid: loginMessages.emailInvalid,
+  emailsDiffer: 'Your emails do not match',
+  firstNameMissing: 'Please enter your first name',
+  lastNameMissing: 'Please enter your last name',
+  phoneMissing: 'Please enter a your phone number',
+  phoneInvalid: 'Please enter a valid phone number',
+  oldPasswordMissing: 'Please enter your old password',
+  newPasswordMissing: 'Please enter your new password',
+  passwordTooShort: 'Password must be at least 8 characters long',
+  passwordsDiffer: "Password doesn't match",
+  confirmPasswordMissing: 'Please confirm your password',
+  codeIncomplete: 'Please fill all fields',
+} as const;
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** A condition that fails with `message` unless the text passes `test` (empty texts are left to the required check). */
+export const textRule =
+  (test: (text: string) => boolean, message: string): Condition =>
+  (value) =>
+    typeof value === 'string' && test(value) ? undefined : message;
+
+/** The same condition as `requiredStringCondition`, with the field's own message. */
+export const required =
+  (message: string): Condition =>
+  (value) =>
+    requiredStringCondition(value) === undefined ? undefined : message;
+
+export const email = emailCondition(accountMessages.emailMissing, accountMessages.emailInvalid);
+
+/**
+ * The new password's checks: present, long enough, and equal to its confirmation (shown under the new
+ * password, where the user will change it). `confirmation` reads the form's current confirmation.
+ */
+export const newPasswordConditions = (confirmation: () => unknown): Condition[] => [
+  required(accountMessages.newPasswordMissing),
+  textRule((text) => text.length >= MIN_PASSWORD_LENGTH, accountMessages.passwordTooShort),
+  sameAsCondition(confirmation, accountMessages.passwordsDiffer),
+];
+
+export const confirmPasswordConditions: Condition[] = [required(accountMessages.confirmPasswordMissing)];
+
+/** The message under the confirmation as it is typed: none once it equals the new password. */
+export const confirmationMessage = (confirmation: string, password: unknown): string | undefined =>
+  confirmation === password ? undefined : accountMessages.passwordsDiffer;

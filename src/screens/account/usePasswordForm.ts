@@ -1,0 +1,45 @@
+import { useCallback, useMemo } from 'react';
+import { useFormState, type FieldDescription, type FormValue } from '@/app/FormState';
+import { accountMessages, confirmationMessage, confirmPasswordConditions, newPasswordConditions, required } from './accountForms';
+
+export interface NewPasswordForm extends FormValue {
+  oldPassword?: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/**
+ * A new password and its confirmation, and with `withOld` the password it replaces. The confirmation
+ * judges itself against the new password as it is typed; the button runs every check again.
+ */
+export function usePasswordForm(withOld: boolean) {
+  const fields: FieldDescription<NewPasswordForm> = {
+    ...(withOld ? { oldPassword: [required(accountMessages.oldPasswordMissing)] } : {}),
+    newPassword: newPasswordConditions(() => form.value.confirmPassword),
+    confirmPassword: confirmPasswordConditions,
+  };
+  const form = useFormState<NewPasswordForm>(
+    withOld ? { oldPassword: '', newPassword: '', confirmPassword: '' } : { newPassword: '', confirmPassword: '' },
+    fields,
+  );
+  const { onValueChange, onFieldErrorSet, validate, onErrorSet } = form;
+  const newPassword = form.value.newPassword;
+
+  const onConfirmation = useCallback(
+    (text: string) => {
+      onValueChange(text, 'confirmPassword');
+      onFieldErrorSet('confirmPassword', confirmationMessage(text, newPassword));
+    },
+    [onValueChange, onFieldErrorSet, newPassword],
+  );
+
+  /** The checked record, or undefined with every fault shown under its field. */
+  const check = useCallback(() => {
+    const checked = validate();
+    onErrorSet(checked.error);
+    return checked.value;
+  }, [validate, onErrorSet]);
+
+  const anyError = Object.values(form.error.fields).some((message) => message !== undefined);
+  return useMemo(() => ({ form, onConfirmation, check, anyError }), [form, onConfirmation, check, anyError]);
+}

@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { sameAsCondition, useFormState, type FieldDescription } from '@/app/FormState';
+import { useRegister, type Registration } from '@/app/request/resources/account';
+import type { RootStackParamList } from '@/app/routes';
+import { accountMessages as m, email, required, textRule, withoutWhitespace } from './accountForms';
+
+export interface RegistrationForm extends Registration {
+  [key: string]: unknown;
+  confirmEmail: string;
+}
+
+const EMPTY: RegistrationForm = { username: '', confirmEmail: '', firstname: '', lastname: '', phoneNumber: '' };
+
+export const SENT_MESSAGE = 'Please check your email for log in credentials';
+
+const TEN_DIGITS = /^\d{10}$/;
+
+/** The registration form: its checks, what typing does, and the request. */
+export function useRegistration() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Conditions read the live value through the form handle, which exists once the hook has run.
+  const fields: FieldDescription<RegistrationForm> = {
+    username: [email],
+    // A mistyped confirmation would send the password to the wrong address and the account would be
+    // lost to its owner: a mismatch blocks the registration.
+    confirmEmail: [required(m.emailMissing), sameAsCondition(() => form.value.username, m.emailsDiffer)],
+    firstname: [required(m.firstNameMissing)],
+    lastname: [required(m.lastNameMissing)],
+    phoneNumber: [required(m.phoneMissing), textRule((text) => TEN_DIGITS.test(text), m.phoneInvalid)],
+  };
+  const form = useFormState<RegistrationForm>(EMPTY, fields);
+  const { onValueChange, onFieldErrorSet, validate, onErrorSet } = form;
+
+  const register = useRegister({
+    onSuccess: (_answer, sent) => navigation.navigate('SuccessPage', { message: SENT_MESSAGE, email: sent.username }),
+    // The service's refusal (most often an address already registered) goes under the address; the
+    // request layer shows it as a toast too.
+    onFailure: (error) => onFieldErrorSet('username', error.errorResponse),
+  });
+
+  // The confirmation is judged against the address whenever either changes, once it holds something;
+  // emptying it leaves its message as it was.
+  const judgeConfirmation = useCallback(
+    (address: string, confirmation: string, previous: string | undefined) =>
+      onFieldErrorSet('confirmEmail', confirmation === '' ? previous : confirmation === address ? undefined : m.emailsDiffer),
+    [onFieldErrorSet],
+  );
+
+  const { username, confirmEmail } = form.value;
+  const confirmError = form.error.fields.confirmEmail;
+  const onChange = useCallback(
+    (text: string, name: string | undefined) => {
+      if (name === 'email') {
+        const address = withoutWhitespace(text);
+        onValueChange(address, 'username');
+        if (confirmEmail !== '') judgeConfirmation(address, confirmEmail, confirmError);
+      } else if (name === 'confirm email') {
+        const confirmation = withoutWhitespace(text);
+        onValueChange(confirmation, 'confirmEmail');
+        judgeConfirmation(username, confirmation, confirmError);
+      }
+    },
+    [onValueChange, judgeConfirmation, username, confirmEmail, confirmError],
+  );
+
+  const trigger = register.trigger;
+  const submit = useCallback(() => {
+    const checked = validate();
+    onErrorSet(checked.error);
+    if (!checked.value) return;
+    const { firstname, lastname, username: address, phoneNumber } = checked.value;
+    trigger({ firstname, lastname, username: address, phoneNumber });
+  }, [validate, onErrorSet, trigger]);
+
+  return useMemo(() => ({ form, onChange, submit, pending: register.pending }), [form, onChange, submit, register.pending]);
+}
