@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import { asData, asText, type PushHandlers, type PushMessage } from './pushTypes';
+import { asData, asText, TopicsUnavailableError, type PushHandlers, type PushMessage } from './pushTypes';
 
 export type { PushHandlers, PushMessage } from './pushTypes';
 
@@ -54,10 +54,10 @@ export function addPushListeners(handlers: PushHandlers): () => void {
 }
 
 // Topic subscriptions on phones go through the push service's messaging module, which this build does
-// not carry yet: the calls keep their place in the interface and say why nothing happened.
+// not carry yet: the calls keep their place in the interface and fail, so nobody reports a
+// subscription that never happened.
 function topicsUnavailable(action: string, topic: string): Promise<void> {
-  console.warn(`[push] Topics need the messaging module; could not ${action} "${topic}"`);
-  return Promise.resolve();
+  return Promise.reject(new TopicsUnavailableError(`Topics need the messaging module; could not ${action} "${topic}"`));
 }
 
 export const subscribeToTopic = (topic: string): Promise<void> => topicsUnavailable('subscribe to', topic);

@@ -16,3 +16,8 @@ export const asData = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 export const asText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** A topic call on a platform that cannot follow topics: the subscription did not happen. */
+export class TopicsUnavailableError extends Error {
+  readonly topicsUnavailable = true;
+}

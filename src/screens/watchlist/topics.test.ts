@@ -6,6 +6,7 @@ import {
   updateSubscriptionTopics,
   type TopicDeps,
 } from './topics';
+import { TopicsUnavailableError } from '@/app/platform/pushTypes';
 
 jest.mock('@/app/platform/push', () => ({ subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() }));
 
@@ -104,5 +105,17 @@ describe('whole-set operations', () => {
       [line, 'B'],
       [line, 'C'],
     ]);
+  });
+});
+
+describe('a platform without topics', () => {
+  it.each(['watchlist', 'portfolio'] as const)('reports a %s change as not subscribed, never as subscribed', async (source) => {
+    const { deps, lines } = fakeDeps();
+    const unavailable = () => Promise.reject(new TopicsUnavailableError('Topics need the messaging module'));
+    updateSubscriptionTopics(['A'], ['B'], source, { ...deps, subscribe: unavailable, unsubscribe: unavailable });
+    await settle();
+    const said = lines.map((line) => `${line.level} ${String(line.parts[0])}`);
+    expect(said).toEqual(expect.arrayContaining(['error Not subscribed to topic B:', 'error Not unsubscribed from topic A:']));
+    expect(said.some((line) => /Subscribed to topic|Unsubscribed from topic/i.test(line) && line.startsWith('info'))).toBe(false);
   });
 });

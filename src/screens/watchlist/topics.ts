@@ -1,4 +1,5 @@
 import { subscribeToTopic, unsubscribeFromTopic } from '@/app/platform/push';
+import { TopicsUnavailableError } from '@/app/platform/pushTypes';
 import { unique } from '@/app/utils';
 
 /**
@@ -76,6 +77,11 @@ function start(direction: Direction, symbol: string, source: TopicSource, deps: 
   pending.then(
     () => deps.log.info(direction === 'subscribe' ? texts.subscribed : texts.unsubscribed, symbol),
     (error: unknown) => {
+      // A platform without topics is said whoever asked: the device does not follow this security.
+      if (error instanceof TopicsUnavailableError) {
+        deps.log.error(`Not ${direction === 'subscribe' ? 'subscribed to' : 'unsubscribed from'} topic ${symbol}:`, error.message);
+        return;
+      }
       if (!texts.logFailures) return;
       const what = direction === 'subscribe' ? 'subscribing to' : 'unsubscribing from';
       deps.log.error(`Error ${what} topic ${symbol}:`, error);
