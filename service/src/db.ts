@@ -8,7 +8,7 @@ export const DB_FILE = 'quarvela.sqlite';
  * Forward-only migrations. The database's `user_version` says how many have run; a start applies
  * the rest in order, each in its own transaction. Never edit a step that has shipped: add one.
  */
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
