@@ -81,7 +81,8 @@ export type RootStackParamList = {
   ForgotPasswordChangeSuccess: undefined;
   // signed in
   Base: NavigatorScreenParams<BaseTabParamList> | undefined;
-  PriceAlertEdit: { ticker: string; currentPrice: number };
+  /** `currentPrice` is absent while the security's screen has no last traded price yet */
+  PriceAlertEdit: { ticker: string; currentPrice?: number };
   PriceAlerts: undefined;
   SelectTheme: undefined;
   Settings: undefined;

@@ -23,3 +23,6 @@ export { default as ForgotPasswordReset } from '@/screens/account/ForgotPassword
 export { SuccessPage, ForgotPasswordChangeSuccess, ChangePasswordSuccess } from '@/screens/account/messagePages';
 export { ChangePassword, ResetPassword } from '@/screens/account/PasswordChange';
 export { LinkAccount, LinkAccountVerification } from '@/screens/account/LinkAccount';
+export { PriceAlertEdit } from '@/screens/alerts/PriceAlertEdit';
+export { PriceAlerts } from '@/screens/alerts/PriceAlerts';
+export { Notification } from '@/screens/alerts/Notification';

@@ -51,8 +51,8 @@ export const screens: Record<ScreenName, AnyScreen> = {
   ForgotPasswordReset: deferred('ForgotPasswordReset'),
   ForgotPasswordChangeSuccess: deferred('ForgotPasswordChangeSuccess'),
   // signed in
-  PriceAlertEdit: NothingHere,
-  PriceAlerts: NothingHere,
+  PriceAlertEdit: deferred('PriceAlertEdit'),
+  PriceAlerts: deferred('PriceAlerts'),
   SelectTheme: NothingHere,
   Settings: NothingHere,
   ChangePassword: deferred('ChangePassword'),
@@ -64,7 +64,7 @@ export const screens: Record<ScreenName, AnyScreen> = {
   WatchListTickersScreen: deferred('WatchListTickers'),
   LinkAccount: deferred('LinkAccount'),
   LinkAccountVerification: deferred('LinkAccountVerification'),
-  Notification: NothingHere,
+  Notification: deferred('Notification'),
   ResetPassword: deferred('ResetPassword'),
   // always
   NotFound: NothingHere,

@@ -92,11 +92,11 @@ describe('a listed company', () => {
     expect(screen.getAllByText(/^\d{4}\/\d{2}$/).map((el) => el.props.children)).toEqual(years);
   });
 
-  test('header buttons: information, watch toggle and price alert, the alert starting at 1 until a price is in', async () => {
+  test('header buttons: information, watch toggle and price alert, the alert without a price until one is in', async () => {
     const { navigation, figure } = renderDetails('NKBL');
     const early = renderHeader(navigation);
     fireEvent.press(early.getByRole('button', { name: 'Price alert' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('PriceAlertEdit', { ticker: 'NKBL', currentPrice: 1 });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('PriceAlertEdit', { ticker: 'NKBL' });
     early.unmount();
 
     await waitFor(() => expect(figure('overview-ltp')).not.toBe(ABSENT));

@@ -114,8 +114,8 @@ const HeaderButtons = memo(function HeaderButtons({
       <NavButton
         name="bell-plus-outline"
         accessibilityLabel="Price alert"
-        // The alert editor needs a starting price even before the figures are in.
-        onPress={() => navigation.navigate('PriceAlertEdit', { ticker, currentPrice: ltp ?? 1 })}
+        // Before the figures are in the editor gets no price (it says so) rather than a made-up one.
+        onPress={() => navigation.navigate('PriceAlertEdit', ltp === undefined ? { ticker } : { ticker, currentPrice: ltp })}
       />
     </View>
   );

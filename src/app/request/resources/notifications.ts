@@ -1,0 +1,59 @@
+import { useMemo } from 'react';
+import { dateValue, id, records, text } from '../read';
+import { usePagedResource } from '../resource';
+
+export const notificationPaths = { list: 'quarvela/notifications' };
+
+/** Notices per page of the inbox. */
+export const NOTICES_PER_PAGE = 30;
+
+/** One notice of the inbox. */
+export interface Notice {
+  key: string;
+  ticker?: string;
+  actionType?: string;
+  header?: string;
+  body?: string;
+  timestamp?: string | number;
+}
+
+/** The notices of one page; a record without an id has no list key and is left out. */
+export function readNotices(response: unknown): Notice[] {
+  const notices: Notice[] = [];
+  for (const entry of records(response)) {
+    const key = id(entry.id);
+    if (key === undefined) continue;
+    notices.push({
+      key,
+      ticker: text(entry.ticker),
+      actionType: text(entry.actionType),
+      header: text(entry.header),
+      body: text(entry.body),
+      timestamp: dateValue(entry.timestamp),
+    });
+  }
+  return notices;
+}
+
+const pageQuery = (page: number) => ({ page, limit: NOTICES_PER_PAGE });
+
+/**
+ * The inbox, page by page, newest first. Notices that arrive while it is open push older ones onto
+ * later pages, so a later page can repeat a notice already listed: it is listed once, where it first
+ * came.
+ */
+export function useNotices() {
+  const paged = usePagedResource({ url: notificationPaths.list, pageQuery, read: readNotices, refreshOnFocus: true });
+  const { rows } = paged;
+  const notices = useMemo(() => {
+    const seen = new Set<string>();
+    const once: Notice[] = [];
+    for (const notice of rows) {
+      if (seen.has(notice.key)) continue;
+      seen.add(notice.key);
+      once.push(notice);
+    }
+    return once;
+  }, [rows]);
+  return { ...paged, notices };
+}

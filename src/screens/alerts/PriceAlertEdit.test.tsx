@@ -1,0 +1,107 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { call, currentRoute, newUser, renderInStack, shownToasts } from '@/test/accounts';
+import { serviceBehindDoor } from '@/test/service';
+import { Icon } from '@/ui/controls/icons';
+import { PriceAlertEdit } from './PriceAlertEdit';
+
+const screens = { PriceAlertEdit };
+
+beforeAll(() => Icon.loadFont());
+
+const field = (label: string) => screen.getByLabelText(label);
+const shown = (label: string) => field(label).props.value as string;
+const done = () => screen.getByTestId('price-alert-done');
+const isDisabled = () => done().props.accessibilityState?.disabled === true;
+
+interface ListedAlert {
+  ticker: string;
+  targetPrice: number;
+  directionUp: boolean;
+}
+const alertsOf = async (token: string) => (await call('quarvela/alerts', { token })).response as ListedAlert[];
+
+async function openForm(params: { ticker: string; currentPrice?: number }) {
+  const user = await newUser('alert', []);
+  const view = renderInStack(user, screens, { name: 'PriceAlertEdit', params });
+  await waitFor(() => expect(currentRoute()?.name).toBe('PriceAlertEdit'));
+  return { user, view };
+}
+
+// Each case types into the fields in order, then reads both fields and what the service keeps.
+test.each([
+  ['a target 10 % above: a rise', [['Target Price', '550']], '550', '10.00', true],
+  ['a percentage 5 % below: a fall', [['Percentage', '-5']], '475.00', '-5', false],
+  ['a target equal to the price: a fall', [['Target Price', '500']], '500', '0.00', false],
+  ['an emptied percentage: the target is the price', [['Percentage', '3'], ['Percentage', '']], '500.00', '', false],
+  ['a target typed after a percentage wins', [['Percentage', '20'], ['Target Price', '450']], '450', '-10.00', false],
+] as const)('current price 500, %s', async (_case, typing, target, percentage, directionUp) => {
+  const { user } = await openForm({ ticker: 'NKBL', currentPrice: 500 });
+  expect(shown('Current Price')).toBe('500');
+  expect(isDisabled()).toBe(true);
+  for (const [label, text] of typing) fireEvent.changeText(field(label), text);
+  expect(shown('Target Price')).toBe(target);
+  expect(shown('Percentage')).toBe(percentage);
+  fireEvent.press(done());
+  await waitFor(() => expect(currentRoute()?.name).toBe('Start'));
+  expect(await alertsOf(user.token)).toEqual([expect.objectContaining({ ticker: 'NKBL', targetPrice: Number(target), directionUp })]);
+});
+
+test('an emptied target reads as 0 (-100.00 %) and the required target blocks the submit: nothing is sent', async () => {
+  const { user } = await openForm({ ticker: 'NKBL', currentPrice: 500 });
+  fireEvent.changeText(field('Target Price'), '600');
+  fireEvent.changeText(field('Target Price'), '');
+  expect(shown('Percentage')).toBe('-100.00');
+  fireEvent.press(done());
+  await screen.findByText('This field is required');
+  expect(currentRoute()?.name).toBe('PriceAlertEdit');
+  expect(await alertsOf(user.token)).toEqual([]);
+});
+
+test("the service's refusal of the target shows under the field and keeps what was typed", async () => {
+  const { user } = await openForm({ ticker: 'NKBL', currentPrice: 500 });
+  fireEvent.changeText(field('Target Price'), 'abc');
+  expect(shown('Percentage')).toBe('');
+  fireEvent.press(done());
+  const message = await screen.findByText(/targetPrice must be a number/);
+  expect(shownToasts).toEqual([message.props.children]);
+  expect(shown('Target Price')).toBe('abc');
+  expect(currentRoute()?.name).toBe('PriceAlertEdit');
+  expect(await alertsOf(user.token)).toEqual([]);
+});
+
+test('two quick taps on Done set one alert', async () => {
+  const { user } = await openForm({ ticker: 'NKBL', currentPrice: 500 });
+  fireEvent.changeText(field('Target Price'), '520');
+  fireEvent.press(done());
+  fireEvent.press(done());
+  await waitFor(() => expect(currentRoute()?.name).toBe('Start'));
+  expect(await alertsOf(user.token)).toHaveLength(1);
+});
+
+test('opened before the security had a price: the price is not known, no percentage is taken and nothing can be set, until the price comes in', async () => {
+  const door = await serviceBehindDoor('quarvela/ticker/NKBL');
+  try {
+    const user = await newUser('alert', []);
+    const detail = (await call('quarvela/ticker/NKBL', { token: user.token })).response as { ltp: number };
+    renderInStack({ ...user }, screens, { name: 'PriceAlertEdit', params: { ticker: 'NKBL' } }, undefined, door.config);
+    await waitFor(() => expect(currentRoute()?.name).toBe('PriceAlertEdit'));
+    expect(shown('Current Price')).toBe('Not known yet');
+    await screen.findByText(/The price of this security is not known yet/);
+    fireEvent.changeText(field('Percentage'), '10');
+    expect(shown('Percentage')).toBe('');
+    fireEvent.changeText(field('Target Price'), String(detail.ltp * 2));
+    expect(shown('Percentage')).toBe('');
+    expect(isDisabled()).toBe(true);
+
+    door.open();
+    await waitFor(() => expect(shown('Current Price')).toBe(String(detail.ltp)));
+    expect(shown('Percentage')).toBe('100.00');
+    expect(screen.queryByText(/not known yet/)).toBeNull();
+    expect(isDisabled()).toBe(false);
+    fireEvent.press(done());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Start'));
+    expect(await alertsOf(user.token)).toEqual([expect.objectContaining({ ticker: 'NKBL', targetPrice: detail.ltp * 2, directionUp: true })]);
+  } finally {
+    await door.close();
+  }
+});

@@ -1,0 +1,80 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { FormHandle } from '@/app/FormState';
+import { format, MyText, TextInputField, useTranslator } from '@/ui';
+import { FormField } from '@/ui/form/FormField';
+import { SubmitButton } from '@/ui/form/SubmitButton';
+import type { PriceAlertValue } from './usePriceAlertForm';
+
+export interface PriceAlertFormProps {
+  form: FormHandle<PriceAlertValue>;
+  /** the last traded price; absent while it is not known */
+  currentPrice?: number;
+  pending: boolean;
+  onSubmit: (value: PriceAlertValue) => void;
+  submitStyle?: StyleProp<ViewStyle>;
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 20 },
+  note: { marginTop: -12, marginBottom: 20 },
+  submit: { alignSelf: 'flex-end' },
+});
+
+/** Current price, target price and percentage away from it, and the button that sets the alert. */
+export const PriceAlertForm = memo(function PriceAlertForm({ form, currentPrice, pending, onSubmit, submitStyle }: PriceAlertFormProps) {
+  const t = useTranslator();
+  const { validate, onErrorSet } = form;
+  const priceKnown = currentPrice !== undefined;
+  const submit = useCallback(() => {
+    const result = validate();
+    if (result.errored) onErrorSet(result.error);
+    else if (result.value) onSubmit(result.value);
+  }, [validate, onErrorSet, onSubmit]);
+  return (
+    <View>
+      <TextInputField
+        name="currentPrice"
+        label={t('current-price')}
+        accessibilityLabel={t('current-price')}
+        value={priceKnown ? format(currentPrice, { precision: 0 }) : t('price-not-known')}
+        disabled
+        style={styles.field}
+      />
+      {priceKnown ? null : (
+        <MyText type="label" fontSize="caption1" style={styles.note}>
+          {t('price-not-known-note')}
+        </MyText>
+      )}
+      <FormField
+        form={form}
+        name="targetPrice"
+        label={t('target-price')}
+        accessibilityLabel={t('target-price')}
+        keyboardType="numeric"
+        inputMode="decimal"
+        returnKeyType="done"
+        style={styles.field}
+      />
+      <FormField
+        form={form}
+        name="percentage"
+        label={t('percentage')}
+        accessibilityLabel={t('percentage')}
+        keyboardType="numeric"
+        inputMode="decimal"
+        returnKeyType="done"
+        disabled={!priceKnown}
+        style={styles.field}
+      />
+      <SubmitButton
+        testID="price-alert-done"
+        label={t('done')}
+        onPress={submit}
+        pending={pending}
+        disabled={form.pristine || !priceKnown}
+        style={[styles.submit, submitStyle]}
+      />
+    </View>
+  );
+});
