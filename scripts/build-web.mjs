@@ -45,6 +45,16 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 
+// A visitor without a stored record starts at the sign-in screen, whose code is a file of its own:
+// the page asks for it beside the start bundles instead of after they have run.
+const chunks = path.join(out, '_expo', 'static', 'js', 'web');
+const login = existsSync(chunks) ? readdirSync(chunks).find((name) => /^LoginPage-[0-9a-f]+\.js$/.test(name)) : undefined;
+if (login) {
+  const href = `/_expo/static/js/web/${login}`;
+  const hint = `<script>try{localStorage.getItem('userData')||document.head.appendChild(Object.assign(document.createElement('link'),{rel:'preload',as:'script',href:${JSON.stringify(href)}}))}catch(e){}</script>`;
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${hint}\n  </head>`));
+}
+
 /** Files worth compressing: text. Pictures and WOFF2 fonts are compressed formats already. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|webmanifest|ttf|otf|ico)$/i;
 

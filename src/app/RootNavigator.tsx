@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { SplashScreen } from '@/ui/controls/SplashScreen';
 import { useTheme } from '@/ui/theme';
@@ -57,16 +57,20 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
     url: 'quarvela/me',
     silent: true,
     skip: !pending,
-    onSuccess: (answer) => {
-      setUserData((current) => mergeSession(current, answer.response));
-      setInitialState(initialStateFor(answer.response));
-      setAuthenticated(true);
-      setPending(false);
-    },
-    onFailure: (error) => {
-      setAuthenticated(staysSignedIn(error, userData));
-      setPending(false);
-    },
+    // The answer mounts the whole shell and its first screen: rendered as a transition, React does
+    // that work in slices and the page stays responsive, with the loading screen up until it is done.
+    onSuccess: (answer) =>
+      startTransition(() => {
+        setUserData((current) => mergeSession(current, answer.response));
+        setInitialState(initialStateFor(answer.response));
+        setAuthenticated(true);
+        setPending(false);
+      }),
+    onFailure: (error) =>
+      startTransition(() => {
+        setAuthenticated(staysSignedIn(error, userData));
+        setPending(false);
+      }),
   });
   useAutoRequest({
     url: 'quarvela/getTickerDetail',
