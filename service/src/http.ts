@@ -100,7 +100,9 @@ export function readFields<S extends Shape>(reply: FastifyReply, source: unknown
 function arrivalOrigin(req: FastifyRequest, config: ServiceConfig): string {
   const address = (req.socket.localAddress ?? config.host).replace(/^::ffff:/, '');
   const port = req.socket.localPort ?? config.port;
-  return `${req.protocol}://${address.includes(':') ? `[${address}]` : address}:${port}`;
+  // as a browser writes it: no port where it is the scheme's own
+  const shown = (req.protocol === 'http' && port === 80) || (req.protocol === 'https' && port === 443) ? '' : `:${port}`;
+  return `${req.protocol}://${address.includes(':') ? `[${address}]` : address}${shown}`;
 }
 
 const LOOPBACK_ADDRESS = /^(127\.|::1$|::ffff:127\.)/;
@@ -118,6 +120,6 @@ export function originOf(req: FastifyRequest, config: ServiceConfig): string {
 export function ownOrigins(req: FastifyRequest, config: ServiceConfig): string[] {
   const out = [arrivalOrigin(req, config)];
   if (config.publicOrigin) out.push(config.publicOrigin);
-  if (LOOPBACK_ADDRESS.test(req.socket.localAddress ?? '')) out.push(`${req.protocol}://localhost:${req.socket.localPort ?? config.port}`);
+  if (LOOPBACK_ADDRESS.test(req.socket.localAddress ?? '')) out.push(out[0]!.replace(/\/\/[^/]+?(:\d+)?$/, '//localhost$1'));
   return out;
 }

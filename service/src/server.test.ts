@@ -5,6 +5,7 @@ import { startTestService, type TestService } from './testing/harness';
 import { redactUrl } from './server';
 import { isLoopback } from './mailbox';
 import { ConfigError, parseOrigins } from './config';
+import { ownOrigins } from './http';
 
 let svc: TestService;
 let port: number;
@@ -71,6 +72,14 @@ it('builds page links on the configured public origin, whatever Host the request
   const token = await svc.login();
   const me = await svc.call('GET', '/quarvela/me', { token, headers: { host: 'evil.example' } });
   assert.equal(me.body.response.technicalChartUrl, 'https://api.example.com/pages');
+});
+
+it("names the service's own origins as a browser writes them", () => {
+  const arrival = (localAddress: string, localPort: number, protocol = 'http') => ({ socket: { localAddress, localPort }, protocol }) as never;
+  const config = { ...svc.config, publicOrigin: '' };
+  assert.deepEqual(ownOrigins(arrival('127.0.0.1', 80), config), ['http://127.0.0.1', 'http://localhost']);
+  assert.deepEqual(ownOrigins(arrival('::1', 8080), config), ['http://[::1]:8080', 'http://localhost:8080']);
+  assert.deepEqual(ownOrigins(arrival('::ffff:192.168.1.5', 443, 'https'), config), ['https://192.168.1.5']);
 });
 
 it('takes only exact origins in CORS_ORIGINS', () => {
