@@ -73,7 +73,7 @@ describe('checkAppVersion', () => {
     fixture.routes.set('/quarvela/app/version', () => ({ body: '<html>' }));
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await run()).not.toHaveBeenCalled();
-    expect(error.mock.calls[0]?.[0]).toBe('Error fetching app version:');
+    expect(error).toHaveBeenCalledWith('Error fetching app version:', expect.anything());
     error.mockRestore();
   });
 });

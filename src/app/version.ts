@@ -1,5 +1,6 @@
 import { Alert, Linking, Platform } from 'react-native';
 import type { BuildConfig } from './config';
+import { fetchAppVersion } from './request/resources/appVersion';
 
 const NUMERIC = /^\d+$/;
 
@@ -57,23 +58,14 @@ export function showUpdateDialog(forceUpdate: unknown, playstoreURL: string | un
   else Alert.alert(TITLE, OPTIONAL, [update, { text: 'Later', style: 'cancel' }], { cancelable: true });
 }
 
-/**
- * Asks the service for the current version with a plain GET (no session headers) and offers the
- * update when the service's version is newer. Failures only log.
- */
+/** Asks the service for the current version and offers the update when it is newer. Failures only log. */
 export async function checkAppVersion(config: BuildConfig, show = showUpdateDialog): Promise<void> {
-  try {
-    const answer = await fetch(`${config.serverEndpoint ?? ''}quarvela/app/version`);
-    if (!answer.ok) {
-      console.error('Failed to fetch app version data');
-      return;
-    }
-    const body = (await answer.json()) as { response?: { version?: unknown; forceUpdate?: unknown } } | null;
-    const response = body && typeof body === 'object' ? body.response : undefined;
-    if (response && typeof response === 'object' && isUpdateOffered(response.version, config.appVersion)) {
-      show(response.forceUpdate, config.playstoreURL);
-    }
-  } catch (error) {
-    console.error('Error fetching app version:', String(error));
+  const answer = await fetchAppVersion(config);
+  if (!answer.ok) {
+    if (answer.reason === 'server') console.error('Failed to fetch app version data');
+    else console.error('Error fetching app version:', 'no readable answer');
+    return;
   }
+  const response = answer.response;
+  if (response && isUpdateOffered(response.version, config.appVersion)) show(response.forceUpdate, config.playstoreURL);
 }
