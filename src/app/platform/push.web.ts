@@ -127,7 +127,10 @@ function connect() {
   socket = ws;
   ws.onopen = () => {
     void currentSession().then((session) => {
-      if (socket === ws && ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ type: 'register', token, session }));
+      if (socket !== ws || ws.readyState !== WebSocket.OPEN) return;
+      // nobody signed in: the hub would refuse the device, so try again later (the close below retries)
+      if (!session) ws.close();
+      else ws.send(JSON.stringify({ type: 'register', token, session }));
     });
   };
   ws.onmessage = (event) => onFrame(event.data);
