@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStocksLive, type BoardRow } from '@/app/request/resources/market';
 import type { RootStackParamList } from '@/app/routes';
 import { compareNumber, compareString } from '@/app/utils';
-import { FiveColumnLayout, MyText, Numeral, Separator, useThemedStyles, useTranslator, type Palette } from '@/ui';
+import { darkPalette, FiveColumnLayout, MyText, Numeral, Separator, useThemedStyles, useTranslator, type Palette } from '@/ui';
 import { DataList } from '@/ui/list/DataList';
 
 export type SortDirection = 'asc' | 'desc';
@@ -36,7 +36,8 @@ const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     symbol: { flexDirection: 'row', alignItems: 'center' },
     badge: { width: 15, height: 15, borderRadius: 6, marginLeft: 5, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.catA },
-    badgeText: { color: '#ffffff' },
+    // white on the badge's colour in either palette
+    badgeText: { color: darkPalette.text },
     sorted: { color: palette.catB },
   });
 
