@@ -31,7 +31,8 @@ interface Opening {
 function requestLog(page: Page) {
   const openings: Opening[] = [];
   const onRequest = (request: Request) => {
-    if (request.url().startsWith('data:')) return;
+    // The browser's own fetches ("other": the favicon, asked for again at each change of address) are not the app's.
+    if (request.url().startsWith('data:') || request.resourceType() === 'other') return;
     openings.at(-1)?.requests.push(`${request.method()} ${request.url()}`);
   };
   page.on('request', onRequest);
