@@ -26,3 +26,6 @@ export { LinkAccount, LinkAccountVerification } from '@/screens/account/LinkAcco
 export { PriceAlertEdit } from '@/screens/alerts/PriceAlertEdit';
 export { PriceAlerts } from '@/screens/alerts/PriceAlerts';
 export { Notification } from '@/screens/alerts/Notification';
+export { Portfolio } from '@/screens/portfolio/Portfolio';
+export { PortfolioTickers } from '@/screens/portfolio/PortfolioTickers';
+export { TransactionEdit } from '@/screens/portfolio/TransactionEdit';

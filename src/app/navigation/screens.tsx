@@ -59,7 +59,7 @@ export const screens: Record<ScreenName, AnyScreen> = {
   ChangePasswordSuccess: deferred('ChangePasswordSuccess'),
   Ticker: deferred('TickerScreen'),
   TickerPriceActions: deferred('TickerPriceActions'),
-  TransactionEdit: NothingHere,
+  TransactionEdit: deferred('TransactionEdit'),
   WatchListOrderScreen: deferred('WatchListOrder'),
   WatchListTickersScreen: deferred('WatchListTickers'),
   LinkAccount: deferred('LinkAccount'),
@@ -71,9 +71,9 @@ export const screens: Record<ScreenName, AnyScreen> = {
   Info: deferred('Info'),
   // watchlist tab
   WatchListScreen: WatchList,
-  Portfolio: NothingHere,
+  Portfolio: deferred('Portfolio'),
   PortfolioWebview: deferred('PortfolioWebview'),
-  PortfolioTickers: NothingHere,
+  PortfolioTickers: deferred('PortfolioTickers'),
   // market tab
   MarketOverviewScreen: deferred('MarketOverviewScreen'),
   TabbedMarketOverview: deferred('TabbedMarketOverview'),

@@ -1,0 +1,104 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useLayoutEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { Holding } from '@/app/request/resources/portfolio';
+import type { RootStackParamList, WatchListParamList } from '@/app/routes';
+import { SearchModal } from '@/screens/securities/SearchModal';
+import { useBooleanState } from '@/ui/controls/BooleanState';
+import { NavButton } from '@/ui/controls/NavButton';
+import { Placeholder } from '@/ui/controls/Placeholder';
+import { MyText } from '@/ui/MyText';
+import type { Palette } from '@/ui/palettes';
+import { TableList } from '@/ui/list/TableList';
+import { FIGURE, figure, type Column } from '@/ui/list/columns';
+import { usePalette, useThemedStyles } from '@/ui/theme';
+import { useTranslator } from '@/ui/Translator';
+import { PortfolioOverviewGrid } from './PortfolioOverviewGrid';
+import { usePortfolioData } from './usePortfolioData';
+
+type Props = NativeStackScreenProps<WatchListParamList & RootStackParamList, 'Portfolio'>;
+
+/** A gain in signed percent or in signed rupees with separators, after the value mode. */
+function gainCell(percent: keyof Holding, rupees: keyof Holding) {
+  const asPercent = figure<Holding>(percent, { ...FIGURE.signedPercent, colored: true });
+  const asRupees = figure<Holding>(rupees, { ...FIGURE.grouped, showSign: true, colored: true });
+  return (row: Holding, mode: 'percent' | 'absolute') => (mode === 'percent' ? asPercent(row) : asRupees(row));
+}
+
+const COLUMNS: readonly Column<Holding>[] = [
+  {
+    cell: function SymbolCell(row) {
+      return <MyText fontWeight="bold">{row.ticker}</MyText>;
+    },
+  },
+  { title: 'days-gain', cell: gainCell('daysGainPercent', 'daysGainPrice') },
+  { title: 'overall-gain', cell: gainCell('overallGainPercent', 'overallGainPrice') },
+];
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.background },
+    loading: { padding: 24, alignItems: 'center' },
+  });
+
+/** The whole portfolio: its eight figures, then one row per holding with its day's and overall gain. */
+export const Portfolio = memo(function Portfolio({ navigation }: Props) {
+  const t = useTranslator();
+  const palette = usePalette();
+  const styles = useThemedStyles(buildStyles, undefined);
+  const { figures, source, symbols } = usePortfolioData();
+  const search = useBooleanState();
+  const { setValueTrue: openSearch, setValueFalse: hideSearch } = search;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <NavButton testID="portfolio-add" name="plus" accessibilityLabel={t('add-transaction')} onPress={openSearch} />,
+    });
+  }, [navigation, openSearch, t]);
+
+  // Any security may be recorded, held or not: the sheet closes first, then the form opens.
+  const recordFor = useCallback(
+    (ticker: string) => {
+      hideSearch();
+      navigation.navigate('TransactionEdit', { ticker });
+    },
+    [hideSearch, navigation],
+  );
+  const openHolding = useCallback(
+    (row: Holding) => navigation.navigate('PortfolioTickers', { ticker: row.ticker, portfolioTickerList: symbols }),
+    [navigation, symbols],
+  );
+
+  let body;
+  if (source.data.length > 0) {
+    body = (
+      <TableList
+        testID="portfolio-holdings"
+        source={source}
+        columns={COLUMNS}
+        modeSwitch
+        modeSwitchTitle="stocks"
+        pinHeader={false}
+        top={<PortfolioOverviewGrid value={figures} />}
+        onRowPress={openHolding}
+      />
+    );
+  } else if (source.loading) {
+    body = (
+      <View style={styles.loading}>
+        <ActivityIndicator color={palette.accent} />
+      </View>
+    );
+  } else {
+    // Nothing held: the figures say nothing yet, the plus button is the way in.
+    body = <Placeholder text={t('nothing-is-here')} />;
+  }
+  return (
+    <View style={styles.screen}>
+      {body}
+      <SearchModal modalShown={search.value} onHideModal={hideSearch} onTickerClick={recordFor} />
+    </View>
+  );
+});
+
+export default Portfolio;

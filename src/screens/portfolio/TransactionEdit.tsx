@@ -1,0 +1,105 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import type { RootStackParamList, TransactionRecord } from '@/app/routes';
+import type { RequestError } from '@/app/types';
+import { useTransactionActions, type TransactionBody } from '@/app/request/resources/portfolio';
+import { NavButton } from '@/ui/controls/NavButton';
+import { useThemedStyles } from '@/ui/theme';
+import { useTranslator } from '@/ui/Translator';
+import type { Palette } from '@/ui/palettes';
+import { TransactionForm, type FieldRefusal, type TransactionSubmit, type TransactionValue } from './TransactionForm';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TransactionEdit'>;
+
+const asText = (value: number | undefined) => (value === undefined ? undefined : String(value));
+
+/** The form's first value: a new purchase of the security, or the recorded transaction as it stands. */
+export function initialTransaction(ticker: string, transaction: TransactionRecord | undefined): TransactionValue {
+  if (!transaction) return { type: 'buy', buy: true, ticker };
+  const buy = transaction.buy !== false;
+  return {
+    type: buy ? 'buy' : 'sell',
+    buy,
+    ticker,
+    date: transaction.date,
+    share: asText(transaction.share),
+    price: asText(transaction.price),
+    totalPrice: asText(transaction.totalPrice),
+  };
+}
+
+const toBody = (value: TransactionSubmit): TransactionBody => ({
+  date: value.date,
+  ticker: value.ticker,
+  buy: value.buy,
+  share: Number(value.share),
+  totalPrice: Number(value.totalPrice),
+});
+
+const buildStyles = (palette: Palette) => StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.background } });
+
+/** Records a new transaction of one security, or changes or deletes a recorded one. */
+export const TransactionEdit = memo(function TransactionEdit({ navigation, route }: Props) {
+  const { ticker, transaction } = route.params;
+  const t = useTranslator();
+  const styles = useThemedStyles(buildStyles, undefined);
+  const [refusal, setRefusal] = useState<FieldRefusal>();
+  // One request at a time: a second tap before the first answer (or before the busy state is
+  // drawn) sends nothing.
+  const sending = useRef(false);
+
+  const onDone = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  const onFailure = useCallback((error: RequestError) => {
+    sending.current = false;
+    // The toast of the request layer says what went wrong; a refusal about a field also goes under it.
+    setRefusal({ field: error.errorField, message: error.errorResponse });
+  }, []);
+  const { create, change, remove } = useTransactionActions({ onDone, onFailure });
+  const pending = create.pending || change.pending || remove.pending;
+
+  const save = useCallback(
+    (value: TransactionSubmit) => {
+      if (sending.current) return;
+      sending.current = true;
+      const body = toBody(value);
+      if (transaction) change.trigger({ id: transaction.id, body });
+      else create.trigger(body);
+    },
+    [transaction, change, create],
+  );
+  const { trigger: sendDelete } = remove;
+  const deleteIt = useCallback(() => {
+    if (!transaction || sending.current) return;
+    sending.current = true;
+    sendDelete(transaction.id);
+  }, [transaction, sendDelete]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: transaction
+        ? () => (
+            <NavButton
+              testID="transaction-delete"
+              name="delete"
+              accessibilityLabel={t('delete-transaction')}
+              disabled={pending}
+              onPress={deleteIt}
+            />
+          )
+        : undefined,
+    });
+  }, [navigation, transaction, pending, deleteIt, t]);
+
+  // Built once: the form reads its first value only when it is made.
+  const initialValue = useMemo(() => initialTransaction(ticker, transaction), [ticker, transaction]);
+  return (
+    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+      <TransactionForm pending={pending} onSubmit={save} initialValue={initialValue} refusal={refusal} />
+    </ScrollView>
+  );
+});
+
+export default TransactionEdit;

@@ -1,0 +1,178 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  requiredCondition,
+  requiredStringCondition,
+  useFormState,
+  type Condition,
+  type FieldDescription,
+} from '@/app/FormState';
+import { FormField } from '@/ui/form/FormField';
+import { SubmitButton } from '@/ui/form/SubmitButton';
+import { Segment, type SegmentElement } from '@/ui/controls/Segment';
+import { usePalette } from '@/ui/theme';
+import { useTranslator } from '@/ui/Translator';
+import { DateInput } from './DateInput';
+import { isPositiveAmount, linkAmounts, type AmountField } from './amounts';
+
+export type TransactionType = 'buy' | 'sell';
+
+/** The form's record: texts as typed, except the type and its flag. */
+export type TransactionValue = {
+  type: TransactionType;
+  buy: boolean;
+  ticker: string;
+  date?: string;
+  share?: string;
+  price?: string;
+  totalPrice?: string;
+};
+
+/** What the form hands over: the amounts still as texts, the screen converts them. */
+export type TransactionSubmit = Pick<TransactionValue, 'ticker' | 'buy'> & { date: string; share: string; totalPrice: string };
+
+/** A refusal of the service, shown under the field it names. */
+export interface FieldRefusal {
+  field?: string;
+  message: string;
+}
+
+export interface TransactionFormProps {
+  pending: boolean;
+  onSubmit: (value: TransactionSubmit) => void;
+  initialValue: TransactionValue;
+  /** the last refusal of a save; a new object each time */
+  refusal?: FieldRefusal;
+  submitStyle?: StyleProp<ViewStyle>;
+}
+
+const SHOWN_FIELDS = new Set(['date', 'share', 'price', 'totalPrice']);
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 16 },
+  submit: { justifyContent: 'flex-end' },
+});
+
+/** Recording or changing one purchase or sale: the type, the day and the linked amounts. */
+export const TransactionForm = memo(function TransactionForm({ pending, onSubmit, initialValue, refusal, submitStyle }: TransactionFormProps) {
+  const t = useTranslator();
+  const palette = usePalette();
+  const positive = useMemo<Condition>(() => (value) => (isPositiveAmount(value) ? undefined : t('positive-amount-required')), [t]);
+  const fields = useMemo<FieldDescription<TransactionValue>>(
+    () => ({
+      type: [requiredStringCondition],
+      buy: [requiredCondition],
+      ticker: [requiredStringCondition],
+      date: [requiredStringCondition],
+      share: [requiredStringCondition, positive],
+      price: [requiredStringCondition, positive],
+      totalPrice: [requiredCondition, positive],
+    }),
+    [positive],
+  );
+  const form = useFormState<TransactionValue>(initialValue, fields);
+  const { onValueChange, validate, onErrorSet } = form;
+
+  useEffect(() => {
+    if (!refusal?.field || !SHOWN_FIELDS.has(refusal.field)) return;
+    onErrorSet({ fields: { [refusal.field]: refusal.message } });
+  }, [refusal, onErrorSet]);
+
+  // A new transaction may be either; a recorded one keeps its type (a purchase never turns into a sale).
+  const editing = initialValue.totalPrice !== undefined;
+  const elements = useMemo<SegmentElement<TransactionType>[]>(() => {
+    const all: SegmentElement<TransactionType>[] = [
+      { label: t('buy'), value: 'buy', color: palette.positive },
+      { label: t('sell'), value: 'sell', color: palette.negative },
+    ];
+    return editing ? all.filter((element) => element.value === initialValue.type) : all;
+  }, [t, palette, editing, initialValue.type]);
+  const chooseType = useCallback(
+    (type: TransactionType) => {
+      onValueChange(type, 'type');
+      onValueChange(type === 'buy', 'buy');
+    },
+    [onValueChange],
+  );
+
+  const typeAmount = useCallback(
+    (text: string, name: string) => {
+      const linked = linkAmounts(form.value, name as AmountField, text);
+      onValueChange(linked.share, 'share');
+      onValueChange(linked.price, 'price');
+      onValueChange(linked.totalPrice, 'totalPrice');
+    },
+    [form.value, onValueChange],
+  );
+  // Days after today cannot be recorded; the picker stops at the day the form was opened.
+  const [today] = useState(() => new Date());
+  const pickDate = useCallback((text: string) => onValueChange(text, 'date'), [onValueChange]);
+
+  const submit = useCallback(() => {
+    const checked = validate();
+    if (checked.errored || !checked.value) {
+      onErrorSet(checked.error);
+      return;
+    }
+    const { date, ticker, buy, share, totalPrice } = checked.value;
+    onSubmit({ date: date ?? '', ticker, buy, share: share ?? '', totalPrice: totalPrice ?? '' });
+  }, [validate, onErrorSet, onSubmit]);
+
+  return (
+    <View style={styles.form}>
+      <Segment
+        name="type"
+        elements={elements}
+        activeValue={form.value.type}
+        borderShown
+        fill
+        stretch
+        onPress={chooseType}
+      />
+      <DateInput
+        testID="transaction-date"
+        name="date"
+        label={t('date')}
+        value={form.value.date}
+        error={form.error.fields.date}
+        onChangeText={pickDate}
+        maximumDate={today}
+      />
+      <FormField
+        testID="transaction-share"
+        form={form}
+        name="share"
+        label={t('total-shares')}
+        keyboardType="numeric"
+        returnKeyType="next"
+        onText={typeAmount}
+      />
+      <FormField
+        testID="transaction-price"
+        form={form}
+        name="price"
+        label={t('cost-per-share')}
+        keyboardType="numeric"
+        returnKeyType="next"
+        onText={typeAmount}
+      />
+      <FormField
+        testID="transaction-total"
+        form={form}
+        name="totalPrice"
+        label={t('total-amount')}
+        keyboardType="numeric"
+        returnKeyType="next"
+        onText={typeAmount}
+      />
+      <SubmitButton
+        testID="transaction-done"
+        label={t('done')}
+        onPress={submit}
+        pending={pending}
+        disabled={form.pristine}
+        style={[styles.submit, submitStyle]}
+      />
+    </View>
+  );
+});

@@ -1,0 +1,47 @@
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useDomain } from '@/app/contexts';
+import { readHoldings, usePortfolioOverview, type Holding } from '@/app/request/resources/portfolio';
+import type { Envelope } from '@/app/types';
+import type { ListSource } from '@/ui/list/TableList';
+import { updateSubscriptionTopics } from '@/screens/watchlist/topics';
+
+/**
+ * The overview's figures and holdings. Each holdings answer also brings the held symbols of the
+ * shared state and the device's push topics up to date: a security sold off stops its topic, a new
+ * one starts it. Only a successful answer changes either.
+ */
+export function usePortfolioData() {
+  const { tickersInPortfolio, setTickersInPortfolio } = useDomain();
+  const held = useRef(tickersInPortfolio);
+  useLayoutEffect(() => {
+    held.current = tickersInPortfolio;
+  });
+  const onHoldings = useCallback(
+    (answer: Envelope) => {
+      const symbols = readHoldings(answer.response).map((holding) => holding.ticker);
+      updateSubscriptionTopics(held.current, symbols, 'portfolio');
+      held.current = symbols;
+      setTickersInPortfolio(symbols);
+    },
+    [setTickersInPortfolio],
+  );
+  const { figures, holdings } = usePortfolioOverview(onHoldings);
+
+  const { refresh: refreshFigures } = figures;
+  const { refresh: refreshHoldings } = holdings;
+  // One pull sends both; the indicator shows while either is on its way.
+  const source = useMemo<ListSource<Holding>>(
+    () => ({
+      data: holdings.data,
+      pending: figures.pending || holdings.pending,
+      loading: holdings.loading,
+      refresh: () => {
+        refreshFigures();
+        refreshHoldings();
+      },
+    }),
+    [holdings.data, holdings.pending, holdings.loading, figures.pending, refreshFigures, refreshHoldings],
+  );
+  const symbols = useMemo(() => holdings.data.map((holding) => holding.ticker), [holdings.data]);
+  return { figures: figures.data, source, symbols };
+}
