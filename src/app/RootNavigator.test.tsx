@@ -91,18 +91,28 @@ describe('session check', () => {
     expect(domain.authenticated).toBe(true);
     expect(domain.userData).toEqual({
       ...record,
-      watchlist: ['NABIL', 'NICA'],
+      watchlist: ['OLD'],
       notificationDisabled: true,
       technicalChartUrl: 'https://c.example/',
       firstLogIn: false,
     });
   }, 15_000);
 
-  it('takes a watchlist that is not a list as the empty list and keeps fields of the wrong type', async () => {
-    me(200, { code: 200, response: { watchlist: 'NABIL', notificationDisabled: 'yes', technicalChartUrl: 5 } });
+  it.each([
+    ['not a list', 'NABIL'],
+    ['a list holding something but symbols', ['NABIL', 7, 'NICA']],
+  ])('keeps the stored watchlist when the answer\'s is %s, and keeps fields of the wrong type', async (_case, watchlist) => {
+    me(200, { code: 200, response: { watchlist, notificationDisabled: 'yes', technicalChartUrl: 5 } });
     start({ ...record, notificationDisabled: false, technicalChartUrl: 'https://kept.example/' });
     await waitFor(() => expect(domain.authenticated).toBe(true));
-    expect(domain.userData).toMatchObject({ watchlist: [], notificationDisabled: false, technicalChartUrl: 'https://kept.example/' });
+    expect(domain.userData).toMatchObject({ watchlist: ['OLD'], notificationDisabled: false, technicalChartUrl: 'https://kept.example/' });
+  });
+
+  it('takes a readable watchlist of the answer', async () => {
+    me(200, { code: 200, response: { watchlist: ['NABIL', 'NICA'] } });
+    start(record);
+    await waitFor(() => expect(domain.authenticated).toBe(true));
+    expect(domain.userData?.watchlist).toEqual(['NABIL', 'NICA']);
   });
 
   it('without a stored record sends no session check: the login shows at once', async () => {
@@ -113,10 +123,10 @@ describe('session check', () => {
     expect(fixture.hits.filter((hit) => hit.includes('/quarvela/me'))).toEqual([]);
   });
 
-  // The failure table: only an unreachable or unreadable service keeps a stored session.
+  // The failure table: only a refused token ends a stored session; a server error keeps it.
   it.each([
     ['a refusal (401) with a stored record', 'refuse', true, false],
-    ['a server failure code with a stored record', 'server', true, false],
+    ['a server failure code with a stored record', 'server', true, true],
     ['a network failure with a stored record', 'network', true, true],
     ['an unreadable answer with a stored record', 'parse', true, true],
     ['a network failure without a record', 'network', false, false],

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler, useState, type ReactNode } from 'react';
 import { ThemeContext, TimeContext } from '@/app/contexts';
+import { RefreshControl } from 'react-native';
+import { startFixture } from '@/test/httpFixture';
 import { loginDemo } from '@/test/service';
 import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
@@ -100,6 +102,43 @@ describe('the watchlist screen', () => {
     await waitFor(() => expect(probe.domain?.userData).toBeUndefined());
     expect(shownToasts[0]).toMatch(/./);
     expect(probe.domain?.authenticated).toBe(false);
+  });
+
+  // A damaged answer is not a short list: sending the user to the editor would have them save a few
+  // symbols over the real watchlist.
+  it.each([
+    ['not a list', { rows: [] }],
+    ['a list with an entry that names no symbol', [{ ticker: 'A' }, { ticker: 'B' }, null, { ltp: 5 }]],
+  ])('does not force the editor when the watchlist answer is %s', async (_case, response) => {
+    const fixture = await startFixture();
+    try {
+      fixture.routes.set('/quarvela/watchlist', () => ({ body: JSON.stringify({ code: 200, response }) }));
+      renderInStack(demoRecord(), screens, { name: 'WatchListScreen' }, undefined, {
+        serverEndpoint: `${fixture.origin}/`,
+        webServerEndpoint: `${fixture.origin}/web/`,
+      });
+      await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/watchlist'));
+      await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+      expect(currentRoute()?.name).toBe('WatchListScreen');
+      expect(probe.domain?.userData?.watchlist).toEqual(['A', 'B', 'C', 'D', 'E']);
+    } finally {
+      await fixture.close();
+    }
+  });
+
+  it('sends a readable short watchlist to the editor', async () => {
+    const fixture = await startFixture();
+    try {
+      fixture.routes.set('/quarvela/watchlist', () => ({ body: JSON.stringify({ code: 200, response: [{ ticker: 'A' }, { ticker: 'B' }] }) }));
+      renderInStack(demoRecord(), screens, { name: 'WatchListScreen' }, undefined, {
+        serverEndpoint: `${fixture.origin}/`,
+        webServerEndpoint: `${fixture.origin}/web/`,
+      });
+      await waitFor(() => expect(currentRoute()?.name).toBe('WatchListOrderScreen'));
+      expect(probe.domain?.userData?.watchlist).toEqual(['A', 'B']);
+    } finally {
+      await fixture.close();
+    }
   });
 
   it('does not redraw its rows on a tick of the clock', async () => {

@@ -40,18 +40,20 @@ const keyOf = (entry: WatchListEntry) => entry.ticker;
 /** The first tab: the portfolio summary, the percent/rupee switch and one row per watched security. */
 export default memo(function WatchList() {
   const navigation = useNavigation<Navigation>();
-  const { userData, tickers } = useDomain();
+  const { tickers } = useDomain();
   const t = useTranslator();
   const palette = usePalette();
   const styles = useThemedStyles(buildStyles, undefined);
-  const { entries, portfolio, refreshing, refresh } = useWatchListData();
+  const { entries, answered, portfolio, refreshing, refresh } = useWatchListData();
   const [mode, setMode] = useState<ValueMode>('percent');
 
-  // The minimum gate: a list below the minimum goes straight to the editor, which cannot be left until it is long enough.
-  const savedLength = userData?.watchlist?.length ?? 0;
+  // The minimum gate: a list below the minimum goes straight to the editor, which cannot be left until
+  // it is long enough. It follows the service's own answer only: an unread or unreadable list is not
+  // a short one.
+  const answeredLength = answered?.length;
   useEffect(() => {
-    if (savedLength < WATCHLIST_MIN_LENGTH) navigation.navigate('WatchListOrderScreen');
-  }, [savedLength, navigation]);
+    if (answeredLength !== undefined && answeredLength < WATCHLIST_MIN_LENGTH) navigation.navigate('WatchListOrderScreen');
+  }, [answeredLength, navigation]);
 
   const fullNames = useMemo(
     () =>

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useDomain } from '@/app/contexts';
 import {
+  answeredSymbols,
   readPortfolioSummary,
   readWatchList,
   useWatchListAnswers,
@@ -15,6 +16,8 @@ export function sameList(a: readonly string[] | undefined, b: readonly string[])
 
 export interface WatchListData {
   entries: WatchListEntry[];
+  /** the symbols of the last watchlist answer the service gave in a readable form; absent before one */
+  answered: string[] | undefined;
   portfolio: PortfolioSummary | undefined;
   refreshing: boolean;
   refresh: () => void;
@@ -25,7 +28,11 @@ export function useWatchListData(): WatchListData {
   const { setUserData } = useDomain();
   const onList = useCallback(
     (answer: Envelope) => {
-      const symbols = readWatchList(answer.response).map((entry) => entry.ticker);
+      const symbols = answeredSymbols(answer.response);
+      if (!symbols) {
+        console.error('The watchlist answer cannot be read; the saved list stays as it was');
+        return;
+      }
       // An unchanged list keeps the record as it is, so nothing that reads it redraws.
       setUserData((current) =>
         !current || sameList(current.watchlist, symbols) ? current : { ...current, watchlist: symbols },
@@ -43,7 +50,8 @@ export function useWatchListData(): WatchListData {
   }, [refetchPortfolio, refetchWatchList]);
 
   const entries = useMemo(() => readWatchList(watchlist.response?.response), [watchlist.response]);
+  const answered = useMemo(() => answeredSymbols(watchlist.response?.response), [watchlist.response]);
   const summary = useMemo(() => readPortfolioSummary(portfolio.response), [portfolio.response]);
 
-  return { entries, portfolio: summary, refreshing: portfolio.pending || watchlist.pending, refresh };
+  return { entries, answered, portfolio: summary, refreshing: portfolio.pending || watchlist.pending, refresh };
 }

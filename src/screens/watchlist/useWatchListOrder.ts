@@ -47,17 +47,19 @@ export function useWatchListOrder(
   const [working, setWorking] = useState<string[]>(() => userData?.watchlist ?? []);
 
   const saved = userData?.watchlist ?? NONE;
+  // A record that holds no watchlist has never had one read: nothing to keep the user in for.
+  const known = userData?.watchlist !== undefined;
 
   // The guard reads the saved list as it stands when the user tries to leave.
   const savedLength = saved.length;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (savedLength >= WATCHLIST_MIN_LENGTH) return;
+        if (!known || savedLength >= WATCHLIST_MIN_LENGTH) return;
         event.preventDefault();
         showToast(LEAVING_REFUSED);
       }),
-    [navigation, savedLength],
+    [navigation, savedLength, known],
   );
 
   // Each new parameter object proposes its symbol once, as the route hands it over.

@@ -49,6 +49,22 @@ export function readWatchList(response: unknown): WatchListEntry[] {
   return entries;
 }
 
+/**
+ * The symbols of a watchlist answer when the answer can be read as a whole, or absent. Rows show what
+ * they can of a damaged answer, but the saved list and the minimum rule only ever follow a list the
+ * service really answered: a list with an entry that names no symbol is no list to save over.
+ */
+export function answeredSymbols(response: unknown): string[] | undefined {
+  if (!Array.isArray(response)) return undefined;
+  const symbols: string[] = [];
+  for (const entry of response) {
+    const ticker = record(entry)?.ticker;
+    if (typeof ticker !== 'string' || ticker === '') return undefined;
+    if (!symbols.includes(ticker)) symbols.push(ticker);
+  }
+  return symbols;
+}
+
 /** The summary strip's three figures from the answer's `message`; absent when there is no message. */
 export function readPortfolioSummary(answer: Envelope | undefined): PortfolioSummary | undefined {
   const message = record(answer?.message);
