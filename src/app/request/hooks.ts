@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RequestContext, type RequestState } from '../contexts';
 import type { Envelope, RequestError } from '../types';
-import type { RequestOptions } from './steps';
+import type { RequestOptions, RequestSteps } from './steps';
 
 /** A failure carried through TanStack Query: the RequestError is made once, when the answer arrives. */
 export class RequestFailure extends Error {
@@ -31,7 +31,7 @@ export function requestKey(method: string, path: string, body: unknown): readonl
 
 /** Sends one request through the four steps; resolves with the envelope or rejects with a RequestFailure. */
 export async function sendRequest(
-  steps: RequestState,
+  steps: RequestSteps & Pick<RequestState, 'onSessionLapsed'>,
   path: string,
   own: RequestOptions,
   signal?: AbortSignal,
