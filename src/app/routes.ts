@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /**
@@ -182,3 +183,14 @@ declare global {
     interface RootParamList extends RootStackParamList {}
   }
 }
+
+/** Every route of every navigator with its parameters. */
+export type AllRoutes = RootStackParamList &
+  WatchListParamList &
+  MarketOverviewParamList &
+  StockLiveParamList &
+  InvestmentIdeaParamList &
+  BrokerActivityParamList;
+
+/** The props a screen of route `R` receives: `route.params` typed by the route, `navigation` able to open any route. */
+export type ScreenProps<R extends keyof AllRoutes> = NativeStackScreenProps<AllRoutes, R>;

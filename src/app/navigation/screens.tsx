@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { memo } from 'react';
 import type {
   BrokerActivityParamList,
   InvestmentIdeaParamList,
@@ -8,7 +7,7 @@ import type {
   StockLiveParamList,
   WatchListParamList,
 } from '@/app/routes';
-import { Placeholder } from '@/ui/controls/Placeholder';
+import { NotFoundScreen } from '@/ui/controls/NotFoundScreen';
 import WatchList from '@/screens/watchlist/WatchList';
 import { lazyScreen } from './lazyScreen';
 
@@ -29,10 +28,6 @@ export type ScreenName =
   | keyof InvestmentIdeaParamList
   | keyof BrokerActivityParamList;
 
-/** What a route shows until its screen is built. */
-export const NothingHere = memo(function NothingHere() {
-  return <Placeholder text="Nothing here." />;
-});
 
 // Screens receive navigation props typed by their own navigator; the table only needs "a component".
 type AnyScreen = ComponentType<any>;
@@ -53,8 +48,8 @@ export const screens: Record<ScreenName, AnyScreen> = {
   // signed in
   PriceAlertEdit: deferred('PriceAlertEdit'),
   PriceAlerts: deferred('PriceAlerts'),
-  SelectTheme: NothingHere,
-  Settings: NothingHere,
+  SelectTheme: deferred('SelectTheme'),
+  Settings: deferred('Settings'),
   ChangePassword: deferred('ChangePassword'),
   ChangePasswordSuccess: deferred('ChangePasswordSuccess'),
   Ticker: deferred('TickerScreen'),
@@ -67,7 +62,7 @@ export const screens: Record<ScreenName, AnyScreen> = {
   Notification: deferred('Notification'),
   ResetPassword: deferred('ResetPassword'),
   // always
-  NotFound: NothingHere,
+  NotFound: NotFoundScreen,
   Info: deferred('Info'),
   // watchlist tab
   WatchListScreen: WatchList,
@@ -102,7 +97,7 @@ export const screens: Record<ScreenName, AnyScreen> = {
   PriceDecVolumeIncScreen: deferred('ScreenerScreen'),
   PriceDecVolumeDecScreen: deferred('ScreenerScreen'),
   // broker tab
-  BrokerActivityScreen: NothingHere,
-  BrokerTopBuySellScreen: NothingHere,
+  BrokerActivityScreen: deferred('BrokerActivity'),
+  BrokerTopBuySellScreen: deferred('BrokerTopBuySell'),
 };
 

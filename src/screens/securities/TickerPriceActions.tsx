@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import type { MarketPriceAction } from '@/app/request/read';
 import { useSecurityPriceActions } from '@/app/request/resources/securities';
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { TableList } from '@/ui/list/TableList';
 
@@ -11,7 +10,7 @@ const renderAction = (item: MarketPriceAction) => (
 );
 
 /** Every price action of one security, newest as the service orders them. */
-export const TickerPriceActions = memo(function TickerPriceActions({ route }: NativeStackScreenProps<RootStackParamList, 'TickerPriceActions'>) {
+export const TickerPriceActions = memo(function TickerPriceActions({ route }: ScreenProps<'TickerPriceActions'>) {
   const actions = useSecurityPriceActions(route.params.ticker);
   return <TableList source={actions} columns={[]} untitled renderRow={renderAction} />;
 });
