@@ -24,7 +24,8 @@ export type IconButtonProps = IconButtonBase &
   ({ label: string; accessibilityLabel?: string } | { label?: undefined; accessibilityLabel: string });
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center' },
+  // at least 24 × 24, the smallest target a finger or a pointer can hit reliably (icons are 22 by default)
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: 24, minHeight: 24 },
   label: { fontSize: 12, marginLeft: 4 },
 });
 
