@@ -10,6 +10,8 @@ export const FIXED_ENV = {
   MARKET_SEED: 'e2e-seed',
   CLOCK: '2026-12-21T07:30:00Z',
   LIVE_TICK_MS: '0',
+  // every test makes accounts of its own from one address
+  REGISTRATIONS_PER_CLIENT: '100000',
 };
 
 export interface RunningService {

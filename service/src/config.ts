@@ -96,5 +96,6 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     sessionIdleMs: intSetting(env, 'SESSION_IDLE_DAYS', 30, 1, 3650) * DAY_MS,
     sessionMaxMs: intSetting(env, 'SESSION_MAX_DAYS', 90, 1, 3650) * DAY_MS,
     corsOrigins: parseOrigins(env.CORS_ORIGINS ?? DEV_ORIGINS),
+    registrationsPerClient: intSetting(env, 'REGISTRATIONS_PER_CLIENT', 20, 1, 1_000_000),
   };
 }

@@ -32,6 +32,8 @@ export interface ServiceConfig {
   /** a session unused this long ends; and one this old ends however much it is used (ms) */
   sessionIdleMs: number;
   sessionMaxMs: number;
+  /** registrations one client may make before it has to wait (test runs make many accounts) */
+  registrationsPerClient: number;
   /** browser origins allowed to call the API besides the service's own (exact `scheme://host:port`) */
   corsOrigins: string[];
 }

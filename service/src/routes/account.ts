@@ -27,7 +27,7 @@ const MINUTE = 60_000;
  */
 export const PAIR_RULE = { free: 5, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
 export const CLIENT_RULE = { free: 30, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
-/** registrations per client: twenty at once, then waits from 30 s, doubling up to an hour */
+/** registrations per client: twenty at once (REGISTRATIONS_PER_CLIENT), then waits from 30 s, doubling up to an hour */
 export const REGISTER_RULE = { free: 20, firstDelayMs: 30_000, maxDelayMs: 60 * MINUTE, forgetMs: 60 * MINUTE };
 /** codes mailed or texted per address: three at once, then waits from a minute */
 export const SEND_RULE = { free: 3, firstDelayMs: MINUTE, maxDelayMs: 60 * MINUTE, forgetMs: 60 * MINUTE };
@@ -63,7 +63,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
   const { accounts, mailbox, sessions } = ctx;
   const pairTries = new Throttle(PAIR_RULE, ctx.wallNow);
   const clientTries = new Throttle(CLIENT_RULE, ctx.wallNow);
-  const registrations = new Throttle(REGISTER_RULE, ctx.wallNow);
+  const registrations = new Throttle({ ...REGISTER_RULE, free: ctx.config.registrationsPerClient }, ctx.wallNow);
   // codes sent per address, so nobody floods a mailbox
   const codeSends = new Throttle(SEND_RULE, ctx.wallNow);
 
