@@ -123,7 +123,9 @@ export interface Paged<R> {
 /**
  * A list the service hands out in numbered pages. The next page is the one after the last page that
  * arrived: after a page that brought nothing the next end of the list asks for the following one, and
- * a page that failed is asked for again (skipping it would lose its records).
+ * a page that failed is asked for again (skipping it would lose its records). A list shown anew starts
+ * from page 1: the pages of an earlier showing are not kept (asking for all of them again would cost
+ * a request each).
  */
 export function usePagedResource<R>({ url, pageQuery, read, skip, refreshOnFocus }: PagedOptions<R>): Paged<R> {
   const steps = useRequestSteps();
@@ -137,11 +139,14 @@ export function usePagedResource<R>({ url, pageQuery, read, skip, refreshOnFocus
     enabled: !skip,
     refetchOnMount: 'always',
     staleTime: 0,
+    gcTime: 0,
   });
   const { fetchNextPage, isFetching, data } = query;
   const rows = useMemo(() => (data?.pages ?? []).flatMap((page) => read(page.response)), [data, read]);
+  // End-of-list events come in bursts, several before the list is drawn again: while a page is on its
+  // way the others are dropped (by default a second call would cancel the first and send again).
   const more = useCallback(() => {
-    if (!isFetching) void fetchNextPage();
+    if (!isFetching) void fetchNextPage({ cancelRefetch: false });
   }, [fetchNextPage, isFetching]);
   // A restart drops the pages held, so page 1 alone makes the list again.
   const restart = useCallback(() => {
