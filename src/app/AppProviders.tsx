@@ -16,6 +16,7 @@ import {
   type RequestState,
   type ThemeState,
 } from './contexts';
+import { pushSessionChanged } from './platform/push';
 import { showToast } from './platform/toast';
 import { secureStorage } from './platform/secureStorage';
 import { makeRequestSteps } from './request/steps';
@@ -123,6 +124,8 @@ export function AppProviders({
   );
 
   useEffect(() => persist(userData), [userData]);
+  const token = userData?.token;
+  useEffect(() => pushSessionChanged(token), [token]);
 
   const deviceScheme = useColorScheme();
   const actualTheme = userData?.theme || 'dark';

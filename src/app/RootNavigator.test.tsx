@@ -12,6 +12,7 @@ import type { UserData } from './types';
 
 const push: { handlers?: PushHandlers } = {};
 jest.mock('@/app/platform/push', () => ({
+  ...require('@/test/pushMock').pushMock(),
   registerForPush: jest.fn(async () => 'device-token-0001'),
   addPushListeners: jest.fn((handlers: PushHandlers) => {
     push.handlers = handlers;

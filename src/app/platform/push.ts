@@ -63,6 +63,9 @@ function topicsUnavailable(action: string, topic: string): Promise<void> {
 export const subscribeToTopic = (topic: string): Promise<void> => topicsUnavailable('subscribe to', topic);
 export const unsubscribeFromTopic = (topic: string): Promise<void> => topicsUnavailable('unsubscribe from', topic);
 
+/** Phones register the device token with the service; the push service itself knows no session. */
+export function pushSessionChanged(_token: string | undefined): void {}
+
 /** Phones show messages in the system tray; there is no in-app banner. */
 export function PushBanner(): null {
   return null;

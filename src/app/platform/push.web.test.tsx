@@ -10,7 +10,7 @@ import { loginDemo, serviceUrl } from '@/test/service';
 import { secureStorage } from './secureStorage.web';
 import type { PushMessage } from './pushTypes';
 
-import { addPushListeners, PushBanner, hubAddress, registerForPush, resetPushForTests, subscribeToTopic, unsubscribeFromTopic } from './push.web';
+import { addPushListeners, PushBanner, hubAddress, pushSessionChanged, registerForPush, resetPushForTests, subscribeToTopic, unsubscribeFromTopic } from './push.web';
 
 // The test environment has no browser socket; the `ws` client speaks the same protocol.
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = NodeWebSocket;
@@ -79,4 +79,16 @@ it('hands a message to the listeners as received, and to the tapped listener onl
   expect(tapped).toEqual(received);
   expect(screen.queryByTestId('push-banner')).toBeNull();
   remove();
+});
+
+it('signing in connects at once, though the hub refused the device while nobody was signed in', async () => {
+  const { token: session } = await loginDemo();
+  pushSessionChanged(undefined);
+  const device = (await registerForPush()) ?? '';
+  // nobody signed in: the socket is closed and would only try again after its back-off
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  pushSessionChanged(session);
+  // the subscription settles only once the hub has registered the device for this session
+  await subscribeToTopic('NICA');
+  expect(await topicsOf(device)).toEqual(['NICA']);
 });

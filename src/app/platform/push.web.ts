@@ -57,7 +57,31 @@ function readDeviceToken(): string {
 }
 
 /** the signed-in user's token, read from the stored record when the socket opens */
+/** The signed-in user's token as the app last told it; undefined until told (read the stored record then). */
+let knownSession: string | null | undefined;
+
+/**
+ * The app tells the push layer who is signed in: a sign-in connects at once (instead of at the next
+ * retry of a socket the hub refused while nobody was signed in), a sign-out closes the socket.
+ */
+export function pushSessionChanged(token: string | undefined): void {
+  const next = token ?? null;
+  if (next === knownSession) return;
+  knownSession = next;
+  if (!next) {
+    socket?.close();
+    return;
+  }
+  if (!socket) {
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = undefined;
+    retryMs = RETRY_MIN_MS;
+    connect();
+  }
+}
+
 async function currentSession(): Promise<string | undefined> {
+  if (knownSession !== undefined) return knownSession ?? undefined;
   try {
     const record = await secureStorage.getItem(USER_DATA_KEY);
     const token: unknown = record ? (JSON.parse(record) as { token?: unknown }).token : undefined;
@@ -198,6 +222,7 @@ export function resetPushForTests(): void {
   registered = false;
   ws?.close();
   handlers.clear();
+  knownSession = undefined;
   wishes.clear();
   waiting.clear();
   deviceToken = undefined;

@@ -14,7 +14,7 @@ import { sectorNameList } from './sectors';
 import { INITIAL_SORT, nextSort, StocksLive } from './StocksLive';
 import { TabbedMarketOverview } from './TabbedMarketOverview';
 
-jest.mock('@/app/platform/push', () => ({ subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() }));
+jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
 
 type Row = { rank?: number; ticker?: string; [member: string]: unknown };
 type Overview = Record<string, unknown> & { marketGainers: Row[]; mostActive: Row[]; sectors: { sector: string }[] };
@@ -95,6 +95,15 @@ describe('market overview', () => {
     renderInStack(user(), screens, { name: 'MarketOverviewScreen' });
     fireEvent.press(await screen.findByTestId(control));
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
+  });
+
+  test('a tap on the symbol of a security row opens that security', async () => {
+    const real = await answerOf<Overview>('quarvela/market-overview');
+    const first = [...real.marketGainers].sort((a, b) => a.rank! - b.rank!)[0]!.ticker!;
+    renderInStack(user(), screens, { name: 'MarketOverviewScreen' });
+    const section = await screen.findByTestId('section-market-gainers');
+    fireEvent.press(await within(section).findByRole('button', { name: first }));
+    await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'Ticker', params: { ticker: first } }));
   });
 });
 

@@ -7,10 +7,7 @@ import { Portfolio } from './Portfolio';
 import { PortfolioTickers } from './PortfolioTickers';
 import { TransactionEdit } from './TransactionEdit';
 
-jest.mock('@/app/platform/push', () => ({
-  subscribeToTopic: jest.fn(async () => undefined),
-  unsubscribeFromTopic: jest.fn(async () => undefined),
-}));
+jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
 
 const screens = { Portfolio, PortfolioTickers, TransactionEdit };
 /** A day the service's frozen calendar has already seen. */

@@ -11,7 +11,7 @@ import { WatchListOverviewGrid } from './WatchListOverviewGrid';
 import { currentRoute, directory, newUser, probe, renderInStack, shownToasts, watchlistOf } from '@/test/accounts';
 import { readWatchList } from '@/app/request/resources/watchlist';
 
-jest.mock('@/app/platform/push', () => ({ subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() }));
+jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
 
 let demo: { token: string; id: number };
 beforeAll(async () => {

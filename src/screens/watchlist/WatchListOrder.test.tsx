@@ -10,10 +10,7 @@ import { currentRoute, navigationRef, newUser, probe, renderInStack, watchlistOf
 // The drag list's animation runtime has no native side under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@/app/platform/push', () => ({
-  subscribeToTopic: jest.fn(async () => undefined),
-  unsubscribeFromTopic: jest.fn(async () => undefined),
-}));
+jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
 
 const FIVE = ['NKBL', 'BMHPL', 'TBLI', 'BSLBS', 'MVHL'];
 const screens = { WatchListOrderScreen: WatchListOrder };

@@ -8,7 +8,7 @@ import {
 } from './topics';
 import { TopicsUnavailableError } from '@/app/platform/pushTypes';
 
-jest.mock('@/app/platform/push', () => ({ subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() }));
+jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
 
 /** Push calls that resolve or fail by symbol, and a log that keeps its lines. */
 function fakeDeps(failing: string[] = []) {

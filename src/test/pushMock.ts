@@ -1,0 +1,14 @@
+/**
+ * The push layer as component tests see it: every call of its interface recorded, none reaching a
+ * platform. `jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock())`.
+ */
+export function pushMock() {
+  return {
+    registerForPush: jest.fn(async () => 'device-token-0001'),
+    addPushListeners: jest.fn(() => () => undefined),
+    subscribeToTopic: jest.fn(async () => undefined),
+    unsubscribeFromTopic: jest.fn(async () => undefined),
+    pushSessionChanged: jest.fn(),
+    PushBanner: () => null,
+  };
+}
