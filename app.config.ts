@@ -5,6 +5,14 @@ import type { ExpoConfig } from 'expo/config';
 // endpoint falls back to the page's own origin (see src/app/config.ts).
 const env = process.env;
 
+// Phone builds draw before any palette is read, so the colours they need are written here: the
+// palettes' backgrounds (src/ui/palettes.ts) behind the splash mark, and the mark's market blue for
+// notifications. The pictures come from scripts/phone-images.mjs.
+const LIGHT_BACKGROUND = '#f0f0f0';
+const DARK_BACKGROUND = '#101820';
+const MARK_BLUE = '#1E88E5';
+const IMAGES = './assets/images';
+
 const config: ExpoConfig = {
   name: 'Quarvela',
   slug: 'quarvela',
@@ -12,16 +20,52 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: `${IMAGES}/icon.png`,
   ios: { bundleIdentifier: 'com.quarvela.app', supportsTablet: false },
-  android: { package: 'com.quarvela.app' },
+  android: {
+    package: 'com.quarvela.app',
+    adaptiveIcon: {
+      foregroundImage: `${IMAGES}/adaptive-icon-foreground.png`,
+      backgroundImage: `${IMAGES}/adaptive-icon-background.png`,
+      // the white mark alone is what a themed launcher tints
+      monochromeImage: `${IMAGES}/adaptive-icon-foreground.png`,
+    },
+    // Android 13 shows no notification until the app holds this; the push layer asks for it.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The template and libraries ask for these; the app draws over no other app and reads or writes
+    // no shared files, so the merged manifest drops them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Quarvela' },
   plugins: [
-    'expo-secure-store',
-    'expo-splash-screen',
+    // Nothing is stored behind Face ID, so the app does not ask for it.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-splash-screen',
+      {
+        image: `${IMAGES}/splash-icon.png`,
+        imageWidth: 120,
+        resizeMode: 'contain',
+        backgroundColor: LIGHT_BACKGROUND,
+        dark: { image: `${IMAGES}/splash-icon.png`, backgroundColor: DARK_BACKGROUND },
+      },
+    ],
     'expo-font',
     'expo-status-bar',
     '@react-native-community/datetimepicker',
-    ['expo-notifications', { color: '#FF231F7C' }],
+    [
+      'expo-notifications',
+      {
+        icon: `${IMAGES}/notification-icon.png`,
+        color: MARK_BLUE,
+        // iOS hands a message to the app while it is in the background only with this mode
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
   ],
   experiments: { tsconfigPaths: true },
   extra: {
