@@ -36,7 +36,7 @@ export const DatePicker = memo(function DatePicker({
   const change = useCallback((event: ChangeEvent<HTMLInputElement>) => setDraft(event.target.value), []);
 
   return (
-    <Modal transparent visible={shown} animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent visible={shown} animationType="none" onRequestClose={onDismiss}>
       <Pressable testID={testID ? `${testID}-outside` : undefined} style={styles.backdrop} onPress={onDismiss}>
         <Pressable style={styles.sheet} onPress={undefined}>
           {createElement('input', {
@@ -71,6 +71,6 @@ export const DatePicker = memo(function DatePicker({
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-    sheet: { minWidth: 280, borderRadius: 8, padding: 16, gap: 12, backgroundColor: palette.background },
+    sheet: { minWidth: 280, borderRadius: 8, padding: 16, gap: 12, borderWidth: 1, borderColor: palette.separator, backgroundColor: palette.background },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   });
