@@ -110,7 +110,12 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
     await overview(page).getByText(first.ticker, { exact: true }).click();
     const totalShares = figureIn(page, `holding-${first.ticker}`, 'total-shares');
     await until(async () => (await totalShares.innerText()) === grouped(sharesBefore), 'the holding shows its shares');
-    await page.getByRole('tab', { name: second.ticker }).click();
+    // a swipe to the left brings the next holding
+    await settledOn(page, first.ticker);
+    await page.mouse.move(330, 600);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(330 - step * 28, 600);
+    await page.mouse.up();
     await page.getByRole('tab', { name: second.ticker, selected: true }).waitFor();
     await figureIn(page, `holding-${second.ticker}`, 'total-shares').waitFor();
     await page.getByRole('tab', { name: first.ticker }).click();
