@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { createMarket } from '../service/src/market';
+import { OPEN_SESSION, startLiveService, type LiveService } from '../src/test/liveService';
+import { launchBrowser, phoneContext, screenshot, withScreenshotOnFailure } from './harness';
+
+/*
+ * A price alert end to end: set from a security's bell, listed, fired by the live session of the
+ * service, pushed to the browser, listed in the inbox and opened from it. The service's market
+ * stands still until the alert is set, then runs a minute of market time a second.
+ */
+
+let live: LiveService;
+let browser: Browser;
+
+before(async () => {
+  [live, browser] = await Promise.all([startLiveService({ tickMs: 200 }), launchBrowser()]);
+});
+after(async () => {
+  await browser?.close();
+  await live?.stop();
+});
+
+async function api<T>(path: string, token?: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const answer = await fetch(`${live.url}/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const envelope = (await answer.json()) as { code: number; response: T };
+  assert.ok(envelope.code < 300, `${path}: ${JSON.stringify(envelope)}`);
+  return envelope.response;
+}
+
+/** A new account as a person makes one: registered, the mailed password changed (no first-login step), five securities watched. */
+async function newAccount() {
+  const username = `alerts-${process.pid}-${Date.now()}@example.com`;
+  await api('quarvela/v2/register', undefined, { firstname: 'Price', lastname: 'Alert', username, phoneNumber: '9800000088' });
+  const mail = await api<{ to: string; body: string }[]>('dev/mailbox?format=json');
+  const password = /Password: (\S+)/.exec(mail.find((m) => m.to === username)?.body ?? '')?.[1];
+  assert.ok(password, 'the password letter');
+  const { token, userId } = await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, { username, password });
+  await api('quarvela/v2/changePassword', token, { oldPassword: password, newPassword: 'alert-journey-1' });
+  // a watchlist of five, so the watchlist tab opens as it does for someone who has set one up
+  const directory = await api<{ ticker: string }[]>('quarvela/getTickerDetail', token);
+  await api('quarvela/add-watchlist', token, { ticker: directory.slice(0, 5).map((d) => d.ticker) });
+  return { token, id: userId, username };
+}
+
+/**
+ * A security whose price, from where the session stands, rises by more than `rise` within `minutes`
+ * market minutes: the same seeded session replayed to its end tells which.
+ */
+function risingSecurity(rise: number, minutes: number) {
+  const start = Date.parse(OPEN_SESSION);
+  const ended = createMarket({ seed: 'e2e-seed', clock: start + 6 * 3_600_000, liveTickMs: 0 });
+  const openAt = ended.session().openAt;
+  const now = Math.round((start - openAt) / 60_000);
+  for (const security of ended.securities()) {
+    const path = ended.intraday(security.ticker).map((p) => p.price);
+    const from = path[now];
+    if (!from || path.length < now + minutes + 1) continue;
+    const ahead = Math.max(...path.slice(now + 1, now + minutes + 1));
+    if (ahead > from * (1 + rise)) return security.ticker;
+  }
+  throw new Error('no rising security in the session');
+}
+
+const visible = (locator: Locator) => locator.locator('visible=true').first();
+const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+
+async function openApp(theme: 'dark' | 'light', account: { token: string; id: number; username: string }, path = '') {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${live.url}/quarvela/app/version`);
+  const record = { id: account.id, token: account.token, username: account.username, firstLogIn: false, theme };
+  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
+  await page.goto(`${live.url}/${path}`);
+  return { context, page, errors };
+}
+
+test('an alert set on a security fires in the live session, is pushed, listed in the inbox and opened from it', async () => {
+  const account = await newAccount();
+  const ticker = risingSecurity(0.008, 8);
+  const { ltp } = await api<{ ltp: number }>(`quarvela/ticker/${ticker}`, account.token);
+  const { page, errors } = await openApp('dark', account, `ticker/${ticker}`);
+
+  await withScreenshotOnFailure(page, 'alerts', async () => {
+    // the bell opens the form with the current price
+    await visible(page.getByRole('button', { name: 'Price alert' })).click({ timeout: 30_000 });
+    await visible(page.getByText(`${ticker} Price Alert`)).waitFor();
+    assert.equal(await field(page, 'Current Price').inputValue(), String(ltp));
+    await field(page, 'Target Price').fill((ltp * 1.1).toFixed(2));
+    assert.equal(await field(page, 'Percentage').inputValue(), '10.00');
+    await field(page, 'Percentage').fill('-5');
+    assert.equal(await field(page, 'Target Price').inputValue(), (ltp * 0.95).toFixed(2));
+    // just above the price: the session will reach it
+    await field(page, 'Percentage').fill('0.5');
+    const target = (ltp * 1.005).toFixed(2);
+    assert.equal(await field(page, 'Target Price').inputValue(), target);
+    await screenshot(page, 'alerts-form-dark');
+    await visible(page.getByTestId('price-alert-done')).click();
+    await visible(page.getByRole('button', { name: 'Price alert' })).waitFor();
+
+    // the list: this alert and one set elsewhere, which is deleted
+    await api('quarvela/alerts', account.token, { ticker: 'NKBL', targetPrice: 5000, directionUp: true });
+    await page.goto(`${live.url}/price-alerts`);
+    const row = visible(page.getByTestId(`price-alert-${ticker}`));
+    await row.waitFor({ timeout: 30_000 });
+    assert.ok(await row.getByText(target, { exact: true }).isVisible());
+    await visible(page.getByTestId('price-alert-NKBL')).waitFor();
+    await screenshot(page, 'alerts-list-dark');
+    await visible(page.getByRole('button', { name: 'Delete the alert on NKBL' })).click();
+    await visible(page.getByTestId('price-alert-NKBL')).waitFor({ state: 'detached' });
+    assert.ok(await row.isVisible());
+
+    // to the watchlist, then the session runs: the alert fires and its push shows as a banner
+    await visible(page.getByRole('button', { name: 'Go back' })).click();
+    await visible(page.getByRole('button', { name: 'Notifications' })).waitFor();
+    live.run(60);
+    const banner = page.getByTestId('push-banner');
+    await banner.waitFor({ timeout: 30_000 });
+    assert.match(await banner.innerText(), new RegExp(`${ticker} reached Rs`));
+    await visible(page.getByTestId('unseen-notifications')).waitFor();
+    await screenshot(page, 'alerts-banner-dark');
+    live.hold();
+
+    // the banner opens the inbox, which lists the notice first and clears the mark
+    await banner.click();
+    const first = visible(page.getByTestId('notifications')).getByText(`${ticker} reached Rs`, { exact: false }).first();
+    await first.waitFor({ timeout: 15_000 });
+    const headers = await visible(page.getByTestId('notifications')).getByText(/ reached Rs /).allInnerTexts();
+    assert.match(headers[0] ?? '', new RegExp(`^${ticker} reached Rs`));
+    await screenshot(page, 'alerts-inbox-dark');
+
+    // the notice opens its security; the alert, fired, is no longer listed
+    await first.click();
+    await visible(page.getByText(`${ticker}`, { exact: true })).waitFor();
+    await visible(page.getByRole('button', { name: 'Price alert' })).waitFor();
+    assert.equal(page.url(), `${live.url}/ticker/${ticker}`);
+    await visible(page.getByRole('button', { name: 'Go back' })).click();
+    await visible(page.getByRole('button', { name: 'Go back' })).click();
+    await visible(page.getByRole('button', { name: 'Notifications' })).waitFor();
+    assert.equal(await page.getByTestId('unseen-notifications').count(), 0, 'reading the inbox cleared the mark');
+    assert.deepEqual(await api('quarvela/alerts', account.token), []);
+  });
+  assert.deepEqual(errors, []);
+});
+
+test('the light palette: form, list, banner and inbox', async () => {
+  const account = await newAccount();
+  await api('quarvela/alerts', account.token, { ticker: 'NKBL', targetPrice: 5000, directionUp: true });
+  const { page, errors } = await openApp('light', account, 'ticker/NKBL');
+  await withScreenshotOnFailure(page, 'alerts-light', async () => {
+    await visible(page.getByRole('button', { name: 'Price alert' })).click({ timeout: 30_000 });
+    await field(page, 'Target Price').fill('800');
+    await screenshot(page, 'alerts-form-light');
+    await page.goto(`${live.url}/price-alerts`);
+    await visible(page.getByTestId('price-alert-NKBL')).waitFor({ timeout: 30_000 });
+    await screenshot(page, 'alerts-list-light');
+    // a fall alert far above the price is met at the next tick
+    await visible(page.getByRole('button', { name: 'Go back' })).click();
+    await visible(page.getByRole('button', { name: 'Notifications' })).waitFor();
+    await api('quarvela/alerts', account.token, { ticker: 'NKBL', targetPrice: 9_000_000, directionUp: false });
+    await page.getByTestId('push-banner').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'alerts-banner-light');
+    await visible(page.getByRole('button', { name: 'Notifications' })).click();
+    await visible(page.getByText('NKBL reached Rs 90,00,000.00')).waitFor({ timeout: 15_000 });
+    await screenshot(page, 'alerts-inbox-light');
+  });
+  assert.deepEqual(errors, []);
+});
