@@ -91,6 +91,8 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
     await strip.waitFor({ timeout: 30_000 });
     const stripBefore = await strip.innerText();
     await strip.click();
+    await page.getByRole('button', { name: 'Holdings' }).waitFor();
+    await screenshot(page, 'portfolio-entry-dark');
     await page.getByRole('button', { name: 'Holdings' }).click();
 
     // the eight figures and one row per holding
