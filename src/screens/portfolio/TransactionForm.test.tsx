@@ -93,7 +93,12 @@ describe('the type and the pristine rule', () => {
     expect(screen.getByText(offered)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
     expect([shown('date'), shown('share'), shown('price'), shown('total')]).toEqual(['2026-01-05', '10', '250.5', '2505']);
-    // an edit that changes nothing cannot be sent
+    // an edit that changes nothing cannot be sent, not even after choosing its own type or day again
+    expect(isDisabled(done())).toBe(true);
+    fireEvent.press(screen.getByText(offered));
+    act(() => fireEvent(field('date'), 'focus'));
+    pickDay(new Date(2026, 0, 5));
+    expect(shown('date')).toBe('2026-01-05');
     expect(isDisabled(done())).toBe(true);
     type('total', '3000');
     expect(isDisabled(done())).toBe(false);

@@ -87,12 +87,15 @@ export const TransactionForm = memo(function TransactionForm({ pending, onSubmit
     ];
     return editing ? all.filter((element) => element.value === initialValue.type) : all;
   }, [t, palette, editing, initialValue.type]);
+  // Choosing the type already chosen, or picking the day already set, changes nothing: Done stays as it was.
+  const currentType = form.value.type;
   const chooseType = useCallback(
     (type: TransactionType) => {
+      if (type === currentType) return;
       onValueChange(type, 'type');
       onValueChange(type === 'buy', 'buy');
     },
-    [onValueChange],
+    [onValueChange, currentType],
   );
 
   const typeAmount = useCallback(
@@ -106,7 +109,13 @@ export const TransactionForm = memo(function TransactionForm({ pending, onSubmit
   );
   // Days after today cannot be recorded; the picker stops at the day the form was opened.
   const [today] = useState(() => new Date());
-  const pickDate = useCallback((text: string) => onValueChange(text, 'date'), [onValueChange]);
+  const currentDate = form.value.date;
+  const pickDate = useCallback(
+    (text: string) => {
+      if (text !== currentDate) onValueChange(text, 'date');
+    },
+    [onValueChange, currentDate],
+  );
 
   const submit = useCallback(() => {
     const checked = validate();
