@@ -171,3 +171,53 @@ test('the light palette: form, list, banner and inbox', async () => {
   });
   assert.deepEqual(errors, []);
 });
+
+test('an inbox of 75 notices comes in pages of 30 as the list is scrolled; a page that failed is asked for again', async () => {
+  const account = await newAccount();
+  for (let i = 0; i < 75; i++) await api('quarvela/alerts', account.token, { ticker: 'NKBL', targetPrice: 9_000_000 + i, directionUp: false });
+  const headers = (i: number) => `NKBL reached Rs ${(9_000_000 + i).toLocaleString('en-IN')}.00`;
+  // a fall alert far above the price is met at the next tick: 75 notices
+  for (let tries = 0; (await api<unknown[]>('quarvela/notifications?page=1&limit=100', account.token)).length < 75; tries++) {
+    assert.ok(tries < 50, 'the alerts fired');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const { page, errors } = await openApp('dark', account, 'notification');
+  const asked: number[] = [];
+  let failed = false;
+  await page.route(/\/quarvela\/notifications\?/, async (route) => {
+    const pageNumber = Number(new URL(route.request().url()).searchParams.get('page'));
+    asked.push(pageNumber);
+    if (pageNumber === 2 && !failed) {
+      failed = true;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, error: 'The inbox is busy' }) });
+    } else await route.continue();
+  });
+  await withScreenshotOnFailure(page, 'alerts-paging', async () => {
+    const list = visible(page.getByTestId('notifications'));
+    await list.getByText(headers(74), { exact: true }).waitFor({ timeout: 30_000 });
+    const seen = new Set<string>();
+    const collect = async () => {
+      for (const text of await list.getByText(/^NKBL reached Rs /).allInnerTexts()) seen.add(text);
+    };
+    // as a thumb does it: back up a screen (the list counts a new end only after the view has left it), then down to the end
+    const scrollToEnd = () =>
+      list.evaluate(async (el) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible') ?? el;
+        scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    await collect();
+    await scrollToEnd();
+    await page.getByText('The inbox is busy').waitFor();
+    for (let step = 0; step < 40 && seen.size < 75; step++) {
+      await scrollToEnd();
+      await page.waitForTimeout(150);
+      await collect();
+    }
+    assert.equal(seen.size, 75, `every notice was shown (pages asked: ${asked.join()})`);
+    assert.ok(seen.has(headers(0)) && seen.has(headers(44)), 'the failed page came after all');
+    assert.deepEqual(asked.slice(0, 4), [1, 2, 2, 3], 'page 2 failed and was asked for again');
+  });
+  assert.deepEqual(errors, []);
+});
