@@ -6,7 +6,7 @@ module.exports = defineConfig([
   {
     // Tests drive components from outside: handing a setter out of a render is the point there.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
-    rules: { 'react-hooks/globals': 'off', 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
+    rules: { 'react-hooks/globals': 'off', 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // The design, held by the linter: text through MyText, colours from the palettes, requests through

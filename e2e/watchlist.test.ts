@@ -71,14 +71,15 @@ async function pickInSearch(page: Page, symbols: string[], shot?: string) {
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
-/** Presses a row, moves it by `rows` rows and lets go, as with a mouse. */
-async function dragRow(page: Page, symbol: string, rows: number) {
-  const box = (await page.getByTestId(`order-row-${symbol}`).boundingBox())!;
-  const x = box.x + box.width / 3;
+/** Presses a row's handle (or, `by: 'body'`, the row beside it), moves it by `rows` rows and lets go, as with a mouse. */
+async function dragRow(page: Page, symbol: string, rows: number, by: 'handle' | 'body' = 'handle') {
+  const row = (await page.getByTestId(`order-row-${symbol}`).boundingBox())!;
+  const box = by === 'handle' ? (await page.getByTestId(`order-handle-${symbol}`).boundingBox())! : row;
+  const x = by === 'handle' ? box.x + box.width / 2 : box.x + box.width / 3;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (rows * box.height * step) / 10);
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (rows * row.height * step) / 10);
   await page.mouse.up();
 }
 
@@ -134,6 +135,8 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
     await page.getByTestId(`order-row-${picked[0]}`).waitFor();
     const withPicked = [...picked, ...before];
     assert.deepEqual(await rowOrder(page, 'order-row-'), withPicked);
+    // a press and move on the row itself is a scroll, not a drag: only the handle picks a row up
+    await dragRow(page, withPicked[3]!, 2, 'body');
     await dragRow(page, withPicked[3]!, 2);
     const dragged = [...withPicked];
     const [moved] = dragged.splice(3, 1);

@@ -8,7 +8,7 @@ import { Icon } from '@/ui/controls/icons';
 import { format, formatDatetimeDay } from '@/ui/format';
 import { layOut, svgText } from '@/charts/testing/svg';
 import { startFixture, type Fixture } from '@/test/httpFixture';
-import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
+import { loginDemo, serviceBehindDoor, serviceConfig, serviceUrl } from '@/test/service';
 import { TickerFullDetails } from './TickerFullDetails';
 
 const ABSENT = '\u2012';
@@ -247,4 +247,25 @@ describe('answers the screen cannot trust', () => {
     expect(chartTexts('nav-chart', 'chart-point-label')).toEqual(['10.00', '11.00']);
     expect(screen.queryByTestId('eps-chart')).toBeNull();
   });
+});
+
+test('while the figures are on their way the price actions show a spinner, and "Nothing here." only for an answer without any', async () => {
+  const door = await serviceBehindDoor('/quarvela/ticker/NKBL');
+  const fixture = await startFixture();
+  try {
+    renderDetails('NKBL', { serverEndpoint: `${door.url}/` });
+    await screen.findByLabelText('Loading');
+    expect(screen.queryByText('Nothing here.')).toBeNull();
+    door.open();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 8000 });
+    screen.unmount();
+
+    fixture.routes.set('/quarvela/ticker/EMPTY', () => ({ body: JSON.stringify({ code: 200, response: { priceActions: [] } }) }));
+    renderDetails('EMPTY', { serverEndpoint: `${fixture.origin}/` });
+    await screen.findByText('Nothing here.');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  } finally {
+    await door.close();
+    await fixture.close();
+  }
 });

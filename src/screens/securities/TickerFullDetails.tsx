@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/app/routes';
 import { LineChart } from '@/charts/LineChart';
 import { PointChart } from '@/charts/PointChart';
@@ -9,7 +9,6 @@ import {
   formatDatetimeDay,
   formatDatetimeHour,
   IconButton,
-  ListHeader,
   MyText,
   NavButton,
   Numeral,
@@ -27,6 +26,7 @@ import {
 import { LowHighIndicator } from './LowHighIndicator';
 import { MarketOverviewGrid } from './MarketOverviewGrid';
 import { NotificationItem } from '@/ui/cells/NotificationItem';
+import { Section } from '@/ui/list/Section';
 import { StatisticsGrid } from './StatisticsGrid';
 import { TechnicalIndicatorGrid } from './TechnicalIndicatorGrid';
 import { num } from '@/app/request/read';
@@ -51,6 +51,7 @@ const buildStyles = (palette: Palette) =>
     content: { paddingBottom: SECTION_GAP },
     lowHigh: { marginTop: SECTION_GAP, marginHorizontal: 16 },
     section: { marginTop: SECTION_GAP },
+    loading: { padding: 16 },
     chartSection: { marginVertical: SECTION_GAP },
     headerButtons: { flexDirection: 'row' },
   });
@@ -128,16 +129,19 @@ export const PeriodSelector = memo(function PeriodSelector({ period, onPeriod }:
   return <Segment elements={elements} name="valueOptions" stretch line activeValue={period} onPress={onPeriod} />;
 });
 
-const PriceActions = memo(function PriceActions({ items, onMore }: { items: PriceAction[]; onMore: () => void }) {
+const PriceActions = memo(function PriceActions({ items, onMore, loading }: { items: PriceAction[]; onMore: () => void; loading: boolean }) {
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
+  const palette = usePalette();
+  // "Nothing here" is said of an answer without price actions, not of one still on its way.
+  const empty = loading ? <ActivityIndicator style={styles.loading} color={palette.accent} accessibilityLabel="Loading" /> : <Placeholder text={t('nothing-is-here')} />;
   return (
     <View style={styles.section}>
-      <ListHeader text={t('price-actions')}>
-        <IconButton name="chevron-double-right" accessibilityLabel="All price actions" onPress={onMore} />
-      </ListHeader>
-      <Separator />
-      {items.length === 0 ? <Placeholder text={t('nothing-is-here')} /> : null}
+      <Section
+        title={t('price-actions')}
+        action={<IconButton name="chevron-double-right" accessibilityLabel="All price actions" onPress={onMore} />}
+      />
+      {items.length === 0 ? empty : null}
       {items.map((item, index) => (
         <Fragment key={item.key}>
           {index > 0 ? <Separator /> : null}
@@ -164,8 +168,7 @@ const EarningsChart = memo(function EarningsChart({ answer }: { answer: TickerAn
   const navLabel = useCallback((t: number) => navTickLabel({ lo, hi }, t), [lo, hi]);
   return (
     <View style={styles.chartSection}>
-      <ListHeader text={t(isMutualFund ? 'net-asset-value' : 'earning-per-share')} />
-      <Separator />
+      <Section title={t(isMutualFund ? 'net-asset-value' : 'earning-per-share')} />
       {points.length > 0 ? (
         <PointChart
           data={points}
@@ -187,9 +190,7 @@ const Dividends = memo(function Dividends({ rows }: { rows: DividendRow[] }) {
   const t = useTranslator();
   if (rows.length === 0) return null;
   return (
-    <View>
-      <ListHeader text={t('dividend-history')} />
-      <Separator />
+    <Section title={t('dividend-history')}>
       <ThreeColumnLayout
         secondCol={<MyText fontWeight="bold">{t('cash')}</MyText>}
         thirdCol={<MyText fontWeight="bold">{t('bonus')}</MyText>}
@@ -204,7 +205,7 @@ const Dividends = memo(function Dividends({ rows }: { rows: DividendRow[] }) {
           />
         </Fragment>
       ))}
-    </View>
+    </Section>
   );
 });
 
@@ -212,7 +213,7 @@ const Dividends = memo(function Dividends({ rows }: { rows: DividendRow[] }) {
 export const TickerFullDetails = memo(function TickerFullDetails({ ticker, navigation, actionsMounted }: TickerFullDetailsProps) {
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
-  const { period, setPeriod, series, answer, title, inWatchlist, refreshing, refresh } = useTickerDetailsData(ticker);
+  const { period, setPeriod, series, answer, loading, title, inWatchlist, refreshing, refresh } = useTickerDetailsData(ticker);
   const { ltp } = answer;
 
   useLayoutEffect(() => {
@@ -244,19 +245,15 @@ export const TickerFullDetails = memo(function TickerFullDetails({ ticker, navig
       <View style={styles.lowHigh}>
         <LowHighIndicator lineValueLeft={answer.low} lineValueRight={answer.high} lineValue={ltp} legendShown leftLabel={t('low')} rightLabel={t('high')} />
       </View>
-      <PriceActions items={answer.priceActions} onMore={openPriceActions} />
+      <PriceActions items={answer.priceActions} onMore={openPriceActions} loading={loading} />
       {answer.isMutualFund ? null : (
-        <View>
-          <ListHeader text={t('technical-indicator')} />
-          <Separator />
+        <Section title={t('technical-indicator')}>
           <TechnicalIndicatorGrid value={answer.technicalIndicators} />
-        </View>
+        </Section>
       )}
-      <View>
-        <ListHeader text={t('statistics')} />
-        <Separator />
+      <Section title={t('statistics')}>
         <StatisticsGrid value={answer.statistics} isMutualFund={answer.isMutualFund} />
-      </View>
+      </Section>
       <EarningsChart answer={answer} />
       <Dividends rows={answer.dividends} />
     </ScrollView>

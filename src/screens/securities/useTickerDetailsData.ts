@@ -12,6 +12,8 @@ export interface TickerDetailsData {
   /** the price series of the period, oldest first */
   series: SeriesPoint[];
   answer: TickerAnswer;
+  /** the security's figures have not arrived yet and are on their way */
+  loading: boolean;
   /** the directory's full name, or the symbol */
   title: string;
   inWatchlist: boolean;
@@ -42,5 +44,6 @@ export function useTickerDetailsData(ticker: string): TickerDetailsData {
     retriggerDetails();
   }, [retriggerSeries, retriggerDetails]);
 
-  return { period, setPeriod, series, answer, title, inWatchlist, refreshing: timeseries.pending || details.pending, refresh };
+  const loading = details.pending && details.response === undefined;
+  return { period, setPeriod, series, answer, loading, title, inWatchlist, refreshing: timeseries.pending || details.pending, refresh };
 }

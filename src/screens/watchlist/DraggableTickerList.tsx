@@ -20,8 +20,12 @@ function loadDragList(): DragList {
   return dragList;
 }
 const keyOf = (ticker: string) => ticker;
+const HANDLE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
-/** The editor's rows on phones: the drag starts as soon as a row is touched. */
+/**
+ * The editor's rows on phones: a drag starts from a row's handle at once, or from a long press
+ * anywhere on the row; a swipe elsewhere scrolls the list.
+ */
 export const DraggableTickerList = memo(function DraggableTickerList({
   data,
   fullNames,
@@ -32,8 +36,17 @@ export const DraggableTickerList = memo(function DraggableTickerList({
 }: DraggableTickerListProps) {
   const renderItem = useCallback(
     ({ item, drag, isActive }: RenderItemParams<string>) => (
-      <Touchable onPressIn={drag} disabled={isActive} accessibilityLabel={`Move ${item}`}>
-        <WatchListOrderRow ticker={item} fullName={fullNames[item]} removeTicker={removeTicker} />
+      <Touchable onLongPress={drag} disabled={isActive}>
+        <WatchListOrderRow
+          ticker={item}
+          fullName={fullNames[item]}
+          removeTicker={removeTicker}
+          handle={(icon) => (
+            <Touchable onPressIn={drag} disabled={isActive} accessibilityLabel={`Move ${item}`} hitSlop={HANDLE_SLOP}>
+              {icon}
+            </Touchable>
+          )}
+        />
       </Touchable>
     ),
     [fullNames, removeTicker],
@@ -50,7 +63,7 @@ export const DraggableTickerList = memo(function DraggableTickerList({
         onDragEnd={onDragEnd}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
-        activationDistance={0}
+        activationDistance={HANDLE_SLOP.top}
       />
     </GestureHandlerRootView>
   );

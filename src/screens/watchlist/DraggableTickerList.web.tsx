@@ -7,8 +7,9 @@ import type { DraggableTickerListProps } from './draggableTypes';
 
 /*
  * The drag list library does not follow the mouse in browsers with the gesture handler we ship, so the
- * web build reorders through the responder system: a press on a row picks it up at once, the row follows
- * the pointer while its neighbours step aside, and letting go drops it where it hovers.
+ * web build reorders through the responder system: a press on a row's handle picks the row up at once,
+ * the row follows the pointer while its neighbours step aside, and letting go drops it where it hovers.
+ * Only the handle starts a drag: a swipe anywhere else on a row scrolls the list.
  */
 
 const STEP = ORDER_ROW_HEIGHT + StyleSheet.hairlineWidth;
@@ -17,7 +18,9 @@ const STEP = ORDER_ROW_HEIGHT + StyleSheet.hairlineWidth;
 const webOnly = (style: Record<string, string | number>) => style as unknown as ViewStyle;
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  row: webOnly({ cursor: 'grab', userSelect: 'none' }),
+  row: webOnly({ userSelect: 'none' }),
+  // the browser must not scroll the page under a finger that holds the handle
+  handle: webOnly({ cursor: 'grab', touchAction: 'none', padding: 4 }),
   lifted: webOnly({ zIndex: 1, opacity: 0.9, cursor: 'grabbing' }),
 });
 
@@ -64,8 +67,17 @@ const DraggableRow = memo(function DraggableRow({
   );
   const position = useMemo(() => ({ transform: [{ translateY: offset }] }), [offset]);
   return (
-    <View {...responder.panHandlers} style={[styles.row, position, lifted ? styles.lifted : null]}>
-      <WatchListOrderRow ticker={ticker} fullName={fullName} removeTicker={removeTicker} />
+    <View style={[styles.row, position, lifted ? styles.lifted : null]}>
+      <WatchListOrderRow
+        ticker={ticker}
+        fullName={fullName}
+        removeTicker={removeTicker}
+        handle={(icon) => (
+          <View {...responder.panHandlers} style={styles.handle} accessibilityLabel={`Move ${ticker}`} testID={`order-handle-${ticker}`}>
+            {icon}
+          </View>
+        )}
+      />
       {last ? null : <Separator />}
     </View>
   );

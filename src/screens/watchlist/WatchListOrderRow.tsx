@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Palette } from '@/ui/palettes';
 import { fontSizes, Icon, IconButton, MyText, useThemedStyles, usePalette } from '@/ui';
@@ -9,6 +9,8 @@ export interface WatchListOrderRowProps {
   ticker: string;
   fullName: string | undefined;
   removeTicker: (ticker: string) => void;
+  /** wraps the drag handle: the only place a drag starts, so a swipe elsewhere scrolls the list */
+  handle?: (icon: ReactElement) => ReactElement;
 }
 
 const buildStyles = (palette: Palette) =>
@@ -29,13 +31,15 @@ export const WatchListOrderRow = memo(function WatchListOrderRow({
   ticker,
   fullName,
   removeTicker,
+  handle,
 }: WatchListOrderRowProps) {
   const styles = useThemedStyles(buildStyles, undefined);
   const palette = usePalette();
   const remove = useCallback(() => removeTicker(ticker), [removeTicker, ticker]);
+  const icon = <Icon name="drag" size={fontSizes.title1} color={palette.label} />;
   return (
     <View style={styles.row} testID={`order-row-${ticker}`}>
-      <Icon name="drag" size={fontSizes.title1} color={palette.label} />
+      {handle ? handle(icon) : icon}
       <View style={styles.names}>
         <MyText fontWeight="bold" fontSize="title3">
           {ticker}
