@@ -11,15 +11,17 @@ import { updateSubscriptionTopics } from '@/screens/watchlist/topics';
  * one starts it. Only a successful answer changes either.
  */
 export function usePortfolioData() {
-  const { tickersInPortfolio, setTickersInPortfolio } = useDomain();
+  const { tickersInPortfolio, setTickersInPortfolio, userData } = useDomain();
   const held = useRef(tickersInPortfolio);
+  const watched = useRef(userData?.watchlist ?? []);
   useLayoutEffect(() => {
     held.current = tickersInPortfolio;
+    watched.current = userData?.watchlist ?? [];
   });
   const onHoldings = useCallback(
     (answer: Envelope) => {
       const symbols = readHoldings(answer.response).map((holding) => holding.ticker);
-      updateSubscriptionTopics(held.current, symbols, 'portfolio');
+      updateSubscriptionTopics(held.current, symbols, 'portfolio', undefined, watched.current);
       held.current = symbols;
       setTickersInPortfolio(symbols);
     },

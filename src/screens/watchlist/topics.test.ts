@@ -119,3 +119,13 @@ describe('a platform without topics', () => {
     expect(said.some((line) => /Subscribed to topic|Unsubscribed from topic/i.test(line) && line.startsWith('info'))).toBe(false);
   });
 });
+
+describe('the watchlist and the holdings together', () => {
+  it('keeps the topic of a symbol that leaves one list but stands on the other', async () => {
+    const { deps, calls } = fakeDeps();
+    // B leaves the holdings but is watched; C joins the holdings and is already watched
+    updateSubscriptionTopics(['A', 'B'], ['A', 'C', 'D'], 'portfolio', deps, ['B', 'C']);
+    await settle();
+    expect(calls).toEqual(['sub D']);
+  });
+});

@@ -89,16 +89,24 @@ function start(direction: Direction, symbol: string, source: TopicSource, deps: 
   );
 }
 
-/** Keeps the topics in step with a list that changed from `previous` to `next`; nothing is retried or awaited. */
+/**
+ * Keeps the topics in step with a list that changed from `previous` to `next`; nothing is retried or
+ * awaited. The device follows the watchlist and the holdings together: a symbol that leaves one list
+ * but stands on the other (`alsoFollowed`) keeps its topic, or the user would stop hearing about a
+ * security they still watch or hold.
+ */
 export function updateSubscriptionTopics(
   previous: readonly string[],
   next: readonly string[],
   source: TopicSource = 'watchlist',
   deps: TopicDeps = platformDeps,
+  alsoFollowed: readonly string[] = [],
 ): void {
   let changes: TopicChanges;
   try {
-    changes = topicChanges(previous, next);
+    const followed = new Set(alsoFollowed);
+    const raw = topicChanges(previous, next);
+    changes = { removed: raw.removed.filter((symbol) => !followed.has(symbol)), added: raw.added.filter((symbol) => !followed.has(symbol)) };
   } catch (error) {
     deps.log.error('Error updating subscription topics:', error);
     return;

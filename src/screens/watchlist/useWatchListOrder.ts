@@ -43,7 +43,7 @@ export function useWatchListOrder(
   navigation: Navigation,
   params: { addedTicker?: string } | undefined,
 ): WatchListOrderState {
-  const { userData, setUserData } = useDomain();
+  const { userData, setUserData, tickersInPortfolio } = useDomain();
   const [working, setWorking] = useState<string[]>(() => userData?.watchlist ?? []);
 
   const saved = userData?.watchlist ?? NONE;
@@ -85,10 +85,10 @@ export function useWatchListOrder(
         return;
       }
       setUserData((current) => (current ? { ...current, watchlist: list } : current));
-      updateSubscriptionTopics(saved, list);
+      updateSubscriptionTopics(saved, list, 'watchlist', undefined, tickersInPortfolio);
       setConfirmed(list);
     },
-    [setUserData, saved],
+    [setUserData, saved, tickersInPortfolio],
   );
   const { trigger, pending } = useSaveWatchList(onSaved);
 
