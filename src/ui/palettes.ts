@@ -106,3 +106,26 @@ export const headerStyleOptions = {
   headerShadowVisible: false,
   headerTitleStyle: { fontSize: fontSizes.title1, fontWeight: 'bold' as const, fontFamily: FONT_FAMILY },
 };
+
+/** The sign-in screen's own colours: they stay the same whatever the palette. */
+export const loginColors = {
+  button: '#FFFFFF',
+  buttonLabel: '#000000',
+  eye: '#9BA0A4',
+  rememberMe: '#BBD9FB',
+  forgotPassword: '#BBD9FB',
+  backdrop: '#101920E5',
+  overlayBox: '#2B3339',
+  overlayText: '#F57E7D',
+} as const;
+
+/** Colours the account screens keep whatever the palette. */
+export const accountColors = {
+  /** the white button with black text of the signed-out forms */
+  light: { background: '#FFFFFF', label: '#000000' },
+  dark: { background: '#000000', label: '#FFFFFF' },
+  eye: '#9BA0A4',
+  codeBoxFocused: '#FEBD4E',
+  codeBox: 'white',
+  codeError: '#F57E7D',
+} as const;

@@ -10,22 +10,12 @@ import { IconButton } from '@/ui/controls/IconButton';
 import { TextInputField } from '@/ui/controls/TextInputField';
 import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
 import { MyText } from '@/ui/MyText';
-import type { Palette } from '@/ui/palettes';
+import { loginColors, type Palette } from '@/ui/palettes';
 import { useThemedStyles, usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { useLoginData, type LoginOverlay } from './useLoginData';
 
-/** This screen's own colours: they stay the same whatever the palette. */
-export const loginColors = {
-  button: '#FFFFFF',
-  buttonLabel: '#000000',
-  eye: '#9BA0A4',
-  rememberMe: '#BBD9FB',
-  forgotPassword: '#BBD9FB',
-  backdrop: '#101920E5',
-  overlayBox: '#2B3339',
-  overlayText: '#F57E7D',
-} as const;
+export { loginColors };
 
 const texts = {
   passwordLabel: 'Password',

@@ -3,16 +3,7 @@ import { loginMessages, withoutWhitespace } from './loginForm';
 
 export { withoutWhitespace };
 
-/** Colours the account screens keep whatever the palette. */
-export const accountColors = {
-  /** the white button with black text of the signed-out forms */
-  light: { background: '#FFFFFF', label: '#000000' },
-  dark: { background: '#000000', label: '#FFFFFF' },
-  eye: '#9BA0A4',
-  codeBoxFocused: '#FEBD4E',
-  codeBox: 'white',
-  codeError: '#F57E7D',
-} as const;
+export { accountColors } from '@/ui/palettes';
 
 export const accountMessages = {
   emailMissing: loginMessages.emailMissing,
