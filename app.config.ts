@@ -21,9 +21,17 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: `${IMAGES}/icon.png`,
-  ios: { bundleIdentifier: 'com.quarvela.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.quarvela.app',
+    supportsTablet: false,
+    // The push service's file for iOS (a path, e.g. an EAS file variable): topics go through it once
+    // the messaging module is in. Running, testing and development builds need none.
+    googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST || undefined,
+  },
   android: {
     package: 'com.quarvela.app',
+    // The push service's file for Android: without it an Android build gets no device token.
+    googleServicesFile: env.GOOGLE_SERVICES_JSON || undefined,
     adaptiveIcon: {
       foregroundImage: `${IMAGES}/adaptive-icon-foreground.png`,
       backgroundImage: `${IMAGES}/adaptive-icon-background.png`,
@@ -72,7 +80,8 @@ const config: ExpoConfig = {
     serverEndpoint: env.EXPO_PUBLIC_SERVER_ENDPOINT,
     webServerEndpoint: env.EXPO_PUBLIC_WEB_SERVER_ENDPOINT,
     debugMode: env.EXPO_PUBLIC_DEBUG_MODE,
-    playstoreURL: env.EXPO_PUBLIC_PLAYSTORE_URL ?? 'https://play.google.com/store/apps/details?id=com.quarvela.app',
+    playstoreURL:
+      env.EXPO_PUBLIC_PLAYSTORE_URL ?? 'https://play.google.com/store/apps/details?id=com.quarvela.app',
     portfolioURL: env.EXPO_PUBLIC_PORTFOLIO_URL,
     appVersion: env.EXPO_PUBLIC_APP_VERSION ?? '1.0.0',
     makerName: env.EXPO_PUBLIC_MAKER_NAME ?? 'Quarvela Labs',

@@ -36,7 +36,10 @@ const phone = (platform) => ({
   roots: ['<rootDir>/src/app/platform'],
   testPathIgnorePatterns: testsFor(PLATFORM_TESTS[platform]),
   transform: {
-    '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(), caller: { name: 'metro', bundler: 'metro', platform } }],
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...resolveBabelOptions(), caller: { name: 'metro', bundler: 'metro', platform } },
+    ],
   },
 });
 

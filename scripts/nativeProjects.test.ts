@@ -19,7 +19,11 @@ const BUNDLE_ID = 'com.quarvela.app';
 const CONFIG_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets/images'];
 
 /** Permissions the app uses: the network, and showing (and vibrating for) its notifications. */
-const ANDROID_ASKED = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'];
+const ANDROID_ASKED = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+];
 /** Asked for by the template or libraries, never used by the app; merged manifests must drop them. */
 const ANDROID_BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -36,14 +40,28 @@ const read = (file: string) => readFileSync(path.join(project, file), 'utf8');
 
 before(async () => {
   project = mkdtempSync(path.join(tmpdir(), 'quarvela-native-'));
-  for (const input of CONFIG_INPUTS) cpSync(path.join(ROOT, input), path.join(project, input), { recursive: true });
+  for (const input of CONFIG_INPUTS)
+    cpSync(path.join(ROOT, input), path.join(project, input), { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
-  const { stdout, stderr } = await promisify(execFile)(process.execPath, [cli, 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: project,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NO_COLOR: '1' },
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const { stdout, stderr } = await promisify(execFile)(
+    process.execPath,
+    [cli, 'prebuild', '--no-install', '--platform', 'all'],
+    {
+      cwd: project,
+      // the projects as the checkout makes them, whatever push credentials files this machine names
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NO_COLOR: '1',
+        GOOGLE_SERVICES_JSON: '',
+        GOOGLE_SERVICE_INFO_PLIST: '',
+      },
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
   prebuildOutput = `${stdout}\n${stderr}`;
 });
 
@@ -86,16 +104,34 @@ describe('Android', () => {
 
   test('the main manifest asks for what the app uses and nothing else, and drops what it never uses', () => {
     const permissions = permissionsIn(main());
-    assert.deepEqual(permissions.filter((p) => !p.removed).map((p) => p.name).sort(), ANDROID_ASKED);
-    assert.deepEqual(permissions.filter((p) => p.removed).map((p) => p.name).sort(), ANDROID_BLOCKED);
+    assert.deepEqual(
+      permissions
+        .filter((p) => !p.removed)
+        .map((p) => p.name)
+        .sort(),
+      ANDROID_ASKED,
+    );
+    assert.deepEqual(
+      permissions
+        .filter((p) => p.removed)
+        .map((p) => p.name)
+        .sort(),
+      ANDROID_BLOCKED,
+    );
   });
 
-  test('only the debug source sets add a permission, and only the development menu\'s', () => {
+  test("only the debug source sets add a permission, and only the development menu's", () => {
     for (const { set, text } of manifests()) {
       if (set === 'main') continue;
-      const added = permissionsIn(text).filter((p) => !p.removed).map((p) => p.name);
+      const added = permissionsIn(text)
+        .filter((p) => !p.removed)
+        .map((p) => p.name);
       const allowed = set.startsWith('debug') ? ANDROID_DEBUG_ONLY : [];
-      assert.deepEqual(added.filter((name) => !allowed.includes(name)), [], `${set} manifest`);
+      assert.deepEqual(
+        added.filter((name) => !allowed.includes(name)),
+        [],
+        `${set} manifest`,
+      );
     }
   });
 
@@ -106,16 +142,32 @@ describe('Android', () => {
     }
   });
 
-  test('notifications carry the app\'s own icon and colour', () => {
+  test("notifications carry the app's own icon and colour", () => {
     const manifest = main();
     for (const key of ['expo.modules.notifications', 'com.google.firebase.messaging']) {
-      assert.match(manifest, new RegExp(`android:name="${key}.default_notification_icon" android:resource="@drawable/notification_icon"`));
-      assert.match(manifest, new RegExp(`android:name="${key}.default_notification_color" android:resource="@color/notification_icon_color"`));
+      assert.match(
+        manifest,
+        new RegExp(
+          `android:name="${key}.default_notification_icon" android:resource="@drawable/notification_icon"`,
+        ),
+      );
+      assert.match(
+        manifest,
+        new RegExp(
+          `android:name="${key}.default_notification_color" android:resource="@color/notification_icon_color"`,
+        ),
+      );
     }
     for (const density of DENSITIES) {
-      assert.ok(existsSync(path.join(project, `android/app/src/main/res/drawable-${density}/notification_icon.png`)), density);
+      assert.ok(
+        existsSync(path.join(project, `android/app/src/main/res/drawable-${density}/notification_icon.png`)),
+        density,
+      );
     }
-    assert.match(read('android/app/src/main/res/values/colors.xml'), /<color name="notification_icon_color">#[0-9A-Fa-f]{6}<\/color>/);
+    assert.match(
+      read('android/app/src/main/res/values/colors.xml'),
+      /<color name="notification_icon_color">#[0-9A-Fa-f]{6}<\/color>/,
+    );
   });
 
   test('the launcher icon is the adaptive icon with all three layers', () => {
@@ -131,7 +183,11 @@ describe('iOS', () => {
   const infoPlist = () => plist.parse(read('ios/Quarvela/Info.plist')) as Plist;
 
   test('the bundle id is the app id in every build configuration', () => {
-    const ids = [...read('ios/Quarvela.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
+    const ids = [
+      ...read('ios/Quarvela.xcodeproj/project.pbxproj').matchAll(
+        /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g,
+      ),
+    ].map((m) => m[1]);
     assert.ok(ids.length > 0);
     assert.deepEqual([...new Set(ids)], [BUNDLE_ID]);
   });

@@ -37,7 +37,8 @@ const gradient = `<defs><linearGradient id="tile" x1="0" y1="0" x2="1" y2="1"><s
 const centredMark = (scale, ink = INK) =>
   `<g transform="translate(48 48) scale(${scale}) translate(${-MARK_MIDDLE} ${-MARK_MIDDLE})">${mark(ink)}</g>`;
 
-const svg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${gradient}${body}</svg>`;
+const svg = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${gradient}${body}</svg>`;
 
 /** name → [size in pixels, drawing] */
 const IMAGES = {
@@ -60,7 +61,15 @@ try {
   for (const [name, [size, drawing]] of Object.entries(IMAGES)) {
     const source = path.join(work, name.replace(/\.png$/, '.svg'));
     writeFileSync(source, drawing);
-    execFileSync('rsvg-convert', ['--width', String(size), '--height', String(size), '--output', path.join(OUT, name), source]);
+    execFileSync('rsvg-convert', [
+      '--width',
+      String(size),
+      '--height',
+      String(size),
+      '--output',
+      path.join(OUT, name),
+      source,
+    ]);
     console.log(`${name} ${size}x${size}`);
   }
 } finally {

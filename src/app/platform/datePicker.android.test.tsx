@@ -10,7 +10,8 @@ const FIELD_DAY = new Date(2026, 2, 14);
 const LAST_DAY = new Date(2026, 11, 24);
 const PICKED_DAY = new Date(2026, 1, 3);
 
-type Answer = { action: 'dateSetAction'; timestamp: number; utcOffset: number } | { action: 'dismissedAction' };
+type Answer =
+  { action: 'dateSetAction'; timestamp: number; utcOffset: number } | { action: 'dismissedAction' };
 interface Opening {
   value: number;
   maximumDate?: number;
@@ -40,8 +41,12 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePick
   },
 }));
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({ default: {} }));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({ default: {} }));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({ default: {} }));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({
+  default: {},
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({
+  default: {},
+}));
 
 beforeEach(() => {
   mockOpenings.length = 0;
@@ -60,11 +65,15 @@ function props(overrides: Partial<DatePickerProps> = {}): DatePickerProps {
   };
 }
 
-test('shown, the dialog opens at the field\'s day with its last day, and OK hands over the day picked', async () => {
+test("shown, the dialog opens at the field's day with its last day, and OK hands over the day picked", async () => {
   const p = props();
   render(<DatePicker {...p} />);
-  expect(mockOpenings.map((o) => [o.value, o.maximumDate])).toEqual([[FIELD_DAY.getTime(), LAST_DAY.getTime()]]);
-  await act(() => mockOpenings[0]!.answer({ action: 'dateSetAction', timestamp: PICKED_DAY.getTime(), utcOffset: 0 }));
+  expect(mockOpenings.map((o) => [o.value, o.maximumDate])).toEqual([
+    [FIELD_DAY.getTime(), LAST_DAY.getTime()],
+  ]);
+  await act(() =>
+    mockOpenings[0]!.answer({ action: 'dateSetAction', timestamp: PICKED_DAY.getTime(), utcOffset: 0 }),
+  );
   expect(p.onPick).toHaveBeenCalledWith(PICKED_DAY);
   expect(p.onDismiss).not.toHaveBeenCalled();
 });
@@ -87,7 +96,9 @@ test('the dialog opens once per showing, and answers the callbacks of the latest
   const later = props();
   view.rerender(<DatePicker {...later} />);
   expect(mockOpenings).toHaveLength(1);
-  await act(() => mockOpenings[0]!.answer({ action: 'dateSetAction', timestamp: PICKED_DAY.getTime(), utcOffset: 0 }));
+  await act(() =>
+    mockOpenings[0]!.answer({ action: 'dateSetAction', timestamp: PICKED_DAY.getTime(), utcOffset: 0 }),
+  );
   expect(later.onPick).toHaveBeenCalledWith(PICKED_DAY);
   expect(first.onPick).not.toHaveBeenCalled();
 

@@ -25,9 +25,10 @@ function showPicker(overrides: Partial<DatePickerProps> = {}) {
 }
 
 /** The calendar as the native view reports a tapped day. */
-const tapDay = (day: Date) => fireEvent(screen.getByTestId('day'), 'change', { nativeEvent: { timestamp: day.getTime(), utcOffset: 0 } });
+const tapDay = (day: Date) =>
+  fireEvent(screen.getByTestId('day'), 'change', { nativeEvent: { timestamp: day.getTime(), utcOffset: 0 } });
 
-test('a day tapped in the calendar is the pick; the calendar opened at the field\'s day', () => {
+test("a day tapped in the calendar is the pick; the calendar opened at the field's day", () => {
   const p = showPicker();
   expect(screen.getByTestId('day')).toHaveProp('date', FIELD_DAY.getTime());
   tapDay(PICKED_DAY);

@@ -9,8 +9,15 @@ import { TopicsUnavailableError } from './pushTypes';
 
 /** The notifications module's calls in order, and the answers the test sets. */
 const mockCalls: string[] = [];
-const mockState = { permission: 'undetermined', afterAsking: 'granted', token: 'native-device-token' as unknown };
-const mockListeners: Record<'received' | 'tapped', ((event: unknown) => void)[]> = { received: [], tapped: [] };
+const mockState = {
+  permission: 'undetermined',
+  afterAsking: 'granted',
+  token: 'native-device-token' as unknown,
+};
+const mockListeners: Record<'received' | 'tapped', ((event: unknown) => void)[]> = {
+  received: [],
+  tapped: [],
+};
 
 jest.mock('expo-notifications', () => {
   const listen = (kind: 'received' | 'tapped') => (listener: (event: unknown) => void) => {
@@ -46,7 +53,11 @@ import { addPushListeners, registerForPush, subscribeToTopic, unsubscribeFromTop
 
 beforeEach(() => {
   mockCalls.length = 0;
-  Object.assign(mockState, { permission: 'undetermined', afterAsking: 'granted', token: 'native-device-token' });
+  Object.assign(mockState, {
+    permission: 'undetermined',
+    afterAsking: 'granted',
+    token: 'native-device-token',
+  });
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -54,8 +65,20 @@ afterEach(() => jest.restoreAllMocks());
 const channel = Platform.OS === 'android' ? ['channel default importance 5'] : [];
 
 test.each([
-  ['not asked yet, then granted', 'undetermined', 'granted', ['getPermissions', 'requestPermissions', 'getDeviceToken', ...channel], 'native-device-token'],
-  ['granted before', 'granted', 'granted', ['getPermissions', 'getDeviceToken', ...channel], 'native-device-token'],
+  [
+    'not asked yet, then granted',
+    'undetermined',
+    'granted',
+    ['getPermissions', 'requestPermissions', 'getDeviceToken', ...channel],
+    'native-device-token',
+  ],
+  [
+    'granted before',
+    'granted',
+    'granted',
+    ['getPermissions', 'getDeviceToken', ...channel],
+    'native-device-token',
+  ],
   ['refused when asked', 'undetermined', 'denied', ['getPermissions', 'requestPermissions'], undefined],
 ])('permission %s: the calls and the token', async (_, permission, afterAsking, calls, token) => {
   Object.assign(mockState, { permission, afterAsking });
@@ -68,15 +91,21 @@ test('a token that is not a text is no token', async () => {
   await expect(registerForPush()).resolves.toBeUndefined();
 });
 
-test('a message received and a message tapped reach their listeners as the app\'s messages, until removed', () => {
+test("a message received and a message tapped reach their listeners as the app's messages, until removed", () => {
   const onReceived = jest.fn();
   const onTapped = jest.fn();
   const remove = addPushListeners({ onReceived, onTapped });
-  const notification = (title: unknown, data: unknown) => ({ request: { content: { title, body: 'Target reached', data } } });
+  const notification = (title: unknown, data: unknown) => ({
+    request: { content: { title, body: 'Target reached', data } },
+  });
 
   mockListeners.received.forEach((l) => l(notification('NABIL', { ticker: 'NABIL' })));
   mockListeners.tapped.forEach((l) => l({ notification: notification(42, null) }));
-  expect(onReceived).toHaveBeenCalledWith({ title: 'NABIL', body: 'Target reached', data: { ticker: 'NABIL' } });
+  expect(onReceived).toHaveBeenCalledWith({
+    title: 'NABIL',
+    body: 'Target reached',
+    data: { ticker: 'NABIL' },
+  });
   // an odd title or missing data never reach a screen as such
   expect(onTapped).toHaveBeenCalledWith({ title: undefined, body: 'Target reached', data: {} });
 
