@@ -57,15 +57,20 @@ test('an emptied target reads as 0 (-100.00 %) and the required target blocks th
   expect(await alertsOf(user.token)).toEqual([]);
 });
 
-test("the service's refusal of the target shows under the field and keeps what was typed", async () => {
-  const { user } = await openForm({ ticker: 'NKBL', currentPrice: 500 });
-  fireEvent.changeText(field('Target Price'), 'abc');
-  expect(shown('Percentage')).toBe('');
+// The service's refusals: the text as a toast, under the target when it is about the target; the form keeps what was typed.
+test.each([
+  ['a target that is no number', 'NKBL', 'abc', /^targetPrice must be a number/, true],
+  ['a negative target', 'NKBL', '-5', /^targetPrice must be a number/, true],
+  ['a symbol the market does not list', 'NOSUCH', '120', /^ticker NOSUCH is not a listed symbol/, false],
+] as const)('%s is refused and nothing is set', async (_case, ticker, typedTarget, refusal, underField) => {
+  const { user } = await openForm({ ticker, currentPrice: 100 });
+  fireEvent.changeText(field('Target Price'), typedTarget);
   fireEvent.press(done());
-  const message = await screen.findByText(/targetPrice must be a number/);
-  expect(shownToasts).toEqual([message.props.children]);
-  expect(shown('Target Price')).toBe('abc');
+  await waitFor(() => expect(shownToasts).toEqual([expect.stringMatching(refusal)]));
+  expect(screen.queryAllByText(refusal)).toHaveLength(underField ? 1 : 0);
+  expect(shown('Target Price')).toBe(typedTarget);
   expect(currentRoute()?.name).toBe('PriceAlertEdit');
+  expect(isDisabled()).toBe(false);
   expect(await alertsOf(user.token)).toEqual([]);
 });
 
