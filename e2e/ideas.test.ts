@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+
+let service: RunningService;
+let browser: Browser;
+
+before(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const DEMO = { username: 'demo@example.com', password: 'demo12345' };
+
+async function api<T>(path: string, token?: string, body?: unknown): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const answer = await fetch(`${service.url}/${path}`, { method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return ((await answer.json()) as { response: T }).response;
+}
+
+/** A page already signed in, with the theme of the stored record. */
+async function signedIn(theme: 'dark' | 'light') {
+  const { token, userId } = await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, DEMO);
+  const page = await (await phoneContext(browser)).newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${service.url}/quarvela/app/version`);
+  const record = { id: userId, token, username: DEMO.username, firstLogIn: false, theme };
+  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
+  await page.goto(service.url);
+  return { page, token, errors };
+}
+
+/** The visible element with exactly this text (screens below the top of a stack stay mounted). */
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+const signed = (value: number) => `${value > 0 ? '+' : ''}${value.toFixed(2)}%`;
+const grouped = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Go back' }).locator('visible=true').first().click();
+}
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`the ideas tab: hub, a screener, the movers, the issues and an information page (${theme})`, async () => {
+    const { page, token, errors } = await signedIn(theme);
+    const screener = await api<{ ticker: string; rank: number; priceGainPercent: number; price: number }[]>('quarvela/ideas/priceIncVolumeInc', token);
+    const week = await api<{ ticker: string; rank: number; gainPercent: number }[]>('quarvela/ideas/oneWeekTopGainers', token);
+    await withScreenshotOnFailure(page, `ideas-${theme}`, async () => {
+      await page.getByRole('button', { name: 'Investment Idea', exact: true }).or(page.getByRole('tab', { name: 'Investment Idea', exact: true })).first().click();
+      await visible(page, 'Mutual Fund Activity').waitFor({ timeout: 30_000 });
+      for (const label of ['Top Gainers', 'Price Down Vol Down', 'Top Mutual Fund Buy Movement', 'Unusual Trading Volume Today']) {
+        assert.ok(await visible(page, label).isVisible(), label);
+      }
+      assert.equal(await page.locator('[data-testid^="idea-picture-"]').count(), 18, 'eighteen pictures');
+      await screenshot(page, `ideas-hub-${theme}`);
+
+      // a screener: rows by rank, the switch between percent and rupees
+      const first = [...screener].sort((a, b) => a.rank - b.rank)[0]!;
+      await visible(page, 'Price Up Vol Up').click();
+      const row = page.getByRole('button', { name: first.ticker, exact: true }).locator('visible=true').first();
+      await row.waitFor({ timeout: 15_000 });
+      await visible(page, signed(first.priceGainPercent)).waitFor();
+      await screenshot(page, `ideas-screener-${theme}`);
+      await visible(page, 'Rs').click();
+      await visible(page, grouped(first.price)).waitFor();
+      await visible(page, '%').click();
+      await visible(page, signed(first.priceGainPercent)).waitFor();
+      // the information button opens the screener's page; back returns
+      await page.getByTestId('info-button').locator('visible=true').first().click();
+      await visible(page, 'Significance').waitFor();
+      await screenshot(page, `ideas-info-${theme}`);
+      await back(page);
+      await back(page);
+
+      // the movers: a second tab shows its ranked rows
+      await visible(page, 'Top Gainers').click();
+      await page.getByRole('tab', { name: '1W' }).click();
+      const leader = [...week].sort((a, b) => a.rank - b.rank)[0]!;
+      await visible(page, signed(leader.gainPercent)).waitFor({ timeout: 15_000 });
+      await screenshot(page, `ideas-movers-${theme}`);
+      await back(page);
+
+      // the issues: a tap on a row's date opens the sheet; the browser's Back closes it
+      await visible(page, 'Check for upcoming IPO, FPO, Rights & Auction').click();
+      const ipo = await api<{ closeDate: string }[]>('quarvela/ipo', token);
+      const latest = [...ipo].sort((a, b) => b.closeDate.localeCompare(a.closeDate))[0]!;
+      await visible(page, latest.closeDate).click();
+      await page.getByTestId('issue-sheet').waitFor();
+      await visible(page, 'Share Registrar').waitFor();
+      await screenshot(page, `ideas-issue-sheet-${theme}`);
+      await page.goBack();
+      await page.getByTestId('issue-sheet').waitFor({ state: 'detached' });
+      await visible(page, latest.closeDate).waitFor();
+    });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+}

@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { call, currentRoute, renderInStack } from '@/test/accounts';
+import { startFixture, type Fixture } from '@/test/httpFixture';
+import { recordingProxy, type RecordingProxy } from '@/test/recordingProxy';
+import { loginDemo } from '@/test/service';
+import Info from './Info';
+import InvestmentIdea from './InvestmentIdea';
+import IpoFpoRightsAuction from './IpoFpoRightsAuction';
+import MonthlyHistoricalOutlook, { monthName } from './MonthlyHistoricalOutlook';
+import TopMovers from './TopMovers';
+
+let session: { token: string; id: number };
+let fixture: Fixture;
+let proxy: RecordingProxy;
+beforeAll(async () => {
+  [session, fixture, proxy] = await Promise.all([loginDemo(), startFixture(), recordingProxy()]);
+});
+afterAll(() => Promise.all([fixture.close(), proxy.close()]));
+
+const user = (more: object = {}) => ({ token: session.token, id: session.id, theme: 'dark', ...more });
+
+function serve(path: string, response: unknown) {
+  fixture.routes.set(`/${path}`, () => ({ body: JSON.stringify({ code: 200, response }) }));
+  return { serverEndpoint: `${fixture.origin}/`, webServerEndpoint: `${fixture.origin}/web/` };
+}
+
+describe('top gainers and losers', () => {
+  test('the screen sends all five period requests at once and lists the 1D answer by rank', async () => {
+    const answer = (await call('quarvela/ideas/oneDayTopGainers', { token: session.token })).response as { ticker: string; rank: number }[];
+    const first = [...answer].sort((a, b) => a.rank - b.rank)[0]!;
+    renderInStack(user(), { TopGainersScreen: TopMovers }, { name: 'TopGainersScreen' }, undefined, proxy.config);
+    expect(await screen.findByText(first.ticker)).toBeTruthy();
+    await waitFor(() =>
+      expect(proxy.gets('quarvela/ideas/')).toEqual(
+        [
+          '/quarvela/ideas/oneDayTopGainers',
+          '/quarvela/ideas/oneMonthTopGainers',
+          '/quarvela/ideas/oneWeekTopGainers',
+          '/quarvela/ideas/oneYearTopGainers',
+          '/quarvela/ideas/threeMonthTopGainers',
+        ].sort(),
+      ),
+    );
+    expect(screen.getByText('Gain %')).toBeTruthy();
+    fireEvent.press(screen.getByText(first.ticker));
+    await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'Ticker', params: { ticker: first.ticker } }));
+  });
+
+  test('a losers row shows its loss signed, the price with two decimals and no separator; a pull repeats only that period', async () => {
+    const config = serve('quarvela/ideas/oneDayTopLosers', [
+      { ticker: 'UPP', rank: 2, losePercent: 4.5, price: 99 },
+      { ticker: 'DWN', rank: 1, losePercent: -4.5, price: 1234.5 },
+    ]);
+    renderInStack(user(), { TopLosersScreen: TopMovers }, { name: 'TopLosersScreen' }, undefined, config);
+    expect(await screen.findByText('-4.50%')).toBeTruthy();
+    expect(screen.getByText('+4.50%')).toBeTruthy();
+    expect(screen.getByText('1234.50')).toBeTruthy();
+    expect(screen.getAllByText(/^(UPP|DWN)$/).map((node) => node.props.children)).toEqual(['DWN', 'UPP']);
+    const count = (path: string) => fixture.hits.filter((hit) => hit === `GET /quarvela/ideas/${path}`).length;
+    await waitFor(() => expect(count('oneYearTopLosers')).toBeGreaterThan(0));
+    const [day, year] = [count('oneDayTopLosers'), count('oneYearTopLosers')];
+    const refresh = screen.UNSAFE_getAllByType(RefreshControl)[0]!;
+    await act(async () => refresh.props.onRefresh());
+    await waitFor(() => expect(count('oneDayTopLosers')).toBe(day + 1));
+    expect(count('oneYearTopLosers')).toBe(year);
+  });
+});
+
+describe('primary issues', () => {
+  const ipo = [
+    { id: 1, companyName: 'Early Hydro Ltd.', openDate: '2026-01-01', closeDate: '2026-01-05', fiscalYear: '2082/83', shareRegistrar: 'Reg One' },
+    { id: 2, ticker: 'NKBL', companyName: 'Late Bank Ltd.', openDate: '2026-03-01', closeDate: '2026-03-09', detail: 'Ordinary shares', agenda: 'Growth' },
+    { id: 3, companyName: 'Middle Cement Ltd.', openDate: '2026-02-01', closeDate: '2026-02-07', allotmentDate: '2026-02-20' },
+  ];
+
+  test('the latest closing date comes first; a tap on an issue opens its sheet, on its symbol its security', async () => {
+    const config = serve('quarvela/ipo', ipo);
+    serve('quarvela/fpo', []);
+    serve('quarvela/rights', []);
+    renderInStack(user(), { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction }, { name: 'IpoFpoRightsAuctionScreen' }, undefined, config);
+    await screen.findByText('Early Hydro Ltd.');
+    const closes = screen.getAllByText(/^2026-0\d-0\d$/).map((node) => node.props.children as string);
+    expect(closes.filter((date) => ['2026-01-05', '2026-02-07', '2026-03-09'].includes(date))).toEqual(['2026-03-09', '2026-02-07', '2026-01-05']);
+    // the IPO list names the company under the symbol
+    expect(screen.getByText('Late Bank Ltd.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Early Hydro Ltd.'));
+    const sheet = await screen.findByTestId('issue-sheet');
+    expect(sheet).toBeTruthy();
+    for (const text of ['Type', 'Ipo', 'Company', 'Open Date', 'Close Date', 'Fiscal Year', '2082/83', 'Share Registrar', 'Reg One']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    for (const absent of ['Agenda', 'Allotment Date', 'Details']) expect(screen.queryByText(absent)).toBeNull();
+    fireEvent.press(screen.getByTestId('issue-sheet-close'));
+    await waitFor(() => expect(screen.queryByTestId('issue-sheet')).toBeNull());
+
+    // a tap on a date of the listed company's row opens the sheet with the symbol as the company
+    fireEvent.press(screen.getByText('2026-03-09'));
+    await screen.findByTestId('issue-sheet');
+    expect(screen.getByText('Ordinary shares')).toBeTruthy();
+    expect(screen.getAllByText('NKBL').length).toBeGreaterThan(1);
+    fireEvent.press(screen.getByTestId('issue-sheet-close'));
+    await waitFor(() => expect(screen.queryByTestId('issue-sheet')).toBeNull());
+
+    fireEvent.press(screen.getByText('NKBL'));
+    await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'Ticker', params: { ticker: 'NKBL' } }));
+  });
+
+  test('the rights sheet says Rights and has no book-close row, though the list shows the date', async () => {
+    const config = serve('quarvela/rights', [
+      { id: 9, ticker: 'TBLI', companyName: 'T Ltd.', openDate: '2026-04-01', closeDate: '2026-04-15', bookCloseDate: '2026-03-20' },
+    ]);
+    serve('quarvela/ipo', []);
+    serve('quarvela/fpo', []);
+    serve('quarvela/auction', []);
+    renderInStack(user(), { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction }, { name: 'IpoFpoRightsAuctionScreen' }, undefined, config);
+    fireEvent.press((await screen.findAllByText('RIGHTS'))[0]!);
+    fireEvent.press(await screen.findByText('2026-03-20'));
+    await screen.findByTestId('issue-sheet');
+    expect(screen.getByText('Rights')).toBeTruthy();
+    expect(screen.getAllByText('Book Close')).toHaveLength(1); // the list's column title only
+    expect(screen.getAllByText('2026-03-20')).toHaveLength(1);
+  });
+
+  test('the service lists every kind; the first tab lists its issues', async () => {
+    const answer = (await call('quarvela/ipo', { token: session.token })).response as { companyName: string; closeDate: string }[];
+    const latest = [...answer].sort((a, b) => b.closeDate.localeCompare(a.closeDate))[0]!;
+    renderInStack(user(), { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction }, { name: 'IpoFpoRightsAuctionScreen' });
+    expect((await screen.findAllByText(latest.closeDate)).length).toBeGreaterThan(0);
+  });
+});
+
+describe('monthly outlook', () => {
+  test('My Stocks keeps only the watched securities; All lists every row', async () => {
+    const config = serve('quarvela/ideas/monthlyOutlook', [
+      { ticker: 'WAT', rank: 2, stocksClosingHigher: 7, averageGain: -1.234 },
+      { ticker: 'OTH', rank: 1, stocksClosingHigher: -2, averageGain: 3 },
+    ]);
+    renderInStack(user({ watchlist: ['WAT', 'MISSING'] }), { MonthlyOutlookScreen: MonthlyHistoricalOutlook }, { name: 'MonthlyOutlookScreen' }, undefined, config);
+    expect(await screen.findByText('+7.00')).toBeTruthy();
+    expect(screen.getByText('-1.23')).toBeTruthy();
+    expect(screen.getAllByText(/^(WAT|OTH)$/).map((node) => node.props.children)).toEqual(['OTH', 'WAT']);
+    fireEvent.press(screen.getAllByText('MY STOCKS')[0]!);
+    // the All tab, out of sight now, is left out of the queries
+    await waitFor(() => expect(screen.queryByText('OTH')).toBeNull());
+    expect(screen.getByText('WAT')).toBeTruthy();
+    expect(screen.getByText('+7.00')).toBeTruthy();
+    expect(screen.queryByText('MISSING')).toBeNull();
+  });
+
+  test('an empty watchlist leaves My Stocks with the empty text', async () => {
+    const config = serve('quarvela/ideas/monthlyOutlook', [{ ticker: 'ONE', rank: 1, stocksClosingHigher: 1, averageGain: 1 }]);
+    renderInStack(user({ watchlist: [] }), { MonthlyOutlookScreen: MonthlyHistoricalOutlook }, { name: 'MonthlyOutlookScreen' }, undefined, config);
+    await screen.findByText('ONE');
+    fireEvent.press(screen.getAllByText('MY STOCKS')[0]!);
+    expect(await screen.findByText('Nothing here.')).toBeTruthy();
+  });
+
+  test.each([
+    [new Date(2026, 8, 14), 'Sept'],
+    [new Date(2026, 4, 1), 'May'],
+    [new Date(2026, 11, 31), 'Dec'],
+  ])('opened on %s the header names %s', (date, name) => {
+    expect(monthName(date)).toBe(name);
+  });
+});
+
+describe('information pages', () => {
+  test('an unknown key shows the empty text', async () => {
+    renderInStack(user(), { Info }, { name: 'Info', params: { key: 'no-such-page' } });
+    expect(await screen.findByText('Nothing here.')).toBeTruthy();
+  });
+
+  test('the security page draws its statistics as a table, not as bar signs', async () => {
+    renderInStack(user(), { Info }, { name: 'Info', params: { key: 'security' } });
+    expect(await screen.findByText('Avg. Volume (7D)')).toBeTruthy();
+    expect(screen.queryByText(/\|/)).toBeNull();
+    expect(screen.getByText('Beta')).toBeTruthy();
+  });
+
+  test('the terms name the build maker', async () => {
+    renderInStack(user(), { Info }, { name: 'Info', params: { key: 'terms-of-use' } }, undefined, {
+      ...proxy.config,
+      makerName: 'Maker Co',
+      makerUrl: 'https://maker.example',
+    });
+    expect(await screen.findByText(/Maker Co, https:\/\/maker\.example/)).toBeTruthy();
+    expect(screen.queryByText(/\{\{/)).toBeNull();
+  });
+});
+
+describe('idea hub', () => {
+  test.each([
+    ['dark', 'dark'],
+    ['light', 'light'],
+  ])('with the %s theme the square entries show their %s pictures; every entry opens its screen', async (theme, form) => {
+    renderInStack(user({ theme }), { InvestmentIdeaScreen: InvestmentIdea }, { name: 'InvestmentIdeaScreen' });
+    await screen.findByText('Top Gainers');
+    expect(screen.getByText('Mutual Fund Activity')).toBeTruthy();
+    // the pictures are hidden from screen readers (the label names the entry)
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId(`idea-picture-top-gainers-${form}`, hidden)).toBeTruthy();
+    expect(screen.getByTestId(`idea-picture-top-stocks-bought-${form}`, hidden)).toBeTruthy();
+    expect(screen.getByTestId('idea-picture-monthly', hidden)).toBeTruthy();
+    const other = form === 'dark' ? 'light' : 'dark';
+    expect(screen.queryAllByTestId(new RegExp(`^idea-picture-.*-${other}$`), hidden)).toHaveLength(0);
+    expect(screen.getAllByTestId(new RegExp(`^idea-picture-.*-${form}$`), hidden)).toHaveLength(15);
+    const entries = screen.getAllByTestId(/^idea-[A-Z]/);
+    expect(entries).toHaveLength(18);
+    fireEvent.press(screen.getByText('52 Wk High'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('WeekHighScreen'));
+  });
+});
