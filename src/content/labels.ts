@@ -104,6 +104,7 @@ export const englishLabels = {
   'push-notifications': 'Push Notifications',
   'push-notifications-enabled': 'Enabled',
   'push-notifications-disabled': 'Disabled',
+  'push-notifications-not-saved': 'The push setting could not be saved. Please try again.',
   'market-overview': 'Market Overview',
   'watch-list': 'Watchlist',
   'manage-watch-list': 'Manage Watchlist',

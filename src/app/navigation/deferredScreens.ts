@@ -29,3 +29,7 @@ export { Notification } from '@/screens/alerts/Notification';
 export { Portfolio } from '@/screens/portfolio/Portfolio';
 export { PortfolioTickers } from '@/screens/portfolio/PortfolioTickers';
 export { TransactionEdit } from '@/screens/portfolio/TransactionEdit';
+export { default as BrokerActivity } from '@/screens/broker/BrokerActivity';
+export { default as BrokerTopBuySell } from '@/screens/broker/BrokerTopBuySell';
+export { default as Settings } from '@/screens/settings/Settings';
+export { default as SelectTheme } from '@/screens/settings/SelectTheme';
