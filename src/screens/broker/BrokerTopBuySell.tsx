@@ -1,0 +1,65 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { BrokerPeriod } from '@/app/request/resources/brokers';
+import type { BrokerActivityParamList } from '@/app/routes';
+import { Segment, type SegmentElement } from '@/ui/controls/Segment';
+import { usePalette } from '@/ui/theme';
+import { useTranslator } from '@/ui/Translator';
+import { BuySellTab, PERIOD_TABS, SIDE_TABS, VALUE_TYPES, type SideKey, type ValueType } from './activity';
+import { KeyTabs } from './KeyTabs';
+
+type Props = NativeStackScreenProps<BrokerActivityParamList, 'BrokerTopBuySellScreen'>;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  measure: { alignItems: 'flex-end' },
+});
+
+interface FavouritesProps {
+  brokerId: string;
+  days: BrokerPeriod;
+  onTickerClick: (ticker: string) => void;
+}
+
+/**
+ * A broker's most bought and most sold securities over one period. The measure is this period's own
+ * choice: switching it redraws both lists and asks for nothing.
+ */
+const BrokerFavourites = memo(function BrokerFavourites({ brokerId, days, onTickerClick }: FavouritesProps) {
+  const t = useTranslator();
+  const palette = usePalette();
+  const [valueType, setValueType] = useState<ValueType>('shares');
+  const elements = useMemo<SegmentElement<ValueType>[]>(
+    () => VALUE_TYPES.map((type) => ({ label: t(type.label), value: type.value, color: palette.accent })),
+    [t, palette],
+  );
+  const render = useCallback(
+    (tabType: SideKey) => (
+      <BuySellTab form="broker" subject={brokerId} period={days} tabType={tabType} valueType={valueType} onTickerClick={onTickerClick} />
+    ),
+    [brokerId, days, valueType, onTickerClick],
+  );
+  return (
+    <View style={styles.screen}>
+      <View style={styles.measure}>
+        <Segment name="valueType" elements={elements} activeValue={valueType} toggle onPress={setValueType} />
+      </View>
+      <KeyTabs tabs={SIDE_TABS} render={render} />
+    </View>
+  );
+});
+
+/** One broker's activity by period; a security opens its detail. */
+export default memo(function BrokerTopBuySell({ route }: Props) {
+  const brokerId = String(route.params.brokerId);
+  // The security's detail sits on the root stack, above the tabs.
+  const navigation = useNavigation();
+  const openTicker = useCallback((ticker: string) => navigation.navigate('Ticker', { ticker }), [navigation]);
+  const render = useCallback(
+    (days: BrokerPeriod) => <BrokerFavourites brokerId={brokerId} days={days} onTickerClick={openTicker} />,
+    [brokerId, openTicker],
+  );
+  return <KeyTabs tabs={PERIOD_TABS} render={render} />;
+});

@@ -1,0 +1,65 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { BrokerPeriod } from '@/app/request/resources/brokers';
+import { SearchModal } from '@/screens/securities/SearchModal';
+import { useBooleanState } from '@/ui/controls/BooleanState';
+import { IconButton } from '@/ui/controls/IconButton';
+import { Separator } from '@/ui/controls/Separator';
+import { usePalette } from '@/ui/theme';
+import { useTranslator } from '@/ui/Translator';
+import { BuySellTab, PERIOD_TABS, SIDE_TABS, type SideKey } from './activity';
+import { KeyTabs } from './KeyTabs';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  search: { paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'flex-start' },
+});
+
+/** The top buyers and the top sellers of one security over one period. */
+const CompanyBrokerFavourites = memo(function CompanyBrokerFavourites({ ticker, days }: { ticker: string; days: BrokerPeriod }) {
+  const render = useCallback(
+    (tabType: SideKey) => <BuySellTab form="company" subject={ticker} period={days} tabType={tabType} />,
+    [ticker, days],
+  );
+  return <KeyTabs tabs={SIDE_TABS} render={render} />;
+});
+
+/**
+ * The brokers of one security the user picks. Until one is picked the period tabs are empty and
+ * nothing is asked; the choice lasts while the tab lives.
+ */
+export const ByCompany = memo(function ByCompany() {
+  const t = useTranslator();
+  const palette = usePalette();
+  const [ticker, setTicker] = useState<string>();
+  const search = useBooleanState();
+  const { setValueTrue: showSearch, setValueFalse: hideSearch } = search;
+  const pick = useCallback(
+    (picked: string) => {
+      hideSearch();
+      setTicker(picked);
+    },
+    [hideSearch],
+  );
+  const iconStyle = useMemo(() => ({ color: palette.catB }), [palette]);
+  const render = useCallback(
+    (days: BrokerPeriod) => (ticker ? <CompanyBrokerFavourites key={ticker} ticker={ticker} days={days} /> : null),
+    [ticker],
+  );
+  return (
+    <View style={styles.screen}>
+      <IconButton
+        name="magnify"
+        variant="normal"
+        label={ticker ?? t('search')}
+        iconStyle={iconStyle}
+        style={styles.search}
+        onPress={showSearch}
+        testID="broker-company-search"
+      />
+      <Separator />
+      <KeyTabs tabs={PERIOD_TABS} render={render} />
+      <SearchModal modalShown={search.value} onHideModal={hideSearch} onTickerClick={pick} />
+    </View>
+  );
+});
