@@ -11,6 +11,7 @@ import type { BrowserContext } from 'playwright-core';
 import { launchBrowser, startService } from '../e2e/harness';
 import { build } from './build';
 import { coldStart, COLD_TARGET } from './coldStart';
+import { HERMES_PLATFORMS, HERMES_TARGET_MB, hermesSizes } from './hermes';
 import { APP_DIST, BASELINE, BENCH, type Bench, CPU_SLOWDOWN, DEMO, type Figure, figureLine, fixed, log, MAPS_DIR, type Measured, missingFigures, PROFILE, profiles, signedInContext } from './lib';
 import { lighthouseFigures } from './lighthouse';
 import { readout, READOUT_TARGET } from './readout';
@@ -30,6 +31,11 @@ interface Measure {
 const LIGHTHOUSE = ['performance, start page', 'performance, watchlist', 'accessibility', 'best practices', 'seo'] as const;
 
 const MEASURES: readonly Measure[] = [
+  {
+    key: 'hermes',
+    figures: HERMES_PLATFORMS.map((p) => ({ name: `${p} hermes MB`, target: `≤ ${HERMES_TARGET_MB}` })),
+    measure: hermesSizes,
+  },
   { key: 'cold', figures: [{ name: 'cold start ratio', target: `≤ ${COLD_TARGET}` }], measure: coldStart },
   { key: 'readout', figures: [{ name: 'readout ms per move', target: `≤ ${READOUT_TARGET}× the floor of this run` }], measure: readout },
   { key: 'search', figures: [{ name: 'search ms per key', target: `< ${SEARCH_TARGET}` }], measure: search },
