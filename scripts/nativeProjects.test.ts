@@ -197,10 +197,12 @@ describe('iOS', () => {
     assert.ok(types.some((t) => t.CFBundleURLSchemes?.includes('quarvela')));
   });
 
-  test('remote notifications: the background mode and the push entitlement, and no other background mode', () => {
+  test('remote notifications: the background mode and the push entitlement, and no other background mode or capability', () => {
     assert.deepEqual(infoPlist().UIBackgroundModes, ['remote-notification']);
     const entitlements = plist.parse(read('ios/Quarvela/Quarvela.entitlements')) as Plist;
     assert.ok(typeof entitlements['aps-environment'] === 'string');
+    // a plugin that adds a capability (keychain groups, associated domains …) shows up here
+    assert.deepEqual(Object.keys(entitlements), ['aps-environment']);
   });
 
   test('the app asks for no protected resource (no usage description: camera, photos, Face ID …)', () => {
