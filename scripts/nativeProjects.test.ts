@@ -170,6 +170,13 @@ describe('Android', () => {
     );
   });
 
+  test("the app follows the phone's light or dark scheme (expo-system-ui carries the setting)", () => {
+    assert.match(
+      read('android/app/src/main/res/values/strings.xml'),
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+    );
+  });
+
   test('the launcher icon is the adaptive icon with all three layers', () => {
     const icon = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     for (const layer of ['background', 'foreground', 'monochrome']) {
