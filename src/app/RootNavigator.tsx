@@ -12,23 +12,10 @@ import { preloadLogin, preloadScreens } from './navigation/preload';
 import { initialStateFor, mergeSession, staysSignedIn } from './navigation/session';
 import { takeAddressForSignIn, webLinking } from './navigation/webLinking';
 import { addPushListeners, PushBanner, registerForPush } from './platform/push';
-import { useAutoRequest } from './request/hooks';
+import { useDirectorySync } from './request/resources/tickers';
+import { useDeviceTokenSync, useHeldSymbols, useSessionCheck } from './request/resources/session';
 import { linkPaths, type RootStackParamList } from './routes';
-import type { TickerInfo } from './types';
 import { checkAppVersion } from './version';
-
-const texts = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-
-const tickerInfos = (value: unknown): TickerInfo[] =>
-  Array.isArray(value)
-    ? value.flatMap((item: unknown) => {
-        if (!item || typeof item !== 'object') return [];
-        const { ticker, fullName, sector } = item as Record<string, unknown>;
-        if (typeof ticker !== 'string') return [];
-        return [{ ticker, fullName: typeof fullName === 'string' ? fullName : undefined, sector: typeof sector === 'string' ? sector : undefined }];
-      })
-    : [];
 
 // On phones inbound links are recorded and nothing more: every start begins at the group's first screen.
 const phoneLinking: LinkingOptions<RootStackParamList> = {
@@ -42,7 +29,7 @@ const phoneLinking: LinkingOptions<RootStackParamList> = {
 
 /** The session check, the group swap and everything the root keeps in step once per start. */
 export function AppNavigator({ config = buildConfig, fontsReady = true }: { config?: BuildConfig; fontsReady?: boolean }) {
-  const { authenticated, setAuthenticated, userData, setUserData, setTickers, setUnseenNotifications, setTickersInPortfolio } =
+  const { authenticated, setAuthenticated, userData, setUserData, setUnseenNotifications, setTickersInPortfolio } =
     useDomain();
   const { theme, palette } = useTheme();
   // Without a stored record there is no session to check: the visitor is signed out and nothing is sent.
@@ -53,9 +40,7 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
 
   // Asked once: after the first answer a sign-out must not send it again (without a token it would
   // fail and sign out a user who has just signed in).
-  useAutoRequest({
-    url: 'quarvela/me',
-    silent: true,
+  useSessionCheck({
     skip: !pending,
     // The answer mounts the whole shell and its first screen: rendered as a transition, React does
     // that work in slices and the page stays responsive, with the loading screen up until it is done.
@@ -72,27 +57,11 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
         setPending(false);
       }),
   });
-  useAutoRequest({
-    url: 'quarvela/getTickerDetail',
-    skip: !authenticated,
-    onSuccess: (answer) => setTickers(tickerInfos(answer.response)),
-  });
+  useDirectorySync({ skip: !authenticated, silent: false });
   // Phones send it at start, signed in or not. The web sends it once per sign-in: signed out the
   // service refuses it, which the browser reports as a failed request in the console.
-  useAutoRequest({
-    url: 'quarvela/portfolioEntry',
-    silent: true,
-    skip: PORTFOLIO_AFTER_SIGN_IN && !authenticated,
-    onSuccess: (answer) => setTickersInPortfolio(texts(answer.response)),
-    onFailure: () => console.info('Portfolio Tickers Not Found'),
-  });
-  useAutoRequest({
-    url: 'quarvela/fcmTokenSync',
-    method: 'POST',
-    body: { token },
-    silent: true,
-    skip: !authenticated || !token,
-  });
+  useHeldSymbols(PORTFOLIO_AFTER_SIGN_IN && !authenticated, setTickersInPortfolio);
+  useDeviceTokenSync(token, !authenticated);
 
   useEffect(() => {
     void checkAppVersion(config);

@@ -1,23 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { useAutoRequest } from '@/app/request/hooks';
+import { usePopupNotice, type Notice } from '@/app/request/resources/notices';
 import { IconButton } from '@/ui/controls/IconButton';
 import { MyText } from '@/ui/MyText';
 import type { Palette } from '@/ui/palettes';
 import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
-
-export interface Notice {
-  header: string;
-  description: string;
-}
-
-/** A notice needs both texts; anything else shows no sheet. */
-export function readNotice(response: unknown): Notice | undefined {
-  if (!response || typeof response !== 'object') return undefined;
-  const { header, description } = response as Record<string, unknown>;
-  return typeof header === 'string' && typeof description === 'string' ? { header, description } : undefined;
-}
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -36,7 +24,7 @@ export const PopupNotice = memo(function PopupNotice() {
   const [notice, setNotice] = useState<Notice>();
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
-  useAutoRequest({ url: 'quarvela/popup-alert/', silent: true, onSuccess: (answer) => setNotice(readNotice(answer.response)) });
+  usePopupNotice(setNotice);
   const dismiss = useCallback(() => setNotice(undefined), []);
   return (
     <Modal visible={notice !== undefined} animationType="slide" transparent={false} onRequestClose={dismiss}>

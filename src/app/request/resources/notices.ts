@@ -1,0 +1,22 @@
+import { record, text } from '../read';
+import { useAutoRequest } from '../hooks';
+
+export const NOTICE_PATH = 'quarvela/popup-alert/';
+
+export interface Notice {
+  header: string;
+  description: string;
+}
+
+/** A notice needs both texts; anything else shows no sheet. */
+export function readNotice(response: unknown): Notice | undefined {
+  const fields = record(response);
+  const header = text(fields?.header);
+  const description = text(fields?.description);
+  return header !== undefined && description !== undefined ? { header, description } : undefined;
+}
+
+/** The service's one-time notice to every user, asked for when the shell shows. */
+export function usePopupNotice(onNotice: (notice: Notice | undefined) => void) {
+  useAutoRequest({ url: NOTICE_PATH, silent: true, onSuccess: (answer) => onNotice(readNotice(answer.response)) });
+}
