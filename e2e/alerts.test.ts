@@ -153,7 +153,21 @@ test('the light palette: form, list, banner and inbox', async () => {
   await api('quarvela/alerts', account.token, { ticker: 'NKBL', targetPrice: 5000, directionUp: true });
   const { page, errors } = await openApp('light', account, 'ticker/NKBL');
   await withScreenshotOnFailure(page, 'alerts-light', async () => {
-    await visible(page.getByRole('button', { name: 'Price alert' })).click({ timeout: 30_000 });
+    // the form opened while the security's figures are held back: the price is not known yet
+    await visible(page.getByRole('button', { name: 'Price alert' })).waitFor({ timeout: 30_000 });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/quarvela\/ticker\/NKBL$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${live.url}/price-alert/NKBL`);
+    await visible(page.getByText('Not known yet').or(page.getByLabel('Current Price', { exact: true }))).waitFor({ timeout: 30_000 });
+    assert.equal(await field(page, 'Current Price').inputValue(), 'Not known yet');
+    assert.equal(await field(page, 'Percentage').isEditable(), false, 'no percentage without a price');
+    await screenshot(page, 'alerts-form-unknown-light');
+    release();
+    await page.waitForFunction(() => /^\d/.test((document.querySelector('input[aria-label="Current Price"]') as HTMLInputElement | null)?.value ?? ''));
     await field(page, 'Target Price').fill('800');
     await screenshot(page, 'alerts-form-light');
     await page.goto(`${live.url}/price-alerts`);

@@ -91,6 +91,7 @@ test('opened before the security had a price: the price is not known, no percent
     renderInStack({ ...user }, screens, { name: 'PriceAlertEdit', params: { ticker: 'NKBL' } }, undefined, door.config);
     await waitFor(() => expect(currentRoute()?.name).toBe('PriceAlertEdit'));
     expect(shown('Current Price')).toBe('Not known yet');
+    expect(screen.getByTestId('price-loading')).toBeTruthy();
     await screen.findByText(/The price of this security is not known yet/);
     fireEvent.changeText(field('Percentage'), '10');
     expect(shown('Percentage')).toBe('');
@@ -102,6 +103,7 @@ test('opened before the security had a price: the price is not known, no percent
     await waitFor(() => expect(shown('Current Price')).toBe(String(detail.ltp)));
     expect(shown('Percentage')).toBe('100.00');
     expect(screen.queryByText(/not known yet/)).toBeNull();
+    expect(screen.queryByTestId('price-loading')).toBeNull();
     expect(isDisabled()).toBe(false);
     fireEvent.press(done());
     await waitFor(() => expect(currentRoute()?.name).toBe('Start'));

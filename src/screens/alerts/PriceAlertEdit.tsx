@@ -19,7 +19,7 @@ export const PriceAlertEdit = memo(function PriceAlertEdit({ route }: NativeStac
   const edit = usePriceAlertEdit(ticker, currentPrice);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <PriceAlertForm form={edit.form} currentPrice={edit.currentPrice} pending={edit.pending} onSubmit={edit.submit} />
+      <PriceAlertForm form={edit.form} currentPrice={edit.currentPrice} priceLoading={edit.priceLoading} pending={edit.pending} onSubmit={edit.submit} />
     </ScrollView>
   );
 });

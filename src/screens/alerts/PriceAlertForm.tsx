@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { FormHandle } from '@/app/FormState';
-import { format, MyText, TextInputField, useTranslator } from '@/ui';
+import { format, MyText, TextInputField, usePalette, useTranslator } from '@/ui';
 import { FormField } from '@/ui/form/FormField';
 import { SubmitButton } from '@/ui/form/SubmitButton';
 import type { PriceAlertValue } from './usePriceAlertForm';
@@ -10,6 +10,8 @@ export interface PriceAlertFormProps {
   form: FormHandle<PriceAlertValue>;
   /** the last traded price; absent while it is not known */
   currentPrice?: number;
+  /** the price is being asked for */
+  priceLoading?: boolean;
   pending: boolean;
   onSubmit: (value: PriceAlertValue) => void;
   submitStyle?: StyleProp<ViewStyle>;
@@ -22,8 +24,9 @@ const styles = StyleSheet.create({
 });
 
 /** Current price, target price and percentage away from it, and the button that sets the alert. */
-export const PriceAlertForm = memo(function PriceAlertForm({ form, currentPrice, pending, onSubmit, submitStyle }: PriceAlertFormProps) {
+export const PriceAlertForm = memo(function PriceAlertForm({ form, currentPrice, priceLoading, pending, onSubmit, submitStyle }: PriceAlertFormProps) {
   const t = useTranslator();
+  const palette = usePalette();
   const { validate, onErrorSet } = form;
   const priceKnown = currentPrice !== undefined;
   const submit = useCallback(() => {
@@ -40,6 +43,7 @@ export const PriceAlertForm = memo(function PriceAlertForm({ form, currentPrice,
         value={priceKnown ? format(currentPrice, { precision: 0 }) : t('price-not-known')}
         disabled
         style={styles.field}
+        actions={priceLoading ? <ActivityIndicator testID="price-loading" size="small" color={palette.accent} /> : undefined}
       />
       {priceKnown ? null : (
         <MyText type="label" fontSize="caption1" style={styles.note}>
