@@ -50,6 +50,8 @@ export default memo(function Settings() {
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
       stickySectionHeadersEnabled
+      // a short list of fixed length: every row at once, so none appears late
+      initialNumToRender={20}
       extraData={extraData}
     />
   );
