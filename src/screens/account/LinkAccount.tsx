@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDomain } from '@/app/contexts';
 import { linkedPhone, useLinkCode, useLinkMigrate } from '@/app/request/resources/account';
 import type { RootStackParamList } from '@/app/routes';
+import type { RequestError } from '@/app/types';
 import type { LabelKey } from '@/content/labels';
 import { Button } from '@/ui/controls/Button';
 import { TextInputField } from '@/ui/controls/TextInputField';
@@ -45,12 +46,18 @@ const steps: Record<LinkRoute, LinkStep> = {
 /** The request of each step: the number gets a code texted to it; the code moves the older account in. */
 function useLinkRequest(route: Props['route'], navigation: Props['navigation'], skipHidden: boolean) {
   const { setUserData, setAuthenticated } = useDomain();
+  // Every refusal of these two requests is about the one value typed (no such number, a wrong code):
+  // it stays under the field as well as in the toast, until the field is edited.
+  const [refusal, setRefusal] = useState<string>();
+  const refused = (error: RequestError) => setRefusal(error.reason === 'server' ? error.errorResponse : undefined);
   const code = useLinkCode({
+    onFailure: refused,
     onSuccess: (answer, sent) =>
       // The code went to the number as the service reads it: the next step proves that one.
       navigation.navigate('LinkAccountVerification', { skipHidden, phoneNumber: linkedPhone(answer) ?? sent.phoneNumber }),
   });
   const migrate = useLinkMigrate({
+    onFailure: refused,
     // The data moved into this account: signing in again loads it.
     onSuccess: () => {
       setUserData(undefined);
@@ -63,7 +70,7 @@ function useLinkRequest(route: Props['route'], navigation: Props['navigation'], 
     (text: string) => (route.name === 'LinkAccount' ? code.trigger({ phoneNumber: PREFIX + text }) : migrate.trigger({ otp: text, phoneNumber })),
     [route.name, code, migrate, phoneNumber],
   );
-  return { send, pending: route.name === 'LinkAccount' ? code.pending : migrate.pending };
+  return { send, pending: route.name === 'LinkAccount' ? code.pending : migrate.pending, refusal, setRefusal };
 }
 
 /** Both steps of linking an older account by its mobile number. */
@@ -73,13 +80,19 @@ function LinkAccountStep({ navigation, route }: Props) {
   const step = steps[route.name];
   const skipHidden = (route.params as { skipHidden?: unknown } | undefined)?.skipHidden === true;
   const [text, setText] = useState('');
-  const { send, pending } = useLinkRequest(route, navigation, skipHidden);
+  const { send, pending, refusal, setRefusal } = useLinkRequest(route, navigation, skipHidden);
 
   useLayoutEffect(() => navigation.setOptions({ headerShown: skipHidden }), [navigation, skipHidden]);
 
   const skip = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'Base' }] }), [navigation]);
   const ok = useCallback(() => send(text), [send, text]);
-  const onChangeText = useCallback((typed: string) => setText(typed), []);
+  const onChangeText = useCallback(
+    (typed: string) => {
+      setText(typed);
+      setRefusal(undefined);
+    },
+    [setRefusal],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={skipHidden ? ['bottom'] : ['top', 'bottom']}>
@@ -90,8 +103,10 @@ function LinkAccountStep({ navigation, route }: Props) {
         <MyText style={styles.centred}>{t(step.message)}</MyText>
         <TextInputField
           name={step.field}
+          testID={`link-${step.field}`}
           label={t(step.label)}
           value={text}
+          error={refusal}
           onChangeText={onChangeText}
           keyboardType={step.keyboard}
           returnKeyType={step.prefixed ? undefined : 'next'}

@@ -15,6 +15,7 @@ function PasswordFieldImpl<T extends FormValue>(props: Omit<FormFieldProps<T>, '
     <FormField
       autoCapitalize="none"
       autoCorrect={false}
+      testID={`password-${props.name}`}
       {...props}
       secureTextEntry={!visible.value}
       actions={

@@ -34,11 +34,14 @@ export function usePasswordForm(withOld: boolean) {
   );
 
   /** The checked record, or undefined with every fault shown under its field. */
+  const confirmation = form.value.confirmPassword;
   const check = useCallback(() => {
     const checked = validate();
     onErrorSet(checked.error);
+    // A typed confirmation that differs keeps saying so, beside the same message under the new password.
+    if (confirmation !== '') onFieldErrorSet('confirmPassword', confirmationMessage(confirmation, newPassword));
     return checked.value;
-  }, [validate, onErrorSet]);
+  }, [validate, onErrorSet, onFieldErrorSet, confirmation, newPassword]);
 
   const anyError = Object.values(form.error.fields).some((message) => message !== undefined);
   return useMemo(() => ({ form, onConfirmation, check, anyError }), [form, onConfirmation, check, anyError]);

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { currentRoute, renderInStack } from '@/test/accounts';
+import { freshAddress, lettersTo, mailedPassword, tokenFor } from '@/test/mailbox';
+import { Icon } from '@/ui/controls/icons';
+import { accountMessages as m } from './accountForms';
+import { SuccessPage } from './messagePages';
+import Registration from './Registration';
+import { SENT_MESSAGE } from './useRegistration';
+
+const screens = { Register: Registration, SuccessPage };
+
+const field = {
+  email: () => screen.getByPlaceholderText('Enter your email address'),
+  confirm: () => screen.getByPlaceholderText('Confirm your email address'),
+  first: () => screen.getByPlaceholderText('Enter your first name'),
+  last: () => screen.getByPlaceholderText('Enter your last name'),
+  phone: () => screen.getByPlaceholderText('Enter your phone number'),
+};
+const registerButton = () => screen.getByRole('button', { name: /^(Register|Loading\.\.\.)$/ });
+
+/** The registrations the screen sent: the real request, watched on its way out. */
+const mockSent: unknown[] = [];
+jest.mock('@/app/request/resources/account', () => {
+  const actual = jest.requireActual('@/app/request/resources/account');
+  return {
+    ...actual,
+    useRegister: (done: object) => {
+      const request = actual.useRegister(done);
+      return { ...request, trigger: (body: unknown) => (mockSent.push(body), request.trigger(body)) };
+    },
+  };
+});
+const sent = mockSent;
+
+beforeAll(() => Icon.loadFont());
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  mockSent.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openRegistration() {
+  renderInStack({}, screens, { name: 'Register' });
+  await waitFor(() => expect(currentRoute()?.name).toBe('Register'));
+  await screen.findByPlaceholderText('Enter your email address');
+}
+
+function fill(values: { email?: string; confirm?: string; first?: string; last?: string; phone?: string }) {
+  for (const [name, text] of Object.entries(values)) fireEvent.changeText(field[name as keyof typeof field](), text);
+}
+
+const ALL_MESSAGES = [m.emailMissing, m.emailInvalid, m.emailsDiffer, m.firstNameMissing, m.lastNameMissing, m.phoneMissing, m.phoneInvalid];
+const VALID = { email: 'a@b.co', confirm: 'a@b.co', first: 'Asha', last: 'Rai', phone: '9812345678' };
+
+describe('the checks on pressing Register', () => {
+  test.each([
+    ['every field empty', {}, [m.emailMissing, m.emailMissing, m.firstNameMissing, m.lastNameMissing, m.phoneMissing]],
+    ['no dot after the at sign', { email: 'a@bco', confirm: 'a@bco' }, [m.emailInvalid]],
+    ['two at signs', { email: 'a@b@c.co', confirm: 'a@b@c.co' }, [m.emailInvalid]],
+    ['a phone of nine digits', { phone: '981234567' }, [m.phoneInvalid]],
+    ['ten characters with a leading +', { phone: '+981234567' }, [m.phoneInvalid]],
+    ['a confirmation that differs from the address', { confirm: 'a@b.com' }, [m.emailsDiffer]],
+  ])('%s: the faults show at once and nothing is sent', async (_, change, expected) => {
+    await openRegistration();
+    const values = Object.keys(change).length === 0 ? {} : { ...VALID, ...change };
+    fill(values);
+    fireEvent.press(registerButton());
+    const shown = ALL_MESSAGES.flatMap((message) => screen.queryAllByText(message).map(() => message));
+    expect(shown.sort()).toEqual([...expected].sort());
+    expect(sent).toEqual([]);
+    expect(currentRoute()?.name).toBe('Register');
+  });
+});
+
+describe('typing', () => {
+  test('blanks typed before, inside or after either address are dropped as typed', async () => {
+    await openRegistration();
+    fill({ email: ' as ha@b.co\t', confirm: '\nasha@b. co ' });
+    expect(field.email().props.value).toBe('asha@b.co');
+    expect(field.confirm().props.value).toBe('asha@b.co');
+    expect(screen.queryByText(m.emailsDiffer)).toBeNull();
+  });
+
+  test('the confirmation is judged against the address whenever either changes', async () => {
+    await openRegistration();
+    fill({ email: 'asha@b.co', confirm: 'asha@b.c' });
+    expect(screen.getByText(m.emailsDiffer)).toBeTruthy();
+    fill({ email: 'asha@b.c' });
+    expect(screen.queryByText(m.emailsDiffer)).toBeNull();
+    fill({ email: 'asha@b.com' });
+    expect(screen.getByText(m.emailsDiffer)).toBeTruthy();
+    // typing in a field clears that field's message
+    fireEvent.press(registerButton());
+    expect(screen.getByText(m.firstNameMissing)).toBeTruthy();
+    fill({ first: 'A' });
+    expect(screen.queryByText(m.firstNameMissing)).toBeNull();
+  });
+});
+
+describe('with the service', () => {
+  test('a sound form registers: the success page names the address, the mailed password signs in, and Log in leads to the login', async () => {
+    await openRegistration();
+    const address = freshAddress('register');
+    fill({ ...VALID, email: address, confirm: address });
+    fireEvent.press(registerButton());
+    await waitFor(() => expect(currentRoute()?.name).toBe('SuccessPage'), { timeout: 10_000 });
+    expect(sent).toEqual([{ firstname: 'Asha', lastname: 'Rai', username: address, phoneNumber: '9812345678' }]);
+    expect(await screen.findByText(SENT_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(address)).toBeTruthy();
+    expect(await tokenFor(address, await mailedPassword(address))).toEqual(expect.any(String));
+    fireEvent.press(screen.getByText('Log in'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+  });
+
+  test("an address already registered: the service's message shows under the address and the form keeps its values", async () => {
+    await openRegistration();
+    const address = freshAddress('twice');
+    fill({ ...VALID, email: address, confirm: address });
+    fireEvent.press(registerButton());
+    await waitFor(() => expect(currentRoute()?.name).toBe('SuccessPage'), { timeout: 10_000 });
+    await act(async () => currentRoute() && screen.unmount());
+    await openRegistration();
+    fill({ ...VALID, email: address, confirm: address });
+    fireEvent.press(registerButton());
+    expect(await screen.findByText('An account with this email address already exists', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(currentRoute()?.name).toBe('Register');
+    expect(field.email().props.value).toBe(address);
+    expect(field.phone().props.value).toBe(VALID.phone);
+    // one letter only: the second try mailed nothing
+    expect(await lettersTo(address)).toHaveLength(1);
+  });
+});
