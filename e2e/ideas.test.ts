@@ -41,6 +41,36 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 const signed = (value: number) => `${value > 0 ? '+' : ''}${value.toFixed(2)}%`;
 const grouped = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
+/**
+ * Taps the element with exactly this text that a finger would reach: the pinned list header is drawn
+ * twice on the web (in the list and pinned above it), and only the pinned copy is on top.
+ */
+async function tap(page: Page, text: string) {
+  const handle = await page.waitForFunction((t) => {
+    const hits = [...document.querySelectorAll('div')].filter((d) => d.textContent === t && d.children.length === 0);
+    for (const el of hits) {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      if (r.width > 0 && top && (el === top || el.contains(top))) return [r.x + r.width / 2, r.y + r.height / 2];
+    }
+    return null;
+  }, text);
+  const [x, y] = (await handle.jsonValue()) as [number, number];
+  await page.mouse.click(x, y);
+}
+
+/** Waits until the element with the test id or text has come to rest at its place (pagers and sheets slide in). */
+async function settled(page: Page, find: { testId?: string; text?: string }, place: (box: { x: number; y: number }) => boolean) {
+  const locator = find.testId ? page.getByTestId(find.testId) : page.getByText(find.text!, { exact: true });
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    if (Date.now() > deadline) throw new Error(`${find.testId ?? find.text} did not come to rest`);
+    const boxes = await Promise.all((await locator.all()).map((l) => l.boundingBox()));
+    if (boxes.some((box) => box && place(box))) return;
+    await page.waitForTimeout(50);
+  }
+}
+
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Go back' }).locator('visible=true').first().click();
 }
@@ -66,9 +96,9 @@ for (const theme of ['dark', 'light'] as const) {
       await row.waitFor({ timeout: 15_000 });
       await visible(page, signed(first.priceGainPercent)).waitFor();
       await screenshot(page, `ideas-screener-${theme}`);
-      await visible(page, 'Rs').click();
+      await tap(page, 'Rs');
       await visible(page, grouped(first.price)).waitFor();
-      await visible(page, '%').click();
+      await tap(page, '%');
       await visible(page, signed(first.priceGainPercent)).waitFor();
       // the information button opens the screener's page; back returns
       await page.getByTestId('info-button').locator('visible=true').first().click();
@@ -82,6 +112,7 @@ for (const theme of ['dark', 'light'] as const) {
       await page.getByRole('tab', { name: '1W' }).click();
       const leader = [...week].sort((a, b) => a.rank - b.rank)[0]!;
       await visible(page, signed(leader.gainPercent)).waitFor({ timeout: 15_000 });
+      await settled(page, { text: leader.ticker }, (box) => box.x >= 0 && box.x < 40);
       await screenshot(page, `ideas-movers-${theme}`);
       await back(page);
 
@@ -92,6 +123,7 @@ for (const theme of ['dark', 'light'] as const) {
       await visible(page, latest.closeDate).click();
       await page.getByTestId('issue-sheet').waitFor();
       await visible(page, 'Share Registrar').waitFor();
+      await settled(page, { testId: 'issue-sheet' }, (box) => Math.abs(box.y) < 1);
       await screenshot(page, `ideas-issue-sheet-${theme}`);
       await page.goBack();
       await page.getByTestId('issue-sheet').waitFor({ state: 'detached' });

@@ -10,7 +10,7 @@ import { TableList } from '@/ui/list/TableList';
 import { MyText } from '@/ui/MyText';
 import { ColoredDate } from '@/ui/Numeral';
 import { TickerModal } from './TickerModal';
-import { useOpenTicker } from './shared';
+import { cellStyle, useOpenTicker } from './shared';
 
 /** What one issue list is. */
 export interface IssueList {
@@ -41,7 +41,7 @@ function issueColumns(list: IssueList, openTicker: (ticker: string) => void): Co
   const company: Column<Issue> = {
     cell: (issue) =>
       issue.ticker ? (
-        <TickerDetail ticker={issue.ticker} compact onPress={openTicker} tickerFullNameOverride={list.ownNames ? issue.companyName : undefined} />
+        <TickerDetail ticker={issue.ticker} compact onPress={openTicker} style={cellStyle} tickerFullNameOverride={list.ownNames ? issue.companyName : undefined} />
       ) : list.ownNames ? (
         <MyText fontSize="caption1" type="label">
           {issue.companyName}

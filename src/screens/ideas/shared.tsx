@@ -20,16 +20,22 @@ export function useOpenRow(): (row: { ticker: string }) => void {
   return useCallback((row: { ticker: string }) => open(row.ticker), [open]);
 }
 
+const styles = StyleSheet.create({
+  right: { flexDirection: 'row', alignItems: 'center' },
+  // the cell keeps to its column, so a long company name is cut short instead of running under the figures
+  cell: { alignSelf: 'stretch', paddingRight: 8 },
+});
+export const cellStyle = styles.cell;
+
 /**
  * The security cell in front of the figure columns. The cell does what the row does: a cell without
  * an action would swallow the tap that the row is meant to get.
  */
 export function useTickerColumns<R extends RankedRow>(figures: readonly Column<R>[]): Column<R>[] {
   const open = useOpenTicker();
-  return useMemo(() => [{ cell: symbolCell<R>({ onPress: open }) }, ...figures], [open, figures]);
+  return useMemo(() => [{ cell: symbolCell<R>({ onPress: open, style: styles.cell }) }, ...figures], [open, figures]);
 }
 
-const styles = StyleSheet.create({ right: { flexDirection: 'row', alignItems: 'center' } });
 
 /** The information button in the screen's header, with whatever stands before it; opens the page of `infoKey`. */
 export function useInfoButton(infoKey: string, before?: ReactNode) {

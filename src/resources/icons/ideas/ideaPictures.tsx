@@ -109,7 +109,7 @@ const glyphs = {
       <Path d="M8 12 H40" stroke={ink.up} {...line} strokeDasharray="3 5" />
       <Path d="M9 36 L17 28 L23 31 L31 15" stroke={ink.ink} {...line} />
       <Circle cx={31} cy={14} r={3.4} fill={ink.up} />
-      {smallText(ink, 34, 38, '52W')}
+      {smallText(ink, 14, 27, '52W')}
     </>
   ),
   weekLow: (ink) => (
@@ -117,7 +117,7 @@ const glyphs = {
       <Path d="M8 37 H40" stroke={ink.down} {...line} strokeDasharray="3 5" />
       <Path d="M9 13 L17 21 L23 18 L31 34" stroke={ink.ink} {...line} />
       <Circle cx={31} cy={35} r={3.4} fill={ink.down} />
-      {smallText(ink, 34, 17, '52W')}
+      {smallText(ink, 14, 30, '52W')}
     </>
   ),
   allTimeHigh: (ink) => (
