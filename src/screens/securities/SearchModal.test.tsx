@@ -6,7 +6,7 @@ import type { TickerInfo } from '@/app/types';
 import { startFixture, type Fixture } from '@/test/httpFixture';
 import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
 import { Icon } from '@/ui/controls/icons';
-import { FOCUS_DELAY_MS, REFOCUS_DELAY_MS, SearchModal, type SearchModalProps } from './SearchModal';
+import { FOCUS_DELAY_MS, REFOCUS_DELAY_MS, SearchModal, type SingleSearchProps } from './SearchModal';
 
 let session: { token: string; id: number };
 let directory: TickerInfo[];
@@ -25,17 +25,17 @@ function DomainProbe() {
   return null;
 }
 
-function renderSheet(props: Partial<SearchModalProps> = {}, config = serviceConfig()) {
+function renderSheet(props: Partial<SingleSearchProps> = {}, config = serviceConfig()) {
   const onHideModal = jest.fn();
   const onTickerClick = jest.fn();
-  const ui = (more: Partial<SearchModalProps>) => (
+  const ui = (more: Partial<SingleSearchProps>) => (
     <AppProviders config={config} initialUserData={{ token: session.token, id: session.id }} toast={jest.fn()}>
       <SearchModal modalShown onHideModal={onHideModal} onTickerClick={onTickerClick} {...props} {...more} />
       <DomainProbe />
     </AppProviders>
   );
   const utils = render(ui({}));
-  return { onHideModal, onTickerClick, rerender: (more: Partial<SearchModalProps>) => utils.rerender(ui(more)) };
+  return { onHideModal, onTickerClick, rerender: (more: Partial<SingleSearchProps>) => utils.rerender(ui(more)) };
 }
 
 const field = () => screen.getByLabelText('What company are you looking for?');

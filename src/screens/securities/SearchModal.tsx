@@ -14,17 +14,32 @@ import type { Palette } from '@/ui/palettes';
 import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { TickerDetail } from '@/ui/cells/TickerDetail';
+import { MyText } from '@/ui/MyText';
 
-export interface SearchModalProps {
+interface SearchModalCommon {
   /** the sheet is visible */
   modalShown: boolean;
   /** asks the owner to hide the sheet */
   onHideModal: () => void;
   /** symbols left out of the list */
   blacklist?: readonly string[];
+}
+
+/** One pick: a tap on a security is the answer. */
+export interface SingleSearchProps extends SearchModalCommon {
+  multiple?: false;
   /** the user picked a security; the owner decides whether to hide the sheet */
   onTickerClick: (ticker: string) => void;
 }
+
+/** Several picks: taps mark and unmark securities, across queries, until Confirm hands them over. */
+export interface MultiSearchProps extends SearchModalCommon {
+  multiple: true;
+  /** the picked symbols, in the order they were first picked */
+  onConfirm: (tickers: string[]) => void;
+}
+
+export type SearchModalProps = SingleSearchProps | MultiSearchProps;
 
 /** How long the sheet waits after opening before it focuses the field, and the second focus after it. */
 export const FOCUS_DELAY_MS = 300;
@@ -49,6 +64,8 @@ const buildStyles = (palette: Palette) =>
     header: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background, paddingLeft: 8, paddingVertical: 8 },
     field: { flex: 1, marginHorizontal: 20 },
     row: { height: ROW_HEIGHT, justifyContent: 'center' },
+    picked: { color: palette.accent },
+    pickedLine: { paddingHorizontal: 16, paddingBottom: 8, backgroundColor: palette.background },
   });
 
 const keyOf = (info: TickerInfo) => info.ticker;
@@ -74,10 +91,16 @@ interface SheetHeaderProps {
   onClear: () => void;
   onClose: () => void;
   field: RefObject<TextInput | null>;
+  /** several picks: what is picked so far, and the button that hands it over */
+  picked?: readonly string[];
+  onConfirm?: () => void;
 }
 
-/** The pinned row of the sheet: the close button and the field. It follows the typed text only. */
-const SheetHeader = memo(function SheetHeader({ text, onChangeText, onClear, onClose, field }: SheetHeaderProps) {
+/**
+ * The pinned row of the sheet: the close button and the field, and with several picks the confirm
+ * button and the picks so far, which stay in sight whatever is typed. It follows the typed text only.
+ */
+const SheetHeader = memo(function SheetHeader({ text, onChangeText, onClear, onClose, field, picked, onConfirm }: SheetHeaderProps) {
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
   const typed = text !== '';
@@ -85,7 +108,8 @@ const SheetHeader = memo(function SheetHeader({ text, onChangeText, onClear, onC
     () => (typed ? <IconButton name="backspace-outline" size={22} variant="accent" onPress={onClear} accessibilityLabel="Clear" /> : null),
     [typed, onClear],
   );
-  return (
+  const count = picked?.length ?? 0;
+  const row = (
     <View style={styles.header}>
       <NavButton name="close" onPress={onClose} accessibilityLabel={t('close')} />
       <TextInputField
@@ -101,6 +125,18 @@ const SheetHeader = memo(function SheetHeader({ text, onChangeText, onClear, onC
         style={styles.field}
         actions={clear}
       />
+      {count > 0 && onConfirm ? <NavButton name="check" accessibilityLabel="Confirm" onPress={onConfirm} /> : null}
+    </View>
+  );
+  if (!picked) return row;
+  return (
+    <View>
+      {row}
+      {count > 0 ? (
+        <MyText type="label" style={styles.pickedLine} accessibilityLiveRegion="polite" testID="search-picked">
+          {`${count} picked: ${picked.join(', ')}`}
+        </MyText>
+      ) : null}
     </View>
   );
 });
@@ -109,6 +145,8 @@ interface SearchResultsProps {
   text: string;
   onPick: (ticker: string) => void;
   blacklist?: readonly string[];
+  /** several picks: the symbols picked, drawn in the accent colour */
+  picked?: readonly string[];
 }
 
 /**
@@ -116,7 +154,7 @@ interface SearchResultsProps {
  * renders this component alone and hands back the very same list element, so the list itself is
  * drawn again only when the debounced text (or the directory) changes.
  */
-const SearchResults = memo(function SearchResults({ text, onPick, blacklist }: SearchResultsProps) {
+const SearchResults = memo(function SearchResults({ text, onPick, blacklist, picked }: SearchResultsProps) {
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
   const { tickers } = useDomain();
@@ -130,9 +168,18 @@ const SearchResults = memo(function SearchResults({ text, onPick, blacklist }: S
   const shown = useMemo(() => filterTickers(candidates, searched), [candidates, searched]);
 
   const rowStyle = styles.row;
+  const pickedStyle = styles.picked;
+  const pickedSet = useMemo(() => new Set(picked), [picked]);
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<TickerInfo>) => <TickerDetail ticker={item.ticker} onPress={onPick} style={rowStyle} />,
-    [onPick, rowStyle],
+    ({ item }: ListRenderItemInfo<TickerInfo>) => (
+      <TickerDetail
+        ticker={item.ticker}
+        onPress={onPick}
+        style={rowStyle}
+        tickerNameStyle={pickedSet.has(item.ticker) ? pickedStyle : undefined}
+      />
+    ),
+    [onPick, rowStyle, pickedSet, pickedStyle],
   );
   const emptyText = t('search-results-empty');
   const empty = useMemo(() => <Placeholder text={emptyText} />, [emptyText]);
@@ -143,6 +190,7 @@ const SearchResults = memo(function SearchResults({ text, onPick, blacklist }: S
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        extraData={renderRow}
         getItemLayout={layoutOf}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={empty}
@@ -162,13 +210,14 @@ interface SheetContentProps extends SearchResultsProps {
   onChangeText: (text: string) => void;
   onClear: () => void;
   onClose: () => void;
+  onConfirm?: () => void;
 }
 
 /**
  * What the sheet shows while it is open. It exists only then, so each opening starts with an empty
  * field, the whole directory, and a fresh focus sequence.
  */
-const SheetContent = memo(function SheetContent({ text, onChangeText, onClear, onClose, onPick, blacklist }: SheetContentProps) {
+const SheetContent = memo(function SheetContent({ text, onChangeText, onClear, onClose, onPick, blacklist, picked, onConfirm }: SheetContentProps) {
   const styles = useThemedStyles(buildStyles, undefined);
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
@@ -187,33 +236,52 @@ const SheetContent = memo(function SheetContent({ text, onChangeText, onClear, o
 
   return (
     <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <SheetHeader text={text} onChangeText={onChangeText} onClear={onClear} onClose={onClose} field={field} />
-      <SearchResults text={text} onPick={onPick} blacklist={blacklist} />
+      <SheetHeader text={text} onChangeText={onChangeText} onClear={onClear} onClose={onClose} field={field} picked={picked} onConfirm={onConfirm} />
+      <SearchResults text={text} onPick={onPick} blacklist={blacklist} picked={picked} />
     </View>
   );
 });
 
-/** The security search: a full-screen sheet with a field and every security of the directory. */
-export const SearchModal = memo(function SearchModal({ modalShown, onHideModal, blacklist, onTickerClick }: SearchModalProps) {
+/**
+ * The security search: a full-screen sheet with a field and every security of the directory, in
+ * symbol order, best matches of the typed text first. One pick answers at once; several picks
+ * (`multiple`) are marked across queries and handed over together by Confirm.
+ */
+export const SearchModal = memo(function SearchModal(props: SearchModalProps) {
+  const { modalShown, onHideModal, blacklist } = props;
   const [text, setText] = useState('');
+  const [picked, setPicked] = useState<string[]>([]);
 
   // Bound to the screen holding the sheet, so the directory is fresh whether or not the sheet opens.
   useDirectorySync();
 
   const hide = useStableCallback(onHideModal);
-  const pick = useStableCallback(onTickerClick);
+  const pickOne = useStableCallback((ticker: string) => (props.multiple ? undefined : props.onTickerClick(ticker)));
+  const confirmPicked = useStableCallback((tickers: string[]) => (props.multiple ? props.onConfirm(tickers) : undefined));
+  const multiple = props.multiple === true;
   const clear = useCallback(() => setText(''), []);
   const close = useCallback(() => {
     setText('');
+    setPicked([]);
     hide();
   }, [hide]);
   const handlePick = useCallback(
     (ticker: string) => {
+      if (multiple) {
+        setPicked((current) => (current.includes(ticker) ? current.filter((s) => s !== ticker) : [...current, ticker]));
+        return;
+      }
       setText('');
-      pick(ticker);
+      pickOne(ticker);
     },
-    [pick],
+    [multiple, pickOne],
   );
+  const confirm = useCallback(() => {
+    const chosen = picked;
+    setText('');
+    setPicked([]);
+    confirmPicked(chosen);
+  }, [picked, confirmPicked]);
 
   return (
     <Modal visible={modalShown} animationType="slide" transparent={false} onRequestClose={close}>
@@ -225,6 +293,8 @@ export const SearchModal = memo(function SearchModal({ modalShown, onHideModal, 
           onClose={close}
           onPick={handlePick}
           blacklist={blacklist}
+          picked={multiple ? picked : undefined}
+          onConfirm={multiple ? confirm : undefined}
         />
       ) : null}
     </Modal>

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as push from '@/app/platform/push';
 import * as toast from '@/app/platform/toast';

@@ -18,7 +18,7 @@ import {
   WATCHLIST_MIN_LENGTH,
 } from '@/ui';
 import { DraggableTickerList } from './DraggableTickerList';
-import { MultiSearchModal } from './MultiSearchModal';
+import { SearchModal } from '@/screens/securities/SearchModal';
 import { useWatchListOrder } from './useWatchListOrder';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WatchListOrderScreen'>;
@@ -105,12 +105,7 @@ export default memo(function WatchListOrder({ navigation, route }: Props) {
         removeTicker={removeTicker}
         header={header}
       />
-      <MultiSearchModal
-        modalShown={search.value}
-        onHideModal={hideSearch}
-        blacklist={working}
-        onTickerClick={confirmPicked}
-      />
+      <SearchModal multiple modalShown={search.value} onHideModal={hideSearch} blacklist={working} onConfirm={confirmPicked} />
     </View>
   );
 });
