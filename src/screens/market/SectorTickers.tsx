@@ -13,17 +13,22 @@ export interface SectorTickersProps {
   onTickerClick: (ticker: string) => void;
 }
 
+const styles = StyleSheet.create({
+  proportion: { paddingHorizontal: 15, paddingBottom: 12 },
+  name: { alignSelf: 'stretch' },
+});
+
 const gainPercent = figure<SectorTicker & Record<string, unknown>>('pc', { colored: true, showSign: true, suffix: '%' });
 const gainPoints = figure<SectorTicker & Record<string, unknown>>('pointsChange', { colored: true, showSign: true });
 
 // The rows stay in percent-change order in both modes: the switch only changes what the third column shows.
 const COLUMNS: readonly Column<SectorTicker & Record<string, unknown>>[] = [
-  { cell: symbolCell({ hideShortName: true }) },
+  // The full name takes its column's width and is cut there, not drawn over the price.
+  { cell: symbolCell({ hideShortName: true, style: styles.name }) },
   { title: 'ltp', cell: figure('ltp', { colored: true, precision: 0 }) },
   { title: { percent: 'gain-percent', absolute: 'gain' }, cell: (row, mode: ValueMode) => (mode === 'percent' ? gainPercent(row) : gainPoints(row)) },
 ];
 
-const styles = StyleSheet.create({ proportion: { paddingHorizontal: 15, paddingBottom: 12 } });
 
 /** One sector: its index figures, advancers against decliners, and its securities by percent change. */
 export const SectorTickers = memo(function SectorTickers({ sector, onTickerClick }: SectorTickersProps) {

@@ -66,8 +66,7 @@ describe('market overview', () => {
     const order = screen.getAllByTestId(/^section-/).map((node) => node.props.testID);
     expect(order).toEqual(['section-price-actions', 'section-sectors', 'section-market-gainers', 'section-market-losers', 'section-highest-turnover', 'section-most-active']);
 
-    const gainers = within(screen.getByTestId('section-market-gainers'));
-    const drawn = gainers.getAllByRole('button').map((node) => node.props.accessibilityLabel).filter((label) => byRank.includes(label));
+    const drawn = textsIn(screen.getByTestId('section-market-gainers')).filter((t) => byRank.includes(t));
     expect(drawn).toEqual(byRank);
 
     const sectorRows = screen.getAllByTestId(/^sector-row-/).map((node) => node.props.testID.slice('sector-row-'.length));
@@ -102,7 +101,7 @@ describe('market overview', () => {
     const first = [...real.marketGainers].sort((a, b) => a.rank! - b.rank!)[0]!.ticker!;
     renderInStack(user(), screens, { name: 'MarketOverviewScreen' });
     const section = await screen.findByTestId('section-market-gainers');
-    fireEvent.press(await within(section).findByRole('button', { name: first }));
+    fireEvent.press(await within(section).findByText(first));
     await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'Ticker', params: { ticker: first } }));
   });
 });

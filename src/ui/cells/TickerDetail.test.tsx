@@ -80,5 +80,5 @@ test.each([
   ['compact', { compact: true }, 0],
 ])('%s', (_, flags, padding) => {
   renderCell({ ticker: 'UPPER', ...flags });
-  expect(StyleSheet.flatten(screen.getByRole('button', { name: 'UPPER' }).props.style)).toMatchObject({ padding });
+  expect(StyleSheet.flatten(screen.getByLabelText('UPPER').props.style)).toMatchObject({ padding });
 });

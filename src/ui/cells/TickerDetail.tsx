@@ -68,7 +68,9 @@ export const TickerDetail = memo(function TickerDetail({
   );
 
   return (
-    <Touchable accessibilityRole="button" accessibilityLabel={ticker} onPress={handlePress} style={areaStyle}>
+    // Without its own action the cell is no button and lets a tap through to the row it sits in (a
+    // list row opens the security); a disabled button would swallow the tap.
+    <Touchable accessibilityRole={onPress ? 'button' : undefined} accessibilityLabel={ticker} onPress={onPress ? handlePress : undefined} disabled={!onPress} style={areaStyle}>
       {hideShortName ? (
         <MyText type="text" fontSize="body1" numberOfLines={1}>
           {fullName}
