@@ -187,16 +187,14 @@ test('with the service stopped, a reload with a stored record still opens the sh
   }
 });
 
-test('a token revoked on the service sends the user back to login at the next answer of a tab root', async () => {
+test('a token revoked on the service sends the user back to login at the next refused request', async () => {
   const { context, page, token } = await seeded(service, 'dark');
   await withScreenshotOnFailure(page, 'shell-revoked', async () => {
     await shellShown(page);
     const logout = await fetch(`${service.url}/quarvela/v2/logout/app`, { headers: { authorization: `Bearer ${token}` } });
     assert.equal(logout.status, 200);
-    // the watchlist root asks again when it gains focus, and its 401 ends the session
+    // the market root's first request is refused, and that 401 ends the session, for every screen
     await openTab(page, 'Market Overview');
-    await visibleText(page, 'Market Overview').waitFor();
-    await openTab(page, 'Watchlist');
     await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 15_000 });
     // the stored record is gone: a reload stays on the login screen
     await page.reload();
