@@ -56,6 +56,7 @@ export const VALUE_TYPES = [
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     narrow: { flex: 1 },
+    symbolColumn: { flex: 1, alignItems: 'flex-start' },
     wide: { flex: 2, alignItems: 'flex-end' },
     symbol: { flexDirection: 'row', alignItems: 'center' },
     symbolText: { color: palette.catB },
@@ -98,7 +99,7 @@ const brokerForm: ActivityForm<BrokerSecurityRow> = {
       { style: styles.narrow, cell: (row) => <MyText>{row.rank ?? ''}</MyText> },
       {
         title: 'ticker',
-        style: styles.narrow,
+        style: styles.symbolColumn,
         cell: (row) => (
           <View style={styles.symbol}>
             <TickerDetail ticker={row.ticker} compact hideFullName tickerNameStyle={styles.symbolText} onPress={onTickerClick} />
