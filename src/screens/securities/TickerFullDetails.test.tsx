@@ -8,7 +8,7 @@ import { Icon } from '@/ui/controls/icons';
 import { format, formatDatetimeDay } from '@/ui/format';
 import { layOut, svgText } from '@/charts/testing/svg';
 import { startFixture, type Fixture } from '@/test/httpFixture';
-import { loginDemo, serviceBehindDoor, serviceConfig, serviceUrl } from '@/test/service';
+import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
 import { TickerFullDetails } from './TickerFullDetails';
 
 const ABSENT = '\u2012';
@@ -250,14 +250,15 @@ describe('answers the screen cannot trust', () => {
 });
 
 test('while the figures are on their way the price actions show a spinner, and "Nothing here." only for an answer without any', async () => {
-  const door = await serviceBehindDoor('/quarvela/ticker/NKBL');
   const fixture = await startFixture();
   try {
-    renderDetails('NKBL', { serverEndpoint: `${door.url}/` });
+    const action = { actionType: 'up', ticker: 'SLOW', header: 'Broke out', body: 'above its range', timestamp: 1766300000000 };
+    fixture.routes.set('/quarvela/ticker/SLOW', () => ({ body: JSON.stringify({ code: 200, response: { priceActions: [action] } }), delayMs: 1500 }));
+    renderDetails('SLOW', { serverEndpoint: `${fixture.origin}/` });
     await screen.findByLabelText('Loading');
     expect(screen.queryByText('Nothing here.')).toBeNull();
-    door.open();
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 8000 });
+    await screen.findByText('Broke out', {}, { timeout: 8000 });
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     screen.unmount();
 
     fixture.routes.set('/quarvela/ticker/EMPTY', () => ({ body: JSON.stringify({ code: 200, response: { priceActions: [] } }) }));
@@ -265,7 +266,6 @@ test('while the figures are on their way the price actions show a spinner, and "
     await screen.findByText('Nothing here.');
     expect(screen.queryByLabelText('Loading')).toBeNull();
   } finally {
-    await door.close();
     await fixture.close();
   }
 });
