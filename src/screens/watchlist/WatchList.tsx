@@ -40,7 +40,7 @@ const keyOf = (entry: WatchListEntry) => entry.ticker;
 /** The first tab: the portfolio summary, the percent/rupee switch and one row per watched security. */
 export default memo(function WatchList() {
   const navigation = useNavigation<Navigation>();
-  const { tickers } = useDomain();
+  const { tickers, userData } = useDomain();
   const t = useTranslator();
   const palette = usePalette();
   const styles = useThemedStyles(buildStyles, undefined);
@@ -50,10 +50,12 @@ export default memo(function WatchList() {
   // The minimum gate: a list below the minimum goes straight to the editor, which cannot be left until
   // it is long enough. It follows the service's own answer only: an unread or unreadable list is not
   // a short one.
+  // A first login replaces its mailed password first; the end of that reset opens the editor.
   const answeredLength = answered?.length;
+  const firstLogIn = userData?.firstLogIn === true;
   useEffect(() => {
-    if (answeredLength !== undefined && answeredLength < WATCHLIST_MIN_LENGTH) navigation.navigate('WatchListOrderScreen');
-  }, [answeredLength, navigation]);
+    if (!firstLogIn && answeredLength !== undefined && answeredLength < WATCHLIST_MIN_LENGTH) navigation.navigate('WatchListOrderScreen');
+  }, [answeredLength, navigation, firstLogIn]);
 
   const fullNames = useMemo(
     () =>
