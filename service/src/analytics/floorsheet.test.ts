@@ -31,6 +31,9 @@ test("every side of a security's day adds up to its volume and turnover, with no
     ['SMALL', day(37, 2)],
     ['ONE', day(10, 1)],
     ['NONE', day(0, 0)],
+    // an average close to the day's high: a broker paying above the average must still stay under the high
+    ['NEARHIGH', { volume: 50_000, turnover: 50_000 * 509.9, low: 480, high: 510, transactions: 300 }],
+    ['NEARLOW', { volume: 50_000, turnover: 50_000 * 480.1, low: 480, high: 510, transactions: 300 }],
   ];
   const sheet = daySheet(
     '2025-06-12',
@@ -58,10 +61,9 @@ test("every side of a security's day adds up to its volume and turnover, with no
         `${ticker} ${side} one row a broker`,
       );
       for (const x of trades) {
-        assert.ok(
-          x.turnover / x.shares >= t.low * 0.99 && x.turnover / x.shares <= t.high * 1.01,
-          `${ticker} ${side} price in the day's range`,
-        );
+        // the price as the lists show it (two decimals) lies within the day's low and high
+        const price = Math.round((x.turnover / x.shares) * 100) / 100;
+        assert.ok(price >= t.low && price <= t.high, `${ticker} ${side} price ${price} in the day's range ${t.low}-${t.high}`);
         assert.deepEqual(sheet.byBroker.get(x.brokerId)?.[side].get(ticker), {
           shares: x.shares,
           turnover: x.turnover,

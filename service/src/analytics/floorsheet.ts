@@ -110,22 +110,45 @@ export function shapeOf(seed: string, date: string, ticker: string): Shape {
 }
 
 /**
- * One side of a security's day: shares by largest remainder, amounts scaled to the day's turnover.
- * Every contract has one broker on each side, so no more brokers take part than there were
- * contracts; as contracts come in during the session, more of the shape's brokers join.
+ * One side of a security's day: shares by largest remainder, each broker's price within the day's
+ * low and high around the day's average. Every contract has one broker on each side, so no more
+ * brokers take part than there were contracts; as contracts come in during the session, more of the
+ * shape's brokers join.
+ *
+ * A broker's price is the average moved toward the high (factor above zero) or the low (below zero),
+ * by at most 3 % of the average. So that the amounts add up to the day's turnover, the moves weighted
+ * by shares must cancel: the larger side of them is shrunk to match the other, which keeps every
+ * price inside the range (scaling all prices instead would push some of them past it).
  */
 export function sideTrades(shape: SideShape, day: DayTotals): BrokerTrade[] {
   if (day.volume <= 0) return [];
   const k = Math.max(1, Math.min(shape.count, day.transactions));
   const shares = apportion(Math.round(day.volume), shape.weights.slice(0, k));
-  const vwap = day.turnover / day.volume;
-  const spread = vwap > 0 ? Math.min(0.03, Math.max(0, day.high - day.low) / vwap) : 0;
-  const raw = shares.map((n, i) => n * vwap * (1 + (shape.priceFactors[i] ?? 0) * spread));
-  const rawTotal = raw.reduce((a, r) => a + r, 0);
-  const scale = rawTotal > 0 ? day.turnover / rawTotal : 0;
+  const total = shares.reduce((a, n) => a + n, 0);
+  if (total <= 0) return [];
+  const average = day.turnover / total;
+  const up = Math.max(0, Math.min(Math.max(day.high, average) - average, 0.03 * average));
+  const down = Math.max(0, Math.min(average - Math.min(day.low, average), 0.03 * average));
+  const moves = shares.map((_, i) => {
+    const factor = shape.priceFactors[i] ?? 0;
+    return factor >= 0 ? 2 * factor * up : 2 * factor * down;
+  });
+  let above = 0;
+  let below = 0;
+  moves.forEach((move, i) => {
+    if (move > 0) above += move * (shares[i] ?? 0);
+    else below -= move * (shares[i] ?? 0);
+  });
+  const shrinkAbove = above > below ? (above > 0 ? below / above : 0) : 1;
+  const shrinkBelow = below > above ? (below > 0 ? above / below : 0) : 1;
   return shape.brokerIds
     .slice(0, k)
-    .map((brokerId, i) => ({ brokerId, shares: shares[i] ?? 0, turnover: (raw[i] ?? 0) * scale }))
+    .map((brokerId, i) => {
+      const move = moves[i] ?? 0;
+      const price = average + move * (move > 0 ? shrinkAbove : shrinkBelow);
+      const n = shares[i] ?? 0;
+      return { brokerId, shares: n, turnover: n * price };
+    })
     .filter((t) => t.shares > 0);
 }
 
