@@ -112,7 +112,7 @@ for (const theme of ['dark', 'light'] as const) {
       await page.getByRole('tab', { name: '1W' }).click();
       const leader = [...week].sort((a, b) => a.rank - b.rank)[0]!;
       await visible(page, signed(leader.gainPercent)).waitFor({ timeout: 15_000 });
-      await settled(page, { text: leader.ticker }, (box) => box.x >= 0 && box.x < 40);
+      await settled(page, { testId: 'movers-1w' }, (box) => Math.abs(box.x) < 1);
       await screenshot(page, `ideas-movers-${theme}`);
       await back(page);
 
@@ -128,6 +128,23 @@ for (const theme of ['dark', 'light'] as const) {
       await page.goBack();
       await page.getByTestId('issue-sheet').waitFor({ state: 'detached' });
       await visible(page, latest.closeDate).waitFor();
+      await back(page);
+
+      // the outlook: the watched securities alone in My Stocks
+      const watched = new Set((await api<{ ticker: string }[]>('quarvela/watchlist', token)).map((w) => w.ticker));
+      const outlook = await api<{ ticker: string; rank: number }[]>('quarvela/ideas/monthlyOutlook', token);
+      const mine = outlook.filter((row) => watched.has(row.ticker)).sort((a, b) => a.rank - b.rank);
+      await visible(page, 'Monthly Historical Outlook of Stock Prices').click();
+      await page.getByTestId('outlook-month').locator('visible=true').first().waitFor();
+      await page.getByRole('tab', { name: 'MY STOCKS' }).click();
+      await settled(page, { testId: 'outlook-mine' }, (box) => Math.abs(box.x) < 1);
+      if (mine[0]) await visible(page, mine[0].ticker).waitFor();
+      await screenshot(page, `ideas-outlook-mine-${theme}`);
+
+      // the security guide: its statistics as a table
+      await page.goto(`${service.url}/info/security`);
+      await visible(page, 'Avg. Volume (7D)').waitFor({ timeout: 30_000 });
+      await screenshot(page, `ideas-info-security-${theme}`);
     });
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -45,15 +45,23 @@ interface MoversState {
 const Movers = createContext<MoversState | undefined>(undefined);
 
 /** One period's ranked list; pulling it repeats that period's request only. */
-export const TopTickerList = memo(function TopTickerList({ source, columns }: { source: Resource<RankedRow[]>; columns: readonly Column<RankedRow>[] }) {
+export const TopTickerList = memo(function TopTickerList({
+  source,
+  columns,
+  testID,
+}: {
+  source: Resource<RankedRow[]>;
+  columns: readonly Column<RankedRow>[];
+  testID?: string;
+}) {
   const openRow = useOpenRow();
-  return <TableList source={source} columns={columns} onRowPress={openRow} testID="movers-list" />;
+  return <TableList source={source} columns={columns} onRowPress={openRow} testID={testID} />;
 });
 
 const PeriodPage = memo(function PeriodPage({ route }: MaterialTopTabScreenProps<PeriodPages>) {
   const state = useContext(Movers);
   if (!state) return null;
-  return <TopTickerList source={state.lists[route.name]} columns={state.columns} />;
+  return <TopTickerList source={state.lists[route.name]} columns={state.columns} testID={`movers-${route.name}`} />;
 });
 
 const MoversScreen = memo(function MoversScreen({ member }: { member: MoversMember }) {
