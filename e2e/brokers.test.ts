@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import {
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  startService,
+  withScreenshotOnFailure,
+  type RunningService,
+} from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -19,13 +26,21 @@ const DEMO = { username: 'demo@example.com', password: 'demo12345' };
 async function api<T>(path: string, token?: string, body?: unknown): Promise<T> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const answer = await fetch(`${service.url}/${path}`, { method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const answer = await fetch(`${service.url}/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return ((await answer.json()) as { response: T }).response;
 }
 
 /** A page that starts with a stored session in the given theme, as after an earlier start. */
 async function seeded(theme: 'dark' | 'light') {
-  const { token, userId } = await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, DEMO);
+  const { token, userId } = await api<{ token: string; userId: number }>(
+    'quarvela/v2/login',
+    undefined,
+    DEMO,
+  );
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -37,7 +52,8 @@ async function seeded(theme: 'dark' | 'light') {
   return { context, page, token, errors };
 }
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
 
 interface BrokerRow {
   brokerId: number | string;
@@ -56,7 +72,11 @@ for (const theme of ['dark', 'light'] as const) {
     const first = [...brokers].sort((a, b) => Number(a.brokerId) - Number(b.brokerId))[0]!;
     const id = String(first.brokerId);
     await withScreenshotOnFailure(page, `brokers-${theme}`, async () => {
-      await page.getByRole('button', { name: 'Broker Activity', exact: true }).or(page.getByRole('tab', { name: 'Broker Activity', exact: true })).first().click();
+      await page
+        .getByRole('button', { name: 'Broker Activity', exact: true })
+        .or(page.getByRole('tab', { name: 'Broker Activity', exact: true }))
+        .first()
+        .click();
       await visible(page, first.topBuy).waitFor({ timeout: 30_000 });
       await visible(page, 'Top Buy').waitFor();
       await screenshot(page, `brokers-list-${theme}`);
@@ -64,7 +84,9 @@ for (const theme of ['dark', 'light'] as const) {
       await visible(page, id).click();
       await visible(page, `Broker ${id} Activity`).waitFor();
       const [buys1d, buys1w] = await Promise.all(
-        ['1d', '1w'].map((period) => api<SecurityRow[]>(`quarvela/razirorozer/broker-activities/${id}?type=buy&period=${period}`, token)),
+        ['1d', '1w'].map((period) =>
+          api<SecurityRow[]>(`quarvela/razirorozer/broker-activities/${id}?type=buy&period=${period}`, token),
+        ),
       );
       const top = buys1d![0]!;
       await visible(page, top.ticker).waitFor();
@@ -73,7 +95,10 @@ for (const theme of ['dark', 'light'] as const) {
 
       // the measure changes the third column of the list in front
       await visible(page, 'Turnover').click();
-      await visible(page, Number(top.turnover.toFixed(2)).toLocaleString('en-US', { maximumFractionDigits: 20 })).waitFor();
+      await visible(
+        page,
+        Number(top.turnover.toFixed(2)).toLocaleString('en-US', { maximumFractionDigits: 20 }),
+      ).waitFor();
       // the other period has its own list
       await visible(page, '1W').click();
       if (buys1w![0]) await visible(page, buys1w![0].ticker).waitFor();
@@ -88,30 +113,47 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
-test("a security's brokers: buyers and sellers, ranked, for the picked security", async () => {
-  const { context, page, token, errors } = await seeded('dark');
-  const directory = await api<{ ticker: string }[]>('quarvela/getTickerDetail', token);
-  const ticker = directory[0]!.ticker;
-  const [buys, sells] = await Promise.all(
-    ['buy', 'sell'].map((type) => api<{ brokerId: number }[]>(`quarvela/razirorozer/company-broker-activities/${ticker}?type=${type}&period=1d`, token)),
-  );
-  await withScreenshotOnFailure(page, 'brokers-company', async () => {
-    await page.getByRole('button', { name: 'Broker Activity', exact: true }).or(page.getByRole('tab', { name: 'Broker Activity', exact: true })).first().click();
-    await visible(page, 'BY TICKER').click();
-    await page.getByRole('button', { name: 'What company are you looking for?' }).locator('visible=true').first().click();
-    const field = page.getByPlaceholder('What company are you looking for?');
-    await field.fill(ticker);
-    // the sheet is drawn last, over the tab (whose list may show the same symbol)
-    await page.getByRole('button', { name: ticker, exact: true }).last().click();
-    await visible(page, 'Quantity').waitFor();
-    await visible(page, String(buys![0]!.brokerId)).waitFor();
-    await screenshot(page, 'brokers-company-buys-dark');
-    await visible(page, 'TOP SELLS').click();
-    if (sells![0]) await visible(page, String(sells![0].brokerId)).waitFor();
-    // the pager has finished sliding the sell list in
-    await page.waitForFunction(() => document.querySelector('[data-testid="company-1d-top-seller"]')?.getBoundingClientRect().left === 0);
-    await screenshot(page, 'brokers-company-sells-dark');
+for (const theme of ['dark', 'light'] as const)
+  test(`a security's brokers: buyers and sellers, ranked, for the picked security (${theme})`, async () => {
+    const { context, page, token, errors } = await seeded(theme);
+    const directory = await api<{ ticker: string }[]>('quarvela/getTickerDetail', token);
+    const ticker = directory[0]!.ticker;
+    const [buys, sells] = await Promise.all(
+      ['buy', 'sell'].map((type) =>
+        api<{ brokerId: number }[]>(
+          `quarvela/razirorozer/company-broker-activities/${ticker}?type=${type}&period=1d`,
+          token,
+        ),
+      ),
+    );
+    await withScreenshotOnFailure(page, `brokers-company-${theme}`, async () => {
+      await page
+        .getByRole('button', { name: 'Broker Activity', exact: true })
+        .or(page.getByRole('tab', { name: 'Broker Activity', exact: true }))
+        .first()
+        .click();
+      await visible(page, 'BY TICKER').click();
+      await page
+        .getByRole('button', { name: 'What company are you looking for?' })
+        .locator('visible=true')
+        .first()
+        .click();
+      const field = page.getByPlaceholder('What company are you looking for?');
+      await field.fill(ticker);
+      // the sheet is drawn last, over the tab (whose list may show the same symbol)
+      await page.getByRole('button', { name: ticker, exact: true }).last().click();
+      await visible(page, 'Quantity').waitFor();
+      await visible(page, String(buys![0]!.brokerId)).waitFor();
+      await screenshot(page, `brokers-company-buys-${theme}`);
+      await visible(page, 'TOP SELLS').click();
+      if (sells![0]) await visible(page, String(sells![0].brokerId)).waitFor();
+      // the pager has finished sliding the sell list in
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="company-1d-top-seller"]')?.getBoundingClientRect().left === 0,
+      );
+      await screenshot(page, `brokers-company-sells-${theme}`);
+    });
+    assert.deepEqual(errors, []);
+    await context.close();
   });
-  assert.deepEqual(errors, []);
-  await context.close();
-});

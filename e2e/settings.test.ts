@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import {
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  startService,
+  withScreenshotOnFailure,
+  type RunningService,
+} from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -20,20 +27,32 @@ const BACKGROUND = { dark: 'rgb(16, 24, 32)', light: 'rgb(240, 240, 240)' } as c
 async function api<T>(path: string, token?: string, body?: unknown): Promise<T> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const answer = await fetch(`${service.url}/${path}`, { method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const answer = await fetch(`${service.url}/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return ((await answer.json()) as { response: T }).response;
 }
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
 const backgroundShown = (page: Page, colour: string) =>
-  page.waitForFunction((c) => [...document.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundColor === c), colour, { timeout: 10_000 });
-const back = (page: Page) => page.getByRole('button', { name: 'Go back', exact: true }).locator('visible=true').first().click();
+  page.waitForFunction(
+    (c) => [...document.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundColor === c),
+    colour,
+    { timeout: 10_000 },
+  );
+const back = (page: Page) =>
+  page.getByRole('button', { name: 'Go back', exact: true }).locator('visible=true').first().click();
 const pushRow = (page: Page) => page.getByTestId('settings-push-notifications');
 
 async function topicsOf(page: Page): Promise<string[]> {
   const device = await page.evaluate(() => localStorage.getItem('pushDeviceToken'));
   assert.ok(device, 'the browser has a push device token');
-  return (await api<{ topics: string[] }>(`dev/push/topics?token=${encodeURIComponent(device)}`)).topics.sort();
+  return (
+    await api<{ topics: string[] }>(`dev/push/topics?token=${encodeURIComponent(device)}`)
+  ).topics.sort();
 }
 
 /** Polls until `read` gives `expected` (topics follow the switch without being awaited). */
@@ -48,7 +67,11 @@ async function eventually<T>(read: () => Promise<T>, expected: T) {
 }
 
 test('settings from every tab with a menu; the theme switches everything and stays; push and logout', async () => {
-  const { token, userId } = await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, DEMO);
+  const { token, userId } = await api<{ token: string; userId: number }>(
+    'quarvela/v2/login',
+    undefined,
+    DEMO,
+  );
   const me = await api<{ watchlist: string[] }>('quarvela/me', token);
   const held = await api<string[]>('quarvela/portfolioEntry', token);
   const context = await phoneContext(browser);
@@ -57,13 +80,20 @@ test('settings from every tab with a menu; the theme switches everything and sta
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(`${service.url}/quarvela/app/version`);
-  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify({ id: userId, token, username: DEMO.username, firstLogIn: false, theme: 'dark' }));
+  await page.evaluate(
+    (text) => localStorage.setItem('userData', text),
+    JSON.stringify({ id: userId, token, username: DEMO.username, firstLogIn: false, theme: 'dark' }),
+  );
   await page.goto(service.url);
 
   await withScreenshotOnFailure(page, 'settings', async () => {
     // the menu button of each tab with a header opens the settings
     for (const tab of ['Watchlist', 'Market Overview', 'Investment Idea', 'Broker Activity']) {
-      await page.getByRole('button', { name: tab, exact: true }).or(page.getByRole('tab', { name: tab, exact: true })).first().click();
+      await page
+        .getByRole('button', { name: tab, exact: true })
+        .or(page.getByRole('tab', { name: tab, exact: true }))
+        .first()
+        .click();
       await page.getByRole('button', { name: 'Settings' }).locator('visible=true').first().click();
       await visible(page, 'Push Notifications').waitFor({ timeout: 30_000 });
       await back(page);
@@ -102,7 +132,10 @@ test('settings from every tab with a menu; the theme switches everything and sta
     await pushRow(page).getByText('Enabled', { exact: true }).waitFor();
     await pushRow(page).click();
     await pushRow(page).getByText('Disabled', { exact: true }).waitFor();
-    await eventually(async () => (await api<{ notificationDisabled: boolean }>('quarvela/me', token)).notificationDisabled, true);
+    await eventually(
+      async () => (await api<{ notificationDisabled: boolean }>('quarvela/me', token)).notificationDisabled,
+      true,
+    );
     await eventually(() => topicsOf(page), []);
     await page.reload();
     await pushRow(page).getByText('Disabled', { exact: true }).waitFor({ timeout: 30_000 });

@@ -21,7 +21,13 @@ export async function recordingProxy(): Promise<RecordingProxy> {
   const server = http.createServer((request, response) => {
     hits.push(`${request.method} ${request.url}`);
     const upstream = http.request(
-      { host: target.hostname, port: target.port, path: request.url, method: request.method, headers: request.headers },
+      {
+        host: target.hostname,
+        port: target.port,
+        path: request.url,
+        method: request.method,
+        headers: request.headers,
+      },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(response);

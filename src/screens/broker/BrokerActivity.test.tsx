@@ -38,7 +38,13 @@ const stackRoute = () => navigationRef.getRootState()?.routes.at(-1);
 const answer = async <T,>(path: string) => (await call(path, { token: demo.token })).response as T;
 
 test('the broker list comes in broker order, whatever order and type the numbers arrive in', () => {
-  const rows = readBrokers([{ brokerId: '10', topBuy: 'A' }, { brokerId: 9 }, { brokerId: '100' }, { topBuy: 'no number' }, null]);
+  const rows = readBrokers([
+    { brokerId: '10', topBuy: 'A' },
+    { brokerId: 9 },
+    { brokerId: '100' },
+    { topBuy: 'no number' },
+    null,
+  ]);
   expect(rows.map((row) => row.brokerId)).toEqual(['9', '10', '100']);
   expect(readBrokers(undefined)).toEqual([]);
 });
@@ -54,11 +60,18 @@ test('every broker with its top buy and sell; a broker opens its page, which ask
   expect(proxy.gets('quarvela/razirorozer/company-broker-activities')).toEqual([]);
 
   fireEvent.press(row);
-  await waitFor(() => expect(stackRoute()).toMatchObject({ name: 'BrokerTopBuySellScreen', params: { brokerId: first.brokerId } }));
+  await waitFor(() =>
+    expect(stackRoute()).toMatchObject({
+      name: 'BrokerTopBuySellScreen',
+      params: { brokerId: first.brokerId },
+    }),
+  );
   const path = `quarvela/razirorozer/broker-activities/${first.brokerId}`;
   await waitFor(() =>
     expect(proxy.gets(`${path}?`)).toEqual(
-      ['1d', '1w'].flatMap((period) => ['buy', 'sell'].map((type) => `/${path}?type=${type}&period=${period}`)).sort(),
+      ['1d', '1w']
+        .flatMap((period) => ['buy', 'sell'].map((type) => `/${path}?type=${type}&period=${period}`))
+        .sort(),
     ),
   );
 });
@@ -71,12 +84,22 @@ test("a broker's measure switches the third column of its period only, without a
     answer<SecurityRow[]>(`${path}?type=sell&period=1d`),
   ]);
   const top = buys1d[0]!;
-  renderInStack(record(), screens, { name: 'BrokerTopBuySellScreen', params: { brokerId } }, undefined, proxy.config);
+  renderInStack(
+    record(),
+    screens,
+    { name: 'BrokerTopBuySellScreen', params: { brokerId } },
+    undefined,
+    proxy.config,
+  );
   const buys = await screen.findByTestId('broker-1d-top-buyer');
   await within(buys).findByText(top.ticker);
-  expect(within(buys).getByText(format(top.shares, { precision: 0, showThousandSeparator: true }))).toBeTruthy();
+  expect(
+    within(buys).getByText(format(top.shares, { precision: 0, showThousandSeparator: true })),
+  ).toBeTruthy();
   // the average price keeps its own digits, without separators
-  expect(within(buys).getAllByText(`Rs. ${format(top.avgPrice, { precision: 0 })}`).length).toBeGreaterThan(0);
+  expect(within(buys).getAllByText(`Rs. ${format(top.avgPrice, { precision: 0 })}`).length).toBeGreaterThan(
+    0,
+  );
   // the "P" badge marks exactly the drawn rows of held securities
   const drawn = buys1d.filter((row) => within(buys).queryByText(row.ticker));
   expect(within(buys).queryAllByText('P')).toHaveLength(drawn.filter((row) => row.addedInPortfolio).length);
@@ -87,9 +110,17 @@ test("a broker's measure switches the third column of its period only, without a
 
   // the first "Turnover" is the 1D tab's switch (the 1W tab's comes after it)
   fireEvent.press(screen.getAllByText('Turnover')[0]!);
-  expect(within(buys).getByText(format(top.turnover, { precision: 0, showThousandSeparator: true }))).toBeTruthy();
+  expect(
+    within(buys).getByText(format(top.turnover, { precision: 0, showThousandSeparator: true })),
+  ).toBeTruthy();
   const sells = screen.getByTestId('broker-1d-top-seller', hidden);
-  if (sells1d[0]) expect(within(sells).getAllByText(format(sells1d[0].turnover, { precision: 0, showThousandSeparator: true }), hidden).length).toBeGreaterThan(0);
+  if (sells1d[0])
+    expect(
+      within(sells).getAllByText(
+        format(sells1d[0].turnover, { precision: 0, showThousandSeparator: true }),
+        hidden,
+      ).length,
+    ).toBeGreaterThan(0);
   expect(within(screen.getByTestId('broker-1w-top-buyer', hidden)).getByText('Shares', hidden)).toBeTruthy();
   expect(proxy.hits.length).toBe(asked);
 
@@ -98,7 +129,9 @@ test("a broker's measure switches the third column of its period only, without a
 });
 
 test("a picked security's brokers: both sides of both periods, the price rounded and grouped", async () => {
-  const tickers = (await answer<{ ticker: string }[]>('quarvela/getTickerDetail')).map((entry) => entry.ticker);
+  const tickers = (await answer<{ ticker: string }[]>('quarvela/getTickerDetail')).map(
+    (entry) => entry.ticker,
+  );
   const ticker = tickers[0]!;
   const buys = await answer<{ brokerId: number; shares: number; avgPrice: number }[]>(
     `quarvela/razirorozer/company-broker-activities/${ticker}?type=buy&period=1d`,
@@ -113,14 +146,20 @@ test("a picked security's brokers: both sides of both periods, the price rounded
   fireEvent.press(screen.getAllByRole('button', { name: ticker })[0]!);
   const path = `quarvela/razirorozer/company-broker-activities/${ticker}`;
   await waitFor(() =>
-    expect(proxy.gets(path)).toEqual(['1d', '1w'].flatMap((period) => ['buy', 'sell'].map((type) => `/${path}?type=${type}&period=${period}`)).sort()),
+    expect(proxy.gets(path)).toEqual(
+      ['1d', '1w']
+        .flatMap((period) => ['buy', 'sell'].map((type) => `/${path}?type=${type}&period=${period}`))
+        .sort(),
+    ),
   );
   expect(within(button).getByText(ticker.toUpperCase())).toBeTruthy();
   const list = await screen.findByTestId('company-1d-top-buyer');
   const top = buys[0]!;
   await within(list).findByText(String(top.brokerId));
   expect(
-    within(list).getAllByText(`Rs. ${format(Math.floor(top.avgPrice + 0.5), { precision: 0, showThousandSeparator: true })}`).length,
+    within(list).getAllByText(
+      `Rs. ${format(Math.floor(top.avgPrice + 0.5), { precision: 0, showThousandSeparator: true })}`,
+    ).length,
   ).toBeGreaterThan(0);
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 });

@@ -26,7 +26,8 @@ export default memo(function BrokerActivity({ navigation }: Props) {
     [navigation],
   );
   const render = useCallback(
-    (key: TabKey) => (key === 'by-broker' ? <ByBroker brokers={brokers} onBrokerClick={openBroker} /> : <ByCompany />),
+    (key: TabKey) =>
+      key === 'by-broker' ? <ByBroker brokers={brokers} onBrokerClick={openBroker} /> : <ByCompany />,
     [brokers, openBroker],
   );
   return <KeyTabs tabs={TABS} render={render} />;

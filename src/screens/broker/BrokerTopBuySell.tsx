@@ -37,7 +37,14 @@ const BrokerFavourites = memo(function BrokerFavourites({ brokerId, days, onTick
   );
   const render = useCallback(
     (tabType: SideKey) => (
-      <BuySellTab form="broker" subject={brokerId} period={days} tabType={tabType} valueType={valueType} onTickerClick={onTickerClick} />
+      <BuySellTab
+        form="broker"
+        subject={brokerId}
+        period={days}
+        tabType={tabType}
+        valueType={valueType}
+        onTickerClick={onTickerClick}
+      />
     ),
     [brokerId, days, valueType, onTickerClick],
   );

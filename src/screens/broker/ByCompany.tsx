@@ -16,7 +16,13 @@ const styles = StyleSheet.create({
 });
 
 /** The top buyers and the top sellers of one security over one period. */
-const CompanyBrokerFavourites = memo(function CompanyBrokerFavourites({ ticker, days }: { ticker: string; days: BrokerPeriod }) {
+const CompanyBrokerFavourites = memo(function CompanyBrokerFavourites({
+  ticker,
+  days,
+}: {
+  ticker: string;
+  days: BrokerPeriod;
+}) {
   const render = useCallback(
     (tabType: SideKey) => <BuySellTab form="company" subject={ticker} period={days} tabType={tabType} />,
     [ticker, days],
@@ -43,7 +49,8 @@ export const ByCompany = memo(function ByCompany() {
   );
   const iconStyle = useMemo(() => ({ color: palette.catB }), [palette]);
   const render = useCallback(
-    (days: BrokerPeriod) => (ticker ? <CompanyBrokerFavourites key={ticker} ticker={ticker} days={days} /> : null),
+    (days: BrokerPeriod) =>
+      ticker ? <CompanyBrokerFavourites key={ticker} ticker={ticker} days={days} /> : null,
     [ticker],
   );
   return (

@@ -75,7 +75,8 @@ const buildStyles = (palette: Palette) =>
 type Styles = ReturnType<typeof buildStyles>;
 
 /** Rounded to the nearest whole rupee, halves upward. */
-const wholeRupees = (value: number | undefined) => (value === undefined ? undefined : Math.floor(value + 0.5));
+const wholeRupees = (value: number | undefined) =>
+  value === undefined ? undefined : Math.floor(value + 0.5);
 
 export interface ColumnInputs {
   valueType: ValueType;
@@ -102,7 +103,13 @@ const brokerForm: ActivityForm<BrokerSecurityRow> = {
         style: styles.symbolColumn,
         cell: (row) => (
           <View style={styles.symbol}>
-            <TickerDetail ticker={row.ticker} compact hideFullName tickerNameStyle={styles.symbolText} onPress={onTickerClick} />
+            <TickerDetail
+              ticker={row.ticker}
+              compact
+              hideFullName
+              tickerNameStyle={styles.symbolText}
+              onPress={onTickerClick}
+            />
             {row.addedInPortfolio ? (
               <View style={styles.badge} accessibilityLabel="In portfolio">
                 <MyText fontSize="caption1" style={styles.badgeText}>
@@ -113,8 +120,16 @@ const brokerForm: ActivityForm<BrokerSecurityRow> = {
           </View>
         ),
       },
-      { title: measure.title, style: styles.wide, cell: (row) => <Numeral value={row[measure.value]} {...FIGURE.groupedWhole} /> },
-      { title: 'avg-price', style: styles.wide, cell: (row) => <Numeral value={row.avgPrice} prefix="Rs. " precision={0} /> },
+      {
+        title: measure.title,
+        style: styles.wide,
+        cell: (row) => <Numeral value={row[measure.value]} {...FIGURE.groupedWhole} />,
+      },
+      {
+        title: 'avg-price',
+        style: styles.wide,
+        cell: (row) => <Numeral value={row.avgPrice} prefix="Rs. " precision={0} />,
+      },
     ];
   },
   rowPress: ({ onTickerClick }) => (onTickerClick ? (row) => onTickerClick(row.ticker) : undefined),
@@ -125,7 +140,10 @@ const companyForm: ActivityForm<CompanyBrokerRow> = {
   columns: () => [
     { title: 'broker-id', cell: (row) => <MyText>{row.brokerId ?? ''}</MyText> },
     { title: 'quantity', cell: (row) => <Numeral value={row.shares} {...FIGURE.groupedWhole} /> },
-    { title: 'avg-price', cell: (row) => <Numeral value={wholeRupees(row.avgPrice)} prefix="Rs. " {...FIGURE.groupedWhole} /> },
+    {
+      title: 'avg-price',
+      cell: (row) => <Numeral value={wholeRupees(row.avgPrice)} prefix="Rs. " {...FIGURE.groupedWhole} />,
+    },
   ],
 };
 
@@ -147,7 +165,14 @@ export interface BuySellTabProps {
  * One list of the family. It fetches both sides, whichever it shows, so the other list-kind tab is
  * ready at once; pulling down asks for both again.
  */
-export const BuySellTab = memo(function BuySellTab({ form, subject, period, tabType, valueType = 'shares', onTickerClick }: BuySellTabProps) {
+export const BuySellTab = memo(function BuySellTab({
+  form,
+  subject,
+  period,
+  tabType,
+  valueType = 'shares',
+  onTickerClick,
+}: BuySellTabProps) {
   const member = ACTIVITY_FORMS[form] as ActivityForm<BrokerSecurityRow | CompanyBrokerRow>;
   const styles = useThemedStyles(buildStyles, undefined);
   const pair = member.usePair(subject, period);
@@ -186,7 +211,13 @@ export const BuySellTab = memo(function BuySellTab({ form, subject, period, tabT
 const headerStyles = StyleSheet.create({ text: {} });
 
 /** The list's heading in the colour of its side, with the side's dot at its end. */
-const SideHeader = memo(function SideHeader({ label, tone }: { label: (typeof SIDE_TABS)[number]['label']; tone: SideInfo['tone'] }) {
+const SideHeader = memo(function SideHeader({
+  label,
+  tone,
+}: {
+  label: (typeof SIDE_TABS)[number]['label'];
+  tone: SideInfo['tone'];
+}) {
   const t = useTranslator();
   const palette = usePalette();
   const textStyle = useMemo(() => [headerStyles.text, { color: palette[tone] }], [palette, tone]);
@@ -196,4 +227,3 @@ const SideHeader = memo(function SideHeader({ label, tone }: { label: (typeof SI
     </ListHeader>
   );
 });
-

@@ -1,5 +1,12 @@
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Icon, type IconName } from '@/ui/controls/icons';
 import { Touchable } from '@/ui/controls/Touchable';
 import { MyText } from '@/ui/MyText';
@@ -55,7 +62,14 @@ function ClickableListItemImpl<I>({
       onPress={press}
     >
       <View style={[styles.row, itemStyle]}>
-        {iconName ? <Icon name={iconName} size={iconSize} color={disabled ? palette.textDisabled : palette.text} style={styles.icon} /> : null}
+        {iconName ? (
+          <Icon
+            name={iconName}
+            size={iconSize}
+            color={disabled ? palette.textDisabled : palette.text}
+            style={styles.icon}
+          />
+        ) : null}
         <View style={styles.lines}>
           <MyText fontSize="title3" style={headerStyle}>
             {name}

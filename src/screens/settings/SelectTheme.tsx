@@ -33,7 +33,13 @@ export default memo(function SelectTheme() {
       {THEME_CHOICES.map((word, index) => (
         <Fragment key={word}>
           {index > 0 ? <Separator /> : null}
-          <ClickableListItem testID={`theme-${word}`} name={word} id={word} onPress={choose} itemStyle={styles.row} />
+          <ClickableListItem
+            testID={`theme-${word}`}
+            name={word}
+            id={word}
+            onPress={choose}
+            itemStyle={styles.row}
+          />
         </Fragment>
       ))}
     </ScrollView>

@@ -16,7 +16,10 @@ import Settings from './Settings';
 import { LOGOUT_WAIT_MS } from './useSettingsData';
 
 jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
-jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) }));
+jest.mock('expo-linking', () => ({
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => undefined),
+}));
 const mockKeychain = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async (k: string) => mockKeychain.get(k) ?? null),
@@ -27,7 +30,10 @@ jest.mock('expo-secure-store', () => ({
 const subscribed = subscribeToTopic as jest.Mock;
 const unsubscribed = unsubscribeFromTopic as jest.Mock;
 /** No service listens here: every request fails as an unreachable network. */
-const unreachable: BuildConfig = { serverEndpoint: 'http://127.0.0.1:9/', webServerEndpoint: 'http://127.0.0.1:9/web/' };
+const unreachable: BuildConfig = {
+  serverEndpoint: 'http://127.0.0.1:9/',
+  webServerEndpoint: 'http://127.0.0.1:9/web/',
+};
 
 beforeAll(() => Icon.loadFont());
 beforeEach(() => {
@@ -59,18 +65,30 @@ describe('the push switch', () => {
     expect(push().getByText('Disabled')).toBeTruthy();
     expect(calls(unsubscribed)).toEqual(all);
     expect(subscribed).not.toHaveBeenCalled();
-    await waitFor(async () => expect(((await call('quarvela/me', { token: user.token })).response as UserData).notificationDisabled).toBe(true));
+    await waitFor(async () =>
+      expect(
+        ((await call('quarvela/me', { token: user.token })).response as UserData).notificationDisabled,
+      ).toBe(true),
+    );
 
     fireEvent.press(row('push-notifications'));
     expect(push().getByText('Enabled')).toBeTruthy();
     expect(calls(subscribed)).toEqual(all);
-    await waitFor(async () => expect(((await call('quarvela/me', { token: user.token })).response as UserData).notificationDisabled).toBe(false));
+    await waitFor(async () =>
+      expect(
+        ((await call('quarvela/me', { token: user.token })).response as UserData).notificationDisabled,
+      ).toBe(false),
+    );
     expect(probe.domain?.userData?.notificationDisabled).toBe(false);
   });
 
   test('a report that fails puts the flag and the topics back and says so', async () => {
     const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-    open({ token: 't', id: 1, username: 'u@example.com', watchlist: ['A', 'B'], notificationDisabled: false }, unreachable, ['B', 'C']);
+    open(
+      { token: 't', id: 1, username: 'u@example.com', watchlist: ['A', 'B'], notificationDisabled: false },
+      unreachable,
+      ['B', 'C'],
+    );
     fireEvent.press(row('push-notifications'));
     expect(calls(unsubscribed)).toEqual(['A', 'B', 'C']);
     await waitFor(() => expect(within(row('push-notifications')).getByText('Enabled')).toBeTruthy());
@@ -108,7 +126,9 @@ describe('logout', () => {
       fireEvent.press(row('logout'));
       // the row is busy and takes no second tap while the service is asked
       expect(row('logout').props.accessibilityState).toMatchObject({ busy: true });
-      await waitFor(() => expect(probe.domain?.authenticated).toBe(false), { timeout: LOGOUT_WAIT_MS + 3000 });
+      await waitFor(() => expect(probe.domain?.authenticated).toBe(false), {
+        timeout: LOGOUT_WAIT_MS + 3000,
+      });
       expect(probe.domain?.userData).toBeUndefined();
     } finally {
       await door.close();
@@ -127,7 +147,13 @@ describe('the theme', () => {
   }
 
   test('a choice switches the app at once, shows on the settings row and is there after a restart', async () => {
-    renderInStack({ token: 't', id: 1, username: 'u@example.com' }, screens, { name: 'Settings' }, <ThemeProbe />, unreachable);
+    renderInStack(
+      { token: 't', id: 1, username: 'u@example.com' },
+      screens,
+      { name: 'Settings' },
+      <ThemeProbe />,
+      unreachable,
+    );
     expect(within(row('theme')).getByText('dark')).toBeTruthy();
     fireEvent.press(row('theme'));
     fireEvent.press(await screen.findByTestId('theme-light'));
@@ -136,7 +162,9 @@ describe('the theme', () => {
     expect(navigationRef.getRootState()?.routes.at(-1)?.name).toBe('SelectTheme');
     act(() => navigationRef.goBack());
     expect(within(await screen.findByTestId('settings-theme')).getByText('light')).toBeTruthy();
-    await waitFor(() => expect(JSON.parse(mockKeychain.get(USER_DATA_KEY) ?? '{}')).toMatchObject({ theme: 'light' }));
+    await waitFor(() =>
+      expect(JSON.parse(mockKeychain.get(USER_DATA_KEY) ?? '{}')).toMatchObject({ theme: 'light' }),
+    );
     screen.unmount();
 
     seen = undefined;
@@ -160,7 +188,12 @@ describe('the rows', () => {
   });
 
   test('the Email row shows the user name and takes no tap; the maker rows open the site when the platform can', async () => {
-    const config = { ...unreachable, makerName: 'Maker Ltd', copyright: '© 2026 Maker Ltd', makerUrl: 'https://maker.example' };
+    const config = {
+      ...unreachable,
+      makerName: 'Maker Ltd',
+      copyright: '© 2026 Maker Ltd',
+      makerUrl: 'https://maker.example',
+    };
     open({ token: 't', id: 1, username: 'u@example.com' }, config);
     expect(within(row('email')).getByText('u@example.com')).toBeTruthy();
     expect(row('email').props.accessibilityState).toMatchObject({ disabled: true });

@@ -37,7 +37,9 @@ export default memo(function Settings() {
     [t, styles],
   );
   const renderSectionHeader = useCallback(
-    ({ section }: { section: SectionListData<SettingsRow, SettingsSection> }) => <Section title={t(section.title)} titleStyle={styles.title} />,
+    ({ section }: { section: SectionListData<SettingsRow, SettingsSection> }) => (
+      <Section title={t(section.title)} titleStyle={styles.title} />
+    ),
     [t, styles],
   );
   const extraData = useMemo(() => ({ t, styles }), [t, styles]);

@@ -50,7 +50,11 @@ export function usePushSwitch() {
     (disabledBefore: boolean) => {
       const { userData: user, tickersInPortfolio: held } = latest.current;
       setUserData((current) => (current ? { ...current, notificationDisabled: !disabledBefore } : current));
-      const set = { watchlist: user?.watchlist, tickersInPortfolio: held, notificationDisabled: disabledBefore };
+      const set = {
+        watchlist: user?.watchlist,
+        tickersInPortfolio: held,
+        notificationDisabled: disabledBefore,
+      };
       if (disabledBefore) subscribeAllTopics(set);
       else unsubscribeAllTopics(set);
     },
@@ -108,7 +112,11 @@ export function useLogout() {
     started.current = true;
     setPending(true);
     const { userData: user, tickersInPortfolio: held } = latest.current;
-    unsubscribeAllTopics({ watchlist: user?.watchlist, tickersInPortfolio: held, notificationDisabled: user?.notificationDisabled });
+    unsubscribeAllTopics({
+      watchlist: user?.watchlist,
+      tickersInPortfolio: held,
+      notificationDisabled: user?.notificationDisabled,
+    });
     trigger(null);
     timer.current = setTimeout(signOut, LOGOUT_WAIT_MS);
   }, [latest, trigger, signOut]);
@@ -135,7 +143,12 @@ export function useSettingsData(): SettingsSection[] {
         title: 'app',
         data: [
           { name: 'price-alerts', iconName: 'bell', onPress: () => navigation.navigate('PriceAlerts') },
-          { name: 'theme', iconName: 'brush', detail: actualTheme ?? 'dark', onPress: () => navigation.navigate('SelectTheme') },
+          {
+            name: 'theme',
+            iconName: 'brush',
+            detail: actualTheme ?? 'dark',
+            onPress: () => navigation.navigate('SelectTheme'),
+          },
           {
             name: 'push-notifications',
             iconName: 'bell',
@@ -163,6 +176,17 @@ export function useSettingsData(): SettingsSection[] {
         ],
       },
     ],
-    [navigation, t, actualTheme, push.disabled, push.toggle, username, loggingOut, logout, config, openMakerSite],
+    [
+      navigation,
+      t,
+      actualTheme,
+      push.disabled,
+      push.toggle,
+      username,
+      loggingOut,
+      logout,
+      config,
+      openMakerSite,
+    ],
   );
 }
