@@ -120,6 +120,8 @@ for (const theme of ['dark', 'light'] as const) {
 
       // a sector row opens its sector, with the bar's legend and the ranked securities
       await scrollOverview(page, 'top');
+      await visible(page.getByTestId('sector-row-Microfinance')).scrollIntoViewIfNeeded();
+      await screenshot(page, `market-overview-sectors-${theme}`);
       await visible(page.getByTestId('sector-row-Microfinance')).click();
       await visible(page.getByRole('tab', { name: 'MICROFINANCE', selected: true })).waitFor({ timeout: 15_000 });
       const sector = visible(page.getByTestId('sector-Microfinance'));
@@ -133,8 +135,8 @@ for (const theme of ['dark', 'light'] as const) {
       const best = [...microfinance.tickers].sort((a, b) => b.pc - a.pc)[0]!.ticker;
       const directory = await api<{ ticker: string; fullName: string }[]>('quarvela/getTickerDetail', token);
       const name = directory.find((entry) => entry.ticker === best)!.fullName;
-      // the name's own cell has no action (it is marked disabled): the tap goes through to its row
-      await sector.getByText(name, { exact: true }).first().click({ force: true });
+      // the name's own cell has no action: the tap goes through to its row
+      await sector.getByText(name, { exact: true }).first().click();
       await visible(page.getByTestId('ticker-details')).waitFor({ timeout: 15_000 });
       await visibleText(page, best).waitFor();
       await goBack(page);

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { dateValue, text } from '@/app/request/read';
 import type { MarketRow } from '@/app/request/resources/market';
 import type { MarketListKey } from '@/app/routes';
@@ -75,8 +76,10 @@ export const MARKET_LISTS: readonly MarketListMember[] = [
   },
 ];
 
+// The cell takes its column's width, so a long full name is cut there rather than drawn over the price.
+const cellBox = StyleSheet.create({ stretch: { alignSelf: 'stretch' } });
 const symbolFor: Record<ListPlace, (row: MarketRow) => ReturnType<ReturnType<typeof symbolCell>>> = {
-  tab: symbolCell<MarketRow>(),
+  tab: symbolCell<MarketRow>({ style: cellBox.stretch }),
   overview: symbolCell<MarketRow>({ hideFullName: true }),
 };
 
