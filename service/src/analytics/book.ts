@@ -1,22 +1,9 @@
 import { NEPSE, type DailyBar, type Market, type Quote, type Security } from '../market/model';
-import { addDays, addMonths } from './calendar';
+import { addMonths } from './calendar';
 
 export type MovePeriod = '1d' | '1w' | '1m' | '3m' | '1y';
 export const MOVE_PERIODS: readonly MovePeriod[] = ['1d', '1w', '1m', '3m', '1y'];
 
-/** The date a period's move is measured from. */
-export function periodStart(sessionDate: string, period: Exclude<MovePeriod, '1d'>): string {
-  switch (period) {
-    case '1w':
-      return addDays(sessionDate, -7);
-    case '1m':
-      return addMonths(sessionDate, -1);
-    case '3m':
-      return addMonths(sessionDate, -3);
-    case '1y':
-      return addMonths(sessionDate, -12);
-  }
-}
 
 /** A run of consecutive closes each above (or below) the one before, ending at the last close. */
 export interface Run {
@@ -47,8 +34,6 @@ export interface Prior {
   allLow: number | undefined;
   up: Run;
   down: Run;
-  /** the close a period's move is measured from: the last close on or before the period's start */
-  refClose: Record<Exclude<MovePeriod, '1d'>, number | undefined>;
 }
 
 /** The figures of the current (or last) session of one security. */
@@ -106,10 +91,6 @@ export function priorOf(security: Security, bars: readonly DailyBar[], sessionDa
     }
   }
   const week = history.slice(-7);
-  const closeOnOrBefore = (date: string): number | undefined => {
-    for (let i = history.length - 1; i >= 0; i--) if (history[i]!.date <= date) return history[i]!.close;
-    return undefined;
-  };
   return {
     security,
     inSession,
@@ -123,12 +104,6 @@ export function priorOf(security: Security, bars: readonly DailyBar[], sessionDa
     allLow,
     up: run(history, true),
     down: run(history, false),
-    refClose: {
-      '1w': closeOnOrBefore(periodStart(sessionDate, '1w')),
-      '1m': closeOnOrBefore(periodStart(sessionDate, '1m')),
-      '3m': closeOnOrBefore(periodStart(sessionDate, '3m')),
-      '1y': closeOnOrBefore(periodStart(sessionDate, '1y')),
-    },
   };
 }
 

@@ -15,7 +15,7 @@ import {
 } from './floorsheet';
 import { fundLists, type FundLists } from './funds';
 import { ISSUE_KINDS, primaryIssues, type Issue, type IssueKind } from './issues';
-import { topMovers, type GainerRow, type Live, type LoserRow, type MoveSide } from './movers';
+import { topMovers, type ChartStart, type GainerRow, type Live, type LoserRow, type MoveSide } from './movers';
 import { monthlyOutlook, outlookFor, type OutlookRow } from './outlook';
 import { runScreener, SCREENERS, type ScreenerRow } from './screeners';
 
@@ -127,6 +127,8 @@ export function createAnalytics(market: Market): Analytics {
     return memo.answers.get(key) as T;
   };
 
+  const chartStart: ChartStart = (ticker, period) => market.series(ticker, period)[0]?.value;
+
   const lives = (): Live[] =>
     remember('lives', () => {
       const b = base();
@@ -220,7 +222,7 @@ export function createAnalytics(market: Market): Analytics {
   const analytics: Analytics = {
     movers: (period, side) =>
       remember(`movers:${period}:${side}`, () =>
-        side === 'gain' ? topMovers(lives(), period, 'gain') : topMovers(lives(), period, 'lose'),
+        side === 'gain' ? topMovers(lives(), period, 'gain', chartStart) : topMovers(lives(), period, 'lose', chartStart),
       ),
 
     screener(endpoint) {

@@ -1,9 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { periodStart } from './book';
 import { addMonths } from './calendar';
+import { createMarket } from '../market';
 import { createAnalytics } from './engine';
-import { fixtureMarket, tradingDays } from './testMarket';
+import { fixtureMarket, periodStart, tradingDays } from './testMarket';
 
 const TODAY = '2025-06-12'; // a Thursday; a week, a month, three months and a year back are trading days too
 const DAYS = tradingDays(addMonths(TODAY, -14), TODAY);
@@ -14,7 +14,7 @@ const start = {
   '1y': periodStart(TODAY, '1y'),
 };
 
-/** closes stepping at each period's start date: the close on that date is the one the move is measured from */
+/** closes stepping at each period's start date, where the period's chart begins: the move is measured from there */
 const stepped =
   (levels: { y: number; q: number; m: number; w: number; prev: number; today: number }) => (date: string) =>
     date === TODAY
@@ -39,7 +39,7 @@ const market = fixtureMarket({
 });
 const ideas = createAnalytics(market);
 
-test('top gainers and losers measure each period from the close on its start date', () => {
+test('top gainers and losers measure each period from the first point of its chart', () => {
   const cases = [
     {
       period: '1d',
@@ -93,5 +93,24 @@ test('top gainers and losers measure each period from the close on its start dat
       losers.map(([ticker, losePercent], i) => [ticker, losePercent, i + 1]),
       `losers ${period}`,
     );
+  }
+});
+
+test("over the generated market, every mover's figure is the change its chart of the period shows", () => {
+  const real = createMarket({ seed: 'movers-chart', clock: Date.parse('2026-12-23T07:30:00Z'), liveTickMs: 0 });
+  const analytics = createAnalytics(real);
+  for (const period of ['1w', '1m', '3m', '1y'] as const) {
+    for (const side of ['gain', 'lose'] as const) {
+      const rows = analytics.movers(period, side) as { ticker: string; gainPercent?: number; losePercent?: number; price: number }[];
+      assert.ok(rows.length > 0, `${side} ${period}`);
+      for (const row of rows) {
+        const chart = real.series(row.ticker, period);
+        const from = chart[0]!.value;
+        const to = chart.at(-1)!.value;
+        assert.equal(to, row.price, `${row.ticker} ${period}: the chart ends at the price`);
+        const shown = side === 'gain' ? row.gainPercent : row.losePercent;
+        assert.ok(Math.abs(shown! - ((to - from) / from) * 100) < 0.006, `${row.ticker} ${period} ${side}: ${shown} against the chart`);
+      }
+    }
   }
 });

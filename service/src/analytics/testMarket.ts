@@ -7,6 +7,7 @@ import {
   type Security,
   type Sector,
 } from '../market/model';
+import type { MovePeriod } from './book';
 import { addDays, addMonths, weekday } from './calendar';
 import { draw } from './random';
 
@@ -14,6 +15,20 @@ import { draw } from './random';
  * Small hand-made markets for the tests of the lists: the bars are given (or drawn), everything
  * else a list reads (quotes, the index calendar) follows from them.
  */
+
+/** The first day of a period that ends on the session day: a test market's chart of the period starts there. */
+export function periodStart(sessionDate: string, period: Exclude<MovePeriod, '1d'>): string {
+  switch (period) {
+    case '1w':
+      return addDays(sessionDate, -7);
+    case '1m':
+      return addMonths(sessionDate, -1);
+    case '3m':
+      return addMonths(sessionDate, -3);
+    case '1y':
+      return addMonths(sessionDate, -12);
+  }
+}
 
 export interface FixtureBar {
   date: string;
@@ -131,7 +146,13 @@ export function fixtureMarket(opts: {
     intraday: () => [],
     quote,
     quotes,
-    series: () => [],
+    // a period's chart: the closes from the period's first day on (no intraday or five-year charts)
+    series: (ticker, period) =>
+      period === '1d' || period === '5y'
+        ? []
+        : daily(ticker)
+            .filter((bar) => bar.date >= periodStart(lastDate, period))
+            .map((bar) => ({ t: bar.t, value: bar.close })),
     nav: (ticker) => (securities.find((s) => s.ticker === ticker)?.isMutualFund ? 10 : undefined),
     sectorIndexSymbol: (sector) => sector,
     sectorSummary: () => {
