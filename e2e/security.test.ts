@@ -194,6 +194,12 @@ for (const theme of ['dark', 'light'] as const) {
       await screenshot(page, `security-technical-chart-${theme}`);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await frame.waitFor({ state: 'detached', timeout: 10_000 });
+      // opened again, the browser's Back closes the sheet and keeps the security's screen
+      await details.getByRole('button', { name: 'OPEN TECHNICAL CHART' }).click();
+      await frame.waitFor({ timeout: 20_000 });
+      await page.evaluate(() => history.back());
+      await frame.waitFor({ state: 'detached', timeout: 10_000 });
+      await details.getByRole('button', { name: 'OPEN TECHNICAL CHART' }).waitFor();
 
       // the chevron lists every price action of the security on its own screen
       const actions = await api<{ infoHeader: string }[]>(`quarvela/market-overview/price-actions/${SYMBOL}`, session.token);

@@ -140,6 +140,12 @@ test('a reload keeps the user signed in; a security picked in the search sheet o
     await page.getByRole('button', { name: 'Search', exact: true }).locator('visible=true').first().click();
     const field = page.getByPlaceholder('What company are you looking for?');
     await field.waitFor();
+    // the browser's Back closes the sheet and leaves the watchlist as it was
+    await page.evaluate(() => history.back());
+    await field.waitFor({ state: 'detached', timeout: 10_000 });
+    await shellShown(page);
+    await page.getByRole('button', { name: 'Search', exact: true }).locator('visible=true').first().click();
+    await field.waitFor();
     await field.fill('nkbl');
     await page.waitForTimeout(600); // the sheet slides in and the filter settles
     await screenshot(page, 'shell-search-sheet');

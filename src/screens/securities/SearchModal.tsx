@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { Dimensions, FlatList, Keyboard, Modal, Platform, StyleSheet, View, type ListRenderItemInfo, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDomain } from '@/app/contexts';
+import { useBackCloses } from '@/app/platform/backCloses';
 import { useDirectorySync } from '@/app/request/resources/tickers';
 import type { TickerInfo } from '@/app/types';
 import { compareString, filterTickers, useDebouncedValue } from '@/app/utils';
@@ -282,6 +283,8 @@ export const SearchModal = memo(function SearchModal(props: SearchModalProps) {
     setPicked([]);
     confirmPicked(chosen);
   }, [picked, confirmPicked]);
+
+  useBackCloses(modalShown, close);
 
   return (
     <Modal visible={modalShown} animationType="slide" transparent={false} onRequestClose={close}>

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDomain, useThemeState } from '@/app/contexts';
+import { useBackCloses } from '@/app/platform/backCloses';
 import { WebView } from '@/app/platform/webView';
 import { backArrows, type BackArrowName } from '@/resources/icons/BackArrows';
 import { useThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
@@ -69,6 +70,7 @@ export const TechnicalChartSheet = memo(function TechnicalChartSheet({ shown, on
   const { userData } = useDomain();
   const url = userData?.technicalChartUrl;
   const open = shown && !!url;
+  useBackCloses(open, onClose);
   const address = useMemo(
     () => (open && url ? technicalChartAddress(url, { userId: userData?.id, token: userData?.token, ticker }) : undefined),
     [open, url, userData?.id, userData?.token, ticker],
