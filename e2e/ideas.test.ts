@@ -128,7 +128,12 @@ for (const theme of ['dark', 'light'] as const) {
       await page.goBack();
       await page.getByTestId('issue-sheet').waitFor({ state: 'detached' });
       await visible(page, latest.closeDate).waitFor();
-      await back(page);
+      // closed with its own button, the sheet gives its history entry back: Back then leaves the screen
+      await visible(page, latest.closeDate).click();
+      await page.getByTestId('issue-sheet-close').click();
+      await page.getByTestId('issue-sheet').waitFor({ state: 'detached' });
+      await page.goBack();
+      await visible(page, 'Mutual Fund Activity').waitFor();
 
       // the outlook: the watched securities alone in My Stocks
       const watched = new Set((await api<{ ticker: string }[]>('quarvela/watchlist', token)).map((w) => w.ticker));
