@@ -109,13 +109,13 @@ export function useScreener(endpoint: ScreenerEndpoint): Resource<RankedRow[]> {
  * The five calls are written out: hooks are called the same way on every render.
  */
 export function useMovers(side: MoverSide): Record<MoverPeriod, Resource<RankedRow[]>> {
-  const read = (period: MoverPeriod) => ({ url: ideaPaths.movers(period, side), preserveResponse: true });
+  const options = (period: MoverPeriod) => ({ url: ideaPaths.movers(period, side), preserveResponse: true });
   return {
-    '1d': useResource(read('1d'), readRanked),
-    '1w': useResource(read('1w'), readRanked),
-    '1m': useResource(read('1m'), readRanked),
-    '3m': useResource(read('3m'), readRanked),
-    '1y': useResource(read('1y'), readRanked),
+    '1d': useResource(options('1d'), readRanked),
+    '1w': useResource(options('1w'), readRanked),
+    '1m': useResource(options('1m'), readRanked),
+    '3m': useResource(options('3m'), readRanked),
+    '1y': useResource(options('1y'), readRanked),
   };
 }
 
