@@ -142,7 +142,7 @@ describe('sectors', () => {
     const sectorHits = proxy.hits.filter((hit) => hit.startsWith('GET /quarvela/sectors/'));
     expect(sectorHits).toHaveLength(5);
     // the thirteen tabs are all there to move to
-    const pager = navigationRef.getRootState().routes.find((route) => route.name === 'Sectors')?.state;
+    const pager = navigationRef.getRootState()?.routes.find((route) => route.name === 'Sectors')?.state;
     expect(pager?.routes.map((route) => route.name)).toEqual(sectorNameList.map(({ sector }) => sector));
     expect(screen.getAllByText(englishLabels['mutual-fund'].toLocaleUpperCase(), { includeHiddenElements: true }).length).toBeGreaterThan(0);
   });
