@@ -180,6 +180,18 @@ describe('the theme', () => {
 
 describe('the rows', () => {
   test.each([
+    ['price-alerts', 'PriceAlerts', undefined],
+    ['theme', 'SelectTheme', undefined],
+    ['change-password', 'ChangePassword', undefined],
+    ['terms-of-use', 'Info', { key: 'terms-of-use' }],
+    ['privacy-policy', 'Info', { key: 'privacy-policy' }],
+  ])('the %s row opens %s', async (name, route, params) => {
+    open({ token: 't', id: 1, username: 'u@example.com' }, unreachable);
+    fireEvent.press(row(name));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.at(-1)).toMatchObject({ name: route, params }));
+  });
+
+  test.each([
     ['a version', { appVersion: '2.4.1' }, '2.4.1'],
     ['no version', {}, '0'],
   ])('with %s in the build the Version row shows it', (_case, build, shown) => {
