@@ -51,7 +51,7 @@ interface TourStep {
   run: (page: Page, b: Bench, fromStart: boolean) => Promise<void>;
 }
 
-/** start, watchlist, a security, its periods, back, the search sheet, the editor, back. */
+/** start, watchlist, a security, its periods, back, the search sheet, the editor, back, the market tab, back. */
 const TOUR: readonly TourStep[] = [
   {
     name: 'start',
@@ -106,7 +106,29 @@ const TOUR: readonly TourStep[] = [
       await page.waitForTimeout(1_000);
     },
   },
+  {
+    name: 'market tab',
+    opening: 'market overview',
+    run: async (page) => {
+      await tabButton(page, 'Market Overview').click();
+      await page.getByText('PRICE ACTIONS', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1_000);
+    },
+  },
+  {
+    name: 'back to the watchlist tab',
+    opening: 'watchlist (tab)',
+    run: async (page) => {
+      await tabButton(page, 'Watchlist').click();
+      await page.waitForFunction(rowsVisible, undefined, { timeout: 30_000 });
+      await page.waitForTimeout(1_000);
+    },
+  },
 ];
+
+/** A tab of the shell's tab bar by its name. */
+const tabButton = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true })).first();
 
 /** Walks the tour; `open(name)` is told each opening (the first step's only when it loads the page). */
 async function tour(page: Page, b: Bench, open: (name: string) => void, fromStart: boolean) {

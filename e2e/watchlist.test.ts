@@ -212,3 +212,52 @@ test('a user with four watched securities cannot leave the editor until a save o
   });
   assert.deepEqual(errors, []);
 });
+
+test('in the browser a pull on the watchlist, by finger or by wheel, sends its requests again with the spinner', async () => {
+  const page = await (await phoneContext(browser)).newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await withScreenshotOnFailure(page, 'watchlist-pull', async () => {
+    await signInThroughForm(page);
+    const list = page.getByTestId('watchlist-list');
+    const firstRow = page.locator('[data-testid^="watchlist-row-"]').first();
+    await firstRow.waitFor({ timeout: 30_000 });
+    // the first answers are in: nothing is on its way
+    await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached', timeout: 15_000 });
+    let asked = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/quarvela/watchlist') asked++;
+    });
+
+    // a finger pulls the list down from its top and lets go
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+    }
+    await page.getByTestId('pull-to-refresh').waitFor();
+    await screenshot(page, 'watchlist-pull-dark');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await assert.doesNotReject(() => waitUntil(() => asked === 1));
+
+    // a mouse wheel turned on upwards at the top does the same
+    await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.mouse.move(x, y);
+    for (let notch = 0; notch < 4; notch++) await page.mouse.wheel(0, -100);
+    await assert.doesNotReject(() => waitUntil(() => asked === 2));
+  });
+  await page.context().close();
+  assert.deepEqual(errors, []);
+});
+
+/** Resolves once `check` holds, polling; rejects after a while. */
+async function waitUntil(check: () => boolean, ms = 10_000) {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

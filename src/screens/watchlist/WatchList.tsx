@@ -128,6 +128,7 @@ export default memo(function WatchList() {
 
   return (
     <FlatList
+      testID="watchlist-list"
       style={styles.screen}
       data={entries}
       keyExtractor={keyOf}
