@@ -105,6 +105,12 @@ for (const theme of ['dark', 'light'] as const) {
       await visible(page, 'Significance').waitFor();
       await screenshot(page, `ideas-info-${theme}`);
       await back(page);
+      // the row opens its security, whose price is the row's
+      await row.click();
+      const ltp = page.getByTestId('overview-ltp').locator('visible=true').first();
+      await ltp.waitFor({ timeout: 15_000 });
+      assert.equal(await ltp.textContent(), grouped(first.price), `${first.ticker} price on its screen`);
+      await back(page);
       await back(page);
 
       // the movers: a second tab shows its ranked rows

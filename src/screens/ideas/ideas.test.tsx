@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { call, currentRoute, renderInStack } from '@/test/accounts';
+import { call, currentRoute, navigationRef, renderInStack } from '@/test/accounts';
 import { startFixture, type Fixture } from '@/test/httpFixture';
 import { recordingProxy, type RecordingProxy } from '@/test/recordingProxy';
 import { loginDemo } from '@/test/service';
@@ -206,9 +206,15 @@ describe('idea hub', () => {
     const other = form === 'dark' ? 'light' : 'dark';
     expect(screen.queryAllByTestId(new RegExp(`^idea-picture-.*-${other}$`), hidden)).toHaveLength(0);
     expect(screen.getAllByTestId(new RegExp(`^idea-picture-.*-${form}$`), hidden)).toHaveLength(15);
-    const entries = screen.getAllByTestId(/^idea-[A-Z]/);
-    expect(entries).toHaveLength(18);
+    // eighteen entries, each opening a route of its own (an entry's test id names its route)
+    const routes = new Set(screen.getAllByTestId(/^idea-[A-Z]/).map((entry) => entry.props.testID as string));
+    expect(routes.size).toBe(18);
+    // a label of its own, not the screen's title; sell comes before buy
     fireEvent.press(screen.getByText('52 Wk High'));
     await waitFor(() => expect(currentRoute()?.name).toBe('WeekHighScreen'));
+    act(() => navigationRef.goBack());
+    fireEvent.press(await screen.findByText('Top Mutual Fund Sell Movement'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('TopMutualFundSellScreen'));
+
   });
 });
