@@ -155,7 +155,7 @@ test("a wrong password shows the service's message in the overlay until the back
   assert.deepEqual(errors, []);
 });
 
-test('signing in with the demo account leaves the login screen for the shell; remembered, the credentials come back encrypted', async () => {
+test('signing in with the demo account leaves the login screen for the shell; remembered, the e-mail comes back (encrypted) and the password is the browser\'s to keep', async () => {
   const { context, page, errors } = await openLogin();
   await withScreenshotOnFailure(page, 'login-signed-in', async () => {
     await page.getByRole('button', { name: 'Remember me' }).click();
@@ -166,9 +166,10 @@ test('signing in with the demo account leaves the login screen for the shell; re
     await page.getByRole('button', { name: 'Watchlist', exact: true }).or(page.getByRole('tab', { name: 'Watchlist' })).first().waitFor({ timeout: 30_000 });
     await screenshot(page, 'login-signed-in');
 
-    // The password is kept, but never readable in the page's storage.
+    // The e-mail is kept, encrypted; in a browser the password is left to its password manager.
     const stored = await page.evaluate(() => localStorage.getItem('loginCredentials'));
     assert.ok(stored && !stored.includes(DEMO.password) && !stored.includes(DEMO.username), 'stored encrypted');
+    assert.equal(await page.getByPlaceholder('Enter your password').getAttribute('autocomplete'), 'current-password');
 
     // The session ends on the service: the next start finds it gone and offers the filled-in form.
     await fetch(`${service.url}/quarvela/v2/logout/app`, { headers: { Authorization: `Bearer ${response.token}` } });
@@ -177,7 +178,7 @@ test('signing in with the demo account leaves the login screen for the shell; re
     await email.waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => (document.querySelector('input') as HTMLInputElement | null)?.value !== '');
     assert.equal(await email.inputValue(), DEMO.username);
-    assert.equal(await page.getByPlaceholder('Enter your password').inputValue(), DEMO.password);
+    assert.equal(await page.getByPlaceholder('Enter your password').inputValue(), '');
     await screenshot(page, 'login-remembered');
   });
   await context.close();

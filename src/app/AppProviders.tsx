@@ -7,6 +7,7 @@ import { buildConfig, type BuildConfig } from './config';
 import {
   ConfigContext,
   DomainContext,
+  ToastContext,
   LangContext,
   RequestContext,
   ThemeContext,
@@ -181,20 +182,22 @@ export function AppProviders({
   return (
     <SafeAreaProvider>
       <ConfigContext.Provider value={config}>
-        <ThemeContext.Provider value={themeValue}>
-          <QueryClientProvider client={client}>
-            <RequestContext.Provider value={requestValue}>
-              <DomainContext.Provider value={domainValue}>
-                <LangContext.Provider value={langValue}>
-                  <TimeProvider intervalMs={CLOCK_MS}>
-                    <StatusBar style={dark ? 'light' : 'dark'} animated />
-                    <View style={rootStyle}>{children}</View>
-                  </TimeProvider>
-                </LangContext.Provider>
-              </DomainContext.Provider>
-            </RequestContext.Provider>
-          </QueryClientProvider>
-        </ThemeContext.Provider>
+        <ToastContext.Provider value={toast}>
+          <ThemeContext.Provider value={themeValue}>
+            <QueryClientProvider client={client}>
+              <RequestContext.Provider value={requestValue}>
+                <DomainContext.Provider value={domainValue}>
+                  <LangContext.Provider value={langValue}>
+                    <TimeProvider intervalMs={CLOCK_MS}>
+                      <StatusBar style={dark ? 'light' : 'dark'} animated />
+                      <View style={rootStyle}>{children}</View>
+                    </TimeProvider>
+                  </LangContext.Provider>
+                </DomainContext.Provider>
+              </RequestContext.Provider>
+            </QueryClientProvider>
+          </ThemeContext.Provider>
+        </ToastContext.Provider>
       </ConfigContext.Provider>
     </SafeAreaProvider>
   );

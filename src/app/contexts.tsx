@@ -79,3 +79,10 @@ export const useLang = () => useContext(LangContext);
 /** The build configuration the app runs with (tests give their own through `AppProviders`). */
 export const ConfigContext = createContext<BuildConfig>({});
 export const useConfig = () => useContext(ConfigContext);
+
+/**
+ * The short message at the centre of the screen, as the app root was given it (tests give their own).
+ * Screens say what a failure they caused by pressing something means through it.
+ */
+export const ToastContext = createContext<(text: string) => void>((text) => console.info('[toast]', text));
+export const useToast = () => useContext(ToastContext);

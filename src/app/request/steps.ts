@@ -95,6 +95,9 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
+/** The text of a refusal that brought no text of its own (nothing was shown for it). */
+export const UNKNOWN_ERROR = 'Unknown error';
+
 export function processError(config: BuildConfig, toast: (text: string) => void, log: Logger = consoleLogger) {
   const url = processUrl(config, log);
   const debug = config.debugMode === 'true';
@@ -103,7 +106,7 @@ export function processError(config: BuildConfig, toast: (text: string) => void,
     if (failure === 'parse') return { reason: 'parse', errorResponse: 'Response parse error' };
     const error = nonEmptyText(failure.error);
     const message = failure.message;
-    const errorResponse = error ?? (message != null ? String(message) : 'Unknown error');
+    const errorResponse = error ?? (message != null ? String(message) : UNKNOWN_ERROR);
     const statusCode = typeof failure.statusCode === 'number' && failure.statusCode !== 0 ? failure.statusCode : undefined;
     const errorCode = statusCode ?? (typeof failure.code === 'number' ? failure.code : undefined);
     const errorUsername = typeof failure.username === 'string' ? failure.username : undefined;

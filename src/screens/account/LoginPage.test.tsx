@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { AppProviders } from '@/app/AppProviders';
 import { useDomain, type DomainState } from '@/app/contexts';
 import type { UserData } from '@/app/types';
+import { startFixture } from '@/test/httpFixture';
 import { serviceBehindDoor, serviceConfig, serviceUrl } from '@/test/service';
 import { Icon } from '@/ui/controls/icons';
 import LoginPage, { loginColors } from './LoginPage';
@@ -171,6 +172,29 @@ describe('signing in', () => {
       expect(screen.getByText('Log in')).toBeTruthy();
     } finally {
       await service.close();
+    }
+  });
+
+  // A press that comes to nothing says why, instead of leaving the button as it was without a word.
+  test.each([
+    ['cannot be reached', 'closed', 'The service cannot be reached. Check your connection and try again.'],
+    ['answers with an empty body', '', 'The service did not answer as expected. Please try again.'],
+    ['answers with a page that is no JSON', '<html>Bad gateway</html>', 'The service did not answer as expected. Please try again.'],
+    ['answers without a token', JSON.stringify({ code: 200, response: {} }), 'The service did not answer as expected. Please try again.'],
+  ])('a sign-in while the service %s says so', async (_case, body, said) => {
+    const fixture = await startFixture();
+    fixture.routes.set('/quarvela/portfolioEntry', () => ({ status: 401, body: '{"code":401,"error":"Unauthorized"}' }));
+    fixture.routes.set('/quarvela/v2/login', () => ({ body }));
+    if (body === 'closed') await fixture.close();
+    try {
+      const { toast } = await renderLogin(undefined, undefined, { serverEndpoint: `${fixture.origin}/`, webServerEndpoint: `${fixture.origin}/web/` });
+      fillIn(account.email, 'whatever-it-is');
+      fireEvent.press(loginButton());
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(said));
+      expect(domain.authenticated).toBe(false);
+      await waitFor(() => expect(screen.getByText('Log in')).toBeTruthy());
+    } finally {
+      if (body !== 'closed') await fixture.close();
     }
   });
 

@@ -126,7 +126,7 @@ export default function LoginPage({ navigation }: Props) {
           name="password"
           label={texts.passwordLabel}
           placeholder={texts.passwordPlaceholder}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { isEmail } from '@/app/FormState';
 import { readSecureWithMove, secureStorage } from '@/app/platform/secureStorage';
 
@@ -22,6 +23,19 @@ export const loginMessages = {
   emailInvalid: 'Please enter a valid email address',
   passwordMissing: 'Please enter your password',
 } as const;
+
+/** What a sign-in that came to nothing says, beyond the service's own refusals. */
+export const loginFailures = {
+  unreachable: 'The service cannot be reached. Check your connection and try again.',
+  unreadable: 'The service did not answer as expected. Please try again.',
+} as const;
+
+/**
+ * Whether "remember me" keeps the password too. In a browser any script of the page's origin could
+ * read it back (the key is the origin's), so there the e-mail alone is kept and the password is left
+ * to the browser's password manager; phones keep both in the system's secure store.
+ */
+export const remembersPassword = () => Platform.OS !== 'web';
 
 
 /** An e-mail address never holds whitespace: pasted or autofilled text often brings some along. */
@@ -62,11 +76,19 @@ export function parseStoredCredentials(text: string): LoginCredentials | undefin
 /** The remembered credentials, moving a copy left in the plain storage by an earlier version. */
 export async function readStoredCredentials(): Promise<LoginCredentials | undefined> {
   const text = await readSecureWithMove(LOGIN_CREDENTIALS_KEY);
-  return text == null ? undefined : parseStoredCredentials(text);
+  const stored = text == null ? undefined : parseStoredCredentials(text);
+  // A password an earlier version kept in the browser is dropped from the store as it is read.
+  if (stored && !remembersPassword() && stored.password !== '') {
+    const kept = { ...stored, password: '' };
+    await secureStorage.setItem(LOGIN_CREDENTIALS_KEY, JSON.stringify(kept));
+    return kept;
+  }
+  return stored;
 }
 
 export function storeCredentials(credentials: LoginCredentials): Promise<void> {
-  return secureStorage.setItem(LOGIN_CREDENTIALS_KEY, JSON.stringify(credentials));
+  const kept = remembersPassword() ? credentials : { ...credentials, password: '' };
+  return secureStorage.setItem(LOGIN_CREDENTIALS_KEY, JSON.stringify(kept));
 }
 
 export function clearStoredCredentials(): Promise<void> {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import { useDomain } from '@/app/contexts';
+import { useDomain, useToast } from '@/app/contexts';
+import { UNKNOWN_ERROR } from '@/app/request/steps';
 import { useAutoRequest, useLazyRequest } from '@/app/request/hooks';
 import { accountPaths } from '@/app/request/resources/account';
 import type { Envelope, RequestError, UserData } from '@/app/types';
@@ -14,6 +15,7 @@ import {
   NO_ERRORS,
   readStoredCredentials,
   storeCredentials,
+  loginFailures,
   withoutWhitespace,
   type FieldErrors,
   type LoginCredentials,
@@ -101,18 +103,30 @@ export function useLoginData() {
     onFailure: () => console.info('Portfolio Tickers Not Found'),
   });
 
+  // Sent once the record holds the new token: the request steps read it when the request goes out.
+  // A press that comes to nothing says why: the service could not be reached, or answered in a way the
+  // app cannot read. A refusal with a text of its own was already shown by the request layer.
+  const toast = useToast();
+  const sayWhy = useCallback(
+    (error: RequestError) => {
+      if (error.reason === 'network') toast(loginFailures.unreachable);
+      else if (error.reason === 'parse') toast(loginFailures.unreadable);
+      else if (error.errorResponse === UNKNOWN_ERROR) toast(loginFailures.unreadable);
+    },
+    [toast],
+  );
+
   const userDetails = useLazyRequest<null, unknown>({
     url: accountPaths.userDetails,
-    // The new token goes out by name: the request steps may still hold the record of before the login.
-    headers: detailsFor ? { Authorization: `Bearer ${detailsFor.token}` } : undefined,
     onSuccess: (answer) => {
       setAwaitingDetails(false);
       setUserData((current) => withDetails(current, answer));
       setAuthenticated(true);
     },
-    onFailure: () => {
+    onFailure: (error: RequestError) => {
       setAwaitingDetails(false);
       console.info('Data Not Found');
+      sayWhy(error);
     },
   });
 
@@ -124,6 +138,7 @@ export function useLoginData() {
       const session = sessionFields(answer);
       if (!session) {
         console.info('Data Not Found');
+        toast(loginFailures.unreadable);
         return;
       }
       setUserData((current) => ({ ...current, ...session }));
@@ -132,6 +147,7 @@ export function useLoginData() {
     },
     onFailure: (error: RequestError) => {
       if (error.reason === 'server' && error.errorCode === 401) setOverlay({ shown: true, text: error.errorResponse });
+      else sayWhy(error);
     },
   });
 
