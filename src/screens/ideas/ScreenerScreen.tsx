@@ -22,7 +22,8 @@ export const ScreenerList = memo(function ScreenerList({ member }: { member: Scr
 /** Every screener route shows this screen; the route's name picks the member. */
 export default memo(function ScreenerScreen() {
   const { name } = useRoute();
-  if (!isScreenerRoute(name)) return <Placeholder text="Nothing here." />;
+  const t = useTranslator();
+  if (!isScreenerRoute(name)) return <Placeholder text={t('nothing-is-here')} />;
   // A new member is a new list: its value mode starts again at "percent".
   return <ScreenerList key={name} member={SCREENERS[name]} />;
 });

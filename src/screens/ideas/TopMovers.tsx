@@ -8,6 +8,7 @@ import { Placeholder } from '@/ui/controls/Placeholder';
 import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
+import { useTranslator } from '@/ui/Translator';
 import { useInfoButton, useOpenRow, useTickerColumns } from './shared';
 
 /** What one movers screen is. */
@@ -88,6 +89,7 @@ const MoversScreen = memo(function MoversScreen({ member }: { member: MoversMemb
 export default memo(function TopMovers() {
   const { name } = useRoute();
   const member = (MOVERS as Record<string, MoversMember | undefined>)[name];
-  if (!member) return <Placeholder text="Nothing here." />;
+  const t = useTranslator();
+  if (!member) return <Placeholder text={t('nothing-is-here')} />;
   return <MoversScreen key={name} member={member} />;
 });
