@@ -158,7 +158,7 @@ test('a forgotten password: the mailed code typed box by box and pasted whole, a
     await email.fill(account.username);
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await page.getByTestId('code-box-0').waitFor({ timeout: 15_000 });
-    await visible(page, ` ${account.username}`).waitFor().catch(() => undefined);
+    await visible(page, account.username).waitFor();
     await screenshot(page, 'account-code-sent-dark');
 
     // typed box by box: the focus moves on by itself; Backspace in an empty box moves back

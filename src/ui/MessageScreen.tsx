@@ -88,12 +88,13 @@ export const MessageScreen = memo(function MessageScreen({ kind, message, email,
         ) : null}
         <MyText fontSize="title1" style={styles.message}>
           {text}
-          {!captioned && email ? (
-            <MyText fontSize="title1" fontWeight="bold">
-              {` ${email}`}
-            </MyText>
-          ) : null}
         </MyText>
+        {/* on a line of its own: an address is one long word that would not wrap inside the sentence */}
+        {!captioned && email ? (
+          <MyText fontSize="title3" fontWeight="bold" style={styles.message}>
+            {email}
+          </MyText>
+        ) : null}
       </View>
       {children}
       <View style={styles.footer}>

@@ -129,4 +129,17 @@ describe('with the service', () => {
     // one letter only: the second try mailed nothing
     expect(await lettersTo(address)).toHaveLength(1);
   });
+
+  test('a refusal that names a field shows under that field', async () => {
+    await openRegistration();
+    const address = freshAddress('long-name');
+    fill({ ...VALID, email: address, confirm: address, first: 'A'.repeat(61) });
+    fireEvent.press(registerButton());
+    const message = await screen.findByText(/^firstname /, {}, { timeout: 10_000 });
+    // under the first name: the field after it in the column is the last name's
+    const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
+    expect(texts.indexOf(message.props.children)).toBeGreaterThan(texts.indexOf('First Name'));
+    expect(texts.indexOf(message.props.children)).toBeLessThan(texts.indexOf('Last Name'));
+    expect(await lettersTo(address)).toEqual([]);
+  });
 });

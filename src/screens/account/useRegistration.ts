@@ -17,6 +17,10 @@ export const SENT_MESSAGE = 'Please check your email for log in credentials';
 
 const TEN_DIGITS = /^\d{10}$/;
 
+const SENT_FIELDS: readonly (keyof Registration)[] = ['username', 'firstname', 'lastname', 'phoneNumber'];
+const refusedField = (named: string | undefined): keyof Registration =>
+  SENT_FIELDS.find((field) => field === named) ?? 'username';
+
 /** The registration form: its checks, what typing does, and the request. */
 export function useRegistration() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -35,9 +39,9 @@ export function useRegistration() {
 
   const register = useRegister({
     onSuccess: (_answer, sent) => navigation.navigate('SuccessPage', { message: SENT_MESSAGE, email: sent.username }),
-    // The service's refusal (most often an address already registered) goes under the address; the
-    // request layer shows it as a toast too.
-    onFailure: (error) => onFieldErrorSet('username', error.errorResponse),
+    // The service's refusal goes under the field it names, else under the address (most often one
+    // already registered); the request layer shows it as a toast too.
+    onFailure: (error) => onFieldErrorSet(refusedField(error.errorField), error.errorResponse),
   });
 
   // The confirmation is judged against the address whenever either changes, once it holds something;
