@@ -42,22 +42,26 @@ const signed = (value: number) => `${value > 0 ? '+' : ''}${value.toFixed(2)}%`;
 const grouped = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /**
- * Taps the element with exactly this text that a finger would reach: the pinned list header is drawn
- * twice on the web (in the list and pinned above it), and only the pinned copy is on top.
+ * Taps the element that a finger would reach among those matching: screens below the top of a stack
+ * stay in the page, and the pinned list header is drawn twice on the web (in the list and pinned
+ * above it); only one of each is on top.
  */
-async function tap(page: Page, text: string) {
-  const handle = await page.waitForFunction((t) => {
-    const hits = [...document.querySelectorAll('div')].filter((d) => d.textContent === t && d.children.length === 0);
-    for (const el of hits) {
+async function tapTop(page: Page, match: { text?: string; label?: string }) {
+  const handle = await page.waitForFunction(({ text, label }) => {
+    const found = label
+      ? [...document.querySelectorAll(`[aria-label="${label}"]`)]
+      : [...document.querySelectorAll('div')].filter((d) => d.textContent === text && d.children.length === 0);
+    for (const el of found) {
       const r = el.getBoundingClientRect();
       const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
       if (r.width > 0 && top && (el === top || el.contains(top))) return [r.x + r.width / 2, r.y + r.height / 2];
     }
     return null;
-  }, text);
+  }, match);
   const [x, y] = (await handle.jsonValue()) as [number, number];
   await page.mouse.click(x, y);
 }
+const tap = (page: Page, text: string) => tapTop(page, { text });
 
 /** Waits until the element with the test id or text has come to rest at its place (pagers and sheets slide in). */
 async function settled(page: Page, find: { testId?: string; text?: string }, place: (box: { x: number; y: number }) => boolean) {
@@ -71,9 +75,7 @@ async function settled(page: Page, find: { testId?: string; text?: string }, pla
   }
 }
 
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Go back' }).locator('visible=true').first().click();
-}
+const back = (page: Page) => tapTop(page, { label: 'Go back' });
 
 for (const theme of ['dark', 'light'] as const) {
   test(`the ideas tab: hub, a screener, the movers, the issues and an information page (${theme})`, async () => {
@@ -107,9 +109,9 @@ for (const theme of ['dark', 'light'] as const) {
       await back(page);
       // the row opens its security, whose price is the row's
       await row.click();
-      const ltp = page.getByTestId('overview-ltp').locator('visible=true').first();
-      await ltp.waitFor({ timeout: 15_000 });
-      assert.equal(await ltp.textContent(), grouped(first.price), `${first.ticker} price on its screen`);
+      await page.getByTestId('overview-ltp').locator('visible=true').first().waitFor({ timeout: 15_000 });
+      const ltp = await page.getByTestId('overview-ltp').locator('visible=true').allTextContents();
+      assert.ok(ltp.includes(grouped(first.price)), `${first.ticker} price on its screen: ${ltp.join(', ')}`);
       await back(page);
       await back(page);
 

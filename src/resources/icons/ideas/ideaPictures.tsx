@@ -104,20 +104,21 @@ const glyphs = {
       <Path d="M9 40 H39" stroke={ink.soft} {...line} />
     </>
   ),
+  // the year's label in the band along the bottom, the line and its mark above it
   weekHigh: (ink) => (
     <>
-      <Path d="M8 12 H40" stroke={ink.up} {...line} strokeDasharray="3 5" />
-      <Path d="M9 36 L17 28 L23 31 L31 15" stroke={ink.ink} {...line} />
-      <Circle cx={31} cy={14} r={3.4} fill={ink.up} />
-      {smallText(ink, 14, 27, '52W')}
+      <Path d="M8 10 H40" stroke={ink.up} {...line} strokeDasharray="3 5" />
+      <Path d="M9 28 L18 21 L24 25 L36 11" stroke={ink.ink} {...line} />
+      <Circle cx={36} cy={10.5} r={3.4} fill={ink.up} />
+      {smallText(ink, 24, 41, '52W')}
     </>
   ),
   weekLow: (ink) => (
     <>
-      <Path d="M8 37 H40" stroke={ink.down} {...line} strokeDasharray="3 5" />
-      <Path d="M9 13 L17 21 L23 18 L31 34" stroke={ink.ink} {...line} />
-      <Circle cx={31} cy={35} r={3.4} fill={ink.down} />
-      {smallText(ink, 14, 30, '52W')}
+      <Path d="M8 30 H40" stroke={ink.down} {...line} strokeDasharray="3 5" />
+      <Path d="M9 10 L18 17 L24 13 L36 29" stroke={ink.ink} {...line} />
+      <Circle cx={36} cy={29.5} r={3.4} fill={ink.down} />
+      {smallText(ink, 24, 41, '52W')}
     </>
   ),
   allTimeHigh: (ink) => (
