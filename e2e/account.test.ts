@@ -231,6 +231,16 @@ for (const palette of ['light', 'dark'] as const) {
       await visible(page, 'Your Password has been successfully changed').waitFor({ timeout: 15_000 });
       await visible(page, 'App').click();
 
+      // the settings' user section opens the linking, with its header and without Skip
+      await page.getByRole('button', { name: 'Settings' }).locator('visible=true').first().click({ timeout: 30_000 });
+      await visible(page, 'Migrate User').click({ timeout: 15_000 });
+      await page.getByTestId('link-phoneNumber').locator('visible=true').waitFor({ timeout: 15_000 });
+      assert.equal(await page.getByRole('button', { name: 'Skip' }).locator('visible=true').count(), 0);
+      await visible(page, 'Migrate User').waitFor();
+      // the service's notice of the password change lies over the header until it goes
+      await visible(page, 'Password changed').waitFor({ state: 'hidden', timeout: 15_000 }).catch(() => undefined);
+      await screenshot(page, `account-link-from-settings-${palette}`);
+      // opened without parameters (as a link address would), it offers Skip instead of the header
       await page.goto(`${service.url}/link-account`);
       const number = page.getByTestId('link-phoneNumber').locator('visible=true');
       await number.waitFor({ timeout: 30_000 });
