@@ -146,6 +146,21 @@ describe('session check', () => {
 });
 
 describe('what the root keeps in step', () => {
+  it.each([
+    ['notifications on: every watched and held symbol, each once', false, ['NABIL', 'NICA', 'HDL']],
+    ['notifications off: none', true, []],
+  ])('a start with a stored session follows its securities, %s', async (_case, notificationDisabled, followed) => {
+    me(200, { code: 200, response: { watchlist: ['NABIL', 'NICA'], notificationDisabled } });
+    fixture.routes.set('/quarvela/portfolioEntry', () => ({ body: JSON.stringify({ code: 200, response: ['NICA', 'HDL'] }) }));
+    const subscribe = jest.requireMock('@/app/platform/push').subscribeToTopic as jest.Mock;
+    subscribe.mockClear();
+    start(record);
+    await waitFor(() => expect(currentRoute()).toBe('WatchListScreen'), { timeout: 5000 });
+    await waitFor(() => expect(domain.tickersInPortfolio).toEqual(['NICA', 'HDL']));
+    // the held symbols' answer is in and its effects have run: whatever was to be followed, is
+    expect(subscribe.mock.calls.map(([topic]) => topic)).toEqual(followed);
+  });
+
   it('loads the directory and sends the device token only while signed in', async () => {
     me(401, { code: 401, error: 'Unauthorized' });
     const synced: string[] = [];

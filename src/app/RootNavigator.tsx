@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SplashScreen } from '@/ui/controls/SplashScreen';
 import { useTheme } from '@/ui/theme';
@@ -16,6 +16,29 @@ import { useDirectorySync } from './request/resources/tickers';
 import { useDeviceTokenSync, useHeldSymbols, useSessionCheck } from './request/resources/session';
 import { linkPaths, type RootStackParamList } from './routes';
 import { checkAppVersion } from './version';
+import { subscribeAllTopics } from '@/screens/watchlist/topics';
+
+/**
+ * A device follows the securities its user watches and holds from the moment they sign in (or start
+ * with a stored session), not only from their next watchlist save: once per session, when the held
+ * symbols are known, the whole set is subscribed, unless notifications are off. Later changes are
+ * kept in step by the screens that make them.
+ */
+function useTopicsOfSession(authenticated: boolean, heldSettled: boolean) {
+  const { userData, tickersInPortfolio } = useDomain();
+  const followed = useRef(false);
+  const watchlist = userData?.watchlist;
+  const disabled = userData?.notificationDisabled === true;
+  useEffect(() => {
+    if (!authenticated) {
+      followed.current = false;
+      return;
+    }
+    if (followed.current || !heldSettled || watchlist === undefined) return;
+    followed.current = true;
+    if (!disabled) subscribeAllTopics({ watchlist, tickersInPortfolio, notificationDisabled: false });
+  }, [authenticated, heldSettled, disabled, watchlist, tickersInPortfolio]);
+}
 
 // On phones inbound links are recorded and nothing more: every start begins at the group's first screen.
 const phoneLinking: LinkingOptions<RootStackParamList> = {
@@ -60,7 +83,12 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
   useDirectorySync({ skip: !authenticated, silent: false });
   // Phones send it at start, signed in or not. The web sends it once per sign-in: signed out the
   // service refuses it, which the browser reports as a failed request in the console.
-  useHeldSymbols(PORTFOLIO_AFTER_SIGN_IN && !authenticated, setTickersInPortfolio);
+  const [heldSettled, setHeldSettled] = useState(false);
+  const settleHeld = useCallback(() => setHeldSettled(true), []);
+  // On the web the held symbols are asked again at each sign-in: a new session waits for its answer.
+  if (PORTFOLIO_AFTER_SIGN_IN && !authenticated && heldSettled) setHeldSettled(false);
+  useHeldSymbols(PORTFOLIO_AFTER_SIGN_IN && !authenticated, setTickersInPortfolio, settleHeld);
+  useTopicsOfSession(authenticated, heldSettled);
   useDeviceTokenSync(token, !authenticated);
 
   useEffect(() => {

@@ -14,14 +14,16 @@ export function usePortfolioData() {
   const { tickersInPortfolio, setTickersInPortfolio, userData } = useDomain();
   const held = useRef(tickersInPortfolio);
   const watched = useRef(userData?.watchlist ?? []);
+  const notificationsOff = useRef(userData?.notificationDisabled === true);
   useLayoutEffect(() => {
     held.current = tickersInPortfolio;
     watched.current = userData?.watchlist ?? [];
+    notificationsOff.current = userData?.notificationDisabled === true;
   });
   const onHoldings = useCallback(
     (answer: Envelope) => {
       const symbols = readHoldings(answer.response).map((holding) => holding.ticker);
-      updateSubscriptionTopics(held.current, symbols, 'portfolio', undefined, watched.current);
+      if (!notificationsOff.current) updateSubscriptionTopics(held.current, symbols, 'portfolio', undefined, watched.current);
       held.current = symbols;
       setTickersInPortfolio(symbols);
     },

@@ -1,3 +1,4 @@
+import type { UserData } from '@/app/types';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as push from '@/app/platform/push';
 import * as toast from '@/app/platform/toast';
@@ -25,9 +26,9 @@ const rowSymbols = () =>
 const subscribed = () => (push.subscribeToTopic as jest.Mock).mock.calls.map(([topic]) => topic);
 const unsubscribed = () => (push.unsubscribeFromTopic as jest.Mock).mock.calls.map(([topic]) => topic);
 
-async function openEditor(watchlist: string[], params?: object) {
+async function openEditor(watchlist: string[], params?: object, record: Partial<UserData> = {}) {
   const user = await newUser('order', watchlist);
-  renderInStack(user, screens, { name: 'WatchListOrderScreen', params });
+  renderInStack({ ...user, ...record }, screens, { name: 'WatchListOrderScreen', params });
   await waitFor(() => expect(currentRoute()?.name).toBe('WatchListOrderScreen'));
   await screen.findByText('There must be atleast 5 tickers');
   return user;
@@ -87,6 +88,16 @@ describe('saving', () => {
     expect((await watchlistOf(user.token)).map((e) => e.ticker)).toEqual(FIVE);
     expect(subscribed()).toEqual([]);
     expect(unsubscribed()).toEqual(['DSCI']);
+  });
+
+  it('changes no topic while notifications are off', async () => {
+    await openEditor(FIVE, { addedTicker: 'DSCI' }, { notificationDisabled: true });
+    await waitFor(() => expect(rowSymbols()).toEqual(['DSCI', ...FIVE]));
+    fireEvent.press(button('Save'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Start'));
+    expect(probe.domain?.userData?.watchlist).toEqual(['DSCI', ...FIVE]);
+    expect(subscribed()).toEqual([]);
+    expect(unsubscribed()).toEqual([]);
   });
 
   it('changes no topic when the list is saved as it was', async () => {

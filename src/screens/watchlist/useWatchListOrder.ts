@@ -44,6 +44,7 @@ export function useWatchListOrder(
   params: { addedTicker?: string } | undefined,
 ): WatchListOrderState {
   const { userData, setUserData, tickersInPortfolio } = useDomain();
+  const notificationsOff = userData?.notificationDisabled === true;
   const [working, setWorking] = useState<string[]>(() => userData?.watchlist ?? []);
 
   const saved = userData?.watchlist ?? NONE;
@@ -85,10 +86,12 @@ export function useWatchListOrder(
         return;
       }
       setUserData((current) => (current ? { ...current, watchlist: list } : current));
-      updateSubscriptionTopics(saved, list, 'watchlist', undefined, tickersInPortfolio);
+      // With notifications off the device follows nothing: the switch subscribes the whole set when
+      // they are turned on again.
+      if (!notificationsOff) updateSubscriptionTopics(saved, list, 'watchlist', undefined, tickersInPortfolio);
       setConfirmed(list);
     },
-    [setUserData, saved, tickersInPortfolio],
+    [setUserData, saved, tickersInPortfolio, notificationsOff],
   );
   const { trigger, pending } = useSaveWatchList(onSaved);
 

@@ -20,13 +20,19 @@ export function useDeviceTokenSync(token: string | undefined, skip: boolean) {
 }
 
 /** The symbols the user holds (they decide push topics and the portfolio marks). */
-export function useHeldSymbols(skip: boolean, onSymbols: (symbols: string[]) => void) {
+export function useHeldSymbols(skip: boolean, onSymbols: (symbols: string[]) => void, onSettled?: () => void) {
   useAutoRequest({
     url: sessionPaths.heldSymbols,
     silent: true,
     skip,
-    onSuccess: (answer) => onSymbols(texts(answer.response) ?? []),
-    onFailure: () => console.info('Portfolio Tickers Not Found'),
+    onSuccess: (answer) => {
+      onSymbols(texts(answer.response) ?? []);
+      onSettled?.();
+    },
+    onFailure: () => {
+      console.info('Portfolio Tickers Not Found');
+      onSettled?.();
+    },
   });
 }
 
