@@ -78,8 +78,9 @@ describe('watchlist charts', () => {
     const market = randomMarket({ seed: 'charts', count: 12, years: 1, today: '2026-03-10' });
     const made: string[] = [];
     const series = market.series.bind(market);
+    // the small charts are the day's series; other lists (the movers) read other periods' charts
     market.series = (ticker, period) => {
-      made.push(ticker);
+      if (period === '1d') made.push(ticker);
       return series(ticker, period);
     };
     const live = await startTestService({}, { market });
