@@ -1,15 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
-import { useCallback } from 'react';
-import { useFormState } from '@/app/FormState';
-import { useRequestResetCode } from '@/app/request/resources/account';
-import type { RootStackParamList } from '@/app/routes';
 import { MyText } from '@/ui/MyText';
 import { FormField } from '@/ui/form/FormField';
 import { SubmitButton } from '@/ui/form/SubmitButton';
 import { useTranslator } from '@/ui/Translator';
 import { AccountPage } from './AccountPage';
-import { accountColors, email, withoutWhitespace } from './accountForms';
+import { accountColors, withoutWhitespace } from './accountForms';
+import { useCodeRequest } from './useRecovery';
 
 const texts = {
   intro: 'Please enter your email and we will send a temporary password',
@@ -18,27 +14,10 @@ const texts = {
 
 const styles = StyleSheet.create({ intro: { marginBottom: 8 } });
 
-const FIELDS = { username: [email] };
-const EMPTY = { username: '' };
-
 /** Asks for the address a reset code is mailed to. */
-export default function ForgotPassword({ navigation }: NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>) {
+export default function ForgotPassword() {
   const t = useTranslator();
-  const form = useFormState(EMPTY, FIELDS);
-  const { validate, onErrorSet, onFieldErrorSet } = form;
-  // The code screen opens once the service has taken the request: a refusal stays here, under the address.
-  const request = useRequestResetCode({
-    onSuccess: (_answer, sent) => navigation.navigate('ForgotPasswordMailSent', { email: sent.username }),
-    onFailure: (error) => {
-      if (error.reason === 'server') onFieldErrorSet('username', error.errorResponse);
-    },
-  });
-  const trigger = request.trigger;
-  const submit = useCallback(() => {
-    const checked = validate();
-    onErrorSet(checked.error);
-    if (checked.value) trigger({ username: checked.value.username });
-  }, [validate, onErrorSet, trigger]);
+  const { form, submit, pending } = useCodeRequest();
   return (
     <AccountPage>
       <MyText fontSize="title3" style={styles.intro}>
@@ -56,7 +35,7 @@ export default function ForgotPassword({ navigation }: NativeStackScreenProps<Ro
         clean={withoutWhitespace}
         onSubmitEditing={submit}
       />
-      <SubmitButton label={t('reset-password')} onPress={submit} pending={request.pending} filled={accountColors.light} />
+      <SubmitButton label={t('reset-password')} onPress={submit} pending={pending} filled={accountColors.light} />
     </AccountPage>
   );
 }

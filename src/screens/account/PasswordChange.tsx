@@ -1,17 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
-import { useChangePassword } from '@/app/request/resources/account';
 import type { RootStackParamList } from '@/app/routes';
 import { SubmitButton } from '@/ui/form/SubmitButton';
 import { MyText } from '@/ui/MyText';
 import { useTheme } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { AccountPage } from './AccountPage';
-import { accountColors } from './accountForms';
-import { passwordTexts } from './ForgotPasswordReset';
+import { accountColors, passwordTexts } from './accountForms';
 import { PasswordField } from './PasswordField';
-import { usePasswordForm } from './usePasswordForm';
+import { usePasswordChange } from './usePasswordForm';
 
 /**
  * The two screens that change a signed-in user's password: from the settings, and the reset a first
@@ -26,24 +23,11 @@ const styles = StyleSheet.create({ heading: { marginBottom: 8 } });
 
 type Props = NativeStackScreenProps<RootStackParamList, keyof typeof variants>;
 
-function PasswordChange({ navigation, route }: Props) {
+function PasswordChange({ route }: Props) {
   const t = useTranslator();
   const { theme } = useTheme();
   const variant = variants[route.name];
-  const { form, onConfirmation, check, anyError } = usePasswordForm(true);
-  const { onFieldErrorSet } = form;
-  const change = useChangePassword({
-    onSuccess: () => navigation.navigate('ChangePasswordSuccess'),
-    // 401 is the service refusing the old password: it belongs under that field.
-    onFailure: (error) => {
-      if (error.errorCode === 401) onFieldErrorSet('oldPassword', error.errorResponse);
-    },
-  });
-  const trigger = change.trigger;
-  const submit = useCallback(() => {
-    const checked = check();
-    if (checked) trigger({ oldPassword: checked.oldPassword ?? '', newPassword: checked.newPassword });
-  }, [check, trigger]);
+  const { form, onConfirmation, submit, pending, anyError } = usePasswordChange();
   const look = variant.themedButton && theme !== 'dark' ? accountColors.dark : accountColors.light;
   return (
     <AccountPage insets={variant.heading !== undefined} centred={variant.heading !== undefined}>
@@ -65,7 +49,7 @@ function PasswordChange({ navigation, route }: Props) {
       <SubmitButton
         label={t('change-password')}
         onPress={submit}
-        pending={change.pending}
+        pending={pending}
         disabled={variant.blockWhileErrors && anyError}
         filled={look}
       />

@@ -52,3 +52,10 @@ export const confirmPasswordConditions: Condition[] = [required(accountMessages.
 /** The message under the confirmation as it is typed: none once it equals the new password. */
 export const confirmationMessage = (confirmation: string, password: unknown): string | undefined =>
   confirmation === password ? undefined : accountMessages.passwordsDiffer;
+
+export const passwordTexts = {
+  oldPassword: 'Old Password',
+  newPassword: 'New Password',
+  confirmPassword: 'Confirm Password',
+  resetHeading: 'Reset Your Password',
+} as const;

@@ -1,5 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { useFormState, type FieldDescription, type FormValue } from '@/app/FormState';
+import { useChangePassword } from '@/app/request/resources/account';
+import type { RootStackParamList } from '@/app/routes';
 import { accountMessages, confirmationMessage, confirmPasswordConditions, newPasswordConditions, required } from './accountForms';
 
 export interface NewPasswordForm extends FormValue {
@@ -45,4 +49,25 @@ export function usePasswordForm(withOld: boolean) {
 
   const anyError = Object.values(form.error.fields).some((message) => message !== undefined);
   return useMemo(() => ({ form, onConfirmation, check, anyError }), [form, onConfirmation, check, anyError]);
+}
+
+/** The change of a signed-in user's password; a refused old password goes under its field. */
+export function usePasswordChange() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const passwords = usePasswordForm(true);
+  const { onFieldErrorSet } = passwords.form;
+  const change = useChangePassword({
+    onSuccess: () => navigation.navigate('ChangePasswordSuccess'),
+    // 401 is the service refusing the old password, not a lapsed sign-in (the request keeps the session).
+    onFailure: (error) => {
+      if (error.errorCode === 401) onFieldErrorSet('oldPassword', error.errorResponse);
+    },
+  });
+  const { check } = passwords;
+  const trigger = change.trigger;
+  const submit = useCallback(() => {
+    const checked = check();
+    if (checked) trigger({ oldPassword: checked.oldPassword ?? '', newPassword: checked.newPassword });
+  }, [check, trigger]);
+  return useMemo(() => ({ ...passwords, submit, pending: change.pending }), [passwords, submit, change.pending]);
 }
