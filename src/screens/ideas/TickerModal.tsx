@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackCloses } from '@/app/platform/backCloses';
 import type { Issue } from '@/app/request/resources/ideas';
 import type { LabelKey } from '@/content/labels';
 import { IconButton } from '@/ui/controls/IconButton';
@@ -10,7 +11,6 @@ import { ColoredDate } from '@/ui/Numeral';
 import type { Palette } from '@/ui/palettes';
 import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
-import { useBackCloses } from './useBackCloses';
 
 export interface TickerModalProps {
   /** the issue shown; none hides the sheet */
