@@ -1,9 +1,8 @@
-import { TextInputField } from '@/ui/controls/TextInputField';
 import { FormField } from '@/ui/form/FormField';
 import { SubmitButton } from '@/ui/form/SubmitButton';
 import { useTranslator } from '@/ui/Translator';
 import { AccountPage } from './AccountPage';
-import { accountColors } from './accountForms';
+import { accountColors, withoutWhitespace } from './accountForms';
 import { useRegistration } from './useRegistration';
 
 const texts = {
@@ -20,31 +19,31 @@ const texts = {
 /** A new account: address (twice), name and phone; the service mails the password. */
 export default function Registration() {
   const t = useTranslator();
-  const { form, onChange, submit, pending } = useRegistration();
+  const { form, onAddress, submit, pending } = useRegistration();
   return (
     <AccountPage>
-      <TextInputField
-        name="email"
+      <FormField
+        form={form}
+        name="username"
+        clean={withoutWhitespace}
+        onText={onAddress}
         label={t('email')}
         placeholder={texts.emailPlaceholder}
         keyboardType="email-address"
         autoComplete="email"
         autoCapitalize="none"
         autoCorrect={false}
-        value={form.value.username}
-        error={form.error.fields.username}
-        onChangeText={onChange}
       />
-      <TextInputField
-        name="confirm email"
+      <FormField
+        form={form}
+        name="confirmEmail"
+        clean={withoutWhitespace}
+        onText={onAddress}
         label={texts.confirmEmail}
         placeholder={texts.confirmEmailPlaceholder}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
-        value={form.value.confirmEmail}
-        error={form.error.fields.confirmEmail}
-        onChangeText={onChange}
       />
       <FormField form={form} name="firstname" label={texts.firstName} placeholder={texts.firstNamePlaceholder} autoComplete="given-name" />
       <FormField form={form} name="lastname" label={texts.lastName} placeholder={texts.lastNamePlaceholder} autoComplete="family-name" />

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { sameAsCondition, useFormState, type FieldDescription } from '@/app/FormState';
 import { useRegister, type Registration } from '@/app/request/resources/account';
 import type { RootStackParamList } from '@/app/routes';
-import { accountMessages as m, email, required, textRule, withoutWhitespace } from './accountForms';
+import { accountMessages as m, email, required, textRule } from './accountForms';
 
 export interface RegistrationForm extends Registration {
   [key: string]: unknown;
@@ -54,16 +54,15 @@ export function useRegistration() {
 
   const { username, confirmEmail } = form.value;
   const confirmError = form.error.fields.confirmEmail;
-  const onChange = useCallback(
-    (text: string, name: string | undefined) => {
-      if (name === 'email') {
-        const address = withoutWhitespace(text);
-        onValueChange(address, 'username');
-        if (confirmEmail !== '') judgeConfirmation(address, confirmEmail, confirmError);
-      } else if (name === 'confirm email') {
-        const confirmation = withoutWhitespace(text);
-        onValueChange(confirmation, 'confirmEmail');
-        judgeConfirmation(username, confirmation, confirmError);
+  /** What typing in either address does (both arrive without their blanks). */
+  const onAddress = useCallback(
+    (text: string, name: string) => {
+      if (name === 'username') {
+        onValueChange(text, 'username');
+        if (confirmEmail !== '') judgeConfirmation(text, confirmEmail, confirmError);
+      } else {
+        onValueChange(text, 'confirmEmail');
+        judgeConfirmation(username, text, confirmError);
       }
     },
     [onValueChange, judgeConfirmation, username, confirmEmail, confirmError],
@@ -78,5 +77,5 @@ export function useRegistration() {
     trigger({ firstname, lastname, username: address, phoneNumber });
   }, [validate, onErrorSet, trigger]);
 
-  return useMemo(() => ({ form, onChange, submit, pending: register.pending }), [form, onChange, submit, register.pending]);
+  return useMemo(() => ({ form, onAddress, submit, pending: register.pending }), [form, onAddress, submit, register.pending]);
 }
