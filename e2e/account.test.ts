@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import {
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  startService,
+  withScreenshotOnFailure,
+  type RunningService,
+} from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -30,11 +37,21 @@ async function api(path: string, init: { method?: string; token?: string; body?:
 
 /** What the mailbox holds for an address or number, newest last. */
 async function letters(to: string): Promise<string[]> {
-  const { response } = (await api('dev/mailbox?format=json')) as unknown as { response: { to: string; body: string }[] };
-  return response.filter((letter) => letter.to === to).map((letter) => letter.body).reverse();
+  const { response } = (await api('dev/mailbox?format=json')) as unknown as {
+    response: { to: string; body: string }[];
+  };
+  return response
+    .filter((letter) => letter.to === to)
+    .map((letter) => letter.body)
+    .reverse();
 }
-const mailedPassword = async (to: string) => (await letters(to)).map((body) => /Password: (\S+)/.exec(body)?.[1]).find(Boolean)!;
-const mailedCode = async (to: string) => (await letters(to)).map((body) => /code is (\d{6})/.exec(body)?.[1]).filter(Boolean).pop()!;
+const mailedPassword = async (to: string) =>
+  (await letters(to)).map((body) => /Password: (\S+)/.exec(body)?.[1]).find(Boolean)!;
+const mailedCode = async (to: string) =>
+  (await letters(to))
+    .map((body) => /code is (\d{6})/.exec(body)?.[1])
+    .filter(Boolean)
+    .pop()!;
 
 let made = 0;
 const freshAddress = (tag: string) => `journey-${tag}-${Date.now()}-${made++}@example.com`;
@@ -49,7 +66,8 @@ async function registered(tag: string) {
   return { username, password: await mailedPassword(username) };
 }
 const tokenFor = async (username: string, password: string) =>
-  (await api('quarvela/v2/login', { method: 'POST', body: { username, password } })).response?.token as string | undefined;
+  (await api('quarvela/v2/login', { method: 'POST', body: { username, password } })).response?.token as
+    string | undefined;
 
 async function newPage() {
   const context = await phoneContext(browser);
@@ -77,14 +95,24 @@ async function withStoredSession(page: Page, record: object, path = '') {
   await page.goto(`${service.url}/${path}`);
 }
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const boxes = (page: Page) => page.evaluate(() => [0, 1, 2, 3, 4, 5].map((i) => (document.querySelector(`[data-testid="code-box-${i}"]`) as HTMLInputElement).value));
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
+const boxes = (page: Page) =>
+  page.evaluate(() =>
+    [0, 1, 2, 3, 4, 5].map(
+      (i) => (document.querySelector(`[data-testid="code-box-${i}"]`) as HTMLInputElement).value,
+    ),
+  );
 const focusedBox = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
 async function fillPasswords(page: Page, values: { old?: string; next: string; confirm?: string }) {
-  if (values.old !== undefined) await page.getByTestId('password-oldPassword').locator('visible=true').fill(values.old);
+  if (values.old !== undefined)
+    await page.getByTestId('password-oldPassword').locator('visible=true').fill(values.old);
   await page.getByTestId('password-newPassword').locator('visible=true').fill(values.next);
-  await page.getByTestId('password-confirmPassword').locator('visible=true').fill(values.confirm ?? values.next);
+  await page
+    .getByTestId('password-confirmPassword')
+    .locator('visible=true')
+    .fill(values.confirm ?? values.next);
   await page.getByRole('button', { name: 'Change Password' }).locator('visible=true').click();
 }
 
@@ -191,7 +219,11 @@ test('a forgotten password: the mailed code typed box by box and pasted whole, a
     await page.getByPlaceholder('Enter your registered email address').locator('visible=true').waitFor();
     await signIn(page, account.username, 'recovered-at-last');
     // a fresh account's first login asks for a password of its own, unless the reset already chose one
-    await page.getByRole('button', { name: 'Watchlist', exact: true }).or(page.getByText('There must be atleast 5 tickers')).first().waitFor({ timeout: 30_000 });
+    await page
+      .getByRole('button', { name: 'Watchlist', exact: true })
+      .or(page.getByText('There must be atleast 5 tickers'))
+      .first()
+      .waitFor({ timeout: 30_000 });
   });
   assert.equal(await tokenFor(account.username, account.password), undefined, 'the old password is refused');
   assert.equal((await api('quarvela/me', { token: oldSession })).code, 401, 'the old session has ended');
@@ -206,7 +238,13 @@ for (const palette of ['light', 'dark'] as const) {
     const { context, page, errors } = await newPage();
     await withScreenshotOnFailure(page, `account-signed-in-${palette}`, async () => {
       // A fresh account has not chosen its password yet: the app opens the reset by itself.
-      await withStoredSession(page, { id: 0, token, username: account.username, firstLogIn: true, theme: palette });
+      await withStoredSession(page, {
+        id: 0,
+        token,
+        username: account.username,
+        firstLogIn: true,
+        theme: palette,
+      });
       await visible(page, 'Reset your password').waitFor({ timeout: 30_000 });
       await screenshot(page, `account-first-login-reset-${palette}`);
       const chosen = 'chosen-password';
@@ -216,9 +254,14 @@ for (const palette of ['light', 'dark'] as const) {
       await visible(page, 'App').click();
       await visible(page, 'There must be atleast 5 tickers').waitFor({ timeout: 30_000 });
       // the editor keeps the user until five are watched: here the service is told directly
-      const directory = (await api('quarvela/getTickerDetail', { token })).response as unknown as { ticker: string }[];
+      const directory = (await api('quarvela/getTickerDetail', { token })).response as unknown as {
+        ticker: string;
+      }[];
       const five = directory.slice(0, 5).map((entry) => entry.ticker);
-      assert.equal((await api('quarvela/add-watchlist', { method: 'POST', token, body: { ticker: five } })).code, 200);
+      assert.equal(
+        (await api('quarvela/add-watchlist', { method: 'POST', token, body: { ticker: five } })).code,
+        200,
+      );
 
       await page.goto(`${service.url}/change-password`);
       await page.getByTestId('password-oldPassword').locator('visible=true').waitFor({ timeout: 30_000 });
@@ -232,13 +275,19 @@ for (const palette of ['light', 'dark'] as const) {
       await visible(page, 'App').click();
 
       // the settings' user section opens the linking, with its header and without Skip
-      await page.getByRole('button', { name: 'Settings' }).locator('visible=true').first().click({ timeout: 30_000 });
+      await page
+        .getByRole('button', { name: 'Settings' })
+        .locator('visible=true')
+        .first()
+        .click({ timeout: 30_000 });
       await visible(page, 'Migrate User').click({ timeout: 15_000 });
       await page.getByTestId('link-phoneNumber').locator('visible=true').waitFor({ timeout: 15_000 });
       assert.equal(await page.getByRole('button', { name: 'Skip' }).locator('visible=true').count(), 0);
       await visible(page, 'Migrate User').waitFor();
       // the service's notice of the password change lies over the header until it goes
-      await visible(page, 'Password changed').waitFor({ state: 'hidden', timeout: 15_000 }).catch(() => undefined);
+      await visible(page, 'Password changed')
+        .waitFor({ state: 'hidden', timeout: 15_000 })
+        .catch(() => undefined);
       await screenshot(page, `account-link-from-settings-${palette}`);
       // opened without parameters (as a link address would), it offers Skip instead of the header
       await page.goto(`${service.url}/link-account`);
@@ -255,12 +304,17 @@ for (const palette of ['light', 'dark'] as const) {
 
       const migrated = await (async () => {
         await otp.fill(await mailedCode(EARLIER.stored));
-        const answer = page.waitForResponse((response) => response.url().endsWith('/quarvela/google-migrate/'));
+        const answer = page.waitForResponse((response) =>
+          response.url().endsWith('/quarvela/google-migrate/'),
+        );
         await page.getByRole('button', { name: 'OK' }).locator('visible=true').click();
         return ((await (await answer).json()) as { response: { watchlist: string[] } }).response.watchlist;
       })();
       // the link signs out; signing in again shows the earlier watchlist
-      await page.getByPlaceholder('Enter your registered email address').locator('visible=true').waitFor({ timeout: 30_000 });
+      await page
+        .getByPlaceholder('Enter your registered email address')
+        .locator('visible=true')
+        .waitFor({ timeout: 30_000 });
       await signIn(page, account.username, 'another-password');
       await page.getByTestId(`watchlist-row-${migrated[0]}`).waitFor({ timeout: 30_000 });
       await screenshot(page, 'account-linked-watchlist-dark');

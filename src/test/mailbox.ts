@@ -36,7 +36,8 @@ export async function mailedCode(to: string): Promise<string> {
 
 let made = 0;
 /** A fresh address nobody has registered. */
-export const freshAddress = (tag: string) => `account-${tag}-${process.pid}-${Date.now()}-${made++}@example.com`;
+export const freshAddress = (tag: string) =>
+  `account-${tag}-${process.pid}-${Date.now()}-${made++}@example.com`;
 
 /** A fresh account through the service itself, with the password it mailed. */
 export async function registeredAccount(tag: string): Promise<{ username: string; password: string }> {

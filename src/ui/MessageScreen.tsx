@@ -37,15 +37,33 @@ export const messageKinds = {
     footer: "Didn't get the code?",
     link: 'resend-code',
   },
-  'reset-done': { picture: 'check-mark', pictureSize: 80, message: CHANGED, footer: 'Go back to', link: 'login' },
-  'password-changed': { picture: 'check-mark', pictureSize: 80, message: CHANGED, footer: 'Go back to', link: 'app' },
+  'reset-done': {
+    picture: 'check-mark',
+    pictureSize: 80,
+    message: CHANGED,
+    footer: 'Go back to',
+    link: 'login',
+  },
+  'password-changed': {
+    picture: 'check-mark',
+    pictureSize: 80,
+    message: CHANGED,
+    footer: 'Go back to',
+    link: 'app',
+  },
 } as const satisfies Record<string, MessageKind>;
 
 export type MessageKindName = keyof typeof messageKinds;
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: palette.background, justifyContent: 'center', paddingHorizontal: 28, gap: 18 },
+    screen: {
+      flex: 1,
+      backgroundColor: palette.background,
+      justifyContent: 'center',
+      paddingHorizontal: 28,
+      gap: 18,
+    },
     top: { alignItems: 'center', gap: 10 },
     message: { textAlign: 'center' },
     footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4, marginTop: 12 },
@@ -63,7 +81,13 @@ export interface MessageScreenProps {
 }
 
 /** The one page that tells the user an account step went through, and where to go on from it. */
-export const MessageScreen = memo(function MessageScreen({ kind, message, email, onLink, children }: MessageScreenProps) {
+export const MessageScreen = memo(function MessageScreen({
+  kind,
+  message,
+  email,
+  onLink,
+  children,
+}: MessageScreenProps) {
   const t = useTranslator();
   const { theme } = useTheme();
   const styles = useThemedStyles(buildStyles, undefined);
@@ -73,7 +97,10 @@ export const MessageScreen = memo(function MessageScreen({ kind, message, email,
   // With a heading the address belongs to the message; without one it stands as the picture's caption.
   const captioned = page.title === undefined;
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={`message-${kind}`}>
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID={`message-${kind}`}
+    >
       <View style={styles.top}>
         {page.picture === 'mail-sent' ? (
           <MailSent size={page.pictureSize} />

@@ -10,12 +10,25 @@ const VARIANTS = {
   light: { ring: '#39C573', disc: '#DDF3E6', tick: '#1F9A55' },
 } as const;
 
-export const CheckMark = memo(function CheckMark({ size = 80, variant = 'dark' }: { size?: number; variant?: 'dark' | 'light' }) {
+export const CheckMark = memo(function CheckMark({
+  size = 80,
+  variant = 'dark',
+}: {
+  size?: number;
+  variant?: 'dark' | 'light';
+}) {
   const colours = VARIANTS[variant];
   return (
     <Svg width={size} height={size} viewBox="0 0 80 80" accessibilityRole="image" accessibilityLabel="Done">
       <Circle cx="40" cy="40" r="34" fill={colours.disc} stroke={colours.ring} strokeWidth="5" />
-      <Path d="M24 41 L35 52 L57 29" stroke={colours.tick} strokeWidth="7" strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M24 41 L35 52 L57 29"
+        stroke={colours.tick}
+        strokeWidth="7"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 });

@@ -28,7 +28,10 @@ export const AccountPage = memo(function AccountPage({
   const safe = useSafeAreaInsets();
   return (
     <View style={[styles.screen, insets ? { paddingTop: safe.top, paddingBottom: safe.bottom } : null]}>
-      <ScrollView contentContainerStyle={[styles.content, centred ? styles.centred : null]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, centred ? styles.centred : null]}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
     </View>

@@ -1,5 +1,11 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { MyText } from '@/ui/MyText';
 import { FONT_FAMILY, type Palette } from '@/ui/palettes';
 import { useThemedStyles } from '@/ui/theme';
@@ -34,7 +40,10 @@ const Box = memo(function Box({ index, state }: { index: number; state: CodeBoxe
     [backspace, index],
   );
   const onFocus = useCallback(() => setFocused(index), [setFocused, index]);
-  const onBlur = useCallback(() => setFocused((current) => (current === index ? undefined : current)), [setFocused, index]);
+  const onBlur = useCallback(
+    () => setFocused((current) => (current === index ? undefined : current)),
+    [setFocused, index],
+  );
   const ref = useCallback((input: TextInput | null) => void (inputs.current[index] = input), [inputs, index]);
   const borderColor = state.focused === index ? accountColors.codeBoxFocused : accountColors.codeBox;
   return (

@@ -35,7 +35,12 @@ export default function ForgotPassword() {
         clean={withoutWhitespace}
         onSubmitEditing={submit}
       />
-      <SubmitButton label={t('reset-password')} onPress={submit} pending={pending} filled={accountColors.light} />
+      <SubmitButton
+        label={t('reset-password')}
+        onPress={submit}
+        pending={pending}
+        filled={accountColors.light}
+      />
     </AccountPage>
   );
 }

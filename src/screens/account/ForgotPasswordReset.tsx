@@ -23,7 +23,12 @@ export default function ForgotPasswordReset({ route }: Props) {
       <MyText fontSize="megaLargeTitle" fontWeight="bold" style={styles.heading}>
         {passwordTexts.resetHeading}
       </MyText>
-      <PasswordField form={form} name="newPassword" label={passwordTexts.newPassword} autoComplete="new-password" />
+      <PasswordField
+        form={form}
+        name="newPassword"
+        label={passwordTexts.newPassword}
+        autoComplete="new-password"
+      />
       <PasswordField
         form={form}
         name="confirmPassword"
@@ -32,7 +37,13 @@ export default function ForgotPasswordReset({ route }: Props) {
         onText={onConfirmation}
         onSubmitEditing={submit}
       />
-      <SubmitButton label={t('change-password')} onPress={submit} pending={pending} disabled={anyError} filled={accountColors.light} />
+      <SubmitButton
+        label={t('change-password')}
+        onPress={submit}
+        pending={pending}
+        disabled={anyError}
+        filled={accountColors.light}
+      />
     </AccountPage>
   );
 }

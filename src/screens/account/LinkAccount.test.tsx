@@ -21,7 +21,10 @@ const okDisabled = () => button('OK')?.props.accessibilityState?.disabled === tr
 async function signedIn(route: keyof typeof screens, params?: object) {
   const account = await registeredAccount('link');
   const token = (await tokenFor(account.username, account.password))!;
-  renderInStack({ token, username: account.username, firstLogIn: false, theme: 'dark' }, screens, { name: route, params });
+  renderInStack({ token, username: account.username, firstLogIn: false, theme: 'dark' }, screens, {
+    name: route,
+    params,
+  });
   await waitFor(() => expect(currentRoute()?.name).toBe(route));
   await screen.findByRole('button', { name: 'OK' });
   return { ...account, token };
@@ -32,19 +35,22 @@ test.each([
   ['LinkAccount', { skipHidden: true }, true],
   ['LinkAccountVerification', undefined, false],
   ['LinkAccountVerification', { skipHidden: true, phoneNumber: EARLIER }, true],
-] as const)('%s opened with %j: header shown %s, Skip offered otherwise; an empty field keeps OK disabled', async (route, params, skipHidden) => {
-  renderInStack({ token: 'unused', theme: 'dark' }, screens, { name: route, params });
-  await waitFor(() => expect(currentRoute()?.name).toBe(route));
-  await screen.findByRole('button', { name: 'OK' });
-  expect(navigationRef.current?.getCurrentOptions()).toMatchObject({ headerShown: skipHidden });
-  expect(okDisabled()).toBe(true);
-  if (skipHidden) {
-    expect(button('SKIP')).toBeNull();
-  } else {
-    fireEvent.press(button('SKIP')!);
-    await waitFor(() => expect(currentRoute()?.name).toBe('Base'));
-  }
-});
+] as const)(
+  '%s opened with %j: header shown %s, Skip offered otherwise; an empty field keeps OK disabled',
+  async (route, params, skipHidden) => {
+    renderInStack({ token: 'unused', theme: 'dark' }, screens, { name: route, params });
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    await screen.findByRole('button', { name: 'OK' });
+    expect(navigationRef.current?.getCurrentOptions()).toMatchObject({ headerShown: skipHidden });
+    expect(okDisabled()).toBe(true);
+    if (skipHidden) {
+      expect(button('SKIP')).toBeNull();
+    } else {
+      fireEvent.press(button('SKIP')!);
+      await waitFor(() => expect(currentRoute()?.name).toBe('Base'));
+    }
+  },
+);
 
 test('the number goes out behind +977 as typed, the code screen proves the number the service answered, and a link signs out with the earlier data moved in', async () => {
   const account = await signedIn('LinkAccount', { skipHidden: true });
@@ -61,7 +67,9 @@ test('the number goes out behind +977 as typed, the code screen proves the numbe
   fireEvent.changeText(field, wrong);
   fireEvent.press(button('OK')!);
   // a wrong code is about what was typed: the user stays, signed in, with the refusal under the field
-  expect(await screen.findByText('The verification code is wrong or has expired', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(
+    await screen.findByText('The verification code is wrong or has expired', {}, { timeout: 10_000 }),
+  ).toBeTruthy();
   expect(okDisabled()).toBe(false);
   expect(field.props.editable).toBe(true);
   expect(currentRoute()?.name).toBe('LinkAccountVerification');

@@ -2,10 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useDomain } from '@/app/contexts';
-import { linkedPhone, useLinkCode, useLinkMigrate } from '@/app/request/resources/account';
 import type { RootStackParamList } from '@/app/routes';
-import type { RequestError } from '@/app/types';
 import type { LabelKey } from '@/content/labels';
 import { Button } from '@/ui/controls/Button';
 import { TextInputField } from '@/ui/controls/TextInputField';
@@ -13,8 +10,7 @@ import { MyText } from '@/ui/MyText';
 import type { Palette } from '@/ui/palettes';
 import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
-
-const PREFIX = '+977';
+import { PREFIX, useLinkRequest, type LinkRoute } from './useLinkAccount';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -26,7 +22,6 @@ const buildStyles = (palette: Palette) =>
     right: { marginLeft: 'auto' },
   });
 
-type LinkRoute = 'LinkAccount' | 'LinkAccountVerification';
 type Props = NativeStackScreenProps<RootStackParamList, LinkRoute>;
 
 /** What one step of the linking asks for. */
@@ -39,39 +34,21 @@ interface LinkStep {
 }
 
 const steps: Record<LinkRoute, LinkStep> = {
-  LinkAccount: { message: 'enter-mobile-number-message', field: 'phoneNumber', label: 'phone-number', prefixed: true, keyboard: 'phone-pad' },
-  LinkAccountVerification: { message: 'enter-verification-code-message', field: 'otp', label: 'otp', prefixed: false, keyboard: 'default' },
+  LinkAccount: {
+    message: 'enter-mobile-number-message',
+    field: 'phoneNumber',
+    label: 'phone-number',
+    prefixed: true,
+    keyboard: 'phone-pad',
+  },
+  LinkAccountVerification: {
+    message: 'enter-verification-code-message',
+    field: 'otp',
+    label: 'otp',
+    prefixed: false,
+    keyboard: 'default',
+  },
 };
-
-/** The request of each step: the number gets a code texted to it; the code moves the older account in. */
-function useLinkRequest(route: Props['route'], navigation: Props['navigation'], skipHidden: boolean) {
-  const { setUserData, setAuthenticated } = useDomain();
-  // Every refusal of these two requests is about the one value typed (no such number, a wrong code):
-  // it stays under the field as well as in the toast, until the field is edited.
-  const [refusal, setRefusal] = useState<string>();
-  const refused = (error: RequestError) => setRefusal(error.reason === 'server' ? error.errorResponse : undefined);
-  const code = useLinkCode({
-    onFailure: refused,
-    onSuccess: (answer, sent) =>
-      // The code went to the number as the service reads it: the next step proves that one.
-      navigation.navigate('LinkAccountVerification', { skipHidden, phoneNumber: linkedPhone(answer) ?? sent.phoneNumber }),
-  });
-  const migrate = useLinkMigrate({
-    onFailure: refused,
-    // The data moved into this account: signing in again loads it.
-    onSuccess: () => {
-      setUserData(undefined);
-      setAuthenticated(false);
-    },
-  });
-  const params = route.params as { phoneNumber?: unknown } | undefined;
-  const phoneNumber = typeof params?.phoneNumber === 'string' ? params.phoneNumber : '';
-  const send = useCallback(
-    (text: string) => (route.name === 'LinkAccount' ? code.trigger({ phoneNumber: PREFIX + text }) : migrate.trigger({ otp: text, phoneNumber })),
-    [route.name, code, migrate, phoneNumber],
-  );
-  return { send, pending: route.name === 'LinkAccount' ? code.pending : migrate.pending, refusal, setRefusal };
-}
 
 /** Both steps of linking an older account by its mobile number. */
 function LinkAccountStep({ navigation, route }: Props) {

@@ -14,7 +14,8 @@ beforeAll(() => Icon.loadFont());
 beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-const field = (name: 'oldPassword' | 'newPassword' | 'confirmPassword') => screen.getByTestId(`password-${name}`);
+const field = (name: 'oldPassword' | 'newPassword' | 'confirmPassword') =>
+  screen.getByTestId(`password-${name}`);
 const button = () => screen.getByRole('button', { name: /^(Change Password|Loading\.\.\.)$/ });
 const disabled = () => button().props.accessibilityState?.disabled === true;
 
@@ -37,14 +38,26 @@ const sessionAnswers = async (token: string) => (await call('quarvela/me', { tok
 test.each([
   ['all empty', ['', '', ''], [m.oldPasswordMissing, m.newPasswordMissing, m.confirmPasswordMissing]],
   ['seven characters', ['old-one', 'seven77', 'seven77'], [m.passwordTooShort]],
-  ['a confirmation that differs', ['old-one', 'eight888', 'eight889'], [m.passwordsDiffer, m.passwordsDiffer]],
+  [
+    'a confirmation that differs',
+    ['old-one', 'eight888', 'eight889'],
+    [m.passwordsDiffer, m.passwordsDiffer],
+  ],
 ])('%s: refused before anything is sent', async (_, [old, next, confirmation], expected) => {
   renderInStack({ token: 'unused', theme: 'dark' }, screens, { name: 'ResetPassword' });
   await screen.findByTestId('password-oldPassword');
   if (old) fill(old, next!, confirmation);
   fireEvent.press(button());
-  const messages = [m.oldPasswordMissing, m.newPasswordMissing, m.passwordTooShort, m.passwordsDiffer, m.confirmPasswordMissing];
-  expect(messages.flatMap((message) => screen.queryAllByText(message).map(() => message)).sort()).toEqual([...expected].sort());
+  const messages = [
+    m.oldPasswordMissing,
+    m.newPasswordMissing,
+    m.passwordTooShort,
+    m.passwordsDiffer,
+    m.confirmPasswordMissing,
+  ];
+  expect(messages.flatMap((message) => screen.queryAllByText(message).map(() => message)).sort()).toEqual(
+    [...expected].sort(),
+  );
   // the first-login reset keeps its button pressable and checks again
   expect(disabled()).toBe(false);
   expect(currentRoute()?.name).toBe('ResetPassword');

@@ -36,8 +36,18 @@ function PasswordChange({ route }: Props) {
           {variant.heading}
         </MyText>
       ) : null}
-      <PasswordField form={form} name="oldPassword" label={passwordTexts.oldPassword} autoComplete="current-password" />
-      <PasswordField form={form} name="newPassword" label={passwordTexts.newPassword} autoComplete="new-password" />
+      <PasswordField
+        form={form}
+        name="oldPassword"
+        label={passwordTexts.oldPassword}
+        autoComplete="current-password"
+      />
+      <PasswordField
+        form={form}
+        name="newPassword"
+        label={passwordTexts.newPassword}
+        autoComplete="new-password"
+      />
       <PasswordField
         form={form}
         name="confirmPassword"

@@ -8,7 +8,9 @@ import { accountColors } from './accountForms';
 const eyeStyle = { color: accountColors.eye };
 
 /** A form field for a password: hidden until its eye is opened. */
-function PasswordFieldImpl<T extends FormValue>(props: Omit<FormFieldProps<T>, 'secureTextEntry' | 'actions'>) {
+function PasswordFieldImpl<T extends FormValue>(
+  props: Omit<FormFieldProps<T>, 'secureTextEntry' | 'actions'>,
+) {
   const visible = useBooleanState();
   const label = props.label ?? '';
   return (

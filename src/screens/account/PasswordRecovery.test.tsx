@@ -19,18 +19,68 @@ const EMPTY = ['', '', '', '', '', ''];
 const box = (index: number) => screen.getByTestId(`code-box-${index}`);
 const boxValues = () => EMPTY.map((_, index) => box(index).props.value as string);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const typeCode = (code: string) => [...code].forEach((character, index) => fireEvent.changeText(box(index), character));
+const typeCode = (code: string) =>
+  [...code].forEach((character, index) => fireEvent.changeText(box(index), character));
 
 describe('the code boxes', () => {
   test.each([
     ['one character moves on to the next box', EMPTY, 0, '4', ['4', '', '', '', '', ''], 1],
-    ['one character in the last box stays there', ['1', '2', '3', '4', '5', ''], 5, '6', ['1', '2', '3', '4', '5', '6'], undefined],
-    ['deleting a character leaves the focus', ['1', '2', '', '', '', ''], 1, '', ['1', '', '', '', '', ''], undefined],
-    ['six pasted into the first box fill all six, the focus stays', EMPTY, 0, '123456', ['1', '2', '3', '4', '5', '6'], undefined],
-    ['three pasted into box 4 fill boxes 4 and 5, the third is dropped', EMPTY, 4, '789', ['', '', '', '', '7', '8'], undefined],
-    ['a second character typed into a filled box runs on into the next', ['1', '', '', '', '', ''], 0, '12', ['1', '2', '', '', '', ''], 2],
-    ['a whole code pasted into a filled box replaces it', ['9', '', '', '', '', ''], 0, '9123456', ['1', '2', '3', '4', '5', '6'], undefined],
-    ['blanks copied along with a code are dropped', EMPTY, 0, ' 123 456\n', ['1', '2', '3', '4', '5', '6'], undefined],
+    [
+      'one character in the last box stays there',
+      ['1', '2', '3', '4', '5', ''],
+      5,
+      '6',
+      ['1', '2', '3', '4', '5', '6'],
+      undefined,
+    ],
+    [
+      'deleting a character leaves the focus',
+      ['1', '2', '', '', '', ''],
+      1,
+      '',
+      ['1', '', '', '', '', ''],
+      undefined,
+    ],
+    [
+      'six pasted into the first box fill all six, the focus stays',
+      EMPTY,
+      0,
+      '123456',
+      ['1', '2', '3', '4', '5', '6'],
+      undefined,
+    ],
+    [
+      'three pasted into box 4 fill boxes 4 and 5, the third is dropped',
+      EMPTY,
+      4,
+      '789',
+      ['', '', '', '', '7', '8'],
+      undefined,
+    ],
+    [
+      'a second character typed into a filled box runs on into the next',
+      ['1', '', '', '', '', ''],
+      0,
+      '12',
+      ['1', '2', '', '', '', ''],
+      2,
+    ],
+    [
+      'a whole code pasted into a filled box replaces it',
+      ['9', '', '', '', '', ''],
+      0,
+      '9123456',
+      ['1', '2', '3', '4', '5', '6'],
+      undefined,
+    ],
+    [
+      'blanks copied along with a code are dropped',
+      EMPTY,
+      0,
+      ' 123 456\n',
+      ['1', '2', '3', '4', '5', '6'],
+      undefined,
+    ],
   ])('%s', (_, before, index, text, after, focus) => {
     expect(fillBoxes(before, index, text)).toEqual({ boxes: after, focus });
   });
@@ -70,7 +120,9 @@ describe('recovering a password with the service', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     typeCode(wrong);
     press('Verify');
-    expect(await screen.findByText('The reset code is wrong or has expired', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(
+      await screen.findByText('The reset code is wrong or has expired', {}, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(currentRoute()?.name).toBe('ForgotPasswordMailSent');
 
     // Resend mails another code; the newest one counts.
@@ -91,7 +143,9 @@ describe('recovering a password with the service', () => {
     fireEvent.changeText(newField, 'eight888');
     fireEvent.changeText(confirmField, 'eight888');
     press('Change Password');
-    await waitFor(() => expect(currentRoute()?.name).toBe('ForgotPasswordChangeSuccess'), { timeout: 10_000 });
+    await waitFor(() => expect(currentRoute()?.name).toBe('ForgotPasswordChangeSuccess'), {
+      timeout: 10_000,
+    });
     expect(screen.getByText('Your Password has been successfully changed')).toBeTruthy();
     fireEvent.press(screen.getByText('Log in'));
     await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
@@ -121,19 +175,34 @@ describe('the new password', () => {
     // the confirmation's message shows as it is typed, and the press does nothing while it does
     ['a confirmation that differs', 'eight888', 'eight889', [m.passwordsDiffer]],
     ['an empty confirmation', 'eight888', '', [m.passwordsDiffer, m.confirmPasswordMissing]],
-  ])('%s is refused, and the button waits until the fields are edited', async (_, password, confirmation, expected) => {
-    renderInStack({}, screens, { name: 'ForgotPasswordReset', params: { email: 'nobody@example.com', passwordResetCode: '123456' } });
-    const newField = await screen.findByTestId('password-newPassword');
-    const confirmField = screen.getByTestId('password-confirmPassword');
-    if (password) fireEvent.changeText(newField, password);
-    if (confirmation) fireEvent.changeText(confirmField, confirmation);
-    press('Change Password');
-    const messages = [m.newPasswordMissing, m.passwordTooShort, m.passwordsDiffer, m.confirmPasswordMissing];
-    expect(messages.flatMap((message) => screen.queryAllByText(message).map(() => message)).sort()).toEqual([...expected].sort());
-    const button = screen.getByRole('button', { name: 'Change Password' });
-    expect(button.props.accessibilityState?.disabled).toBe(true);
-    fireEvent.changeText(newField, 'eight888');
-    fireEvent.changeText(confirmField, 'eight888');
-    expect(screen.getByRole('button', { name: 'Change Password' }).props.accessibilityState?.disabled).toBe(false);
-  });
+  ])(
+    '%s is refused, and the button waits until the fields are edited',
+    async (_, password, confirmation, expected) => {
+      renderInStack({}, screens, {
+        name: 'ForgotPasswordReset',
+        params: { email: 'nobody@example.com', passwordResetCode: '123456' },
+      });
+      const newField = await screen.findByTestId('password-newPassword');
+      const confirmField = screen.getByTestId('password-confirmPassword');
+      if (password) fireEvent.changeText(newField, password);
+      if (confirmation) fireEvent.changeText(confirmField, confirmation);
+      press('Change Password');
+      const messages = [
+        m.newPasswordMissing,
+        m.passwordTooShort,
+        m.passwordsDiffer,
+        m.confirmPasswordMissing,
+      ];
+      expect(messages.flatMap((message) => screen.queryAllByText(message).map(() => message)).sort()).toEqual(
+        [...expected].sort(),
+      );
+      const button = screen.getByRole('button', { name: 'Change Password' });
+      expect(button.props.accessibilityState?.disabled).toBe(true);
+      fireEvent.changeText(newField, 'eight888');
+      fireEvent.changeText(confirmField, 'eight888');
+      expect(screen.getByRole('button', { name: 'Change Password' }).props.accessibilityState?.disabled).toBe(
+        false,
+      );
+    },
+  );
 });

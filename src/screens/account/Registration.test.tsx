@@ -46,15 +46,28 @@ async function openRegistration() {
 }
 
 function fill(values: { email?: string; confirm?: string; first?: string; last?: string; phone?: string }) {
-  for (const [name, text] of Object.entries(values)) fireEvent.changeText(field[name as keyof typeof field](), text);
+  for (const [name, text] of Object.entries(values))
+    fireEvent.changeText(field[name as keyof typeof field](), text);
 }
 
-const ALL_MESSAGES = [m.emailMissing, m.emailInvalid, m.emailsDiffer, m.firstNameMissing, m.lastNameMissing, m.phoneMissing, m.phoneInvalid];
+const ALL_MESSAGES = [
+  m.emailMissing,
+  m.emailInvalid,
+  m.emailsDiffer,
+  m.firstNameMissing,
+  m.lastNameMissing,
+  m.phoneMissing,
+  m.phoneInvalid,
+];
 const VALID = { email: 'a@b.co', confirm: 'a@b.co', first: 'Asha', last: 'Rai', phone: '9812345678' };
 
 describe('the checks on pressing Register', () => {
   test.each([
-    ['every field empty', {}, [m.emailMissing, m.emailMissing, m.firstNameMissing, m.lastNameMissing, m.phoneMissing]],
+    [
+      'every field empty',
+      {},
+      [m.emailMissing, m.emailMissing, m.firstNameMissing, m.lastNameMissing, m.phoneMissing],
+    ],
     ['no dot after the at sign', { email: 'a@bco', confirm: 'a@bco' }, [m.emailInvalid]],
     ['two at signs', { email: 'a@b@c.co', confirm: 'a@b@c.co' }, [m.emailInvalid]],
     ['a phone of nine digits', { phone: '981234567' }, [m.phoneInvalid]],
@@ -104,7 +117,9 @@ describe('with the service', () => {
     fill({ ...VALID, email: address, confirm: address });
     fireEvent.press(registerButton());
     await waitFor(() => expect(currentRoute()?.name).toBe('SuccessPage'), { timeout: 10_000 });
-    expect(sent).toEqual([{ firstname: 'Asha', lastname: 'Rai', username: address, phoneNumber: '9812345678' }]);
+    expect(sent).toEqual([
+      { firstname: 'Asha', lastname: 'Rai', username: address, phoneNumber: '9812345678' },
+    ]);
     expect(await screen.findByText(SENT_MESSAGE)).toBeTruthy();
     expect(screen.getByText(address)).toBeTruthy();
     expect(await tokenFor(address, await mailedPassword(address))).toEqual(expect.any(String));
@@ -122,7 +137,9 @@ describe('with the service', () => {
     await openRegistration();
     fill({ ...VALID, email: address, confirm: address });
     fireEvent.press(registerButton());
-    expect(await screen.findByText('An account with this email address already exists', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(
+      await screen.findByText('An account with this email address already exists', {}, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(currentRoute()?.name).toBe('Register');
     expect(field.email().props.value).toBe(address);
     expect(field.phone().props.value).toBe(VALID.phone);

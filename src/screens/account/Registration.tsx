@@ -45,8 +45,20 @@ export default function Registration() {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <FormField form={form} name="firstname" label={texts.firstName} placeholder={texts.firstNamePlaceholder} autoComplete="given-name" />
-      <FormField form={form} name="lastname" label={texts.lastName} placeholder={texts.lastNamePlaceholder} autoComplete="family-name" />
+      <FormField
+        form={form}
+        name="firstname"
+        label={texts.firstName}
+        placeholder={texts.firstNamePlaceholder}
+        autoComplete="given-name"
+      />
+      <FormField
+        form={form}
+        name="lastname"
+        label={texts.lastName}
+        placeholder={texts.lastNamePlaceholder}
+        autoComplete="family-name"
+      />
       <FormField
         form={form}
         name="phoneNumber"

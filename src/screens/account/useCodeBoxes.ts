@@ -9,15 +9,22 @@ export const CODE_LENGTH = 6;
  * Blanks are dropped first: a code copied out of a letter often brings some along. `focus` is the box
  * to focus next, or undefined to leave the focus where it is.
  */
-export function fillBoxes(boxes: readonly string[], index: number, text: string): { boxes: string[]; focus?: number } {
+export function fillBoxes(
+  boxes: readonly string[],
+  index: number,
+  text: string,
+): { boxes: string[]; focus?: number } {
   const next = [...boxes];
   let typed = text.replace(/\s/g, '');
   const held = boxes[index] ?? '';
   // A whole code pasted into a filled box comes with the box's own character at one end.
-  if (held && typed.length > CODE_LENGTH) typed = typed.startsWith(held) ? typed.slice(held.length) : typed.slice(0, -held.length);
+  if (held && typed.length > CODE_LENGTH)
+    typed = typed.startsWith(held) ? typed.slice(held.length) : typed.slice(0, -held.length);
   if (typed.length > 1) {
     const characters = [...typed];
-    characters.slice(0, CODE_LENGTH - index).forEach((character, offset) => (next[index + offset] = character));
+    characters
+      .slice(0, CODE_LENGTH - index)
+      .forEach((character, offset) => (next[index + offset] = character));
     const after = index + characters.length;
     return { boxes: next, focus: after < CODE_LENGTH ? after : undefined };
   }
@@ -58,7 +65,18 @@ export function useCodeBoxes() {
 
   const code = boxes.join('');
   return useMemo(
-    () => ({ boxes, code, complete: code.length === CODE_LENGTH, focused, setFocused, error, setError, change, backspace, inputs }),
+    () => ({
+      boxes,
+      code,
+      complete: code.length === CODE_LENGTH,
+      focused,
+      setFocused,
+      error,
+      setError,
+      change,
+      backspace,
+      inputs,
+    }),
     [boxes, code, focused, error, change, backspace],
   );
 }

@@ -4,7 +4,13 @@ import { useCallback, useMemo } from 'react';
 import { useFormState, type FieldDescription, type FormValue } from '@/app/FormState';
 import { useChangePassword } from '@/app/request/resources/account';
 import type { RootStackParamList } from '@/app/routes';
-import { accountMessages, confirmationMessage, confirmPasswordConditions, newPasswordConditions, required } from './accountForms';
+import {
+  accountMessages,
+  confirmationMessage,
+  confirmPasswordConditions,
+  newPasswordConditions,
+  required,
+} from './accountForms';
 
 export interface NewPasswordForm extends FormValue {
   oldPassword?: string;
@@ -23,7 +29,9 @@ export function usePasswordForm(withOld: boolean) {
     confirmPassword: confirmPasswordConditions,
   };
   const form = useFormState<NewPasswordForm>(
-    withOld ? { oldPassword: '', newPassword: '', confirmPassword: '' } : { newPassword: '', confirmPassword: '' },
+    withOld
+      ? { oldPassword: '', newPassword: '', confirmPassword: '' }
+      : { newPassword: '', confirmPassword: '' },
     fields,
   );
   const { onValueChange, onFieldErrorSet, validate, onErrorSet } = form;
@@ -43,7 +51,8 @@ export function usePasswordForm(withOld: boolean) {
     const checked = validate();
     onErrorSet(checked.error);
     // A typed confirmation that differs keeps saying so, beside the same message under the new password.
-    if (confirmation !== '') onFieldErrorSet('confirmPassword', confirmationMessage(confirmation, newPassword));
+    if (confirmation !== '')
+      onFieldErrorSet('confirmPassword', confirmationMessage(confirmation, newPassword));
     return checked.value;
   }, [validate, onErrorSet, onFieldErrorSet, confirmation, newPassword]);
 
@@ -69,5 +78,8 @@ export function usePasswordChange() {
     const checked = check();
     if (checked) trigger({ oldPassword: checked.oldPassword ?? '', newPassword: checked.newPassword });
   }, [check, trigger]);
-  return useMemo(() => ({ ...passwords, submit, pending: change.pending }), [passwords, submit, change.pending]);
+  return useMemo(
+    () => ({ ...passwords, submit, pending: change.pending }),
+    [passwords, submit, change.pending],
+  );
 }

@@ -42,7 +42,11 @@ export function useCodeVerification(address: string) {
   const code = useCodeBoxes();
   const { setError } = code;
   const validation = useValidateResetCode({
-    onSuccess: (_answer, sent) => navigation.navigate('ForgotPasswordReset', { email: address, passwordResetCode: sent.passwordResetCode }),
+    onSuccess: (_answer, sent) =>
+      navigation.navigate('ForgotPasswordReset', {
+        email: address,
+        passwordResetCode: sent.passwordResetCode,
+      }),
     onFailure: (error) => {
       if (error.errorCode === 401) setError(error.errorResponse);
     },
@@ -61,7 +65,10 @@ export function useCodeVerification(address: string) {
   const sendAgain = useCallback(() => {
     if (address) resendTrigger({ username: address });
   }, [address, resendTrigger]);
-  return useMemo(() => ({ code, verify, sendAgain, pending: validation.pending }), [code, verify, sendAgain, validation.pending]);
+  return useMemo(
+    () => ({ code, verify, sendAgain, pending: validation.pending }),
+    [code, verify, sendAgain, validation.pending],
+  );
 }
 
 /** The new password, set with the code just proved; the recovery's screens are left behind after it. */
@@ -77,5 +84,8 @@ export function useNewPassword(address: string, passwordResetCode: string) {
     const checked = check();
     if (checked) trigger({ username: address, passwordResetCode, newPassword: checked.newPassword });
   }, [check, trigger, address, passwordResetCode]);
-  return useMemo(() => ({ ...passwords, submit, pending: reset.pending }), [passwords, submit, reset.pending]);
+  return useMemo(
+    () => ({ ...passwords, submit, pending: reset.pending }),
+    [passwords, submit, reset.pending],
+  );
 }

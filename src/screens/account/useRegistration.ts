@@ -11,7 +11,13 @@ export interface RegistrationForm extends Registration {
   confirmEmail: string;
 }
 
-const EMPTY: RegistrationForm = { username: '', confirmEmail: '', firstname: '', lastname: '', phoneNumber: '' };
+const EMPTY: RegistrationForm = {
+  username: '',
+  confirmEmail: '',
+  firstname: '',
+  lastname: '',
+  phoneNumber: '',
+};
 
 export const SENT_MESSAGE = 'Please check your email for log in credentials';
 
@@ -38,7 +44,8 @@ export function useRegistration() {
   const { onValueChange, onFieldErrorSet, validate, onErrorSet } = form;
 
   const register = useRegister({
-    onSuccess: (_answer, sent) => navigation.navigate('SuccessPage', { message: SENT_MESSAGE, email: sent.username }),
+    onSuccess: (_answer, sent) =>
+      navigation.navigate('SuccessPage', { message: SENT_MESSAGE, email: sent.username }),
     // The service's refusal goes under the field it names, else under the address (most often one
     // already registered); the request layer shows it as a toast too.
     onFailure: (error) => onFieldErrorSet(refusedField(error.errorField), error.errorResponse),
@@ -48,7 +55,10 @@ export function useRegistration() {
   // emptying it leaves its message as it was.
   const judgeConfirmation = useCallback(
     (address: string, confirmation: string, previous: string | undefined) =>
-      onFieldErrorSet('confirmEmail', confirmation === '' ? previous : confirmation === address ? undefined : m.emailsDiffer),
+      onFieldErrorSet(
+        'confirmEmail',
+        confirmation === '' ? previous : confirmation === address ? undefined : m.emailsDiffer,
+      ),
     [onFieldErrorSet],
   );
 
@@ -77,5 +87,8 @@ export function useRegistration() {
     trigger({ firstname, lastname, username: address, phoneNumber });
   }, [validate, onErrorSet, trigger]);
 
-  return useMemo(() => ({ form, onAddress, submit, pending: register.pending }), [form, onAddress, submit, register.pending]);
+  return useMemo(
+    () => ({ form, onAddress, submit, pending: register.pending }),
+    [form, onAddress, submit, register.pending],
+  );
 }

@@ -90,14 +90,29 @@ const FilledButton = memo(function FilledButton({
 });
 
 /** A form's send button: disabled while the form cannot be sent, busy while it is being sent. */
-export const SubmitButton = memo(function SubmitButton({ label, onPress, pending, disabled, filled, style, testID }: SubmitButtonProps) {
+export const SubmitButton = memo(function SubmitButton({
+  label,
+  onPress,
+  pending,
+  disabled,
+  filled,
+  style,
+  testID,
+}: SubmitButtonProps) {
   const t = useTranslator();
   const palette = usePalette();
   const shown = pending ? t('loading') : label;
   if (filled) {
     return (
       <View style={[styles.row, style]}>
-        <FilledButton label={shown} onPress={onPress} pending={pending} disabled={disabled === true} look={filled} testID={testID} />
+        <FilledButton
+          label={shown}
+          onPress={onPress}
+          pending={pending}
+          disabled={disabled === true}
+          look={filled}
+          testID={testID}
+        />
       </View>
     );
   }

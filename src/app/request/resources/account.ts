@@ -24,7 +24,10 @@ export interface Registration {
   phoneNumber: string;
 }
 
-type Done<A> = { onSuccess?: (answer: Envelope, arg: A) => void; onFailure?: (error: RequestError, arg: A) => void };
+type Done<A> = {
+  onSuccess?: (answer: Envelope, arg: A) => void;
+  onFailure?: (error: RequestError, arg: A) => void;
+};
 
 /** A POST of the argument as it is: the account's requests send exactly what their form holds. */
 function usePost<A>(url: string, done: Done<A>, keepSession = false) {
@@ -35,14 +38,16 @@ function usePost<A>(url: string, done: Done<A>, keepSession = false) {
 export const useRegister = (done: Done<Registration>) => usePost(accountPaths.register, done);
 
 /** Mails a reset code to the address (the service answers alike whether it has an account or not). */
-export const useRequestResetCode = (done: Done<{ username: string }>) => usePost(accountPaths.resetCode, done);
+export const useRequestResetCode = (done: Done<{ username: string }>) =>
+  usePost(accountPaths.resetCode, done);
 
 /** Proves a reset code; a wrong one answers 401, about the code and not about any session. */
 export const useValidateResetCode = (done: Done<{ username: string; passwordResetCode: string }>) =>
   usePost(accountPaths.validateResetCode, done, true);
 
-export const useResetPassword = (done: Done<{ username: string; passwordResetCode: string; newPassword: string }>) =>
-  usePost(accountPaths.resetPassword, done, true);
+export const useResetPassword = (
+  done: Done<{ username: string; passwordResetCode: string; newPassword: string }>,
+) => usePost(accountPaths.resetPassword, done, true);
 
 /** A wrong old password answers 401: it is about what was typed, so the user stays signed in. */
 export const useChangePassword = (done: Done<{ oldPassword: string; newPassword: string }>) =>
