@@ -81,6 +81,19 @@ describe('useFormState', () => {
     expect(result.current.error.fields).toEqual({ price: REQUIRED_MESSAGE });
   });
 
+  test('one field\'s message is set or cleared beside the others, also right after a change in the same handler', () => {
+    const { result } = render();
+    act(() => result.current.onErrorSet(result.current.validate().error));
+    act(() => {
+      // a confirmation judges itself as it is typed: the change clears its message, the judgement sets one
+      result.current.onValueChange('3', 'share');
+      result.current.onFieldErrorSet('share', 'Does not match');
+    });
+    expect(result.current.error.fields).toEqual({ share: 'Does not match', price: REQUIRED_MESSAGE });
+    act(() => result.current.onFieldErrorSet('price', undefined));
+    expect(result.current.error.fields).toEqual({ share: 'Does not match' });
+  });
+
   test('callbacks keep their identity across changes', () => {
     const { result } = render();
     const { onValueChange, validate, onErrorSet } = result.current;
