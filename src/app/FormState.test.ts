@@ -81,7 +81,7 @@ describe('useFormState', () => {
     expect(result.current.error.fields).toEqual({ price: REQUIRED_MESSAGE });
   });
 
-  test('one field\'s message is set or cleared beside the others, also right after a change in the same handler', () => {
+  test("one field's message is set or cleared beside the others, also right after a change in the same handler", () => {
     const { result } = render();
     act(() => result.current.onErrorSet(result.current.validate().error));
     act(() => {
