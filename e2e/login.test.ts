@@ -158,7 +158,11 @@ test("a wrong password shows the service's message in the overlay until the back
 test('signing in with the demo account leaves the login screen for the shell; remembered, the e-mail comes back (encrypted) and the password is the browser\'s to keep', async () => {
   const { context, page, errors } = await openLogin();
   await withScreenshotOnFailure(page, 'login-signed-in', async () => {
-    await page.getByRole('button', { name: 'Remember me' }).click();
+    // the words tick the box as well as the box itself, and the box says whether it is ticked
+    const box = page.getByRole('checkbox', { name: 'Remember me' });
+    assert.equal(await box.getAttribute('aria-checked'), 'false');
+    await page.getByText('Remember me', { exact: true }).click();
+    assert.equal(await box.getAttribute('aria-checked'), 'true');
     const answer = page.waitForResponse((response) => response.url().endsWith('/quarvela/v2/login'));
     await signIn(page, DEMO.username, DEMO.password);
     const { response } = (await (await answer).json()) as { response: { token: string } };

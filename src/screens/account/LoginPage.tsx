@@ -7,6 +7,7 @@ import { Logo } from '@/resources/icons/Logo';
 import { NameArtwork } from '@/resources/icons/NameArtwork';
 import { WarningSign } from '@/resources/icons/WarningSign';
 import { IconButton } from '@/ui/controls/IconButton';
+import { Icon } from '@/ui/controls/icons';
 import { TextInputField } from '@/ui/controls/TextInputField';
 import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
 import { MyText } from '@/ui/MyText';
@@ -36,7 +37,7 @@ const buildStyles = (palette: Palette) =>
     brand: { alignItems: 'center', marginBottom: 40, gap: 18 },
     field: { marginBottom: 20 },
     optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 28 },
-    rememberMe: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    rememberMe: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 32 },
     button: {
       backgroundColor: loginColors.button,
       borderRadius: 999,
@@ -65,6 +66,7 @@ const buildStyles = (palette: Palette) =>
 
 const eyeStyle = { color: loginColors.eye };
 const boxStyle = { color: loginColors.rememberMe };
+const REMEMBER_BOX = 24;
 const forgotStyle = { color: loginColors.forgotPassword };
 
 /** The refusal of the service, in front of the form until the backdrop is tapped. */
@@ -146,16 +148,18 @@ export default function LoginPage({ navigation }: Props) {
           }
         />
         <View style={styles.optionsRow}>
-          <View style={styles.rememberMe}>
-            <IconButton
-              name={data.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              iconStyle={boxStyle}
-              onPress={data.toggleRememberMe}
-              accessibilityLabel={t('remember-me')}
-              testID={data.rememberMe ? 'remember-me-ticked' : 'remember-me-unticked'}
-            />
+          {/* The box and its words are one target, and assistive technology hears whether it is ticked. */}
+          <Touchable
+            onPress={data.toggleRememberMe}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: data.rememberMe }}
+            accessibilityLabel={t('remember-me')}
+            testID={data.rememberMe ? 'remember-me-ticked' : 'remember-me-unticked'}
+            style={styles.rememberMe}
+          >
+            <Icon name={data.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'} size={REMEMBER_BOX} color={boxStyle.color} />
             <MyText>{t('remember-me')}</MyText>
-          </View>
+          </Touchable>
           <Touchable onPress={openForgotPassword} accessibilityRole="link">
             <MyText style={forgotStyle}>{t('forgot-password')}</MyText>
           </Touchable>
