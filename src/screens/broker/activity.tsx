@@ -1,4 +1,5 @@
 import { memo, useMemo } from 'react';
+import { HeldBadge } from '@/ui/cells/HeldBadge';
 import { StyleSheet, View } from 'react-native';
 import {
   useBrokerSecurities,
@@ -60,17 +61,6 @@ const buildStyles = (palette: Palette) =>
     wide: { flex: 2, alignItems: 'flex-end' },
     symbol: { flexDirection: 'row', alignItems: 'center' },
     symbolText: { color: palette.catB },
-    badge: {
-      width: 15,
-      height: 15,
-      borderRadius: 7.5,
-      marginLeft: 4,
-      backgroundColor: palette.catA,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    // The badge's letter is white in both palettes.
-    badgeText: { color: 'white', lineHeight: 15 },
   });
 type Styles = ReturnType<typeof buildStyles>;
 
@@ -110,13 +100,7 @@ const brokerForm: ActivityForm<BrokerSecurityRow> = {
               tickerNameStyle={styles.symbolText}
               onPress={onTickerClick}
             />
-            {row.addedInPortfolio ? (
-              <View style={styles.badge} accessibilityLabel="In portfolio">
-                <MyText fontSize="caption1" style={styles.badgeText}>
-                  P
-                </MyText>
-              </View>
-            ) : null}
+            {row.addedInPortfolio ? <HeldBadge /> : null}
           </View>
         ),
       },

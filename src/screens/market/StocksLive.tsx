@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { HeldBadge } from '@/ui/cells/HeldBadge';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStocksLive, type BoardRow } from '@/app/request/resources/market';
 import type { RootStackParamList } from '@/app/routes';
 import { compareNumber, compareString } from '@/app/utils';
-import { darkPalette, FiveColumnLayout, MyText, Numeral, Separator, useThemedStyles, useTranslator, type Palette } from '@/ui';
+import { FiveColumnLayout, MyText, Numeral, Separator, useThemedStyles, useTranslator, type Palette } from '@/ui';
 import { DataList } from '@/ui/list/DataList';
 
 export type SortDirection = 'asc' | 'desc';
@@ -35,9 +36,6 @@ const TITLES = ['ticker', 'ltp', 'change', '%-change', 'quantity'] as const;
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     symbol: { flexDirection: 'row', alignItems: 'center' },
-    badge: { width: 15, height: 15, borderRadius: 6, marginLeft: 5, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.catA },
-    // white on the badge's colour in either palette
-    badgeText: { color: darkPalette.text },
     sorted: { color: palette.catB },
   });
 
@@ -62,13 +60,7 @@ const BoardItem = memo(function BoardItem({ row, onOpen }: { row: BoardRow; onOp
         firstCol={
           <View style={styles.symbol}>
             <MyText fontWeight="bold">{row.ticker}</MyText>
-            {row.addedInPortfolio ? (
-              <View style={styles.badge} testID={`held-${row.ticker}`} accessibilityLabel="In portfolio">
-                <MyText fontSize="caption1" style={styles.badgeText}>
-                  P
-                </MyText>
-              </View>
-            ) : null}
+            {row.addedInPortfolio ? <HeldBadge testID={`held-${row.ticker}`} /> : null}
           </View>
         }
         secondCol={<Numeral value={row.ltp} />}

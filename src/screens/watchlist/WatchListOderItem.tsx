@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Palette } from '@/ui/palettes';
 import { MyText, Numeral, useThemedStyles, ThreeColumnLayout } from '@/ui';
 import { WatchListSparkLine } from './WatchListSparkLine';
+import { HeldBadge } from '@/ui/cells/HeldBadge';
 import type { WatchListEntry } from '@/app/request/resources/watchlist';
 
 export interface WatchListOderItemProps {
@@ -20,17 +21,6 @@ const buildStyles = (palette: Palette) =>
     second: { flex: 2 },
     third: { flex: 1 },
     symbolLine: { flexDirection: 'row', alignItems: 'center' },
-    badge: {
-      width: 15,
-      height: 15,
-      borderRadius: 7.5,
-      marginLeft: 4,
-      backgroundColor: palette.catA,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    // The badge's letter is white in both palettes.
-    badgeText: { color: 'white', lineHeight: 15 },
     chart: { alignSelf: 'stretch' },
     figures: { alignItems: 'flex-end' },
   });
@@ -58,13 +48,7 @@ export const WatchListOderItem = memo(function WatchListOderItem({
               <MyText fontWeight="bold" fontSize="title3">
                 {ticker}
               </MyText>
-              {item.addedInPortfolio ? (
-                <View style={styles.badge} accessibilityLabel="In portfolio">
-                  <MyText fontSize="caption1" style={styles.badgeText}>
-                    P
-                  </MyText>
-                </View>
-              ) : null}
+              {item.addedInPortfolio ? <HeldBadge /> : null}
             </View>
             <MyText type="label" fontSize="caption1" numberOfLines={1}>
               {fullName ?? ''}
