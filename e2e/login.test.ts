@@ -173,7 +173,6 @@ test('signing in with the demo account leaves the login screen for the shell; re
     // The e-mail is kept, encrypted; in a browser the password is left to its password manager.
     const stored = await page.evaluate(() => localStorage.getItem('loginCredentials'));
     assert.ok(stored && !stored.includes(DEMO.password) && !stored.includes(DEMO.username), 'stored encrypted');
-    assert.equal(await page.getByPlaceholder('Enter your password').getAttribute('autocomplete'), 'current-password');
 
     // The session ends on the service: the next start finds it gone and offers the filled-in form.
     await fetch(`${service.url}/quarvela/v2/logout/app`, { headers: { Authorization: `Bearer ${response.token}` } });
@@ -183,6 +182,8 @@ test('signing in with the demo account leaves the login screen for the shell; re
     await page.waitForFunction(() => (document.querySelector('input') as HTMLInputElement | null)?.value !== '');
     assert.equal(await email.inputValue(), DEMO.username);
     assert.equal(await page.getByPlaceholder('Enter your password').inputValue(), '');
+    // the browser's password manager is told which field holds the account's password
+    assert.equal(await page.getByPlaceholder('Enter your password').getAttribute('autocomplete'), 'current-password');
     await screenshot(page, 'login-remembered');
   });
   await context.close();

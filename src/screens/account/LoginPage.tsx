@@ -153,6 +153,7 @@ export default function LoginPage({ navigation }: Props) {
             onPress={data.toggleRememberMe}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: data.rememberMe }}
+            aria-checked={data.rememberMe}
             accessibilityLabel={t('remember-me')}
             testID={data.rememberMe ? 'remember-me-ticked' : 'remember-me-unticked'}
             style={styles.rememberMe}
