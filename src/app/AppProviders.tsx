@@ -140,9 +140,9 @@ export function AppProviders({
     [theme, actualTheme, setTheme],
   );
 
-  // The steps read the record when a request goes out, so they are built once per configuration.
   // What the request steps read when a request goes out: the current record, and whether a lapsed
   // sign-in is already being handled (one lapse signs out once, however many requests report it).
+  // The steps are then built once per configuration, and nothing that uses them redraws with the record.
   const [session] = useState(() => new SessionHolder(initialUserData));
   // Layout effects run before any child's request goes out in the same commit.
   useLayoutEffect(() => session.follow(userData, authenticated), [session, userData, authenticated]);
