@@ -1,15 +1,26 @@
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { BuildConfig } from '@/app/config';
+import { serviceUrl } from './service';
 
 /** What the proxy does with one request: pass it on, answer it with a failure, or hold it until the promise settles. */
 export type ProxyRule = (pathAndQuery: string) => 'pass' | 'fail' | Promise<void>;
 
 export interface Proxy {
   url: string;
+  /** build configuration pointing the app at the proxy */
   config: BuildConfig;
-  /** every request seen, "METHOD /path?query", in arrival order */
+  /** every request seen, "METHOD /path?query" as sent, in arrival order */
   hits: string[];
+  /** the path and query of the GETs whose path begins with `prefix` (no leading slash), each once, sorted */
+  gets(prefix: string): string[];
+  /** decides each request; a test changes it between steps (a page that fails once, an answer held) */
   rule: ProxyRule;
+  /**
+   * Answers to change on their way back, by path (without the query, unescaped): the function gets the
+   * real answer's `response` and gives the one the app sees. Everything else passes unchanged.
+   */
+  rewrite: Map<string, (response: unknown) => unknown>;
   close(): Promise<void>;
 }
 
@@ -17,21 +28,39 @@ export interface Proxy {
 export const PROXY_FAILURE = 'The service is busy, try again';
 
 /**
- * A service behind a proxy whose rule a test changes between steps: a page that fails once, a page
- * held while the test looks at what the app does meanwhile.
+ * The stand-in service behind the one test proxy: a test sees what the app asked for, and can make a
+ * request fail, hold it while it looks at what the app shows meanwhile, or bend a real answer into a
+ * case the service never gives, while everything else is the service's own. With `takeOver`, every
+ * request of the test file goes through it (`serviceUrl`/`serviceConfig` point at it) until `close`.
  */
-export async function startProxy(target: string): Promise<Proxy> {
+export async function startProxy(target = serviceUrl(), { takeOver = false }: { takeOver?: boolean } = {}): Promise<Proxy> {
   const upstream = new URL(target);
-  const proxy: Proxy = { url: '', config: {} as BuildConfig, hits: [], rule: () => 'pass', close: async () => undefined };
+  const hits: string[] = [];
+  const rewrite: Proxy['rewrite'] = new Map();
+  const proxy = { hits, rewrite, rule: (() => 'pass') as ProxyRule };
   const server = http.createServer((request, response) => {
     const path = request.url ?? '/';
-    proxy.hits.push(`${request.method} ${path}`);
+    hits.push(`${request.method} ${path}`);
+    const change = rewrite.get(decodeURIComponent(new URL(path, 'http://proxy').pathname));
     const pass = () => {
+      // Answers are asked for plain, so a rewritten one can be read and written again.
+      const { 'accept-encoding': _encoding, ...plain } = request.headers;
       const forward = http.request(
-        { host: upstream.hostname, port: upstream.port, path, method: request.method, headers: request.headers },
+        { host: upstream.hostname, port: upstream.port, path, method: request.method, headers: plain },
         (answer) => {
-          response.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(response);
+          if (!change) {
+            response.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(response);
+            return;
+          }
+          let body = '';
+          answer.setEncoding('utf8');
+          answer.on('data', (chunk: string) => (body += chunk));
+          answer.on('end', () => {
+            const envelope = JSON.parse(body) as { response?: unknown };
+            response.writeHead(answer.statusCode ?? 502, { 'content-type': 'application/json' });
+            response.end(JSON.stringify({ ...envelope, response: change(envelope.response) }));
+          });
         },
       );
       forward.on('error', () => response.destroy());
@@ -51,12 +80,38 @@ export async function startProxy(target: string): Promise<Proxy> {
     else void decision.then(pass, pass);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  proxy.url = `http://127.0.0.1:${port}`;
-  proxy.config = { serverEndpoint: `${proxy.url}/`, webServerEndpoint: `${proxy.url}/web/`, portfolioURL: `${proxy.url}/pages` };
-  proxy.close = () => {
-    server.closeAllConnections();
-    return new Promise<void>((resolve) => server.close(() => resolve()));
-  };
-  return proxy;
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  const before = process.env.QUARVELA_SERVICE_URL;
+  if (takeOver) process.env.QUARVELA_SERVICE_URL = url;
+  return Object.assign(proxy, {
+    url,
+    config: { serverEndpoint: `${url}/`, webServerEndpoint: `${url}/web/`, portfolioURL: `${url}/pages` },
+    gets: (prefix: string) => [...new Set(hits.filter((hit) => hit.startsWith(`GET /${prefix}`)).map((hit) => hit.slice(4)))].sort(),
+    close: () => {
+      if (takeOver) process.env.QUARVELA_SERVICE_URL = before;
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  });
+}
+
+/**
+ * The service behind a door: requests whose path ends with `heldPath` wait until `open()` (the rest
+ * pass at once). A local service answers faster than a test can look at the screen; holding the door
+ * lets a test see what the app shows while a request is on its way.
+ */
+export async function serviceBehindDoor(heldPath: string): Promise<Proxy & { open: () => void }> {
+  let open = () => {};
+  const door = new Promise<void>((resolve) => (open = resolve));
+  const proxy = await startProxy();
+  proxy.rule = (path) => (path.split('?')[0]?.endsWith(heldPath) ? door : 'pass');
+  const close = proxy.close;
+  return Object.assign(proxy, {
+    open,
+    close: () => {
+      open();
+      return close();
+    },
+  });
 }

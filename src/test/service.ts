@@ -1,4 +1,3 @@
-import http from 'node:http';
 import type { BuildConfig } from '@/app/config';
 
 /** The stand-in service the jest run started (see globalSetup). */
@@ -27,51 +26,4 @@ export async function loginDemo(
   const body = (await answer.json()) as { response?: { token?: string; userId?: number } };
   if (!body.response?.token) throw new Error(`login failed: ${JSON.stringify(body)}`);
   return { token: body.response.token, id: body.response.userId ?? 0 };
-}
-
-/**
- * The service behind a door: requests whose path ends with `heldPath` wait until `open()` (the rest
- * pass at once). A local service answers faster than a test can look at the screen; holding the door
- * lets a test see what the app shows while a request is on its way.
- */
-export async function serviceBehindDoor(
-  heldPath: string,
-): Promise<{ url: string; config: BuildConfig; open: () => void; close: () => Promise<void> }> {
-  const target = new URL(serviceUrl());
-  let open = () => {};
-  const door = new Promise<void>((resolve) => (open = resolve));
-  const server = http.createServer((request, response) => {
-    const pass = () => {
-      const upstream = http.request(
-        {
-          host: target.hostname,
-          port: target.port,
-          path: request.url,
-          method: request.method,
-          headers: request.headers,
-        },
-        (answer) => {
-          response.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(response);
-        },
-      );
-      upstream.on('error', () => response.destroy());
-      request.pipe(upstream);
-    };
-    if (request.url?.split('?')[0]?.endsWith(heldPath)) void door.then(pass);
-    else pass();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  const url = `http://127.0.0.1:${port}`;
-  return {
-    url,
-    config: { serverEndpoint: `${url}/`, webServerEndpoint: `${url}/web/`, portfolioURL: `${url}/pages` },
-    open,
-    close: () => {
-      open();
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { call, currentRoute, newUser, renderInStack, shownToasts } from '@/test/accounts';
-import { serviceBehindDoor } from '@/test/service';
+import { serviceBehindDoor } from '@/test/proxy';
 import { Icon } from '@/ui/controls/icons';
 import { PriceAlertEdit } from './PriceAlertEdit';
 

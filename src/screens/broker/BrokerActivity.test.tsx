@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readBrokers } from '@/app/request/resources/brokers';
 import { call, navigationRef, renderInStack } from '@/test/accounts';
-import { recordingProxy, type RecordingProxy } from '@/test/recordingProxy';
+import { startProxy, type Proxy } from '@/test/proxy';
 import { loginDemo } from '@/test/service';
 import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
@@ -11,10 +11,10 @@ import BrokerTopBuySell from './BrokerTopBuySell';
 jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
 
 let demo: { token: string; id: number };
-let proxy: RecordingProxy;
+let proxy: Proxy;
 beforeAll(async () => {
   await Icon.loadFont();
-  [demo, proxy] = await Promise.all([loginDemo(), recordingProxy()]);
+  [demo, proxy] = await Promise.all([loginDemo(), startProxy()]);
 });
 afterAll(() => proxy.close());
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { call, currentRoute, navigationRef, renderInStack } from '@/test/accounts';
 import { startFixture, type Fixture } from '@/test/httpFixture';
-import { recordingProxy, type RecordingProxy } from '@/test/recordingProxy';
+import { startProxy, type Proxy } from '@/test/proxy';
 import { loginDemo } from '@/test/service';
 import Info from './Info';
 import InvestmentIdea from './InvestmentIdea';
@@ -12,9 +12,9 @@ import TopMovers from './TopMovers';
 
 let session: { token: string; id: number };
 let fixture: Fixture;
-let proxy: RecordingProxy;
+let proxy: Proxy;
 beforeAll(async () => {
-  [session, fixture, proxy] = await Promise.all([loginDemo(), startFixture(), recordingProxy()]);
+  [session, fixture, proxy] = await Promise.all([loginDemo(), startFixture(), startProxy()]);
 });
 afterAll(() => Promise.all([fixture.close(), proxy.close()]));
 

@@ -3,15 +3,15 @@ import { RefreshControl } from 'react-native';
 import type { BuildConfig } from '@/app/config';
 import { call, currentRoute, renderInStack } from '@/test/accounts';
 import { startFixture, type Fixture } from '@/test/httpFixture';
-import { recordingProxy, type RecordingProxy } from '@/test/recordingProxy';
+import { startProxy, type Proxy } from '@/test/proxy';
 import { loginDemo } from '@/test/service';
 import ScreenerScreen from './ScreenerScreen';
 
 let session: { token: string; id: number };
 let fixture: Fixture;
-let proxy: RecordingProxy;
+let proxy: Proxy;
 beforeAll(async () => {
-  [session, fixture, proxy] = await Promise.all([loginDemo(), startFixture(), recordingProxy()]);
+  [session, fixture, proxy] = await Promise.all([loginDemo(), startFixture(), startProxy()]);
 });
 afterAll(() => Promise.all([fixture.close(), proxy.close()]));
 

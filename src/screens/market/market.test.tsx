@@ -4,7 +4,7 @@ import { AppProviders } from '@/app/AppProviders';
 import { englishLabels } from '@/content/labels';
 import { call, currentRoute, navigationRef, renderInStack } from '@/test/accounts';
 import { loginDemo, serviceConfig } from '@/test/service';
-import { startServiceProxy, type ServiceProxy } from '@/test/serviceProxy';
+import { startProxy, type Proxy } from '@/test/proxy';
 import { ABSENT, format } from '@/ui/format';
 import { Icon } from '@/ui/controls/icons';
 import { MarketOverviewScreen } from './MarketOverviewScreen';
@@ -19,10 +19,10 @@ jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
 type Row = { rank?: number; ticker?: string; [member: string]: unknown };
 type Overview = Record<string, unknown> & { marketGainers: Row[]; mostActive: Row[]; sectors: { sector: string }[] };
 
-let proxy: ServiceProxy;
+let proxy: Proxy;
 let session: { token: string; id: number };
 beforeAll(async () => {
-  proxy = await startServiceProxy();
+  proxy = await startProxy(undefined, { takeOver: true });
   session = await loginDemo();
   await Icon.loadFont();
 });
