@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 import WatchListTickers from './WatchListTickers';
-import { currentRoute, newUser, renderInStack } from '@/test/accounts';
+import { currentRoute, newUser, probe, renderInStack } from '@/test/accounts';
 
 // The security page has its own tests; here it only reports what the pager hands it.
 const mockPages: { ticker: string; actionsMounted: boolean }[] = [];
@@ -41,4 +41,14 @@ it.each([
   for (const symbol of built) expect(Math.abs(WATCHED.indexOf(symbol) - at)).toBeLessThanOrEqual(2);
   for (const symbol of WATCHED)
     expect(screen.getAllByText(symbol, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+});
+
+it('a security unwatched from its own page hands the front to its neighbour, not to the first page', async () => {
+  mockPages.length = 0;
+  const user = await newUser('pager-unwatch', WATCHED);
+  renderInStack(user, { WatchListTickersScreen: WatchListTickers }, { name: 'WatchListTickersScreen', params: { ticker: 'TBLI' } });
+  await waitFor(() => expect(currentRoute()?.name).toBe('TBLI'));
+  act(() => probe.domain?.setUserData((current) => (current ? { ...current, watchlist: WATCHED.filter((s) => s !== 'TBLI') } : current)));
+  await waitFor(() => expect(currentRoute()?.name).toBe('BSLBS'));
+  expect(await screen.findByText('page BSLBS in front', { includeHiddenElements: true })).toBeTruthy();
 });

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, memo, useContext, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useDomain } from '@/app/contexts';
 import type { RootStackParamList } from '@/app/routes';
@@ -39,16 +39,31 @@ export default memo(function WatchListTickers({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const symbols = useMemo(() => unique(userData?.watchlist ?? []), [userData?.watchlist]);
   // The first page is chosen once; a symbol no longer watched opens the first page.
-  const [initial] = useState(() =>
+  const [initial, setInitial] = useState(() =>
     symbols.includes(route.params.ticker) ? route.params.ticker : symbols[0],
   );
+  const [front, setFront] = useState(initial);
+  const [shown, setShown] = useState(symbols);
+  // The page in front left the watchlist (unwatched from its own page): the pager opens again on its
+  // neighbour, the page that took its place, not on the first security.
+  if (shown !== symbols) {
+    setShown(symbols);
+    if (front !== undefined && !symbols.includes(front)) {
+      const neighbour = symbols[Math.min(Math.max(shown.indexOf(front), 0), symbols.length - 1)];
+      setInitial(neighbour);
+      setFront(neighbour);
+    }
+  }
+  const listeners = useCallback(({ route: page }: { route: { name: string } }) => ({ focus: () => setFront(page.name) }), []);
   const initialLayout = useMemo(() => ({ width }), [width]);
 
   if (symbols.length === 0) return <Placeholder text={t('nothing-is-here')} />;
   return (
     <HostNavigation.Provider value={navigation}>
       <Pages.Navigator
+        key={initial}
         tabBar={scrollingTabBar}
+        screenListeners={listeners}
         initialRouteName={initial}
         initialLayout={initialLayout}
         screenOptions={pageOptions}
