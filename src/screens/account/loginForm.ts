@@ -1,20 +1,19 @@
 import { Platform } from 'react-native';
-import { isEmail } from '@/app/FormState';
+import { emailCondition, type FieldDescription } from '@/app/FormState';
 import { readSecureWithMove, secureStorage } from '@/app/platform/secureStorage';
 
 /** What the login sends, and what "remember me" keeps. */
-export interface LoginCredentials {
+export type LoginCredentials = {
   username: string;
   password: string;
   platform: string;
-}
+};
 
 export type CredentialField = 'username' | 'password';
 /** The message under each field; the empty text shows none. */
 export type FieldErrors = Record<CredentialField, string>;
 
 export const EMPTY_CREDENTIALS: LoginCredentials = { username: '', password: '', platform: 'app' };
-export const NO_ERRORS: FieldErrors = { username: '', password: '' };
 
 export const LOGIN_CREDENTIALS_KEY = 'loginCredentials';
 
@@ -43,17 +42,11 @@ export function withoutWhitespace(text: string): string {
   return text.replace(/\s/g, '');
 }
 
-/** Both fields are judged in one pass, so every fault shows at once. */
-export function credentialErrors({ username, password }: LoginCredentials): FieldErrors {
-  return {
-    username: username === '' ? loginMessages.emailMissing : isEmail(username) ? '' : loginMessages.emailInvalid,
-    password: password === '' ? loginMessages.passwordMissing : '',
-  };
-}
-
-export function hasErrors(errors: FieldErrors): boolean {
-  return errors.username !== '' || errors.password !== '';
-}
+/** The sign-in form's fields and their rules; both are judged in one pass, so every fault shows at once. */
+export const CREDENTIAL_FIELDS: FieldDescription<LoginCredentials> = {
+  username: [emailCondition(loginMessages.emailMissing, loginMessages.emailInvalid)],
+  password: [(value) => (value === '' || value === undefined ? loginMessages.passwordMissing : undefined)],
+};
 
 /**
  * A description of a storage failure for the log. A JSON parse error quotes the text it choked on,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { useDomain, useToast } from '@/app/contexts';
+import { useFormState } from '@/app/FormState';
 import { UNKNOWN_ERROR } from '@/app/request/steps';
 import { useAutoRequest, useLazyRequest } from '@/app/request/hooks';
 import { accountPaths } from '@/app/request/resources/account';
@@ -8,11 +9,9 @@ import type { Envelope, RequestError, UserData } from '@/app/types';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import {
   clearStoredCredentials,
-  credentialErrors,
   describeStorageError,
+  CREDENTIAL_FIELDS,
   EMPTY_CREDENTIALS,
-  hasErrors,
-  NO_ERRORS,
   readStoredCredentials,
   storeCredentials,
   loginFailures,
@@ -65,8 +64,12 @@ function withDetails(current: UserData | undefined, answer: Envelope): UserData 
 /** Everything the login screen shows and does; the screen itself only lays it out. */
 export function useLoginData() {
   const { setUserData, setAuthenticated, setTickersInPortfolio } = useDomain();
-  const [credentials, setCredentials] = useState<LoginCredentials>(EMPTY_CREDENTIALS);
-  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const form = useFormState<LoginCredentials>(EMPTY_CREDENTIALS, CREDENTIAL_FIELDS);
+  const { value: credentials, onValueChange, validate, onErrorSet } = form;
+  const errors = useMemo<FieldErrors>(
+    () => ({ username: form.error.fields.username ?? '', password: form.error.fields.password ?? '' }),
+    [form.error],
+  );
   const rememberMe = useBooleanState();
   const passwordVisible = useBooleanState();
   const [overlay, setOverlay] = useState<LoginOverlay>(NO_OVERLAY);
@@ -78,14 +81,17 @@ export function useLoginData() {
     let live = true;
     readStoredCredentials().then(
       (stored) => {
-        if (live && stored) setCredentials(stored);
+        if (!live || !stored) return;
+        onValueChange(stored.username, 'username');
+        onValueChange(stored.password, 'password');
+        onValueChange(stored.platform, 'platform');
       },
       (error: unknown) => console.error('Error retriving login credentials:', describeStorageError(error)),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [onValueChange]);
 
   // On the web the root asks for it once the user is signed in: signed out the service refuses it,
   // which the browser reports as a failed request in the console.
@@ -158,21 +164,17 @@ export function useLoginData() {
   }, [detailsFor, triggerDetails]);
 
   const handleCredentialChange = useCallback((text: string, field: string | undefined) => {
-    if (field === 'email') {
-      setCredentials((current) => ({ ...current, username: withoutWhitespace(text) }));
-      setErrors((current) => ({ ...current, username: '' }));
-    } else if (field === 'password') {
-      setCredentials((current) => ({ ...current, password: text }));
-      setErrors((current) => ({ ...current, password: '' }));
-    }
-  }, []);
+    // a change clears that field's message
+    if (field === 'email') onValueChange(withoutWhitespace(text), 'username');
+    else if (field === 'password') onValueChange(text, 'password');
+  }, [onValueChange]);
 
   /** True when something is wrong; each field gets its own message. */
   const validateForm = useCallback(() => {
-    const found = credentialErrors(credentials);
-    setErrors(found);
-    return hasErrors(found);
-  }, [credentials]);
+    const { errored, error } = validate();
+    onErrorSet(error);
+    return errored;
+  }, [validate, onErrorSet]);
 
   const remember = rememberMe.value;
   const sendLogin = login.trigger;
