@@ -21,11 +21,12 @@ interface Opening {
 
 /** Every opening of the system dialog, in order. */
 const mockOpenings: Opening[] = [];
-// The native side of the library's dialogs: the date dialog records its mockOpenings and waits for the
-// test's answer; the other dialogs are never opened here.
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
-  __esModule: true,
-  default: {
+// The native side of the library's dialogs, as the registry of native modules hands them out: the
+// date dialog records its openings and waits for the test's answer; the other dialogs are never
+// opened here.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const dateDialog = {
     dismiss: jest.fn(),
     open: (options: { value: number; maximumDate?: number }) =>
       new Promise((resolve) => {
@@ -38,15 +39,14 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePick
           },
         });
       }),
-  },
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({ default: {} }));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({
-  default: {},
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({
-  default: {},
-}));
+  };
+  const dialogs: Record<string, object> = { RNCDatePicker: dateDialog, RNCTimePicker: {}, RNCMaterialDatePicker: {}, RNCMaterialTimePicker: {} };
+  return {
+    ...actual,
+    get: (name: string) => dialogs[name] ?? actual.get(name),
+    getEnforcing: (name: string) => dialogs[name] ?? actual.getEnforcing(name),
+  };
+});
 
 beforeEach(() => {
   mockOpenings.length = 0;
