@@ -8,6 +8,7 @@ import {
   startService,
   withScreenshotOnFailure,
   type RunningService,
+  serviceApi,
 } from './harness';
 
 let service: RunningService;
@@ -23,16 +24,7 @@ after(async () => {
 
 const DEMO = { username: 'demo@example.com', password: 'demo12345' };
 
-async function api<T>(path: string, token?: string, body?: unknown): Promise<T> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const answer = await fetch(`${service.url}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await answer.json()) as { response: T }).response;
-}
+const api = <T,>(path: string, token?: string, body?: unknown) => serviceApi<T>(service.url, path, token, body);
 
 /** A page that starts with a stored session in the given theme, as after an earlier start. */
 async function seeded(theme: 'dark' | 'light') {

@@ -50,3 +50,15 @@ export async function withScreenshotOnFailure<T>(page: Page, name: string, run: 
     throw error;
   }
 }
+
+/** One call to the service as a journey makes it (not through the app): GET, or POST with a body; the answer's `response`. */
+export async function serviceApi<T>(base: string, path: string, token?: string, body?: unknown): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const answer = await fetch(`${base}/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await answer.json()) as { response: T }).response;
+}

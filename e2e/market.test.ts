@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService, serviceApi } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -16,12 +16,7 @@ after(async () => {
 
 const DEMO = { username: 'demo@example.com', password: 'demo12345' };
 
-async function api<T>(path: string, token?: string, body?: unknown): Promise<T> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const answer = await fetch(`${service.url}/${path}`, { method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return ((await answer.json()) as { response: T }).response;
-}
+const api = <T,>(path: string, token?: string, body?: unknown) => serviceApi<T>(service.url, path, token, body);
 
 type Listed = { rank: number; ticker: string };
 
