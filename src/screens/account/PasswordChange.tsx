@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '@/app/routes';
-import { SubmitButton } from '@/ui/form/SubmitButton';
 import { MyText } from '@/ui/MyText';
 import { useTheme } from '@/ui/theme';
-import { useTranslator } from '@/ui/Translator';
 import { AccountPage } from './AccountPage';
 import { accountColors, passwordTexts } from './accountForms';
+import { NewPasswordFields } from './NewPasswordFields';
 import { PasswordField } from './PasswordField';
 import { usePasswordChange } from './usePasswordForm';
 
@@ -24,7 +23,6 @@ const styles = StyleSheet.create({ heading: { marginBottom: 8 } });
 type Props = NativeStackScreenProps<RootStackParamList, keyof typeof variants>;
 
 function PasswordChange({ route }: Props) {
-  const t = useTranslator();
   const { theme } = useTheme();
   const variant = variants[route.name];
   const { form, onConfirmation, submit, pending, anyError } = usePasswordChange();
@@ -42,23 +40,10 @@ function PasswordChange({ route }: Props) {
         label={passwordTexts.oldPassword}
         autoComplete="current-password"
       />
-      <PasswordField
+      <NewPasswordFields
         form={form}
-        name="newPassword"
-        label={passwordTexts.newPassword}
-        autoComplete="new-password"
-      />
-      <PasswordField
-        form={form}
-        name="confirmPassword"
-        label={passwordTexts.confirmPassword}
-        autoComplete="new-password"
-        onText={onConfirmation}
-        onSubmitEditing={submit}
-      />
-      <SubmitButton
-        label={t('change-password')}
-        onPress={submit}
+        onConfirmation={onConfirmation}
+        submit={submit}
         pending={pending}
         disabled={variant.blockWhileErrors && anyError}
         filled={look}
