@@ -7,6 +7,7 @@ import {
   type Condition,
   type FieldDescription,
 } from '@/app/FormState';
+import type { LabelKey } from '@/content/labels';
 import { FormField } from '@/ui/form/FormField';
 import { SubmitButton } from '@/ui/form/SubmitButton';
 import { Segment, type SegmentElement } from '@/ui/controls/Segment';
@@ -45,6 +46,13 @@ export interface TransactionFormProps {
   refusal?: FieldRefusal;
   submitStyle?: StyleProp<ViewStyle>;
 }
+
+/** The three linked amounts, in the order shown: typing one works out the others. */
+const AMOUNT_FIELDS: readonly { name: AmountField; label: LabelKey }[] = [
+  { name: 'share', label: 'total-shares' },
+  { name: 'price', label: 'cost-per-share' },
+  { name: 'totalPrice', label: 'total-amount' },
+];
 
 const SHOWN_FIELDS = new Set(['date', 'share', 'price', 'totalPrice']);
 
@@ -147,33 +155,18 @@ export const TransactionForm = memo(function TransactionForm({ pending, onSubmit
         onChangeText={pickDate}
         maximumDate={today}
       />
-      <FormField
-        testID="transaction-share"
-        form={form}
-        name="share"
-        label={t('total-shares')}
-        keyboardType="numeric"
-        returnKeyType="next"
-        onText={typeAmount}
-      />
-      <FormField
-        testID="transaction-price"
-        form={form}
-        name="price"
-        label={t('cost-per-share')}
-        keyboardType="numeric"
-        returnKeyType="next"
-        onText={typeAmount}
-      />
-      <FormField
-        testID="transaction-total"
-        form={form}
-        name="totalPrice"
-        label={t('total-amount')}
-        keyboardType="numeric"
-        returnKeyType="next"
-        onText={typeAmount}
-      />
+      {AMOUNT_FIELDS.map(({ name, label }) => (
+        <FormField
+          key={name}
+          testID={`transaction-${name === 'totalPrice' ? 'total' : name}`}
+          form={form}
+          name={name}
+          label={t(label)}
+          keyboardType="numeric"
+          returnKeyType="next"
+          onText={typeAmount}
+        />
+      ))}
       <SubmitButton
         testID="transaction-done"
         label={t('done')}
