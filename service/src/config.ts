@@ -84,6 +84,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     marketSeed: env.MARKET_SEED?.trim() || 'quarvela',
     demoPassword: env.DEMO_PASSWORD || 'demo12345',
     clock: clockSetting(env),
+    clockRuns: intSetting(env, 'CLOCK_RUNS', 0, 0, 1) === 1,
     liveTickMs: intSetting(env, 'LIVE_TICK_MS', 5000, 0, 3_600_000),
     chaos: env.CHAOS?.trim() ?? '',
     popupNotice: parsePopupNotice(env.POPUP_NOTICE),

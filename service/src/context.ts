@@ -15,6 +15,8 @@ export interface ServiceConfig {
   demoPassword: string;
   /** frozen "now" in ms, or undefined for the wall clock */
   clock: number | undefined;
+  /** with `clock`: the market's clock starts there and runs on with real time instead of standing still */
+  clockRuns: boolean;
   liveTickMs: number;
   chaos: string;
   popupNotice: { header: string; description: string } | undefined;

@@ -66,8 +66,16 @@ export function allowedOrigin(origin: string | undefined, allowed: ReadonlySet<s
 
 const API_PATH = /^\/(quarvela|web)\//;
 
+/** A frozen CLOCK; or, with CLOCK_RUNS, a clock that starts at CLOCK and runs (a live session at a chosen moment). */
+function marketClock(config: ServiceConfig): { clock?: number; wallClock?: () => number } {
+  const start = config.clock;
+  if (start === undefined || !config.clockRuns) return { clock: start };
+  const startedAt = Date.now();
+  return { wallClock: () => start + (Date.now() - startedAt) };
+}
+
 export async function buildServer(config: ServiceConfig, options: BuildOptions = {}): Promise<BuiltServer> {
-  const market = options.market ?? createMarket({ seed: config.marketSeed, clock: config.clock, liveTickMs: config.liveTickMs });
+  const market = options.market ?? createMarket({ seed: config.marketSeed, liveTickMs: config.liveTickMs, ...marketClock(config) });
   const db = openDb(config.dataDir);
   try {
     await seedDemo(db, market, config.demoPassword);

@@ -118,6 +118,11 @@ it('answers every request of the app with the fields its screens read', async ()
     await expectOk('GET', `/quarvela/market-overview/price-actions/${ticker}`, list(MARKET_ACTION, false));
   }
 
+  // the session the watchlist and the security screen refresh by (the test clock is in an open session)
+  const session = (await expectOk('GET', '/quarvela/market-session', record({ open: 'boolean', 'refreshSeconds?': 'number', 'closesAt?': 'string', 'opensAt?': 'string', timestamp: 'string' }))) as Record<string, unknown>;
+  assert.equal(session.open, true);
+  assert.ok(Date.parse(String(session.closesAt)) > Date.parse(String(session.timestamp)), 'it closes after now');
+
   // market overview, its lists, sectors, live board
   const overview = (await expectOk(
     'GET',

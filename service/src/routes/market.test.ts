@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context';
 import { fail } from '../http';
 import { createMarket } from '../market';
 import { ACTION_TYPES, PERIODS, SECTORS } from '../market/model';
-import marketRoutes from './market';
+import marketRoutes, { liveRefreshSeconds, nextOpening } from './market';
 
 /**
  * Every path of the market module as the app calls it, over a market frozen in the middle of a
@@ -16,8 +16,10 @@ const market = createMarket({ seed: 'routes', clock: Date.parse('2026-12-23T07:3
 const FUND = market.securities().find((s) => s.isMutualFund)!.ticker;
 const COMPANY = market.securities().find((s) => s.sector === 'Banking')!.ticker;
 const HELD = [COMPANY];
+const FROZEN = { clock: Date.parse('2026-12-23T07:30:00Z'), clockRuns: false, liveTickMs: 0 };
 const ctx = {
   market,
+  config: FROZEN,
   store: { heldTickers: (userId: number) => (userId === 1 ? HELD : []) },
   requireUser(req: FastifyRequest, reply: FastifyReply) {
     if (req.headers.authorization === 'Bearer good')
@@ -31,8 +33,8 @@ const app = Fastify();
 marketRoutes(app, ctx);
 after(() => app.close());
 
-async function get(url: string, token = 'good') {
-  const res = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+async function get(url: string, token = 'good', on = app) {
+  const res = await on.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
   const body = res.json() as { code: number; response?: unknown; error?: string };
   assert.equal(body.code, res.statusCode, `${url}: the envelope's code is the HTTP status`);
   return body;
@@ -85,6 +87,7 @@ test('every path needs a signed-in user', async () => {
     `/quarvela/ticker/${COMPANY}`,
     '/quarvela/stocks-live',
     '/quarvela/getTickerDetail',
+    '/quarvela/market-session',
   ]) {
     const body = await get(url, 'bad');
     assert.equal(body.code, 401, url);
@@ -351,4 +354,43 @@ test('unknown symbols and sectors, bad periods: failure envelopes with an error 
     assert.equal(typeof body.error, 'string', url);
     assert.equal(body.response, undefined);
   }
+});
+
+test('the session: open with its closing time, or closed with the next opening; the cadence only where prices move', async () => {
+  const open = await response('/quarvela/market-session');
+  // a frozen market names no cadence: its figures never change
+  assert.deepEqual(open, { open: true, closesAt: '2026-12-23T09:15:00.000Z', timestamp: '2026-12-23T07:30:00.000Z' });
+
+  // Thursday after the close: the next session is Sunday's
+  const closedMarket = createMarket({ seed: 'routes', clock: Date.parse('2026-12-24T10:00:00Z'), liveTickMs: 0 });
+  const closedApp = Fastify();
+  marketRoutes(closedApp, { ...ctx, market: closedMarket, config: { clock: closedMarket.asOf(), clockRuns: true, liveTickMs: 2000 } } as ServiceContext);
+  const closed = await get('/quarvela/market-session', 'good', closedApp);
+  await closedApp.close();
+  closedMarket.stop();
+  assert.deepEqual(closed.response, { open: false, refreshSeconds: 2, opensAt: '2026-12-27T05:15:00.000Z', timestamp: '2026-12-24T10:00:00.000Z' });
+});
+
+test('the next opening skips Friday and Saturday and counts days on the Nepal clock', () => {
+  const cases: [string, string][] = [
+    ['2026-12-23T03:00:00Z', '2026-12-23T05:15:00.000Z'], // Wednesday 08:45, before the bell
+    ['2026-12-23T05:15:00Z', '2026-12-24T05:15:00.000Z'], // the bell itself: that session has begun
+    ['2026-12-23T10:00:00Z', '2026-12-24T05:15:00.000Z'], // Wednesday after the close
+    ['2026-12-24T10:00:00Z', '2026-12-27T05:15:00.000Z'], // Thursday after the close
+    ['2026-12-25T12:00:00Z', '2026-12-27T05:15:00.000Z'], // Friday
+    ['2026-12-26T20:00:00Z', '2026-12-27T05:15:00.000Z'], // Saturday in UTC, already Sunday 01:45 in Kathmandu
+  ];
+  for (const [at, opens] of cases) assert.equal(new Date(nextOpening(Date.parse(at))).toISOString(), opens, at);
+});
+
+test('the cadence is the live tick in whole seconds, and absent where the market stands still', () => {
+  const cases: [Parameters<typeof liveRefreshSeconds>[0], number | undefined][] = [
+    [{ clock: undefined, clockRuns: false, liveTickMs: 5000 }, 5],
+    [{ clock: undefined, clockRuns: false, liveTickMs: 2500 }, 3],
+    [{ clock: undefined, clockRuns: false, liveTickMs: 200 }, 1],
+    [{ clock: 1, clockRuns: true, liveTickMs: 1000 }, 1],
+    [{ clock: 1, clockRuns: false, liveTickMs: 5000 }, undefined],
+    [{ clock: undefined, clockRuns: false, liveTickMs: 0 }, undefined],
+  ];
+  for (const [config, seconds] of cases) assert.equal(liveRefreshSeconds(config), seconds, JSON.stringify(config));
 });

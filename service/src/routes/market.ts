@@ -1,13 +1,14 @@
 import type { FastifyReply } from 'fastify';
-import type { RouteModule } from '../context';
+import type { RouteModule, ServiceConfig } from '../context';
 import { badRequest, fail, ok } from '../http';
+import { isTradingDay, nepalDay, sessionOpen } from '../market/calendar';
 import { NEPSE, PERIODS, SECTORS } from '../market/model';
 import type { Market, Period, PriceAction, Quote, Sector } from '../market/model';
 import { authedRoutes } from './authed';
 
 /**
  * The market's own answers: one security, its chart, the index overview, the market lists, the
- * sectors and the live board. Everything is read from the one `Market`, so the lists agree with
+ * sectors, the live board and the session (open or not, and how often live screens ask again). Everything is read from the one `Market`, so the lists agree with
  * the security screens.
  *
  * Formats where the app leaves them open:
@@ -188,6 +189,41 @@ function tickerAnswer(market: Market, ticker: string) {
   };
 }
 
+/**
+ * How often the app's live screens should ask again while the session is open: the figures move
+ * once per live tick, so asking more often brings nothing new. A market that stands still (a frozen
+ * CLOCK, LIVE_TICK_MS=0) announces no cadence and the app keeps its own.
+ */
+export function liveRefreshSeconds(config: Pick<ServiceConfig, 'clock' | 'clockRuns' | 'liveTickMs'>): number | undefined {
+  const moves = config.liveTickMs > 0 && (config.clock === undefined || config.clockRuns);
+  return moves ? Math.max(1, Math.ceil(config.liveTickMs / 1000)) : undefined;
+}
+
+/** the opening of the first session after `t` (today's, before 11:00 on a trading day) */
+export function nextOpening(t: number): number {
+  let day = nepalDay(t);
+  if (isTradingDay(day) && t < sessionOpen(day)) return sessionOpen(day);
+  do day++;
+  while (!isTradingDay(day));
+  return sessionOpen(day);
+}
+
+/**
+ * Whether the session is open, and the moment that changes: `closesAt` while open, `opensAt` while
+ * closed; `timestamp` is the market's own moment, so a client whose clock differs still knows how far
+ * away that is. Small on purpose: screens ask for it beside their own figures.
+ */
+export function marketSession(market: Market, refreshSeconds: number | undefined) {
+  const at = market.asOf();
+  const open = market.isOpen();
+  return {
+    open,
+    ...(refreshSeconds !== undefined ? { refreshSeconds } : {}),
+    ...(open ? { closesAt: iso(market.session().closeAt) } : { opensAt: iso(nextOpening(at)) }),
+    timestamp: iso(at),
+  };
+}
+
 const isPeriod = (v: unknown): v is Period =>
   typeof v === 'string' && (PERIODS as readonly string[]).includes(v);
 
@@ -236,6 +272,8 @@ const marketRoutes: RouteModule = (app, ctx) => {
   });
 
   get('/quarvela/market-overview', (req, reply) => ok(reply, now().overview));
+
+  get('/quarvela/market-session', (req, reply) => ok(reply, marketSession(market, liveRefreshSeconds(ctx.config))));
 
   get('/quarvela/market-overview/timeseries', (req, reply) => {
     const period = periodOf(req.query, reply);
