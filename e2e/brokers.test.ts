@@ -1,51 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  startService,
-  withScreenshotOnFailure,
-  type RunningService,
-  serviceApi,
-} from './harness';
+import { test } from 'node:test';
+import { journeyRig, screenshot, signedInPage, visibleText as visible, withScreenshotOnFailure } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService({ POPUP_NOTICE: '' }), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const DEMO = { username: 'demo@example.com', password: 'demo12345' };
-
-const api = <T,>(path: string, token?: string, body?: unknown) => serviceApi<T>(service.url, path, token, body);
+const rig = journeyRig({ POPUP_NOTICE: '' });
+const api = rig.api;
 
 /** A page that starts with a stored session in the given theme, as after an earlier start. */
-async function seeded(theme: 'dark' | 'light') {
-  const { token, userId } = await api<{ token: string; userId: number }>(
-    'quarvela/v2/login',
-    undefined,
-    DEMO,
-  );
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${service.url}/quarvela/app/version`);
-  const record = { id: userId, token, username: DEMO.username, firstLogIn: false, theme };
-  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-  await page.goto(service.url);
-  return { context, page, token, errors };
-}
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
+const seeded = (theme: 'dark' | 'light') => signedInPage(rig, theme);
 
 interface BrokerRow {
   brokerId: number | string;

@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { ROOT } from './service';
+import { ROOT, startService, type RunningService } from './service';
 
 export { FIXED_ENV, startService, type RunningService } from './service';
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -53,12 +54,115 @@ export async function withScreenshotOnFailure<T>(page: Page, name: string, run: 
 
 /** One call to the service as a journey makes it (not through the app): GET, or POST with a body; the answer's `response`. */
 export async function serviceApi<T>(base: string, path: string, token?: string, body?: unknown): Promise<T> {
+  return (await serviceCall<T>(base, path, { token, body })).response;
+}
+
+/** One call to the service with the whole envelope (`code` and `response`); POST when there is a body. */
+export async function serviceCall<T>(
+  base: string,
+  path: string,
+  init: { method?: string; token?: string; body?: unknown } = {},
+): Promise<{ code: number; response: T }> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
+  if (init.token) headers.authorization = `Bearer ${init.token}`;
   const answer = await fetch(`${base}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
-  return ((await answer.json()) as { response: T }).response;
+  return (await answer.json()) as { code: number; response: T };
+}
+
+/** The letters the service's mailbox holds for an address or number, newest last. */
+export async function lettersTo(base: string, to: string): Promise<string[]> {
+  const letters = await serviceApi<{ to: string; body: string }[]>(base, 'dev/mailbox?format=json');
+  return letters
+    .filter((letter) => letter.to === to)
+    .map((letter) => letter.body)
+    .reverse();
+}
+
+/** The password the service mailed to a new account. */
+export const mailedPassword = async (base: string, to: string) =>
+  (await lettersTo(base, to)).map((body) => /Password: (\S+)/.exec(body)?.[1]).find(Boolean);
+
+/** The demo data's own account, as the README tells a new user. */
+export const DEMO = { username: 'demo@example.com', password: 'demo12345' } as const;
+
+export interface Rig {
+  readonly service: RunningService;
+  readonly browser: Browser;
+  /** one call to this rig's service, as `serviceApi` */
+  api<T>(path: string, token?: string, body?: unknown): Promise<T>;
+}
+
+/**
+ * One service and one browser for a journey file: started together before its first test and
+ * stopped after its last. Call it at the top level of the file.
+ */
+export function journeyRig(env: Record<string, string> = {}): Rig {
+  let service: RunningService | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    [service, browser] = await Promise.all([startService(env), launchBrowser()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (!value) throw new Error('the journey rig is used before its start');
+    return value;
+  };
+  return {
+    get service() {
+      return started(service);
+    },
+    get browser() {
+      return started(browser);
+    },
+    api: (path, token, body) => serviceApi(started(service).url, path, token, body),
+  };
+}
+
+/** Signs in over HTTP, as the app's login does. */
+export const loginOverHttp = (base: string, account: { username: string; password: string } = DEMO) =>
+  serviceApi<{ token: string; userId: number }>(base, 'quarvela/v2/login', undefined, account);
+
+/**
+ * Opens the app at `path` with a stored record already in place, as an earlier start would have left
+ * it. The record goes in from a page of the same origin that is not the app, so the app's first start
+ * is the one under test.
+ */
+export async function withStoredRecord(page: Page, base: string, record: object, path = ''): Promise<void> {
+  await page.goto(`${base}/quarvela/app/version`);
+  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
+  await page.goto(`${base}/${path}`);
+}
+
+/** A phone-sized page signed in as the demo user (or `account`) in a palette, with its page errors kept. */
+export async function signedInPage(
+  rig: Rig,
+  theme: 'dark' | 'light',
+  options: { path?: string; account?: { username: string; password: string } } = {},
+) {
+  const account = options.account ?? DEMO;
+  const { token, userId } = await loginOverHttp(rig.service.url, account);
+  const context = await phoneContext(rig.browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const record = { id: userId, token, username: account.username, firstLogIn: false, theme };
+  await withStoredRecord(page, rig.service.url, record, options.path);
+  return { context, page, errors, token, userId };
+}
+
+/** The first visible element with exactly this text (pager pages keep their hidden copies). */
+export const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+
+/** Fills the login form on the page and presses "Log in", as a user would. */
+export async function fillLogin(page: Page, account: { username: string; password: string } = DEMO): Promise<void> {
+  await page.getByPlaceholder('Enter your registered email address').locator('visible=true').fill(account.username);
+  await page.getByPlaceholder('Enter your password').locator('visible=true').fill(account.password);
+  await page.getByRole('button', { name: 'Log in' }).locator('visible=true').click();
 }

@@ -1,38 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService, serviceApi } from './harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { journeyRig, screenshot, signedInPage, visibleText as visible, withScreenshotOnFailure } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const DEMO = { username: 'demo@example.com', password: 'demo12345' };
-
-const api = <T,>(path: string, token?: string, body?: unknown) => serviceApi<T>(service.url, path, token, body);
+const rig = journeyRig();
+const api = rig.api;
 
 /** A page already signed in, with the theme of the stored record. */
-async function signedIn(theme: 'dark' | 'light') {
-  const { token, userId } = await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, DEMO);
-  const page = await (await phoneContext(browser)).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${service.url}/quarvela/app/version`);
-  const record = { id: userId, token, username: DEMO.username, firstLogIn: false, theme };
-  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-  await page.goto(service.url);
-  return { page, token, errors };
-}
+const signedIn = (theme: 'dark' | 'light') => signedInPage(rig, theme);
 
-/** The visible element with exactly this text (screens below the top of a stack stay mounted). */
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 const signed = (value: number) => `${value > 0 ? '+' : ''}${value.toFixed(2)}%`;
 const grouped = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
@@ -150,7 +126,7 @@ for (const theme of ['dark', 'light'] as const) {
       await screenshot(page, `ideas-outlook-mine-${theme}`);
 
       // the security guide: its statistics as a table
-      await page.goto(`${service.url}/info/security`);
+      await page.goto(`${rig.service.url}/info/security`);
       await visible(page, 'Avg. Volume (7D)').waitFor({ timeout: 30_000 });
       await screenshot(page, `ideas-info-security-${theme}`);
     });

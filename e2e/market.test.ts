@@ -1,38 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService, serviceApi } from './harness';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { journeyRig, screenshot, signedInPage, withScreenshotOnFailure } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService({ POPUP_NOTICE: '' }), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const DEMO = { username: 'demo@example.com', password: 'demo12345' };
-
-const api = <T,>(path: string, token?: string, body?: unknown) => serviceApi<T>(service.url, path, token, body);
+const rig = journeyRig({ POPUP_NOTICE: '' });
+const api = rig.api;
 
 type Listed = { rank: number; ticker: string };
 
 /** A signed-in page in the given palette, as after an earlier start of the app. */
-async function signedIn(theme: 'dark' | 'light') {
-  const login = await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, DEMO);
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${service.url}/quarvela/app/version`);
-  const record = { id: login.userId, token: login.token, username: DEMO.username, firstLogIn: false, theme };
-  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-  await page.goto(service.url);
-  return { context, page, errors, token: login.token };
-}
+const signedIn = (theme: 'dark' | 'light') => signedInPage(rig, theme);
 
 const visible = (locator: Locator) => locator.locator('visible=true').first();
 const visibleText = (page: Page, text: string) => visible(page.getByText(text, { exact: true }));

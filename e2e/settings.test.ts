@@ -1,34 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  startService,
-  withScreenshotOnFailure,
-  type RunningService,
-  serviceApi,
-} from './harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, journeyRig, screenshot, signedInPage, visibleText as visible, withScreenshotOnFailure } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService({ POPUP_NOTICE: '' }), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const DEMO = { username: 'demo@example.com', password: 'demo12345' };
+const rig = journeyRig({ POPUP_NOTICE: '' });
+const api = rig.api;
 const BACKGROUND = { dark: 'rgb(16, 24, 32)', light: 'rgb(240, 240, 240)' } as const;
 
-const api = <T,>(path: string, token?: string, body?: unknown) => serviceApi<T>(service.url, path, token, body);
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
 const backgroundShown = (page: Page, colour: string) =>
   page.waitForFunction(
     (c) => [...document.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundColor === c),
@@ -59,24 +37,11 @@ async function eventually<T>(read: () => Promise<T>, expected: T) {
 }
 
 test('settings from every tab with a menu; the theme switches everything and stays; push and logout', async () => {
-  const { token, userId } = await api<{ token: string; userId: number }>(
-    'quarvela/v2/login',
-    undefined,
-    DEMO,
-  );
+  const { context, page, errors, token } = await signedInPage(rig, 'dark');
+  // "auto" below follows the browser's scheme
+  await page.emulateMedia({ colorScheme: 'dark' });
   const me = await api<{ watchlist: string[] }>('quarvela/me', token);
   const held = await api<string[]>('quarvela/portfolioEntry', token);
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.emulateMedia({ colorScheme: 'dark' });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${service.url}/quarvela/app/version`);
-  await page.evaluate(
-    (text) => localStorage.setItem('userData', text),
-    JSON.stringify({ id: userId, token, username: DEMO.username, firstLogIn: false, theme: 'dark' }),
-  );
-  await page.goto(service.url);
 
   await withScreenshotOnFailure(page, 'settings', async () => {
     // the menu button of each tab with a header opens the settings
