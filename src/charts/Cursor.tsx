@@ -1,8 +1,9 @@
 import { memo, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle, G, Text } from 'react-native-svg';
+import Svg, { Circle, G, Text, TSpan } from 'react-native-svg';
 import { FONT_FAMILY } from '@/ui';
 import {
+  CHANGE_GAP,
   isHeldFor,
   nextHeld,
   placeReadout,
@@ -11,7 +12,7 @@ import {
   type ReadoutBasis,
   type ReadoutPlacement,
 } from './readout';
-import type { ChartInsets } from './scales';
+import type { ChartInsets, Trend } from './scales';
 
 export interface CursorProps<T> extends ReadoutBasis<T> {
   data: readonly T[];
@@ -20,6 +21,8 @@ export interface CursorProps<T> extends ReadoutBasis<T> {
   height: number;
   lineWidth: number;
   colour: string;
+  /** the change's colour for a value above, below or at the reference */
+  trendColours: Readonly<Record<Trend, string>>;
   handle: Ref<CursorHandle>;
 }
 
@@ -29,21 +32,28 @@ export interface CursorHandle {
   release(): void;
 }
 
-/** The selected point's value above the plot, its time below, and its marker. */
+/** The selected point's value and its change above the plot, its time below, and its marker. */
 const Readout = memo(function Readout({
-  placement: { value, time, anchor, x, valueY, timeY, markerY },
+  placement: { value, change, trend, time, anchor, x, valueY, timeY, markerY },
   pointRadius,
   colour,
+  trendColours,
 }: {
   placement: ReadoutPlacement;
   pointRadius: number;
   colour: string;
+  trendColours: Readonly<Record<Trend, string>>;
 }) {
   const text = { x, textAnchor: anchor, fill: colour, fontFamily: FONT_FAMILY } as const;
   return (
     <G testID="chart-readout">
-      <Text testID="chart-readout-value" {...text} y={valueY}>
-        {value}
+      <Text testID="chart-readout-figures" {...text} y={valueY}>
+        <TSpan testID="chart-readout-value">{value}</TSpan>
+        {change ? (
+          <TSpan testID="chart-readout-change" dx={CHANGE_GAP} fill={trendColours[trend]}>
+            {change}
+          </TSpan>
+        ) : null}
       </Text>
       <Text testID="chart-readout-time" {...text} y={timeY}>
         {time}
@@ -64,11 +74,20 @@ function CursorImpl<T>({
   height,
   lineWidth,
   colour,
+  trendColours,
   handle,
   ...readoutBasis
 }: CursorProps<T>) {
-  const { xSelector, ySelector, scales, xLabelSelector, yLabelSelector, pointRadius, textHeight } =
-    readoutBasis;
+  const {
+    xSelector,
+    ySelector,
+    scales,
+    xLabelSelector,
+    yLabelSelector,
+    pointRadius,
+    textHeight,
+    yReference,
+  } = readoutBasis;
   const { xScale } = scales;
   // Finger position in px while touching; absent when no finger is down.
   const [finger, setFinger] = useState<number>();
@@ -105,6 +124,7 @@ function CursorImpl<T>({
             yLabelSelector,
             pointRadius,
             textHeight,
+            yReference,
           })
         : undefined,
     [
@@ -119,6 +139,7 @@ function CursorImpl<T>({
       yLabelSelector,
       pointRadius,
       textHeight,
+      yReference,
     ],
   );
   if (!touching) return null;
@@ -128,7 +149,12 @@ function CursorImpl<T>({
           lay out the series' long paths again. */}
       {placement ? (
         <Svg width={width} height={height} style={styles.overlay}>
-          <Readout placement={placement} pointRadius={pointRadius} colour={colour} />
+          <Readout
+            placement={placement}
+            pointRadius={pointRadius}
+            colour={colour}
+            trendColours={trendColours}
+          />
         </Svg>
       ) : null}
       <View

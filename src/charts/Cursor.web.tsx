@@ -2,6 +2,7 @@ import { memo, useImperativeHandle, useLayoutEffect, useRef, useState } from 're
 import { FONT_FAMILY } from '@/ui';
 import type { CursorProps } from './Cursor';
 import {
+  CHANGE_GAP,
   isHeldFor,
   nextHeld,
   placeReadout,
@@ -39,7 +40,9 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
   const heldRef = useRef<HeldSelection<T>>(undefined);
   const lastHandled = useRef<number>(undefined);
   const line = useRef<HTMLDivElement>(null);
-  const value = useRef<SVGTextElement>(null);
+  const figures = useRef<SVGTextElement>(null);
+  const value = useRef<SVGTSpanElement>(null);
+  const change = useRef<SVGTSpanElement>(null);
   const time = useRef<SVGTextElement>(null);
   const marker = useRef<SVGCircleElement>(null);
 
@@ -52,15 +55,30 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
   const drawn = useRef<Partial<ReadoutPlacement>>({});
   const drawReadout = () => {
     const placement = placementOf(heldRef.current, latest.current);
-    if (!placement || !value.current || !time.current || !marker.current) return;
+    if (
+      !placement ||
+      !figures.current ||
+      !value.current ||
+      !change.current ||
+      !time.current ||
+      !marker.current
+    )
+      return;
     const last = drawn.current;
     drawn.current = placement;
     if (placement.value !== last.value) setText(value.current, placement.value);
-    if (placement.time !== last.time) setText(time.current, placement.time);
+    if (placement.change !== last.change) {
+      setText(change.current, placement.change);
+      // An absent change takes no room: the value alone hangs from the point.
+      if (!placement.change !== !last.change)
+        change.current.setAttribute('dx', String(placement.change ? CHANGE_GAP : 0));
+    }
+    if (placement.trend !== last.trend)
+      change.current.setAttribute('fill', latest.current.trendColours[placement.trend]);
     for (const [name, key, elements] of [
-      ['x', 'x', [value.current, time.current]],
-      ['text-anchor', 'anchor', [value.current, time.current]],
-      ['y', 'valueY', [value.current]],
+      ['x', 'x', [figures.current, time.current]],
+      ['text-anchor', 'anchor', [figures.current, time.current]],
+      ['y', 'valueY', [figures.current]],
       ['y', 'timeY', [time.current]],
       ['cx', 'x', [marker.current]],
       ['cy', 'markerY', [marker.current]],
@@ -109,7 +127,10 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
       {placementOf(drawnHeld, basis) ? (
         <svg width={width} height={height} style={overlay}>
           <g data-testid="chart-readout">
-            <text ref={value} data-testid="chart-readout-value" {...text} />
+            <text ref={figures} data-testid="chart-readout-figures" {...text}>
+              <tspan ref={value} data-testid="chart-readout-value" />
+              <tspan ref={change} data-testid="chart-readout-change" dx={0} />
+            </text>
             <text ref={time} data-testid="chart-readout-time" {...text} />
             <circle ref={marker} data-testid="chart-readout-marker" r={pointRadius} fill={colour} />
           </g>
@@ -131,7 +152,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
 }
 
 /** Rewrites the text node in place rather than replacing it, which is the cheaper change for the browser. */
-function setText(element: SVGTextElement, content: string) {
+function setText(element: SVGTextElement | SVGTSpanElement, content: string) {
   const node = element.firstChild;
   if (node instanceof Text && node.nextSibling === null) node.data = content;
   else element.textContent = content;

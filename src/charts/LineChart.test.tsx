@@ -49,18 +49,23 @@ const release = () => fireEvent(surface(), 'responderRelease', { nativeEvent: {}
 const round = (n: number) => Math.round(n * 1e6) / 1e6;
 
 function readout() {
+  const figures = screen.queryByTestId('chart-readout-figures');
   const value = screen.queryByTestId('chart-readout-value');
   const time = screen.queryByTestId('chart-readout-time');
   const marker = screen.queryByTestId('chart-readout-marker');
-  if (!value || !time || !marker) return undefined;
+  if (!figures || !value || !time || !marker) return undefined;
   return {
     value: svgText(value),
     time: svgText(time),
-    anchor: value.props.font.textAnchor,
-    x: round(value.props.x[0]),
+    anchor: figures.props.font.textAnchor,
+    x: round(figures.props.x[0]),
     marker: [round(marker.props.cx), round(marker.props.cy)],
   };
 }
+const change = () => {
+  const element = screen.queryByTestId('chart-readout-change');
+  return element ? { text: svgText(element), fill: element.props.fill } : undefined;
+};
 const touchLineLeft = () => screen.queryByTestId('chart-touch-line')?.props.style[1].transform[0].translateX;
 
 describe('LineChart touch readout', () => {
@@ -89,7 +94,7 @@ describe('LineChart touch readout', () => {
   it('places the value above the plot and the time below it, in the text colour', () => {
     draw({ data }, 'dark');
     press(300);
-    const value = screen.getByTestId('chart-readout-value');
+    const value = screen.getByTestId('chart-readout-figures');
     const time = screen.getByTestId('chart-readout-time');
     // Plot from y 26 (top inset) to 224; texts half a line plus the marker radius outside, a quarter line down.
     expect(value.props.y).toEqual([26 - 11 - 4 + 5.5]);
@@ -293,5 +298,113 @@ describe('SparkLineChart', () => {
     expect(screen.getByTestId('chart-reference-line').props.y1).toBe(16);
     expect(screen.getByTestId('chart-line').props.stroke).toEqual(svgColour(lightPalette.negative));
     expect(screen.getByTestId('spark-line-chart').props.onStartShouldSetResponder).toBeUndefined();
+  });
+});
+
+describe('LineChart readout of the change', () => {
+  it.each<
+    [string, Partial<LineChartProps<Point>>, number, { text: string; role: keyof Palette } | undefined]
+  >([
+    [
+      'from the first value by default',
+      { data: points(10, 30, 20, 25) },
+      114,
+      { text: '+20.00 (+200.00%)', role: 'positive' },
+    ],
+    [
+      'from the baseline when there is one',
+      { data: points(10, 30, 20, 25), yBaseline: 40 },
+      214,
+      { text: '-20.00 (-50.00%)', role: 'negative' },
+    ],
+    [
+      'from a reference given apart from the baseline',
+      { data: points(10, 30, 20, 25), yBaseline: 40, yReference: 20 },
+      214,
+      { text: '0.00 (0.00%)', role: 'zero' },
+    ],
+    [
+      'with thousands separated',
+      { data: points(1000, 2234.5) },
+      314,
+      { text: '+1,234.50 (+123.45%)', role: 'positive' },
+    ],
+    [
+      'without a percent of a zero reference',
+      { data: points(0, -2.5) },
+      314,
+      { text: '-2.50', role: 'negative' },
+    ],
+    ['none when told there is no reference', { data: points(10, 30), yReference: null }, 314, undefined],
+  ])('%s', (_, props, at, expected) => {
+    draw(props);
+    press(at);
+    expect(change()).toEqual(
+      expected && { text: expected.text, fill: svgColour(lightPalette[expected.role]) },
+    );
+    expect(readout()).toBeDefined();
+  });
+});
+
+describe('LineChart while its series is not in', () => {
+  it('shows a spinner instead of the line it has, and reads nothing out', () => {
+    const view = draw({ data: points(10, 30, 20), status: 'loading' });
+    expect(screen.getByLabelText('Loading chart')).toBeTruthy();
+    expect(screen.queryByTestId('chart-line')).toBeNull();
+    press(120);
+    moveBy(50);
+    expect(readout()).toBeUndefined();
+    expect(screen.queryByTestId('chart-touch-line')).toBeNull();
+    release();
+
+    view.rerender({ data: points(10, 30, 20) });
+    expect(screen.queryByLabelText('Loading chart')).toBeNull();
+    expect(screen.getByTestId('chart-line')).toBeTruthy();
+    press(120);
+    expect(readout()).toMatchObject({ value: '30.00' });
+  });
+
+  it('after a failure draws no line and offers to ask again', () => {
+    const onRetry = jest.fn();
+    draw({ data: points(10, 30), status: 'failed', onRetry });
+    expect(screen.queryByTestId('chart-line')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Load the chart again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    press(100);
+    expect(readout()).toBeUndefined();
+  });
+
+  it('says so of a series that came without a point, and only then', () => {
+    const view = draw({ data: [], emptyText: 'Nothing here.' });
+    expect(screen.getByText('Nothing here.')).toBeTruthy();
+    view.rerender({ data: [], emptyText: 'Nothing here.', status: 'loading' });
+    expect(screen.queryByText('Nothing here.')).toBeNull();
+    view.rerender({ data: points(1, 2), emptyText: 'Nothing here.' });
+    expect(screen.queryByText('Nothing here.')).toBeNull();
+  });
+});
+
+describe('LineChart on trading time', () => {
+  const HOUR = 3_600_000;
+  // Two sessions of three hourly points, a night of 21 hours between them.
+  const twoDays = [0, 1, 2, 23, 24, 25].map((h, i) => ({ t: h * HOUR, v: 10 + i }));
+  const hours = (t: number) => `h${t / HOUR}`;
+
+  it('draws the sessions side by side and reads out the real times', () => {
+    draw({ data: twoDays, xAxis: 'trading', xLabelSelector: hours });
+    // five steps of one hour across 14…314: 60 px each, the night included
+    expect(screen.getByTestId('chart-line').props.d).toMatch(
+      /^M14,[\d.]+L74,[\d.]+L134,[\d.]+L194,[\d.]+L254,[\d.]+L314,[\d.]+$/,
+    );
+    press(190);
+    expect(readout()).toMatchObject({ time: 'h23', x: 194 });
+    moveBy(-40);
+    expect(readout()).toMatchObject({ time: 'h2', x: 134 });
+  });
+
+  it('on clock time gives the night its hours', () => {
+    draw({ data: twoDays, xLabelSelector: hours });
+    // 25 hours over 300 px: the second session begins at 23 × 12 px
+    expect(screen.getByTestId('chart-line').props.d).toMatch(/^M14,[\d.]+L26,[\d.]+L38,[\d.]+L290,/);
   });
 });

@@ -1,9 +1,9 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { usePalette } from '@/ui';
+import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { IconButton, Placeholder, usePalette } from '@/ui';
 import { Cursor, type CursorHandle } from './Cursor';
 import { LineChartRaw } from './LineChartRaw';
-import { lineChartInsets, type LabelSelector, type Selector } from './scales';
+import { lineChartInsets, referenceOf, type LabelSelector, type Selector, type XAxis } from './scales';
 import { TouchSurface } from './TouchSurface';
 import { useChartScales, useMeasuredSize } from './useChartLayout';
 
@@ -16,6 +16,21 @@ export interface LineChartProps<T> {
   xBaseline?: number | null;
   /** Included in the y domain, drawn as the dashed reference line, and the reference of the trend colour. */
   yBaseline?: number | null;
+  /**
+   * What the readout counts the change from: a number, or null for no change. By default the same
+   * reference as the trend colour's: the baseline, else the series' first value.
+   */
+  yReference?: number | null;
+  /** `trading` spaces the points on trading time, for intraday points of several sessions. */
+  xAxis?: XAxis;
+  /**
+   * `loading`: the series is on its way, so nothing is drawn and nothing read out but a spinner.
+   * `failed`: it could not be had: no line, and a button to ask again when `onRetry` is given.
+   */
+  status?: ChartStatus;
+  onRetry?: () => void;
+  /** Said in the box for a series that came without a point. */
+  emptyText?: string;
   /** Text of the selected y value, above the plot. */
   yLabelSelector: LabelSelector;
   /** Text of the selected x value, below the plot. */
@@ -36,6 +51,8 @@ export interface LineChartProps<T> {
   testID?: string;
 }
 
+export type ChartStatus = 'ready' | 'loading' | 'failed';
+
 const EMPTY: readonly never[] = [];
 
 /**
@@ -50,6 +67,11 @@ function LineChartImpl<T>({
   ySelector,
   xBaseline,
   yBaseline,
+  yReference,
+  xAxis = 'clock',
+  status = 'ready',
+  onRetry,
+  emptyText,
   yLabelSelector,
   xLabelSelector,
   pointRadius = 4,
@@ -62,7 +84,17 @@ function LineChartImpl<T>({
   const palette = usePalette();
   const [size, onLayout] = useMeasuredSize(height, testID);
   const insets = useMemo(() => lineChartInsets({ pointRadius, textHeight }), [pointRadius, textHeight]);
-  const scales = useChartScales(size, data, xSelector, ySelector, insets, xBaseline, yBaseline);
+  const scales = useChartScales(size, data, xSelector, ySelector, insets, xBaseline, yBaseline, xAxis);
+  const reference = useMemo(
+    () => (yReference !== undefined ? yReference : referenceOf(data, ySelector, yBaseline)),
+    [yReference, data, ySelector, yBaseline],
+  );
+  const trendColours = useMemo(
+    () => ({ positive: palette.positive, negative: palette.negative, zero: palette.zero }),
+    [palette.positive, palette.negative, palette.zero],
+  );
+  // Only a series that is in is drawn and read out: never the last one under another's label.
+  const ready = status === 'ready';
 
   const cursor = useRef<CursorHandle>(null);
   const moveTo = useCallback((position: number) => cursor.current?.moveTo(position), []);
@@ -70,7 +102,7 @@ function LineChartImpl<T>({
 
   return (
     <View style={[styles.box, { height }]} onLayout={onLayout}>
-      {size.width > 0 ? (
+      {ready && size.width > 0 ? (
         <LineChartRaw
           width={size.width}
           height={size.height}
@@ -81,22 +113,26 @@ function LineChartImpl<T>({
           scales={scales}
         />
       ) : null}
-      <Cursor
-        handle={cursor}
-        data={data}
-        xSelector={xSelector}
-        ySelector={ySelector}
-        scales={scales}
-        insets={insets}
-        width={size.width}
-        height={size.height}
-        xLabelSelector={xLabelSelector}
-        yLabelSelector={yLabelSelector}
-        pointRadius={pointRadius}
-        textHeight={textHeight}
-        lineWidth={lineWidth}
-        colour={palette.text}
-      />
+      {ready ? (
+        <Cursor
+          handle={cursor}
+          data={data}
+          xSelector={xSelector}
+          ySelector={ySelector}
+          scales={scales}
+          insets={insets}
+          width={size.width}
+          height={size.height}
+          xLabelSelector={xLabelSelector}
+          yLabelSelector={yLabelSelector}
+          pointRadius={pointRadius}
+          textHeight={textHeight}
+          lineWidth={lineWidth}
+          colour={palette.text}
+          trendColours={trendColours}
+          yReference={reference}
+        />
+      ) : null}
       <TouchSurface
         onPress={moveTo}
         onMove={moveTo}
@@ -104,6 +140,30 @@ function LineChartImpl<T>({
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
+      {status === 'loading' ? (
+        <View style={styles.over} pointerEvents="box-none">
+          <ActivityIndicator
+            color={palette.accent}
+            accessibilityLabel="Loading chart"
+            testID="chart-loading"
+          />
+        </View>
+      ) : status === 'failed' ? (
+        <View style={styles.over} pointerEvents="box-none" testID="chart-failed">
+          {onRetry ? (
+            <IconButton
+              name="refresh"
+              size={28}
+              accessibilityLabel="Load the chart again"
+              onPress={onRetry}
+            />
+          ) : null}
+        </View>
+      ) : emptyText && data.length === 0 ? (
+        <View style={styles.over} pointerEvents="box-none" testID="chart-empty">
+          <Placeholder text={emptyText} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -114,6 +174,16 @@ const WEB_BOX: object = { contain: 'layout paint' };
 
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden', ...(Platform.OS === 'web' ? (WEB_BOX as ViewStyle) : null) },
+  // Above the touch surface, so that a button in it takes its press.
+  over: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 export const LineChart = memo(LineChartImpl) as typeof LineChartImpl;

@@ -97,3 +97,92 @@ export function ticks(start: number, stop: number, count: number): number[] {
   }
   return out;
 }
+
+/**
+ * A step between two points longer than this many typical steps is a pause in trading (a night, a
+ * weekend, a holiday) rather than trading time. Sessions of quarter-hour points have an hour's room.
+ */
+export const PAUSE_STEPS = 4;
+
+/**
+ * Trading time of a series of several sessions: each point's time with the pauses between sessions
+ * squeezed out. Every step keeps its length except a pause, which counts as one typical step (the
+ * median step), so sessions sit side by side at the spacing of their own points. `real` are the
+ * points' times, ascending; `trading[i]` is the trading time of `real[i]`, from 0.
+ */
+export interface TradingClock {
+  real: number[];
+  trading: number[];
+  /** the indexes of the points that open a session, the first point included */
+  sessionStarts: number[];
+}
+
+export function tradingClock(times: readonly number[]): TradingClock {
+  const real = times.filter((t) => Number.isFinite(t));
+  const steps = real.slice(1).map((t, i) => t - (real[i] as number));
+  const sorted = steps.filter((s) => s > 0).sort((a, b) => a - b);
+  const typical = sorted.length ? (sorted[(sorted.length - 1) >> 1] as number) : 0;
+  const trading: number[] = real.length ? [0] : [];
+  const sessionStarts: number[] = real.length ? [0] : [];
+  steps.forEach((step, i) => {
+    const pause = typical > 0 && step > PAUSE_STEPS * typical;
+    if (pause) sessionStarts.push(i + 1);
+    trading.push((trading[i] as number) + (pause ? typical : step));
+  });
+  return { real, trading, sessionStarts };
+}
+
+/**
+ * `from[i]` onto `to[i]`, straight between neighbouring knots and with slope 1 beyond the ends (both
+ * ascending). Between two points of the series the map is straight, so the point nearest a pixel is
+ * the point nearest its time.
+ */
+function piecewise(from: readonly number[], to: readonly number[]): (x: number) => number {
+  const last = from.length - 1;
+  return (x) => {
+    if (Number.isNaN(x) || last < 0) return NaN;
+    if (x <= (from[0] as number)) return (to[0] as number) + x - (from[0] as number);
+    if (x >= (from[last] as number)) return (to[last] as number) + x - (from[last] as number);
+    let lo = 0;
+    let hi = last;
+    while (hi - lo > 1) {
+      const mid = (lo + hi) >>> 1;
+      if ((from[mid] as number) <= x) lo = mid;
+      else hi = mid;
+    }
+    const f0 = from[lo] as number;
+    const f1 = from[hi] as number;
+    const t0 = to[lo] as number;
+    const t1 = to[hi] as number;
+    return f1 === f0 ? t0 : t0 + ((x - f0) / (f1 - f0)) * (t1 - t0);
+  };
+}
+
+/**
+ * Times to pixels on trading time: sessions side by side, the pauses between them squeezed out. It
+ * takes and gives real times (a value is a point's time, `invert` gives the time under a pixel), only
+ * the spacing differs from a clock-time scale. Its ticks are the times sessions open: each names a
+ * real day and time. A series of fewer than two times, or of one session, draws as on clock time.
+ */
+export function tradingTimeScale(times: readonly number[], range: [number, number]): LinearScale {
+  const clock = tradingClock(times);
+  const { real, trading, sessionStarts } = clock;
+  const first = real[0];
+  const last = real[real.length - 1];
+  if (first === undefined || last === undefined) return linearScale([0, 0], range);
+  const toTrading = piecewise(real, trading);
+  const toReal = piecewise(trading, real);
+  const onTrading = linearScale([0, trading[trading.length - 1] as number], range);
+  const starts = sessionStarts.map((i) => real[i] as number);
+  return Object.assign((value: number) => onTrading(toTrading(value)), {
+    invert: (pixel: number) => toReal(onTrading.invert(pixel)),
+    // At most `count` session openings, evenly taken from the first.
+    ticks: (count = 10) => {
+      if (!(count > 0)) return [];
+      const every = Math.ceil(starts.length / Math.floor(count));
+      return starts.filter((_, i) => i % every === 0);
+    },
+    domain: (): [number, number] => [first, last],
+    range: (): [number, number] => [range[0], range[1]],
+  });
+}

@@ -1,6 +1,8 @@
 import { bound } from '@/app/utils';
+import { format } from '@/ui/format';
 import {
   isNumber,
+  type Trend,
   type ChartInsets,
   type ChartScales,
   type LabelSelector,
@@ -113,9 +115,16 @@ export function nextHeld<T>(
   return { ...basis, selection };
 }
 
+/** Room between the readout's value and its change, px. */
+export const CHANGE_GAP = 6;
+
 /** What the readout draws for a selected record: its texts, where they hang, and the marker's centre. */
 export interface ReadoutPlacement {
   value: string;
+  /** the change from the reference and its percent, beside the value; '' without a reference */
+  change: string;
+  /** whether the value is above, below or at the reference (the colour of the change) */
+  trend: Trend;
   time: string;
   anchor: Anchor;
   x: number;
@@ -132,6 +141,29 @@ export interface ReadoutBasis<T> {
   yLabelSelector: LabelSelector;
   pointRadius: number;
   textHeight: number;
+  /** the value a change is counted from (the previous close, or the period's first value); none: no change */
+  yReference?: number | null;
+}
+
+/**
+ * "+12.50 (+1.05%)": how far `value` is from `reference`, and by what percent of it. No reference, no
+ * change; a reference of 0 has no percent.
+ */
+export function changeOf(
+  value: number,
+  reference: number | null | undefined,
+): { change: string; trend: Trend } {
+  if (!isNumber(reference) || !Number.isFinite(value)) return { change: '', trend: 'zero' };
+  const difference = value - reference;
+  const points = format(difference, { showSign: true, showThousandSeparator: true });
+  const percent =
+    reference === 0
+      ? ''
+      : ` (${format((difference / Math.abs(reference)) * 100, { showSign: true, suffix: '%' })})`;
+  return {
+    change: points + percent,
+    trend: difference > 0 ? 'positive' : difference < 0 ? 'negative' : 'zero',
+  };
 }
 
 /**
@@ -140,7 +172,16 @@ export interface ReadoutBasis<T> {
  */
 export function placeReadout<T>(
   { record, anchor }: Selection<T>,
-  { xSelector, ySelector, scales, xLabelSelector, yLabelSelector, pointRadius, textHeight }: ReadoutBasis<T>,
+  {
+    xSelector,
+    ySelector,
+    scales,
+    xLabelSelector,
+    yLabelSelector,
+    pointRadius,
+    textHeight,
+    yReference,
+  }: ReadoutBasis<T>,
 ): ReadoutPlacement | undefined {
   const x = xSelector(record);
   const y = ySelector(record);
@@ -148,6 +189,7 @@ export function placeReadout<T>(
   const { xScale, yScale, yMin, yMax } = scales;
   return {
     value: yLabelSelector(y),
+    ...changeOf(y, yReference),
     time: xLabelSelector(x),
     anchor,
     x: xScale(x),

@@ -1,4 +1,4 @@
-import { linearScale, type LinearScale } from './linearScale';
+import { linearScale, tradingTimeScale, type LinearScale } from './linearScale';
 
 /** Reads one axis number of a record. Answers are untrusted, so a selector may meet an absent value. */
 export type Selector<T> = (record: T) => number | null | undefined;
@@ -35,7 +35,15 @@ export interface ScaleInput<T> {
   xBaseline?: number | null;
   yBaseline?: number | null;
   insets: ChartInsets;
+  /** `clock` (the default): x is clock time. `trading`: x is time with the pauses between sessions squeezed out. */
+  xAxis?: XAxis;
 }
+
+/**
+ * How x values are spaced: as they are (`clock`), or as trading time (`trading`), for intraday points
+ * of several sessions, which on clock time would spend most of the width on nights and weekends.
+ */
+export type XAxis = 'clock' | 'trading';
 
 /** A number that can be drawn: NaN counts as absent, like a missing value. */
 export function isNumber(value: unknown): value is number {
@@ -75,9 +83,27 @@ export function createScaleY(domain: [number, number], height: number, insets: C
   return linearScale(domain, [height - insets.bottom, insets.top]);
 }
 
+/** The times of a series on trading time, left to right across the plotting area. */
+export function createTradingScaleX<T>(
+  data: readonly T[],
+  xSelector: Selector<T>,
+  width: number,
+  insets: ChartInsets,
+): LinearScale {
+  const times: number[] = [];
+  for (const record of data) {
+    const x = xSelector(record);
+    if (isNumber(x)) times.push(x);
+  }
+  return tradingTimeScale(times, [insets.left, width - insets.right]);
+}
+
 export function buildScales<T>(input: ScaleInput<T>): ChartScales {
   const { width, height, data, insets } = input;
-  const xScale = createScaleX(domainOf(data, input.xSelector, input.xBaseline), width, insets);
+  const xScale =
+    input.xAxis === 'trading'
+      ? createTradingScaleX(data, input.xSelector, width, insets)
+      : createScaleX(domainOf(data, input.xSelector, input.xBaseline), width, insets);
   const yScale = createScaleY(domainOf(data, input.ySelector, input.yBaseline), height, insets);
   const [xMin, xMax] = xScale.domain();
   const [yMin, yMax] = yScale.domain();
@@ -130,15 +156,26 @@ export function tickCount(width: number, maxTextWidth: number): number {
 
 export type Trend = 'positive' | 'negative' | 'zero';
 
+/** What a series is measured against: the baseline when one is given, else its own first value. */
+export function referenceOf<T>(
+  data: readonly T[],
+  ySelector: Selector<T>,
+  yBaseline?: number | null,
+): number | undefined {
+  if (isNumber(yBaseline)) return yBaseline;
+  const first = data[0];
+  const value = first === undefined ? undefined : ySelector(first);
+  return isNumber(value) ? value : undefined;
+}
+
 /**
  * Whether the series ended above, below or at its reference: the baseline when one is given (the previous
  * close of an intraday chart), else its own first value. An empty series counts as positive.
  */
 export function trendOf<T>(data: readonly T[], ySelector: Selector<T>, yBaseline?: number | null): Trend {
-  const first = data[0];
   const last = data[data.length - 1];
-  if (first === undefined || last === undefined) return 'positive';
-  const reference = isNumber(yBaseline) ? yBaseline : ySelector(first);
+  if (last === undefined) return 'positive';
+  const reference = referenceOf(data, ySelector, yBaseline);
   const end = ySelector(last);
   if (!isNumber(reference) || !isNumber(end)) return 'positive';
   return end > reference ? 'positive' : end < reference ? 'negative' : 'zero';

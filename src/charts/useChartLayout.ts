@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { buildScales, type ChartInsets, type ChartScales, type Selector } from './scales';
+import { buildScales, type ChartInsets, type ChartScales, type Selector, type XAxis } from './scales';
 
 export interface Size {
   width: number;
@@ -36,7 +36,7 @@ export function useMeasuredSize(height: number, place?: string): [Size, (event: 
   return [size, onLayout];
 }
 
-/** The scales of a measured chart, rebuilt only when the size, the series, a selector, a baseline or an inset changes. */
+/** The scales of a measured chart, rebuilt only when the size, the series, a selector, a baseline, an inset or the x axis changes. */
 export function useChartScales<T>(
   size: Size,
   data: readonly T[],
@@ -45,6 +45,7 @@ export function useChartScales<T>(
   insets: ChartInsets,
   xBaseline?: number | null,
   yBaseline?: number | null,
+  xAxis: XAxis = 'clock',
 ): ChartScales {
   const { width, height } = size;
   const { top, bottom, left, right } = insets;
@@ -59,7 +60,8 @@ export function useChartScales<T>(
         xBaseline,
         yBaseline,
         insets: { top, bottom, left, right },
+        xAxis,
       }),
-    [width, height, data, xSelector, ySelector, xBaseline, yBaseline, top, bottom, left, right],
+    [width, height, data, xSelector, ySelector, xBaseline, yBaseline, top, bottom, left, right, xAxis],
   );
 }
