@@ -1,54 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
+  fillLogin,
+  journeyRig,
+  lettersTo,
+  mailedPassword as mailedTo,
   phoneContext,
   screenshot,
-  startService,
+  serviceCall,
+  visibleText as visible,
   withScreenshotOnFailure,
-  type RunningService,
+  withStoredRecord,
 } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService({ POPUP_NOTICE: '' }), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const rig = journeyRig({ POPUP_NOTICE: '' });
 
 /** The demo data's earlier account, known only by this mobile number. */
 const EARLIER = { typed: '9800000001', stored: '+9779800000001' };
 
-async function api(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (init.token) headers.authorization = `Bearer ${init.token}`;
-  const answer = await fetch(`${service.url}/${path}`, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await answer.json()) as { code?: number; response?: Record<string, unknown> & unknown[] };
-}
+const api = (path: string, init: { method?: string; token?: string; body?: unknown } = {}) =>
+  serviceCall<Record<string, unknown> & unknown[]>(rig.service.url, path, init) as Promise<{ code?: number; response?: Record<string, unknown> & unknown[] }>;
 
-/** What the mailbox holds for an address or number, newest last. */
-async function letters(to: string): Promise<string[]> {
-  const { response } = (await api('dev/mailbox?format=json')) as unknown as {
-    response: { to: string; body: string }[];
-  };
-  return response
-    .filter((letter) => letter.to === to)
-    .map((letter) => letter.body)
-    .reverse();
-}
-const mailedPassword = async (to: string) =>
-  (await letters(to)).map((body) => /Password: (\S+)/.exec(body)?.[1]).find(Boolean)!;
+const mailedPassword = async (to: string) => (await mailedTo(rig.service.url, to))!;
 const mailedCode = async (to: string) =>
-  (await letters(to))
+  (await lettersTo(rig.service.url, to))
     .map((body) => /code is (\d{6})/.exec(body)?.[1])
     .filter(Boolean)
     .pop()!;
@@ -70,7 +46,7 @@ const tokenFor = async (username: string, password: string) =>
     string | undefined;
 
 async function newPage() {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(rig.browser);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -78,25 +54,15 @@ async function newPage() {
 }
 
 async function openLogin(page: Page) {
-  await page.goto(service.url);
+  await page.goto(rig.service.url);
   await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
 }
 
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByPlaceholder('Enter your registered email address').locator('visible=true').fill(username);
-  await page.getByPlaceholder('Enter your password').locator('visible=true').fill(password);
-  await page.getByRole('button', { name: 'Log in' }).locator('visible=true').click();
-}
+const signIn = (page: Page, username: string, password: string) => fillLogin(page, { username, password });
 
 /** A page whose stored record already holds a session, as after an earlier start of the app. */
-async function withStoredSession(page: Page, record: object, path = '') {
-  await page.goto(`${service.url}/quarvela/app/version`);
-  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-  await page.goto(`${service.url}/${path}`);
-}
+const withStoredSession = (page: Page, record: object, path = '') => withStoredRecord(page, rig.service.url, record, path);
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
 const boxes = (page: Page) =>
   page.evaluate(() =>
     [0, 1, 2, 3, 4, 5].map(
@@ -263,7 +229,7 @@ for (const palette of ['light', 'dark'] as const) {
         200,
       );
 
-      await page.goto(`${service.url}/change-password`);
+      await page.goto(`${rig.service.url}/change-password`);
       await page.getByTestId('password-oldPassword').locator('visible=true').waitFor({ timeout: 30_000 });
       await fillPasswords(page, { old: 'not-my-password', next: 'another-password' });
       await visible(page, 'Your old password is not correct').waitFor({ timeout: 15_000 });
@@ -290,7 +256,7 @@ for (const palette of ['light', 'dark'] as const) {
         .catch(() => undefined);
       await screenshot(page, `account-link-from-settings-${palette}`);
       // opened without parameters (as a link address would), it offers Skip instead of the header
-      await page.goto(`${service.url}/link-account`);
+      await page.goto(`${rig.service.url}/link-account`);
       const number = page.getByTestId('link-phoneNumber').locator('visible=true');
       await number.waitFor({ timeout: 30_000 });
       await visible(page, '+977').waitFor();

@@ -1,42 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { fillLogin, journeyRig, loginOverHttp, phoneContext, screenshot, withScreenshotOnFailure, withStoredRecord } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const rig = journeyRig();
 
 const SYMBOL = 'NKBL';
 const FULL_NAME = 'Nawal Kalash Bank Ltd.';
 const PALETTE_BACKGROUND = { dark: 'rgb(16, 24, 32)', light: 'rgb(240, 240, 240)' } as const;
 
-interface Login {
-  token: string;
-  userId: number;
-}
-
-async function login(): Promise<Login> {
-  const answer = await fetch(`${service.url}/quarvela/v2/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo@example.com', password: 'demo12345' }),
-  });
-  const { response } = (await answer.json()) as { response: Login };
-  return response;
-}
-
-async function api<T>(path: string, token: string): Promise<T> {
-  const answer = await fetch(`${service.url}/${path}`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await answer.json()) as { response: T }).response;
-}
+const api = <T,>(path: string, token: string) => rig.api<T>(path, token);
 
 /** Figures as the app writes them: fixed decimals, thousands separated. */
 const figure = (value: number, decimals = 2) => {
@@ -50,24 +23,19 @@ const figure = (value: number, decimals = 2) => {
  * app kept it, and the app checks the session with the service at start.
  */
 async function signedIn(theme: 'dark' | 'light') {
-  const session = await login();
-  const page = await (await phoneContext(browser)).newPage();
+  const session = await loginOverHttp(rig.service.url);
+  const page = await (await phoneContext(rig.browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   if (theme === 'dark') {
-    await page.goto(service.url);
-    const email = page.getByPlaceholder('Enter your registered email address');
-    await email.waitFor({ timeout: 30_000 });
-    await email.fill('demo@example.com');
-    await page.getByPlaceholder('Enter your password').fill('demo12345');
-    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.goto(rig.service.url);
+    await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+    await fillLogin(page);
     await page.getByRole('button', { name: 'Search' }).first().waitFor({ timeout: 30_000 });
     return { page, errors, session };
   }
-  await page.goto(`${service.url}/quarvela/app/version`);
   const record = { id: session.userId, token: session.token, username: 'demo@example.com', firstLogIn: false, theme };
-  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-  await page.goto(service.url);
+  await withStoredRecord(page, rig.service.url, record);
   return { page, errors, session };
 }
 
@@ -186,7 +154,7 @@ for (const theme of ['dark', 'light'] as const) {
       // compact JSON, members in this order; the token is the app's own (a form sign-in has a new one)
       const { token } = JSON.parse(link) as { token: string };
       assert.equal(link, JSON.stringify({ userId: session.userId, token, ticker: SYMBOL }));
-      assert.equal((await fetch(`${service.url}/quarvela/me`, { headers: { authorization: `Bearer ${token}` } })).status, 200, 'a live token');
+      assert.equal((await fetch(`${rig.service.url}/quarvela/me`, { headers: { authorization: `Bearer ${token}` } })).status, 200, 'a live token');
       const content = await (await frame.elementHandle())?.contentFrame();
       assert.ok(content, 'the page is in a frame');
       await content.locator('#ticker').filter({ hasText: SYMBOL }).waitFor({ timeout: 20_000 });

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService, serviceApi } from './harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { fillLogin, journeyRig, loginOverHttp, phoneContext, screenshot, withScreenshotOnFailure, withStoredRecord } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const rig = journeyRig();
 
 interface Entry {
   ticker: string;
@@ -21,10 +12,9 @@ interface Entry {
   priceChange: number;
 }
 
-const api = <T,>(path: string, token?: string, body?: unknown) => serviceApi<T>(service.url, path, token, body);
+const api = rig.api;
 
-const login = (username: string, password: string) =>
-  api<{ token: string; userId: number }>('quarvela/v2/login', undefined, { username, password });
+const login = (username: string, password: string) => loginOverHttp(rig.service.url, { username, password });
 
 /** Figures as the rows write them: the price as it stands, changes signed with two decimals. */
 const signed = (value: number, suffix = '') => `${value > 0 ? '+' : ''}${value.toFixed(2)}${suffix}`;
@@ -36,20 +26,13 @@ const rowOrder = (page: Page, prefix: string) =>
   );
 
 async function signInThroughForm(page: Page) {
-  await page.goto(service.url);
-  const email = page.getByPlaceholder('Enter your registered email address');
-  await email.waitFor({ timeout: 30_000 });
-  await email.fill('demo@example.com');
-  await page.getByPlaceholder('Enter your password').fill('demo12345');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.goto(rig.service.url);
+  await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+  await fillLogin(page);
 }
 
 /** A page whose stored record already holds a session, as after an earlier start of the app. */
-async function withStoredSession(page: Page, record: object) {
-  await page.goto(`${service.url}/quarvela/app/version`);
-  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-  await page.goto(service.url);
-}
+const withStoredSession = (page: Page, record: object) => withStoredRecord(page, rig.service.url, record);
 
 async function pickInSearch(page: Page, symbols: string[], shot?: string) {
   await page.getByRole('button', { name: 'Add' }).click();
@@ -79,7 +62,7 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
   const watched = await api<Entry[]>('quarvela/watchlist', session.token);
   const held = (await api<{ ticker: string }[]>('quarvela/user-portfolio-list', session.token)).map((h) => h.ticker);
   const directory = await api<{ ticker: string }[]>('quarvela/getTickerDetail', session.token);
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(rig.browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
 
@@ -177,7 +160,7 @@ test('a user with four watched securities cannot leave the editor until a save o
   await api('quarvela/v2/changePassword', session.token, { oldPassword: password, newPassword: 'four-watched-1' });
   const four = ['NKBL', 'BMHPL', 'TBLI', 'BSLBS'];
   await api('quarvela/add-watchlist', session.token, { ticker: four });
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(rig.browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
 
@@ -205,7 +188,7 @@ test('a user with four watched securities cannot leave the editor until a save o
 });
 
 test('in the browser a pull on the watchlist, by finger or by wheel, sends its requests again with the spinner', async () => {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(rig.browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await withScreenshotOnFailure(page, 'watchlist-pull', async () => {
