@@ -71,7 +71,7 @@ export default function App() {
 
 export function LoadedApp({ userData, fontsReady = true }: { userData: UserData | undefined; fontsReady?: boolean }) {
   return (
-    <AppProviders initialUserData={userData}>
+    <AppProviders initialUserData={userData} keepAnswers>
       <RootNavigator fontsReady={fontsReady} />
       <ToastHost />
     </AppProviders>

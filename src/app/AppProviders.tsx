@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
@@ -20,7 +21,10 @@ import {
 import { pushSessionChanged } from './platform/push';
 import { showToast } from './platform/toast';
 import { secureStorage } from './platform/secureStorage';
+import { ConnectionContext, makeConnectionWatch, watchedSteps } from './request/connection';
+import { answerOwner, makeAnswerStore, type AnswerStore } from './request/persist';
 import { makeRequestSteps } from './request/steps';
+import { WithConnectionBanner } from '@/ui/ConnectionBanner';
 import type { TickerInfo, UserData } from './types';
 
 export const USER_DATA_KEY = 'userData';
@@ -94,6 +98,12 @@ export interface AppProvidersProps {
   config?: BuildConfig;
   queryClient?: QueryClient;
   toast?: (text: string) => void;
+  /**
+   * Keep the signed-in user's last answers on the device (the app's async storage), so a start
+   * without the service shows the figures it last gave. The app turns it on; tests that are not
+   * about it leave it off, so no test sees answers kept by another.
+   */
+  keepAnswers?: boolean;
 }
 
 /** Every shared state of the app, from the outside in: safe area, theme, requests, domain, time. */
@@ -103,8 +113,13 @@ export function AppProviders({
   config = buildConfig,
   queryClient,
   toast = showToast,
+  keepAnswers = false,
 }: AppProvidersProps) {
   const [client] = useState(() => queryClient ?? makeQueryClient());
+  const [answers] = useState<AnswerStore | undefined>(() =>
+    keepAnswers ? makeAnswerStore({ storage: AsyncStorage, appVersion: config.appVersion }) : undefined,
+  );
+  const [connection] = useState(makeConnectionWatch);
   const [userData, setUserData] = useState<UserData | undefined>(initialUserData);
   const [authenticated, setAuthenticatedFlag] = useState(false);
   const [tickers, setTickers] = useState<TickerInfo[]>([]);
@@ -115,14 +130,41 @@ export function AppProviders({
   const setAuthenticated = useCallback(
     (value: boolean) => {
       if (!value) {
+        // Nothing of this user stays on the device either, and nothing of theirs is written after.
+        void answers?.forget();
         client.clear();
         setUserData(undefined);
         setUnseenNotifications(false);
       }
       setAuthenticatedFlag(value);
     },
-    [client],
+    [client, answers],
   );
+
+  // The kept answers are put into the client once, at start, for the stored record's user; the
+  // requests of the start are not held back for it (on the web it is a read of localStorage). Only
+  // then are the answers kept again: before, a write would replace what is still to be read.
+  const owner = answerOwner(userData);
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    if (!answers) return;
+    let live = true;
+    answers
+      .restore(client, answerOwner(initialUserData))
+      .catch((error: unknown) => console.error('Could not restore the kept answers', String(error)))
+      .finally(() => {
+        if (live) setRestored(true);
+      });
+    return () => {
+      live = false;
+    };
+    // once per start: the record at start is the one whose answers were kept
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answers, client]);
+  useEffect(() => {
+    if (!answers || !restored || owner === undefined) return;
+    return answers.follow(client, owner);
+  }, [answers, restored, client, owner]);
 
   useEffect(() => persist(userData), [userData]);
   const token = userData?.token;
@@ -148,7 +190,7 @@ export function AppProviders({
   useLayoutEffect(() => session.follow(userData, authenticated), [session, userData, authenticated]);
   const requestValue = useMemo<RequestState>(
     () => ({
-      ...makeRequestSteps(config, session.currentUser, toast),
+      ...watchedSteps(makeRequestSteps(config, session.currentUser, toast), connection),
       getCache: (key) => client.getQueryData([key]),
       setCache: (key, value) => client.setQueryData([key], value),
       onSessionLapsed: (error) => {
@@ -157,7 +199,7 @@ export function AppProviders({
         setAuthenticated(false);
       },
     }),
-    [config, client, toast, setAuthenticated, session],
+    [config, client, toast, setAuthenticated, session, connection],
   );
 
   const domainValue = useMemo<DomainState>(
@@ -186,14 +228,18 @@ export function AppProviders({
           <ThemeContext.Provider value={themeValue}>
             <QueryClientProvider client={client}>
               <RequestContext.Provider value={requestValue}>
-                <DomainContext.Provider value={domainValue}>
-                  <LangContext.Provider value={langValue}>
-                    <TimeProvider intervalMs={CLOCK_MS}>
-                      <StatusBar style={dark ? 'light' : 'dark'} animated />
-                      <View style={rootStyle}>{children}</View>
-                    </TimeProvider>
-                  </LangContext.Provider>
-                </DomainContext.Provider>
+                <ConnectionContext.Provider value={connection}>
+                  <DomainContext.Provider value={domainValue}>
+                    <LangContext.Provider value={langValue}>
+                      <TimeProvider intervalMs={CLOCK_MS}>
+                        <StatusBar style={dark ? 'light' : 'dark'} animated />
+                        <View style={rootStyle}>
+                          <WithConnectionBanner>{children}</WithConnectionBanner>
+                        </View>
+                      </TimeProvider>
+                    </LangContext.Provider>
+                  </DomainContext.Provider>
+                </ConnectionContext.Provider>
               </RequestContext.Provider>
             </QueryClientProvider>
           </ThemeContext.Provider>

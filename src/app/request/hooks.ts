@@ -157,10 +157,13 @@ export function useAutoRequest<T = unknown>(options: AutoRequestOptions<T>): Aut
   });
 
   // Callbacks run once per answer of this binding: each new dataUpdatedAt / errorUpdatedAt once, and
-  // never for an answer that was already in the cache when the screen showed.
+  // never for an answer that was already in the cache when the screen showed. An answer kept from an
+  // earlier start can be put into the cache after the screen showed; it is dated when it first
+  // arrived, before this binding mounted, so it does not count as one this binding received either.
   const onSuccess = useLatest(options.onSuccess);
   const onFailure = useLatest(options.onFailure);
-  const seen = useRef({ data: query.dataUpdatedAt, error: query.errorUpdatedAt });
+  const [mountedAt] = useState(Date.now);
+  const seen = useRef({ data: Math.max(query.dataUpdatedAt, mountedAt - 1), error: query.errorUpdatedAt });
   // Until this binding's first answer, a cached answer stays visible while the refetch runs.
   const [settledSinceMount, setSettled] = useState(false);
   useEffect(() => {
