@@ -162,3 +162,51 @@ describe('PointChart', () => {
     expect(screen.getAllByTestId('chart-point-label')[0]!.props.fill).toEqual(svgColour(darkPalette.text));
   });
 });
+
+describe('PointChart with dense points', () => {
+  interface Nav {
+    x: number;
+    y: number;
+  }
+  // Two years of monthly net asset values, drifting by a few paisa a month, as a fund's chart has them.
+  const months = Array.from({ length: 24 }, (_, i) => ({ x: i / 23, y: 10 + 0.04 * i + (i % 2) * 0.03 }));
+  const drawNav = (data: Nav[], width = 390) => {
+    renderThemed(
+      <PointChart<Nav>
+        data={data}
+        xSelector={(p) => p.x}
+        ySelector={(p) => p.y}
+        xLabelSelector={(t) => t.toFixed(2)}
+        yLabelSelector={twoDecimals}
+        yBaseline={0}
+        maxTextWidth={90}
+      />,
+    );
+    layOut(screen.getByTestId('point-chart'), width, 300);
+  };
+
+  it('shrinks the discs to the room between neighbours and thins the labels, the latest kept', () => {
+    drawNav(months);
+    const points = screen.getAllByTestId('chart-point');
+    expect(points).toHaveLength(24);
+    const radius = points[0]!.props.r as number;
+    expect(radius).toBeLessThan(10);
+    const centres = points.map((p) => p.props.cx as number);
+    const gaps = centres.slice(1).map((c, i) => c - centres[i]! - 2 * radius);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(2 - 1e-9);
+
+    const labels = screen.getAllByTestId('chart-point-label');
+    expect(labels.length).toBeGreaterThan(4);
+    expect(labels.length).toBeLessThan(24);
+    expect(svgText(labels.at(-1)!)).toBe(twoDecimals(months[23]!.y));
+    // every drawn label sits above its own point
+    const labelXs = labels.map((l) => l.props.x[0] as number);
+    for (const x of labelXs) expect(centres).toContain(x);
+  });
+
+  it('keeps every label and the full disc while the points have room', () => {
+    drawNav(months.slice(0, 6));
+    expect(screen.getAllByTestId('chart-point')[0]!.props.r).toBe(10);
+    expect(screen.getAllByTestId('chart-point-label')).toHaveLength(6);
+  });
+});

@@ -2,6 +2,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import Svg, { Circle, G, Line, Text } from 'react-native-svg';
 import { FONT_FAMILY, usePalette } from '@/ui';
 import { ChartBox } from './ChartBox';
+import { closestSpacing, discRadius, labelBox, shownLabels } from './pointLabels';
 import {
   isNumber,
   pointChartInsets,
@@ -63,30 +64,53 @@ function PointChartRawImpl<T>({
     () => (axisHidden ? [] : xScale.ticks(tickCount(width, maxTextWidth))),
     [axisHidden, xScale, width, maxTextWidth],
   );
+  // Each point's place and label; labels thinned so that no two overlap.
+  const points = useMemo(() => {
+    const placed = data.map((record) => {
+      const x = xSelector(record);
+      const y = ySelector(record);
+      if (!isNumber(x) || !isNumber(y)) return undefined;
+      const cx = xScale(x);
+      const cy = yScale(y);
+      const labelY = cy - pointRadius - textHeight / 2 + baselineShift;
+      const label = yLabelSelector(y);
+      return { cx, cy, labelY, label, box: labelBox(label, cx, labelY, POINT_LABEL_SIZE) };
+    });
+    const shown = labelHidden ? placed.map(() => false) : shownLabels(placed.map((p) => p?.box));
+    return placed.map((p, index) => p && { ...p, labelled: shown[index] === true });
+  }, [
+    data,
+    xSelector,
+    ySelector,
+    xScale,
+    yScale,
+    pointRadius,
+    textHeight,
+    baselineShift,
+    yLabelSelector,
+    labelHidden,
+  ]);
   return (
     <Svg width={width} height={height}>
-      {data.map((record, index) => {
-        const x = xSelector(record);
-        const y = ySelector(record);
-        if (!isNumber(x) || !isNumber(y)) return null;
-        const cx = xScale(x);
-        const cy = yScale(y);
+      {points.map((point, index) => {
+        if (!point) return null;
+        const { cx, cy, labelY, label, labelled } = point;
         return (
           <G key={index}>
             <Circle testID="chart-point" cx={cx} cy={cy} r={pointRadius} fill={palette.catA} />
-            {labelHidden ? null : (
+            {labelled ? (
               <Text
                 testID="chart-point-label"
                 x={cx}
-                y={cy - pointRadius - textHeight / 2 + baselineShift}
+                y={labelY}
                 textAnchor="middle"
                 fontSize={POINT_LABEL_SIZE}
                 fontFamily={FONT_FAMILY}
                 fill={palette.text}
               >
-                {yLabelSelector(y)}
+                {label}
               </Text>
-            )}
+            ) : null}
           </G>
         );
       })}
@@ -146,7 +170,7 @@ export interface PointChartProps<T> {
   yBaseline?: number | null;
   xLabelSelector: LabelSelector;
   yLabelSelector: LabelSelector;
-  /** Radius of each point, px. */
+  /** Radius of each point, px: the largest, drawn while neighbours leave room for it. */
   pointRadius?: number;
   /** Room kept for one line of label text, px. */
   textHeight?: number;
@@ -179,9 +203,23 @@ function PointChartImpl<T>({
   testID = 'point-chart',
 }: PointChartProps<T>) {
   const [size, onLayout] = useMeasuredSize(height, testID);
-  const insets = useMemo(
+  // Dense points get smaller discs: the room between neighbours at the full radius sets the radius
+  // (with the smaller insets of a smaller radius they only get further apart).
+  const fullInsets = useMemo(
     () => pointChartInsets({ pointRadius, textHeight, labelHidden, axisHidden }),
     [pointRadius, textHeight, labelHidden, axisHidden],
+  );
+  const fullScales = useChartScales(size, data, xSelector, ySelector, fullInsets, xBaseline, yBaseline);
+  const radius = useMemo(() => {
+    const centres = data.map(xSelector).filter(isNumber).map(fullScales.xScale);
+    return discRadius(closestSpacing(centres), pointRadius);
+  }, [data, xSelector, fullScales, pointRadius]);
+  const insets = useMemo(
+    () =>
+      radius === pointRadius
+        ? fullInsets
+        : pointChartInsets({ pointRadius: radius, textHeight, labelHidden, axisHidden }),
+    [radius, pointRadius, fullInsets, textHeight, labelHidden, axisHidden],
   );
   const scales = useChartScales(size, data, xSelector, ySelector, insets, xBaseline, yBaseline);
   return (
@@ -198,7 +236,7 @@ function PointChartImpl<T>({
           yLabelSelector={yLabelSelector}
           axisHidden={axisHidden}
           labelHidden={labelHidden}
-          pointRadius={pointRadius}
+          pointRadius={radius}
           textHeight={textHeight}
           maxTextWidth={maxTextWidth}
         />
