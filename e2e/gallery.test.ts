@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import { test } from 'node:test';
+import { journeyRig, phoneContext, screenshot, withScreenshotOnFailure } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const rig = journeyRig();
 
 test('the web export renders the component gallery in both palettes', async () => {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(rig.browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await withScreenshotOnFailure(page, 'gallery', async () => {
-    await page.goto(`${service.url}/?gallery`);
+    await page.goto(`${rig.service.url}/?gallery`);
     await page.getByText('Palette', { exact: false }).first().waitFor({ timeout: 30_000 });
     const background = () => page.evaluate(() => {
       const el = [...document.querySelectorAll('div')].find((d) => getComputedStyle(d).backgroundColor === 'rgb(16, 24, 32)' || getComputedStyle(d).backgroundColor === 'rgb(240, 240, 240)');

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO, fillLogin, journeyRig, phoneContext, screenshot, withScreenshotOnFailure } from './harness';
 
-let service: RunningService;
-let browser: Browser;
+// No notice sheet: the journeys here end where the shell first shows.
+const rig = journeyRig({ POPUP_NOTICE: '' });
 
-before(async () => {
-  // No notice sheet: the journeys here end where the shell first shows.
-  [service, browser] = await Promise.all([startService({ POPUP_NOTICE: '' }), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const DEMO = { username: 'demo@example.com', password: 'demo12345' };
 /** The colours the login screen keeps in every palette, as the browser reports them. */
 const FIXED = {
   button: 'rgb(255, 255, 255)',
@@ -29,12 +19,12 @@ const FIXED = {
 const DARK_BACKGROUND = 'rgb(16, 24, 32)';
 
 async function openLogin(colorScheme: 'dark' | 'light' = 'dark'): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(rig.browser);
   const page = await context.newPage();
   await page.emulateMedia({ colorScheme });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(service.url);
+  await page.goto(rig.service.url);
   await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
   return { context, page, errors };
 }
@@ -59,11 +49,7 @@ const backgroundBehind = (page: Page, text: string) =>
     return undefined;
   });
 
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByPlaceholder('Enter your registered email address').fill(username);
-  await page.getByPlaceholder('Enter your password').fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
+const signIn = (page: Page, username: string, password: string) => fillLogin(page, { username, password });
 
 for (const scheme of ['dark', 'light'] as const) {
   test(`the login screen keeps its own colours on a ${scheme} device`, async () => {
@@ -175,7 +161,7 @@ test('signing in with the demo account leaves the login screen for the shell; re
     assert.ok(stored && !stored.includes(DEMO.password) && !stored.includes(DEMO.username), 'stored encrypted');
 
     // The session ends on the service: the next start finds it gone and offers the filled-in form.
-    await fetch(`${service.url}/quarvela/v2/logout/app`, { headers: { Authorization: `Bearer ${response.token}` } });
+    await fetch(`${rig.service.url}/quarvela/v2/logout/app`, { headers: { Authorization: `Bearer ${response.token}` } });
     await page.reload();
     const email = page.getByPlaceholder('Enter your registered email address');
     await email.waitFor({ timeout: 30_000 });

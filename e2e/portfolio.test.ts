@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, journeyRig, loginOverHttp, mailedPassword, phoneContext, screenshot, serviceCall, withScreenshotOnFailure, withStoredRecord } from './harness';
 
-let service: RunningService;
-let browser: Browser;
+const rig = journeyRig();
 
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-async function api<T>(path: string, token?: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<{ code: number; response: T }> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const answer = await fetch(`${service.url}/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return (await answer.json()) as { code: number; response: T };
-}
+const api = <T,>(path: string, token?: string, body?: unknown) => serviceCall<T>(rig.service.url, path, { token, body });
 
 interface Holding {
   ticker: string;
@@ -35,11 +21,7 @@ const grouped = (value: number) => value.toLocaleString('en-US', { minimumFracti
 const signed = (value: number, suffix = '') => `${value > 0 ? '+' : ''}${grouped(value)}${suffix}`;
 
 /** A page whose stored record already holds the session, as after an earlier start of the app. */
-async function signedIn(page: Page, record: object, path = '') {
-  await page.goto(`${service.url}/quarvela/app/version`);
-  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-  await page.goto(`${service.url}/${path}`);
-}
+const signedIn = (page: Page, record: object, path = '') => withStoredRecord(page, rig.service.url, record, path);
 
 const overview = (page: Page) => page.getByTestId('portfolio-holdings');
 const holdingPage = (page: Page, ticker: string) => page.getByTestId(`holding-${ticker}`);
@@ -72,14 +54,14 @@ async function pickDate(page: Page, day: string, shot?: string) {
 }
 
 test('the demo user records, changes and deletes a purchase from the portfolio overview', async () => {
-  const session = (await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, { username: 'demo@example.com', password: 'demo12345' })).response;
+  const session = await loginOverHttp(rig.service.url, DEMO);
   const watchlist = (await api<{ ticker: string }[]>('quarvela/watchlist', session.token)).response.map((e) => e.ticker);
   const holdings = (await api<Holding[]>('quarvela/user-portfolio-list', session.token)).response;
   const [first, second] = holdings;
   assert.ok(first && second, 'the demo user holds at least two securities');
   const sharesBefore = (await api<Stats>(`quarvela/user-portfolio-statistics/${first.ticker}`, session.token)).response.totalShares;
 
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(rig.browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const record = { id: session.userId, token: session.token, username: 'demo@example.com', firstLogIn: false, watchlist, theme: 'dark' };
@@ -205,19 +187,18 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
   // a second account sees none of the demo user's transactions
   const username = `second-${Date.now()}@example.com`;
   await api('quarvela/v2/register', undefined, { firstname: 'Second', lastname: 'Account', username, phoneNumber: '9800000055' });
-  const mailbox = (await api<{ to: string; body: string }[]>('dev/mailbox?format=json')).response;
-  const password = /Password: (\S+)/.exec(mailbox.find((m) => m.to === username)?.body ?? '')?.[1] ?? '';
-  const other = (await api<{ token: string }>('quarvela/v2/login', undefined, { username, password })).response;
+  const password = (await mailedPassword(rig.service.url, username)) ?? '';
+  const other = await loginOverHttp(rig.service.url, { username, password });
   assert.deepEqual((await api<unknown[]>(`quarvela/portfolios/${first.ticker}`, other.token)).response, []);
   assert.deepEqual((await api<unknown[]>('quarvela/user-portfolio-list', other.token)).response, []);
 });
 
 test('the portfolio screens in the light palette', async () => {
-  const session = (await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, { username: 'demo@example.com', password: 'demo12345' })).response;
+  const session = await loginOverHttp(rig.service.url, DEMO);
   const watchlist = (await api<{ ticker: string }[]>('quarvela/watchlist', session.token)).response.map((e) => e.ticker);
   const [first] = (await api<Holding[]>('quarvela/user-portfolio-list', session.token)).response;
   assert.ok(first);
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(rig.browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await withScreenshotOnFailure(page, 'portfolio-light', async () => {
