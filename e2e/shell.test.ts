@@ -1,26 +1,26 @@
 import assert from 'node:assert/strict';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  DEMO,
+  journeyRig,
+  loginOverHttp,
+  phoneContext,
+  screenshot,
+  startService,
+  visibleText,
+  withScreenshotOnFailure,
+  withStoredRecord,
+  type RunningService,
+} from './harness';
 import { ROOT } from './service';
-
-let service: RunningService;
-let browser: Browser;
 
 // No notice unless a journey asks for one: a sheet over the tabs would hide what the others look at.
 const QUIET = { POPUP_NOTICE: '' };
 
-before(async () => {
-  [service, browser] = await Promise.all([startService(QUIET), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const DEMO = { username: 'demo@example.com', password: 'demo12345' };
+const rig = journeyRig(QUIET);
 const BACKGROUND = { dark: 'rgb(16, 24, 32)', light: 'rgb(240, 240, 240)' } as const;
 
 /** The five tabs by their names, with the title their first screen shows (the live tab has no header). */
@@ -32,16 +32,6 @@ const TABS = [
   { label: 'Broker Activity', title: 'Broker Activity' },
 ] as const;
 
-async function loginOverHttp(svc: RunningService): Promise<{ token: string; userId: number }> {
-  const answer = await fetch(`${svc.url}/quarvela/v2/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { response } = (await answer.json()) as { response: { token: string; userId: number } };
-  return { token: response.token, userId: response.userId };
-}
-
 interface Session {
   context: BrowserContext;
   page: Page;
@@ -50,7 +40,7 @@ interface Session {
 }
 
 async function newPage(colorScheme: 'dark' | 'light' = 'dark'): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(rig.browser);
   const page = await context.newPage();
   await page.emulateMedia({ colorScheme });
   const errors: string[] = [];
@@ -64,17 +54,13 @@ async function newPage(colorScheme: 'dark' | 'light' = 'dark'): Promise<{ contex
  * restart. The record's theme picks the palette ("auto" follows the emulated device scheme).
  */
 async function seeded(svc: RunningService, theme: string, colorScheme: 'dark' | 'light' = 'dark'): Promise<Session> {
-  const { token, userId } = await loginOverHttp(svc);
+  const { token, userId } = await loginOverHttp(svc.url);
   const { context, page, errors } = await newPage(colorScheme);
-  await page.goto(`${svc.url}/quarvela/app/version`);
   const record = { id: userId, token, username: DEMO.username, firstLogIn: false, theme };
-  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-  await page.goto(svc.url);
+  await withStoredRecord(page, svc.url, record);
   return { context, page, token, errors };
 }
 
-/** The visible element with exactly this text (hidden tabs keep their screens mounted). */
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 
 async function openTab(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label, exact: true })).first().click();
@@ -95,7 +81,7 @@ const backgroundShown = (page: Page, colour: string) =>
 test('the login screen shows, and signing in with the form lands on the watchlist tab', async () => {
   const { context, page, errors } = await newPage();
   await withScreenshotOnFailure(page, 'shell-login', async () => {
-    await page.goto(service.url);
+    await page.goto(rig.service.url);
     const email = page.getByPlaceholder('Enter your registered email address');
     await email.waitFor({ timeout: 30_000 });
     await screenshot(page, 'shell-login');
@@ -112,7 +98,7 @@ test('the login screen shows, and signing in with the form lands on the watchlis
 
 for (const palette of ['dark', 'light'] as const) {
   test(`each tab shows its title and header buttons (${palette} palette)`, async () => {
-    const { context, page, errors } = await seeded(service, 'auto', palette);
+    const { context, page, errors } = await seeded(rig.service, 'auto', palette);
     await withScreenshotOnFailure(page, `shell-tabs-${palette}`, async () => {
       await shellShown(page);
       await backgroundShown(page, BACKGROUND[palette]);
@@ -132,7 +118,7 @@ for (const palette of ['dark', 'light'] as const) {
 }
 
 test('a reload keeps the user signed in; a security picked in the search sheet opens above the tabs', async () => {
-  const { context, page, errors } = await seeded(service, 'dark');
+  const { context, page, errors } = await seeded(rig.service, 'dark');
   await withScreenshotOnFailure(page, 'shell-reload', async () => {
     await shellShown(page);
     await page.reload();
@@ -194,10 +180,10 @@ test('with the service stopped, a reload with a stored record still opens the sh
 });
 
 test('a token revoked on the service sends the user back to login at the next refused request', async () => {
-  const { context, page, token } = await seeded(service, 'dark');
+  const { context, page, token } = await seeded(rig.service, 'dark');
   await withScreenshotOnFailure(page, 'shell-revoked', async () => {
     await shellShown(page);
-    const logout = await fetch(`${service.url}/quarvela/v2/logout/app`, { headers: { authorization: `Bearer ${token}` } });
+    const logout = await fetch(`${rig.service.url}/quarvela/v2/logout/app`, { headers: { authorization: `Bearer ${token}` } });
     assert.equal(logout.status, 200);
     // the market root's first request is refused, and that 401 ends the session, for every screen
     await openTab(page, 'Market Overview');
@@ -211,7 +197,7 @@ test('a token revoked on the service sends the user back to login at the next re
 });
 
 test('a push message sets the unseen flag, and tapping it opens the inbox', async () => {
-  const { context, page, errors } = await seeded(service, 'dark');
+  const { context, page, errors } = await seeded(rig.service, 'dark');
   await withScreenshotOnFailure(page, 'shell-push', async () => {
     await shellShown(page);
     const deviceToken = await page.evaluate(() => localStorage.getItem('pushDeviceToken'));
@@ -220,7 +206,7 @@ test('a push message sets the unseen flag, and tapping it opens the inbox', asyn
     // the hub knows the device once the socket has registered; retry until a message is delivered
     let delivered = 0;
     for (let attempt = 0; attempt < 20 && delivered === 0; attempt++) {
-      const answer = await fetch(`${service.url}/dev/push`, {
+      const answer = await fetch(`${rig.service.url}/dev/push`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ title: 'NABIL crossed 1,200', body: 'Your price alert fired.', token: deviceToken }),
@@ -256,7 +242,7 @@ test('the service\'s notice shows once after sign-in; Dismiss drops it for good;
   });
   try {
     await withScreenshotOnFailure(page, 'shell-notice', async () => {
-      const { token, userId } = await loginOverHttp(own);
+      const { token, userId } = await loginOverHttp(own.url);
       await page.goto(`${own.url}/quarvela/app/version`);
       const record = { id: userId, token, username: DEMO.username, theme: 'dark' };
       await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
