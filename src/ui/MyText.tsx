@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 import { FONT_FAMILY, fontSizes, type FontSizeName, type Palette } from './palettes';
 import { usePalette } from './theme';
 
@@ -9,6 +9,16 @@ export interface MyTextProps extends TextProps {
   fontSize?: FontSizeName;
   fontWeight?: TextStyle['fontWeight'];
 }
+
+/**
+ * A phone's browser shows text under 12 px too small to read without zooming (Lighthouse's legibility
+ * audit counts it against the page), so on the web the small named sizes draw at 12 px. Phones keep
+ * the named sizes: their layouts are measured against them.
+ */
+const MIN_WEB_SIZE = 12;
+const sizes = Object.fromEntries(
+  Object.entries(fontSizes).map(([name, size]) => [name, Platform.OS === 'web' ? Math.max(MIN_WEB_SIZE, size) : size]),
+) as Record<FontSizeName, number>;
 
 /** The app's one text element: colour from a palette role, size from the named sizes. */
 export const MyText = memo(function MyText({
@@ -23,7 +33,7 @@ export const MyText = memo(function MyText({
   return (
     <Text
       {...rest}
-      style={[{ fontFamily: FONT_FAMILY, fontSize: fontSizes[fontSize], fontWeight }, color ? { color } : null, style]}
+      style={[{ fontFamily: FONT_FAMILY, fontSize: sizes[fontSize], fontWeight }, color ? { color } : null, style]}
     />
   );
 });
