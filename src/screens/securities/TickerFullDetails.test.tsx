@@ -5,7 +5,7 @@ import { AppProviders, makeQueryClient } from '@/app/AppProviders';
 import { useDomain } from '@/app/contexts';
 import type { TickerInfo, UserData } from '@/app/types';
 import { Icon } from '@/ui/controls/icons';
-import { format, formatDatetimeDay } from '@/ui/format';
+import { format, formatDatetimeDay, formatDatetimeHour } from '@/ui/format';
 import { layOut, svgText } from '@/charts/testing/svg';
 import { startFixture, type Fixture } from '@/test/httpFixture';
 import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
@@ -155,7 +155,9 @@ describe('answers the screen cannot trust', () => {
     fixture.routes.set('/quarvela/tickers/ODD/timeseries', () => ({ body: JSON.stringify({ code: 200, response: { timestamp: 1 } }) }));
     renderDetails('ODD', { serverEndpoint: `${fixture.origin}/` });
     await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/ticker/ODD'));
-    await waitFor(() => expect(screen.getByText('Nothing here.')).toBeTruthy());
+    // the price actions and the chart both came without a readable entry
+    await waitFor(() => expect(screen.getAllByText('Nothing here.')).toHaveLength(2));
+    expect(screen.getByTestId('chart-empty')).toBeTruthy();
     expect(screen.getByText('ODD')).toBeTruthy();
     expect(figure('overview-ltp')).toBe(ABSENT);
     expect(figure('figure-open')).toBe(ABSENT);
@@ -209,6 +211,8 @@ describe('answers the screen cannot trust', () => {
     touch(320);
     expect(chartTexts('price-chart', 'chart-readout-value')).toEqual(['11.00']);
     expect(chartTexts('price-chart', 'chart-readout-time')).toEqual(['14:45:00']);
+    // the day's change is from the previous close (the answer's baseline where it has no previous close)
+    expect(chartTexts('price-chart', 'chart-readout-change')).toEqual([`${format(-1)} (${format((-1 / 12) * 100, { suffix: '%' })})`]);
     fireEvent(chart(), 'responderRelease', { nativeEvent: {} });
 
     await act(async () => fireEvent.press(screen.getByText('1w')));
@@ -216,7 +220,9 @@ describe('answers the screen cannot trust', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(within(chartBox('price-chart')).queryAllByTestId('chart-reference-line')).toHaveLength(0);
     touch(320);
-    expect(chartTexts('price-chart', 'chart-readout-time')).toEqual([formatDatetimeDay(at('11:00'))]);
+    expect(chartTexts('price-chart', 'chart-readout-time')).toEqual([`${formatDatetimeDay(at('11:00'))} ${formatDatetimeHour(at('11:00'))}`]);
+    // a longer period's change is from its first point
+    expect(chartTexts('price-chart', 'chart-readout-change')).toEqual([`+${format(1)} (+${format((1 / 9) * 100, { suffix: '%' })})`]);
   });
 
   // Ticks between quarters print every digit of their quarter, float noise included; compare them to a tenth.
@@ -262,10 +268,83 @@ test('while the figures are on their way the price actions show a spinner, and "
     screen.unmount();
 
     fixture.routes.set('/quarvela/ticker/EMPTY', () => ({ body: JSON.stringify({ code: 200, response: { priceActions: [] } }) }));
+    fixture.routes.set('/quarvela/tickers/EMPTY/timeseries', () => ({ body: JSON.stringify({ code: 200, response: [{ timestamp: 1766300000000, value: 5 }] }) }));
     renderDetails('EMPTY', { serverEndpoint: `${fixture.origin}/` });
     await screen.findByText('Nothing here.');
     expect(screen.queryByLabelText('Loading')).toBeNull();
   } finally {
     await fixture.close();
   }
+});
+
+describe('the price chart while a period is on its way', () => {
+  let fixture: Fixture;
+  beforeAll(async () => {
+    fixture = await startFixture();
+  });
+  afterAll(() => fixture.close());
+
+  const DAY_START = new Date('2026-12-21T11:00:00').getTime();
+  const QUARTER = 15 * 60_000;
+  // 1d: a session of quarter-hours; 1w: the same held back a while; 1m: a failure until asked again.
+  const daySeries = Array.from({ length: 17 }, (_, i) => ({ timestamp: DAY_START + i * QUARTER, value: 100 + i }));
+  const weekSeries = [-3, -2, -1, 0].flatMap((d) => Array.from({ length: 17 }, (_, i) => ({ timestamp: DAY_START + d * 86_400_000 + i * QUARTER, value: 90 + i })));
+  let monthFails = true;
+  beforeAll(() => {
+    fixture.routes.set('/quarvela/ticker/HELD', () => ({ body: JSON.stringify({ code: 200, response: { sector: 'Banking', ltp: 116, previousClose: 110 } }) }));
+    fixture.routes.set('/quarvela/tickers/HELD/timeseries', (url) => {
+      const period = url.searchParams.get('period');
+      if (period === '1m' && monthFails) return { status: 500, body: JSON.stringify({ code: 500, error: 'busy' }) };
+      const series = period === '1d' ? daySeries : period === '1w' ? weekSeries : daySeries.slice(0, 3);
+      return { body: JSON.stringify({ code: 200, response: series }), delayMs: period === '1w' ? 1200 : 0 };
+    });
+  });
+
+  const chart = () => screen.getByTestId('price-chart');
+  const press = (x: number) => fireEvent(chart(), 'responderGrant', { nativeEvent: { locationX: x, locationY: 100, pageX: x, pageY: 100 } });
+  const lift = () => fireEvent(chart(), 'responderRelease', { nativeEvent: {} });
+  const readoutTimes = () => within(screen.root).queryAllByTestId('chart-readout-time').map(svgText);
+  const lines = () => within(screen.root).queryAllByTestId('chart-line');
+
+  test('shows the new period loading and reads nothing out until its series is in; a failure offers to ask again', async () => {
+    renderDetails('HELD', { serverEndpoint: `${fixture.origin}/` });
+    layOut(chart().parent!, 328, 250);
+    // the first series: a spinner until it is in, then the line
+    expect(screen.getByLabelText('Loading chart')).toBeTruthy();
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    press(320);
+    expect(readoutTimes()).toEqual(['15:00:00']);
+    lift();
+
+    await act(async () => fireEvent.press(screen.getByText('1w')));
+    // the new label is chosen at once, and the day's line is not drawn under it
+    await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/tickers/HELD/timeseries?period=1w'));
+    expect(screen.getByLabelText('Loading chart')).toBeTruthy();
+    expect(lines()).toHaveLength(0);
+    press(320);
+    expect(readoutTimes()).toEqual([]);
+    lift();
+
+    // the week arrives: its last point, read out with its day and time
+    await waitFor(() => expect(lines()).toHaveLength(1), { timeout: 5000 });
+    expect(screen.queryByLabelText('Loading chart')).toBeNull();
+    press(320);
+    const last = weekSeries.at(-1)!.timestamp;
+    expect(readoutTimes()).toEqual([`${formatDatetimeDay(last)} ${formatDatetimeHour(last)}`]);
+    lift();
+
+    // a failed answer: no line of another period, a button to ask again, which loads it
+    await act(async () => fireEvent.press(screen.getByText('1m')));
+    const retry = await screen.findByRole('button', { name: 'Load the chart again' });
+    expect(lines()).toHaveLength(0);
+    press(320);
+    expect(readoutTimes()).toEqual([]);
+    lift();
+    monthFails = false;
+    await act(async () => fireEvent.press(retry));
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Load the chart again' })).toBeNull();
+    // the figures asked for again with it land before the screen goes
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  });
 });

@@ -2,8 +2,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/app/routes';
-import { LineChart } from '@/charts/LineChart';
+import { LineChart, type ChartStatus } from '@/charts/LineChart';
 import { PointChart } from '@/charts/PointChart';
+import { useSeriesStatus } from '@/charts/seriesStatus';
 import {
   format,
   formatDatetimeDay,
@@ -30,7 +31,7 @@ import { Section } from '@/ui/list/Section';
 import { StatisticsGrid } from './StatisticsGrid';
 import { TechnicalIndicatorGrid } from './TechnicalIndicatorGrid';
 import { num } from '@/app/request/read';
-import { epsTickLabel, navTickLabel, type ChartPoint, type DividendRow, type PriceAction, type SeriesPoint, type TickerAnswer } from './tickerAnswer';
+import { epsTickLabel, navTickLabel, NO_SERIES, type ChartPoint, type DividendRow, type PriceAction, type SeriesPoint, type TickerAnswer } from './tickerAnswer';
 import { CHART_PERIODS, useTickerDetailsData, type ChartPeriod } from './useTickerDetailsData';
 
 /** Any screen of the root stack may host the details: the `Ticker` route itself, or the watchlist pager. */
@@ -61,31 +62,47 @@ const seriesX = (p: SeriesPoint) => p.timestamp;
 const seriesY = (p: SeriesPoint) => p.value;
 const pointX = (p: ChartPoint) => p.x;
 const pointY = (p: ChartPoint) => p.y;
-const twoDecimals = (value: number) => format(value, { precision: 2 });
+const twoDecimals = (value: number) => format(value, { precision: 2, showThousandSeparator: true });
+const dayAndTime = (time: number) => `${formatDatetimeDay(time)} ${formatDatetimeHour(time)}`;
 
 /** The price chart of one period with its readout; the market overview draws the index with it too. */
 export const PriceChart = memo(function PriceChart({
   series,
   period,
   baseline,
+  status,
+  onRetry,
+  emptyText,
   accessibilityLabel = 'Price chart',
   testID = 'price-chart',
 }: {
   series: SeriesPoint[];
   period: ChartPeriod;
+  /** the previous close: the day's reference line, and what the day's changes are counted from */
   baseline?: number;
+  status?: ChartStatus;
+  onRetry?: () => void;
+  emptyText?: string;
   accessibilityLabel?: string;
   testID?: string;
 }) {
   const intraday = period === '1d';
+  // A week of intraday points: five sessions side by side on trading time, each point read out with its day and time.
+  const sessions = period === '1w';
   return (
     <LineChart
       data={series}
       xSelector={seriesX}
       ySelector={seriesY}
       yBaseline={intraday ? baseline : undefined}
+      // The day's change is from the previous close, or not shown; a longer period's from its first point.
+      yReference={intraday ? (baseline ?? null) : undefined}
+      xAxis={sessions ? 'trading' : 'clock'}
       yLabelSelector={twoDecimals}
-      xLabelSelector={intraday ? formatDatetimeHour : formatDatetimeDay}
+      xLabelSelector={intraday ? formatDatetimeHour : sessions ? dayAndTime : formatDatetimeDay}
+      status={status}
+      onRetry={onRetry}
+      emptyText={emptyText}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />
@@ -215,6 +232,8 @@ export const TickerFullDetails = memo(function TickerFullDetails({ ticker, navig
   const styles = useThemedStyles(buildStyles, undefined);
   const { period, setPeriod, series, answer, loading, title, inWatchlist, refreshing, refresh } = useTickerDetailsData(ticker);
   const { ltp } = answer;
+  // Until the chosen period's own series is in, the chart shows it loading and reads nothing out.
+  const chartStatus = useSeriesStatus(period, series, refreshing, series !== NO_SERIES);
 
   useLayoutEffect(() => {
     if (!actionsMounted) return;
@@ -240,7 +259,14 @@ export const TickerFullDetails = memo(function TickerFullDetails({ ticker, navig
         tickerPercentChange={answer.percentageChange}
         tickerDate={date}
       />
-      <PriceChart series={series} period={period} baseline={answer.baseline} />
+      <PriceChart
+        series={series}
+        period={period}
+        baseline={answer.previousClose}
+        status={chartStatus}
+        onRetry={refresh}
+        emptyText={t('nothing-is-here')}
+      />
       <PeriodSelector period={period} onPeriod={setPeriod} />
       <View style={styles.lowHigh}>
         <LowHighIndicator lineValueLeft={answer.low} lineValueRight={answer.high} lineValue={ltp} legendShown leftLabel={t('low')} rightLabel={t('high')} />

@@ -1,5 +1,5 @@
 import { formatDatetimeDay } from '@/ui/format';
-import { dividendRows, epsPoints, epsTickLabel, navSeries, navTickLabel, readSeries, readTickerAnswer } from './tickerAnswer';
+import { dividendRows, epsPoints, epsTickLabel, navSeries, navTickLabel, NO_SERIES, readSeries, readTickerAnswer } from './tickerAnswer';
 
 describe('earnings per share', () => {
   test.each([
@@ -114,4 +114,20 @@ test('the series is sorted by time and unreadable points are dropped', () => {
     { timestamp: 3, value: 1 },
   ]);
   expect(readSeries({ timestamp: 1 })).toEqual([]);
+});
+
+test('no answer at all reads as the one absent series, an answer without points as a list of its own', () => {
+  expect(readSeries(undefined)).toBe(NO_SERIES);
+  for (const empty of [[], null, { timestamp: 1 }]) {
+    expect(readSeries(empty)).toEqual([]);
+    expect(readSeries(empty)).not.toBe(NO_SERIES);
+  }
+});
+
+test.each([
+  ['the previous close', { previousClose: 101.5, baseline: 99 }, 101.5],
+  ['the baseline where the previous close is missing', { baseline: 99 }, 99],
+  ['nothing from unreadable fields', { previousClose: '101', baseline: null }, undefined],
+])('the previous close: %s', (_, response, expected) => {
+  expect(readTickerAnswer(response).previousClose).toBe(expected);
 });

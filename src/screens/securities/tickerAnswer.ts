@@ -38,6 +38,8 @@ export interface TickerAnswer {
   percentageChange?: number;
   timestamp?: DateInput;
   baseline?: number;
+  /** the last close before the session: what the day's change is counted from */
+  previousClose?: number;
   low?: number;
   high?: number;
   statistics?: Figures;
@@ -137,6 +139,7 @@ export function readTickerAnswer(response: unknown): TickerAnswer {
     percentageChange: num(r.percentageChange),
     timestamp: dateInput(r.timestamp),
     baseline: num(r.baseline),
+    previousClose: num(r.previousClose) ?? num(r.baseline),
     low: num(r.low),
     high: num(r.high),
     statistics: record(r.statistics),
@@ -153,8 +156,15 @@ export interface SeriesPoint {
   value: number;
 }
 
+/**
+ * The series of no answer at all (none yet, or the request failed): one list, so the screen can tell
+ * it from an answer without points.
+ */
+export const NO_SERIES: readonly SeriesPoint[] = Object.freeze([]);
+
 /** The price series, oldest first; points without a readable time or price cannot be drawn and are left out. */
 export function readSeries(response: unknown): SeriesPoint[] {
+  if (response === undefined) return NO_SERIES as SeriesPoint[];
   return records(response)
     .flatMap((p) => {
       const timestamp = num(p.timestamp);
