@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, type RunningService } from './harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, journeyRig, loginOverHttp, phoneContext, screenshot, serviceCall } from './harness';
 
 /*
  * A crawler over the app's screens while the service fails on purpose: errors, empty and unreadable
@@ -15,7 +15,6 @@ const ROUNDS = Number(process.env.CHAOS_ROUNDS ?? 1);
 const BUDGET_MS = Number(process.env.CHAOS_SECONDS ?? 150) * 1000;
 /** how long a screen may show nothing but a spinner */
 const SETTLE_MS = 12_000;
-const DEMO = { username: 'demo@example.com', password: 'demo12345' };
 
 /** Every screen a signed-in user can reach by address, with the parameters it needs. */
 const ROUTES = [
@@ -49,30 +48,14 @@ const ROUTES = [
   '/watch-list-order',
 ];
 
-let service: RunningService;
-let browser: Browser;
-before(async () => {
-  [service, browser] = await Promise.all([startService({ POPUP_NOTICE: '' }), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-async function call<T>(path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<T> {
-  const answer = await fetch(`${service.url}/${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await answer.json()) as T;
-}
+const rig = journeyRig({ POPUP_NOTICE: '' });
+const call = <T,>(path: string, init: { method?: string; token?: string; body?: unknown } = {}) => serviceCall<T>(rig.service.url, path, init);
 
 const setFaults = (chaos: string) => call('dev/chaos', { method: 'POST', body: { chaos } });
 
 /** The demo user's data as the service holds it (read with the faults off). */
 async function snapshot(token: string) {
-  const read = async (path: string) => JSON.stringify((await call<{ response?: unknown }>(path, { token })).response);
+  const read = async (path: string) => JSON.stringify((await call(path, { token })).response);
   return {
     watchlist: JSON.parse(await read('quarvela/watchlist')).map((entry: { ticker: string }) => entry.ticker),
     portfolio: await read('quarvela/user-portfolio-list'),
@@ -80,15 +63,12 @@ async function snapshot(token: string) {
   };
 }
 
-async function login(): Promise<{ token: string; userId: number }> {
-  const { response } = await call<{ response: { token: string; userId: number } }>('quarvela/v2/login', { method: 'POST', body: DEMO });
-  return { token: response.token, userId: response.userId };
-}
+const login = () => loginOverHttp(rig.service.url);
 
 /** Puts a signed-in record in place, as an earlier start would have left it. */
 async function seedSession(page: Page, session: { token: string; userId: number }) {
   const record = { id: session.userId, token: session.token, username: DEMO.username, firstLogIn: false, theme: 'dark' };
-  await page.goto(`${service.url}/favicon.ico`).catch(() => undefined);
+  await page.goto(`${rig.service.url}/favicon.ico`).catch(() => undefined);
   await page.evaluate((text) => {
     localStorage.clear();
     localStorage.setItem('userData', text);
@@ -126,7 +106,7 @@ test('every screen stands up to a failing service, and the user data stays as it
   const before = await snapshot(first.token);
   const secrets = [DEMO.password, first.token];
 
-  const context = await phoneContext(browser);
+  const context = await phoneContext(rig.browser);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
@@ -143,7 +123,7 @@ test('every screen stands up to a failing service, and the user data stays as it
     for (let round = 0; round < ROUNDS && Date.now() - started < BUDGET_MS; round++) {
       for (const route of ROUTES) {
         if (Date.now() - started > BUDGET_MS) break;
-        await page.goto(`${service.url}${route}`);
+        await page.goto(`${rig.service.url}${route}`);
         try {
           await settled(page);
         } catch {
