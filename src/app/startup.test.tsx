@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { memo, useContext, useState } from 'react';
 import { Text } from 'react-native';
 import { MyText } from '@/ui/MyText';
+import { darkPalette, lightPalette } from '@/ui/palettes';
 import { loadStoredUserData } from './storedUser';
 import { AppProviders, resolveTheme, USER_DATA_KEY } from './AppProviders';
 import { DomainContext, ThemeContext, TimeContext } from './contexts';
@@ -88,10 +89,10 @@ test('switching the theme recolours a label text and is persisted with the recor
       <Probe />
     </AppProviders>,
   );
-  expect(colorOf('label')).toBe('rgba(255, 255, 255, 0.6)');
+  expect(colorOf('label')).toBe(darkPalette.label);
   act(() => screen.getByTestId('light').props.onPress());
   expect(screen.getByTestId('theme').props.children).toBe('light|light|light');
-  expect(colorOf('label')).toBe('rgba(0, 0, 0, 0.4)');
+  expect(colorOf('label')).toBe(lightPalette.label);
   await waitFor(() => expect(JSON.parse(mockKeychain.get(USER_DATA_KEY) ?? '{}')).toEqual({ token: 't', theme: 'light' }));
 });
 

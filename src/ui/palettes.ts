@@ -55,25 +55,27 @@ export const darkPalette: Palette = {
   navbarItemActive: '#ffffff',
 };
 
+// Text colours of the light palette are dark enough for a 4.5:1 contrast on its background (the
+// figures' green and red, the accent and the labels included).
 export const lightPalette: Palette = {
   background: '#f0f0f0',
   catA: '#D81B60',
   catB: '#1E88E5',
   catC: '#10c789',
-  positive: '#39c573',
-  zero: '#1e88e5',
-  negative: '#ff4a5a',
+  positive: '#187a42',
+  zero: '#1565c0',
+  negative: '#c62828',
   primary: '#f0f0f0',
   primaryDark: '#f0f0f0',
   primaryLight: '#d0d0d0',
-  accent: '#2196F3',
+  accent: '#1565C0',
   text: '#414141',
   textInverted: '#414141',
   textDisabled: 'rgba(0, 0, 0, 0.3)',
   textInvertedDisabled: 'rgba(0, 0, 0, 0.3)',
   inputText: '#000',
-  label: 'rgba(0, 0, 0, 0.4)',
-  labelInverted: 'rgba(0, 0, 0, 0.4)',
+  label: 'rgba(0, 0, 0, 0.58)',
+  labelInverted: 'rgba(0, 0, 0, 0.58)',
   separator: 'rgba(0, 0, 0, 0.1)',
   separatorInverted: 'rgba(0, 0, 0, 0.1)',
   navbar: '#f0f0f0',

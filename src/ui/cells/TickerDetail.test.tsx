@@ -68,10 +68,12 @@ test('the name follows a new directory', () => {
   expect(screen.getByText('Upper Tamakoshi Hydropower Ltd.')).toBeTruthy();
 });
 
-test('the cell is one button named by its symbol, handing the symbol to onPress', () => {
+test('the cell is one button named by its lines, handing the symbol to onPress', () => {
   const onPress = jest.fn();
   renderCell({ ticker: 'UPPER', onPress });
-  fireEvent.press(screen.getByRole('button', { name: 'UPPER' }));
+  // no label of its own, which would hide the name line from what is heard
+  expect(screen.queryByLabelText('UPPER')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Upper Tamakoshi Hydropower' }));
   expect(onPress).toHaveBeenCalledWith('UPPER');
 });
 
@@ -79,6 +81,6 @@ test.each([
   ['padded', {}, 16],
   ['compact', { compact: true }, 0],
 ])('%s', (_, flags, padding) => {
-  renderCell({ ticker: 'UPPER', ...flags });
-  expect(StyleSheet.flatten(screen.getByLabelText('UPPER').props.style)).toMatchObject({ padding });
+  renderCell({ ticker: 'UPPER', onPress: jest.fn(), ...flags });
+  expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({ padding });
 });

@@ -69,8 +69,9 @@ export const TickerDetail = memo(function TickerDetail({
 
   return (
     // Without its own action the cell is no button and lets a tap through to the row it sits in (a
-    // list row opens the security); a disabled button would swallow the tap.
-    <Touchable accessibilityRole={onPress ? 'button' : undefined} accessibilityLabel={ticker} onPress={onPress ? handlePress : undefined} disabled={!onPress} style={areaStyle}>
+    // list row opens the security); a disabled button would swallow the tap. Its name is what it
+    // shows, so what is heard matches what is seen.
+    <Touchable accessibilityRole={onPress ? 'button' : undefined} onPress={onPress ? handlePress : undefined} disabled={!onPress} style={areaStyle}>
       {hideShortName ? (
         <MyText type="text" fontSize="body1" numberOfLines={1}>
           {fullName}

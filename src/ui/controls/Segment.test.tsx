@@ -103,7 +103,7 @@ describe('Segment', () => {
       name: 'active, filled',
       props: { fill: true },
       label: 'Rs.',
-      text: lightPalette.textInverted,
+      text: lightPalette.background,
       background: lightPalette.catA,
     },
     { name: 'active, plain', props: {}, label: 'Rs.', text: lightPalette.catA, background: undefined },

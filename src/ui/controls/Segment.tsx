@@ -48,8 +48,9 @@ function SegmentItemImpl<V extends SegmentValue>({
   const palette = usePalette();
   const active = element.value === activeValue;
   // An element without its own colour is marked in the accent colour, like every other active mark.
+  // On a filled mark the label takes the background's colour, which every mark colour stands out from.
   const activeColor = element.color ?? palette.accent;
-  const textColor = active ? (fill ? palette.textInverted : activeColor) : palette.label;
+  const textColor = active ? (fill ? palette.background : activeColor) : palette.label;
 
   const look = useMemo<ViewStyle>(() => {
     const result: ViewStyle = {};
