@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import type { BaseTabParamList } from '@/app/routes';
 import type { LabelKey } from '@/content/labels';
 import { Icon, type IconName } from '@/ui/controls/icons';
+import { navigationTabBar } from '@/ui/layouts/landmarks';
 import { usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { PopupNotice } from './PopupNotice';
@@ -53,7 +54,7 @@ export const BaseNavigator = memo(function BaseNavigator() {
   );
   return (
     <>
-      <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Navigator screenOptions={screenOptions} tabBar={navigationTabBar}>
         {tabs.map(({ name, component }, index) => (
           <Tab.Screen key={name} name={name} component={component} options={tabOptions[index]} />
         ))}

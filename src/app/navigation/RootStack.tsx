@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
 import type { RootStackParamList } from '@/app/routes';
 import type { LabelKey } from '@/content/labels';
+import { mainLandmarkLayout, noLandmarkLayout } from '@/ui/layouts/landmarks';
 import { useTranslator } from '@/ui/Translator';
 import { BaseNavigator } from './BaseNavigator';
 import { label, tickerThen, tickerTitle, titleOptions, useStackScreenOptions, type Title } from './headers';
@@ -69,12 +70,14 @@ export const RootStack = memo(function RootStack({ authenticated }: { authentica
         const titled = titleOptions(t, title);
         // The 404 page keeps the platform's own back arrow.
         const options = name === 'NotFound' ? (p: { route: { params?: object } }) => ({ ...titled(p), headerLeft: undefined }) : titled;
-        return <Stack.Screen key={name} name={name} component={componentOf(name)} options={options} />;
+        // The tab shell holds screens with landmarks of their own.
+        const layout = name === 'Base' ? noLandmarkLayout : undefined;
+        return <Stack.Screen key={name} name={name} component={componentOf(name)} options={options} layout={layout} />;
       });
     return { signedIn: build(signedIn), signedOut: build(signedOut), always: build(always) };
   }, [t]);
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={mainLandmarkLayout}>
       {authenticated ? (
         <Stack.Group key="signed-in">{groups.signedIn}</Stack.Group>
       ) : (

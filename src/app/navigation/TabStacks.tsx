@@ -6,6 +6,7 @@ import { useDomain } from '@/app/contexts';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import type { IconName } from '@/ui/controls/icons';
 import { NavButton } from '@/ui/controls/NavButton';
+import { mainLandmarkLayout } from '@/ui/layouts/landmarks';
 import { SearchModal } from '@/screens/securities/SearchModal';
 import { usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
@@ -104,7 +105,7 @@ function makeTabStack(displayName: string, layout: TabStackLayout) {
 
     return (
       <>
-        <Stack.Navigator screenOptions={base}>
+        <Stack.Navigator screenOptions={base} screenLayout={mainLandmarkLayout}>
           {layout.routes.map(({ name }, index) => (
             <Stack.Screen key={name} name={name} component={screens[name]} options={options[index]} />
           ))}

@@ -4,6 +4,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { LabelKey } from '@/content/labels';
 import { HeaderBackImage } from '@/ui/controls/HeaderBackImage';
+import { bannerHeaderOptions } from '@/ui/layouts/landmarks';
 import { Touchable } from '@/ui/controls/Touchable';
 import { headerStyleOptions } from '@/ui/palettes';
 import { usePalette } from '@/ui/theme';
@@ -52,6 +53,7 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
   return useMemo(
     () => ({
       ...headerStyleOptions,
+      ...bannerHeaderOptions,
       headerStyle: { backgroundColor: palette.navbar },
       headerTintColor: palette.navbarItemActive,
       headerTitleStyle: { ...headerStyleOptions.headerTitleStyle, color: palette.navbarItemActive },

@@ -9,6 +9,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { bannerHeaderOptions, mainLandmarkLayout } from '@/ui/layouts/landmarks';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ThemeContext, useThemeState, type ThemeState } from '@/app/contexts';
@@ -460,8 +461,10 @@ function GalleryNavigation() {
     <NavigationIndependentTree>
       <NavigationContainer theme={navTheme}>
         <Stack.Navigator
+          screenLayout={mainLandmarkLayout}
           screenOptions={{
             ...headerStyleOptions,
+            ...bannerHeaderOptions,
             headerStyle: { backgroundColor: palette.navbar },
             headerTintColor: palette.navbarItemActive,
           }}

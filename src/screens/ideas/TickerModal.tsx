@@ -1,11 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackCloses } from '@/app/platform/backCloses';
 import type { Issue } from '@/app/request/resources/ideas';
 import type { LabelKey } from '@/content/labels';
 import { IconButton } from '@/ui/controls/IconButton';
 import { TwoColumnLayout } from '@/ui/layouts/ColumnLayouts';
+import { Sheet } from '@/ui/layouts/Sheet';
 import { MyText } from '@/ui/MyText';
 import { ColoredDate } from '@/ui/Numeral';
 import type { Palette } from '@/ui/palettes';
@@ -74,11 +75,13 @@ const SheetBody = memo(function SheetBody({ issue, type, onClose }: { issue: Iss
 
 /** A full-screen sheet with every detail of one issue; the close button and the system back close it. */
 export const TickerModal = memo(function TickerModal({ issue, type, onClose }: TickerModalProps) {
+  const t = useTranslator();
   const shown = issue !== undefined;
   useBackCloses(shown, onClose);
+  const name = issue ? `${t(type)} ${issue.ticker || issue.companyName || ''}`.trim() : t(type);
   return (
-    <Modal visible={shown} animationType="slide" transparent={false} presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Sheet shown={shown} label={name} onRequestClose={onClose}>
       {issue ? <SheetBody issue={issue} type={type} onClose={onClose} /> : null}
-    </Modal>
+    </Sheet>
   );
 });

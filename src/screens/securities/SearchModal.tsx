@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Dimensions, FlatList, Keyboard, Modal, Platform, StyleSheet, View, type ListRenderItemInfo, type TextInput } from 'react-native';
+import { Dimensions, FlatList, Keyboard, Platform, StyleSheet, View, type ListRenderItemInfo, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDomain } from '@/app/contexts';
 import { useBackCloses } from '@/app/platform/backCloses';
@@ -11,6 +11,7 @@ import { NavButton } from '@/ui/controls/NavButton';
 import { Placeholder } from '@/ui/controls/Placeholder';
 import { Separator } from '@/ui/controls/Separator';
 import { TextInputField } from '@/ui/controls/TextInputField';
+import { Sheet } from '@/ui/layouts/Sheet';
 import type { Palette } from '@/ui/palettes';
 import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
@@ -45,6 +46,9 @@ export type SearchModalProps = SingleSearchProps | MultiSearchProps;
 /** How long the sheet waits after opening before it focuses the field, and the second focus after it. */
 export const FOCUS_DELAY_MS = 300;
 export const REFOCUS_DELAY_MS = 100;
+
+/** The dialog's name, as the header button that opens it is named. */
+const SHEET_NAME = 'Search';
 
 /** Every row has the same height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 68;
@@ -287,7 +291,7 @@ export const SearchModal = memo(function SearchModal(props: SearchModalProps) {
   useBackCloses(modalShown, close);
 
   return (
-    <Modal visible={modalShown} animationType="slide" transparent={false} onRequestClose={close}>
+    <Sheet shown={modalShown} label={SHEET_NAME} onRequestClose={close}>
       {modalShown ? (
         <SheetContent
           text={text}
@@ -300,6 +304,6 @@ export const SearchModal = memo(function SearchModal(props: SearchModalProps) {
           onConfirm={multiple ? confirm : undefined}
         />
       ) : null}
-    </Modal>
+    </Sheet>
   );
 });

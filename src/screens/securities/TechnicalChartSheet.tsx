@@ -1,10 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDomain, useThemeState } from '@/app/contexts';
 import { useBackCloses } from '@/app/platform/backCloses';
 import { WebView } from '@/app/platform/webView';
 import { backArrows, type BackArrowName } from '@/resources/icons/BackArrows';
 import { useThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
+import { Sheet } from '@/ui/layouts/Sheet';
 import { technicalChartAddress } from './technicalChart';
 
 export interface TechnicalChartSheetProps {
@@ -76,8 +77,8 @@ export const TechnicalChartSheet = memo(function TechnicalChartSheet({ shown, on
     [open, url, userData?.id, userData?.token, ticker],
   );
   return (
-    <Modal visible={open} animationType="slide" transparent={false} presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Sheet shown={open} label={`${ticker} technical chart`} onRequestClose={onClose}>
       {address ? <ChartPage address={address} onClose={onClose} /> : null}
-    </Modal>
+    </Sheet>
   );
 });

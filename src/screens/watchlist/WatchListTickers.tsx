@@ -11,6 +11,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { unique, useAfterFirstPaint } from '@/app/utils';
 import { TickerFullDetails, type TickerNavigation } from '@/screens/securities/TickerFullDetails';
 import { Placeholder, scrollingTabBar, useTranslator } from '@/ui';
+import { PagerPage } from '@/ui/layouts/PagerPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WatchListTickersScreen'>;
 type PageList = Record<string, undefined>;
@@ -27,7 +28,11 @@ const TickerPage = memo(function TickerPage({ route }: MaterialTopTabScreenProps
   // The neighbours, built ahead for swipes, wait until the page in front has been drawn.
   const built = useAfterFirstPaint(inFront);
   if (!navigation || !built) return null;
-  return <TickerFullDetails ticker={route.name} navigation={navigation} actionsMounted={inFront} />;
+  return (
+    <PagerPage inFront={inFront}>
+      <TickerFullDetails ticker={route.name} navigation={navigation} actionsMounted={inFront} />
+    </PagerPage>
+  );
 });
 
 const pageOptions = { lazy: true, lazyPreloadDistance: 2 } as const;

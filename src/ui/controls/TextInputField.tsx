@@ -45,6 +45,8 @@ const buildStyles = (palette: Palette) =>
       borderBottomWidth: 1,
       borderBottomColor: palette.label,
     },
+    // The line under a focused field is drawn in the accent colour: its focus mark, with or without a label.
+    rowFocused: { borderBottomColor: palette.accent },
     // Focus shows in the label's colour; the browser's own focus ring would only box the text in.
     input: { flex: 1, minHeight: 42, fontFamily: FONT_FAMILY, color: palette.inputText, outlineWidth: 0 },
     error: { marginTop: 4 },
@@ -96,11 +98,13 @@ export const TextInputField = memo(function TextInputField({
           {label}
         </MyText>
       ) : null}
-      <View style={styles.row}>
+      <View style={focused.value ? [styles.row, styles.rowFocused] : styles.row}>
         {icons}
         {prefix}
         <TextInput
           placeholderTextColor={palette.label}
+          // the visible label names the field for assistive technology too
+          accessibilityLabel={label}
           {...inputProps}
           ref={elementRef}
           value={value ?? ''}

@@ -1,0 +1,23 @@
+import { memo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/*
+ * A pager keeps its neighbours built beside the page in front, out of sight but in the page. Out of
+ * reach too: on the web an inert subtree (neither Tab nor a screen reader gets in), on phones one
+ * hidden from the screen reader.
+ */
+const hidden: ViewProps = Platform.select<ViewProps>({
+  web: { inert: true } as ViewProps,
+  default: { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' },
+});
+
+/** One page of a pager: reachable only while it is the page in front. */
+export const PagerPage = memo(function PagerPage({ inFront, children }: { inFront: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.fill} {...(inFront ? null : hidden)}>
+      {children}
+    </View>
+  );
+});
