@@ -11,8 +11,7 @@ export function build() {
     `building: app (${path.relative(ROOT, APP_DIST)}/), app with source maps (bench/sourcemaps/), baseline (bench/baseline/dist/)`,
   );
   if (!process.env.BENCH_APP_DIST) {
-    // build-web.mjs builds into WEB_ROOT when set, like APP_DIST
-    run(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs')], ROOT);
+    run(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs')], ROOT, { WEB_ROOT: path.relative(ROOT, APP_DIST) });
     // The same export with its maps, beside the app's so the served app stays as the tests know it.
     // Rebuilt whenever the app's export is newer.
     const distAt = statSync(path.join(APP_DIST, 'index.html')).mtimeMs;

@@ -12,10 +12,12 @@ import { installBench, type FrameTiming } from './inpage';
 
 export const BENCH = path.join(ROOT, 'bench');
 // BENCH_APP_DIST=<folder> measures another export of the app (a what-if build) instead of building
-// one; WEB_ROOT=<folder> builds and measures the export there instead of dist/.
+// one; WEB_ROOT=<folder> builds and measures the export there instead of dist-bench/. The bench's own
+// folder by default: dist/ is what `npm start` and the browser tests serve, and a bench run beside
+// them must not rebuild it under their feet.
 export const APP_DIST = process.env.BENCH_APP_DIST
   ? path.resolve(process.env.BENCH_APP_DIST)
-  : path.join(ROOT, process.env.WEB_ROOT || 'dist');
+  : path.join(ROOT, process.env.WEB_ROOT || 'dist-bench');
 export const BASELINE = path.join(BENCH, 'baseline');
 export const MAPS_OUT = path.join(BENCH, 'sourcemaps');
 /** where the source maps of the measured app are: a what-if build carries its own */
@@ -74,11 +76,11 @@ export const missingFigures = (figures: readonly { name: string; target: string 
 
 export class NotAvailable extends Error {}
 
-export function run(command: string, args: string[], cwd: string) {
+export function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
   const result = spawnSync(command, args, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
