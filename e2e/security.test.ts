@@ -127,7 +127,7 @@ for (const theme of ['dark', 'light'] as const) {
       await screenshot(page, `security-readout-${theme}`);
       await page.mouse.up();
 
-      // "1w" asks for the week; the readout then shows dates and the reference line goes
+      // "1w" asks for the week; the readout then shows each point's day and time, and the reference line goes
       const week = page.waitForResponse((r) => r.url().includes(`/quarvela/tickers/${SYMBOL}/timeseries?period=1w`));
       await details.getByText('1w', { exact: true }).click();
       await week;
@@ -135,7 +135,7 @@ for (const theme of ['dark', 'light'] as const) {
       assert.equal(await details.getByTestId('chart-reference-line').count(), 0);
       await pressChart(page, 0.9);
       const weekly = await readout(page);
-      assert.match(weekly.time ?? '', /^\d{4}-\d{2}-\d{2}$/);
+      assert.match(weekly.time ?? '', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       assert.match(weekly.value ?? '', /^[\d,]+\.\d{2}$/);
       await page.mouse.up();
 

@@ -75,6 +75,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
     }
     if (placement.trend !== last.trend)
       change.current.setAttribute('fill', latest.current.trendColours[placement.trend]);
+    if (placement.time !== last.time) setText(time.current, placement.time);
     for (const [name, key, elements] of [
       ['x', 'x', [figures.current, time.current]],
       ['text-anchor', 'anchor', [figures.current, time.current]],

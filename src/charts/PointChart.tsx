@@ -2,7 +2,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import Svg, { Circle, G, Line, Text } from 'react-native-svg';
 import { FONT_FAMILY, usePalette } from '@/ui';
 import { ChartBox } from './ChartBox';
-import { closestSpacing, discRadius, labelBox, shownLabels } from './pointLabels';
+import { clearBaseline, closestSpacing, discRadius, labelBox, shownLabels } from './pointLabels';
 import {
   isNumber,
   pointChartInsets,
@@ -64,17 +64,21 @@ function PointChartRawImpl<T>({
     () => (axisHidden ? [] : xScale.ticks(tickCount(width, maxTextWidth))),
     [axisHidden, xScale, width, maxTextWidth],
   );
-  // Each point's place and label; labels thinned so that no two overlap.
+  // Each point's place and label: a label clears the discs under it, and labels are thinned so that no
+  // two overlap.
   const points = useMemo(() => {
-    const placed = data.map((record) => {
+    const discs = data.map((record) => {
       const x = xSelector(record);
       const y = ySelector(record);
-      if (!isNumber(x) || !isNumber(y)) return undefined;
-      const cx = xScale(x);
-      const cy = yScale(y);
-      const labelY = cy - pointRadius - textHeight / 2 + baselineShift;
-      const label = yLabelSelector(y);
-      return { cx, cy, labelY, label, box: labelBox(label, cx, labelY, POINT_LABEL_SIZE) };
+      return isNumber(x) && isNumber(y) ? { cx: xScale(x), cy: yScale(y), r: pointRadius, y } : undefined;
+    });
+    const drawn = discs.filter((disc) => disc !== undefined);
+    const placed = discs.map((disc) => {
+      if (!disc) return undefined;
+      const label = yLabelSelector(disc.y);
+      const own = disc.cy - pointRadius - textHeight / 2 + baselineShift;
+      const labelY = clearBaseline(label, disc.cx, own, POINT_LABEL_SIZE, drawn);
+      return { ...disc, labelY, label, box: labelBox(label, disc.cx, labelY, POINT_LABEL_SIZE) };
     });
     const shown = labelHidden ? placed.map(() => false) : shownLabels(placed.map((p) => p?.box));
     return placed.map((p, index) => p && { ...p, labelled: shown[index] === true });
@@ -203,25 +207,17 @@ function PointChartImpl<T>({
   testID = 'point-chart',
 }: PointChartProps<T>) {
   const [size, onLayout] = useMeasuredSize(height, testID);
-  // Dense points get smaller discs: the room between neighbours at the full radius sets the radius
-  // (with the smaller insets of a smaller radius they only get further apart).
-  const fullInsets = useMemo(
+  const insets = useMemo(
     () => pointChartInsets({ pointRadius, textHeight, labelHidden, axisHidden }),
     [pointRadius, textHeight, labelHidden, axisHidden],
   );
-  const fullScales = useChartScales(size, data, xSelector, ySelector, fullInsets, xBaseline, yBaseline);
-  const radius = useMemo(() => {
-    const centres = data.map(xSelector).filter(isNumber).map(fullScales.xScale);
-    return discRadius(closestSpacing(centres), pointRadius);
-  }, [data, xSelector, fullScales, pointRadius]);
-  const insets = useMemo(
-    () =>
-      radius === pointRadius
-        ? fullInsets
-        : pointChartInsets({ pointRadius: radius, textHeight, labelHidden, axisHidden }),
-    [radius, pointRadius, fullInsets, textHeight, labelHidden, axisHidden],
-  );
   const scales = useChartScales(size, data, xSelector, ySelector, insets, xBaseline, yBaseline);
+  // Dense points get smaller discs, so that neighbours keep apart; the insets stay those of the full
+  // radius, which leave the tick labels at the ends their room.
+  const radius = useMemo(
+    () => discRadius(closestSpacing(data.map(xSelector).filter(isNumber).map(scales.xScale)), pointRadius),
+    [data, xSelector, scales, pointRadius],
+  );
   return (
     <ChartBox height={height} onLayout={onLayout} accessibilityLabel={accessibilityLabel} testID={testID}>
       {size.width > 0 ? (

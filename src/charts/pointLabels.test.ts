@@ -1,4 +1,13 @@
-import { boxesIntersect, closestSpacing, discRadius, labelBox, shownLabels, type Box } from './pointLabels';
+import {
+  boxesIntersect,
+  clearBaseline,
+  closestSpacing,
+  discRadius,
+  labelBox,
+  shownLabels,
+  type Box,
+  type Disc,
+} from './pointLabels';
 
 /** A box `width` wide centred on x, 10 px tall from `top`. */
 const box = (x: number, width = 20, top = 0): Box => ({
@@ -89,5 +98,27 @@ describe('discRadius', () => {
   it('measures the closest neighbours', () => {
     expect(closestSpacing([0, 20, 25, 60])).toBe(5);
     expect(closestSpacing([7])).toBe(Infinity);
+  });
+});
+
+describe('clearBaseline', () => {
+  // A label "10.00" at 12 px centred on x 100 is about 44 px wide (78…122) and reaches 3.6 px below its baseline.
+  const own: Disc = { cx: 100, cy: 100, r: 6 };
+  it.each<[string, Disc[], number]>([
+    ['its own disc alone: where it was', [own], 88.5],
+    ['a lower neighbour: where it was', [own, { cx: 114, cy: 120, r: 6 }], 88.5],
+    [
+      'a neighbour reaching into its width: above that disc',
+      [own, { cx: 114, cy: 90, r: 6 }],
+      90 - 6 - 1 - 3.6,
+    ],
+    ['the highest of several', [{ cx: 86, cy: 80, r: 6 }, own, { cx: 114, cy: 90, r: 6 }], 80 - 6 - 1 - 3.6],
+    ['a high disc beside its width: where it was', [own, { cx: 140, cy: 20, r: 6 }], 88.5],
+  ])('%s', (_, discs, expected) => {
+    const baseline = clearBaseline('10.00', 100, 88.5, 12, discs);
+    expect(baseline).toBeCloseTo(expected, 9);
+    const box = labelBox('10.00', 100, baseline, 12);
+    for (const { cx, cy, r } of discs)
+      expect(boxesIntersect(box, { left: cx - r, top: cy - r, right: cx + r, bottom: cy + r })).toBe(false);
   });
 });

@@ -31,6 +31,34 @@ export function labelBox(text: string, x: number, baseline: number, fontSize: nu
   };
 }
 
+export interface Disc {
+  cx: number;
+  cy: number;
+  r: number;
+}
+
+/** free room kept between a label and a disc under it, px */
+const DISC_CLEARANCE = 1;
+
+/**
+ * The baseline of a label centred on `x`: `baseline`, or higher where a neighbouring disc reaches up
+ * into the label's width, so that no label is drawn over a disc.
+ */
+export function clearBaseline(
+  text: string,
+  x: number,
+  baseline: number,
+  fontSize: number,
+  discs: readonly Disc[],
+): number {
+  const { left, right } = labelBox(text, x, baseline, fontSize);
+  let lowest = baseline;
+  for (const { cx, cy, r } of discs)
+    if (cx + r > left && cx - r < right)
+      lowest = Math.min(lowest, cy - r - DISC_CLEARANCE - DESCENT * fontSize);
+  return lowest;
+}
+
 /** Whether two boxes share any area (boxes that only touch do not). */
 export function boxesIntersect(a: Box, b: Box): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;

@@ -1,4 +1,12 @@
-import { anchorOf, isSamePosition, nearestIndex, nextHeld, selectAt, touchLineLeft } from './readout';
+import {
+  anchorOf,
+  changeOf,
+  isSamePosition,
+  nearestIndex,
+  nextHeld,
+  selectAt,
+  touchLineLeft,
+} from './readout';
 import { buildScales, lineChartInsets } from './scales';
 
 const times = [100, 200, 300, 400];
@@ -147,5 +155,20 @@ describe('nextHeld', () => {
     const next = nextHeld(held, last, other, 100.5);
     expect(next).toMatchObject({ data: other.data, selection: { index: 1, record: other.data[1] } });
     expect(last.current).toBe(100.5);
+  });
+});
+
+describe('changeOf', () => {
+  it.each<[string, number, number | null | undefined, string, string]>([
+    ['above the reference', 105.5, 100, '+5.50 (+5.50%)', 'positive'],
+    ['below it', 95, 100, '-5.00 (-5.00%)', 'negative'],
+    ['at it', 100, 100, '0.00 (0.00%)', 'zero'],
+    ['thousands separated', 12_345.6, 10_000, '+2,345.60 (+23.46%)', 'positive'],
+    ['a negative reference: the percent of its size', -50, -100, '+50.00 (+50.00%)', 'positive'],
+    ['a zero reference: no percent', 3, 0, '+3.00', 'positive'],
+    ['no reference: no change', 3, undefined, '', 'zero'],
+    ['a reference that is no number: no change', 3, NaN, '', 'zero'],
+  ])('%s', (_, value, reference, change, trend) => {
+    expect(changeOf(value, reference)).toEqual({ change, trend });
   });
 });
