@@ -243,14 +243,16 @@ describe('answers the screen cannot trust', () => {
     expect(chartTexts('eps-chart', 'chart-point-label')).toEqual(eps.map((e) => format(e.eps)));
   });
 
-  test('NAV points that share one time: one tick with that date', async () => {
+  test('NAV points that share one time: one tick with that date, one label', async () => {
     const time = at('12:00');
     fixture.routes.set('/quarvela/ticker/NAV1', () => answerWith({ sector: 'Mutual Fund', epsmf: [{ timestamp: time, nav: 10 }, { timestamp: time, nav: 11 }], eps: [{ year: '2079/80', quarter: 1, eps: 1 }] }));
     renderDetails('NAV1', { serverEndpoint: `${fixture.origin}/` });
     const chart = await screen.findByTestId('nav-chart');
     layOut(chart, 390, 300);
     expect(chartTexts('nav-chart', 'chart-tick-label')).toEqual([formatDatetimeDay(time)]);
-    expect(chartTexts('nav-chart', 'chart-point-label')).toEqual(['10.00', '11.00']);
+    // two discs on one spot: the later value's label alone, the other's would lie over it
+    expect(within(chartBox('nav-chart')).getAllByTestId('chart-point')).toHaveLength(2);
+    expect(chartTexts('nav-chart', 'chart-point-label')).toEqual(['11.00']);
     expect(screen.queryByTestId('eps-chart')).toBeNull();
   });
 });
