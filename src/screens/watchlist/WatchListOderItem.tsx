@@ -16,9 +16,10 @@ export interface WatchListOderItemProps {
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    // The name stays within its column (cut short), so it never runs under the chart.
-    first: { flex: 1.4, alignItems: 'stretch', overflow: 'hidden', paddingRight: 8 },
-    second: { flex: 2 },
+    // The name column takes what the small chart does not need, and the name may take a second line
+    // beside the chart's height before it is cut short; it never runs under the chart.
+    first: { flex: 2, alignItems: 'stretch', overflow: 'hidden', paddingRight: 8 },
+    second: { flex: 1.3 },
     third: { flex: 1 },
     symbolLine: { flexDirection: 'row', alignItems: 'center' },
     chart: { alignSelf: 'stretch' },
@@ -50,7 +51,7 @@ export const WatchListOderItem = memo(function WatchListOderItem({
               </MyText>
               {item.addedInPortfolio ? <HeldBadge /> : null}
             </View>
-            <MyText type="label" fontSize="caption1" numberOfLines={1}>
+            <MyText type="label" fontSize="caption1" numberOfLines={2}>
               {fullName ?? ''}
             </MyText>
           </View>

@@ -1,8 +1,8 @@
-import { memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
 import type { Palette } from '../palettes';
 import { useThemedStyles } from '../theme';
-import { Touchable } from '../controls/Touchable';
+import { pressedFeedback, Touchable } from '../controls/Touchable';
 
 const COLUMN_NAMES = ['first', 'second', 'third', 'fourth', 'fifth'] as const;
 type ColumnName = (typeof COLUMN_NAMES)[number];
@@ -72,20 +72,25 @@ function rowLayout<P extends RowPress & { style?: StyleProp<ViewStyle> }>(
     const styles = useThemedStyles(buildStyles, undefined);
     const columns = columnsOf(props, count, styles);
     const { onPress, disabled = false, style } = props;
+    // The row's look belongs to the pressable area itself: a keyboard focus ring drawn on it stays
+    // in sight instead of under a background of an inner box.
+    const areaStyle = useCallback(
+      (state: PressableStateCallbackType) => [styles.row, style, pressedFeedback(state)],
+      [styles.row, style],
+    );
     return (
       // A row without an action is not offered as pressable, so it shows no feedback either.
       <Touchable
         accessibilityRole={onPress ? 'button' : undefined}
         disabled={disabled || !onPress}
         onPress={onPress}
+        style={areaStyle}
       >
-        <View style={[styles.row, style]}>
-          {columns.map((column, index) => (
-            <View key={index} style={column.style}>
-              {column.content}
-            </View>
-          ))}
-        </View>
+        {columns.map((column, index) => (
+          <View key={index} style={column.style}>
+            {column.content}
+          </View>
+        ))}
       </Touchable>
     );
   });
