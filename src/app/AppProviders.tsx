@@ -23,9 +23,13 @@ import { showToast } from './platform/toast';
 import { secureStorage } from './platform/secureStorage';
 import { ConnectionContext, makeConnectionWatch, watchedSteps } from './request/connection';
 import { answerOwner, makeAnswerStore, type AnswerStore } from './request/persist';
+import { requestKey } from './request/hooks';
+import { texts } from './request/read';
+import { DIRECTORY_PATH, readDirectory } from './request/resources/tickers';
+import { sessionPaths } from './request/resources/session';
 import { makeRequestSteps } from './request/steps';
 import { WithConnectionBanner } from '@/ui/ConnectionBanner';
-import type { TickerInfo, UserData } from './types';
+import type { Envelope, TickerInfo, UserData } from './types';
 
 export const USER_DATA_KEY = 'userData';
 export const CLOCK_MS = 15_000;
@@ -151,6 +155,15 @@ export function AppProviders({
     let live = true;
     answers
       .restore(client, answerOwner(initialUserData))
+      .then(() => {
+        // The directory and the held symbols live in the shared state, where their answers' own
+        // callbacks put them; a kept answer fires no callback, so it is put there once here, unless
+        // the service has answered first.
+        const directory = readDirectory(client.getQueryData<Envelope>(requestKey('GET', DIRECTORY_PATH, undefined))?.response);
+        if (live && directory) setTickers((current) => (current.length ? current : directory));
+        const held = texts(client.getQueryData<Envelope>(requestKey('GET', sessionPaths.heldSymbols, undefined))?.response);
+        if (live && held) setTickersInPortfolio((current) => (current.length ? current : held));
+      })
       .catch((error: unknown) => console.error('Could not restore the kept answers', String(error)))
       .finally(() => {
         if (live) setRestored(true);

@@ -1,16 +1,27 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDomain } from '@/app/contexts';
-import { useSendShownAgain, useServiceUnreachable } from '@/app/request/connection';
+import { useDomain, useTime } from '@/app/contexts';
+import { useNewestShownAnswer, useSendShownAgain, useServiceUnreachable } from '@/app/request/connection';
+import { formatDatetimeHour, formattedDate } from './format';
 import { Icon } from './controls/icons';
 import { Touchable } from './controls/Touchable';
 import { MyText } from './MyText';
 import type { Palette } from './palettes';
 import { usePalette, useThemedStyles } from './theme';
 
-/** What the banner says: the figures on screen are the last ones the service gave. */
-export const UNREACHABLE_TEXT = "Can't reach the service. Figures may be out of date.";
+const sameDay = (a: number, b: number) => new Date(a).toDateString() === new Date(b).toDateString();
+
+/**
+ * What the banner says; with figures on screen, when the newest of them arrived: its time of day,
+ * with its date when that is not today.
+ */
+export function unreachableText(now: number, answeredAt: number | undefined): string {
+  if (answeredAt === undefined) return "Can't reach the service.";
+  const time = formatDatetimeHour(answeredAt).slice(0, 5);
+  const when = sameDay(now, answeredAt) ? time : `${formattedDate(answeredAt)} ${time}`;
+  return `Can't reach the service. Last figures from ${when}.`;
+}
 export const RETRY_TEXT = 'Try again';
 
 const buildStyles = (palette: Palette, top: number) =>
@@ -30,14 +41,24 @@ const buildStyles = (palette: Palette, top: number) =>
   });
 
 /** The strip at the top of the app while the service cannot be reached, with a way to ask again. */
-export const ConnectionBanner = memo(function ConnectionBanner({ onRetry, top = 0 }: { onRetry: () => void; top?: number }) {
+export const ConnectionBanner = memo(function ConnectionBanner({
+  onRetry,
+  answeredAt,
+  top = 0,
+}: {
+  onRetry: () => void;
+  /** when the newest figure on screen arrived */
+  answeredAt: number | undefined;
+  top?: number;
+}) {
+  const now = useTime();
   const palette = usePalette();
   const styles = useThemedStyles(buildStyles, top);
   return (
     <View style={styles.banner} testID="connection-banner" accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Icon name="cloud-off-outline" size={18} color={palette.text} />
       <MyText fontSize="caption1" style={styles.text}>
-        {UNREACHABLE_TEXT}
+        {unreachableText(now, answeredAt)}
       </MyText>
       <Touchable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="connection-retry">
         <MyText fontSize="caption1" fontWeight="bold">
@@ -59,10 +80,11 @@ export function WithConnectionBanner({ children }: { children: ReactNode }) {
   const retry = useSendShownAgain();
   const insets = useSafeAreaInsets();
   const shown = unreachable && authenticated;
+  const answeredAt = useNewestShownAnswer(shown);
   const below = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [shown, insets]);
   return (
     <>
-      {shown ? <ConnectionBanner onRetry={retry} top={insets.top} /> : null}
+      {shown ? <ConnectionBanner onRetry={retry} answeredAt={answeredAt} top={insets.top} /> : null}
       <SafeAreaInsetsContext.Provider value={below}>
         <View style={fill}>{children}</View>
       </SafeAreaInsetsContext.Provider>

@@ -1,5 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { RequestSteps } from './steps';
 
 /**
@@ -69,4 +69,27 @@ export function useSendShownAgain(): () => void {
   return useCallback(() => {
     void client.refetchQueries({ type: 'active' }, { cancelRefetch: false });
   }, [client]);
+}
+
+/** When the newest answer on screen arrived (kept answers count from when they first arrived). */
+export function newestShownAnswer(client: QueryClient): number | undefined {
+  let newest = 0;
+  for (const query of client.getQueryCache().getAll()) {
+    // A read that failed since keeps its last answer on screen: its date is that answer's.
+    if (query.isActive() && query.state.data !== undefined) newest = Math.max(newest, query.state.dataUpdatedAt);
+  }
+  return newest > 0 ? newest : undefined;
+}
+
+/** `newestShownAnswer`, followed while `enabled` (the banner is up). */
+export function useNewestShownAnswer(enabled: boolean): number | undefined {
+  const client = useQueryClient();
+  const [newest, setNewest] = useState<number>();
+  useEffect(() => {
+    if (!enabled) return;
+    const read = () => setNewest(newestShownAnswer(client));
+    read();
+    return client.getQueryCache().subscribe(read);
+  }, [client, enabled]);
+  return enabled ? newest : undefined;
 }

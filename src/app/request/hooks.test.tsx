@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useContext, useState } from 'react';
 import { Text } from 'react-native';
 import { startFixture, type Fixture } from '@/test/httpFixture';
-import { AppProviders } from '../AppProviders';
+import { dehydrate, hydrate } from '@tanstack/react-query';
+import { AppProviders, makeQueryClient } from '../AppProviders';
 import { DomainContext } from '../contexts';
 import type { Envelope, RequestError } from '../types';
 import { useAutoRequest, useLazyRequest } from './hooks';
@@ -239,4 +240,39 @@ test('sign-out empties the cache: a screen shown afterwards cannot read the prev
   act(() => signOut?.());
   view.rerender(wrap(<Shell show />));
   expect(screen.getByTestId('who').props.children).toBe('none');
+});
+
+describe('an answer kept from an earlier start', () => {
+  // The kept answer comes into the cache after the screen showed, as a restore from storage does
+  // while the screen's own request is on its way.
+  const path = 'quarvela/tickers/ABC/timeseries?period=1d';
+  function keptAnswer() {
+    const earlier = makeQueryClient();
+    earlier.setQueryData(['GET', path], { code: 200, response: { q: 'kept' } }, { updatedAt: Date.now() - 3_600_000 });
+    const state = dehydrate(earlier);
+    earlier.clear();
+    return state;
+  }
+
+  test.each([
+    { service: 'answers', successes: ['?period=1d'], failures: [] as string[], shown: 'idle|?period=1d' },
+    { service: 'cannot be reached', successes: [] as string[], failures: ['network'], shown: 'idle|kept' },
+  ])('shows at once and fires no callback; only what arrives after counts (the service $service)', async (c) => {
+    fx.routes.set('/quarvela/tickers/ABC/timeseries', (url) => ({ body: JSON.stringify({ code: 200, response: { q: url.search } }), delayMs: 100 }));
+    const client = makeQueryClient();
+    const probe: Probe = { successes: [], failures: [] };
+    const serverEndpoint = c.service === 'answers' ? `${fx.origin}/` : 'http://127.0.0.1:1/';
+    render(
+      <AppProviders config={{ serverEndpoint }} toast={() => undefined} queryClient={client}>
+        <AutoProbe probe={probe} />
+      </AppProviders>,
+    );
+    act(() => hydrate(client, keptAnswer()));
+    await waitFor(() => expect(out()).toMatch(/\|kept$/));
+    await waitFor(() => expect(probe.successes.length + probe.failures.length).toBe(1));
+    expect(probe.successes.map((a) => (a.response as { q: string }).q)).toEqual(c.successes);
+    expect(probe.failures.map((e) => e.reason)).toEqual(c.failures);
+    expect(out()).toBe(c.shown);
+    client.clear();
+  });
 });
