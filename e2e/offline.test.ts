@@ -120,7 +120,7 @@ for (const theme of ['dark', 'light'] as const) {
       const before = door.passed.length;
       await page.reload();
       await banner(page).waitFor({ timeout: 30_000 });
-      assert.match(await banner(page).innerText(), /Can't reach the service\. Last figures from \d\d:\d\d\./);
+      assert.match(await banner(page).innerText(), /Can't reach the service\. Figures from \d\d:\d\d\./);
       const offlineDetails = page.getByTestId('ticker-details').locator('visible=true').first();
       await offlineDetails.getByTestId('overview-ltp').waitFor({ timeout: 30_000 });
       assert.equal(await offlineDetails.getByTestId('overview-ltp').textContent(), ltp, 'the last price of the security');

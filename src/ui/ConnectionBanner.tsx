@@ -20,7 +20,7 @@ export function unreachableText(now: number, answeredAt: number | undefined): st
   if (answeredAt === undefined) return "Can't reach the service.";
   const time = formatDatetimeHour(answeredAt).slice(0, 5);
   const when = sameDay(now, answeredAt) ? time : `${formattedDate(answeredAt)} ${time}`;
-  return `Can't reach the service. Last figures from ${when}.`;
+  return `Can't reach the service. Figures from ${when}.`;
 }
 export const RETRY_TEXT = 'Try again';
 

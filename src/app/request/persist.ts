@@ -25,7 +25,7 @@ export const ANSWERS_KEY = 'answers';
  */
 export const KEEP_FOR_MS = 3 * 24 * 60 * 60 * 1000;
 
-/** Answers are written at most this often, and never in the middle of a start. */
+/** Changes of the answers are written together, this long after the first of them, when the app is idle. */
 export const SAVE_AFTER_MS = 1000;
 
 /** Version of the kept format itself; a change of it drops what the older format kept. */
@@ -91,6 +91,11 @@ export interface AnswerStore {
   /** Drops everything kept (sign-out); nothing of the previous user is written after it. */
   forget: () => Promise<void>;
 }
+
+const whenIdle = (work: () => void, timeout: number) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+  else setTimeout(work, 0);
+};
 
 export function makeAnswerStore({
   storage,
@@ -166,9 +171,11 @@ export function makeAnswerStore({
     follow(client, owner) {
       const buster = busterFor(owner);
       writable = buster;
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      let scheduled = false;
+      let stopped = false;
       const save = () => {
-        timer = undefined;
+        scheduled = false;
+        if (stopped) return;
         persistQueryClientSave({
           queryClient: client,
           persister,
@@ -176,14 +183,16 @@ export function makeAnswerStore({
           dehydrateOptions: { shouldDehydrateQuery: keepQuery, shouldDehydrateMutation: () => false },
         }).catch((error: unknown) => console.error('Could not keep the answers', String(error)));
       };
+      // One write for every change within the delay, made when the app has a moment (writing the
+      // answers is a JSON text of the whole cache): not while a start or a screen is being drawn.
       const unsubscribe = client.getQueryCache().subscribe((event) => {
-        if (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated') return;
-        timer ??= setTimeout(save, saveAfterMs);
+        if (scheduled || (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated')) return;
+        scheduled = true;
+        setTimeout(() => whenIdle(save, saveAfterMs), saveAfterMs);
       });
       return () => {
+        stopped = true;
         unsubscribe();
-        if (timer) clearTimeout(timer);
-        timer = undefined;
       };
     },
 
