@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
-import { call, currentRoute, navigationRef, renderInStack } from '@/test/accounts';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { call, currentRoute, navigationRef, probe, renderInStack } from '@/test/accounts';
 import { startFixture, type Fixture } from '@/test/httpFixture';
 import { startProxy, type Proxy } from '@/test/proxy';
 import { loginDemo } from '@/test/service';
+import { darkPalette, lightPalette, type Palette } from '@/ui/palettes';
 import Info from './Info';
 import InvestmentIdea from './InvestmentIdea';
 import IpoFpoRightsAuction from './IpoFpoRightsAuction';
@@ -166,17 +168,64 @@ describe('monthly outlook', () => {
   });
 });
 
+/** The nearest drawn element above `node` with the given role. */
+function up(node: ReactTestInstance, role: string): ReactTestInstance | null {
+  for (let at = node.parent; at; at = at.parent) if (typeof at.type === 'string' && at.props.role === role) return at;
+  return null;
+}
+const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+const pick = (style: object, ...names: string[]) =>
+  Object.fromEntries(names.map((name) => [name, (style as Record<string, unknown>)[name]]));
+
 describe('information pages', () => {
   test('an unknown key shows the empty text', async () => {
     renderInStack(user(), { Info }, { name: 'Info', params: { key: 'no-such-page' } });
     expect(await screen.findByText('Nothing here.')).toBeTruthy();
   });
 
-  test('the security page draws its statistics as a table, not as bar signs', async () => {
+  test('the security page draws its statistics as a bordered table, recoloured when the theme changes', async () => {
     renderInStack(user(), { Info }, { name: 'Info', params: { key: 'security' } });
     expect(await screen.findByText('Avg. Volume (7D)')).toBeTruthy();
     expect(screen.queryByText(/\|/)).toBeNull();
-    expect(screen.getByText('Beta')).toBeTruthy();
+    const table = screen.getByTestId('markdown-table');
+    const rows = table.findAll((node) => typeof node.type === 'string' && node.props.role === 'row');
+    expect(rows).toHaveLength(11);
+    expect(up(screen.getByText('Field'), 'columnheader')).toBeTruthy();
+    // a field and its description side by side in one row, in cells of their own
+    const field = up(screen.getByText('Beta'), 'cell')!;
+    const description = up(screen.getByText('How strongly the price moves with the market index'), 'cell')!;
+    expect(field).not.toBe(description);
+    expect(up(field, 'row')).toBe(up(description, 'row'));
+
+    const borders = () => ({
+      table: pick(styleOf(screen.getByTestId('markdown-table')), 'borderWidth', 'borderColor'),
+      row: pick(styleOf(up(up(screen.getByText('Beta'), 'cell')!, 'row')!), 'borderTopWidth', 'borderColor'),
+      cell: pick(styleOf(up(screen.getByText('How strongly the price moves with the market index'), 'cell')!), 'borderLeftWidth', 'borderColor'),
+      text: styleOf(screen.getByText('Beta')).color,
+    });
+    const inPalette = (palette: Palette) => ({
+      table: { borderWidth: 1, borderColor: palette.separator },
+      row: { borderTopWidth: 1, borderColor: palette.separator },
+      cell: { borderLeftWidth: 1, borderColor: palette.separator },
+      text: palette.text,
+    });
+    expect(borders()).toEqual(inPalette(darkPalette));
+    act(() => probe.domain!.setUserData((current) => (current ? { ...current, theme: 'light' } : current)));
+    await waitFor(() => expect(borders()).toEqual(inPalette(lightPalette)));
+  });
+
+  test('the terms draw headings as headings and a list whose markers follow the theme', async () => {
+    renderInStack(user(), { Info }, { name: 'Info', params: { key: 'terms-of-use' } });
+    const heading = await screen.findByText('Rules of conduct');
+    expect(heading.props.role).toBe('heading');
+    const item = screen.getByText('not to break any law or any right of others;');
+    const list = up(item, 'list')!;
+    expect(list.findAll((node) => typeof node.type === 'string' && node.props.role === 'listitem')).toHaveLength(3);
+    const marker = () => styleOf(within(up(screen.getByText('not to break any law or any right of others;'), 'listitem')!).getByText('\u2022', { includeHiddenElements: true })).color;
+    expect(marker()).toBe(darkPalette.label);
+    act(() => probe.domain!.setUserData((current) => (current ? { ...current, theme: 'light' } : current)));
+    await waitFor(() => expect(marker()).toBe(lightPalette.label));
+    expect(styleOf(screen.getByText('not to break any law or any right of others;')).color).toBe(lightPalette.text);
   });
 
   test('the terms name the build maker', async () => {
