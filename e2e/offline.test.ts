@@ -103,8 +103,10 @@ for (const theme of ['dark', 'light'] as const) {
       // The security's page, opened from its row, and then kept too.
       await row.click();
       const details = page.getByTestId('ticker-details').locator('visible=true').first();
-      await details.getByTestId('overview-ltp').waitFor({ timeout: 30_000 });
-      const ltp = await details.getByTestId('overview-ltp').textContent();
+      // its price once the answer is in (before, the absent figure)
+      const price = details.getByTestId('overview-ltp').filter({ hasText: /\d/ });
+      await price.waitFor({ timeout: 30_000 });
+      const ltp = await price.textContent();
       const address = page.url();
       const tickerPath = `quarvela/ticker/${first.ticker}`;
       await waitUntilKept(page, ['quarvela/watchlist', 'portfolio', tickerPath, 'quarvela/getTickerDetail']);

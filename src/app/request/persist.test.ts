@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import { ANSWERS_KEY, answerOwner, holdsSecret, keepable, makeAnswerStore, type KeyValueStorage } from './persist';
 
 /** A storage in memory that records every write and can hold its reads until a test lets them go. */
@@ -139,6 +140,22 @@ describe('keeping and restoring', () => {
     await makeAnswerStore({ storage, appVersion: '1.0.0' }).restore(next, '7');
     expect(next.getQueryCache().getAll()).toEqual([]);
     expect(storage.items.has(ANSWERS_KEY)).toBe(false);
+  });
+
+  test('leaving the app writes the changes waiting at once, not after the delay', async () => {
+    const storage = memoryStorage();
+    const store = makeAnswerStore({ storage, appVersion: '1.0.0', saveAfterMs: 60_000 });
+    const listen = AppState.addEventListener as jest.Mock;
+    listen.mockClear();
+    const source = client();
+    const stop = store.follow(source, '7');
+    const [, onChange] = listen.mock.calls[0] as [string, (state: string) => void];
+    source.setQueryData([...WATCHLIST], watchlistAnswer);
+    onChange('active');
+    onChange('background');
+    await waitFor(() => expect(storage.items.get(ANSWERS_KEY)).toContain('quarvela/watchlist'));
+    expect(storage.writes).toHaveLength(1);
+    stop();
   });
 
   test('after a sign-out nothing of that user is written, even a save already under way', async () => {

@@ -1,6 +1,7 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { persistQueryClientSave, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
 import { hydrate, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 import { SECRET_FIELDS } from './log';
 import { accountPaths } from './resources/account';
 import { APP_VERSION_PATH } from './resources/appVersion';
@@ -171,11 +172,11 @@ export function makeAnswerStore({
     follow(client, owner) {
       const buster = busterFor(owner);
       writable = buster;
-      let scheduled = false;
+      let pending = false;
       let stopped = false;
       const save = () => {
-        scheduled = false;
-        if (stopped) return;
+        if (!pending || stopped) return;
+        pending = false;
         persistQueryClientSave({
           queryClient: client,
           persister,
@@ -186,13 +187,19 @@ export function makeAnswerStore({
       // One write for every change within the delay, made when the app has a moment (writing the
       // answers is a JSON text of the whole cache): not while a start or a screen is being drawn.
       const unsubscribe = client.getQueryCache().subscribe((event) => {
-        if (scheduled || (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated')) return;
-        scheduled = true;
+        if (pending || (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated')) return;
+        pending = true;
         setTimeout(() => whenIdle(save, saveAfterMs), saveAfterMs);
+      });
+      // Leaving the app (a phone app sent to the background, a page closed or reloaded) writes what
+      // is waiting at once: the next start may be the one without the service.
+      const leaving = AppState.addEventListener('change', (state) => {
+        if (state !== 'active') save();
       });
       return () => {
         stopped = true;
         unsubscribe();
+        leaving.remove();
       };
     },
 
