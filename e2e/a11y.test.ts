@@ -10,9 +10,13 @@ const rig = journeyRig({ POPUP_NOTICE: '' });
 const ACCENT = { dark: 'rgb(255, 152, 0)', light: 'rgb(21, 101, 192)' } as const;
 type Theme = keyof typeof ACCENT;
 
-/** Runs axe-core over the page as it stands; a violation fails with its rule, where it is and what is wrong. */
+/**
+ * Runs axe-core over the page as it stands, its default rules and the touch-target size (off by
+ * default, and what a phone user meets first); a violation fails with its rule, where it is and what
+ * is wrong.
+ */
 async function assertNoViolations(page: Page, where: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   const report = violations.flatMap((violation) => [
     `${violation.id} (${violation.impact}): ${violation.help}`,
     ...violation.nodes.map((node) => `    ${node.target.join(' ')}\n      ${(node.failureSummary ?? '').replace(/\n/g, '\n      ')}`),

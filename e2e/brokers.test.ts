@@ -93,8 +93,8 @@ for (const theme of ['dark', 'light'] as const)
         .click();
       const field = page.getByPlaceholder('What company are you looking for?');
       await field.fill(ticker);
-      // the sheet is drawn last, over the tab (whose list may show the same symbol)
-      await page.getByRole('button', { name: ticker, exact: true }).last().click();
+      // the sheet's own row (the tab under it may list the same symbol); a cell is named symbol first
+      await page.getByRole('dialog', { name: 'Search' }).getByRole('button', { name: new RegExp(`^${ticker}( |$)`) }).first().click();
       await visible(page, 'Quantity').waitFor();
       await visible(page, String(buys![0]!.brokerId)).waitFor();
       await screenshot(page, `brokers-company-buys-${theme}`);

@@ -65,7 +65,8 @@ for (const theme of ['dark', 'light'] as const) {
       // a screener: rows by rank, the switch between percent and rupees
       const first = [...screener].sort((a, b) => a.rank - b.rank)[0]!;
       await visible(page, 'Price Up Vol Up').click();
-      const row = page.getByRole('button', { name: first.ticker, exact: true }).locator('visible=true').first();
+      // a security cell is named by its lines: the symbol, then the company's name
+      const row = page.getByRole('button', { name: new RegExp(`^${first.ticker}( |$)`) }).locator('visible=true').first();
       await row.waitFor({ timeout: 15_000 });
       await visible(page, signed(first.priceGainPercent)).waitFor();
       await screenshot(page, `ideas-screener-${theme}`);
@@ -129,6 +130,19 @@ for (const theme of ['dark', 'light'] as const) {
       await page.goto(`${rig.service.url}/info/security`);
       await visible(page, 'Avg. Volume (7D)').waitFor({ timeout: 30_000 });
       await screenshot(page, `ideas-info-security-${theme}`);
+      // read as a table by a screen reader: a head row and ten rows, under a level-3 heading
+      await page.getByRole('heading', { name: 'Statistics', level: 3 }).waitFor();
+      const table = page.getByRole('table');
+      assert.equal(await table.getByRole('row').count(), 11);
+      assert.deepEqual(await table.getByRole('columnheader').allInnerTexts(), ['Field', 'Description']);
+      await table.scrollIntoViewIfNeeded();
+      await screenshot(page, `ideas-info-security-table-${theme}`);
+
+      // the terms: level-3 headings, the rules of conduct as a list, the bold disclaimer
+      await page.goto(`${rig.service.url}/info/terms-of-use`);
+      await page.getByRole('heading', { name: 'Rules of conduct', level: 3 }).waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByRole('list').getByRole('listitem').count(), 3);
+      await screenshot(page, `ideas-info-terms-${theme}`);
     });
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -99,9 +99,9 @@ describe('primary issues', () => {
 
     // a tap on a date of the listed company's row opens the sheet with the symbol as the company
     fireEvent.press(screen.getByText('2026-03-09'));
-    await screen.findByTestId('issue-sheet');
+    const listed = await screen.findByTestId('issue-sheet');
     expect(screen.getByText('Ordinary shares')).toBeTruthy();
-    expect(screen.getAllByText('NKBL').length).toBeGreaterThan(1);
+    expect(within(listed).getByText('NKBL')).toBeTruthy();
     fireEvent.press(screen.getByTestId('issue-sheet-close'));
     await waitFor(() => expect(screen.queryByTestId('issue-sheet')).toBeNull());
 
@@ -119,10 +119,13 @@ describe('primary issues', () => {
     renderInStack(user(), { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction }, { name: 'IpoFpoRightsAuctionScreen' }, undefined, config);
     fireEvent.press((await screen.findAllByText('RIGHTS'))[0]!);
     fireEvent.press(await screen.findByText('2026-03-20'));
-    await screen.findByTestId('issue-sheet');
-    expect(screen.getByText('Rights')).toBeTruthy();
-    expect(screen.getAllByText('Book Close')).toHaveLength(1); // the list's column title only
-    expect(screen.getAllByText('2026-03-20')).toHaveLength(1);
+    const sheet = await screen.findByTestId('issue-sheet');
+    expect(within(sheet).getByText('Rights')).toBeTruthy();
+    expect(within(sheet).queryByText('Book Close')).toBeNull();
+    expect(within(sheet).queryByText('2026-03-20')).toBeNull();
+    // the list under the sheet (out of reach while it is open) keeps the column and the date
+    expect(screen.getAllByText('Book Close', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByText('2026-03-20', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   test('the service lists every kind; the first tab lists its issues', async () => {
