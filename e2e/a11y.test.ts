@@ -112,7 +112,7 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
-test('Tab on the security screen stays on the page in front; under the open search sheet it stays in the sheet', async () => {
+test('Tab on the security screen stays on the page in front; the chart and search sheets are named dialogs over an inert page, and Tab stays in the sheet', async () => {
   const { page, context } = await openWatchlist('dark');
   await withScreenshotOnFailure(page, 'a11y-tab-walk', async () => {
     await openSecurity(page);
@@ -127,6 +127,13 @@ test('Tab on the security screen stays on the page in front; under the open sear
     }
     assert.ok(onPage > 5, `Tab reaches the page in front (${onPage} of 60 presses)`);
     assert.deepEqual(stray, [], 'no Tab press lands in a hidden pager page');
+
+    // the technical chart sheet is a named dialog too, over an inert page
+    await page.getByRole('button', { name: /open technical chart/i }).locator('visible=true').first().click();
+    await page.getByRole('dialog', { name: /technical chart$/ }).waitFor();
+    assert.equal(await page.evaluate(() => document.getElementById('root')?.inert), true, 'the security under the chart sheet is inert');
+    await page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => document.getElementById('root')?.inert === false);
 
     await page.getByRole('button', { name: 'Go back' }).click();
     await openSearch(page);
