@@ -130,17 +130,18 @@ for (const theme of ['dark', 'light'] as const) {
       await page.goto(`${rig.service.url}/info/security`);
       await visible(page, 'Avg. Volume (7D)').waitFor({ timeout: 30_000 });
       await screenshot(page, `ideas-info-security-${theme}`);
-      // read as a table by a screen reader: a head row and ten rows, under a level-3 heading
-      await page.getByRole('heading', { name: 'Statistics', level: 3 }).waitFor();
+      // read as a table by a screen reader: a head row and ten rows, under a section heading right
+      // below the page's title
+      await page.getByRole('heading', { name: 'Statistics', level: 2 }).waitFor();
       const table = page.getByRole('table');
       assert.equal(await table.getByRole('row').count(), 11);
       assert.deepEqual(await table.getByRole('columnheader').allInnerTexts(), ['Field', 'Description']);
       await table.scrollIntoViewIfNeeded();
       await screenshot(page, `ideas-info-security-table-${theme}`);
 
-      // the terms: level-3 headings, the rules of conduct as a list, the bold disclaimer
+      // the terms: section headings, the rules of conduct as a list
       await page.goto(`${rig.service.url}/info/terms-of-use`);
-      await page.getByRole('heading', { name: 'Rules of conduct', level: 3 }).waitFor({ timeout: 30_000 });
+      await page.getByRole('heading', { name: 'Rules of conduct', level: 2 }).waitFor({ timeout: 30_000 });
       assert.equal(await page.getByRole('list').getByRole('listitem').count(), 3);
       await screenshot(page, `ideas-info-terms-${theme}`);
     });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { useConfig } from '@/app/contexts';
 import type { RootStackParamList } from '@/app/routes';
 import { infoPage } from '@/content/infoPages';
@@ -21,8 +21,9 @@ export default memo(function Info({ route }: Props) {
   const { makerName, makerUrl } = useConfig();
   const key = typeof route.params?.key === 'string' ? route.params.key : '';
   const page = useMemo(() => infoPage(key, { makerName, makerUrl }) ?? t('nothing-is-here'), [key, makerName, makerUrl, t]);
+  // A page has nothing to tab to; on the web the page itself takes the focus so the keys can scroll it.
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="info-page">
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable={Platform.OS === 'web'} testID="info-page">
       <Markdown>{page}</Markdown>
     </ScrollView>
   );

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { MyText } from '../MyText';
 import type { FontSizeName, Palette } from '../palettes';
 import { useThemedStyles } from '../theme';
-import { type Block, type Inline, parseMarkdown } from './parse';
+import { type Block, type Inline, outlineLevels, parseMarkdown } from './parse';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -21,8 +21,8 @@ const buildStyles = (palette: Palette) =>
   });
 type Styles = ReturnType<typeof buildStyles>;
 
-// react-native-web draws a heading as h1–h3 from its level; phones know headings but no levels.
-const headingLevel = (level: number): object => (Platform.OS === 'web' ? { 'aria-level': level } : {});
+// react-native-web draws a heading as h2–h4 from its level; phones know headings but no levels.
+const headingLevel = (level: number | undefined): object => (Platform.OS === 'web' && level ? { 'aria-level': level } : {});
 
 /** Runs inside a text of the given size: a bold run keeps its parent's size. */
 function Runs({ inline, fontSize }: { inline: Inline; fontSize: FontSizeName }) {
@@ -57,12 +57,12 @@ function Table({ block, styles }: { block: Extract<Block, { kind: 'table' }>; st
   );
 }
 
-function BlockView({ block, styles }: { block: Block; styles: Styles }) {
+function BlockView({ block, styles, outline }: { block: Block; styles: Styles; outline: Map<number, number> }) {
   switch (block.kind) {
     case 'heading': {
       const fontSize = block.level === 1 ? 'title1' : 'title3';
       return (
-        <MyText role="heading" {...headingLevel(block.level)} fontSize={fontSize} fontWeight="bold" style={styles.heading}>
+        <MyText role="heading" {...headingLevel(outline.get(block.level))} fontSize={fontSize} fontWeight="bold" style={styles.heading}>
           <Runs inline={block.inline} fontSize={fontSize} />
         </MyText>
       );
@@ -97,11 +97,14 @@ function BlockView({ block, styles }: { block: Block; styles: Styles }) {
 /** A text in the app's own small markdown (see `parseMarkdown`), drawn in the active palette. */
 export const Markdown = memo(function Markdown({ children }: { children: string }) {
   const styles = useThemedStyles(buildStyles, undefined);
-  const blocks = useMemo(() => parseMarkdown(children), [children]);
+  const { blocks, outline } = useMemo(() => {
+    const parsed = parseMarkdown(children);
+    return { blocks: parsed, outline: outlineLevels(parsed) };
+  }, [children]);
   return (
     <View>
       {blocks.map((block, i) => (
-        <BlockView key={i} block={block} styles={styles} />
+        <BlockView key={i} block={block} styles={styles} outline={outline} />
       ))}
     </View>
   );

@@ -1,5 +1,5 @@
 import { infoPages } from '@/content/infoPages';
-import { type Block, type Inline, parseInline, parseMarkdown } from './parse';
+import { type Block, type Inline, outlineLevels, parseInline, parseMarkdown } from './parse';
 
 const plain = (text: string) => ({ text, bold: false });
 const bold = (text: string) => ({ text, bold: true });
@@ -87,6 +87,17 @@ describe('parseMarkdown', () => {
       const letters = (s: string) => (s.match(/[ab]/g) ?? []).length;
       expect([text, letters(shown)]).toEqual([text, letters(text)]);
     }
+  });
+});
+
+describe('outlineLevels', () => {
+  test.each<[string, string, [number, number][]]>([
+    ['sections of three signs sit right under the title', 'intro\n### a\n### b', [[3, 2]]],
+    ['two and three signs', '## title\n### a\n## end', [[2, 2], [3, 3]]],
+    ['a skipped level closes up', '# top\n### a', [[1, 2], [3, 3]]],
+    ['no headings', 'text', []],
+  ])('%s', (_, text, levels) => {
+    expect([...outlineLevels(parseMarkdown(text))]).toEqual(levels);
   });
 });
 

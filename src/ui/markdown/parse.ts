@@ -135,3 +135,13 @@ export function parseMarkdown(text: string): Block[] {
   endParagraph();
   return blocks;
 }
+
+/**
+ * The outline level of each heading level a text uses. The screen's title is the page's first
+ * heading, so a text's headings start one below it and skip no level, whichever signs it uses (a text
+ * of `###` sections only reads as sections right under the title).
+ */
+export function outlineLevels(blocks: Block[]): Map<number, number> {
+  const used = [...new Set(blocks.flatMap((block) => (block.kind === 'heading' ? [block.level] : [])))].sort((a, b) => a - b);
+  return new Map(used.map((level, rank) => [level, rank + 2]));
+}
