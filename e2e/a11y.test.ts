@@ -213,3 +213,35 @@ for (const theme of ['dark', 'light'] as const) {
     await login.context().close();
   });
 }
+
+/** The tab pagers besides the security's, by address: each keeps its neighbours built beside the page in front. */
+const PAGERS = [
+  { path: 'tabbed-market-overview?activeTab=most-active', shown: 'Most Active' },
+  { path: 'sectors?activeSector=Finance', shown: 'Finance' },
+  { path: 'top-gainers', shown: 'Gain %' },
+  { path: 'broker-activity', shown: 'BY BROKER' },
+];
+
+test('Tab in the other pagers stays on the page in front', async () => {
+  const { page, context } = await signedInPage(rig, 'dark');
+  for (const pager of PAGERS) {
+    await withScreenshotOnFailure(page, `a11y-pager-${pager.path.split('?')[0]}`, async () => {
+      await page.goto(`${rig.service.url}/${pager.path}`);
+      await page.getByText(pager.shown, { exact: false }).locator('visible=true').first().waitFor({ timeout: 30_000 });
+      // the neighbours are built once the page in front has been drawn: wait for one to be there
+      await page.locator('[inert]').first().waitFor({ state: 'attached', timeout: 15_000 });
+      const stray: string[] = [];
+      let reached = 0;
+      for (let press = 0; press < 30; press++) {
+        await page.keyboard.press('Tab');
+        const place = await focusPlace(page);
+        if (!place) continue;
+        reached++;
+        if (place.hidden || !place.onScreen) stray.push(place.what);
+      }
+      assert.ok(reached > 3, `Tab reaches something on ${pager.path} (${reached} of 30 presses)`);
+      assert.deepEqual(stray, [], `no Tab press on ${pager.path} lands in a page out of sight`);
+    });
+  }
+  await context.close();
+});

@@ -4,6 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import type { LabelKey } from '@/content/labels';
 import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { useTranslator } from '@/ui/Translator';
+import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
 
 /** One tab of a tab view: its key (the route name within the view) and its label. */
 export interface KeyTab<K extends string> {
@@ -30,7 +31,7 @@ function KeyTabsImpl<K extends string>({ tabs, render }: KeyTabsProps<K>) {
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
-    <Tabs.Navigator tabBar={fixedTabBar} screenOptions={screenOptions} initialLayout={initialLayout}>
+    <Tabs.Navigator screenLayout={pagerScreenLayout} tabBar={fixedTabBar} screenOptions={screenOptions} initialLayout={initialLayout}>
       {tabs.map((tab) => (
         <Tabs.Screen key={tab.key} name={tab.key} options={{ title: t(tab.label) }}>
           {() => render(tab.key)}

@@ -11,6 +11,7 @@ import { MyText } from '@/ui/MyText';
 import { ColoredDate } from '@/ui/Numeral';
 import { TickerModal } from './TickerModal';
 import { cellStyle, useOpenTicker } from './shared';
+import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
 
 /** What one issue list is. */
 export interface IssueList {
@@ -84,7 +85,7 @@ export default memo(function IpoFpoRightsAuction() {
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
-    <Pages.Navigator tabBar={fixedTabBar} initialLayout={initialLayout} screenOptions={pageOptions}>
+    <Pages.Navigator screenLayout={pagerScreenLayout} tabBar={fixedTabBar} initialLayout={initialLayout} screenOptions={pageOptions}>
       {ISSUE_LISTS.map((list) => (
         <Pages.Screen key={list.kind} name={list.kind} component={IssuePage} options={{ title: list.title }} />
       ))}

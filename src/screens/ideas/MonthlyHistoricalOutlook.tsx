@@ -10,6 +10,7 @@ import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
 import { MyText } from '@/ui/MyText';
 import { useInfoButton, useOpenRow, useTickerColumns } from './shared';
+import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
 
 /** Month names by the month's index, January first (September has four letters). */
 export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'] as const;
@@ -69,7 +70,7 @@ export default memo(function MonthlyHistoricalOutlook() {
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
     <Outlook.Provider value={outlook}>
-      <Pages.Navigator tabBar={fixedTabBar} initialLayout={initialLayout}>
+      <Pages.Navigator screenLayout={pagerScreenLayout} tabBar={fixedTabBar} initialLayout={initialLayout}>
         {TABS.map((tab) => (
           <Pages.Screen key={tab.name} name={tab.name} component={OutlookPage} options={{ title: tab.title }} />
         ))}

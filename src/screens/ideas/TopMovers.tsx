@@ -10,6 +10,7 @@ import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
 import { useTranslator } from '@/ui/Translator';
 import { useInfoButton, useOpenRow, useTickerColumns } from './shared';
+import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
 
 /** What one movers screen is. */
 export interface MoversMember {
@@ -75,7 +76,7 @@ const MoversScreen = memo(function MoversScreen({ member }: { member: MoversMemb
   useInfoButton(member.info);
   return (
     <Movers.Provider value={state}>
-      <Pages.Navigator tabBar={fixedTabBar} initialLayout={initialLayout} screenOptions={pageOptions}>
+      <Pages.Navigator screenLayout={pagerScreenLayout} tabBar={fixedTabBar} initialLayout={initialLayout} screenOptions={pageOptions}>
         {MOVER_PERIODS.map((period) => (
           // The titles are the period keys, upper-cased by the tab bar.
           <Pages.Screen key={period} name={period} component={PeriodPage} options={{ title: period }} />

@@ -7,6 +7,7 @@ import type { MarketOverviewParamList, RootStackParamList } from '@/app/routes';
 import { scrollingTabBar, useTranslator } from '@/ui';
 import { SectorTickers } from './SectorTickers';
 import { sectorIndex, sectorNameList } from './sectors';
+import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
 
 type Props = NativeStackScreenProps<MarketOverviewParamList, 'Sectors'>;
 
@@ -38,7 +39,7 @@ export const Sectors = memo(function Sectors({ route }: Props) {
   const [initial] = useState(() => sectorNameList[sectorIndex(route.params?.activeSector)]!.sector);
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
-    <Tabs.Navigator tabBar={scrollingTabBar} initialRouteName={initial} initialLayout={initialLayout} screenOptions={tabOptions}>
+    <Tabs.Navigator screenLayout={pagerScreenLayout} tabBar={scrollingTabBar} initialRouteName={initial} initialLayout={initialLayout} screenOptions={tabOptions}>
       {sectorNameList.map(({ sector, title }) => (
         <Tabs.Screen key={sector} name={sector} component={tabScreens[sector]!} options={{ title: t(title) }} />
       ))}

@@ -8,6 +8,7 @@ import type { MarketListKey, MarketOverviewParamList, RootStackParamList } from 
 import { scrollingTabBar, useTranslator } from '@/ui';
 import { TableList } from '@/ui/list/TableList';
 import { emptyTextOf, MARKET_LISTS, marketListColumns, marketListIndex, type MarketListMember } from './marketLists';
+import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
 
 type Props = NativeStackScreenProps<MarketOverviewParamList, 'TabbedMarketOverview'>;
 
@@ -53,7 +54,7 @@ export const TabbedMarketOverview = memo(function TabbedMarketOverview({ route }
   const [initial] = useState(() => MARKET_LISTS[marketListIndex(route.params?.activeTab)]!.key);
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
-    <Tabs.Navigator tabBar={scrollingTabBar} initialRouteName={initial} initialLayout={initialLayout} screenOptions={tabOptions}>
+    <Tabs.Navigator screenLayout={pagerScreenLayout} tabBar={scrollingTabBar} initialRouteName={initial} initialLayout={initialLayout} screenOptions={tabOptions}>
       {MARKET_LISTS.map((member) => (
         <Tabs.Screen key={member.key} name={member.key} component={tabScreens[member.key]!} options={{ title: t(member.title) }} />
       ))}

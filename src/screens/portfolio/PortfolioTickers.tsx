@@ -9,6 +9,7 @@ import { Placeholder } from '@/ui/controls/Placeholder';
 import { scrollingTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { useTranslator } from '@/ui/Translator';
 import { PortfolioFullDetail } from './PortfolioFullDetail';
+import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
 
 type Props = NativeStackScreenProps<WatchListParamList & RootStackParamList, 'PortfolioTickers'>;
 type PageList = Record<string, undefined>;
@@ -48,7 +49,7 @@ export const PortfolioTickers = memo(function PortfolioTickers({ navigation, rou
   if (symbols.length === 0) return <Placeholder text={t('nothing-is-here')} />;
   return (
     <Actions.Provider value={actions}>
-      <Pages.Navigator tabBar={scrollingTabBar} initialRouteName={initial} initialLayout={initialLayout} screenOptions={pageOptions}>
+      <Pages.Navigator screenLayout={pagerScreenLayout} tabBar={scrollingTabBar} initialRouteName={initial} initialLayout={initialLayout} screenOptions={pageOptions}>
         {symbols.map((symbol) => (
           <Pages.Screen key={symbol} name={symbol} component={HoldingPage} options={{ title: symbol }} />
         ))}

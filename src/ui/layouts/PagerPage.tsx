@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
@@ -21,3 +22,13 @@ export const PagerPage = memo(function PagerPage({ inFront, children }: { inFron
     </View>
   );
 });
+
+function FocusedPagerPage({ children }: { children: ReactNode }) {
+  return <PagerPage inFront={useIsFocused()}>{children}</PagerPage>;
+}
+
+/**
+ * The same for every page of a tab pager, given once to its navigator as `screenLayout`: the pages
+ * beside the one in front stay out of reach.
+ */
+export const pagerScreenLayout = ({ children }: { children: ReactNode }) => <FocusedPagerPage>{children}</FocusedPagerPage>;
