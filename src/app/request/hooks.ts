@@ -128,9 +128,17 @@ export interface AutoRequestOptions<T> {
 
 export interface AutoRequestResult<T> {
   response: Envelope<T> | undefined;
+  /**
+   * whether `response` came from the service during this run of the app; an answer kept on the device
+   * from an earlier run shows the last figures but must not drive a decision (the watchlist's minimum)
+   */
+  current: boolean;
   pending: boolean;
   retrigger: () => void;
 }
+
+/** When this run of the app began: answers dated before it were kept from an earlier run. */
+const RUN_STARTED_AT = Date.now();
 
 /**
  * Sends when the screen shows and whenever url, query, body or skip change. Identical requests in
@@ -193,7 +201,8 @@ export function useAutoRequest<T = unknown>(options: AutoRequestOptions<T>): Aut
   }, [refetch, skip]);
   useRefreshOnFocus(options.refreshOnFocus === true, retrigger);
 
-  return { response, pending, retrigger };
+  const current = response !== undefined && query.dataUpdatedAt >= RUN_STARTED_AT;
+  return { response, current, pending, retrigger };
 }
 
 export interface LazyRequestOptions<A, T> {
