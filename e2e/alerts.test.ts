@@ -161,6 +161,9 @@ test('the light palette: form, list, banner and inbox', async () => {
       await held;
       await route.continue();
     });
+    // and with nothing kept from the visit before (the app keeps its last answers when a page is left):
+    // the next page starts with no price at all
+    await page.addInitScript(() => localStorage.removeItem('answers'));
     await page.goto(`${live.url}/price-alert/NKBL`);
     await visible(page.getByText('Not known yet').or(page.getByLabel('Current Price', { exact: true }))).waitFor({ timeout: 30_000 });
     assert.equal(await field(page, 'Current Price').inputValue(), 'Not known yet');
