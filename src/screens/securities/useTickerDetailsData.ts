@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useDomain } from '@/app/contexts';
+import { useLiveRefresh } from '@/app/request/live';
 import { useSecurityAnswers } from '@/app/request/resources/securities';
 import { readSeries, readTickerAnswer, type SeriesPoint, type TickerAnswer } from './tickerAnswer';
 
@@ -21,7 +22,10 @@ export interface TickerDetailsData {
   refresh: () => void;
 }
 
-/** The two requests of a security's screen and what the screen reads from them. */
+/**
+ * The two requests of a security's screen and what the screen reads from them; while the session is
+ * open and the page is the one in front, both are sent again at the live cadence.
+ */
 export function useTickerDetailsData(ticker: string): TickerDetailsData {
   const [period, setPeriod] = useState<ChartPeriod>('1d');
   const { tickers, userData } = useDomain();
@@ -44,6 +48,10 @@ export function useTickerDetailsData(ticker: string): TickerDetailsData {
     retriggerDetails();
   }, [retriggerSeries, retriggerDetails]);
 
+  const pending = timeseries.pending || details.pending;
+  const live = useLiveRefresh(refresh, pending);
+
   const loading = details.pending && details.response === undefined;
-  return { period, setPeriod, series, answer, loading, title, inWatchlist, refreshing: timeseries.pending || details.pending, refresh };
+  // a live refresh is quiet: the spinner is for the user's own pulls
+  return { period, setPeriod, series, answer, loading, title, inWatchlist, refreshing: pending && !live, refresh };
 }

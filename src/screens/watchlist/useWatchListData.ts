@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { useDomain } from '@/app/contexts';
+import { useLiveRefresh } from '@/app/request/live';
 import {
   answeredSymbols,
   readPortfolioSummary,
@@ -16,14 +17,17 @@ export function sameList(a: readonly string[] | undefined, b: readonly string[])
 
 export interface WatchListData {
   entries: WatchListEntry[];
-  /** the symbols of the last watchlist answer the service gave in a readable form; absent before one */
+  /** the symbols of the last watchlist answer the service gave in a readable form during this run; absent before one */
   answered: string[] | undefined;
   portfolio: PortfolioSummary | undefined;
   refreshing: boolean;
   refresh: () => void;
 }
 
-/** The watchlist and the portfolio summary, sent together when shown, on every return to the tab and on pull. */
+/**
+ * The watchlist and the portfolio summary, sent together when shown, on every return to the tab, on
+ * pull, and at the live cadence while the session is open and the tab is in front.
+ */
 export function useWatchListData(): WatchListData {
   const { setUserData } = useDomain();
   const onList = useCallback(
@@ -49,9 +53,19 @@ export function useWatchListData(): WatchListData {
     refetchWatchList();
   }, [refetchPortfolio, refetchWatchList]);
 
+  const pending = portfolio.pending || watchlist.pending;
+  const live = useLiveRefresh(refresh, pending);
+
   const entries = useMemo(() => readWatchList(watchlist.response?.response), [watchlist.response]);
-  const answered = useMemo(() => answeredSymbols(watchlist.response?.response), [watchlist.response]);
+  // Only an answer of this run counts for the minimum: a list kept from an earlier run may be older
+  // than what the service holds now.
+  const current = watchlist.current;
+  const answered = useMemo(
+    () => (current ? answeredSymbols(watchlist.response?.response) : undefined),
+    [current, watchlist.response],
+  );
   const summary = useMemo(() => readPortfolioSummary(portfolio.response), [portfolio.response]);
 
-  return { entries, answered, portfolio: summary, refreshing: portfolio.pending || watchlist.pending, refresh };
+  // a live refresh is quiet: the spinner is for the user's own pulls and returns
+  return { entries, answered, portfolio: summary, refreshing: pending && !live, refresh };
 }

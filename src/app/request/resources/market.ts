@@ -1,4 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 import type { MarketListKey } from '@/app/routes';
+import type { Envelope } from '@/app/types';
+import { requestKey, sendRequest, useRequestSteps } from '../hooks';
 import { byRank, dateValue, filled, flag, keyed, num, record, records, seriesPoints, text, type Fields, type SeriesPoint } from '../read';
 import { useResource } from '../resource';
 import { compareNumber } from '../../utils';
@@ -16,6 +20,7 @@ export const marketPaths = {
   } satisfies Record<MarketListKey, string>,
   sector: (name: string) => `quarvela/sectors/${encodeURIComponent(name)}`,
   stocksLive: 'quarvela/stocks-live',
+  session: 'quarvela/market-session',
 };
 
 /** The member of the overview answer that holds the compact form of each market list. */
@@ -171,4 +176,76 @@ export function readBoard(response: unknown): BoardRow[] {
 /** The whole market's live figures; fetched when shown and on a pull, never on a timer. */
 export function useStocksLive() {
   return useResource<BoardRow[]>({ url: marketPaths.stocksLive, preserveResponse: true }, readBoard);
+}
+
+/** The trading session as the live screens need it. */
+export interface MarketSession {
+  open: boolean;
+  /** how often live screens should ask again, when the service says (at least a second) */
+  refreshSeconds?: number;
+  /**
+   * how long after the answer the session closes (while open) or opens (while closed), measured on the
+   * service's own clock, so a phone whose clock is off still counts it right
+   */
+  changesInMs?: number;
+}
+
+const moment = (value: unknown): number | undefined => {
+  const v = dateValue(value);
+  const ms = typeof v === 'string' ? Date.parse(v) : v;
+  return ms !== undefined && Number.isFinite(ms) ? ms : undefined;
+};
+
+/** Anything but `open: true` reads as closed; a change already past (or unreadable) is left out. */
+export function readMarketSession(response: unknown): MarketSession {
+  const answer = record(response) ?? {};
+  const open = flag(answer.open) === true;
+  const seconds = num(answer.refreshSeconds);
+  const at = moment(answer.timestamp);
+  const change = moment(open ? answer.closesAt : answer.opensAt);
+  const changesInMs = at !== undefined && change !== undefined && change > at ? change - at : undefined;
+  return {
+    open,
+    ...(seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? { refreshSeconds: Math.max(1, seconds) } : {}),
+    ...(changesInMs !== undefined ? { changesInMs } : {}),
+  };
+}
+
+/** How long a session answer holds when it names no change: the live screens look again this often. */
+export const SESSION_RECHECK_MS = 5 * 60_000;
+
+/** how long a session answer (or none) is good for */
+export const sessionFreshness = (session: MarketSession | undefined) => (session ? (session.changesInMs ?? SESSION_RECHECK_MS) : 0);
+
+const SESSION_KEY = requestKey('GET', marketPaths.session, undefined);
+const readEnvelope = (answer: Envelope | undefined) => (answer ? readMarketSession(answer.response) : undefined);
+
+export interface MarketSessionRead {
+  /** absent until an answer came */
+  session: MarketSession | undefined;
+  /** when the answer in hand arrived (0: none yet) */
+  receivedAt: number;
+  /** when the last attempt failed (0: none did) */
+  failedAt: number;
+  lookAgain: () => void;
+}
+
+/**
+ * The session, shared by every live screen. Unlike the other reads it is not sent on every showing:
+ * the answer says itself how long it holds (until the session closes or opens), so a return to a
+ * screen or a swipe to the next security asks again only once that moment has passed. Failures are
+ * silent: without an answer the screens simply do not refresh on their own.
+ */
+export function useMarketSession(skip: boolean): MarketSessionRead {
+  const steps = useRequestSteps();
+  const query = useQuery<Envelope, Error>({
+    queryKey: SESSION_KEY,
+    queryFn: ({ signal }) => sendRequest(steps, marketPaths.session, { method: 'GET', silent: true }, signal),
+    enabled: !skip,
+    staleTime: (q) => sessionFreshness(readEnvelope(q.state.data)),
+  });
+  const { data, dataUpdatedAt, errorUpdatedAt, refetch } = query;
+  const session = useMemo(() => readEnvelope(data), [data]);
+  const lookAgain = useCallback(() => void refetch(), [refetch]);
+  return { session, receivedAt: dataUpdatedAt, failedAt: errorUpdatedAt, lookAgain };
 }
