@@ -65,6 +65,8 @@ function onMessage(event) {
 }
 window.addEventListener('message', onMessage);
 document.addEventListener('message', onMessage);
+// The address may name the choice to start in (the technical chart is opened with "light" or "dark");
+// applyTheme knows only dark and light, and takes anything else as dark.
 applyTheme(query.get('theme') || 'dark');
 /** a text to the app, which shows it in a dialog */
 function postToApp(text) {
@@ -85,9 +87,21 @@ function refuse(title, text) {
 }
 `;
 
-export function page(title: string, css: string, body: string, script: string): string {
+/** The two palettes a page can start in. */
+export type PagePalette = 'dark' | 'light';
+
+/** A palette named in a page's address: "light" or "dark" only; anything else (or nothing) is the dark default. */
+export function pagePalette(value: unknown): PagePalette {
+  return value === 'light' ? 'light' : 'dark';
+}
+
+/**
+ * `palette` is drawn from the first paint (the script then reads the same address and keeps it);
+ * it is one of two fixed words, so nothing of the request is written into the page.
+ */
+export function page(title: string, css: string, body: string, script: string, palette: PagePalette = 'dark'): string {
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
+<html lang="en" data-theme="${palette === 'light' ? 'light' : 'dark'}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
 <title>${title}</title>
 <style>${BASE_CSS}${css}</style></head>

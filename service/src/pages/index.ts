@@ -3,7 +3,7 @@ import type { AuthedUser, ServiceContext } from '../context';
 import type { DailyBar, Market } from '../market/model';
 import { fail, fields, ok, readFields } from '../http';
 import { portfolioFigures, round2 } from '../portfolio';
-import { PAGE_HEADERS, refusedPage } from './common';
+import { PAGE_HEADERS, pagePalette, refusedPage } from './common';
 import { morvexlitePage } from './morvexlite';
 import { stockLivePage } from './stocklive';
 import { portfolioPage } from './portfolio';
@@ -11,7 +11,7 @@ import { authedRoutes } from '../routes/authed';
 
 /**
  * The service's web pages, shown inside the app with the user's token:
- *   /pages/morvexlite?tk=…              technical chart (tk: Base64 of {"userId","token","ticker"})
+ *   /pages/morvexlite?tk=…&theme=…      technical chart (tk: Base64 of {"userId","token","ticker"}; theme light or dark)
  *   /pages/stocklive?token=…&userId=…   live prices
  *   /pages/portfolio?token=…            portfolio
  * and the data they fetch, below /pages/data/, with the token as a bearer token like the API.
@@ -149,13 +149,14 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
   };
 
   app.get('/pages/morvexlite', async (req, reply) => {
-    const link = decodeChartParam((req.query as Record<string, unknown>).tk);
+    const query = req.query as Record<string, unknown>;
+    const link = decodeChartParam(query.tk);
     if (!link) return send(reply, 400, refusedPage('This chart link is not valid', 'Please open the chart again from the app.'));
     if (!linkUser(link.token, link.userId)) return refused(reply);
     if (!market.quote(link.ticker)) {
       return send(reply, 404, refusedPage('Unknown security', 'There is no chart for this symbol.'));
     }
-    return send(reply, 200, morvexlitePage());
+    return send(reply, 200, morvexlitePage(pagePalette(query.theme)));
   });
 
   app.get('/pages/stocklive', async (req, reply) => {

@@ -1,9 +1,10 @@
-import { page } from './common';
+import { page, type PagePalette } from './common';
 
 /**
  * The technical chart: candles, volume and two moving averages on a canvas, with period buttons
- * and a crosshair readout. The app opens it as /pages/morvexlite?tk=<Base64 of {userId, token, ticker}>;
- * the script decodes `tk` itself and fetches the candles with the token.
+ * and a crosshair readout. The app opens it as /pages/morvexlite?tk=<Base64 of {userId, token, ticker}>
+ * &theme=light|dark (the palette the app is drawn in); the script decodes `tk` itself and fetches the
+ * candles with the token.
  */
 const CSS = `
 html,body{height:100%;overflow:hidden}
@@ -176,4 +177,4 @@ if (!params || typeof params.token !== 'string' || typeof params.ticker !== 'str
 }
 `;
 
-export const morvexlitePage = () => page('Technical chart', CSS, BODY, SCRIPT);
+export const morvexlitePage = (palette: PagePalette) => page('Technical chart', CSS, BODY, SCRIPT, palette);

@@ -86,6 +86,28 @@ describe('technical chart page', () => {
     dom.window.close();
   });
 
+  it('starts in the palette its address names, light or dark, and in dark for anything else', async () => {
+    const tk = tkOf({ userId: 1, token, ticker: firstTicker() });
+    const cases: [string, 'light' | 'dark'][] = [
+      ['&theme=light', 'light'],
+      ['&theme=dark', 'dark'],
+      ['', 'dark'],
+      ['&theme=LIGHT', 'dark'],
+      ['&theme=bluishdark', 'dark'],
+      [`&theme=${encodeURIComponent('light"><script>alert(1)</script>')}`, 'dark'],
+    ];
+    for (const [param, palette] of cases) {
+      const served = await svc.call('GET', `/pages/morvexlite?tk=${tk}${param}`);
+      // drawn in it from the first paint, before any script runs
+      assert.match(served.text, new RegExp(`^<!doctype html>\\s*<html lang="en" data-theme="${palette}">`), param);
+      assert.doesNotMatch(served.text, /alert\(1\)/, 'nothing of the address is written into the page');
+      const { doc, dom, settle } = await open(`/pages/morvexlite?tk=${tk}${param}`);
+      await settle(() => Number((doc.getElementById('chart') as HTMLCanvasElement).dataset.candles) > 0, 'candles drawn');
+      assert.equal(doc.documentElement.dataset.theme, palette, `${param}: the script keeps it`);
+      dom.window.close();
+    }
+  });
+
   it('refuses links with a bad token, a bad tk or an unknown symbol', async () => {
     const cases: [string, number][] = [
       [tkOf({ userId: 1, token: 'not-a-real-token', ticker: firstTicker() }), 401],

@@ -6,7 +6,7 @@ import { WebView } from '@/app/platform/webView';
 import { backArrows, type BackArrowName } from '@/resources/icons/BackArrows';
 import { useThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
 import { Sheet } from '@/ui/layouts/Sheet';
-import { technicalChartAddress } from './technicalChart';
+import { chartPalette, technicalChartAddress } from './technicalChart';
 
 export interface TechnicalChartSheetProps {
   shown: boolean;
@@ -69,12 +69,14 @@ const ChartPage = memo(function ChartPage({ address, onClose }: { address: strin
 /** The service's technical chart page in a full-screen sheet; it never opens without the page's address. */
 export const TechnicalChartSheet = memo(function TechnicalChartSheet({ shown, onClose, ticker }: TechnicalChartSheetProps) {
   const { userData } = useDomain();
+  // the resolved theme: under "auto" the page follows what the device shows, as the app does
+  const palette = chartPalette(useThemeState().theme);
   const url = userData?.technicalChartUrl;
   const open = shown && !!url;
   useBackCloses(open, onClose);
   const address = useMemo(
-    () => (open && url ? technicalChartAddress(url, { userId: userData?.id, token: userData?.token, ticker }) : undefined),
-    [open, url, userData?.id, userData?.token, ticker],
+    () => (open && url ? technicalChartAddress(url, { userId: userData?.id, token: userData?.token, ticker }, palette) : undefined),
+    [open, url, userData?.id, userData?.token, ticker, palette],
   );
   return (
     <Sheet shown={open} label={`${ticker} technical chart`} onRequestClose={onClose}>

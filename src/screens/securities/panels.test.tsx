@@ -225,8 +225,8 @@ describe('MarketOverviewGrid', () => {
     expect(sheetVisible()).toBe(true);
     const page = screen.getByTestId('technical-chart-page');
     const web = screen.getByTestId('technical-chart-web-view');
-    // the page is opened for the symbol, with the user's id and token, its tk unescaped
-    expect(web.props.source).toEqual({ uri: `http://h/pages/morvexlite?tk=${encodeTk({ userId: 1, token: 't', ticker: 'NKBL' })}` });
+    // the page is opened for the symbol, with the user's id and token, its tk unescaped, in the app's palette
+    expect(web.props.source).toEqual({ uri: `http://h/pages/morvexlite?tk=${encodeTk({ userId: 1, token: 't', ticker: 'NKBL' })}&theme=light` });
     expect(web.props.startInLoadingState).toBe(true);
     expect(flat(web.props.style).backgroundColor).toBe(lightPalette.background);
     const back = within(page).getByRole('button', { name: 'Back' });
@@ -243,10 +243,11 @@ describe('MarketOverviewGrid', () => {
     ['light', 'light', 'Back'],
     // the stored choice decides, not the palette it resolves to
     ['auto', 'dark', 'Back'],
-  ])('the back arrow for the choice %s (palette %s)', (actualTheme, theme, picture) => {
+  ])('the back arrow for the choice %s (palette %s), and the page in that palette', (actualTheme, theme, picture) => {
     renderGrid({ token: 't', technicalChartUrl: 'http://h/pages' }, <MarketOverviewGrid ticker="NKBL" />, actualTheme, theme);
     fireEvent.press(button());
     const back = within(screen.getByTestId('technical-chart-page')).getByRole('button', { name: 'Back' });
     expect(back.props.testID).toBe(`technical-chart-${picture}`);
+    expect(new URL(screen.getByTestId('technical-chart-web-view').props.source.uri).searchParams.get('theme')).toBe(theme);
   });
 });

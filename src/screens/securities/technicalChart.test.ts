@@ -1,4 +1,4 @@
-import { base64, encodeTk, technicalChartAddress } from './technicalChart';
+import { base64, chartPalette, encodeTk, technicalChartAddress } from './technicalChart';
 
 const decode = (tk: string) => Buffer.from(tk, 'base64').toString('utf8');
 
@@ -26,11 +26,21 @@ describe('encodeTk', () => {
     }
   });
 
-  test('the address carries the Base64 text unescaped', () => {
+  test('the address carries the Base64 text unescaped, then the palette', () => {
     // "?>" gives "Pz4" and "??" gives "Pz8": a ticker of them puts "+" and "/" into the text.
     const link = { token: 'k', ticker: '>>>???' };
-    const address = technicalChartAddress('http://h/pages', link);
-    expect(address).toBe(`http://h/pages/morvexlite?tk=${encodeTk(link)}`);
+    const address = technicalChartAddress('http://h/pages', link, 'light');
+    expect(address).toBe(`http://h/pages/morvexlite?tk=${encodeTk(link)}&theme=light`);
     expect(encodeTk(link)).toMatch(/[+/]/);
+  });
+
+  test.each([
+    ['dark', 'dark'],
+    ['light', 'light'],
+    // any other resolved theme is drawn in the light palette, and so is the page
+    ['bluishdark', 'light'],
+    ['', 'light'],
+  ])('the resolved theme %j opens the page in the %s palette', (theme, palette) => {
+    expect(chartPalette(theme)).toBe(palette);
   });
 });

@@ -32,7 +32,16 @@ export function encodeTk({ userId, token, ticker }: ChartLink): string {
   return base64(new TextEncoder().encode(JSON.stringify(link)));
 }
 
-/** The page's address; the Base64 text goes in as it is, which the page expects (no percent-encoding). */
-export function technicalChartAddress(technicalChartUrl: string, link: ChartLink): string {
-  return `${technicalChartUrl}/morvexlite?tk=${encodeTk(link)}`;
+/** The palette the page is drawn in: the app's own, so the chart matches the screen it opens from. */
+export type ChartPalette = 'dark' | 'light';
+
+/** The resolved theme as the app draws it: "dark" is the dark palette, every other theme the light one. */
+export const chartPalette = (theme: string): ChartPalette => (theme === 'dark' ? 'dark' : 'light');
+
+/**
+ * The page's address; the Base64 text goes in as it is, which the page expects (no percent-encoding),
+ * followed by the palette to draw in.
+ */
+export function technicalChartAddress(technicalChartUrl: string, link: ChartLink, palette: ChartPalette): string {
+  return `${technicalChartUrl}/morvexlite?tk=${encodeTk(link)}&theme=${palette}`;
 }
