@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { Profiler, useState, type ReactNode } from 'react';
 import { ThemeContext, TimeContext } from '@/app/contexts';
 import { RefreshControl } from 'react-native';
@@ -136,6 +137,30 @@ describe('the watchlist screen', () => {
       });
       await waitFor(() => expect(currentRoute()?.name).toBe('WatchListOrderScreen'));
       expect(probe.domain?.userData?.watchlist).toEqual(['A', 'B']);
+    } finally {
+      await fixture.close();
+    }
+  });
+
+  it('keeps a short list kept from an earlier run out of the minimum rule: the service answers for it', async () => {
+    const fixture = await startFixture();
+    const five = ['A', 'B', 'C', 'D', 'E'].map((ticker) => ({ ticker }));
+    try {
+      fixture.routes.set('/quarvela/watchlist', () => ({ body: JSON.stringify({ code: 200, response: five }) }));
+      // what an earlier run left on the device: two securities, before three more were added elsewhere
+      function KeptAnswer() {
+        const client = useQueryClient();
+        useState(() =>
+          client.setQueryData(['GET', 'quarvela/watchlist'], { code: 200, response: [{ ticker: 'A' }, { ticker: 'B' }] }, { updatedAt: Date.now() - 86_400_000 }),
+        );
+        return null;
+      }
+      renderInStack(demoRecord(), screens, { name: 'WatchListScreen' }, <KeptAnswer />, {
+        serverEndpoint: `${fixture.origin}/`,
+        webServerEndpoint: `${fixture.origin}/web/`,
+      });
+      await waitFor(() => expect(probe.domain?.userData?.watchlist).toEqual(['A', 'B', 'C', 'D', 'E']));
+      expect(currentRoute()?.name).toBe('WatchListScreen');
     } finally {
       await fixture.close();
     }
