@@ -230,10 +230,10 @@ const Dividends = memo(function Dividends({ rows }: { rows: DividendRow[] }) {
 export const TickerFullDetails = memo(function TickerFullDetails({ ticker, navigation, actionsMounted }: TickerFullDetailsProps) {
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
-  const { period, setPeriod, series, answer, loading, title, inWatchlist, refreshing, refresh } = useTickerDetailsData(ticker);
+  const { period, setPeriod, series, answer, loading, title, inWatchlist, refreshing, seriesPending, refresh } = useTickerDetailsData(ticker);
   const { ltp } = answer;
   // Until the chosen period's own series is in, the chart shows it loading and reads nothing out.
-  const chartStatus = useSeriesStatus(period, series, refreshing, series !== NO_SERIES);
+  const chartStatus = useSeriesStatus(period, series, seriesPending, series !== NO_SERIES);
 
   useLayoutEffect(() => {
     if (!actionsMounted) return;

@@ -19,6 +19,8 @@ export interface TickerDetailsData {
   title: string;
   inWatchlist: boolean;
   refreshing: boolean;
+  /** the chart's series is on its way (a period chosen, a pull or a live refresh): the chart reads whose line it holds from it */
+  seriesPending: boolean;
   refresh: () => void;
 }
 
@@ -53,5 +55,16 @@ export function useTickerDetailsData(ticker: string): TickerDetailsData {
 
   const loading = details.pending && details.response === undefined;
   // a live refresh is quiet: the spinner is for the user's own pulls
-  return { period, setPeriod, series, answer, loading, title, inWatchlist, refreshing: pending && !live, refresh };
+  return {
+    period,
+    setPeriod,
+    series,
+    answer,
+    loading,
+    title,
+    inWatchlist,
+    refreshing: pending && !live,
+    seriesPending: timeseries.pending,
+    refresh,
+  };
 }
