@@ -236,3 +236,42 @@ for (const theme of ['dark', 'light'] as const) {
     await finish(session);
   });
 }
+
+/** The palette the technical chart page is drawn in, from its address to its first paint. */
+const CHART_CASES = [
+  { choice: 'dark', device: 'dark', palette: 'dark' },
+  { choice: 'light', device: 'dark', palette: 'light' },
+  // "auto" follows what the device shows, as the app does
+  { choice: 'auto', device: 'light', palette: 'light' },
+] as const;
+
+for (const { choice, device, palette } of CHART_CASES) {
+  test(`the technical chart page is drawn in the app's palette (choice ${choice}, device ${device})`, async () => {
+    const session = await signedIn({ theme: choice }, device);
+    const { page } = session;
+    const chartLoads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/pages/morvexlite') chartLoads.push(request.url());
+    });
+    await withScreenshotOnFailure(page, `technical-chart-${choice}`, async () => {
+      await page.goto(`${service.url}/watch-list-tickers/NKBL`);
+      const button = page.getByRole('button', { name: 'OPEN TECHNICAL CHART' }).locator('visible=true').first();
+      await button.click({ timeout: 30_000 });
+      const frame = await frameOf(page, 'technical-chart-web-view');
+      await frame.locator('#ticker').filter({ hasText: 'NKBL' }).waitFor({ timeout: 20_000 });
+      await frame.waitForFunction(() => Number(document.getElementById('chart')?.dataset.candles) > 0);
+      assert.equal(new URL(chartLoads[0]!).searchParams.get('theme'), palette, 'the address names the palette');
+      assert.equal(chartLoads.length, 1, 'loaded once: the palette is there from the start');
+      assert.equal(await pageTheme(frame), palette);
+      assert.equal(await pageBackground(frame), PALETTE_BACKGROUND[palette], 'the page has the app\'s background');
+      // the sheet under the page is the same colour, so no band of another palette shows around it
+      assert.equal(
+        await page.getByTestId('technical-chart-page').evaluate((el) => getComputedStyle(el).backgroundColor),
+        PALETTE_BACKGROUND[palette],
+      );
+      await page.waitForTimeout(300);
+      await screenshot(page, `technical-chart-${choice}-${device}`);
+    });
+    await finish(session);
+  });
+}
