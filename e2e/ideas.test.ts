@@ -112,6 +112,8 @@ for (const theme of ['dark', 'light'] as const) {
       await visible(page, latest.closeDate).click();
       await page.getByTestId('issue-sheet-close').click();
       await page.getByTestId('issue-sheet').waitFor({ state: 'detached' });
+      // the entry is given back a moment after the sheet has gone
+      await page.waitForFunction(() => !(history.state as { sheet?: number } | null)?.sheet);
       await page.goBack();
       await visible(page, 'Mutual Fund Activity').waitFor();
 

@@ -52,11 +52,11 @@ const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 /** each field with the type it must have: 'number', 'string', 'boolean', 'iso' (date-time text) */
 function hasFields(
   row: unknown,
-  spec: Record<string, 'number' | 'string' | 'boolean' | 'iso'>,
+  fieldTypes: Record<string, 'number' | 'string' | 'boolean' | 'iso'>,
   where: string,
 ) {
   assert.ok(row && typeof row === 'object', `${where} is a record`);
-  for (const [name, type] of Object.entries(spec)) {
+  for (const [name, type] of Object.entries(fieldTypes)) {
     const v: unknown = (row as Row)[name];
     if (type === 'iso') assert.match(String(v), ISO, `${where}.${name}`);
     else assert.equal(typeof v, type, `${where}.${name} is ${type}, got ${JSON.stringify(v)}`);
@@ -73,10 +73,10 @@ const LISTED_ACTION = {
   dateTime: 'iso',
 } as const;
 
-function rankedList(rows: Row[], spec: Record<string, 'number' | 'string'>, where: string) {
+function rankedList(rows: Row[], fieldTypes: Record<string, 'number' | 'string'>, where: string) {
   assert.ok(rows.length > 0, `${where} is not empty`);
   rows.forEach((r, i) => {
-    hasFields(r, { rank: 'number', ...spec }, `${where}[${i}]`);
+    hasFields(r, { rank: 'number', ...fieldTypes }, `${where}[${i}]`);
     assert.equal(r.rank, i + 1);
   });
 }
