@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { FONT_FAMILY, fontSizes, type FontSizeName, type Palette } from './palettes';
 import { usePalette } from './theme';
 
@@ -20,6 +20,24 @@ const sizes = Object.fromEntries(
   Object.entries(fontSizes).map(([name, size]) => [name, Platform.OS === 'web' ? Math.max(MIN_WEB_SIZE, size) : size]),
 ) as Record<FontSizeName, number>;
 
+/*
+ * One compiled style per size, weight and colour, made on first use. Every text of every list goes
+ * through here: a fresh style object on each render makes the web renderer work the object out
+ * again each time (a text of a row redrawn for a search key, say), while a compiled one is a class
+ * name it has already written. The combinations are bounded by the named sizes, the weights used and
+ * the palettes' roles.
+ */
+const textStyles = new Map<string, TextStyle>();
+function textStyleOf(size: number, fontWeight: TextStyle['fontWeight'], color: string | undefined): TextStyle {
+  const key = `${size}|${fontWeight}|${color ?? ''}`;
+  let style = textStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ text: { fontFamily: FONT_FAMILY, fontSize: size, fontWeight, ...(color ? { color } : null) } }).text;
+    textStyles.set(key, style);
+  }
+  return style;
+}
+
 /** The app's one text element: colour from a palette role, size from the named sizes. */
 export const MyText = memo(function MyText({
   type = 'text',
@@ -33,7 +51,7 @@ export const MyText = memo(function MyText({
   return (
     <Text
       {...rest}
-      style={[{ fontFamily: FONT_FAMILY, fontSize: sizes[fontSize], fontWeight }, color ? { color } : null, style]}
+      style={style ? [textStyleOf(sizes[fontSize], fontWeight, color), style] : textStyleOf(sizes[fontSize], fontWeight, color)}
     />
   );
 });

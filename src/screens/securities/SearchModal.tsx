@@ -73,7 +73,13 @@ const buildStyles = (palette: Palette) =>
     pickedLine: { paddingHorizontal: 16, paddingBottom: 8, backgroundColor: palette.background },
   });
 
-const keyOf = (info: TickerInfo) => info.ticker;
+/*
+ * Rows are keyed by their place in the list, not by symbol: a key press changes which securities
+ * match, and keyed by symbol every row in view would be torn down and built again. Keyed by place,
+ * the rows stay and only their texts change, which is a fraction of the work. A row holds no state
+ * of its own, so nothing is carried over from the security that sat there before.
+ */
+const keyOf = (_: TickerInfo, index: number) => String(index);
 const layoutOf = (_: ArrayLike<TickerInfo> | null | undefined, index: number) => ({
   length: ROW_LENGTH,
   offset: ROW_LENGTH * index,
@@ -81,12 +87,13 @@ const layoutOf = (_: ArrayLike<TickerInfo> | null | undefined, index: number) =>
 });
 
 /*
- * Rows drawn at once: one screen's worth. A new list after a key press mounts only what is in view;
- * the rows below follow in later batches, after the frame that shows the matches. A narrow window
- * keeps each key press to about a screen of new rows.
+ * Rows drawn at once: one screen's worth. Until the user scrolls the matches of a query, the list
+ * draws only the rows in view, so a key press redraws about a screen of rows and no more. Once they
+ * scroll, it draws a screen ahead on either side, so a fast scroll does not run into blank rows.
  */
 const ROWS_PER_SCREEN = Math.ceil(Dimensions.get('window').height / ROW_LENGTH);
-const LIST_WINDOW = 3;
+const WINDOW_IN_VIEW = 1;
+const WINDOW_SCROLLING = 3;
 // Rows scrolled out of view are detached where the platform does it reliably.
 const CLIP_ROWS = Platform.OS === 'android';
 
@@ -171,6 +178,10 @@ const SearchResults = memo(function SearchResults({ text, onPick, blacklist, pic
     return kept.sort((a, b) => compareString(a.ticker, b.ticker));
   }, [tickers, blacklist]);
   const shown = useMemo(() => filterTickers(candidates, searched), [candidates, searched]);
+  // Whether the matches of this query have been scrolled; a new query starts unscrolled.
+  const [scrolledFor, setScrolledFor] = useState<string | undefined>(undefined);
+  const scrolled = scrolledFor === searched;
+  const onScroll = useCallback(() => setScrolledFor(searched), [searched]);
 
   const rowStyle = styles.row;
   const pickedStyle = styles.picked;
@@ -203,11 +214,13 @@ const SearchResults = memo(function SearchResults({ text, onPick, blacklist, pic
         keyboardDismissMode="on-drag"
         initialNumToRender={ROWS_PER_SCREEN}
         maxToRenderPerBatch={ROWS_PER_SCREEN}
-        windowSize={LIST_WINDOW}
+        windowSize={scrolled ? WINDOW_SCROLLING : WINDOW_IN_VIEW}
+        onScroll={scrolled ? undefined : onScroll}
+        scrollEventThrottle={16}
         removeClippedSubviews={CLIP_ROWS}
       />
     ),
-    [shown, renderRow, empty],
+    [shown, renderRow, empty, scrolled, onScroll],
   );
 });
 
