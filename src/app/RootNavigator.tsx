@@ -1,5 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+import { useQueryClient } from '@tanstack/react-query';
 import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SplashScreen } from '@/ui/controls/SplashScreen';
@@ -10,9 +11,11 @@ import { navigateFromOutside, navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
 import { preloadLogin, preloadScreens } from './navigation/preload';
 import { initialStateFor, mergeSession, staysSignedIn } from './navigation/session';
-import { takeAddressForSignIn, webLinking } from './navigation/webLinking';
+import { opensWatchList, takeAddressForSignIn, webLinking } from './navigation/webLinking';
 import { addPushListeners, PushBanner, registerForPush } from './platform/push';
+import { sendAhead, useRequestSteps } from './request/hooks';
 import { useDirectorySync } from './request/resources/tickers';
+import { watchListReads } from './request/resources/watchlist';
 import { useDeviceTokenSync, useHeldSymbols, useSessionCheck } from './request/resources/session';
 import { linkPaths, type RootStackParamList } from './routes';
 import { checkAppVersion } from './version';
@@ -91,10 +94,15 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
   useTopicsOfSession(authenticated, heldSettled);
   useDeviceTokenSync(token, !authenticated);
 
+  const client = useQueryClient();
+  const steps = useRequestSteps();
   useEffect(() => {
     void checkAppVersion(config);
     // Without a stored record the sign-in screen is the likely first screen: fetch its code beside the check.
     if (!userData) preloadLogin();
+    // With one, the watchlist is: its reads go out beside the check, so its rows are drawn with the
+    // shell instead of a round trip after it. A lapsed session refuses them as it refuses the check.
+    else if (startsAtWatchList()) sendAhead(client, steps, watchListReads);
     // once per start, whatever the configuration object does later
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -181,6 +189,8 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
 }
 
 const PRELOAD_DELAY_MS = 2_000;
+// Phones open every start at the watchlist; the web opens the screen of its address.
+const startsAtWatchList = () => Platform.OS !== 'web' || typeof window === 'undefined' || opensWatchList(window.location.pathname);
 const PORTFOLIO_AFTER_SIGN_IN = Platform.OS === 'web';
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2_000 }) : setTimeout(work, 0);

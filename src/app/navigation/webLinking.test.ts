@@ -1,4 +1,4 @@
-import { addressOf, resolveAddress } from './webLinking';
+import { addressOf, opensWatchList, resolveAddress } from './webLinking';
 
 // The stack of root routes an address opens, each with its parameters and the nested screen (if any).
 type Shown = { routes: { name: string; params?: object; state?: Shown }[] } | undefined;
@@ -53,5 +53,18 @@ describe('the address of a screen', () => {
   it('opens again what it shows', () => {
     const state = { routes: [{ name: 'Base' }, { name: 'PriceAlertEdit', params: { ticker: 'NICA', currentPrice: 812 } }], index: 1 };
     expect(shown(resolveAddress(addressOf(state as Parameters<typeof addressOf>[0]), true).state as Shown)).toEqual(['Base', 'PriceAlertEdit {"ticker":"NICA","currentPrice":812}']);
+  });
+});
+
+describe('whether a signed-in start shows the watchlist (its reads are then sent beside the session check)', () => {
+  test.each([
+    ['/', true],
+    ['/watch-list', true],
+    ['/market-overview', false],
+    ['/watch-list-tickers/NKBL', false],
+    ['/portfolio', false],
+    ['/no-such-screen', false],
+  ])('%s: %p', (path, expected) => {
+    expect(opensWatchList(path)).toBe(expected);
   });
 });

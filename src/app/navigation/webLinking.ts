@@ -109,6 +109,19 @@ export function resolveAddress(path: string, signedIn: boolean): { state?: Addre
   return {};
 }
 
+const deepest = (state: State): string | undefined => {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? deepest(route.state) : route?.name;
+};
+
+/** Whether a signed-in start at this address shows the watchlist (the start address does). */
+export function opensWatchList(path: string): boolean {
+  const { state } = resolveAddress(path, true);
+  if (!state) return true;
+  const name = deepest(state as State);
+  return name === 'Base' || name === 'WatchListScreen';
+}
+
 /** The signed-in screen a signed-out visitor asked for by its address, until the sign-in takes it. */
 let forSignIn: AddressState | undefined;
 

@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { startFixture, type Fixture } from '@/test/httpFixture';
-import { dehydrate, hydrate } from '@tanstack/react-query';
+import { dehydrate, hydrate, useQueryClient } from '@tanstack/react-query';
 import { AppProviders, makeQueryClient } from '../AppProviders';
 import { DomainContext } from '../contexts';
 import type { Envelope, RequestError } from '../types';
-import { useAutoRequest, useLazyRequest } from './hooks';
+import { sendAhead, useAutoRequest, useLazyRequest, useRequestSteps } from './hooks';
 
 let fx: Fixture;
 beforeAll(async () => {
@@ -274,5 +274,57 @@ describe('an answer kept from an earlier start', () => {
     expect(probe.failures.map((e) => e.reason)).toEqual(c.failures);
     expect(out()).toBe(c.shown);
     client.clear();
+  });
+});
+
+describe('a read sent ahead of its screen', () => {
+  const read = { url: 'quarvela/tickers/ABC/timeseries', query: { period: '1d' } };
+  const HIT = 'GET /quarvela/tickers/ABC/timeseries?period=1d';
+
+  /** Sends the read ahead at once; the probe shows when `showAfterMs` has passed. */
+  function Start({ probe, showAfterMs }: { probe: Probe; showAfterMs: number }) {
+    const client = useQueryClient();
+    const steps = useRequestSteps();
+    const [shown, setShown] = useState(false);
+    useEffect(() => {
+      sendAhead(client, steps, [read]);
+      const timer = setTimeout(() => setShown(true), showAfterMs);
+      return () => clearTimeout(timer);
+    }, [client, steps, showAfterMs]);
+    return shown ? <AutoProbe probe={probe} /> : null;
+  }
+
+  test.each([
+    { when: 'answered before the screen shows', delayMs: 0, showAfterMs: 120 },
+    { when: 'still on its way when the screen shows', delayMs: 150, showAfterMs: 20 },
+  ])('is the screen\'s own send when $when: one request, one callback', async ({ delayMs, showAfterMs }) => {
+    fx.routes.set('/quarvela/tickers/ABC/timeseries', (url) => ({ body: JSON.stringify({ code: 200, response: { q: url.search } }), delayMs }));
+    const probe: Probe = { successes: [], failures: [] };
+    render(wrap(<Start probe={probe} showAfterMs={showAfterMs} />));
+    await waitFor(() => expect(probe.successes).toHaveLength(1));
+    expect(out()).toBe('idle|?period=1d');
+    // a second send would have arrived by now: the answer came in well within this wait before
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(fx.hits).toEqual([HIT]);
+  });
+
+  test('a failed read is sent again by the screen, which reports the failure itself', async () => {
+    fx.routes.set('/quarvela/tickers/ABC/timeseries', () => ({ status: 503, body: '{"code":503,"statusCode":503,"error":"Try later"}' }));
+    const toasts: string[] = [];
+    const probe: Probe = { successes: [], failures: [] };
+    render(wrap(<Start probe={probe} showAfterMs={80} />, (t) => toasts.push(t)));
+    await waitFor(() => expect(probe.failures).toHaveLength(1));
+    expect(fx.hits).toEqual([HIT, HIT]);
+    // said once, by the screen's own send, not by the read sent ahead
+    expect(toasts).toEqual(['Try later']);
+  });
+
+  test('stands for the first showing only: a screen shown again sends its own', async () => {
+    const probe: Probe = { successes: [], failures: [] };
+    const view = render(wrap(<Start probe={probe} showAfterMs={60} />));
+    await waitFor(() => expect(probe.successes).toHaveLength(1));
+    view.unmount();
+    render(wrap(<AutoProbe probe={probe} />));
+    await waitFor(() => expect(fx.hits).toEqual([HIT, HIT]));
   });
 });

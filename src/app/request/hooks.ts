@@ -1,4 +1,4 @@
-import { keepPreviousData, useMutation, useQuery, type QueryFunctionContext } from '@tanstack/react-query';
+import { hashKey, keepPreviousData, useMutation, useQuery, useQueryClient, type QueryClient, type QueryFunctionContext } from '@tanstack/react-query';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RequestContext, type RequestState } from '../contexts';
@@ -141,6 +141,47 @@ export interface AutoRequestResult<T> {
 const RUN_STARTED_AT = Date.now();
 
 /**
+ * Reads sent ahead of the screen that shows them (`sendAhead`), by query hash, with when they were
+ * sent. The first screen to show one takes it as its own "sent when shown": it joins the request or
+ * takes its answer, instead of sending the same read again a moment later.
+ */
+const sentAhead = new Map<string, number>();
+/** How long a read sent ahead stands for the screen's own: the start of the app, not a later visit. */
+export const SENT_AHEAD_MS = 10_000;
+
+/**
+ * Sends the first screen's reads beside the session check, while the shell is still being drawn: its
+ * rows are then drawn with the shell instead of a round trip after it. Quiet: a failure here says
+ * nothing, and the screen's own send reports it (a failed read is not taken, it is sent again).
+ */
+export function sendAhead(client: QueryClient, steps: RequestState, reads: readonly { url: string; query?: Query }[]): void {
+  for (const read of reads) {
+    const path = withQuery(read.url, read.query);
+    const key = requestKey('GET', path, undefined);
+    sentAhead.set(hashKey(key), Date.now());
+    void client
+      .prefetchQuery({
+        queryKey: key,
+        queryFn: ({ signal }) => sendRequest(steps, path, { method: 'GET', silent: true }, signal),
+        staleTime: 0,
+      })
+      .catch(() => undefined);
+  }
+}
+
+/** When the read was sent ahead for the screen now showing it, or absent (it sends its own). */
+function aheadFor(client: QueryClient, key: readonly unknown[]): number | undefined {
+  const hash = hashKey(key);
+  const sentAt = sentAhead.get(hash);
+  if (sentAt === undefined) return undefined;
+  if (Date.now() - sentAt > SENT_AHEAD_MS || client.getQueryState(key)?.status === 'error') {
+    sentAhead.delete(hash);
+    return undefined;
+  }
+  return sentAt;
+}
+
+/**
  * Sends when the screen shows and whenever url, query, body or skip change. Identical requests in
  * flight are shared (one key per method + path + query + body). A screen shown again renders its
  * cached answer at once while the refetch runs; after that, without `preserveResponse`, the answer is
@@ -152,14 +193,25 @@ export function useAutoRequest<T = unknown>(options: AutoRequestOptions<T>): Aut
   const path = withQuery(options.url, options.query);
   const { body, silent, headers, keepSession } = options;
   const key = requestKey(method, path, body);
+  const client = useQueryClient();
+  // Read during render without taking it: a render that React throws away and starts again must
+  // find it too. It is taken when the screen is committed.
+  const hash = hashKey(key);
+  const [ahead] = useState(() => aheadFor(client, key));
+  useEffect(() => {
+    if (ahead !== undefined) sentAhead.delete(hash);
+    // once, for the key of the first render
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ahead]);
 
   const query = useQuery<Envelope<T>, Error>({
     queryKey: key,
     queryFn: ({ signal }: QueryFunctionContext) =>
       sendRequest(steps, path, { method, body, silent, headers, keepSession }, signal) as Promise<Envelope<T>>,
     enabled: !options.skip,
-    // "Sent when shown": every mount fetches, though a fetch already in flight is joined, not repeated.
-    refetchOnMount: 'always',
+    // "Sent when shown": every mount fetches, though a fetch already in flight is joined, not repeated,
+    // and a read sent ahead for this very showing is taken as its own.
+    refetchOnMount: ahead === undefined ? 'always' : false,
     staleTime: 0,
     placeholderData: options.preserveResponse ? keepPreviousData : undefined,
   });
@@ -171,7 +223,8 @@ export function useAutoRequest<T = unknown>(options: AutoRequestOptions<T>): Aut
   const onSuccess = useLatest(options.onSuccess);
   const onFailure = useLatest(options.onFailure);
   const [mountedAt] = useState(Date.now);
-  const seen = useRef({ data: Math.max(query.dataUpdatedAt, mountedAt - 1), error: query.errorUpdatedAt });
+  // A read sent ahead for this showing is this binding's own answer, though it may be in already.
+  const seen = useRef({ data: ahead !== undefined ? ahead - 1 : Math.max(query.dataUpdatedAt, mountedAt - 1), error: query.errorUpdatedAt });
   // Until this binding's first answer, a cached answer stays visible while the refetch runs.
   const [settledSinceMount, setSettled] = useState(false);
   useEffect(() => {

@@ -77,10 +77,14 @@ export function savedTickers(answer: Envelope): string[] | undefined {
   return texts(record(record(answer.response)?.tickers)?.ticker);
 }
 
+/** The reads of the watchlist screen: the summary strip and the list (sent ahead at a signed-in start). */
+export const watchListReads = [{ url: watchlistPaths.summary }, { url: watchlistPaths.list }] as const;
+
 /** The watchlist and the summary strip, sent together; a tab root refreshes them whenever it is shown again. */
 export function useWatchListAnswers(onList: (answer: Envelope) => void) {
-  const summary = useAutoRequest({ url: watchlistPaths.summary, preserveResponse: true, refreshOnFocus: true });
-  const list = useAutoRequest<unknown>({ url: watchlistPaths.list, preserveResponse: true, refreshOnFocus: true, onSuccess: onList });
+  const [summaryRead, listRead] = watchListReads;
+  const summary = useAutoRequest({ ...summaryRead, preserveResponse: true, refreshOnFocus: true });
+  const list = useAutoRequest<unknown>({ ...listRead, preserveResponse: true, refreshOnFocus: true, onSuccess: onList });
   return { summary, list };
 }
 
