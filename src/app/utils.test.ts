@@ -9,6 +9,7 @@ import {
   compareStringSearch,
   filterTickers,
   formatDateToString,
+  toTime,
   isDefined,
   isFalsyString,
   isNotDefined,
@@ -210,7 +211,37 @@ describe('dates and numbers', () => {
     ['2024-05-10', '2024-05-10'],
     ['garbage', ''],
   ])('formatDateToString(%p) is %p', (date, text) => {
-    expect(formatDateToString(date, 'yyyy-MM-dd')).toBe(text);
+    expect(formatDateToString(date)).toBe(text);
+  });
+
+  // Local times are built the same way in the test, so the table holds in any time zone.
+  test.each([
+    ['2024-05-10', new Date(2024, 4, 10).getTime()],
+    ['2024-05', new Date(2024, 4, 1).getTime()],
+    ['2024', new Date(2024, 0, 1).getTime()],
+    ['2024-05-10T14:30', new Date(2024, 4, 10, 14, 30).getTime()],
+    ['2024-05-10 14:30:15', new Date(2024, 4, 10, 14, 30, 15).getTime()],
+    ['2024-05-10T14:30:15.25', new Date(2024, 4, 10, 14, 30, 15, 250).getTime()],
+    ['2024-05-10T24:00', new Date(2024, 4, 11).getTime()],
+    ['2024-05-10T14:30:15.123Z', Date.UTC(2024, 4, 10, 14, 30, 15, 123)],
+    ['2024-05-10T14:30:00+05:45', Date.UTC(2024, 4, 10, 8, 45)],
+    ['2024-05-10T14:30:00+0545', Date.UTC(2024, 4, 10, 8, 45)],
+    ['2024-05-10T02:00:00-03', Date.UTC(2024, 4, 10, 5)],
+    // a year under 100 is that year, not one of the 1900s
+    ['0087-03-01T00:00:00Z', Date.parse('0087-03-01T00:00:00Z')],
+    ['2024-02-29', new Date(2024, 1, 29).getTime()],
+    ['2023-02-29', NaN],
+    ['2024-13-01', NaN],
+    ['2024-04-31', NaN],
+    ['2024-05-10T25:00', NaN],
+    ['2024-05-10T24:30', NaN],
+    ['2024-05-10T14:60', NaN],
+    ['2024-05-10T14:30+24:00', NaN],
+    ['10/05/2024', NaN],
+    ['', NaN],
+    ['garbage', NaN],
+  ])('toTime(%p)', (text, expected) => {
+    expect(toTime(text)).toBe(expected);
   });
 
   test.each([

@@ -1,6 +1,3 @@
-import { format as formatDateFns } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { useEffect, useState } from 'react';
 import type { TickerInfo } from './types';
 
@@ -67,14 +64,56 @@ export function compareString(
 /** A date as the app meets it: a date text ("yyyy-MM-dd" or ISO, read as local time when it has no zone), milliseconds, or a Date. */
 export type DateInput = string | number | Date;
 
+/**
+ * An ISO 8601 calendar date, as the service writes its dates: "2024-05-10", "2024-05", "2024", each
+ * with an optional time ("T" or a space, then hh:mm, hh:mm:ss or hh:mm:ss.fff) and an optional zone
+ * ("Z", "+05:45", "+0545", "+05").
+ */
+const ISO_DATE =
+  /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+/** days of the month, January being 1 */
+const daysInMonth = (year: number, month: number) => [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]!;
+
+/**
+ * Milliseconds of an ISO date text, or NaN for anything else (a day or hour out of range included).
+ * Without a zone it is the device's local time: a date alone is its local midnight.
+ */
+export function parseIsoDate(text: string): number {
+  const match = ISO_DATE.exec(text.trim());
+  if (!match) return NaN;
+  const [year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0] = match
+    .slice(1, 7)
+    .map((part) => (part === undefined ? undefined : Number(part)));
+  const ms = match[7] ? Math.floor(Number(`0.${match[7]}`) * 1000) : 0;
+  const zone = match[8];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
+  if (minute > 59 || second > 59 || hour > 24 || (hour === 24 && (minute || second || ms))) return NaN;
+  // Built by parts: the Date constructor would read years 0–99 as 1900–1999.
+  const date = new Date(0);
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    return date.getTime();
+  }
+  let offset = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const hours = Number(zone.slice(1, 3));
+    const minutes = Number(zone.slice(3).replace(':', '') || '0');
+    if (hours > 23 || minutes > 59) return NaN;
+    offset = (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offset, second, ms);
+  return date.getTime();
+}
+
 /** Milliseconds since the epoch, or NaN when the value cannot be read as a date. */
 export function toTime(value: DateInput | null | undefined): number {
   if (typeof value === 'number') return value;
   if (value instanceof Date) return value.getTime();
-  if (typeof value === 'string') {
-    const parsed = parseISO(value);
-    return isValid(parsed) ? parsed.getTime() : NaN;
-  }
+  if (typeof value === 'string') return parseIsoDate(value);
   return NaN;
 }
 
@@ -219,10 +258,14 @@ export function listToMap<T, K extends PropertyKey, V = T>(
   return map;
 }
 
-/** The date in the pattern (date-fns tokens; the app uses "yyyy-MM-dd"); an empty text for an unreadable date. */
-export function formatDateToString(date: DateInput | null | undefined, pattern = 'yyyy-MM-dd'): string {
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** The local calendar date as "yyyy-MM-dd"; an empty text for an unreadable date. */
+export function formatDateToString(date: DateInput | null | undefined): string {
   const time = toTime(date);
-  return Number.isNaN(time) ? '' : formatDateFns(time, pattern);
+  if (Number.isNaN(time)) return '';
+  const day = new Date(time);
+  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
 }
 
 /** The number clamped to [lower, upper]. */
