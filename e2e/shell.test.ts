@@ -132,6 +132,23 @@ test('a reload keeps the user signed in; a security picked in the search sheet o
     await shellShown(page);
     await page.getByRole('button', { name: 'Search', exact: true }).locator('visible=true').first().click();
     await field.waitFor();
+    // Far down the whole directory, the rows in view are drawn (the list draws only what is in view
+    // until it is scrolled, and must keep up once it is).
+    await visibleText(page, 'Achham Kiran Development Bank Ltd.').waitFor();
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 1500);
+    await page.waitForFunction(
+      () =>
+        [150, 450, 750].every((y) => {
+          const row = document.elementFromPoint(60, y)?.closest('[role="button"]');
+          return !!row && /^[A-Z]{2,}/.test(row.textContent ?? '');
+        }),
+      undefined,
+      { timeout: 10_000 },
+    );
+    const first = await page.getByText('Achham Kiran Development Bank Ltd.', { exact: true }).last().boundingBox();
+    assert.ok(!first || first.y + first.height < 0, 'the list has scrolled past its first row');
+    await screenshot(page, 'shell-search-scrolled');
     await field.fill('nkbl');
     await page.waitForTimeout(600); // the sheet slides in and the filter settles
     await screenshot(page, 'shell-search-sheet');
