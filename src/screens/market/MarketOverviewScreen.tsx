@@ -71,7 +71,8 @@ const [PRICE_ACTIONS, ...SECURITY_LISTS] = MARKET_LISTS;
 export const MarketOverviewScreen = memo(function MarketOverviewScreen() {
   const navigation = useNavigation<Navigation>();
   const styles = useThemedStyles(buildStyles, undefined);
-  const { period, setPeriod, overview, series, refreshing, refresh } = useMarketOverviewData();
+  const t = useTranslator();
+  const { period, setPeriod, overview, series, seriesStatus, retrySeries, refreshing, refresh } = useMarketOverviewData();
   const openBoard = useCallback(() => navigation.navigate('StocksLiveScreen'), [navigation]);
   const { lists } = overview;
   return (
@@ -91,7 +92,16 @@ export const MarketOverviewScreen = memo(function MarketOverviewScreen() {
         tickerDate={overview.timestamp === undefined ? '-' : formatDatetimeDay(overview.timestamp)}
         onStocksLivePress={openBoard}
       />
-      <PriceChart series={series} period={period} baseline={overview.tsBaseline} accessibilityLabel="Index chart" testID="index-chart" />
+      <PriceChart
+        series={series}
+        period={period}
+        baseline={overview.tsBaseline}
+        status={seriesStatus}
+        onRetry={retrySeries}
+        emptyText={t('nothing-is-here')}
+        accessibilityLabel="Index chart"
+        testID="index-chart"
+      />
       <View style={styles.chart}>
         <PeriodSelector period={period} onPeriod={setPeriod} />
       </View>

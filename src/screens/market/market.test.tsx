@@ -5,6 +5,7 @@ import { englishLabels } from '@/content/labels';
 import { call, currentRoute, navigationRef, renderInStack } from '@/test/accounts';
 import { loginDemo, serviceConfig } from '@/test/service';
 import { startProxy, type Proxy } from '@/test/proxy';
+import { layOut } from '@/charts/testing/svg';
 import { ABSENT, format } from '@/ui/format';
 import { Icon } from '@/ui/controls/icons';
 import { MarketOverviewScreen } from './MarketOverviewScreen';
@@ -30,6 +31,7 @@ afterAll(() => proxy.close());
 beforeEach(() => {
   proxy.hits.length = 0;
   proxy.rewrite.clear();
+  proxy.rule = () => 'pass';
 });
 
 const user = () => ({ token: session.token, id: session.id, username: 'demo@example.com' });
@@ -94,6 +96,39 @@ describe('market overview', () => {
     renderInStack(user(), screens, { name: 'MarketOverviewScreen' });
     fireEvent.press(await screen.findByTestId(control));
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
+  });
+
+  test("the index chart shows a chosen period loading, never the last period's line, and offers to ask again after a failure", async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let monthFails = true;
+    proxy.rule = (path) => {
+      if (path.includes('timeseries?period=1w')) return held;
+      if (path.includes('timeseries?period=1m') && monthFails) return 'fail';
+      return 'pass';
+    };
+    renderInStack(user(), screens, { name: 'MarketOverviewScreen' });
+    // the chart box is laid out once the first series is in
+    await waitFor(() => expect(screen.queryByLabelText('Loading chart')).toBeNull());
+    layOut(screen.getByTestId('index-chart').parent!, 328, 250);
+    // the index chart is the screen's one line chart
+    const lines = () => within(screen.root).queryAllByTestId('chart-line');
+    await waitFor(() => expect(lines()).toHaveLength(1));
+
+    await act(async () => fireEvent.press(screen.getByText('1w')));
+    await waitFor(() => expect(proxy.hits.some((hit) => hit.includes('timeseries?period=1w'))).toBe(true));
+    expect(screen.getByLabelText('Loading chart')).toBeTruthy();
+    expect(lines()).toHaveLength(0);
+    await act(async () => release());
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    expect(screen.queryByLabelText('Loading chart')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('1m')));
+    const retry = await screen.findByRole('button', { name: 'Load the chart again' });
+    expect(lines()).toHaveLength(0);
+    monthFails = false;
+    await act(async () => fireEvent.press(retry));
+    await waitFor(() => expect(lines()).toHaveLength(1));
   });
 
   test('a tap on the symbol of a security row opens that security', async () => {

@@ -1,14 +1,19 @@
 import { useCallback, useState } from 'react';
+import { useSeriesStatus } from '@/charts/seriesStatus';
 import { useMarketOverview, useMarketSeries } from '@/app/request/resources/market';
 import { type ChartPeriod } from '@/screens/securities/useTickerDetailsData';
 
-/** The overview's two requests: the index with its six lists, and the index series of the chosen period. */
+/**
+ * The overview's two requests: the index with its six lists, and the index series of the chosen
+ * period, with the chart's status (loading until the chosen period's own series is in).
+ */
 export function useMarketOverviewData() {
   const [period, setPeriod] = useState<ChartPeriod>('1d');
   const overview = useMarketOverview();
   const series = useMarketSeries(period);
   const refreshOverview = overview.refresh;
   const refreshSeries = series.refresh;
+  const seriesStatus = useSeriesStatus(period, series.data, series.pending, series.answer !== undefined);
   const refresh = useCallback(() => {
     refreshOverview();
     refreshSeries();
@@ -18,6 +23,8 @@ export function useMarketOverviewData() {
     setPeriod,
     overview: overview.data,
     series: series.data,
+    seriesStatus,
+    retrySeries: refreshSeries,
     refreshing: overview.pending || series.pending,
     refresh,
   };

@@ -103,7 +103,8 @@ export function useMarketOverview() {
 
 /** The index series of one period, oldest first (the chart's readout searches it by time). */
 export function useMarketSeries(period: string) {
-  return useResource<SeriesPoint[]>({ url: marketPaths.overviewSeries, query: { period } }, seriesPoints);
+  // The last series stays while the next period's is on its way: the chart tells them apart itself.
+  return useResource<SeriesPoint[]>({ url: marketPaths.overviewSeries, query: { period }, preserveResponse: true }, seriesPoints);
 }
 
 /** One full market list, in rank order. */
