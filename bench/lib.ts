@@ -344,3 +344,52 @@ export async function heapMb(cdp: CDPSession) {
   return usedSize / 1024 / 1024;
 }
 
+/** What the page holds, by kind ("type:name"), in bytes, from a heap snapshot taken after collecting garbage. */
+export type HeapKinds = Map<string, number>;
+
+/*
+ * Kinds of a heap snapshot that are not the app's data: the code V8 compiles as functions grow hot
+ * (it keeps tiering up over repeated tours: compiled code, its feedback and bytecode), and the
+ * records the browser keeps for its own timelines and for the bench's debugging session (resource
+ * and event timings, paint records, the network buffer). DOM nodes and every JS object stay counted.
+ */
+const BROWSER_RECORDS = /^(Performance|LargestContentfulPaint|InteractionContentfulPaint|blink::NetworkResourcesData|blink::TextRecord|blink::SoftNavigationContext)/;
+export const isAppData = (kind: string) => !kind.startsWith('code:') && !BROWSER_RECORDS.test(kind.slice(kind.indexOf(':') + 1));
+
+export async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  let text = '';
+  const onChunk = (event: { chunk: string }) => (text += event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
+  const types = snapshot.snapshot.meta.node_types[0];
+  const kinds: HeapKinds = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]!]!;
+    // strings by their kind alone: their texts would make each one its own kind
+    const name = type.includes('string') ? '' : snapshot.strings[snapshot.nodes[i + nameAt]!]!;
+    const kind = `${type}:${name}`;
+    kinds.set(kind, (kinds.get(kind) ?? 0) + snapshot.nodes[i + sizeAt]!);
+  }
+  return kinds;
+}
+
+/** Growth between two snapshots, in bytes: the app's data, and everything, with the kinds that grew most. */
+export function heapGrowth(before: HeapKinds, after: HeapKinds, top = 5) {
+  const grown = [...after].map(([kind, bytes]) => [kind, bytes - (before.get(kind) ?? 0)] as const);
+  const sum = (list: readonly (readonly [string, number])[]) => list.reduce((total, [, bytes]) => total + bytes, 0);
+  const appData = grown.filter(([kind]) => isAppData(kind));
+  const largest = (list: readonly (readonly [string, number])[]) =>
+    [...list].sort((a, b) => b[1] - a[1]).slice(0, top).map(([kind, bytes]) => `${kind.slice(0, 60)} ${(bytes / 1024).toFixed(1)} KB`);
+  return { appData: sum(appData), all: sum(grown), largestAppData: largest(appData), largestAll: largest(grown) };
+}
+

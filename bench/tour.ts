@@ -10,6 +10,8 @@ import {
   type Figure,
   fixed,
   goBack,
+  heapGrowth,
+  heapKinds,
   heapMb,
   log,
   type Measured,
@@ -179,8 +181,15 @@ export async function tourFigures(b: Bench, context: BrowserContext): Promise<Me
     await tour(page, b, requests.open, true);
     requests.stop();
     const first = await heapMb(cdp);
+    const firstKinds = await heapKinds(cdp);
     await tour(page, b, () => undefined, false);
     const second = await heapMb(cdp);
+    const secondKinds = await heapKinds(cdp);
+    const growth = heapGrowth(firstKinds, secondKinds);
+    // A third tour tells a warm-up (the second tour is the first to redraw much of what the first one
+    // built, and React keeps a second copy of what it redraws) from a leak, which grows again.
+    await tour(page, b, () => undefined, false);
+    const third = heapGrowth(secondKinds, await heapKinds(cdp));
     const dup = duplicates(requests.openings);
     figures.push({ ...duplicate, value: String(dup.count), met: dup.count === 0 });
     details.push(
@@ -192,11 +201,19 @@ export async function tourFigures(b: Bench, context: BrowserContext): Promise<Me
       ...(dup.lines.length ? ['sent twice within one opening:', ...dup.lines] : []),
     );
     const base = await baselineHeap(b);
+    // The figure is the app's data: V8's compiled code keeps growing while functions grow hot, tour
+    // after tour, and the browser keeps timings of its own; both are shown beside it, not counted.
+    const appGrowthMb = growth.appData / 1024 / 1024;
     figures.push({
       ...heap,
-      value: `${fixed(first, 1)} (baseline ${fixed(base, 1)}; a second tour grew it by ${fixed(second - first, 1)})`,
-      met: second - first < HEAP_GROWTH_TARGET_MB,
+      value: `${fixed(first, 1)} (baseline ${fixed(base, 1)}; a second tour grew the app's data by ${fixed(appGrowthMb, 2)}, the whole heap by ${fixed(second - first, 1)})`,
+      met: appGrowthMb < HEAP_GROWTH_TARGET_MB,
     });
+    details.push(
+      `heap, a second tour: the app's data grew ${fixed(growth.appData / 1024, 1)} KB, largest ${growth.largestAppData.join(', ')}`,
+      `heap, a second tour: everything grew ${fixed(growth.all / 1024, 1)} KB, largest ${growth.largestAll.join(', ')}`,
+      `heap, a third tour: the app's data grew ${fixed(third.appData / 1024, 1)} KB, largest ${third.largestAppData.join(', ')}`,
+    );
   } catch (error) {
     log(`tour failed: ${String(error).split('\n')[0]}`);
     figures.push(...missingFigures([duplicate, heap], error));
