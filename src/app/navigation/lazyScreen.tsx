@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { ScreenLoading } from '@/ui/controls/ScreenLoading';
 
 type Loaded<P> = { default: ComponentType<P> };
 
@@ -22,7 +23,7 @@ export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): La
     }));
   const Inner = lazy(preload);
   const Screen = (props: P) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<ScreenLoading />}>
       <Inner {...props} />
     </Suspense>
   );
