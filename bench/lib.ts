@@ -354,7 +354,7 @@ export type HeapKinds = Map<string, number>;
  * and event timings, paint records, the network buffer). DOM nodes and every JS object stay counted.
  */
 const BROWSER_RECORDS = /^(Performance|LargestContentfulPaint|InteractionContentfulPaint|blink::NetworkResourcesData|blink::TextRecord|blink::SoftNavigationContext)/;
-export const isAppData = (kind: string) => !kind.startsWith('code:') && !BROWSER_RECORDS.test(kind.slice(kind.indexOf(':') + 1));
+const isAppData = (kind: string) => !kind.startsWith('code:') && !BROWSER_RECORDS.test(kind.slice(kind.indexOf(':') + 1));
 
 export async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -48,10 +48,11 @@ export const MyText = memo(function MyText({
 }: MyTextProps) {
   const palette = usePalette();
   const color = (palette as unknown as Record<string, string | undefined>)[type];
+  const own = textStyleOf(sizes[fontSize], fontWeight, color);
   return (
     <Text
       {...rest}
-      style={style ? [textStyleOf(sizes[fontSize], fontWeight, color), style] : textStyleOf(sizes[fontSize], fontWeight, color)}
+      style={style ? [own, style] : own}
     />
   );
 });

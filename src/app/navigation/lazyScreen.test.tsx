@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { AppProviders } from '../AppProviders';
 import { lazyScreen } from './lazyScreen';
 
-test('a screen whose code is on its way shows a spinner only once it is late, then the screen', async () => {
+test('a screen whose code is on its way shows the loading screen only once it is late, then the screen', async () => {
   let arrive: (loaded: { default: ComponentType<object> }) => void = () => undefined;
   const Screen = lazyScreen(() => new Promise<{ default: ComponentType<object> }>((resolve) => (arrive = resolve)));
   render(
@@ -13,9 +13,9 @@ test('a screen whose code is on its way shows a spinner only once it is late, th
     </AppProviders>,
   );
   // a quick arrival never flashes it
-  expect(screen.queryByTestId('screen-loading')).toBeNull();
-  expect(await screen.findByTestId('screen-loading', {}, { timeout: 2_000 })).toBeTruthy();
+  expect(screen.queryByText('Loading...')).toBeNull();
+  expect(await screen.findByText('Loading...', {}, { timeout: 2_000 })).toBeTruthy();
   await act(async () => arrive({ default: () => <Text>Arrived</Text> }));
   expect(screen.getByText('Arrived')).toBeTruthy();
-  expect(screen.queryByTestId('screen-loading')).toBeNull();
+  expect(screen.queryByText('Loading...')).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { ScreenLoading } from '@/ui/controls/ScreenLoading';
+import { LOADING_AFTER_MS, SplashScreen } from '@/ui/controls/SplashScreen';
 
 type Loaded<P> = { default: ComponentType<P> };
 
@@ -23,7 +23,7 @@ export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): La
     }));
   const Inner = lazy(preload);
   const Screen = (props: P) => (
-    <Suspense fallback={<ScreenLoading />}>
+    <Suspense fallback={<SplashScreen showAfterMs={LOADING_AFTER_MS} />}>
       <Inner {...props} />
     </Suspense>
   );

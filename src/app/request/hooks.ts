@@ -196,10 +196,9 @@ export function useAutoRequest<T = unknown>(options: AutoRequestOptions<T>): Aut
   const client = useQueryClient();
   // Read during render without taking it: a render that React throws away and starts again must
   // find it too. It is taken when the screen is committed.
-  const hash = hashKey(key);
   const [ahead] = useState(() => aheadFor(client, key));
   useEffect(() => {
-    if (ahead !== undefined) sentAhead.delete(hash);
+    if (ahead !== undefined) sentAhead.delete(hashKey(key));
     // once, for the key of the first render
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ahead]);
