@@ -117,6 +117,25 @@ for (const palette of ['dark', 'light'] as const) {
   });
 }
 
+for (const palette of ['light', 'dark'] as const) {
+  test(`a tab whose code cannot be fetched says so, and "Try again" opens it once the connection is back (${palette} palette)`, async () => {
+    const { context, page } = await seeded(rig.service, 'auto', palette);
+    await withScreenshotOnFailure(page, `shell-screen-not-loaded-${palette}`, async () => {
+      // the other screens' code is one file, asked for on first use (and a moment after the start)
+      await page.route('**/deferredScreens-*.js', (route) => route.abort('internetdisconnected'));
+      await shellShown(page);
+      await openTab(page, 'Market Overview');
+      await visibleText(page, 'This screen could not be loaded. Check your connection.').waitFor({ timeout: 15_000 });
+      await screenshot(page, `shell-screen-not-loaded-${palette}`);
+      await page.unroute('**/deferredScreens-*.js');
+      await page.getByRole('button', { name: 'Try again' }).locator('visible=true').first().click();
+      await visibleText(page, 'Market Overview').waitFor({ timeout: 15_000 });
+      assert.equal(await page.getByText('This screen could not be loaded. Check your connection.').locator('visible=true').count(), 0);
+    });
+    await context.close();
+  });
+}
+
 test('a reload keeps the user signed in; a security picked in the search sheet opens above the tabs', async () => {
   const { context, page, errors } = await seeded(rig.service, 'dark');
   await withScreenshotOnFailure(page, 'shell-reload', async () => {

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { AppProviders } from './AppProviders';
 import { ToastHost } from './platform/toast';
+import { preloadLogin } from './navigation/preload';
 import RootNavigator from './RootNavigator';
 import { loadStoredUserData } from './storedUser';
 import type { UserData } from './types';
@@ -58,6 +59,8 @@ export default function App() {
       if (live) setFontsReady(true);
     });
     const stored = loadRecord().then((userData) => {
+      // No session: the sign-in is the first screen, and its code is asked for before it is drawn.
+      if (!userData) preloadLogin();
       if (live) setRecord({ userData });
     });
     Promise.all([fonts, stored]).then(() => SplashScreen.hideAsync().catch(() => undefined));

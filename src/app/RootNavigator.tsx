@@ -9,7 +9,7 @@ import { buildConfig, type BuildConfig } from './config';
 import { useDomain } from './contexts';
 import { navigateFromOutside, navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
-import { preloadLogin, preloadScreens } from './navigation/preload';
+import { preloadScreens } from './navigation/preload';
 import { initialStateFor, mergeSession, staysSignedIn } from './navigation/session';
 import { opensWatchList, takeAddressForSignIn, webLinking } from './navigation/webLinking';
 import { addPushListeners, PushBanner, registerForPush } from './platform/push';
@@ -98,11 +98,10 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
   const steps = useRequestSteps();
   useEffect(() => {
     void checkAppVersion(config);
-    // Without a stored record the sign-in screen is the likely first screen: fetch its code beside the check.
-    if (!userData) preloadLogin();
-    // With one, the watchlist is: its reads go out beside the check, so its rows are drawn with the
+    // With a stored record the watchlist is the likely first screen (without one the sign-in is, and
+    // App has asked for its code): its reads go out beside the check, so its rows are drawn with the
     // shell instead of a round trip after it. A lapsed session refuses them as it refuses the check.
-    else if (startsAtWatchList()) sendAhead(client, steps, watchListReads);
+    if (userData && startsAtWatchList()) sendAhead(client, steps, watchListReads);
     // once per start, whatever the configuration object does later
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,21 +1,59 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { NOT_LOADED_TEXT } from '@/ui/controls/SplashScreen';
 import { AppProviders } from '../AppProviders';
 import { lazyScreen } from './lazyScreen';
 
-test('a screen whose code is on its way shows the loading screen only once it is late, then the screen', async () => {
-  let arrive: (loaded: { default: ComponentType<object> }) => void = () => undefined;
-  const Screen = lazyScreen(() => new Promise<{ default: ComponentType<object> }>((resolve) => (arrive = resolve)));
+type Loaded = { default: ComponentType<object> };
+const arrived: Loaded = { default: () => <Text>Arrived</Text> };
+
+/** A load the test settles by hand, counting how often it was asked for. */
+function manualLoad() {
+  const calls: { resolve: (m: Loaded) => void; reject: (e: Error) => void }[] = [];
+  const load = () => new Promise<Loaded>((resolve, reject) => calls.push({ resolve, reject }));
+  return { load, calls };
+}
+
+const show = (Screen: ComponentType<object>) =>
   render(
     <AppProviders>
       <Screen />
     </AppProviders>,
   );
+
+test('a screen whose code is in draws in the same render, with no loading screen between', async () => {
+  const { load, calls } = manualLoad();
+  const Screen = lazyScreen(load);
+  const preloaded = Screen.preload();
+  calls[0]!.resolve(arrived);
+  await preloaded;
+  show(Screen);
+  expect(screen.getByText('Arrived')).toBeTruthy();
+  expect(calls).toHaveLength(1);
+});
+
+test('a screen whose code is on its way shows the loading screen only once it is late, then the screen', async () => {
+  const { load, calls } = manualLoad();
+  const Screen = lazyScreen(load);
+  show(Screen);
   // a quick arrival never flashes it
   expect(screen.queryByText('Loading...')).toBeNull();
   expect(await screen.findByText('Loading...', {}, { timeout: 2_000 })).toBeTruthy();
-  await act(async () => arrive({ default: () => <Text>Arrived</Text> }));
+  await act(async () => calls[0]!.resolve(arrived));
   expect(screen.getByText('Arrived')).toBeTruthy();
   expect(screen.queryByText('Loading...')).toBeNull();
+});
+
+test('a failed load says so instead of taking the app down, and "Try again" asks for the code again', async () => {
+  const { load, calls } = manualLoad();
+  const Screen = lazyScreen(load);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  show(Screen);
+  await act(async () => calls[0]!.reject(new Error('connection dropped')));
+  expect(screen.getByText(NOT_LOADED_TEXT)).toBeTruthy();
+  fireEvent.press(screen.getByText('Try again'));
+  expect(calls).toHaveLength(2);
+  await act(async () => calls[1]!.resolve(arrived));
+  expect(screen.getByText('Arrived')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { LOADING_AFTER_MS, SplashScreen } from '@/ui/controls/SplashScreen';
 
 type Loaded<P> = { default: ComponentType<P> };
@@ -11,22 +11,55 @@ export interface LazyScreen<P extends object> {
 
 /**
  * Wraps a screen's dynamic import so the start-up bundle carries only what the first screen needs.
- * The load is shared between `preload` and the first render; a failed preload (a dropped
- * connection) is forgotten, so the render asks again instead of inheriting the failure.
+ * The load is shared between `preload` and the first render; a failed load (a dropped connection)
+ * is forgotten, so the next attempt asks again instead of inheriting the failure.
+ *
+ * Not `React.lazy` with `Suspense`: React holds back the content of a boundary that showed its
+ * fallback for 300 ms after the fallback appeared, so every first opening of a screen (and the
+ * sign-in page of every signed-out start) waited that long although its code was in a moment after.
+ * Here a screen whose code is in draws at once, one whose code is on its way draws the moment it
+ * arrives, and a failed load says so with a way to try again instead of taking the app down.
  */
 export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): LazyScreen<P> {
   let loading: Promise<Loaded<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-  const Inner = lazy(preload);
-  const Screen = (props: P) => (
-    <Suspense fallback={<SplashScreen showAfterMs={LOADING_AFTER_MS} />}>
-      <Inner {...props} />
-    </Suspense>
-  );
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Screen = (props: P) => {
+    // a component kept in state is wrapped, or React would call it as an updater
+    const [shown, setShown] = useState<{ Component?: ComponentType<P>; failed?: boolean }>(() => ({ Component: loaded }));
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (shown.Component) return;
+      let live = true;
+      preload().then(
+        (module) => live && setShown({ Component: module.default }),
+        (error: unknown) => {
+          console.error('Could not load a screen', String(error));
+          if (live) setShown({ failed: true });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown.Component, attempt]);
+    const { Component } = shown;
+    if (Component) return <Component {...props} />;
+    const retry = () => {
+      setShown({});
+      setAttempt((n) => n + 1);
+    };
+    return <SplashScreen showAfterMs={LOADING_AFTER_MS} onRetry={shown.failed ? retry : undefined} />;
+  };
   return Object.assign(Screen, { preload });
 }
 

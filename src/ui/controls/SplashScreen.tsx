@@ -4,20 +4,33 @@ import type { Palette } from '../palettes';
 import { MyText } from '../MyText';
 import { useThemedStyles } from '../theme';
 import { useTranslator } from '../Translator';
+import { RETRY_TEXT } from '../ConnectionBanner';
+import { Touchable } from './Touchable';
+
+export const NOT_LOADED_TEXT = 'This screen could not be loaded. Check your connection.';
 
 /** How long a screen's code may take to arrive before its loading screen says so: a quicker one never flashes it. */
 export const LOADING_AFTER_MS = 300;
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background, padding: 24 },
+    message: { textAlign: 'center' },
+    retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8, borderWidth: 1, borderColor: palette.separator },
   });
 
 /**
  * The in-app loading screen: shown while the session is being checked, and while a screen's code is
  * on its way. With `showAfterMs` it is the palette's background alone until that much time has passed.
  */
-export const SplashScreen = memo(function SplashScreen({ showAfterMs = 0 }: { showAfterMs?: number }) {
+export const SplashScreen = memo(function SplashScreen({
+  showAfterMs = 0,
+  onRetry,
+}: {
+  showAfterMs?: number;
+  /** the screen's code could not be fetched: say so, with a way to ask again */
+  onRetry?: () => void;
+}) {
   const styles = useThemedStyles(buildStyles, undefined);
   const t = useTranslator();
   const [shown, setShown] = useState(showAfterMs <= 0);
@@ -26,6 +39,17 @@ export const SplashScreen = memo(function SplashScreen({ showAfterMs = 0 }: { sh
     const timer = setTimeout(() => setShown(true), showAfterMs);
     return () => clearTimeout(timer);
   }, [shown, showAfterMs]);
+  if (onRetry)
+    return (
+      <View style={styles.screen} accessibilityRole="alert">
+        <MyText fontSize="title3" style={styles.message}>
+          {NOT_LOADED_TEXT}
+        </MyText>
+        <Touchable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="screen-load-retry">
+          <MyText fontWeight="bold">{RETRY_TEXT}</MyText>
+        </Touchable>
+      </View>
+    );
   return (
     <View style={styles.screen}>
       {shown ? (
