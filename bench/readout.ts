@@ -74,6 +74,9 @@ function touchSweep(
 export async function readout(b: Bench, context: BrowserContext): Promise<Measured> {
   const moves: Moves = { perMove: [], latency: [] };
   const taskPerMove: number[] = [];
+  // The floor is swept after each run of the app, so both meet the machine in the same state: the
+  // figure is their ratio, and a floor measured once, minutes apart, moved it by half.
+  const floor: Moves = { perMove: [], latency: [] };
   let split: string[] = [];
   for (let r = 0; r < RUNS.readout; r++) {
     const { page, cdp } = await throttled(context);
@@ -105,9 +108,9 @@ export async function readout(b: Bench, context: BrowserContext): Promise<Measur
       );
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.close();
+    await readoutFloor(b, floor);
   }
   if (moves.perMove.length === 0) throw new NotAvailable('no move changed the readout');
-  const floor = await readoutFloor(b);
   const perMove = median(moves.perMove);
   const floorPerMove = median(floor.perMove);
   return {
@@ -122,13 +125,13 @@ export async function readout(b: Bench, context: BrowserContext): Promise<Measur
     details: [
       `readout: ${moves.perMove.length} moves with a new readout; median latency from the move's time stamp to the frame drawn ${fixed(median(moves.latency))} ms (the browser holds moves back to align them with frames); all main-thread work per move (TaskDuration) ${taskPerMove.map((v) => fixed(v)).join(', ')} ms per run (the harness's own calls included)`,
       `readout: main-thread time per move by trace event (harness included): ${split.join(', ')}`,
-      `readout, the platform's floor: the baseline page changing one text per touch move, measured the same way: ${fixed(median(floor.perMove))} ms per move`,
+      `readout, the platform's floor: the baseline page changing one text per touch move, measured the same way after each run of the app: ${fixed(median(floor.perMove))} ms per move`,
     ],
   };
 }
 
 /** The same sweep over the baseline page, where a move only rewrites one text: what any readout costs at least. */
-async function readoutFloor(b: Bench): Promise<Moves> {
+async function readoutFloor(b: Bench, into: Moves): Promise<void> {
   const context = await phoneContext(b.browser);
   const { page, cdp } = await throttled(context);
   await page.goto(b.baseline.url);
@@ -147,9 +150,7 @@ async function readoutFloor(b: Bench): Promise<Moves> {
   });
   const box = { x: 0, y: 200, width: 390, height: 200 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 20, y: 300 }] });
-  const moves: Moves = { perMove: [], latency: [] };
-  await touchSweep(page, cdp, box, moves)();
+  await touchSweep(page, cdp, box, into)();
   await context.close();
-  return moves;
 }
 
