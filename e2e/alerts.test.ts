@@ -225,8 +225,14 @@ test('an inbox of 75 notices comes in pages of 30 as the list is scrolled; a pag
         scroller.scrollTop = scroller.scrollHeight;
       });
     await collect();
-    await scrollToEnd();
-    await page.getByText('The inbox is busy').waitFor();
+    // The list draws its rows in batches after it shows: the end of the first page is reached once
+    // they are all drawn, so the thumb keeps going until the failed page says so.
+    const busy = page.getByText('The inbox is busy');
+    for (let step = 0; step < 40 && !(await busy.isVisible()); step++) {
+      await scrollToEnd();
+      await page.waitForTimeout(150);
+    }
+    await busy.waitFor();
     for (let step = 0; step < 40 && seen.size < 75; step++) {
       await scrollToEnd();
       await page.waitForTimeout(150);
