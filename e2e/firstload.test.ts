@@ -84,6 +84,12 @@ test('a new visitor: compressed bundles, icons and a description; nothing sent w
     await screenshot(v.page, 'firstload-login');
     assert.deepEqual(v.api.filter((p) => p !== '/quarvela/app/version'), [], 'no request of the API before signing in');
     assert.ok(encodings.size > 0 && [...encodings.values()].every((e) => e === 'br'), `bundles in brotli: ${JSON.stringify([...encodings])}`);
+    // The scripts the start runs are marked for compiling whole as they stream in; the hint only
+    // works as the very first line.
+    for (const src of await v.page.locator('script[src]').evaluateAll((els) => els.map((el) => el.getAttribute('src') ?? ''))) {
+      const code = await (await v.page.request.get(`${service.url}${src}`)).text();
+      assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${src} carries the compile hint`);
+    }
     const description = await v.page.locator('meta[name="description"]').getAttribute('content');
     assert.ok(description && description.length > 50, 'a meta description');
     for (const href of ['/favicon.ico', await v.page.locator('link[rel="manifest"]').getAttribute('href')]) {
