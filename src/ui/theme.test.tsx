@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { ThemeContext } from '@/app/contexts';
 import { darkPalette, lightPalette, type Palette } from './palettes';
 import { useThemedStyles } from './theme';
@@ -7,7 +7,7 @@ import { useThemedStyles } from './theme';
 const builder = jest.fn((palette: Palette, inset: number) => StyleSheet.create({ box: { backgroundColor: palette.background, top: inset } }));
 
 /** What each drawn row was given, in order. */
-const given: { box: object }[] = [];
+const given: { box: ViewStyle }[] = [];
 function Row({ inset }: { inset: number }) {
   given.push(useThemedStyles(builder, inset));
   return null;
@@ -21,8 +21,8 @@ const rows = (theme: string, insets: number[]) => (
   </ThemeContext.Provider>
 );
 
-const colourOf = (style: { box: object }) => StyleSheet.flatten(style.box).backgroundColor;
-const topOf = (style: { box: object }) => StyleSheet.flatten(style.box).top;
+const colourOf = (style: { box: ViewStyle }) => StyleSheet.flatten(style.box).backgroundColor;
+const topOf = (style: { box: ViewStyle }) => StyleSheet.flatten(style.box).top;
 
 beforeEach(() => {
   given.length = 0;
