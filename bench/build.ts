@@ -17,7 +17,7 @@ export function build() {
     const distAt = statSync(path.join(APP_DIST, 'index.html')).mtimeMs;
     const mapsIndex = path.join(MAPS_OUT, 'index.html');
     if (!existsSync(mapsIndex) || statSync(mapsIndex).mtimeMs < distAt)
-      run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAPS_OUT], ROOT);
+      run(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs'), '--force'], ROOT, { WEB_ROOT: path.relative(ROOT, MAPS_OUT), SOURCE_MAPS: '1' });
   }
   // The baseline is its own tiny project that resolves the app's node_modules up the folder tree.
   const baselineIndex = path.join(BASELINE, 'dist/index.html');

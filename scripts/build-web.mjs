@@ -35,7 +35,9 @@ if (builtAt > sourcesAt && !process.argv.includes('--force')) {
   process.exit(0);
 }
 console.log('building the web export…');
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+// SOURCE_MAPS=1 writes each bundle's map beside it (the bench's profiles read them).
+const withMaps = process.env.SOURCE_MAPS === '1';
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(withMaps ? ['--source-maps'] : [])], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -67,7 +69,13 @@ if (login) startScripts.add(login);
 for (const name of startScripts) {
   const file = path.join(chunks, name);
   const code = readFileSync(file, 'utf8');
-  if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+  if (code.startsWith(COMPILE_HINT)) continue;
+  writeFileSync(file, COMPILE_HINT + code);
+  // A map beside it moves down by the one line put before the code.
+  if (existsSync(`${file}.map`)) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
 }
 
 /** Files worth compressing: text. Pictures and WOFF2 fonts are compressed formats already. */
