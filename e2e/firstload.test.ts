@@ -86,7 +86,11 @@ test('a new visitor: compressed bundles, icons and a description; nothing sent w
     assert.ok(encodings.size > 0 && [...encodings.values()].every((e) => e === 'br'), `bundles in brotli: ${JSON.stringify([...encodings])}`);
     // The scripts the start runs are marked for compiling whole as they stream in; the hint only
     // works as the very first line.
-    for (const src of await v.page.locator('script[src]').evaluateAll((els) => els.map((el) => el.getAttribute('src') ?? ''))) {
+    // (the page as served: the screens' file, added later by the app, is left without it on purpose)
+    const served = await (await v.page.request.get(`${service.url}/`)).text();
+    const scripts = [...served.matchAll(/<script[^>]* src="([^"]+)"/g)].map((m) => m[1]!);
+    assert.ok(scripts.length > 0, 'the page loads its scripts');
+    for (const src of scripts) {
       const code = await (await v.page.request.get(`${service.url}${src}`)).text();
       assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${src} carries the compile hint`);
     }
