@@ -5,6 +5,7 @@ import { useDomain, useTime } from '@/app/contexts';
 import { useNewestShownAnswer, useSendShownAgain, useServiceUnreachable } from '@/app/request/connection';
 import { formatDatetimeHour, formattedDate } from './format';
 import { Icon } from './controls/icons';
+import { RETRY_TEXT } from './controls/SplashScreen';
 import { Touchable } from './controls/Touchable';
 import { MyText } from './MyText';
 import type { Palette } from './palettes';
@@ -22,7 +23,6 @@ export function unreachableText(now: number, answeredAt: number | undefined): st
   const when = sameDay(now, answeredAt) ? time : `${formattedDate(answeredAt)} ${time}`;
   return `Can't reach the service. Figures from ${when}.`;
 }
-export const RETRY_TEXT = 'Try again';
 
 const buildStyles = (palette: Palette, top: number) =>
   StyleSheet.create({

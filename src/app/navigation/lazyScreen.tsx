@@ -37,9 +37,8 @@ export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): La
   const Screen = (props: P) => {
     // a component kept in state is wrapped, or React would call it as an updater
     const [shown, setShown] = useState<{ Component?: ComponentType<P>; failed?: boolean }>(() => ({ Component: loaded }));
-    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (shown.Component) return;
+      if (shown.Component || shown.failed) return;
       let live = true;
       preload().then(
         (module) => live && setShown({ Component: module.default }),
@@ -51,13 +50,11 @@ export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): La
       return () => {
         live = false;
       };
-    }, [shown.Component, attempt]);
+      // again after "Try again", which puts a new state in place of the failed one
+    }, [shown]);
     const { Component } = shown;
     if (Component) return <Component {...props} />;
-    const retry = () => {
-      setShown({});
-      setAttempt((n) => n + 1);
-    };
+    const retry = () => setShown({});
     return <SplashScreen showAfterMs={LOADING_AFTER_MS} onRetry={shown.failed ? retry : undefined} />;
   };
   return Object.assign(Screen, { preload });

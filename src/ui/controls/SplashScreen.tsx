@@ -4,8 +4,10 @@ import type { Palette } from '../palettes';
 import { MyText } from '../MyText';
 import { useThemedStyles } from '../theme';
 import { useTranslator } from '../Translator';
-import { RETRY_TEXT } from '../ConnectionBanner';
 import { Touchable } from './Touchable';
+
+/** The word of every button that asks the service again. */
+export const RETRY_TEXT = 'Try again';
 
 export const NOT_LOADED_TEXT = 'This screen could not be loaded. Check your connection.';
 
