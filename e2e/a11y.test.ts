@@ -230,6 +230,20 @@ test('Tab in the other pagers stays on the page in front', async () => {
       await page.getByText(pager.shown, { exact: false }).locator('visible=true').first().waitFor({ timeout: 30_000 });
       // the neighbours are built once the page in front has been drawn: wait for one to be there
       await page.locator('[inert]').first().waitFor({ state: 'attached', timeout: 15_000 });
+      // and the tab bar has finished scrolling the chosen tab into view: a tab focused while it moves
+      // is carried off screen by the rest of the scroll
+      await page.waitForFunction(
+        () => {
+          const selected = document.querySelector('[role="tab"][aria-selected="true"]');
+          const at = selected ? Math.round(selected.getBoundingClientRect().left) : 0;
+          const state = window as unknown as { __tabAt?: number };
+          const settled = state.__tabAt === at;
+          state.__tabAt = at;
+          return settled;
+        },
+        undefined,
+        { polling: 100, timeout: 10_000 },
+      );
       const stray: string[] = [];
       let reached = 0;
       for (let press = 0; press < 30; press++) {
