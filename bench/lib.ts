@@ -349,12 +349,30 @@ export type HeapKinds = Map<string, number>;
 
 /*
  * Kinds of a heap snapshot that are not the app's data: the code V8 compiles as functions grow hot
- * (it keeps tiering up over repeated tours: compiled code, its feedback and bytecode), and the
- * records the browser keeps for its own timelines and for the bench's debugging session (resource
- * and event timings, paint records, the network buffer). DOM nodes and every JS object stay counted.
+ * (it keeps tiering up over repeated tours: compiled code, its feedback and bytecode), the records
+ * the browser keeps for its own timelines and for the bench's debugging session (resource, event and
+ * script timings, paint records, the network buffer), and the style engine's computed styles and
+ * its cache of them. The style engine's share is derived from the DOM and the style sheets, which
+ * stay counted: a tour that leaves more elements or more rules behind still grows the figure, and
+ * the bench prints both counts after each tour. DOM nodes and every JS object stay counted.
  */
-const BROWSER_RECORDS = /^(Performance|LargestContentfulPaint|InteractionContentfulPaint|blink::NetworkResourcesData|blink::TextRecord|blink::SoftNavigationContext)/;
-const isAppData = (kind: string) => !kind.startsWith('code:') && !BROWSER_RECORDS.test(kind.slice(kind.indexOf(':') + 1));
+const BROWSER_RECORDS =
+  /^(Performance|LargestContentfulPaint|InteractionContentfulPaint|blink::NetworkResourcesData|blink::TextRecord|blink::SoftNavigationContext|blink::ScriptTimingInfo|TaskAttributionTiming)/;
+const STYLE_ENGINE = /^blink::(ComputedStyle|CachedMatchedProperties)/;
+// The hash tables that hold them, named by what they hold (their names are spelled out whole).
+const TABLE_OF_THEM = /^blink::HeapHashTableBacking<.*(CachedMatchedProperties|PseudoElementStyleCacheKey|NetworkResourcesData|SoftNavigation)/;
+const isAppData = (kind: string) => {
+  const name = kind.slice(kind.indexOf(':') + 1);
+  return !kind.startsWith('code:') && !BROWSER_RECORDS.test(name) && !STYLE_ENGINE.test(name) && !TABLE_OF_THEM.test(name);
+};
+
+/** What the document holds: its elements and the rules of its style sheets. */
+export const domCensus = (page: Page) =>
+  page.evaluate(() => {
+    let rules = 0;
+    for (const sheet of document.styleSheets) rules += sheet.cssRules.length;
+    return { elements: document.getElementsByTagName('*').length, rules };
+  });
 
 export async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -7,6 +7,7 @@ import {
   attempt,
   type Bench,
   choosePeriod,
+  domCensus,
   type Figure,
   fixed,
   goBack,
@@ -182,14 +183,17 @@ export async function tourFigures(b: Bench, context: BrowserContext): Promise<Me
     requests.stop();
     const first = await heapMb(cdp);
     const firstKinds = await heapKinds(cdp);
+    const census = [await domCensus(page)];
     await tour(page, b, () => undefined, false);
     const second = await heapMb(cdp);
     const secondKinds = await heapKinds(cdp);
+    census.push(await domCensus(page));
     const growth = heapGrowth(firstKinds, secondKinds);
     // A third tour tells a warm-up (the second tour is the first to redraw much of what the first one
-    // built, and React keeps a second copy of what it redraws) from a leak, which grows again.
+    // built) from a leak, which grows again.
     await tour(page, b, () => undefined, false);
     const third = heapGrowth(secondKinds, await heapKinds(cdp));
+    census.push(await domCensus(page));
     const dup = duplicates(requests.openings);
     figures.push({ ...duplicate, value: String(dup.count), met: dup.count === 0 });
     details.push(
@@ -213,6 +217,7 @@ export async function tourFigures(b: Bench, context: BrowserContext): Promise<Me
       `heap, a second tour: the app's data grew ${fixed(growth.appData / 1024, 1)} KB, largest ${growth.largestAppData.join(', ')}`,
       `heap, a second tour: everything grew ${fixed(growth.all / 1024, 1)} KB, largest ${growth.largestAll.join(', ')}`,
       `heap, a third tour: the app's data grew ${fixed(third.appData / 1024, 1)} KB, largest ${third.largestAppData.join(', ')}`,
+      `the document after each of the three tours: ${census.map((c) => `${c.elements} elements and ${c.rules} style rules`).join('; ')}`,
     );
   } catch (error) {
     log(`tour failed: ${String(error).split('\n')[0]}`);
