@@ -207,11 +207,15 @@ export async function tourFigures(b: Bench, context: BrowserContext): Promise<Me
     const base = await baselineHeap(b);
     // The figure is the app's data: V8's compiled code keeps growing while functions grow hot, tour
     // after tour, and the browser keeps timings of its own; both are shown beside it, not counted.
+    // The style engine's share is left out on the ground that the document it is derived from did not
+    // grow, so that is part of the figure too.
     const appGrowthMb = growth.appData / 1024 / 1024;
+    const [before, after] = census as [(typeof census)[0], (typeof census)[0]];
+    const documentGrew = after.elements > before.elements || after.rules > before.rules;
     figures.push({
       ...heap,
-      value: `${fixed(first, 1)} (baseline ${fixed(base, 1)}; a second tour grew the app's data by ${fixed(appGrowthMb, 2)}, the whole heap by ${fixed(second - first, 1)})`,
-      met: appGrowthMb < HEAP_GROWTH_TARGET_MB,
+      value: `${fixed(first, 1)} (baseline ${fixed(base, 1)}; a second tour grew the app's data by ${fixed(appGrowthMb, 2)}, the whole heap by ${fixed(second - first, 1)}${documentGrew ? `, the document by ${after.elements - before.elements} elements and ${after.rules - before.rules} style rules` : ''})`,
+      met: appGrowthMb < HEAP_GROWTH_TARGET_MB && !documentGrew,
     });
     details.push(
       `heap, a second tour: the app's data grew ${fixed(growth.appData / 1024, 1)} KB, largest ${growth.largestAppData.join(', ')}`,
