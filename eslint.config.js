@@ -6,7 +6,12 @@ module.exports = defineConfig([
   {
     // Tests drive components from outside: handing a setter out of a render is the point there.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
-    rules: { 'react-hooks/globals': 'off', 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off', '@typescript-eslint/no-require-imports': 'off' },
+    rules: {
+      'react-hooks/globals': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/refs': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+    },
   },
   {
     // The design, held by the linter: text through MyText, colours from the palettes, requests through
@@ -17,11 +22,22 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Text'], message: 'Text goes through MyText (src/ui/MyText.tsx).' }],
-          patterns: [{ group: ['@/test/*', '**/test/*'], message: 'The test kit stays out of production code.' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Text goes through MyText (src/ui/MyText.tsx).',
+            },
+          ],
+          patterns: [
+            { group: ['@/test/*', '**/test/*'], message: 'The test kit stays out of production code.' },
+          ],
         },
       ],
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests go through the request layer (src/app/request/).' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through the request layer (src/app/request/).' },
+      ],
     },
   },
   {
@@ -34,7 +50,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts', 'src/ui/**/*.tsx', 'src/ui/**/*.ts', 'src/charts/**/*.tsx'],
+    files: [
+      'src/screens/**/*.tsx',
+      'src/screens/**/*.ts',
+      'src/ui/**/*.tsx',
+      'src/ui/**/*.ts',
+      'src/charts/**/*.tsx',
+    ],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/palettes.ts'],
     rules: {
       'no-restricted-syntax': [
@@ -49,19 +71,50 @@ module.exports = defineConfig([
   {
     // Screens are reached through the route table only; the rest of the app core knows no screen.
     files: ['src/app/**/*.ts', 'src/app/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/app/navigation/screens.tsx', 'src/app/navigation/deferredScreens.ts', 'src/app/RootNavigator.tsx', 'src/app/navigation/TabStacks.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/app/navigation/screens.tsx',
+      'src/app/navigation/deferredScreens.ts',
+      'src/app/RootNavigator.tsx',
+      'src/app/navigation/TabStacks.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Text'], message: 'Text goes through MyText (src/ui/MyText.tsx).' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Text goes through MyText (src/ui/MyText.tsx).',
+            },
+          ],
           patterns: [
-            { group: ['@/screens/*'], message: 'The app core reaches screens through the route table (src/app/navigation/screens.tsx).' },
+            {
+              group: ['@/screens/*'],
+              message:
+                'The app core reaches screens through the route table (src/app/navigation/screens.tsx).',
+            },
             { group: ['@/test/*', '**/test/*'], message: 'The test kit stays out of production code.' },
           ],
         },
       ],
     },
   },
-  { ignores: ['dist/*', 'dist-*/**', '.cache/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/baseline/dist/*', 'bench/sourcemaps/*', 'bench/artifacts/*', 'bench/baseline/node_modules', '.data/*', '*.tmp.ts'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/**',
+      '.cache/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'bench/baseline/dist/*',
+      'bench/sourcemaps/*',
+      'bench/artifacts/*',
+      'bench/baseline/node_modules',
+      '.data/*',
+      '*.tmp.ts',
+    ],
+  },
 ]);

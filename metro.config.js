@@ -60,13 +60,20 @@ const WEB_FONTS = path.join(__dirname, 'assets', 'fonts', 'web');
 const TTF_FOR_WEB = {
   [require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf')]:
     path.join(WEB_FONTS, 'MaterialCommunityIcons.woff2'),
-  [require.resolve('@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf')]: path.join(WEB_FONTS, 'WorkSans_400Regular.woff2'),
+  [require.resolve('@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf')]: path.join(
+    WEB_FONTS,
+    'WorkSans_400Regular.woff2',
+  ),
 };
 
 function writeWebFonts(glyphSubset) {
-  const result = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'web-fonts.mjs'), glyphSubset, WEB_FONTS], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  const result = spawnSync(
+    process.execPath,
+    [path.join(__dirname, 'scripts', 'web-fonts.mjs'), glyphSubset, WEB_FONTS],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
   if (result.status !== 0) throw new Error('could not write the web fonts (scripts/web-fonts.mjs)');
 }
 
@@ -74,13 +81,16 @@ if (exporting) {
   const subset = writeGlyphSubset();
   writeWebFonts(subset);
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (GLYPH_MAP.test(moduleName) && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`))
+    if (
+      GLYPH_MAP.test(moduleName) &&
+      context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
+    )
       return { type: 'sourceFile', filePath: subset };
     const resolved = context.resolveRequest(context, moduleName, platform);
-    const webFont = platform === 'web' && resolved.type === 'assetFiles' ? TTF_FOR_WEB[resolved.filePaths[0]] : undefined;
+    const webFont =
+      platform === 'web' && resolved.type === 'assetFiles' ? TTF_FOR_WEB[resolved.filePaths[0]] : undefined;
     return webFont ? { type: 'assetFiles', filePaths: [webFont] } : resolved;
   };
 }
 
 module.exports = config;
-

@@ -11,13 +11,18 @@ export function build() {
     `building: app (${path.relative(ROOT, APP_DIST)}/), app with source maps (bench/sourcemaps/), baseline (bench/baseline/dist/)`,
   );
   if (!process.env.BENCH_APP_DIST) {
-    run(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs')], ROOT, { WEB_ROOT: path.relative(ROOT, APP_DIST) });
+    run(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs')], ROOT, {
+      WEB_ROOT: path.relative(ROOT, APP_DIST),
+    });
     // The same export with its maps, beside the app's so the served app stays as the tests know it.
     // Rebuilt whenever the app's export is newer.
     const distAt = statSync(path.join(APP_DIST, 'index.html')).mtimeMs;
     const mapsIndex = path.join(MAPS_OUT, 'index.html');
     if (!existsSync(mapsIndex) || statSync(mapsIndex).mtimeMs < distAt)
-      run(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs'), '--force'], ROOT, { WEB_ROOT: path.relative(ROOT, MAPS_OUT), SOURCE_MAPS: '1' });
+      run(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs'), '--force'], ROOT, {
+        WEB_ROOT: path.relative(ROOT, MAPS_OUT),
+        SOURCE_MAPS: '1',
+      });
   }
   // The baseline is its own tiny project that resolves the app's node_modules up the folder tree.
   const baselineIndex = path.join(BASELINE, 'dist/index.html');
@@ -28,4 +33,3 @@ export function build() {
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], BASELINE);
   log(`builds ready in ${fixed((Date.now() - started) / 1000, 0)} s`);
 }
-

@@ -6,7 +6,18 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneContext } from '../e2e/harness';
 import { kb } from './bundle';
-import { APP_DIST, type Bench, fixed, median, type Measured, profiled, rowsVisible, RUNS, throttled, timeToDrawn } from './lib';
+import {
+  APP_DIST,
+  type Bench,
+  fixed,
+  median,
+  type Measured,
+  profiled,
+  rowsVisible,
+  RUNS,
+  throttled,
+  timeToDrawn,
+} from './lib';
 
 export const COLD_TARGET = 1.3;
 
@@ -75,7 +86,14 @@ export async function coldStart(b: Bench, context: BrowserContext): Promise<Meas
   await baselineContext.close();
   const ratio = median(app) / median(base);
   return {
-    figures: [{ name: 'cold start ratio', target: `≤ ${COLD_TARGET}`, value: fixed(ratio), met: ratio <= COLD_TARGET }],
+    figures: [
+      {
+        name: 'cold start ratio',
+        target: `≤ ${COLD_TARGET}`,
+        value: fixed(ratio),
+        met: ratio <= COLD_TARGET,
+      },
+    ],
     details: [
       `app: navigation → watchlist rows drawn, median ${fixed(median(app), 0)} ms (runs ${app.map((v) => fixed(v, 0)).join(', ')}); its first contentful paint ${fcpText(appFcp)}`,
       `app start loads ${startJs.length} JS file(s), ${kb(startJs.reduce((sum, name) => sum + gzipOf(path.join(APP_DIST, '_expo/static/js/web', name)), 0))} gzip`,
@@ -85,4 +103,3 @@ export async function coldStart(b: Bench, context: BrowserContext): Promise<Meas
     ],
   };
 }
-

@@ -48,7 +48,9 @@ export const log = (line: string) => console.log(`  · ${line}`);
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A figure with its target: its value and whether the target is met, or why there is none. */
-export type Figure = { name: string; target: string } & ({ value: string; met: boolean } | { missing: string });
+export type Figure = { name: string; target: string } & (
+  { value: string; met: boolean } | { missing: string }
+);
 export const figureLine = (f: Figure) =>
   `${f.name}: ${'value' in f ? f.value : `n/a (${f.missing})`} (target ${f.target}${'value' in f ? `: ${f.met ? 'met' : 'not met'}` : ''})`;
 
@@ -58,10 +60,15 @@ export interface Measured {
   details: string[];
 }
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? 'failed';
+const reasonOf = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? 'failed';
 
 /** Runs a measure of one figure; a failure becomes the figure's "n/a" with its first line as the reason. */
-export async function attempt(name: string, target: string, measure: () => Promise<{ value: string; met: boolean }>): Promise<Figure> {
+export async function attempt(
+  name: string,
+  target: string,
+  measure: () => Promise<{ value: string; met: boolean }>,
+): Promise<Figure> {
   try {
     return { name, target, ...(await measure()) };
   } catch (error) {
@@ -71,8 +78,10 @@ export async function attempt(name: string, target: string, measure: () => Promi
 }
 
 /** The figures a failed measure would have given, each "n/a" with the failure's reason. */
-export const missingFigures = (figures: readonly { name: string; target: string }[], error: unknown): Figure[] =>
-  figures.map(({ name, target }) => ({ name, target, missing: reasonOf(error) }));
+export const missingFigures = (
+  figures: readonly { name: string; target: string }[],
+  error: unknown,
+): Figure[] => figures.map(({ name, target }) => ({ name, target, missing: reasonOf(error) }));
 
 export class NotAvailable extends Error {}
 
@@ -202,9 +211,9 @@ export async function timeToDrawn(page: Page, url: string, condition: () => bool
   return { drawn: timing.drawn, fcp };
 }
 
-
 /** The security's page in front (the pager also builds its neighbours off screen). */
-export const frontDetails = (page: Page) => page.locator('[data-testid="ticker-details"]').filter({ visible: true });
+export const frontDetails = (page: Page) =>
+  page.locator('[data-testid="ticker-details"]').filter({ visible: true });
 
 export async function markFrontDetails(page: Page) {
   await page.waitForFunction(
@@ -260,7 +269,6 @@ export async function goBack(page: Page, label = 'Go back') {
   await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).last().click();
   await page.waitForFunction(rowsVisible, undefined, { timeout: 30_000 });
 }
-
 
 export interface TraceEvent {
   name: string;
@@ -322,7 +330,6 @@ export const mainThread = (t: FrameTiming) => t.committed - t.start + (t.drawn -
 export const metricOf = async (cdp: CDPSession, name: string) =>
   (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
 
-
 /** Runs one step of a journey; a failure names the step and leaves a screenshot in bench/artifacts/. */
 export async function step<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
   try {
@@ -335,7 +342,6 @@ export async function step<T>(page: Page, name: string, run: () => Promise<T>): 
     throw new Error(`${name}: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`);
   }
 }
-
 
 export async function heapMb(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -360,10 +366,16 @@ const BROWSER_RECORDS =
   /^(Performance|LargestContentfulPaint|InteractionContentfulPaint|blink::NetworkResourcesData|blink::TextRecord|blink::SoftNavigationContext|blink::ScriptTimingInfo|TaskAttributionTiming)/;
 const STYLE_ENGINE = /^blink::(ComputedStyle|CachedMatchedProperties)/;
 // The hash tables that hold them, named by what they hold (their names are spelled out whole).
-const TABLE_OF_THEM = /^blink::HeapHashTableBacking<.*(CachedMatchedProperties|PseudoElementStyleCacheKey|NetworkResourcesData|SoftNavigation)/;
+const TABLE_OF_THEM =
+  /^blink::HeapHashTableBacking<.*(CachedMatchedProperties|PseudoElementStyleCacheKey|NetworkResourcesData|SoftNavigation)/;
 const isAppData = (kind: string) => {
   const name = kind.slice(kind.indexOf(':') + 1);
-  return !kind.startsWith('code:') && !BROWSER_RECORDS.test(name) && !STYLE_ENGINE.test(name) && !TABLE_OF_THEM.test(name);
+  return (
+    !kind.startsWith('code:') &&
+    !BROWSER_RECORDS.test(name) &&
+    !STYLE_ENGINE.test(name) &&
+    !TABLE_OF_THEM.test(name)
+  );
 };
 
 /** What the document holds: its elements and the rules of its style sheets. */
@@ -388,7 +400,11 @@ export async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
     strings: string[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
   const types = snapshot.snapshot.meta.node_types[0];
   const kinds: HeapKinds = new Map();
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
@@ -404,10 +420,18 @@ export async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
 /** Growth between two snapshots, in bytes: the app's data, and everything, with the kinds that grew most. */
 export function heapGrowth(before: HeapKinds, after: HeapKinds, top = 5) {
   const grown = [...after].map(([kind, bytes]) => [kind, bytes - (before.get(kind) ?? 0)] as const);
-  const sum = (list: readonly (readonly [string, number])[]) => list.reduce((total, [, bytes]) => total + bytes, 0);
+  const sum = (list: readonly (readonly [string, number])[]) =>
+    list.reduce((total, [, bytes]) => total + bytes, 0);
   const appData = grown.filter(([kind]) => isAppData(kind));
   const largest = (list: readonly (readonly [string, number])[]) =>
-    [...list].sort((a, b) => b[1] - a[1]).slice(0, top).map(([kind, bytes]) => `${kind.slice(0, 60)} ${(bytes / 1024).toFixed(1)} KB`);
-  return { appData: sum(appData), all: sum(grown), largestAppData: largest(appData), largestAll: largest(grown) };
+    [...list]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([kind, bytes]) => `${kind.slice(0, 60)} ${(bytes / 1024).toFixed(1)} KB`);
+  return {
+    appData: sum(appData),
+    all: sum(grown),
+    largestAppData: largest(appData),
+    largestAll: largest(grown),
+  };
 }
-

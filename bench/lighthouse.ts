@@ -24,7 +24,17 @@ interface PageResult {
 
 interface LighthouseResult {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
-  audits: Record<string, { score: number | null; scoreDisplayMode: string; title: string; numericValue?: number; errorMessage?: string; displayValue?: string }>;
+  audits: Record<
+    string,
+    {
+      score: number | null;
+      scoreDisplayMode: string;
+      title: string;
+      numericValue?: number;
+      errorMessage?: string;
+      displayValue?: string;
+    }
+  >;
 }
 
 /** Puts the demo account's record where the app finds it at start (it moves it into its encrypted store). */
@@ -38,7 +48,13 @@ async function seedRecord(browser: Browser, appUrl: string) {
   const context = browser.contexts()[0]!;
   const page = await context.newPage();
   await page.goto(`${appUrl}/quarvela/app/version`);
-  const record = { id: response.userId, token: response.token, username: DEMO.username, firstLogIn: false, theme: 'dark' };
+  const record = {
+    id: response.userId,
+    token: response.token,
+    username: DEMO.username,
+    firstLogIn: false,
+    theme: 'dark',
+  };
   await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
   await page.close();
 }
@@ -78,10 +94,15 @@ function summarise(runs: LighthouseResult[]): PageResult {
     failing: CATEGORIES.flatMap((c) => {
       const below = (last.categories[c]?.auditRefs ?? [])
         .filter((ref) => ref.weight > 0 && (last.audits[ref.id]?.score ?? 1) < 1)
-        .map((ref) => `${ref.id}${last.audits[ref.id]?.displayValue ? ` (${last.audits[ref.id]?.displayValue})` : ''}`);
+        .map(
+          (ref) =>
+            `${ref.id}${last.audits[ref.id]?.displayValue ? ` (${last.audits[ref.id]?.displayValue})` : ''}`,
+        );
       return below.length ? [`${c}: ${below.join(', ')}`] : [];
     }),
-    errored: audits.filter(([, a]) => a.scoreDisplayMode === 'error').map(([id, a]) => `${id}: ${(a.errorMessage ?? '').split('\n')[0]}`),
+    errored: audits
+      .filter(([, a]) => a.scoreDisplayMode === 'error')
+      .map(([id, a]) => `${id}: ${(a.errorMessage ?? '').split('\n')[0]}`),
   };
 }
 
@@ -90,7 +111,16 @@ export async function lighthouseFigures(appUrl: string): Promise<{ figures: Figu
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({
     chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -110,8 +140,18 @@ export async function lighthouseFigures(appUrl: string): Promise<{ figures: Figu
 
     const lowest = (c: Category) => Math.min(...pages.map(([, p]) => p.scores[c]));
     const figures: Figure[] = [
-      { name: 'lighthouse performance, start page', value: String(pages[0]![1].scores.performance), target: '≥ 95', met: pages[0]![1].scores.performance >= 95 },
-      { name: 'lighthouse performance, watchlist', value: String(pages[1]![1].scores.performance), target: '≥ 95', met: pages[1]![1].scores.performance >= 95 },
+      {
+        name: 'lighthouse performance, start page',
+        value: String(pages[0]![1].scores.performance),
+        target: '≥ 95',
+        met: pages[0]![1].scores.performance >= 95,
+      },
+      {
+        name: 'lighthouse performance, watchlist',
+        value: String(pages[1]![1].scores.performance),
+        target: '≥ 95',
+        met: pages[1]![1].scores.performance >= 95,
+      },
       ...(['accessibility', 'best-practices', 'seo'] as const).map((c) => ({
         name: `lighthouse ${c.replace('-', ' ')} (lower of the two pages)`,
         value: String(lowest(c)),
@@ -122,10 +162,14 @@ export async function lighthouseFigures(appUrl: string): Promise<{ figures: Figu
     const details = pages.flatMap(([name, p]) => [
       `lighthouse, ${name}: ${CATEGORIES.map((c) => `${c} ${p.scores[c]}`).join(', ')}; first contentful paint ${(p.fcp / 1000).toFixed(1)} s, largest ${(p.lcp / 1000).toFixed(1)} s, total blocking time ${Math.round(p.tbt)} ms (medians of ${LIGHTHOUSE_RUNS})`,
       `lighthouse, ${name}, audits below full marks: ${p.failing.join('; ') || 'none'}`,
-      ...(p.errored.length ? [`lighthouse, ${name}, audits that errored with this Chromium: ${p.errored.join('; ')}`] : []),
+      ...(p.errored.length
+        ? [`lighthouse, ${name}, audits that errored with this Chromium: ${p.errored.join('; ')}`]
+        : []),
     ]);
     return { figures, details };
   } finally {
-    await Promise.resolve(chrome.kill()).catch((error: unknown) => log(`chrome did not stop: ${String(error)}`));
+    await Promise.resolve(chrome.kill()).catch((error: unknown) =>
+      log(`chrome did not stop: ${String(error)}`),
+    );
   }
 }

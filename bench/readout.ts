@@ -70,7 +70,6 @@ function touchSweep(
   };
 }
 
-
 export async function readout(b: Bench, context: BrowserContext): Promise<Measured> {
   const moves: Moves = { perMove: [], latency: [] };
   const taskPerMove: number[] = [];
@@ -153,4 +152,3 @@ async function readoutFloor(b: Bench, into: Moves): Promise<void> {
   await touchSweep(page, cdp, box, into)();
   await context.close();
 }
-

@@ -14,7 +14,9 @@ async function received(context: BrowserContext, load: (page: Page) => Promise<v
   const urls = new Map<string, string>();
   const bytes = new Map<string, number>();
   cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
-  cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, (bytes.get(e.requestId) ?? 0) + e.encodedDataLength));
+  cdp.on('Network.loadingFinished', (e) =>
+    bytes.set(e.requestId, (bytes.get(e.requestId) ?? 0) + e.encodedDataLength),
+  );
   await load(page);
   // what the page sends once its first screen is up (the directory, the watchlist's small charts)
   await page.waitForLoadState('networkidle');
@@ -34,7 +36,14 @@ export async function repeatVisit(b: Bench, signedIn: BrowserContext): Promise<M
   const kib = total(again) / 1024;
   const largest = [...again].sort((x, y) => y.bytes - x.bytes).slice(0, 8);
   return {
-    figures: [{ name: 'repeat visit KiB', target: `< ${REPEAT_TARGET_KIB}`, value: fixed(kib, 1), met: kib < REPEAT_TARGET_KIB }],
+    figures: [
+      {
+        name: 'repeat visit KiB',
+        target: `< ${REPEAT_TARGET_KIB}`,
+        value: fixed(kib, 1),
+        met: kib < REPEAT_TARGET_KIB,
+      },
+    ],
     details: [
       `repeat visit: a load to fill the cache ${fixed(total(first) / 1024, 1)} KiB in ${first.length} requests; the visit after it ${fixed(kib, 1)} KiB in ${again.length} requests`,
       `repeat visit, largest transfers again: ${largest.map((r) => `${r.path} ${fixed(r.bytes / 1024, 1)} KiB`).join(', ')}`,

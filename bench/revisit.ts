@@ -1,7 +1,18 @@
 // A revisit: a security opened again, drawn from the cache while the service's answers are held back.
 import type { CDPSession, Page } from 'playwright-core';
 import type { FrameTiming } from './inpage';
-import { fixed, goBack, markFrontDetails, median, NotAvailable, profiled, rowsVisible, RUNS, sleep, traced } from './lib';
+import {
+  fixed,
+  goBack,
+  markFrontDetails,
+  median,
+  NotAvailable,
+  profiled,
+  rowsVisible,
+  RUNS,
+  sleep,
+  traced,
+} from './lib';
 
 export const REVISIT_TARGET = 100;
 
@@ -10,7 +21,11 @@ export const REVISIT_TARGET = 100;
  * screen shows before then can only come from the cache. Press on the row → the frame with the
  * chart line and the statistics drawn.
  */
-export async function revisit(page: Page, cdp: CDPSession, details: string[]): Promise<{ value: string; met: boolean }> {
+export async function revisit(
+  page: Page,
+  cdp: CDPSession,
+  details: string[],
+): Promise<{ value: string; met: boolean }> {
   const HOLD_MS = 3_000;
   const times: number[] = [];
   let nodes = { page: 0, document: 0 };
@@ -80,4 +95,3 @@ export async function revisit(page: Page, cdp: CDPSession, details: string[]): P
   );
   return { value: fixed(median(times), 0), met: median(times) < REVISIT_TARGET };
 }
-

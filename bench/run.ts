@@ -12,7 +12,24 @@ import { launchBrowser, startService } from '../e2e/harness';
 import { build } from './build';
 import { coldStart, COLD_TARGET } from './coldStart';
 import { HERMES_PLATFORMS, HERMES_TARGET_MB, hermesSizes } from './hermes';
-import { APP_DIST, BASELINE, BENCH, type Bench, CPU_SLOWDOWN, DEMO, type Figure, figureLine, fixed, log, MAPS_DIR, type Measured, missingFigures, PROFILE, profiles, signedInContext } from './lib';
+import {
+  APP_DIST,
+  BASELINE,
+  BENCH,
+  type Bench,
+  CPU_SLOWDOWN,
+  DEMO,
+  type Figure,
+  figureLine,
+  fixed,
+  log,
+  MAPS_DIR,
+  type Measured,
+  missingFigures,
+  PROFILE,
+  profiles,
+  signedInContext,
+} from './lib';
 import { lighthouseFigures } from './lighthouse';
 import { readout, READOUT_TARGET } from './readout';
 import { repeatVisit, REPEAT_TARGET_KIB } from './repeatVisit';
@@ -28,7 +45,13 @@ interface Measure {
   measure: (b: Bench, context: BrowserContext) => Promise<Measured>;
 }
 
-const LIGHTHOUSE = ['performance, start page', 'performance, watchlist', 'accessibility', 'best practices', 'seo'] as const;
+const LIGHTHOUSE = [
+  'performance, start page',
+  'performance, watchlist',
+  'accessibility',
+  'best practices',
+  'seo',
+] as const;
 
 const MEASURES: readonly Measure[] = [
   {
@@ -37,7 +60,11 @@ const MEASURES: readonly Measure[] = [
     measure: hermesSizes,
   },
   { key: 'cold', figures: [{ name: 'cold start ratio', target: `≤ ${COLD_TARGET}` }], measure: coldStart },
-  { key: 'readout', figures: [{ name: 'readout ms per move', target: `≤ ${READOUT_TARGET}× the floor of this run` }], measure: readout },
+  {
+    key: 'readout',
+    figures: [{ name: 'readout ms per move', target: `≤ ${READOUT_TARGET}× the floor of this run` }],
+    measure: readout,
+  },
   { key: 'search', figures: [{ name: 'search ms per key', target: `< ${SEARCH_TARGET}` }], measure: search },
   {
     key: 'tour',
@@ -48,7 +75,11 @@ const MEASURES: readonly Measure[] = [
     ],
     measure: tourFigures,
   },
-  { key: 'repeat', figures: [{ name: 'repeat visit KiB', target: `< ${REPEAT_TARGET_KIB}` }], measure: repeatVisit },
+  {
+    key: 'repeat',
+    figures: [{ name: 'repeat visit KiB', target: `< ${REPEAT_TARGET_KIB}` }],
+    measure: repeatVisit,
+  },
   {
     key: 'lighthouse',
     figures: LIGHTHOUSE.map((name, i) => ({
@@ -108,7 +139,9 @@ async function main() {
     await Promise.all([app.stop(), baseline.stop()]);
   }
 
-  const lines = ORDER.map((want): Figure => figures.find((f) => f.name === want.name) ?? { ...want, missing: 'not measured' }).map(figureLine);
+  const lines = ORDER.map(
+    (want): Figure => figures.find((f) => f.name === want.name) ?? { ...want, missing: 'not measured' },
+  ).map(figureLine);
   if (profiles.length) console.log(`\nWhere the time goes\n${profiles.map((l) => `  ${l}`).join('\n')}`);
   console.log('\nDetails');
   for (const line of details) console.log(`  ${line}`);

@@ -72,11 +72,17 @@ export async function search(b: Bench, context: BrowserContext): Promise<Measure
   }
   if (perKey.length === 0) throw new NotAvailable('no key changed the list');
   return {
-    figures: [{ name: 'search ms per key', target: `< ${SEARCH_TARGET}`, value: fixed(median(perKey)), met: median(perKey) < SEARCH_TARGET }],
+    figures: [
+      {
+        name: 'search ms per key',
+        target: `< ${SEARCH_TARGET}`,
+        value: fixed(median(perKey)),
+        met: median(perKey) < SEARCH_TARGET,
+      },
+    ],
     details: [
       `search: ${perKey.length} keys; median debounce fired → frame drawn ${fixed(median(latency))} ms (with the wait for the frame)`,
       `search: main-thread ms per key by trace event (harness and the typing itself included): ${split.join(', ')}`,
     ],
   };
 }
-

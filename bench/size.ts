@@ -30,6 +30,10 @@ export function sizeFigure(): Measured {
     );
   }
   const ratio = app.gzip / base.gzip;
-  return { figures: [{ name: 'js gzip ratio', target: `≤ ${SIZE_TARGET}`, value: fixed(ratio), met: ratio <= SIZE_TARGET }], details };
+  return {
+    figures: [
+      { name: 'js gzip ratio', target: `≤ ${SIZE_TARGET}`, value: fixed(ratio), met: ratio <= SIZE_TARGET },
+    ],
+    details,
+  };
 }
-

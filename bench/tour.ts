@@ -114,7 +114,11 @@ const TOUR: readonly TourStep[] = [
     opening: 'market overview',
     run: async (page) => {
       await tabButton(page, 'Market Overview').click();
-      await page.getByText('PRICE ACTIONS', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+      await page
+        .getByText('PRICE ACTIONS', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 30_000 });
       await page.waitForTimeout(1_000);
     },
   },
@@ -131,7 +135,10 @@ const TOUR: readonly TourStep[] = [
 
 /** A tab of the shell's tab bar by its name. */
 const tabButton = (page: Page, name: string) =>
-  page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true })).first();
+  page
+    .getByRole('tab', { name, exact: true })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first();
 
 /** Walks the tour; `open(name)` is told each opening (the first step's only when it loads the page). */
 async function tour(page: Page, b: Bench, open: (name: string) => void, fromStart: boolean) {

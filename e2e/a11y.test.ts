@@ -16,10 +16,15 @@ type Theme = keyof typeof ACCENT;
  * is wrong.
  */
 async function assertNoViolations(page: Page, where: string) {
-  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const report = violations.flatMap((violation) => [
     `${violation.id} (${violation.impact}): ${violation.help}`,
-    ...violation.nodes.map((node) => `    ${node.target.join(' ')}\n      ${(node.failureSummary ?? '').replace(/\n/g, '\n      ')}`),
+    ...violation.nodes.map(
+      (node) =>
+        `    ${node.target.join(' ')}\n      ${(node.failureSummary ?? '').replace(/\n/g, '\n      ')}`,
+    ),
   ]);
   assert.equal(violations.length, 0, `axe-core on ${where}:\n${report.join('\n')}`);
 }
@@ -37,13 +42,19 @@ const openSearch = async (page: Page) => {
   await page.getByRole('button', { name: 'Search' }).first().click();
   await page.getByRole('dialog', { name: 'Search' }).waitFor();
   // the sheet focuses its field once it has slid in
-  await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'What company are you looking for?');
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('placeholder') === 'What company are you looking for?',
+  );
 };
 
 /** The security's pager, opened from the second watchlist row, with the page in front drawn. */
 async function openSecurity(page: Page) {
   await rows(page).nth(1).click();
-  await page.locator('[data-testid="price-chart"]').locator('visible=true').first().waitFor({ timeout: 30_000 });
+  await page
+    .locator('[data-testid="price-chart"]')
+    .locator('visible=true')
+    .first()
+    .waitFor({ timeout: 30_000 });
 }
 
 /** Where the focused element is: in an inert or hidden subtree, in the open dialog, on screen. */
@@ -103,7 +114,11 @@ for (const theme of ['dark', 'light'] as const) {
       await gallery.getByText('Palette').first().waitFor({ timeout: 30_000 });
       if (theme === 'light') {
         await gallery.getByRole('button', { name: 'Light' }).click();
-        await gallery.waitForFunction(() => [...document.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundColor === 'rgb(240, 240, 240)'));
+        await gallery.waitForFunction(() =>
+          [...document.querySelectorAll('div')].some(
+            (d) => getComputedStyle(d).backgroundColor === 'rgb(240, 240, 240)',
+          ),
+        );
       }
       await assertNoViolations(gallery, `the gallery (${theme})`);
       await screenshot(gallery, `a11y-gallery-${theme}`);
@@ -129,9 +144,17 @@ test('Tab on the security screen stays on the page in front; the chart and searc
     assert.deepEqual(stray, [], 'no Tab press lands in a hidden pager page');
 
     // the technical chart sheet is a named dialog too, over an inert page
-    await page.getByRole('button', { name: /open technical chart/i }).locator('visible=true').first().click();
+    await page
+      .getByRole('button', { name: /open technical chart/i })
+      .locator('visible=true')
+      .first()
+      .click();
     await page.getByRole('dialog', { name: /technical chart$/ }).waitFor();
-    assert.equal(await page.evaluate(() => document.getElementById('root')?.inert), true, 'the security under the chart sheet is inert');
+    assert.equal(
+      await page.evaluate(() => document.getElementById('root')?.inert),
+      true,
+      'the security under the chart sheet is inert',
+    );
     await page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
     await page.waitForFunction(() => document.getElementById('root')?.inert === false);
 
@@ -148,7 +171,11 @@ test('Tab on the security screen stays on the page in front; the chart and searc
     }
     assert.ok(inSheet > 10, `Tab walks the sheet (${inSheet} of 30 presses)`);
     assert.deepEqual(outside, [], 'no Tab press leaves the open sheet');
-    assert.equal(await page.evaluate(() => document.getElementById('root')?.inert), true, 'the app under the sheet is inert');
+    assert.equal(
+      await page.evaluate(() => document.getElementById('root')?.inert),
+      true,
+      'the app under the sheet is inert',
+    );
     await page.getByRole('button', { name: 'Close' }).click();
     await page.waitForFunction(() => document.getElementById('root')?.inert === false);
   });
@@ -178,7 +205,11 @@ for (const theme of ['dark', 'light'] as const) {
       let reached = '';
       for (let press = 0; press < 4 && !reached.startsWith('watchlist-row-'); press++) {
         await page.keyboard.press('Tab');
-        reached = await page.evaluate(() => document.activeElement?.closest('[data-testid^="watchlist-row-"]')?.getAttribute('data-testid') ?? '');
+        reached = await page.evaluate(
+          () =>
+            document.activeElement?.closest('[data-testid^="watchlist-row-"]')?.getAttribute('data-testid') ??
+            '',
+        );
       }
       assert.match(reached, /^watchlist-row-/, 'Tab reaches the first row');
       assert.deepEqual((await focusOutline(page)).style, 'solid');
@@ -190,7 +221,11 @@ for (const theme of ['dark', 'light'] as const) {
       await page.getByRole('button', { name: /Day's Gain/ }).focus();
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Tab');
-      assert.equal((await focusOutline(page)).color, ACCENT[theme], 'the summary strip is ringed in the accent colour');
+      assert.equal(
+        (await focusOutline(page)).color,
+        ACCENT[theme],
+        'the summary strip is ringed in the accent colour',
+      );
       await screenshot(page, `a11y-focus-strip-${theme}`);
 
       // the search field: no ring over its underline, which turns to the accent colour
@@ -227,7 +262,11 @@ test('Tab in the other pagers stays on the page in front', async () => {
   for (const pager of PAGERS) {
     await withScreenshotOnFailure(page, `a11y-pager-${pager.path.split('?')[0]}`, async () => {
       await page.goto(`${rig.service.url}/${pager.path}`);
-      await page.getByText(pager.shown, { exact: false }).locator('visible=true').first().waitFor({ timeout: 30_000 });
+      await page
+        .getByText(pager.shown, { exact: false })
+        .locator('visible=true')
+        .first()
+        .waitFor({ timeout: 30_000 });
       // the neighbours are built once the page in front has been drawn: wait for one to be there
       await page.locator('[inert]').first().waitFor({ state: 'attached', timeout: 15_000 });
       // and the tab bar has finished scrolling the chosen tab into view: a tab focused while it moves

@@ -20,7 +20,10 @@ const rig = journeyRig({ POPUP_NOTICE: '' });
 const EARLIER = { typed: '9800000001', stored: '+9779800000001' };
 
 const api = (path: string, init: { method?: string; token?: string; body?: unknown } = {}) =>
-  serviceCall<Record<string, unknown> & unknown[]>(rig.service.url, path, init) as Promise<{ code?: number; response?: Record<string, unknown> & unknown[] }>;
+  serviceCall<Record<string, unknown> & unknown[]>(rig.service.url, path, init) as Promise<{
+    code?: number;
+    response?: Record<string, unknown> & unknown[];
+  }>;
 
 const mailedPassword = async (to: string) => (await mailedTo(rig.service.url, to))!;
 const mailedCode = async (to: string) =>
@@ -61,7 +64,8 @@ async function openLogin(page: Page) {
 const signIn = (page: Page, username: string, password: string) => fillLogin(page, { username, password });
 
 /** A page whose stored record already holds a session, as after an earlier start of the app. */
-const withStoredSession = (page: Page, record: object, path = '') => withStoredRecord(page, rig.service.url, record, path);
+const withStoredSession = (page: Page, record: object, path = '') =>
+  withStoredRecord(page, rig.service.url, record, path);
 
 const boxes = (page: Page) =>
   page.evaluate(() =>

@@ -22,10 +22,19 @@ after(async () => {
   await live?.stop();
 });
 
-async function api<T>(path: string, token?: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<T> {
+async function api<T>(
+  path: string,
+  token?: string,
+  body?: unknown,
+  method = body === undefined ? 'GET' : 'POST',
+): Promise<T> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const answer = await fetch(`${live.url}/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const answer = await fetch(`${live.url}/${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const envelope = (await answer.json()) as { code: number; response: T };
   assert.ok(envelope.code < 300, `${path}: ${JSON.stringify(envelope)}`);
   return envelope.response;
@@ -34,11 +43,19 @@ async function api<T>(path: string, token?: string, body?: unknown, method = bod
 /** A new account as a person makes one: registered, the mailed password changed (no first-login step), five securities watched. */
 async function newAccount() {
   const username = `alerts-${process.pid}-${Date.now()}@example.com`;
-  await api('quarvela/v2/register', undefined, { firstname: 'Price', lastname: 'Alert', username, phoneNumber: '9800000088' });
+  await api('quarvela/v2/register', undefined, {
+    firstname: 'Price',
+    lastname: 'Alert',
+    username,
+    phoneNumber: '9800000088',
+  });
   const mail = await api<{ to: string; body: string }[]>('dev/mailbox?format=json');
   const password = /Password: (\S+)/.exec(mail.find((m) => m.to === username)?.body ?? '')?.[1];
   assert.ok(password, 'the password letter');
-  const { token, userId } = await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, { username, password });
+  const { token, userId } = await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, {
+    username,
+    password,
+  });
   await api('quarvela/v2/changePassword', token, { oldPassword: password, newPassword: 'alert-journey-1' });
   // a watchlist of five, so the watchlist tab opens as it does for someone who has set one up
   const directory = await api<{ ticker: string }[]>('quarvela/getTickerDetail', token);
@@ -68,13 +85,23 @@ function risingSecurity(rise: number, minutes: number) {
 const visible = (locator: Locator) => locator.locator('visible=true').first();
 const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
 
-async function openApp(theme: 'dark' | 'light', account: { token: string; id: number; username: string }, path = '') {
+async function openApp(
+  theme: 'dark' | 'light',
+  account: { token: string; id: number; username: string },
+  path = '',
+) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`${live.url}/quarvela/app/version`);
-  const record = { id: account.id, token: account.token, username: account.username, firstLogIn: false, theme };
+  const record = {
+    id: account.id,
+    token: account.token,
+    username: account.username,
+    firstLogIn: false,
+    theme,
+  };
   await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
   await page.goto(`${live.url}/${path}`);
   return { context, page, errors };
@@ -128,9 +155,13 @@ test('an alert set on a security fires in the live session, is pushed, listed in
 
     // the banner opens the inbox, which lists the notice first and clears the mark
     await banner.click();
-    const first = visible(page.getByTestId('notifications')).getByText(`${ticker} reached Rs`, { exact: false }).first();
+    const first = visible(page.getByTestId('notifications'))
+      .getByText(`${ticker} reached Rs`, { exact: false })
+      .first();
     await first.waitFor({ timeout: 15_000 });
-    const headers = await visible(page.getByTestId('notifications')).getByText(/ reached Rs /).allInnerTexts();
+    const headers = await visible(page.getByTestId('notifications'))
+      .getByText(/ reached Rs /)
+      .allInnerTexts();
     assert.match(headers[0] ?? '', new RegExp(`^${ticker} reached Rs`));
     await screenshot(page, 'alerts-inbox-dark');
 
@@ -142,7 +173,11 @@ test('an alert set on a security fires in the live session, is pushed, listed in
     await visible(page.getByRole('button', { name: 'Go back' })).click();
     await visible(page.getByRole('button', { name: 'Go back' })).click();
     await visible(page.getByRole('button', { name: 'Notifications' })).waitFor();
-    assert.equal(await page.getByTestId('unseen-notifications').count(), 0, 'reading the inbox cleared the mark');
+    assert.equal(
+      await page.getByTestId('unseen-notifications').count(),
+      0,
+      'reading the inbox cleared the mark',
+    );
     assert.deepEqual(await api('quarvela/alerts', account.token), []);
   });
   assert.deepEqual(errors, []);
@@ -165,12 +200,18 @@ test('the light palette: form, list, banner and inbox', async () => {
     // the next page starts with no price at all
     await page.addInitScript(() => localStorage.removeItem('answers'));
     await page.goto(`${live.url}/price-alert/NKBL`);
-    await visible(page.getByText('Not known yet').or(page.getByLabel('Current Price', { exact: true }))).waitFor({ timeout: 30_000 });
+    await visible(
+      page.getByText('Not known yet').or(page.getByLabel('Current Price', { exact: true })),
+    ).waitFor({ timeout: 30_000 });
     assert.equal(await field(page, 'Current Price').inputValue(), 'Not known yet');
     assert.equal(await field(page, 'Percentage').isEditable(), false, 'no percentage without a price');
     await screenshot(page, 'alerts-form-unknown-light');
     release();
-    await page.waitForFunction(() => /^\d/.test((document.querySelector('input[aria-label="Current Price"]') as HTMLInputElement | null)?.value ?? ''));
+    await page.waitForFunction(() =>
+      /^\d/.test(
+        (document.querySelector('input[aria-label="Current Price"]') as HTMLInputElement | null)?.value ?? '',
+      ),
+    );
     await field(page, 'Target Price').fill('800');
     await screenshot(page, 'alerts-form-light');
     await page.goto(`${live.url}/price-alerts`);
@@ -179,7 +220,11 @@ test('the light palette: form, list, banner and inbox', async () => {
     // a fall alert far above the price is met at the next tick
     await visible(page.getByRole('button', { name: 'Go back' })).click();
     await visible(page.getByRole('button', { name: 'Notifications' })).waitFor();
-    await api('quarvela/alerts', account.token, { ticker: 'NKBL', targetPrice: 9_000_000, directionUp: false });
+    await api('quarvela/alerts', account.token, {
+      ticker: 'NKBL',
+      targetPrice: 9_000_000,
+      directionUp: false,
+    });
     await page.getByTestId('push-banner').waitFor({ timeout: 30_000 });
     await screenshot(page, 'alerts-banner-light');
     await visible(page.getByRole('button', { name: 'Notifications' })).click();
@@ -191,10 +236,19 @@ test('the light palette: form, list, banner and inbox', async () => {
 
 test('an inbox of 75 notices comes in pages of 30 as the list is scrolled; a page that failed is asked for again', async () => {
   const account = await newAccount();
-  for (let i = 0; i < 75; i++) await api('quarvela/alerts', account.token, { ticker: 'NKBL', targetPrice: 9_000_000 + i, directionUp: false });
+  for (let i = 0; i < 75; i++)
+    await api('quarvela/alerts', account.token, {
+      ticker: 'NKBL',
+      targetPrice: 9_000_000 + i,
+      directionUp: false,
+    });
   const headers = (i: number) => `NKBL reached Rs ${(9_000_000 + i).toLocaleString('en-IN')}.00`;
   // a fall alert far above the price is met at the next tick: 75 notices
-  for (let tries = 0; (await api<unknown[]>('quarvela/notifications?page=1&limit=100', account.token)).length < 75; tries++) {
+  for (
+    let tries = 0;
+    (await api<unknown[]>('quarvela/notifications?page=1&limit=100', account.token)).length < 75;
+    tries++
+  ) {
     assert.ok(tries < 50, 'the alerts fired');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -206,7 +260,11 @@ test('an inbox of 75 notices comes in pages of 30 as the list is scrolled; a pag
     asked.push(pageNumber);
     if (pageNumber === 2 && !failed) {
       failed = true;
-      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, error: 'The inbox is busy' }) });
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 500, error: 'The inbox is busy' }),
+      });
     } else await route.continue();
   });
   await withScreenshotOnFailure(page, 'alerts-paging', async () => {
@@ -219,7 +277,11 @@ test('an inbox of 75 notices comes in pages of 30 as the list is scrolled; a pag
     // as a thumb does it: back up a screen (the list counts a new end only after the view has left it), then down to the end
     const scrollToEnd = () =>
       list.evaluate(async (el) => {
-        const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible') ?? el;
+        const scroller =
+          [el, ...el.querySelectorAll('*')].find(
+            (node) =>
+              node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+          ) ?? el;
         scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight);
         await new Promise((resolve) => requestAnimationFrame(resolve));
         scroller.scrollTop = scroller.scrollHeight;

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { journeyRig, screenshot, signedInPage, visibleText as visible, withScreenshotOnFailure } from './harness';
+import {
+  journeyRig,
+  screenshot,
+  signedInPage,
+  visibleText as visible,
+  withScreenshotOnFailure,
+} from './harness';
 
 const rig = journeyRig({ POPUP_NOTICE: '' });
 const api = rig.api;
@@ -94,7 +100,11 @@ for (const theme of ['dark', 'light'] as const)
       const field = page.getByPlaceholder('What company are you looking for?');
       await field.fill(ticker);
       // the sheet's own row (the tab under it may list the same symbol); a cell is named symbol first
-      await page.getByRole('dialog', { name: 'Search' }).getByRole('button', { name: new RegExp(`^${ticker}( |$)`) }).first().click();
+      await page
+        .getByRole('dialog', { name: 'Search' })
+        .getByRole('button', { name: new RegExp(`^${ticker}( |$)`) })
+        .first()
+        .click();
       await visible(page, 'Quantity').waitFor();
       await visible(page, String(buys![0]!.brokerId)).waitFor();
       await screenshot(page, `brokers-company-buys-${theme}`);

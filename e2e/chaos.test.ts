@@ -49,7 +49,8 @@ const ROUTES = [
 ];
 
 const rig = journeyRig({ POPUP_NOTICE: '' });
-const call = <T,>(path: string, init: { method?: string; token?: string; body?: unknown } = {}) => serviceCall<T>(rig.service.url, path, init);
+const call = <T>(path: string, init: { method?: string; token?: string; body?: unknown } = {}) =>
+  serviceCall<T>(rig.service.url, path, init);
 
 const setFaults = (chaos: string) => call('dev/chaos', { method: 'POST', body: { chaos } });
 
@@ -67,7 +68,13 @@ const login = () => loginOverHttp(rig.service.url);
 
 /** Puts a signed-in record in place, as an earlier start would have left it. */
 async function seedSession(page: Page, session: { token: string; userId: number }) {
-  const record = { id: session.userId, token: session.token, username: DEMO.username, firstLogIn: false, theme: 'dark' };
+  const record = {
+    id: session.userId,
+    token: session.token,
+    username: DEMO.username,
+    firstLogIn: false,
+    theme: 'dark',
+  };
   await page.goto(`${rig.service.url}/favicon.ico`).catch(() => undefined);
   await page.evaluate((text) => {
     localStorage.clear();
@@ -112,7 +119,8 @@ test('every screen stands up to a failing service, and the user data stays as it
   page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
   page.on('console', (message) => {
     const text = message.text();
-    for (const secret of secrets) if (text.includes(secret)) problems.push(`a secret in the console: ${text.slice(0, 120)}`);
+    for (const secret of secrets)
+      if (text.includes(secret)) problems.push(`a secret in the console: ${text.slice(0, 120)}`);
   });
 
   let session = first;
@@ -128,16 +136,29 @@ test('every screen stands up to a failing service, and the user data stays as it
           await settled(page);
         } catch {
           await screenshot(page, `FAILED-chaos-${route.replace(/\W+/g, '-')}`);
-          const spinners = await page.locator('[role="progressbar"]').evaluateAll((els) =>
-            els.map((el) => `${JSON.stringify(el.getBoundingClientRect())} ${el.parentElement?.outerHTML.slice(0, 200)}`),
+          const spinners = await page
+            .locator('[role="progressbar"]')
+            .evaluateAll((els) =>
+              els.map(
+                (el) =>
+                  `${JSON.stringify(el.getBoundingClientRect())} ${el.parentElement?.outerHTML.slice(0, 200)}`,
+              ),
+            );
+          problems.push(
+            `${route}: nothing but a spinner after ${SETTLE_MS / 1000} s ${spinners.join(' ; ')}`,
           );
-          problems.push(`${route}: nothing but a spinner after ${SETTLE_MS / 1000} s ${spinners.join(' ; ')}`);
         }
         visited++;
         if (process.env.CHAOS_SHOTS) await screenshot(page, `chaos-${route.replace(/\W+/g, '-')}`);
-        for (const secret of secrets) if (page.url().includes(secret)) problems.push(`${route}: a secret in the address`);
+        for (const secret of secrets)
+          if (page.url().includes(secret)) problems.push(`${route}: a secret in the address`);
         // A lapsed session (a fault) signs the user out, as it should: sign in again and go on.
-        if (await page.getByPlaceholder('Enter your password').isVisible().catch(() => false)) {
+        if (
+          await page
+            .getByPlaceholder('Enter your password')
+            .isVisible()
+            .catch(() => false)
+        ) {
           await setFaults('');
           session = await login();
           secrets.push(session.token);

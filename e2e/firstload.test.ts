@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import {
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  startService,
+  withScreenshotOnFailure,
+  type RunningService,
+} from './harness';
 
 // A new visitor's first load and the address as the screen: what is sent before a session exists,
 // what the page carries for the browser, and reloads of signed-in screens.
@@ -55,14 +62,27 @@ async function signedInVisit(theme: 'dark' | 'light'): Promise<Visit> {
   const { response } = (await answer.json()) as { response: { token: string; userId: number } };
   const v = await visit(theme);
   await v.page.goto(`${service.url}/quarvela/app/version`);
-  const record = { id: response.userId, token: response.token, username: DEMO.username, firstLogIn: false, theme };
+  const record = {
+    id: response.userId,
+    token: response.token,
+    username: DEMO.username,
+    firstLogIn: false,
+    theme,
+  };
   await v.page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
   return v;
 }
 
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const loginShown = (page: Page) => page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
-const watchlistShown = (page: Page) => page.locator('[data-testid^="watchlist-row-"]').locator('visible=true').first().waitFor({ timeout: 30_000 });
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
+const loginShown = (page: Page) =>
+  page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+const watchlistShown = (page: Page) =>
+  page
+    .locator('[data-testid^="watchlist-row-"]')
+    .locator('visible=true')
+    .first()
+    .waitFor({ timeout: 30_000 });
 
 async function logIn(page: Page) {
   await page.getByPlaceholder('Enter your registered email address').fill(DEMO.username);
@@ -76,14 +96,22 @@ test('a new visitor: compressed bundles, icons and a description; nothing sent w
   const v = await visit();
   const encodings = new Map<string, string | undefined>();
   v.page.on('response', (response) => {
-    if (response.url().endsWith('.js')) encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding']);
+    if (response.url().endsWith('.js'))
+      encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding']);
   });
   await withScreenshotOnFailure(v.page, 'firstload-new-visitor', async () => {
     await v.page.goto(service.url);
     await loginShown(v.page);
     await screenshot(v.page, 'firstload-login');
-    assert.deepEqual(v.api.filter((p) => p !== '/quarvela/app/version'), [], 'no request of the API before signing in');
-    assert.ok(encodings.size > 0 && [...encodings.values()].every((e) => e === 'br'), `bundles in brotli: ${JSON.stringify([...encodings])}`);
+    assert.deepEqual(
+      v.api.filter((p) => p !== '/quarvela/app/version'),
+      [],
+      'no request of the API before signing in',
+    );
+    assert.ok(
+      encodings.size > 0 && [...encodings.values()].every((e) => e === 'br'),
+      `bundles in brotli: ${JSON.stringify([...encodings])}`,
+    );
     // The scripts the start runs are marked for compiling whole as they stream in; the hint only
     // works as the very first line.
     // (the page as served: the screens' file, added later by the app, is left without it on purpose)
@@ -100,14 +128,25 @@ test('a new visitor: compressed bundles, icons and a description; nothing sent w
       const answer = await v.page.request.get(`${service.url}${href}`);
       assert.equal(answer.status(), 200, String(href));
     }
-    const manifest = (await (await v.page.request.get(`${service.url}/manifest.webmanifest`)).json()) as { icons: { sizes: string }[] };
-    assert.ok(manifest.icons.some((icon) => icon.sizes === '512x512'), 'an installable icon');
+    const manifest = (await (await v.page.request.get(`${service.url}/manifest.webmanifest`)).json()) as {
+      icons: { sizes: string }[];
+    };
+    assert.ok(
+      manifest.icons.some((icon) => icon.sizes === '512x512'),
+      'an installable icon',
+    );
 
-    const portfolio = v.page.waitForResponse((r) => r.url().endsWith('/quarvela/portfolioEntry'), { timeout: 30_000 });
+    const portfolio = v.page.waitForResponse((r) => r.url().endsWith('/quarvela/portfolioEntry'), {
+      timeout: 30_000,
+    });
     await logIn(v.page);
     assert.equal((await portfolio).status(), 200);
     await watchlistShown(v.page);
-    assert.equal(v.api.filter((p) => p === '/quarvela/portfolioEntry').length, 1, 'the portfolio symbols are asked for once');
+    assert.equal(
+      v.api.filter((p) => p === '/quarvela/portfolioEntry').length,
+      1,
+      'the portfolio symbols are asked for once',
+    );
   });
   await v.context.close();
   assert.deepEqual(v.errors, []);
@@ -116,9 +155,29 @@ test('a new visitor: compressed bundles, icons and a description; nothing sent w
 // Three signed-in screens of different kinds: above the tabs with a parameter, above the tabs
 // without one, and a screen inside a tab's stack.
 const SCREENS = [
-  { address: '/watch-list-tickers/NKBL', shows: (page: Page) => page.locator('[data-testid="ticker-details"]').locator('visible=true').first().waitFor({ timeout: 30_000 }), title: 'Security', back: 'QUARVELA' },
-  { address: '/settings', shows: (page: Page) => visibleText(page, 'Settings').waitFor({ timeout: 30_000 }), title: 'Settings', back: 'QUARVELA' },
-  { address: '/top-gainers', shows: (page: Page) => visibleText(page, 'Top Gainers').waitFor({ timeout: 30_000 }), title: 'Top Gainers', back: 'Investment Idea' },
+  {
+    address: '/watch-list-tickers/NKBL',
+    shows: (page: Page) =>
+      page
+        .locator('[data-testid="ticker-details"]')
+        .locator('visible=true')
+        .first()
+        .waitFor({ timeout: 30_000 }),
+    title: 'Security',
+    back: 'QUARVELA',
+  },
+  {
+    address: '/settings',
+    shows: (page: Page) => visibleText(page, 'Settings').waitFor({ timeout: 30_000 }),
+    title: 'Settings',
+    back: 'QUARVELA',
+  },
+  {
+    address: '/top-gainers',
+    shows: (page: Page) => visibleText(page, 'Top Gainers').waitFor({ timeout: 30_000 }),
+    title: 'Top Gainers',
+    back: 'Investment Idea',
+  },
 ] as const;
 
 for (const theme of ['dark', 'light'] as const) {
@@ -134,7 +193,11 @@ for (const theme of ['dark', 'light'] as const) {
         await visibleText(v.page, screen.title).waitFor();
         assert.equal(pathOf(v.page), screen.address);
         await screenshot(v.page, `firstload${screen.address.replace(/\//g, '-')}-${theme}`);
-        await v.page.getByRole('button', { name: 'Go back', exact: true }).locator('visible=true').first().click();
+        await v.page
+          .getByRole('button', { name: 'Go back', exact: true })
+          .locator('visible=true')
+          .first()
+          .click();
         await visibleText(v.page, screen.back).waitFor({ timeout: 15_000 });
       }
     });
@@ -149,7 +212,11 @@ test('a signed-out visitor of a signed-in address signs in and lands there; an u
     await v.page.goto(`${service.url}/watch-list-tickers/NABIL`);
     await loginShown(v.page);
     await logIn(v.page);
-    await v.page.locator('[data-testid="ticker-details"]').locator('visible=true').first().waitFor({ timeout: 30_000 });
+    await v.page
+      .locator('[data-testid="ticker-details"]')
+      .locator('visible=true')
+      .first()
+      .waitFor({ timeout: 30_000 });
     await visibleText(v.page, 'Security').waitFor();
     assert.equal(pathOf(v.page), '/watch-list-tickers/NABIL');
 

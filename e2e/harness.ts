@@ -26,13 +26,25 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath: findChromium(),
     headless: true,
     // The machine has no network beyond loopback: keep Chromium from trying to phone home.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
 /** A phone-sized page. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -43,7 +55,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Runs a journey step; on failure keeps a screenshot of where it stood. */
-export async function withScreenshotOnFailure<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+export async function withScreenshotOnFailure<T>(
+  page: Page,
+  name: string,
+  run: () => Promise<T>,
+): Promise<T> {
   try {
     return await run();
   } catch (error) {
@@ -158,11 +174,18 @@ export async function signedInPage(
 }
 
 /** The first visible element with exactly this text (pager pages keep their hidden copies). */
-export const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+export const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
 
 /** Fills the login form on the page and presses "Log in", as a user would. */
-export async function fillLogin(page: Page, account: { username: string; password: string } = DEMO): Promise<void> {
-  await page.getByPlaceholder('Enter your registered email address').locator('visible=true').fill(account.username);
+export async function fillLogin(
+  page: Page,
+  account: { username: string; password: string } = DEMO,
+): Promise<void> {
+  await page
+    .getByPlaceholder('Enter your registered email address')
+    .locator('visible=true')
+    .fill(account.username);
   await page.getByPlaceholder('Enter your password').locator('visible=true').fill(account.password);
   await page.getByRole('button', { name: 'Log in' }).locator('visible=true').click();
 }

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyRig, screenshot, signedInPage, visibleText as visible, withScreenshotOnFailure } from './harness';
+import {
+  journeyRig,
+  screenshot,
+  signedInPage,
+  visibleText as visible,
+  withScreenshotOnFailure,
+} from './harness';
 
 const rig = journeyRig();
 const api = rig.api;
@@ -10,7 +16,8 @@ const api = rig.api;
 const signedIn = (theme: 'dark' | 'light') => signedInPage(rig, theme);
 
 const signed = (value: number) => `${value > 0 ? '+' : ''}${value.toFixed(2)}%`;
-const grouped = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const grouped = (value: number) =>
+  value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /**
  * Taps the element that a finger would reach among those matching: screens below the top of a stack
@@ -21,11 +28,14 @@ async function tapTop(page: Page, match: { text?: string; label?: string }) {
   const handle = await page.waitForFunction(({ text, label }) => {
     const found = label
       ? [...document.querySelectorAll(`[aria-label="${label}"]`)]
-      : [...document.querySelectorAll('div')].filter((d) => d.textContent === text && d.children.length === 0);
+      : [...document.querySelectorAll('div')].filter(
+          (d) => d.textContent === text && d.children.length === 0,
+        );
     for (const el of found) {
       const r = el.getBoundingClientRect();
       const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      if (r.width > 0 && top && (el === top || el.contains(top))) return [r.x + r.width / 2, r.y + r.height / 2];
+      if (r.width > 0 && top && (el === top || el.contains(top)))
+        return [r.x + r.width / 2, r.y + r.height / 2];
     }
     return null;
   }, match);
@@ -35,7 +45,11 @@ async function tapTop(page: Page, match: { text?: string; label?: string }) {
 const tap = (page: Page, text: string) => tapTop(page, { text });
 
 /** Waits until the element with the test id or text has come to rest at its place (pagers and sheets slide in). */
-async function settled(page: Page, find: { testId?: string; text?: string }, place: (box: { x: number; y: number }) => boolean) {
+async function settled(
+  page: Page,
+  find: { testId?: string; text?: string },
+  place: (box: { x: number; y: number }) => boolean,
+) {
   const locator = find.testId ? page.getByTestId(find.testId) : page.getByText(find.text!, { exact: true });
   const deadline = Date.now() + 10_000;
   for (;;) {
@@ -51,12 +65,27 @@ const back = (page: Page) => tapTop(page, { label: 'Go back' });
 for (const theme of ['dark', 'light'] as const) {
   test(`the ideas tab: hub, a screener, the movers, the issues and an information page (${theme})`, async () => {
     const { page, token, errors } = await signedIn(theme);
-    const screener = await api<{ ticker: string; rank: number; priceGainPercent: number; price: number }[]>('quarvela/ideas/priceIncVolumeInc', token);
-    const week = await api<{ ticker: string; rank: number; gainPercent: number }[]>('quarvela/ideas/oneWeekTopGainers', token);
+    const screener = await api<{ ticker: string; rank: number; priceGainPercent: number; price: number }[]>(
+      'quarvela/ideas/priceIncVolumeInc',
+      token,
+    );
+    const week = await api<{ ticker: string; rank: number; gainPercent: number }[]>(
+      'quarvela/ideas/oneWeekTopGainers',
+      token,
+    );
     await withScreenshotOnFailure(page, `ideas-${theme}`, async () => {
-      await page.getByRole('button', { name: 'Investment Idea', exact: true }).or(page.getByRole('tab', { name: 'Investment Idea', exact: true })).first().click();
+      await page
+        .getByRole('button', { name: 'Investment Idea', exact: true })
+        .or(page.getByRole('tab', { name: 'Investment Idea', exact: true }))
+        .first()
+        .click();
       await visible(page, 'Mutual Fund Activity').waitFor({ timeout: 30_000 });
-      for (const label of ['Top Gainers', 'Price Down Vol Down', 'Top Mutual Fund Buy Movement', 'Unusual Trading Volume Today']) {
+      for (const label of [
+        'Top Gainers',
+        'Price Down Vol Down',
+        'Top Mutual Fund Buy Movement',
+        'Unusual Trading Volume Today',
+      ]) {
         assert.ok(await visible(page, label).isVisible(), label);
       }
       assert.equal(await page.locator('[data-testid^="idea-picture-"]').count(), 18, 'eighteen pictures');
@@ -66,7 +95,10 @@ for (const theme of ['dark', 'light'] as const) {
       const first = [...screener].sort((a, b) => a.rank - b.rank)[0]!;
       await visible(page, 'Price Up Vol Up').click();
       // a security cell is named by its lines: the symbol, then the company's name
-      const row = page.getByRole('button', { name: new RegExp(`^${first.ticker}( |$)`) }).locator('visible=true').first();
+      const row = page
+        .getByRole('button', { name: new RegExp(`^${first.ticker}( |$)`) })
+        .locator('visible=true')
+        .first();
       await row.waitFor({ timeout: 15_000 });
       await visible(page, signed(first.priceGainPercent)).waitFor();
       await screenshot(page, `ideas-screener-${theme}`);
@@ -118,7 +150,9 @@ for (const theme of ['dark', 'light'] as const) {
       await visible(page, 'Mutual Fund Activity').waitFor();
 
       // the outlook: the watched securities alone in My Stocks
-      const watched = new Set((await api<{ ticker: string }[]>('quarvela/watchlist', token)).map((w) => w.ticker));
+      const watched = new Set(
+        (await api<{ ticker: string }[]>('quarvela/watchlist', token)).map((w) => w.ticker),
+      );
       const outlook = await api<{ ticker: string; rank: number }[]>('quarvela/ideas/monthlyOutlook', token);
       const mine = outlook.filter((row) => watched.has(row.ticker)).sort((a, b) => a.rank - b.rank);
       await visible(page, 'Monthly Historical Outlook of Stock Prices').click();

@@ -38,7 +38,10 @@ async function marketTime(rig: Rig, token: string): Promise<number> {
 }
 const cadencesPass = async (rig: Rig, token: string, count: number) => {
   const from = await marketTime(rig, token);
-  await until(async () => (await marketTime(rig, token)) >= from + count * TICK_MS, `${count} cadences on the market's clock`);
+  await until(
+    async () => (await marketTime(rig, token)) >= from + count * TICK_MS,
+    `${count} cadences on the market's clock`,
+  );
 };
 
 /** Hides or shows the page as a browser does when its tab goes to the back (or the phone locks). */
@@ -110,7 +113,9 @@ describe('a session that closes', () => {
     const { context, page, errors, token } = await signedInPage(rig, 'dark');
     const watchlist = sentTo(page, /^\/quarvela\/watchlist$/);
     const closed = page.waitForResponse(
-      async (response) => new URL(response.url()).pathname === '/quarvela/market-session' && (await response.json()).response?.open === false,
+      async (response) =>
+        new URL(response.url()).pathname === '/quarvela/market-session' &&
+        (await response.json()).response?.open === false,
       { timeout: 60_000 },
     );
     const session = sentTo(page, /^\/quarvela\/market-session$/);
@@ -125,7 +130,10 @@ describe('a session that closes', () => {
       await cadencesPass(rig, token, 5);
       assert.equal(watchlist.length, atClose, 'no refresh after the close');
       // once at the announced close; once more if the market had not ticked past it yet
-      assert.ok(session.length - sessionReads <= 2, `the session is asked again at the close only (${session.length - sessionReads})`);
+      assert.ok(
+        session.length - sessionReads <= 2,
+        `the session is asked again at the close only (${session.length - sessionReads})`,
+      );
     });
     await context.close();
     assert.deepEqual(errors, []);

@@ -18,7 +18,9 @@ const FIXED = {
 };
 const DARK_BACKGROUND = 'rgb(16, 24, 32)';
 
-async function openLogin(colorScheme: 'dark' | 'light' = 'dark'): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+async function openLogin(
+  colorScheme: 'dark' | 'light' = 'dark',
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await phoneContext(rig.browser);
   const page = await context.newPage();
   await page.emulateMedia({ colorScheme });
@@ -30,24 +32,30 @@ async function openLogin(colorScheme: 'dark' | 'light' = 'dark'): Promise<{ cont
 }
 
 const colourOf = (page: Page, text: string, property: 'color' | 'backgroundColor', up = 0) =>
-  page.getByText(text, { exact: true }).first().evaluate(
-    (node, [prop, levels]) => {
-      let el: Element = node;
-      for (let i = 0; i < (levels as number); i++) el = el.parentElement ?? el;
-      return getComputedStyle(el)[prop as 'color' | 'backgroundColor'];
-    },
-    [property, up] as const,
-  );
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate(
+      (node, [prop, levels]) => {
+        let el: Element = node;
+        for (let i = 0; i < (levels as number); i++) el = el.parentElement ?? el;
+        return getComputedStyle(el)[prop as 'color' | 'backgroundColor'];
+      },
+      [property, up] as const,
+    );
 
 /** The nearest box behind the text that paints a background of its own. */
 const backgroundBehind = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().evaluate((node) => {
-    for (let el: Element | null = node; el; el = el.parentElement) {
-      const colour = getComputedStyle(el).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return undefined;
-  });
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((node) => {
+      for (let el: Element | null = node; el; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return undefined;
+    });
 
 const signIn = (page: Page, username: string, password: string) => fillLogin(page, { username, password });
 
@@ -62,7 +70,10 @@ for (const scheme of ['dark', 'light'] as const) {
       assert.equal(await backgroundBehind(page, 'Log in'), FIXED.button);
       assert.equal(await colourOf(page, 'Log in', 'color'), FIXED.buttonLabel);
       assert.equal(await colourOf(page, 'Forgot password', 'color'), FIXED.forgotPassword);
-      assert.ok(await page.getByRole('img', { name: 'Quarvela' }).first().isVisible(), 'logo and name are drawn');
+      assert.ok(
+        await page.getByRole('img', { name: 'Quarvela' }).first().isVisible(),
+        'logo and name are drawn',
+      );
     });
     await context.close();
     assert.deepEqual(errors, []);
@@ -77,7 +88,11 @@ test('"Register" and "Forgot password" open their screens', async () => {
       ['Forgot password', 'Request Password'],
     ] as const) {
       await page.getByText(link, { exact: true }).click();
-      await page.getByText(title, { exact: true }).locator('visible=true').first().waitFor({ timeout: 15_000 });
+      await page
+        .getByText(title, { exact: true })
+        .locator('visible=true')
+        .first()
+        .waitFor({ timeout: 15_000 });
       await page.getByPlaceholder('Enter your registered email address').waitFor({ state: 'hidden' });
       await page.goBack();
       await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 15_000 });
@@ -141,7 +156,7 @@ test("a wrong password shows the service's message in the overlay until the back
   assert.deepEqual(errors, []);
 });
 
-test('signing in with the demo account leaves the login screen for the shell; remembered, the e-mail comes back (encrypted) and the password is the browser\'s to keep', async () => {
+test("signing in with the demo account leaves the login screen for the shell; remembered, the e-mail comes back (encrypted) and the password is the browser's to keep", async () => {
   const { context, page, errors } = await openLogin();
   await withScreenshotOnFailure(page, 'login-signed-in', async () => {
     // the words tick the box as well as the box itself, and the box says whether it is ticked
@@ -152,24 +167,40 @@ test('signing in with the demo account leaves the login screen for the shell; re
     const answer = page.waitForResponse((response) => response.url().endsWith('/quarvela/v2/login'));
     await signIn(page, DEMO.username, DEMO.password);
     const { response } = (await (await answer).json()) as { response: { token: string } };
-    await page.getByPlaceholder('Enter your registered email address').waitFor({ state: 'detached', timeout: 30_000 });
-    await page.getByRole('button', { name: 'Watchlist', exact: true }).or(page.getByRole('tab', { name: 'Watchlist' })).first().waitFor({ timeout: 30_000 });
+    await page
+      .getByPlaceholder('Enter your registered email address')
+      .waitFor({ state: 'detached', timeout: 30_000 });
+    await page
+      .getByRole('button', { name: 'Watchlist', exact: true })
+      .or(page.getByRole('tab', { name: 'Watchlist' }))
+      .first()
+      .waitFor({ timeout: 30_000 });
     await screenshot(page, 'login-signed-in');
 
     // The e-mail is kept, encrypted; in a browser the password is left to its password manager.
     const stored = await page.evaluate(() => localStorage.getItem('loginCredentials'));
-    assert.ok(stored && !stored.includes(DEMO.password) && !stored.includes(DEMO.username), 'stored encrypted');
+    assert.ok(
+      stored && !stored.includes(DEMO.password) && !stored.includes(DEMO.username),
+      'stored encrypted',
+    );
 
     // The session ends on the service: the next start finds it gone and offers the filled-in form.
-    await fetch(`${rig.service.url}/quarvela/v2/logout/app`, { headers: { Authorization: `Bearer ${response.token}` } });
+    await fetch(`${rig.service.url}/quarvela/v2/logout/app`, {
+      headers: { Authorization: `Bearer ${response.token}` },
+    });
     await page.reload();
     const email = page.getByPlaceholder('Enter your registered email address');
     await email.waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => (document.querySelector('input') as HTMLInputElement | null)?.value !== '');
+    await page.waitForFunction(
+      () => (document.querySelector('input') as HTMLInputElement | null)?.value !== '',
+    );
     assert.equal(await email.inputValue(), DEMO.username);
     assert.equal(await page.getByPlaceholder('Enter your password').inputValue(), '');
     // the browser's password manager is told which field holds the account's password
-    assert.equal(await page.getByPlaceholder('Enter your password').getAttribute('autocomplete'), 'current-password');
+    assert.equal(
+      await page.getByPlaceholder('Enter your password').getAttribute('autocomplete'),
+      'current-password',
+    );
     await screenshot(page, 'login-remembered');
   });
   await context.close();

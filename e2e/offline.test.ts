@@ -3,7 +3,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyRig, loginOverHttp, phoneContext, screenshot, visibleText, withScreenshotOnFailure, withStoredRecord } from './harness';
+import {
+  journeyRig,
+  loginOverHttp,
+  phoneContext,
+  screenshot,
+  visibleText,
+  withScreenshotOnFailure,
+  withStoredRecord,
+} from './harness';
 
 const rig = journeyRig();
 
@@ -32,7 +40,13 @@ async function startDoor(target: string): Promise<Door> {
     }
     if (api) door.passed.push(`${request.method} ${path}`);
     const forward = http.request(
-      { host: upstream.hostname, port: upstream.port, path, method: request.method, headers: request.headers },
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        path,
+        method: request.method,
+        headers: request.headers,
+      },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(response);
@@ -86,7 +100,10 @@ for (const theme of ['dark', 'light'] as const) {
     const session = await loginOverHttp(rig.service.url);
     const watched = await rig.api<Entry[]>('quarvela/watchlist', session.token);
     const held = await rig.api<{ ticker: string }[]>('quarvela/user-portfolio-list', session.token);
-    assert.ok(held.length > 0 && watched.length >= 5, 'the demo user holds securities and watches at least five');
+    assert.ok(
+      held.length > 0 && watched.length >= 5,
+      'the demo user holds securities and watches at least five',
+    );
     const first = watched[0]!;
     const page = await (await phoneContext(rig.browser)).newPage();
     const errors: string[] = [];
@@ -94,7 +111,13 @@ for (const theme of ['dark', 'light'] as const) {
     await doorOpen();
 
     await withScreenshotOnFailure(page, `offline-${theme}`, async () => {
-      const record = { id: session.userId, token: session.token, username: 'demo@example.com', firstLogIn: false, theme };
+      const record = {
+        id: session.userId,
+        token: session.token,
+        username: 'demo@example.com',
+        firstLogIn: false,
+        theme,
+      };
       await withStoredRecord(page, door.url, record);
       const row = page.getByTestId(`watchlist-row-${first.ticker}`);
       await row.getByText(String(first.ltp), { exact: true }).waitFor({ timeout: 30_000 });
@@ -125,7 +148,11 @@ for (const theme of ['dark', 'light'] as const) {
       assert.match(await banner(page).innerText(), /Can't reach the service\. Figures from \d\d:\d\d\./);
       const offlineDetails = page.getByTestId('ticker-details').locator('visible=true').first();
       await offlineDetails.getByTestId('overview-ltp').waitFor({ timeout: 30_000 });
-      assert.equal(await offlineDetails.getByTestId('overview-ltp').textContent(), ltp, 'the last price of the security');
+      assert.equal(
+        await offlineDetails.getByTestId('overview-ltp').textContent(),
+        ltp,
+        'the last price of the security',
+      );
       assert.equal(page.url(), address);
       await screenshot(page, `offline-security-${theme}`);
 
@@ -133,7 +160,10 @@ for (const theme of ['dark', 'light'] as const) {
       await page.goBack();
       await row.getByText(String(first.ltp), { exact: true }).waitFor({ timeout: 20_000 });
       for (const entry of watched) {
-        await page.getByTestId(`watchlist-row-${entry.ticker}`).getByText(String(entry.ltp), { exact: true }).waitFor();
+        await page
+          .getByTestId(`watchlist-row-${entry.ticker}`)
+          .getByText(String(entry.ltp), { exact: true })
+          .waitFor();
       }
       await visibleText(page, "Day's Gain").waitFor();
       assert.equal(await visibleText(page, 'Nothing here.').count(), 0);
@@ -146,7 +176,10 @@ for (const theme of ['dark', 'light'] as const) {
       door.down = false;
       await page.getByTestId('connection-retry').click();
       await banner(page).waitFor({ state: 'detached', timeout: 20_000 });
-      assert.ok(door.passed.slice(before).some((hit) => hit.startsWith('GET /quarvela/watchlist')), 'the watchlist was asked again');
+      assert.ok(
+        door.passed.slice(before).some((hit) => hit.startsWith('GET /quarvela/watchlist')),
+        'the watchlist was asked again',
+      );
       await row.getByText(String(first.ltp), { exact: true }).waitFor();
       await screenshot(page, `offline-back-${theme}`);
     });
@@ -160,10 +193,20 @@ test('signing out leaves no answers on the device', async () => {
   const page = await (await phoneContext(rig.browser)).newPage();
   await doorOpen();
   await withScreenshotOnFailure(page, 'offline-sign-out', async () => {
-    const record = { id: session.userId, token: session.token, username: 'demo@example.com', firstLogIn: false, theme: 'dark' };
+    const record = {
+      id: session.userId,
+      token: session.token,
+      username: 'demo@example.com',
+      firstLogIn: false,
+      theme: 'dark',
+    };
     await withStoredRecord(page, door.url, record, 'settings');
     await waitUntilKept(page, ['quarvela/watchlist']);
-    await page.getByText('Logout', { exact: true }).locator('visible=true').first().click({ timeout: 30_000 });
+    await page
+      .getByText('Logout', { exact: true })
+      .locator('visible=true')
+      .first()
+      .click({ timeout: 30_000 });
     await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
     assert.equal(await keptAnswers(page), '');
     // still nothing once any write that was on its way would have landed

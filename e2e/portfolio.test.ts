@@ -1,11 +1,22 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO, journeyRig, loginOverHttp, mailedPassword, phoneContext, screenshot, serviceCall, withScreenshotOnFailure, withStoredRecord } from './harness';
+import {
+  DEMO,
+  journeyRig,
+  loginOverHttp,
+  mailedPassword,
+  phoneContext,
+  screenshot,
+  serviceCall,
+  withScreenshotOnFailure,
+  withStoredRecord,
+} from './harness';
 
 const rig = journeyRig();
 
-const api = <T,>(path: string, token?: string, body?: unknown) => serviceCall<T>(rig.service.url, path, { token, body });
+const api = <T>(path: string, token?: string, body?: unknown) =>
+  serviceCall<T>(rig.service.url, path, { token, body });
 
 interface Holding {
   ticker: string;
@@ -17,15 +28,18 @@ interface Stats {
 }
 
 /** Two decimals with thousand separators, as the holding figures are written. */
-const grouped = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const grouped = (value: number) =>
+  value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const signed = (value: number, suffix = '') => `${value > 0 ? '+' : ''}${grouped(value)}${suffix}`;
 
 /** A page whose stored record already holds the session, as after an earlier start of the app. */
-const signedIn = (page: Page, record: object, path = '') => withStoredRecord(page, rig.service.url, record, path);
+const signedIn = (page: Page, record: object, path = '') =>
+  withStoredRecord(page, rig.service.url, record, path);
 
 const overview = (page: Page) => page.getByTestId('portfolio-holdings');
 const holdingPage = (page: Page, ticker: string) => page.getByTestId(`holding-${ticker}`);
-const figureIn = (page: Page, scope: string, label: string) => page.getByTestId(scope).getByTestId(`figure-${label}`).first();
+const figureIn = (page: Page, scope: string, label: string) =>
+  page.getByTestId(scope).getByTestId(`figure-${label}`).first();
 
 /** Polls a condition of the page until it holds (figures arrive from the service in their own time). */
 async function until(check: () => Promise<boolean>, what: string, timeout = 15_000) {
@@ -38,7 +52,10 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 15_0
 
 /** The pager has finished moving: the holding's page lies at the left edge of the screen. */
 async function settledOn(page: Page, ticker: string) {
-  await until(async () => Math.abs((await holdingPage(page, ticker).boundingBox())?.x ?? 1) < 1, `the page of ${ticker} in view`);
+  await until(
+    async () => Math.abs((await holdingPage(page, ticker).boundingBox())?.x ?? 1) < 1,
+    `the page of ${ticker} in view`,
+  );
 }
 
 /** The date field opens the picker; the picker's OK writes the day into the field. */
@@ -55,16 +72,26 @@ async function pickDate(page: Page, day: string, shot?: string) {
 
 test('the demo user records, changes and deletes a purchase from the portfolio overview', async () => {
   const session = await loginOverHttp(rig.service.url, DEMO);
-  const watchlist = (await api<{ ticker: string }[]>('quarvela/watchlist', session.token)).response.map((e) => e.ticker);
+  const watchlist = (await api<{ ticker: string }[]>('quarvela/watchlist', session.token)).response.map(
+    (e) => e.ticker,
+  );
   const holdings = (await api<Holding[]>('quarvela/user-portfolio-list', session.token)).response;
   const [first, second] = holdings;
   assert.ok(first && second, 'the demo user holds at least two securities');
-  const sharesBefore = (await api<Stats>(`quarvela/user-portfolio-statistics/${first.ticker}`, session.token)).response.totalShares;
+  const sharesBefore = (await api<Stats>(`quarvela/user-portfolio-statistics/${first.ticker}`, session.token))
+    .response.totalShares;
 
   const page = await (await phoneContext(rig.browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  const record = { id: session.userId, token: session.token, username: 'demo@example.com', firstLogIn: false, watchlist, theme: 'dark' };
+  const record = {
+    id: session.userId,
+    token: session.token,
+    username: 'demo@example.com',
+    firstLogIn: false,
+    watchlist,
+    theme: 'dark',
+  };
 
   await withScreenshotOnFailure(page, 'portfolio', async () => {
     await signedIn(page, record);
@@ -79,7 +106,16 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
 
     // the eight figures and one row per holding
     await figureIn(page, 'portfolio-holdings', 'cost-basis').waitFor({ timeout: 30_000 });
-    for (const label of ["Day's Gain", "Day's Gain %", 'Cost Basis', 'Proceed from Sell', 'Overall Gain', 'Overall Gain %', 'Mkt. value', 'Well off by']) {
+    for (const label of [
+      "Day's Gain",
+      "Day's Gain %",
+      'Cost Basis',
+      'Proceed from Sell',
+      'Overall Gain',
+      'Overall Gain %',
+      'Mkt. value',
+      'Well off by',
+    ]) {
       assert.ok(await overview(page).getByText(label, { exact: true }).first().isVisible(), label);
     }
     for (const holding of holdings) await overview(page).getByText(holding.ticker, { exact: true }).waitFor();
@@ -93,7 +129,10 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
     // a holding opens its page; the next title moves to the next holding
     await overview(page).getByText(first.ticker, { exact: true }).click();
     const totalShares = figureIn(page, `holding-${first.ticker}`, 'total-shares');
-    await until(async () => (await totalShares.innerText()) === grouped(sharesBefore), 'the holding shows its shares');
+    await until(
+      async () => (await totalShares.innerText()) === grouped(sharesBefore),
+      'the holding shows its shares',
+    );
     // a swipe to the left brings the next holding
     await settledOn(page, first.ticker);
     await page.mouse.move(330, 600);
@@ -120,7 +159,10 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
     const shares = figureIn(page, `holding-${first.ticker}`, 'total-shares');
     await page.waitForFunction(
       ([el, text]) => document.querySelector(el as string)?.textContent === text,
-      [`[data-testid="holding-${first.ticker}"] [data-testid="figure-total-shares"]`, grouped(sharesBefore + 10)],
+      [
+        `[data-testid="holding-${first.ticker}"] [data-testid="figure-total-shares"]`,
+        grouped(sharesBefore + 10),
+      ],
       { timeout: 15_000 },
     );
     assert.equal(await shares.innerText(), grouped(sharesBefore + 10));
@@ -135,7 +177,10 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
     assert.equal(await page.getByTestId('transaction-share').inputValue(), '10');
     await screenshot(page, 'transaction-edit-dark');
     await page.getByTestId('transaction-done').click();
-    await holdingPage(page, first.ticker).getByText('300.00', { exact: true }).first().waitFor({ timeout: 15_000 });
+    await holdingPage(page, first.ticker)
+      .getByText('300.00', { exact: true })
+      .first()
+      .waitFor({ timeout: 15_000 });
 
     // the overview and the watchlist strip show the purchase too, without a pull
     await page.getByRole('button', { name: 'Go back' }).click();
@@ -150,7 +195,10 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Go back' }).click();
     await strip.waitFor();
-    await until(async () => (await strip.innerText()) !== stripBefore, 'the strip shows the new market value');
+    await until(
+      async () => (await strip.innerText()) !== stripBefore,
+      'the strip shows the new market value',
+    );
 
     // deleting it puts every figure back
     await strip.click();
@@ -181,12 +229,21 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
     await page.getByText('share is more than the shares held on that date').first().waitFor();
     assert.equal(await page.getByTestId('transaction-share').inputValue(), String(sharesBefore + 1000));
   });
-  assert.equal((await api<Stats>(`quarvela/user-portfolio-statistics/${first.ticker}`, session.token)).response.totalShares, sharesBefore);
+  assert.equal(
+    (await api<Stats>(`quarvela/user-portfolio-statistics/${first.ticker}`, session.token)).response
+      .totalShares,
+    sharesBefore,
+  );
   assert.deepEqual(errors, []);
 
   // a second account sees none of the demo user's transactions
   const username = `second-${Date.now()}@example.com`;
-  await api('quarvela/v2/register', undefined, { firstname: 'Second', lastname: 'Account', username, phoneNumber: '9800000055' });
+  await api('quarvela/v2/register', undefined, {
+    firstname: 'Second',
+    lastname: 'Account',
+    username,
+    phoneNumber: '9800000055',
+  });
   const password = (await mailedPassword(rig.service.url, username)) ?? '';
   const other = await loginOverHttp(rig.service.url, { username, password });
   assert.deepEqual((await api<unknown[]>(`quarvela/portfolios/${first.ticker}`, other.token)).response, []);
@@ -195,14 +252,27 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
 
 test('the portfolio screens in the light palette', async () => {
   const session = await loginOverHttp(rig.service.url, DEMO);
-  const watchlist = (await api<{ ticker: string }[]>('quarvela/watchlist', session.token)).response.map((e) => e.ticker);
+  const watchlist = (await api<{ ticker: string }[]>('quarvela/watchlist', session.token)).response.map(
+    (e) => e.ticker,
+  );
   const [first] = (await api<Holding[]>('quarvela/user-portfolio-list', session.token)).response;
   assert.ok(first);
   const page = await (await phoneContext(rig.browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await withScreenshotOnFailure(page, 'portfolio-light', async () => {
-    await signedIn(page, { id: session.userId, token: session.token, username: 'demo@example.com', firstLogIn: false, watchlist, theme: 'light' }, 'portfolio');
+    await signedIn(
+      page,
+      {
+        id: session.userId,
+        token: session.token,
+        username: 'demo@example.com',
+        firstLogIn: false,
+        watchlist,
+        theme: 'light',
+      },
+      'portfolio',
+    );
     await figureIn(page, 'portfolio-holdings', 'cost-basis').waitFor({ timeout: 30_000 });
     await overview(page).getByText(first.ticker, { exact: true }).waitFor();
     await screenshot(page, 'portfolio-overview-light');

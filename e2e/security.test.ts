@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { fillLogin, journeyRig, loginOverHttp, phoneContext, screenshot, withScreenshotOnFailure, withStoredRecord } from './harness';
+import {
+  fillLogin,
+  journeyRig,
+  loginOverHttp,
+  phoneContext,
+  screenshot,
+  withScreenshotOnFailure,
+  withStoredRecord,
+} from './harness';
 
 const rig = journeyRig();
 
@@ -9,7 +17,7 @@ const SYMBOL = 'NKBL';
 const FULL_NAME = 'Nawal Kalash Bank Ltd.';
 const PALETTE_BACKGROUND = { dark: 'rgb(16, 24, 32)', light: 'rgb(240, 240, 240)' } as const;
 
-const api = <T,>(path: string, token: string) => rig.api<T>(path, token);
+const api = <T>(path: string, token: string) => rig.api<T>(path, token);
 
 /** Figures as the app writes them: fixed decimals, thousands separated. */
 const figure = (value: number, decimals = 2) => {
@@ -34,7 +42,13 @@ async function signedIn(theme: 'dark' | 'light') {
     await page.getByRole('button', { name: 'Search' }).first().waitFor({ timeout: 30_000 });
     return { page, errors, session };
   }
-  const record = { id: session.userId, token: session.token, username: 'demo@example.com', firstLogIn: false, theme };
+  const record = {
+    id: session.userId,
+    token: session.token,
+    username: 'demo@example.com',
+    firstLogIn: false,
+    theme,
+  };
   await withStoredRecord(page, rig.service.url, record);
   return { page, errors, session };
 }
@@ -45,7 +59,13 @@ async function openSecurity(page: Page) {
   await page.getByPlaceholder('What company are you looking for?').fill(SYMBOL);
   // the sheet is the page's last layer, over the watchlist row of the same security; wait for the filter to settle
   const name = page.getByText(FULL_NAME, { exact: true }).locator('visible=true');
-  await page.waitForFunction((text) => [...document.querySelectorAll('div')].filter((d) => d.textContent === text && !d.children.length).length >= 2, FULL_NAME, { timeout: 20_000 });
+  await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('div')].filter((d) => d.textContent === text && !d.children.length)
+        .length >= 2,
+    FULL_NAME,
+    { timeout: 20_000 },
+  );
   await page.waitForTimeout(600);
   await name.last().click({ timeout: 20_000 });
   await detailsOf(page).waitFor({ timeout: 30_000 });
@@ -53,7 +73,8 @@ async function openSecurity(page: Page) {
 }
 
 /** The security's page (the watchlist pager also builds its neighbours). */
-const detailsOf = (page: Page) => page.getByTestId('ticker-details').filter({ has: page.getByText(FULL_NAME, { exact: true }) });
+const detailsOf = (page: Page) =>
+  page.getByTestId('ticker-details').filter({ has: page.getByText(FULL_NAME, { exact: true }) });
 
 const readout = async (page: Page) => ({
   value: await detailsOf(page).getByTestId('chart-readout-value').textContent(),
@@ -74,7 +95,10 @@ async function pressChart(page: Page, at: number) {
 
 async function scrollDetails(page: Page, to: 'top' | 'bottom') {
   await detailsOf(page).evaluate((el, where) => {
-    const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible') ?? el;
+    const scroller =
+      [el, ...el.querySelectorAll('*')].find(
+        (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+      ) ?? el;
     scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
   }, to);
   await page.waitForTimeout(300);
@@ -91,14 +115,21 @@ for (const theme of ['dark', 'light'] as const) {
     }>(`quarvela/ticker/${SYMBOL}`, session.token);
 
     await withScreenshotOnFailure(page, `security-${theme}`, async () => {
-      const firstSeries = page.waitForRequest((r) => r.url().includes(`/quarvela/tickers/${SYMBOL}/timeseries?period=1d`), { timeout: 30_000 });
+      const firstSeries = page.waitForRequest(
+        (r) => r.url().includes(`/quarvela/tickers/${SYMBOL}/timeseries?period=1d`),
+        { timeout: 30_000 },
+      );
       await openSecurity(page);
       await firstSeries;
 
       // the chart draws: a line through the day's points, with the previous close dashed
       const details = detailsOf(page);
       await details.getByTestId('chart-line').waitFor({ timeout: 20_000 });
-      assert.match((await details.getByTestId('chart-line').getAttribute('d')) ?? '', /^M[\d.,-]+(L[\d.,-]+){10,}/, 'a line of many points');
+      assert.match(
+        (await details.getByTestId('chart-line').getAttribute('d')) ?? '',
+        /^M[\d.,-]+(L[\d.,-]+){10,}/,
+        'a line of many points',
+      );
       assert.equal(await details.getByTestId('chart-reference-line').count(), 1);
       assert.equal(
         await details.evaluate((el) => getComputedStyle(el).backgroundColor),
@@ -108,14 +139,29 @@ for (const theme of ['dark', 'light'] as const) {
 
       // the sections show the service's figures
       await details.getByText(figure(answer.ltp), { exact: true }).first().waitFor();
-      for (const header of ['PRICE ACTIONS', 'TECHNICAL INDICATOR', 'STATISTICS', 'EARNING PER SHARE', 'DIVIDEND HISTORY']) {
+      for (const header of [
+        'PRICE ACTIONS',
+        'TECHNICAL INDICATOR',
+        'STATISTICS',
+        'EARNING PER SHARE',
+        'DIVIDEND HISTORY',
+      ]) {
         assert.ok(await details.getByText(header, { exact: true }).isVisible(), `${header} is shown`);
       }
-      assert.equal(await details.getByTestId('figure-rsi').textContent(), figure(answer.technicalIndicators.rsi));
+      assert.equal(
+        await details.getByTestId('figure-rsi').textContent(),
+        figure(answer.technicalIndicators.rsi),
+      );
       assert.equal(await details.getByTestId('figure-open').textContent(), figure(answer.statistics.open));
       assert.ok(await details.getByText(answer.dividendHistory[0]!.year, { exact: true }).isVisible());
-      assert.ok((await details.getByTestId('chart-tick-label').count()) > 0, 'the earnings chart has its tick labels');
-      assert.match((await details.getByTestId('chart-tick-label').first().textContent()) ?? '', /^\d{4}\/\d{1,2} [\d.]+$/);
+      assert.ok(
+        (await details.getByTestId('chart-tick-label').count()) > 0,
+        'the earnings chart has its tick labels',
+      );
+      assert.match(
+        (await details.getByTestId('chart-tick-label').first().textContent()) ?? '',
+        /^\d{4}\/\d{1,2} [\d.]+$/,
+      );
       await scrollDetails(page, 'top');
       await screenshot(page, `security-top-${theme}`);
 
@@ -128,7 +174,9 @@ for (const theme of ['dark', 'light'] as const) {
       await page.mouse.up();
 
       // "1w" asks for the week; the readout then shows each point's day and time, and the reference line goes
-      const week = page.waitForResponse((r) => r.url().includes(`/quarvela/tickers/${SYMBOL}/timeseries?period=1w`));
+      const week = page.waitForResponse((r) =>
+        r.url().includes(`/quarvela/tickers/${SYMBOL}/timeseries?period=1w`),
+      );
       await details.getByText('1w', { exact: true }).click();
       await week;
       await page.waitForTimeout(300);
@@ -154,7 +202,12 @@ for (const theme of ['dark', 'light'] as const) {
       // compact JSON, members in this order; the token is the app's own (a form sign-in has a new one)
       const { token } = JSON.parse(link) as { token: string };
       assert.equal(link, JSON.stringify({ userId: session.userId, token, ticker: SYMBOL }));
-      assert.equal((await fetch(`${rig.service.url}/quarvela/me`, { headers: { authorization: `Bearer ${token}` } })).status, 200, 'a live token');
+      assert.equal(
+        (await fetch(`${rig.service.url}/quarvela/me`, { headers: { authorization: `Bearer ${token}` } }))
+          .status,
+        200,
+        'a live token',
+      );
       const content = await (await frame.elementHandle())?.contentFrame();
       assert.ok(content, 'the page is in a frame');
       await content.locator('#ticker').filter({ hasText: SYMBOL }).waitFor({ timeout: 20_000 });
@@ -170,10 +223,20 @@ for (const theme of ['dark', 'light'] as const) {
       await details.getByRole('button', { name: 'OPEN TECHNICAL CHART' }).waitFor();
 
       // the chevron lists every price action of the security on its own screen
-      const actions = await api<{ infoHeader: string }[]>(`quarvela/market-overview/price-actions/${SYMBOL}`, session.token);
+      const actions = await api<{ infoHeader: string }[]>(
+        `quarvela/market-overview/price-actions/${SYMBOL}`,
+        session.token,
+      );
       await details.getByRole('button', { name: 'All price actions' }).click();
-      await page.getByText(`${SYMBOL} Price Actions`, { exact: true }).locator('visible=true').waitFor({ timeout: 20_000 });
-      await page.getByText(actions[actions.length - 1]!.infoHeader, { exact: true }).locator('visible=true').last().waitFor({ timeout: 20_000 });
+      await page
+        .getByText(`${SYMBOL} Price Actions`, { exact: true })
+        .locator('visible=true')
+        .waitFor({ timeout: 20_000 });
+      await page
+        .getByText(actions[actions.length - 1]!.infoHeader, { exact: true })
+        .locator('visible=true')
+        .last()
+        .waitFor({ timeout: 20_000 });
       await screenshot(page, `security-price-actions-${theme}`);
     });
     assert.deepEqual(errors, []);

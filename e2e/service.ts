@@ -23,11 +23,23 @@ export interface RunningService {
 /** Starts the stand-in service on a free port with a fresh data folder; resolves once it listens. */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quarvela-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ...FIXED_ENV, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, EXIT_WITH_PARENT: '1', ...env },
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'service/src/main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        ...FIXED_ENV,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        EXIT_WITH_PARENT: '1',
+        ...env,
+      },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
@@ -60,4 +72,3 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       }),
   };
 }
-

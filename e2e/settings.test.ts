@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO, journeyRig, screenshot, signedInPage, visibleText as visible, withScreenshotOnFailure } from './harness';
+import {
+  DEMO,
+  journeyRig,
+  screenshot,
+  signedInPage,
+  visibleText as visible,
+  withScreenshotOnFailure,
+} from './harness';
 
 const rig = journeyRig({ POPUP_NOTICE: '' });
 const api = rig.api;

@@ -39,7 +39,9 @@ interface Session {
   errors: string[];
 }
 
-async function newPage(colorScheme: 'dark' | 'light' = 'dark'): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+async function newPage(
+  colorScheme: 'dark' | 'light' = 'dark',
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await phoneContext(rig.browser);
   const page = await context.newPage();
   await page.emulateMedia({ colorScheme });
@@ -53,7 +55,11 @@ async function newPage(colorScheme: 'dark' | 'light' = 'dark'): Promise<{ contex
  * storage): the app moves it into its secure storage at start and checks the session like after any
  * restart. The record's theme picks the palette ("auto" follows the emulated device scheme).
  */
-async function seeded(svc: RunningService, theme: string, colorScheme: 'dark' | 'light' = 'dark'): Promise<Session> {
+async function seeded(
+  svc: RunningService,
+  theme: string,
+  colorScheme: 'dark' | 'light' = 'dark',
+): Promise<Session> {
   const { token, userId } = await loginOverHttp(svc.url);
   const { context, page, errors } = await newPage(colorScheme);
   const record = { id: userId, token, username: DEMO.username, firstLogIn: false, theme };
@@ -61,9 +67,12 @@ async function seeded(svc: RunningService, theme: string, colorScheme: 'dark' | 
   return { context, page, token, errors };
 }
 
-
 async function openTab(page: Page, label: string) {
-  await page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label, exact: true })).first().click();
+  await page
+    .getByRole('button', { name: label, exact: true })
+    .or(page.getByRole('tab', { name: label, exact: true }))
+    .first()
+    .click();
 }
 
 async function shellShown(page: Page) {
@@ -89,7 +98,10 @@ test('the login screen shows, and signing in with the form lands on the watchlis
     await page.getByPlaceholder('Enter your password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Log in' }).click();
     await shellShown(page);
-    assert.equal(await page.getByRole('button', { name: 'Notifications' }).locator('visible=true').count(), 1);
+    assert.equal(
+      await page.getByRole('button', { name: 'Notifications' }).locator('visible=true').count(),
+      1,
+    );
     assert.equal(await page.getByRole('button', { name: 'Search' }).locator('visible=true').count(), 1);
   });
   await context.close();
@@ -125,12 +137,20 @@ for (const palette of ['light', 'dark'] as const) {
       await page.route('**/deferredScreens-*.js', (route) => route.abort('internetdisconnected'));
       await shellShown(page);
       await openTab(page, 'Market Overview');
-      await visibleText(page, 'This screen could not be loaded. Check your connection.').waitFor({ timeout: 15_000 });
+      await visibleText(page, 'This screen could not be loaded. Check your connection.').waitFor({
+        timeout: 15_000,
+      });
       await screenshot(page, `shell-screen-not-loaded-${palette}`);
       await page.unroute('**/deferredScreens-*.js');
       await page.getByRole('button', { name: 'Try again' }).locator('visible=true').first().click();
       await visibleText(page, 'Market Overview').waitFor({ timeout: 15_000 });
-      assert.equal(await page.getByText('This screen could not be loaded. Check your connection.').locator('visible=true').count(), 0);
+      assert.equal(
+        await page
+          .getByText('This screen could not be loaded. Check your connection.')
+          .locator('visible=true')
+          .count(),
+        0,
+      );
     });
     await context.close();
   });
@@ -165,7 +185,10 @@ test('a reload keeps the user signed in; a security picked in the search sheet o
       undefined,
       { timeout: 10_000 },
     );
-    const first = await page.getByText('Achham Kiran Development Bank Ltd.', { exact: true }).last().boundingBox();
+    const first = await page
+      .getByText('Achham Kiran Development Bank Ltd.', { exact: true })
+      .last()
+      .boundingBox();
     assert.ok(!first || first.y + first.height < 0, 'the list has scrolled past its first row');
     await screenshot(page, 'shell-search-scrolled');
     await field.fill('nkbl');
@@ -174,7 +197,11 @@ test('a reload keeps the user signed in; a security picked in the search sheet o
     // the sheet is the last layer of the page; the watchlist row of the same security lies beneath it
     await page.getByText('Nawal Kalash Bank Ltd.', { exact: true }).last().click();
     // the security's own screen, titled by its symbol, with the sheet gone
-    await page.getByRole('button', { name: 'Go back', exact: true }).locator('visible=true').first().waitFor({ timeout: 15_000 });
+    await page
+      .getByRole('button', { name: 'Go back', exact: true })
+      .locator('visible=true')
+      .first()
+      .waitFor({ timeout: 15_000 });
     await visibleText(page, 'NKBL').waitFor();
     assert.equal(await field.locator('visible=true').count(), 0, 'the sheet is closed');
     await page.waitForTimeout(800);
@@ -187,13 +214,26 @@ test('a reload keeps the user signed in; a security picked in the search sheet o
 /** Serves the web export from dist/ inside the browser, so the page loads while the service is down. */
 async function serveExportLocally(page: Page, origin: string) {
   const dist = path.resolve(ROOT, process.env.WEB_ROOT || 'dist');
-  const types: Record<string, string> = { '.js': 'application/javascript', '.html': 'text/html', '.css': 'text/css', '.ttf': 'font/ttf', '.png': 'image/png', '.json': 'application/json', '.ico': 'image/x-icon' };
+  const types: Record<string, string> = {
+    '.js': 'application/javascript',
+    '.html': 'text/html',
+    '.css': 'text/css',
+    '.ttf': 'font/ttf',
+    '.png': 'image/png',
+    '.json': 'application/json',
+    '.ico': 'image/x-icon',
+  };
   await page.route(`${origin}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
     if (pathname.startsWith('/quarvela/') || pathname === '/push') return route.continue();
     let file = path.join(dist, decodeURIComponent(pathname));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dist, 'index.html');
-    return route.fulfill({ status: 200, body: readFileSync(file), contentType: types[path.extname(file)] ?? 'application/octet-stream' });
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+      file = path.join(dist, 'index.html');
+    return route.fulfill({
+      status: 200,
+      body: readFileSync(file),
+      contentType: types[path.extname(file)] ?? 'application/octet-stream',
+    });
   });
 }
 
@@ -219,7 +259,9 @@ test('a token revoked on the service sends the user back to login at the next re
   const { context, page, token } = await seeded(rig.service, 'dark');
   await withScreenshotOnFailure(page, 'shell-revoked', async () => {
     await shellShown(page);
-    const logout = await fetch(`${rig.service.url}/quarvela/v2/logout/app`, { headers: { authorization: `Bearer ${token}` } });
+    const logout = await fetch(`${rig.service.url}/quarvela/v2/logout/app`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     assert.equal(logout.status, 200);
     // the market root's first request is refused, and that 401 ends the session, for every screen
     await openTab(page, 'Market Overview');
@@ -245,7 +287,11 @@ test('a push message sets the unseen flag, and tapping it opens the inbox', asyn
       const answer = await fetch(`${rig.service.url}/dev/push`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ title: 'NABIL crossed 1,200', body: 'Your price alert fired.', token: deviceToken }),
+        body: JSON.stringify({
+          title: 'NABIL crossed 1,200',
+          body: 'Your price alert fired.',
+          token: deviceToken,
+        }),
       });
       delivered = ((await answer.json()) as { response: { delivered: number } }).response.delivered;
       if (!delivered) await page.waitForTimeout(250);
@@ -267,8 +313,11 @@ test('a push message sets the unseen flag, and tapping it opens the inbox', asyn
   assert.deepEqual(errors, []);
 });
 
-test('the service\'s notice shows once after sign-in; Dismiss drops it for good; a newer version is offered', async () => {
-  const notice = { header: 'Holiday on Thursday', description: 'The exchange stays closed; orders resume on Sunday.' };
+test("the service's notice shows once after sign-in; Dismiss drops it for good; a newer version is offered", async () => {
+  const notice = {
+    header: 'Holiday on Thursday',
+    description: 'The exchange stays closed; orders resume on Sunday.',
+  };
   const own = await startService({ POPUP_NOTICE: JSON.stringify(notice), APP_VERSION: '1.0.10' });
   const { context, page, errors } = await newPage();
   const dialogs: string[] = [];
@@ -289,9 +338,11 @@ test('the service\'s notice shows once after sign-in; Dismiss drops it for good;
       await page.waitForTimeout(600); // the sheet slides in
       await screenshot(page, 'shell-notice');
       await page.getByRole('button', { name: 'DISMISS' }).click();
-      await visibleText(page, notice.header).waitFor({ state: 'detached', timeout: 10_000 }).catch(async () => {
-        assert.equal(await visibleText(page, notice.header).count(), 0);
-      });
+      await visibleText(page, notice.header)
+        .waitFor({ state: 'detached', timeout: 10_000 })
+        .catch(async () => {
+          assert.equal(await visibleText(page, notice.header).count(), 0);
+        });
       await openTab(page, 'Market Overview');
       await visibleText(page, 'Market Overview').waitFor();
       await openTab(page, 'Watchlist');

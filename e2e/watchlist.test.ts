@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { fillLogin, journeyRig, loginOverHttp, phoneContext, screenshot, withScreenshotOnFailure, withStoredRecord } from './harness';
+import {
+  fillLogin,
+  journeyRig,
+  loginOverHttp,
+  phoneContext,
+  screenshot,
+  withScreenshotOnFailure,
+  withStoredRecord,
+} from './harness';
 
 const rig = journeyRig();
 
@@ -21,7 +29,10 @@ const signed = (value: number, suffix = '') => `${value > 0 ? '+' : ''}${value.t
 
 const rowOrder = (page: Page, prefix: string) =>
   page.evaluate(
-    (p) => [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((el) => el.getAttribute('data-testid')!.slice(p.length)),
+    (p) =>
+      [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((el) =>
+        el.getAttribute('data-testid')!.slice(p.length),
+      ),
     prefix,
   );
 
@@ -60,7 +71,9 @@ async function dragRow(page: Page, symbol: string, rows: number, by: 'handle' | 
 test('the demo user reads, opens, edits and saves the watchlist', async () => {
   const session = await login('demo@example.com', 'demo12345');
   const watched = await api<Entry[]>('quarvela/watchlist', session.token);
-  const held = (await api<{ ticker: string }[]>('quarvela/user-portfolio-list', session.token)).map((h) => h.ticker);
+  const held = (await api<{ ticker: string }[]>('quarvela/user-portfolio-list', session.token)).map(
+    (h) => h.ticker,
+  );
   const directory = await api<{ ticker: string }[]>('quarvela/getTickerDetail', session.token);
   const page = await (await phoneContext(rig.browser)).newPage();
   const errors: string[] = [];
@@ -70,12 +83,19 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
     await signInThroughForm(page);
     const first = watched[0]!;
     await page.getByTestId(`watchlist-row-${first.ticker}`).waitFor({ timeout: 30_000 });
-    assert.deepEqual(await rowOrder(page, 'watchlist-row-'), watched.map((e) => e.ticker), 'every watched symbol, in order');
+    assert.deepEqual(
+      await rowOrder(page, 'watchlist-row-'),
+      watched.map((e) => e.ticker),
+      'every watched symbol, in order',
+    );
     for (const entry of watched) {
       const row = page.getByTestId(`watchlist-row-${entry.ticker}`);
       await row.getByTestId('spark-line-chart').locator('path').first().waitFor();
       assert.ok(await row.getByText(String(entry.ltp), { exact: true }).isVisible(), `${entry.ticker} price`);
-      assert.ok(await row.getByText(signed(entry.percentChange, '%'), { exact: true }).isVisible(), `${entry.ticker} change`);
+      assert.ok(
+        await row.getByText(signed(entry.percentChange, '%'), { exact: true }).isVisible(),
+        `${entry.ticker} change`,
+      );
     }
     await page.getByText("Day's Gain").waitFor();
     await screenshot(page, 'watchlist-dark');
@@ -95,7 +115,11 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
     await page.getByRole('button', { name: 'Unwatch' }).click();
     await page.getByText('There must be atleast 5 tickers').waitFor();
     const proposed = await rowOrder(page, 'order-row-');
-    assert.deepEqual(proposed, watched.map((e) => e.ticker).filter((t) => t !== second.ticker), 'a watched security is proposed for removal');
+    assert.deepEqual(
+      proposed,
+      watched.map((e) => e.ticker).filter((t) => t !== second.ticker),
+      'a watched security is proposed for removal',
+    );
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Go back' }).click();
 
@@ -103,8 +127,15 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
     await page.getByRole('button', { name: 'Manage Watchlist' }).click();
     await page.getByText('There must be atleast 5 tickers').waitFor();
     const before = await rowOrder(page, 'order-row-');
-    assert.deepEqual(before, watched.map((e) => e.ticker));
-    const picked = directory.map((d) => d.ticker).filter((t) => !before.includes(t)).slice(3, 6).reverse();
+    assert.deepEqual(
+      before,
+      watched.map((e) => e.ticker),
+    );
+    const picked = directory
+      .map((d) => d.ticker)
+      .filter((t) => !before.includes(t))
+      .slice(3, 6)
+      .reverse();
     await pickInSearch(page, picked, 'watchlist-multi-search-dark');
     await page.getByTestId(`order-row-${picked[0]}`).waitFor();
     const withPicked = [...picked, ...before];
@@ -117,8 +148,9 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
     dragged.splice(5, 0, moved!);
     await page.waitForFunction(
       (expected) =>
-        [...document.querySelectorAll('[data-testid^="order-row-"]')].map((el) => el.getAttribute('data-testid')).join() ===
-        expected.map((t) => `order-row-${t}`).join(),
+        [...document.querySelectorAll('[data-testid^="order-row-"]')]
+          .map((el) => el.getAttribute('data-testid'))
+          .join() === expected.map((t) => `order-row-${t}`).join(),
       dragged,
     );
     await screenshot(page, 'watchlist-editor-dark');
@@ -127,11 +159,15 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
     await page.getByTestId(`watchlist-row-${dragged[0]}`).waitFor({ timeout: 30_000 });
     await page.waitForFunction(
       (expected) =>
-        [...document.querySelectorAll('[data-testid^="watchlist-row-"]')].map((el) => el.getAttribute('data-testid')).join() ===
-        expected.map((t) => `watchlist-row-${t}`).join(),
+        [...document.querySelectorAll('[data-testid^="watchlist-row-"]')]
+          .map((el) => el.getAttribute('data-testid'))
+          .join() === expected.map((t) => `watchlist-row-${t}`).join(),
       dragged,
     );
-    assert.deepEqual((await api<Entry[]>('quarvela/watchlist', session.token)).map((e) => e.ticker), dragged);
+    assert.deepEqual(
+      (await api<Entry[]>('quarvela/watchlist', session.token)).map((e) => e.ticker),
+      dragged,
+    );
 
     // the save subscribed this browser to the securities it added
     const device = await page.evaluate(() => localStorage.getItem('pushDeviceToken'));
@@ -139,7 +175,8 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
     const expectedTopics = [...picked].sort();
     let topics: string[] = [];
     for (let attempt = 0; attempt < 50; attempt++) {
-      topics = (await api<{ topics: string[] }>(`dev/push/topics?token=${encodeURIComponent(device)}`)).topics;
+      topics = (await api<{ topics: string[] }>(`dev/push/topics?token=${encodeURIComponent(device)}`))
+        .topics;
       if (expectedTopics.every((t) => topics.includes(t))) break;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
@@ -152,12 +189,20 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
 
 test('a user with four watched securities cannot leave the editor until a save of five', async () => {
   const username = `four-${Date.now()}@example.com`;
-  await api('quarvela/v2/register', undefined, { firstname: 'Four', lastname: 'Watched', username, phoneNumber: '9800000044' });
+  await api('quarvela/v2/register', undefined, {
+    firstname: 'Four',
+    lastname: 'Watched',
+    username,
+    phoneNumber: '9800000044',
+  });
   const mailbox = await api<{ to: string; body: string }[]>('dev/mailbox?format=json');
   const password = /Password: (\S+)/.exec(mailbox.find((m) => m.to === username)?.body ?? '')?.[1] ?? '';
   const session = await login(username, password);
   // a password of the user's own ends the first-login state, which would open the reset screen first
-  await api('quarvela/v2/changePassword', session.token, { oldPassword: password, newPassword: 'four-watched-1' });
+  await api('quarvela/v2/changePassword', session.token, {
+    oldPassword: password,
+    newPassword: 'four-watched-1',
+  });
   const four = ['NKBL', 'BMHPL', 'TBLI', 'BSLBS'];
   await api('quarvela/add-watchlist', session.token, { ticker: four });
   const page = await (await phoneContext(rig.browser)).newPage();
@@ -165,12 +210,23 @@ test('a user with four watched securities cannot leave the editor until a save o
   page.on('pageerror', (e) => errors.push(String(e)));
 
   await withScreenshotOnFailure(page, 'watchlist-four', async () => {
-    await withStoredSession(page, { id: session.userId, token: session.token, username, firstLogIn: false, watchlist: four, theme: 'light' });
+    await withStoredSession(page, {
+      id: session.userId,
+      token: session.token,
+      username,
+      firstLogIn: false,
+      watchlist: four,
+      theme: 'light',
+    });
     await page.getByText('There must be atleast 5 tickers').waitFor({ timeout: 30_000 });
     assert.deepEqual(await rowOrder(page, 'order-row-'), four);
     const close = page.getByRole('button', { name: 'Close' });
     assert.equal(await close.getAttribute('aria-disabled'), 'true', 'close is disabled');
-    assert.equal(await page.getByRole('button', { name: 'Save' }).getAttribute('aria-disabled'), 'true', 'four cannot be saved');
+    assert.equal(
+      await page.getByRole('button', { name: 'Save' }).getAttribute('aria-disabled'),
+      'true',
+      'four cannot be saved',
+    );
     // a press on the disabled button does nothing: the editor stays
     await close.click({ force: true });
     await page.getByText('There must be atleast 5 tickers').waitFor();
@@ -210,7 +266,10 @@ test('in the browser a pull on the watchlist, by finger or by wheel, sends its r
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= 8; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 25 }],
+      });
     }
     await page.getByTestId('pull-to-refresh').waitFor();
     await screenshot(page, 'watchlist-pull-dark');

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startService, withScreenshotOnFailure, type RunningService } from './harness';
+import {
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  startService,
+  withScreenshotOnFailure,
+  type RunningService,
+} from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -36,7 +43,10 @@ const DEMO = { username: 'demo@example.com', password: 'demo12345' };
  * storage); the app moves it into its secure storage at start and checks the session like after any
  * restart.
  */
-async function signedIn(how: 'form' | { theme: string }, colorScheme: 'dark' | 'light' = 'dark'): Promise<Session> {
+async function signedIn(
+  how: 'form' | { theme: string },
+  colorScheme: 'dark' | 'light' = 'dark',
+): Promise<Session> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.emulateMedia({ colorScheme });
@@ -70,7 +80,13 @@ async function signedIn(how: 'form' | { theme: string }, colorScheme: 'dark' | '
     const { response } = (await answer.json()) as { response: { token: string; userId: number } };
     // any page of the app's origin gives access to its storage
     await page.goto(`${service.url}/quarvela/app/version`);
-    const record = { id: response.userId, token: response.token, username: DEMO.username, firstLogIn: false, theme: how.theme };
+    const record = {
+      id: response.userId,
+      token: response.token,
+      username: DEMO.username,
+      firstLogIn: false,
+      theme: how.theme,
+    };
     await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
     await page.goto(service.url);
   }
@@ -81,9 +97,11 @@ async function signedIn(how: 'form' | { theme: string }, colorScheme: 'dark' | '
 async function checkLink(address: string, names: string[]) {
   const query = new URL(address).searchParams;
   assert.deepEqual([...query.keys()], names);
-  const answer = await fetch(`${service.url}/quarvela/me`, { headers: { Authorization: `Bearer ${query.get('token')}` } });
+  const answer = await fetch(`${service.url}/quarvela/me`, {
+    headers: { Authorization: `Bearer ${query.get('token')}` },
+  });
   const body = (await answer.json()) as { response?: { userId?: number; username?: string } };
-  assert.equal(body.response?.username, DEMO.username, 'the token is the signed-in user\'s');
+  assert.equal(body.response?.username, DEMO.username, "the token is the signed-in user's");
   if (query.has('userId')) assert.equal(query.get('userId'), String(body.response?.userId));
 }
 
@@ -93,7 +111,11 @@ async function finish(session: Session) {
 }
 
 async function openTab(page: Page, label: string) {
-  await page.getByRole('button', { name: label }).or(page.getByRole('tab', { name: label })).first().click();
+  await page
+    .getByRole('button', { name: label })
+    .or(page.getByRole('tab', { name: label }))
+    .first()
+    .click();
 }
 
 async function frameOf(page: Page, title: string): Promise<Frame> {
@@ -105,7 +127,8 @@ async function frameOf(page: Page, title: string): Promise<Frame> {
 const liveFrame = (session: Session) => frameOf(session.page, 'stock-live-page');
 
 const pageTheme = (frame: Frame) => frame.evaluate(() => document.documentElement.dataset.theme);
-const pageBackground = (frame: Frame) => frame.evaluate(() => getComputedStyle(document.body).backgroundColor);
+const pageBackground = (frame: Frame) =>
+  frame.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 /** Listens in the page for what the app posts to it. */
 async function recordMessages(frame: Frame) {
@@ -126,25 +149,38 @@ for (const theme of ['dark', 'light'] as const) {
       // hold the page back to see what covers it meanwhile
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route((url) => url.pathname === '/pages/stocklive', async (route) => {
-        await held;
-        await route.continue();
-      });
+      await page.route(
+        (url) => url.pathname === '/pages/stocklive',
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
       await openTab(page, 'Stocks Live');
       const cover = page.getByTestId('page-loading');
       await cover.waitFor({ timeout: 30_000 });
-      assert.equal(await cover.evaluate((el) => getComputedStyle(el).backgroundColor), PALETTE_BACKGROUND[theme], 'the cover has the colours of the choice');
+      assert.equal(
+        await cover.evaluate((el) => getComputedStyle(el).backgroundColor),
+        PALETTE_BACKGROUND[theme],
+        'the cover has the colours of the choice',
+      );
       await screenshot(page, `stock-live-loading-${theme}`);
       release();
       const frame = await liveFrame(session);
       await cover.waitFor({ state: 'detached' });
       // loaded, reloaded at once, and told the theme at the end of the second load
-      await frame.waitForFunction((expected) => document.documentElement.dataset.theme === expected, theme, { timeout: 20_000 });
+      await frame.waitForFunction((expected) => document.documentElement.dataset.theme === expected, theme, {
+        timeout: 20_000,
+      });
       await frame.locator('tr.row').first().waitFor();
       assert.equal(await pageTheme(frame), theme);
       assert.equal(session.liveLoads.length, 2, 'the page loads twice');
       await checkLink(session.liveLoads[0]!, ['token', 'userId']);
-      assert.equal(await pageBackground(frame), PALETTE_BACKGROUND[theme], 'the page is drawn in the app palette');
+      assert.equal(
+        await pageBackground(frame),
+        PALETTE_BACKGROUND[theme],
+        'the page is drawn in the app palette',
+      );
       await page.waitForTimeout(300);
       await screenshot(page, `stock-live-${theme}`);
     });
@@ -189,7 +225,8 @@ test('under "auto" the page follows the device at the next hand-over: coming bac
     await page.emulateMedia({ colorScheme: 'light' });
     // the app's own palette follows the device at once…
     await page.waitForFunction(
-      (light) => [...document.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundColor === light),
+      (light) =>
+        [...document.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundColor === light),
       PALETTE_BACKGROUND.light,
     );
     // …but a device change is not a new choice: no reload, no message
@@ -199,7 +236,9 @@ test('under "auto" the page follows the device at the next hand-over: coming bac
 
     await openTab(page, 'Watchlist');
     await openTab(page, 'Stocks Live');
-    await frame.waitForFunction(() => document.documentElement.dataset.theme === 'light', undefined, { timeout: 10_000 });
+    await frame.waitForFunction(() => document.documentElement.dataset.theme === 'light', undefined, {
+      timeout: 10_000,
+    });
     assert.deepEqual(await received(), [themeMessage('auto')], 'the theme message, as the stored choice');
     assert.equal(session.liveLoads.length, 2, 'coming back does not reload');
     assert.equal(await pageBackground(frame), PALETTE_BACKGROUND.light);
@@ -222,7 +261,11 @@ for (const theme of ['dark', 'light'] as const) {
       assert.equal(session.portfolioLoads.length, 2, 'the page loads twice');
       await checkLink(session.portfolioLoads[0]!, ['token']);
       await frame.waitForFunction((expected) => document.documentElement.dataset.theme === expected, theme);
-      assert.equal(await pageBackground(frame), PALETTE_BACKGROUND[theme], 'the page is drawn in the app palette');
+      assert.equal(
+        await pageBackground(frame),
+        PALETTE_BACKGROUND[theme],
+        'the page is drawn in the app palette',
+      );
       await page.waitForTimeout(300);
       await screenshot(page, `portfolio-${theme}`);
 
@@ -255,15 +298,26 @@ for (const { choice, device, palette } of CHART_CASES) {
     });
     await withScreenshotOnFailure(page, `technical-chart-${choice}`, async () => {
       await page.goto(`${service.url}/watch-list-tickers/NKBL`);
-      const button = page.getByRole('button', { name: 'OPEN TECHNICAL CHART' }).locator('visible=true').first();
+      const button = page
+        .getByRole('button', { name: 'OPEN TECHNICAL CHART' })
+        .locator('visible=true')
+        .first();
       await button.click({ timeout: 30_000 });
       const frame = await frameOf(page, 'technical-chart-web-view');
       await frame.locator('#ticker').filter({ hasText: 'NKBL' }).waitFor({ timeout: 20_000 });
       await frame.waitForFunction(() => Number(document.getElementById('chart')?.dataset.candles) > 0);
-      assert.equal(new URL(chartLoads[0]!).searchParams.get('theme'), palette, 'the address names the palette');
+      assert.equal(
+        new URL(chartLoads[0]!).searchParams.get('theme'),
+        palette,
+        'the address names the palette',
+      );
       assert.equal(chartLoads.length, 1, 'loaded once: the palette is there from the start');
       assert.equal(await pageTheme(frame), palette);
-      assert.equal(await pageBackground(frame), PALETTE_BACKGROUND[palette], 'the page has the app\'s background');
+      assert.equal(
+        await pageBackground(frame),
+        PALETTE_BACKGROUND[palette],
+        "the page has the app's background",
+      );
       // the sheet under the page is the same colour, so no band of another palette shows around it
       assert.equal(
         await page.getByTestId('technical-chart-page').evaluate((el) => getComputedStyle(el).backgroundColor),

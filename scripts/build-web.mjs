@@ -11,7 +11,17 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, process.env.WEB_ROOT || 'dist');
 const index = path.join(out, 'index.html');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'scripts/web-fonts.mjs', 'scripts/build-web.mjs'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'scripts/web-fonts.mjs',
+  'scripts/build-web.mjs',
+];
 
 // written by every export (metro.config.js), so never a reason for one
 const GENERATED = path.join(root, 'assets', 'fonts', 'web');
@@ -37,11 +47,15 @@ if (builtAt > sourcesAt && !process.argv.includes('--force')) {
 console.log('building the web export…');
 // SOURCE_MAPS=1 writes each bundle's map beside it (the bench's profiles read them).
 const withMaps = process.env.SOURCE_MAPS === '1';
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(withMaps ? ['--source-maps'] : [])], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-});
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(withMaps ? ['--source-maps'] : [])],
+  {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  },
+);
 if (result.status !== 0) {
   console.error('web export failed');
   process.exit(result.status ?? 1);
@@ -50,7 +64,9 @@ if (result.status !== 0) {
 // A visitor without a stored record starts at the sign-in screen, whose code is a file of its own:
 // the page asks for it beside the start bundles instead of after they have run.
 const chunks = path.join(out, '_expo', 'static', 'js', 'web');
-const login = existsSync(chunks) ? readdirSync(chunks).find((name) => /^LoginPage-[0-9a-f]+\.js$/.test(name)) : undefined;
+const login = existsSync(chunks)
+  ? readdirSync(chunks).find((name) => /^LoginPage-[0-9a-f]+\.js$/.test(name))
+  : undefined;
 if (login) {
   const href = `/_expo/static/js/web/${login}`;
   const hint = `<script>try{localStorage.getItem('userData')||document.head.appendChild(Object.assign(document.createElement('link'),{rel:'preload',as:'script',href:${JSON.stringify(href)}}))}catch(e){}</script>`;
@@ -64,7 +80,9 @@ if (login) {
 // 2.0 → 1.2; Lighthouse blocking time about 200 → 110 ms on the start page). A browser without the
 // hint reads a comment. Deterministic, so a file's hashed name still names one content.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-const startScripts = new Set([...readFileSync(index, 'utf8').matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]));
+const startScripts = new Set(
+  [...readFileSync(index, 'utf8').matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]),
+);
 if (login) startScripts.add(login);
 for (const name of startScripts) {
   const file = path.join(chunks, name);
@@ -107,4 +125,6 @@ for (const file of filesIn(out)) {
 // index.html is what the up-to-date check reads: it must stay the newest file of the export.
 const now = new Date();
 utimesSync(index, now, now);
-console.log(`web export ready in ${path.relative(root, out)}/ (text ${(raw / 1024).toFixed(0)} KB, ${(brotli / 1024).toFixed(0)} KB with brotli)`);
+console.log(
+  `web export ready in ${path.relative(root, out)}/ (text ${(raw / 1024).toFixed(0)} KB, ${(brotli / 1024).toFixed(0)} KB with brotli)`,
+);

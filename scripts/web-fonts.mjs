@@ -19,7 +19,8 @@ if (!glyphMapFile || !outDir) {
   process.exit(2);
 }
 
-const ICON_TTF = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+const ICON_TTF =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 const TEXT_TTF = require.resolve('@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf');
 
 /** Code point ranges of the text font kept for the web (inclusive). */
@@ -33,7 +34,9 @@ const TEXT_RANGES = [
 ];
 
 const fromRanges = (ranges) =>
-  ranges.map(([from, to]) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i))).join('');
+  ranges
+    .map(([from, to]) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i)))
+    .join('');
 
 function writeIfChanged(file, data) {
   if (existsSync(file) && readFileSync(file).equals(data)) return false;
@@ -54,4 +57,6 @@ const written = [
   ['WorkSans_400Regular.woff2', text],
 ].filter(([name, data]) => writeIfChanged(path.join(outDir, name), data));
 if (written.length)
-  console.log(`web fonts: ${written.map(([name, data]) => `${name} ${(data.length / 1024).toFixed(1)} KB`).join(', ')}`);
+  console.log(
+    `web fonts: ${written.map(([name, data]) => `${name} ${(data.length / 1024).toFixed(1)} KB`).join(', ')}`,
+  );

@@ -85,10 +85,14 @@ export function createAccountStore(db: Database.Database, store: UserStore): Acc
       `INSERT INTO codes (user_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
     ),
-    code: db.prepare('SELECT code_hash AS hash, expires_at AS expiresAt, tries FROM codes WHERE user_id = ? AND purpose = ?'),
+    code: db.prepare(
+      'SELECT code_hash AS hash, expires_at AS expiresAt, tries FROM codes WHERE user_id = ? AND purpose = ?',
+    ),
     wrongCode: db.prepare('UPDATE codes SET tries = tries + 1 WHERE user_id = ? AND purpose = ?'),
     dropCode: db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?'),
-    olderAccount: db.prepare('SELECT id FROM users WHERE phone = ? AND username IS NULL AND migrated_to IS NULL'),
+    olderAccount: db.prepare(
+      'SELECT id FROM users WHERE phone = ? AND username IS NULL AND migrated_to IS NULL',
+    ),
     moveTransactions: db.prepare('UPDATE transactions SET user_id = ? WHERE user_id = ?'),
     moveAlerts: db.prepare('UPDATE alerts SET user_id = ? WHERE user_id = ?'),
     markMoved: db.prepare('UPDATE users SET migrated_to = ? WHERE id = ?'),
@@ -97,7 +101,8 @@ export function createAccountStore(db: Database.Database, store: UserStore): Acc
   return {
     byUsername: (username) => one(q.byUsername.get(username)),
     byId: (id) => one(q.byId.get(id)),
-    create: (a, at) => Number(q.insert.run(a.username, a.passwordHash, a.firstname, a.lastname, a.phone, at).lastInsertRowid),
+    create: (a, at) =>
+      Number(q.insert.run(a.username, a.passwordHash, a.firstname, a.lastname, a.phone, at).lastInsertRowid),
     setPassword: (id, hash) => void q.setPassword.run(hash, id),
     putCode: (userId, purpose, hash, expiresAt) => void q.putCode.run(userId, purpose, hash, expiresAt),
     code: (userId, purpose) => q.code.get(userId, purpose) as StoredCode | undefined,

@@ -31,14 +31,22 @@ export function watchAlerts(ctx: ServiceContext): AlertWatcher {
   const select = ctx.db.prepare(
     'SELECT id, user_id AS userId, ticker, target_price AS targetPrice, direction_up AS up FROM alerts WHERE triggered_at IS NULL',
   );
-  const markFired = ctx.db.prepare('UPDATE alerts SET triggered_at = ? WHERE id = ? AND triggered_at IS NULL');
+  const markFired = ctx.db.prepare(
+    'UPDATE alerts SET triggered_at = ? WHERE id = ? AND triggered_at IS NULL',
+  );
   let byTicker = new Map<string, ActiveAlert[]>();
 
   const watcher: AlertWatcher = {
     reload() {
       const next = new Map<string, ActiveAlert[]>();
       for (const row of select.all() as (Omit<ActiveAlert, 'directionUp'> & { up: number })[]) {
-        const alert = { id: row.id, userId: row.userId, ticker: row.ticker, targetPrice: row.targetPrice, directionUp: row.up === 1 };
+        const alert = {
+          id: row.id,
+          userId: row.userId,
+          ticker: row.ticker,
+          targetPrice: row.targetPrice,
+          directionUp: row.up === 1,
+        };
         const list = next.get(alert.ticker);
         if (list) list.push(alert);
         else next.set(alert.ticker, [alert]);

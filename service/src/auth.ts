@@ -40,7 +40,10 @@ export async function verifyPassword(password: string, stored: string | null | u
  * is checked against a hash of nothing anybody knows, so every answer takes the time of one scrypt.
  */
 const DUMMY_HASH = hashPassword(crypto.randomBytes(32).toString('base64'));
-export async function verifyPasswordOrDummy(password: string, stored: string | null | undefined): Promise<boolean> {
+export async function verifyPasswordOrDummy(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   if (stored) return verifyPassword(password, stored);
   await verifyPassword(password, await DUMMY_HASH);
   return false;
@@ -91,9 +94,15 @@ export interface Sessions {
 // a use is written back at most once a minute: enough for an idle limit counted in days
 const TOUCH_EVERY_MS = 60_000;
 
-export function createSessions(db: Database.Database, now: () => number, lifetimes: SessionLifetimes): Sessions {
+export function createSessions(
+  db: Database.Database,
+  now: () => number,
+  lifetimes: SessionLifetimes,
+): Sessions {
   const q = {
-    insert: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)'),
+    insert: db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ),
     find: db.prepare(
       `SELECT u.id, u.username, s.created_at AS createdAt, s.last_used_at AS lastUsedAt
        FROM sessions s JOIN users u ON u.id = s.user_id
@@ -104,7 +113,9 @@ export function createSessions(db: Database.Database, now: () => number, lifetim
     drop: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     dropOtherDevices: db.prepare('DELETE FROM devices WHERE user_id = ? AND session_hash != ?'),
     dropOthers: db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?'),
-    dropLapsed: db.prepare('DELETE FROM sessions WHERE user_id = ? AND (created_at <= ? OR last_used_at <= ?)'),
+    dropLapsed: db.prepare(
+      'DELETE FROM sessions WHERE user_id = ? AND (created_at <= ? OR last_used_at <= ?)',
+    ),
   };
   const revokeListeners: ((userId: number) => void)[] = [];
   const owner = db.prepare('SELECT user_id AS userId FROM sessions WHERE token_hash = ?');
@@ -126,7 +137,8 @@ export function createSessions(db: Database.Database, now: () => number, lifetim
     },
     userFor(token) {
       const hash = sha256(token);
-      const row = q.find.get(hash) as { id: number; username: string | null; createdAt: number; lastUsedAt: number } | undefined;
+      const row = q.find.get(hash) as
+        { id: number; username: string | null; createdAt: number; lastUsedAt: number } | undefined;
       if (!row) return undefined;
       const at = now();
       if (at - row.createdAt >= lifetimes.maxMs || at - row.lastUsedAt >= lifetimes.idleMs) {

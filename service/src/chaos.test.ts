@@ -56,16 +56,22 @@ describe('faults on API answers', () => {
 
   it('answers each fault in its own way', async () => {
     const checks: [string, (res: Awaited<ReturnType<TestService['call']>>) => void][] = [
-      ['error=1', (res) => {
-        assert.equal(res.body.code, 500);
-        assert.equal(typeof res.body.error, 'string');
-      }],
+      [
+        'error=1',
+        (res) => {
+          assert.equal(res.body.code, 500);
+          assert.equal(typeof res.body.error, 'string');
+        },
+      ],
       ['unauth=1', (res) => assert.equal(res.body.code, 401)],
       ['empty=1', (res) => assert.equal(res.text, '')],
-      ['badjson=1', (res) => {
-        assert.equal(res.body, undefined);
-        assert.ok(res.text.length > 0);
-      }],
+      [
+        'badjson=1',
+        (res) => {
+          assert.equal(res.body, undefined);
+          assert.ok(res.text.length > 0);
+        },
+      ],
     ];
     for (const [text, check] of checks) {
       await setChaos(text);
@@ -82,13 +88,15 @@ describe('faults on API answers', () => {
     const changes: [unknown, unknown][] = [];
     const compare = (a: unknown, b: unknown) => {
       if (a !== null && typeof a === 'object' && b !== null && typeof b === 'object') {
-        for (const key of Object.keys(a)) compare((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]);
+        for (const key of Object.keys(a))
+          compare((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]);
       } else if (a !== b) changes.push([a, b]);
     };
     compare(clean, mangled);
     assert.equal(mangled.code, 200);
     assert.ok(changes.length > 0);
-    for (const [was, now] of changes) assert.ok(now === null || typeof now !== typeof was, `${String(was)} became ${String(now)}`);
+    for (const [was, now] of changes)
+      assert.ok(now === null || typeof now !== typeof was, `${String(was)} became ${String(now)}`);
   });
 
   it('delays answers when slow', async () => {
@@ -124,6 +132,7 @@ describe('faults on API answers', () => {
   });
 
   it('is off by default', async () => {
-    for (let i = 0; i < 20; i++) assert.equal((await svc.call('GET', '/quarvela/app/version')).body.code, 200);
+    for (let i = 0; i < 20; i++)
+      assert.equal((await svc.call('GET', '/quarvela/app/version')).body.code, 200);
   });
 });

@@ -29,7 +29,10 @@ const NO_FAULTS: ChaosRates = { unauth: 0, error: 0, empty: 0, badjson: 0, nulls
 export function parseChaos(text: string): ChaosSettings {
   const rates = { ...NO_FAULTS };
   let seed = 1;
-  for (const item of text.split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const item of text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
     const [key = '', raw = ''] = item.split('=').map((s) => s.trim());
     const value = Number(raw);
     if (key === 'seed') {
@@ -37,12 +40,17 @@ export function parseChaos(text: string): ChaosSettings {
       seed = value;
       continue;
     }
-    if (!(key in rates)) throw new ConfigError(`CHAOS has an unknown fault "${key}" (known: ${Object.keys(rates).join(', ')}, seed)`);
-    if (raw === '' || !(value >= 0 && value <= 1)) throw new ConfigError(`CHAOS ${key} must be a rate from 0 to 1, got "${raw}"`);
+    if (!(key in rates))
+      throw new ConfigError(
+        `CHAOS has an unknown fault "${key}" (known: ${Object.keys(rates).join(', ')}, seed)`,
+      );
+    if (raw === '' || !(value >= 0 && value <= 1))
+      throw new ConfigError(`CHAOS ${key} must be a rate from 0 to 1, got "${raw}"`);
     rates[key as keyof ChaosRates] = value;
   }
   const total = OUTCOMES.reduce((sum, k) => sum + rates[k], 0);
-  if (total > 1 + 1e-9) throw new ConfigError(`CHAOS rates of ${OUTCOMES.join(', ')} add up to ${total}, more than 1`);
+  if (total > 1 + 1e-9)
+    throw new ConfigError(`CHAOS rates of ${OUTCOMES.join(', ')} add up to ${total}, more than 1`);
   return { rates, seed };
 }
 
@@ -72,7 +80,9 @@ export function scramble(value: unknown, random: () => number): unknown {
   const slots: { holder: Record<string, unknown> | unknown[]; key: string | number }[] = [];
   const walk = (node: unknown, depth: number) => {
     if (depth > 6 || node === null || typeof node !== 'object') return;
-    const entries: [string | number, unknown][] = Array.isArray(node) ? node.map((v, i) => [i, v]) : Object.entries(node);
+    const entries: [string | number, unknown][] = Array.isArray(node)
+      ? node.map((v, i) => [i, v])
+      : Object.entries(node);
     for (const [key, child] of entries) {
       if (child !== null && typeof child === 'object') walk(child, depth + 1);
       else slots.push({ holder: node as Record<string, unknown>, key });

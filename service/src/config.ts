@@ -57,15 +57,24 @@ const DAY_MS = 86_400_000;
 /** exact origins, comma-separated: `scheme://host[:port]` each, no path */
 export function parseOrigins(raw: string | undefined, name = 'CORS_ORIGINS'): string[] {
   const out: string[] = [];
-  for (const item of (raw ?? '').split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const item of (raw ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
     let url: URL | undefined;
     try {
       url = new URL(item);
     } catch {
       url = undefined;
     }
-    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== item.replace(/\/+$/, '')) {
-      throw new ConfigError(`${name} takes origins like http://localhost:8081 (scheme, host and port only), got "${item}"`);
+    if (
+      !url ||
+      (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+      url.origin !== item.replace(/\/+$/, '')
+    ) {
+      throw new ConfigError(
+        `${name} takes origins like http://localhost:8081 (scheme, host and port only), got "${item}"`,
+      );
     }
     out.push(url.origin);
   }

@@ -29,9 +29,15 @@ it('keeps its data across restarts, seeds the demo once and follows DEMO_PASSWOR
       assert.equal(second.ctx.db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
       assert.deepEqual(counts(second), before);
       await second.login('keep@example.com', mailed);
-      assert.equal((await second.call('GET', '/quarvela/me', { token })).status, 200, 'sessions survive a restart');
+      assert.equal(
+        (await second.call('GET', '/quarvela/me', { token })).status,
+        200,
+        'sessions survive a restart',
+      );
       await second.login(DEMO_EMAIL, 'second-password');
-      const old = await second.call('POST', '/quarvela/v2/login', { body: { username: DEMO_EMAIL, password: 'first-password' } });
+      const old = await second.call('POST', '/quarvela/v2/login', {
+        body: { username: DEMO_EMAIL, password: 'first-password' },
+      });
       assert.equal(old.body.code, 401);
     } finally {
       await second.close();
@@ -61,20 +67,35 @@ it('moves a first-version database forward with every row kept, and hands out no
     old.pragma('user_version = 1');
     old.prepare("INSERT INTO users (id, username, created_at) VALUES (1, 'old@example.com', 1)").run();
     old.prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES ('h', 1, 5)").run();
-    const tx = old.prepare("INSERT INTO transactions (user_id, ticker, date, buy, share, total_price, created_at) VALUES (1, 'X', '2026-01-01', 1, 10, 100, 1)");
+    const tx = old.prepare(
+      "INSERT INTO transactions (user_id, ticker, date, buy, share, total_price, created_at) VALUES (1, 'X', '2026-01-01', 1, 10, 100, 1)",
+    );
     tx.run();
     tx.run();
-    old.prepare("INSERT INTO alerts (user_id, ticker, target_price, direction_up, created_at) VALUES (1, 'X', 5, 1, 1)").run();
+    old
+      .prepare(
+        "INSERT INTO alerts (user_id, ticker, target_price, direction_up, created_at) VALUES (1, 'X', 5, 1, 1)",
+      )
+      .run();
     old.close();
 
     const db = openDb(dataDir);
     try {
       assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-      assert.deepEqual(db.prepare('SELECT created_at, last_used_at FROM sessions').all(), [{ created_at: 5, last_used_at: 5 }]);
-      assert.deepEqual(db.prepare('SELECT id, share FROM transactions ORDER BY id').all(), [{ id: 1, share: 10 }, { id: 2, share: 10 }]);
+      assert.deepEqual(db.prepare('SELECT created_at, last_used_at FROM sessions').all(), [
+        { created_at: 5, last_used_at: 5 },
+      ]);
+      assert.deepEqual(db.prepare('SELECT id, share FROM transactions ORDER BY id').all(), [
+        { id: 1, share: 10 },
+        { id: 2, share: 10 },
+      ]);
       assert.equal((db.prepare('SELECT COUNT(*) AS n FROM alerts').get() as { n: number }).n, 1);
       db.prepare('DELETE FROM transactions WHERE id = 2').run();
-      const next = db.prepare("INSERT INTO transactions (user_id, ticker, date, buy, share, total_price, created_at) VALUES (1, 'X', '2026-01-02', 1, 1, 1, 1)").run();
+      const next = db
+        .prepare(
+          "INSERT INTO transactions (user_id, ticker, date, buy, share, total_price, created_at) VALUES (1, 'X', '2026-01-02', 1, 1, 1, 1)",
+        )
+        .run();
       assert.equal(Number(next.lastInsertRowid), 3);
     } finally {
       db.close();

@@ -33,7 +33,10 @@ export interface FieldRule<T> {
 }
 export const INVALID: unique symbol = Symbol('invalid');
 
-const rule = <T>(problem: string, parse: (v: unknown) => T | typeof INVALID): FieldRule<T> => ({ parse, problem });
+const rule = <T>(problem: string, parse: (v: unknown) => T | typeof INVALID): FieldRule<T> => ({
+  parse,
+  problem,
+});
 
 /** longer passwords are refused with a message saying so, before any hashing */
 export const MAX_PASSWORD = 200;
@@ -50,12 +53,16 @@ export const fields = {
     ...rule(min > 1 ? `must be at least ${min} characters long` : 'is missing', (v) =>
       typeof v === 'string' && v.length >= min && v.length <= max ? v : INVALID,
     ),
-    explain: (v: unknown) => (typeof v === 'string' && v.length > max ? `must be at most ${max} characters long` : undefined),
+    explain: (v: unknown) =>
+      typeof v === 'string' && v.length > max ? `must be at most ${max} characters long` : undefined,
   }),
   email: rule('must be a valid email address', (v) =>
-    typeof v === 'string' && v.trim().length <= 254 && EMAIL.test(v.trim()) ? v.trim().toLowerCase() : INVALID,
+    typeof v === 'string' && v.trim().length <= 254 && EMAIL.test(v.trim())
+      ? v.trim().toLowerCase()
+      : INVALID,
   ),
-  pattern: (re: RegExp, problem: string) => rule(problem, (v) => (typeof v === 'string' && re.test(v) ? v : INVALID)),
+  pattern: (re: RegExp, problem: string) =>
+    rule(problem, (v) => (typeof v === 'string' && re.test(v) ? v : INVALID)),
   /**
    * a finite number in a range whose ends keep every figure worked out from it finite too (a price
    * per share from a total and a count); a count like 5e-324 would otherwise divide into Infinity
@@ -67,7 +74,9 @@ export const fields = {
   boolean: rule('must be true or false', (v) => (typeof v === 'boolean' ? v : INVALID)),
   textList: (max = 200) =>
     rule(`must be a list of at most ${max} symbols`, (v) =>
-      Array.isArray(v) && v.length <= max && v.every((t) => typeof t === 'string' && t.length <= 32) ? (v as string[]) : INVALID,
+      Array.isArray(v) && v.length <= max && v.every((t) => typeof t === 'string' && t.length <= 32)
+        ? (v as string[])
+        : INVALID,
     ),
   /** a whole number in a range, also as query text ("2") */
   integer: (min: number, max: number) =>
@@ -82,13 +91,24 @@ export const fields = {
 type Shape = Record<string, FieldRule<unknown>>;
 type Clean<S extends Shape> = { [K in keyof S]: S[K] extends FieldRule<infer T> ? T : never };
 
-export function readFields<S extends Shape>(reply: FastifyReply, source: unknown, shape: S): Clean<S> | undefined {
-  const input = source !== null && typeof source === 'object' && !Array.isArray(source) ? (source as Record<string, unknown>) : {};
+export function readFields<S extends Shape>(
+  reply: FastifyReply,
+  source: unknown,
+  shape: S,
+): Clean<S> | undefined {
+  const input =
+    source !== null && typeof source === 'object' && !Array.isArray(source)
+      ? (source as Record<string, unknown>)
+      : {};
   const out: Record<string, unknown> = {};
   for (const [name, fieldRule] of Object.entries(shape)) {
     const value = fieldRule.parse(input[name]);
     if (value === INVALID) {
-      badRequest(reply, name, input[name] === undefined ? 'is missing' : (fieldRule.explain?.(input[name]) ?? fieldRule.problem));
+      badRequest(
+        reply,
+        name,
+        input[name] === undefined ? 'is missing' : (fieldRule.explain?.(input[name]) ?? fieldRule.problem),
+      );
       return undefined;
     }
     out[name] = value;
@@ -101,7 +121,8 @@ function arrivalOrigin(req: FastifyRequest, config: ServiceConfig): string {
   const address = (req.socket.localAddress ?? config.host).replace(/^::ffff:/, '');
   const port = req.socket.localPort ?? config.port;
   // as a browser writes it: no port where it is the scheme's own
-  const shown = (req.protocol === 'http' && port === 80) || (req.protocol === 'https' && port === 443) ? '' : `:${port}`;
+  const shown =
+    (req.protocol === 'http' && port === 80) || (req.protocol === 'https' && port === 443) ? '' : `:${port}`;
   return `${req.protocol}://${address.includes(':') ? `[${address}]` : address}${shown}`;
 }
 
@@ -120,6 +141,7 @@ export function originOf(req: FastifyRequest, config: ServiceConfig): string {
 export function ownOrigins(req: FastifyRequest, config: ServiceConfig): string[] {
   const out = [arrivalOrigin(req, config)];
   if (config.publicOrigin) out.push(config.publicOrigin);
-  if (LOOPBACK_ADDRESS.test(req.socket.localAddress ?? '')) out.push(out[0]!.replace(/\/\/[^/]+?(:\d+)?$/, '//localhost$1'));
+  if (LOOPBACK_ADDRESS.test(req.socket.localAddress ?? ''))
+    out.push(out[0]!.replace(/\/\/[^/]+?(:\d+)?$/, '//localhost$1'));
   return out;
 }

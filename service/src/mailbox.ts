@@ -24,16 +24,34 @@ export interface Mailbox {
 }
 
 export function createMailbox(db: Database.Database, now: () => number = Date.now): Mailbox {
-  const insert = db.prepare('INSERT INTO mailbox (kind, recipient, subject, body, sent_at) VALUES (?, ?, ?, ?, ?)');
-  const select = db.prepare('SELECT id, kind, recipient, subject, body, sent_at FROM mailbox ORDER BY id DESC LIMIT 200');
+  const insert = db.prepare(
+    'INSERT INTO mailbox (kind, recipient, subject, body, sent_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const select = db.prepare(
+    'SELECT id, kind, recipient, subject, body, sent_at FROM mailbox ORDER BY id DESC LIMIT 200',
+  );
   return {
     send(kind, to, subject, body) {
       insert.run(kind, to, subject, body, now());
     },
     list() {
-      return (select.all() as { id: number; kind: MailKind; recipient: string; subject: string; body: string; sent_at: number }[]).map(
-        (r) => ({ id: r.id, kind: r.kind, to: r.recipient, subject: r.subject, body: r.body, sentAt: new Date(r.sent_at).toISOString() }),
-      );
+      return (
+        select.all() as {
+          id: number;
+          kind: MailKind;
+          recipient: string;
+          subject: string;
+          body: string;
+          sent_at: number;
+        }[]
+      ).map((r) => ({
+        id: r.id,
+        kind: r.kind,
+        to: r.recipient,
+        subject: r.subject,
+        body: r.body,
+        sentAt: new Date(r.sent_at).toISOString(),
+      }));
     },
   };
 }
@@ -63,7 +81,10 @@ export function refuseUnlessLoopback(req: FastifyRequest, reply: FastifyReply): 
 }
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function renderMailbox(mails: Mail[]): string {
   const rows = mails

@@ -1,7 +1,8 @@
 import type { ServiceContext } from './context';
 
 /** Rupees as people here write them: 1,23,456.70 */
-export const money = (n: number) => n.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+export const money = (n: number) =>
+  n.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** A notice of the inbox: `ticker` is a symbol or "NEPSE"; `actionType` one of the app's action-type keys. */
 export interface Notice {
@@ -13,16 +14,31 @@ export interface Notice {
   timestamp?: number;
 }
 
-export function insertNotice(ctx: Pick<ServiceContext, 'db' | 'market'>, userId: number, notice: Notice): number {
+export function insertNotice(
+  ctx: Pick<ServiceContext, 'db' | 'market'>,
+  userId: number,
+  notice: Notice,
+): number {
   const result = ctx.db
-    .prepare('INSERT INTO notifications (user_id, ticker, action_type, header, body, timestamp) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(userId, notice.ticker, notice.actionType, notice.header, notice.body, notice.timestamp ?? ctx.market.now());
+    .prepare(
+      'INSERT INTO notifications (user_id, ticker, action_type, header, body, timestamp) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      userId,
+      notice.ticker,
+      notice.actionType,
+      notice.header,
+      notice.body,
+      notice.timestamp ?? ctx.market.now(),
+    );
   return Number(result.lastInsertRowid);
 }
 
 const pushesWanted = (ctx: ServiceContext, userId: number) =>
-  (ctx.db.prepare('SELECT notification_disabled FROM users WHERE id = ?').get(userId) as { notification_disabled: number } | undefined)
-    ?.notification_disabled === 0;
+  (
+    ctx.db.prepare('SELECT notification_disabled FROM users WHERE id = ?').get(userId) as
+      { notification_disabled: number } | undefined
+  )?.notification_disabled === 0;
 
 /** Records a notice in the user's inbox and pushes it to their devices (unless they switched pushes off). */
 export function notifyUser(ctx: ServiceContext, userId: number, notice: Notice): number {
@@ -30,7 +46,11 @@ export function notifyUser(ctx: ServiceContext, userId: number, notice: Notice):
   if (pushesWanted(ctx, userId)) {
     ctx.push.sendToTokens(
       ctx.store.deviceTokens(userId),
-      { title: notice.header, body: notice.body, data: { id, ticker: notice.ticker, actionType: notice.actionType } },
+      {
+        title: notice.header,
+        body: notice.body,
+        data: { id, ticker: notice.ticker, actionType: notice.actionType },
+      },
       userId,
     );
   }

@@ -3,7 +3,13 @@ import assert from 'node:assert/strict';
 import { firstOversell, holdingFigures, portfolioFigures, type TransactionRecord } from './portfolio';
 
 let nextId = 1;
-const tx = (date: string, buy: boolean, share: number, totalPrice: number, ticker = 'ABC'): TransactionRecord => ({
+const tx = (
+  date: string,
+  buy: boolean,
+  share: number,
+  totalPrice: number,
+  ticker = 'ABC',
+): TransactionRecord => ({
   id: nextId++,
   ticker,
   date,
@@ -17,7 +23,11 @@ describe('holding figures', () => {
     // 100 @ 200 and 100 @ 300: average 250. Selling 50 for 14,000 realises 14,000 − 50×250 = 1,500.
     const figures = holdingFigures(
       'ABC',
-      [tx('2025-01-05', true, 100, 20_000), tx('2025-02-05', true, 100, 30_000), tx('2025-03-05', false, 50, 14_000)],
+      [
+        tx('2025-01-05', true, 100, 20_000),
+        tx('2025-02-05', true, 100, 30_000),
+        tx('2025-03-05', false, 50, 14_000),
+      ],
       { ltp: 320, previousClose: 310 },
       '2026-03-10',
     );
@@ -73,8 +83,18 @@ describe('holding figures', () => {
   });
 
   it('adds the portfolio up with percentages over the sums', () => {
-    const a = holdingFigures('A', [tx('2025-01-05', true, 10, 1_000, 'A')], { ltp: 110, previousClose: 100 }, '2026-03-10');
-    const b = holdingFigures('B', [tx('2025-01-05', true, 10, 3_000, 'B')], { ltp: 290, previousClose: 300 }, '2026-03-10');
+    const a = holdingFigures(
+      'A',
+      [tx('2025-01-05', true, 10, 1_000, 'A')],
+      { ltp: 110, previousClose: 100 },
+      '2026-03-10',
+    );
+    const b = holdingFigures(
+      'B',
+      [tx('2025-01-05', true, 10, 3_000, 'B')],
+      { ltp: 290, previousClose: 300 },
+      '2026-03-10',
+    );
     const total = portfolioFigures([a, b]);
     assert.equal(total.daysGain, 0); // +100 and −100
     assert.equal(total.mktValue, 4_000);
@@ -96,11 +116,27 @@ describe('holding figures', () => {
 
 describe('sales larger than the holding', () => {
   const cases: [string, TransactionRecord[], boolean][] = [
-    ['a sale of every share held', [tx('2025-01-01', true, 10, 100), tx('2025-02-01', false, 10, 120)], false],
+    [
+      'a sale of every share held',
+      [tx('2025-01-01', true, 10, 100), tx('2025-02-01', false, 10, 120)],
+      false,
+    ],
     ['a sale of one share more', [tx('2025-01-01', true, 10, 100), tx('2025-02-01', false, 11, 120)], true],
-    ['a sale dated before the purchase', [tx('2025-03-01', true, 10, 100), tx('2025-02-01', false, 5, 60)], true],
-    ['a purchase and a sale on the same day, sale recorded first', [tx('2025-02-01', false, 5, 60), tx('2025-02-01', true, 10, 100)], false],
-    ['two sales that together exceed', [tx('2025-01-01', true, 10, 100), tx('2025-02-01', false, 6, 60), tx('2025-03-01', false, 6, 60)], true],
+    [
+      'a sale dated before the purchase',
+      [tx('2025-03-01', true, 10, 100), tx('2025-02-01', false, 5, 60)],
+      true,
+    ],
+    [
+      'a purchase and a sale on the same day, sale recorded first',
+      [tx('2025-02-01', false, 5, 60), tx('2025-02-01', true, 10, 100)],
+      false,
+    ],
+    [
+      'two sales that together exceed',
+      [tx('2025-01-01', true, 10, 100), tx('2025-02-01', false, 6, 60), tx('2025-03-01', false, 6, 60)],
+      true,
+    ],
   ];
   for (const [name, list, refused] of cases) {
     it(`${name}: ${refused ? 'refused' : 'accepted'}`, () => {

@@ -172,11 +172,17 @@ export function portfolioFigures(holdings: readonly HoldingFigures[]): Portfolio
   const overallGain = sum((h) => h.overallGain);
   return {
     daysGain: round2(daysGain),
-    daysGainPercent: percent(daysGain, sum((h) => h.atWorkToday)),
+    daysGainPercent: percent(
+      daysGain,
+      sum((h) => h.atWorkToday),
+    ),
     costBasis: round2(sum((h) => h.costBasis)),
     proceedFromSell: round2(sum((h) => h.proceedFromSell)),
     overallGain: round2(overallGain),
-    overallGainPercent: percent(overallGain, sum((h) => h.invested)),
+    overallGainPercent: percent(
+      overallGain,
+      sum((h) => h.invested),
+    ),
     mktValue: round2(sum((h) => h.mktValue)),
     wellOffBy: round2(sum((h) => h.wellOffBy)),
   };

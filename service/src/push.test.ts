@@ -30,7 +30,10 @@ async function device() {
   });
   await once(socket, 'open');
   const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  const next = () => (inbox.length ? Promise.resolve(inbox.shift()!) : new Promise<Record<string, unknown>>((r) => waiters.push(r)));
+  const next = () =>
+    inbox.length
+      ? Promise.resolve(inbox.shift()!)
+      : new Promise<Record<string, unknown>>((r) => waiters.push(r));
   return {
     socket,
     inbox,
@@ -55,7 +58,9 @@ const sendTest = (target: Record<string, string>) =>
   }).then((r) => r.json() as Promise<{ response: { delivered: number } }>);
 
 const topicsOf = (token: string) =>
-  fetch(`http://${base}/dev/push/topics?token=${token}`).then((r) => r.json() as Promise<{ response: { topics: string[] } }>);
+  fetch(`http://${base}/dev/push/topics?token=${token}`).then(
+    (r) => r.json() as Promise<{ response: { topics: string[] } }>,
+  );
 
 describe('push hub', () => {
   it('delivers topic messages to subscribed devices only, and follows unsubscribes', async () => {
@@ -63,13 +68,21 @@ describe('push hub', () => {
     const b = await device();
     assert.equal((await a.register('device-a-123')).type, 'registered');
     assert.equal((await b.register('device-b-123')).type, 'registered');
-    assert.deepEqual(await a.send({ type: 'subscribe', topic: 'NABIL' }), { type: 'subscribed', topic: 'NABIL' });
+    assert.deepEqual(await a.send({ type: 'subscribe', topic: 'NABIL' }), {
+      type: 'subscribed',
+      topic: 'NABIL',
+    });
     await a.send({ type: 'subscribe', topic: 'UPPER' });
     await b.send({ type: 'subscribe', topic: 'UPPER' });
     assert.deepEqual((await topicsOf('device-a-123')).response.topics, ['NABIL', 'UPPER']);
 
     assert.equal((await sendTest({ topic: 'NABIL' })).response.delivered, 1);
-    assert.deepEqual(await a.next(), { type: 'message', title: 'Hello', body: 'Test message', data: { x: 1 } });
+    assert.deepEqual(await a.next(), {
+      type: 'message',
+      title: 'Hello',
+      body: 'Test message',
+      data: { x: 1 },
+    });
     assert.equal((await sendTest({ topic: 'UPPER' })).response.delivered, 2);
     await a.next();
     await b.next();
@@ -132,7 +145,11 @@ describe('push hub', () => {
     await svc.call('GET', '/quarvela/v2/logout/app', { token: revoked });
     for (const as of [undefined, '', 'x'.repeat(43), revoked]) {
       const d = await device();
-      const answer = await d.send({ type: 'register', token: 'device-e-123', ...(as === undefined ? {} : { session: as }) });
+      const answer = await d.send({
+        type: 'register',
+        token: 'device-e-123',
+        ...(as === undefined ? {} : { session: as }),
+      });
       assert.equal(answer.type, 'error');
       assert.match(String(answer.error), /session/);
       assert.equal(await d.closed, CLOSE_UNAUTHORISED);
@@ -144,9 +161,16 @@ describe('push hub', () => {
     const owner = await svc.login();
     const ownerId = (await svc.call('GET', '/quarvela/me', { token: owner })).body.response.userId;
     await svc.call('POST', '/quarvela/v2/register', {
-      body: { firstname: 'Other', lastname: 'One', username: 'other-device@example.com', phoneNumber: '9800000077' },
+      body: {
+        firstname: 'Other',
+        lastname: 'One',
+        username: 'other-device@example.com',
+        phoneNumber: '9800000077',
+      },
     });
-    const mailed = /Password: (\S+)/.exec((await svc.mail()).find((m) => m.to === 'other-device@example.com')!.body)![1]!;
+    const mailed = /Password: (\S+)/.exec(
+      (await svc.mail()).find((m) => m.to === 'other-device@example.com')!.body,
+    )![1]!;
     const other = await svc.login('other-device@example.com', mailed);
 
     const mine = await device();
@@ -157,7 +181,10 @@ describe('push hub', () => {
     assert.deepEqual(await theirs.register('device-f-123', other), { type: 'registered', topics: [] });
     assert.equal(await mine.closed, CLOSE_UNAUTHORISED);
     // a message for the earlier owner does not reach the device's new user
-    assert.equal(svc.ctx.push.sendToTokens(['device-f-123'], { title: 'Password changed', body: 'x' }, ownerId), 0);
+    assert.equal(
+      svc.ctx.push.sendToTokens(['device-f-123'], { title: 'Password changed', body: 'x' }, ownerId),
+      0,
+    );
     theirs.socket.close();
   });
 
@@ -172,18 +199,30 @@ describe('push hub', () => {
   it('caps the topics of a device, the devices of a user and the size of a frame', async () => {
     const d = await device();
     await d.register('device-h-123');
-    for (let i = 0; i < MAX_TOPICS_PER_DEVICE; i++) d.socket.send(JSON.stringify({ type: 'subscribe', topic: `T${i}` }));
+    for (let i = 0; i < MAX_TOPICS_PER_DEVICE; i++)
+      d.socket.send(JSON.stringify({ type: 'subscribe', topic: `T${i}` }));
     for (let i = 0; i < MAX_TOPICS_PER_DEVICE - 1; i++) await d.next();
     assert.equal((await d.next()).type, 'subscribed');
-    assert.deepEqual(await d.send({ type: 'subscribe', topic: 'ONE-MORE' }), { type: 'error', error: 'too many topics', topic: 'ONE-MORE' });
+    assert.deepEqual(await d.send({ type: 'subscribe', topic: 'ONE-MORE' }), {
+      type: 'error',
+      error: 'too many topics',
+      topic: 'ONE-MORE',
+    });
 
     // one socket naming ever new device tokens keeps only the user's latest few
-    for (let i = 0; i < MAX_DEVICES_PER_USER + 5; i++) assert.equal((await d.register(`device-many-${i}`)).type, 'registered');
+    for (let i = 0; i < MAX_DEVICES_PER_USER + 5; i++)
+      assert.equal((await d.register(`device-many-${i}`)).type, 'registered');
     assert.equal((await d.send({ type: 'subscribe', topic: 'STILL-OPEN' })).type, 'subscribed');
-    assert.deepEqual((await topicsOf('device-h-123')).response.topics, [], 'the oldest device was forgotten with its topics');
+    assert.deepEqual(
+      (await topicsOf('device-h-123')).response.topics,
+      [],
+      'the oldest device was forgotten with its topics',
+    );
 
     const big = await device();
-    big.socket.send(JSON.stringify({ type: 'register', token: 'device-i-123', session, pad: 'x'.repeat(MAX_FRAME_BYTES) }));
+    big.socket.send(
+      JSON.stringify({ type: 'register', token: 'device-i-123', session, pad: 'x'.repeat(MAX_FRAME_BYTES) }),
+    );
     assert.equal(await big.closed, 1009); // message too big
   });
 });

@@ -75,7 +75,12 @@ export function createPushHub(options: PushHubOptions): PushHubServer {
   };
 
   const deliver = (sockets: Iterable<WebSocket>, message: PushMessage): number => {
-    const frame = JSON.stringify({ type: 'message', title: message.title, body: message.body, data: message.data ?? {} });
+    const frame = JSON.stringify({
+      type: 'message',
+      title: message.title,
+      body: message.body,
+      data: message.data ?? {},
+    });
     let sent = 0;
     for (const socket of sockets) {
       if (socket.readyState === WebSocket.OPEN) {
@@ -149,7 +154,10 @@ export function createPushHub(options: PushHubOptions): PushHubServer {
         if (typeof frame.token !== 'string' || !DEVICE_TOKEN.test(frame.token)) {
           return reply({ type: 'error', error: 'token is missing or invalid' });
         }
-        const user = typeof frame.session === 'string' && frame.session ? options.authenticate(frame.session) : undefined;
+        const user =
+          typeof frame.session === 'string' && frame.session
+            ? options.authenticate(frame.session)
+            : undefined;
         if (!user) return refuse('session is missing or has ended: sign in first');
         detach(socket, state);
         const device = deviceFor(frame.token, user);
@@ -168,7 +176,8 @@ export function createPushHub(options: PushHubOptions): PushHubServer {
         }
         if (frame.type === 'subscribe') {
           if (!device.topics.has(topic)) {
-            if (device.topics.size >= MAX_TOPICS_PER_DEVICE) return reply({ type: 'error', error: 'too many topics', topic });
+            if (device.topics.size >= MAX_TOPICS_PER_DEVICE)
+              return reply({ type: 'error', error: 'too many topics', topic });
             device.topics.add(topic);
           }
         } else {

@@ -31,21 +31,49 @@ const EXTRA_SECTORS: Sector[] = ['Non Life Insurance', 'Finance', 'Investment', 
 
 /** Per holding: [trading days ago, shares, buy?]. The last one is bought and then sold off. */
 const TRADES: readonly (readonly [number, number, boolean])[][] = [
-  [[240, 100, true], [120, 50, true], [40, 30, false]],
-  [[230, 200, true], [150, 100, true], [60, 50, true]],
-  [[200, 40, true], [90, 10, false], [30, 20, true]],
-  [[180, 500, true], [50, 200, false]],
-  [[160, 30, true], [100, 30, true], [20, 30, true]],
-  [[140, 1000, true], [70, 300, false], [10, 200, true]],
-  [[210, 150, true], [130, 50, true], [45, 200, false]],
+  [
+    [240, 100, true],
+    [120, 50, true],
+    [40, 30, false],
+  ],
+  [
+    [230, 200, true],
+    [150, 100, true],
+    [60, 50, true],
+  ],
+  [
+    [200, 40, true],
+    [90, 10, false],
+    [30, 20, true],
+  ],
+  [
+    [180, 500, true],
+    [50, 200, false],
+  ],
+  [
+    [160, 30, true],
+    [100, 30, true],
+    [20, 30, true],
+  ],
+  [
+    [140, 1000, true],
+    [70, 300, false],
+    [10, 200, true],
+  ],
+  [
+    [210, 150, true],
+    [130, 50, true],
+    [45, 200, false],
+  ],
 ];
-
 
 /** First securities of the given sectors in the market's order, one per sector, skipping `taken`. */
 function pickBySector(market: Market, sectors: readonly Sector[], taken: Set<string>): string[] {
   const out: string[] = [];
   for (const sector of sectors) {
-    const found = market.securities().find((s) => s.sector === sector && !taken.has(s.ticker) && market.daily(s.ticker).length > 260);
+    const found = market
+      .securities()
+      .find((s) => s.sector === sector && !taken.has(s.ticker) && market.daily(s.ticker).length > 260);
     if (found) {
       out.push(found.ticker);
       taken.add(found.ticker);
@@ -61,13 +89,15 @@ function barAgo(bars: readonly DailyBar[], daysAgo: number): DailyBar | undefine
 
 export async function seedDemo(db: Database.Database, market: Market, demoPassword: string): Promise<void> {
   const demo = db.prepare('SELECT id, password_hash FROM users WHERE username = ?').get(DEMO_EMAIL) as
-    | { id: number; password_hash: string }
-    | undefined;
+    { id: number; password_hash: string } | undefined;
   if (demo) {
     // The demo password is a setting: a restart with another DEMO_PASSWORD (or after the password
     // was changed in the app) makes the printed log-in true again.
     if (!(await verifyPassword(demoPassword, demo.password_hash))) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(demoPassword), demo.id);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        await hashPassword(demoPassword),
+        demo.id,
+      );
     }
   } else {
     const hash = await hashPassword(demoPassword);
@@ -78,7 +108,15 @@ export async function seedDemo(db: Database.Database, market: Market, demoPasswo
   }
 }
 
-function insertUser(db: Database.Database, username: string | null, hash: string | null, first: string, last: string, phone: string, now: number) {
+function insertUser(
+  db: Database.Database,
+  username: string | null,
+  hash: string | null,
+  first: string,
+  last: string,
+  phone: string,
+  now: number,
+) {
   return Number(
     db
       .prepare(
@@ -94,7 +132,13 @@ function insertWatchlist(db: Database.Database, userId: number, tickers: readonl
   tickers.forEach((t, i) => add.run(userId, i, t));
 }
 
-function insertTrades(db: Database.Database, market: Market, userId: number, tickers: readonly string[], trades: typeof TRADES) {
+function insertTrades(
+  db: Database.Database,
+  market: Market,
+  userId: number,
+  tickers: readonly string[],
+  trades: typeof TRADES,
+) {
   const add = db.prepare(
     'INSERT INTO transactions (user_id, ticker, date, buy, share, total_price, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -130,19 +174,39 @@ function seedDemoAccount(db: Database.Database, market: Market, hash: string) {
     if (ticker && quote) addAlert.run(userId, ticker, round2(quote.ltp * factor), factor > 1 ? 1 : 0, now);
   }
 
-  for (const notice of demoNotices(market, [...new Set([...watchlist, ...traded])])) insertNotice({ db, market }, userId, notice);
+  for (const notice of demoNotices(market, [...new Set([...watchlist, ...traded])]))
+    insertNotice({ db, market }, userId, notice);
 }
 
 function seedOlderAccount(db: Database.Database, market: Market) {
-  const userId = insertUser(db, null, null, 'Earlier', 'Account', OLDER_PHONE, market.now() - 3 * 365 * 86_400_000);
+  const userId = insertUser(
+    db,
+    null,
+    null,
+    'Earlier',
+    'Account',
+    OLDER_PHONE,
+    market.now() - 3 * 365 * 86_400_000,
+  );
   const taken = new Set<string>();
-  const tickers = pickBySector(market, ['Finance', 'Trading', 'Investment', 'Others', 'Non Life Insurance'], taken);
+  const tickers = pickBySector(
+    market,
+    ['Finance', 'Trading', 'Investment', 'Others', 'Non Life Insurance'],
+    taken,
+  );
   // skip the demo account's first picks of those sectors so the take-over visibly adds something
-  const second = pickBySector(market, ['Finance', 'Trading', 'Investment', 'Others', 'Non Life Insurance'], taken);
+  const second = pickBySector(
+    market,
+    ['Finance', 'Trading', 'Investment', 'Others', 'Non Life Insurance'],
+    taken,
+  );
   const watchlist = second.length >= 3 ? second : tickers;
   insertWatchlist(db, userId, watchlist);
   insertTrades(db, market, userId, watchlist.slice(0, 2), [
-    [[220, 60, true], [110, 40, true]],
+    [
+      [220, 60, true],
+      [110, 40, true],
+    ],
     [[190, 300, true]],
   ]);
 }
@@ -159,7 +223,13 @@ export function demoNotices(market: Market, tickers: readonly string[], atLeast 
   const out: Notice[] = [...tickers, NEPSE]
     .flatMap((ticker) => market.priceActionsOf(ticker))
     .filter((a) => a.t <= now)
-    .map((a) => ({ ticker: a.ticker, actionType: a.actionType, header: a.header, body: a.body, timestamp: a.t }));
+    .map((a) => ({
+      ticker: a.ticker,
+      actionType: a.actionType,
+      header: a.header,
+      body: a.body,
+      timestamp: a.t,
+    }));
   const index = market.daily(NEPSE);
   for (let i = index.length - 2; i > 0 && out.length < atLeast; i--) {
     const bar = index[i]!;

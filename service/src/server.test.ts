@@ -11,7 +11,10 @@ let svc: TestService;
 let port: number;
 
 before(async () => {
-  svc = await startTestService({ corsOrigins: ['https://app.example.com'], publicOrigin: 'https://api.example.com' });
+  svc = await startTestService({
+    corsOrigins: ['https://app.example.com'],
+    publicOrigin: 'https://api.example.com',
+  });
   await svc.app.listen({ port: 0, host: '127.0.0.1' });
   port = (svc.app.server.address() as { port: number }).port;
 });
@@ -40,10 +43,14 @@ describe('CORS', () => {
   const preflight = (origin: string) =>
     fetch(`http://127.0.0.1:${port}/quarvela/watchlist`, {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
 
-  it('allows the service\'s own origins and the configured ones exactly, with credentials, and no others', async () => {
+  it("allows the service's own origins and the configured ones exactly, with credentials, and no others", async () => {
     const table: [string, boolean][] = [
       [`http://127.0.0.1:${port}`, true],
       [`http://localhost:${port}`, true],
@@ -75,7 +82,8 @@ it('builds page links on the configured public origin, whatever Host the request
 });
 
 it("names the service's own origins as a browser writes them", () => {
-  const arrival = (localAddress: string, localPort: number, protocol = 'http') => ({ socket: { localAddress, localPort }, protocol }) as never;
+  const arrival = (localAddress: string, localPort: number, protocol = 'http') =>
+    ({ socket: { localAddress, localPort }, protocol }) as never;
   const config = { ...svc.config, publicOrigin: '' };
   assert.deepEqual(ownOrigins(arrival('127.0.0.1', 80), config), ['http://127.0.0.1', 'http://localhost']);
   assert.deepEqual(ownOrigins(arrival('::1', 8080), config), ['http://[::1]:8080', 'http://localhost:8080']);
@@ -83,7 +91,10 @@ it("names the service's own origins as a browser writes them", () => {
 });
 
 it('takes only exact origins in CORS_ORIGINS', () => {
-  assert.deepEqual(parseOrigins(' http://localhost:8081 , https://app.example.com '), ['http://localhost:8081', 'https://app.example.com']);
+  assert.deepEqual(parseOrigins(' http://localhost:8081 , https://app.example.com '), [
+    'http://localhost:8081',
+    'https://app.example.com',
+  ]);
   for (const bad of ['*', 'app.example.com', 'https://app.example.com/path', 'ftp://files.example.com']) {
     assert.throws(() => parseOrigins(bad), ConfigError, bad);
   }
@@ -92,8 +103,16 @@ it('takes only exact origins in CORS_ORIGINS', () => {
 describe('error envelope', () => {
   it('answers what the HTTP parser and the router refuse in the envelope', async () => {
     const cases: [string, string, number][] = [
-      ['headers too large', `GET /quarvela/me HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
-      ['an over-long path part', `GET /quarvela/ticker/${'A'.repeat(300)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 414],
+      [
+        'headers too large',
+        `GET /quarvela/me HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+      ],
+      [
+        'an over-long path part',
+        `GET /quarvela/ticker/${'A'.repeat(300)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+        414,
+      ],
       ['a bad %-escape', 'GET /quarvela/ticker/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
       ['no HTTP at all', 'GARBAGE\r\n\r\n', 400],
     ];
@@ -108,13 +127,21 @@ describe('error envelope', () => {
 
 describe('development endpoints', () => {
   it('answer on this machine only: loopback peer, loopback interface and a loopback host name', async () => {
-    const mailbox = (headers: Record<string, string>, from?: string) => svc.call('GET', '/dev/mailbox?format=json', { headers, from });
+    const mailbox = (headers: Record<string, string>, from?: string) =>
+      svc.call('GET', '/dev/mailbox?format=json', { headers, from });
     assert.equal((await mailbox({ host: `127.0.0.1:${port}` })).status, 200);
     assert.equal((await mailbox({ host: `localhost:${port}` })).status, 200);
-    assert.equal((await mailbox({ host: `127.0.0.1:${port}` }, '192.168.1.50')).status, 403, 'a peer on the LAN');
+    assert.equal(
+      (await mailbox({ host: `127.0.0.1:${port}` }, '192.168.1.50')).status,
+      403,
+      'a peer on the LAN',
+    );
     // a web page whose own name was pointed at 127.0.0.1 sends its own name as Host
     assert.equal((await mailbox({ host: `rebound.example:${port}` })).status, 403, 'a rebound name');
-    const forwarded = { socket: { remoteAddress: '127.0.0.1', localAddress: '192.168.1.10' }, headers: { host: 'localhost:8080' } };
+    const forwarded = {
+      socket: { remoteAddress: '127.0.0.1', localAddress: '192.168.1.10' },
+      headers: { host: 'localhost:8080' },
+    };
     assert.equal(isLoopback(forwarded as never), false, 'arrived on a LAN interface');
     const res = await mailbox({ host: `rebound.example:${port}` });
     assert.equal(res.body.code, 403);

@@ -75,7 +75,9 @@ function marketClock(config: ServiceConfig): { clock?: number; wallClock?: () =>
 }
 
 export async function buildServer(config: ServiceConfig, options: BuildOptions = {}): Promise<BuiltServer> {
-  const market = options.market ?? createMarket({ seed: config.marketSeed, liveTickMs: config.liveTickMs, ...marketClock(config) });
+  const market =
+    options.market ??
+    createMarket({ seed: config.marketSeed, liveTickMs: config.liveTickMs, ...marketClock(config) });
   const db = openDb(config.dataDir);
   try {
     await seedDemo(db, market, config.demoPassword);
@@ -101,7 +103,11 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
     // errors the framework finds before any route runs (a bad %-escape, an over-long path part)
     frameworkErrors: (err, _req, reply) => {
       const tooLong = (err as { code?: string }).code === 'FST_ERR_MAX_PARAM_LENGTH';
-      return fail(reply, tooLong ? 414 : 400, tooLong ? 'The address is too long' : 'The address is not valid');
+      return fail(
+        reply,
+        tooLong ? 414 : 400,
+        tooLong ? 'The address is too long' : 'The address is not valid',
+      );
     },
     // errors of the HTTP parser itself (headers too large, a request that is not HTTP)
     clientErrorHandler: (err: Error & { code?: string }, socket) => writeClientError(err, socket),
@@ -125,9 +131,14 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
   app.setErrorHandler((err: Error & { statusCode?: number; field?: string }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
-    return fail(reply, status, status === 500 ? 'Something went wrong on our side. Please try again.' : err.message, {
-      ...(err.field ? { field: err.field } : {}),
-    });
+    return fail(
+      reply,
+      status,
+      status === 500 ? 'Something went wrong on our side. Please try again.' : err.message,
+      {
+        ...(err.field ? { field: err.field } : {}),
+      },
+    );
   });
 
   const corsBase = {
@@ -149,7 +160,10 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
     return payload;
   });
 
-  const chaos = installChaos(app, config.chaos, { random: options.chaosRandom, delayMs: options.chaosDelayMs });
+  const chaos = installChaos(app, config.chaos, {
+    random: options.chaosRandom,
+    delayMs: options.chaosDelayMs,
+  });
 
   const store = createUserStore(db, market);
   const mailbox = createMailbox(db, wallNow);
@@ -170,7 +184,8 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
     requireUser: makeRequireUser(sessions),
   };
 
-  for (const routes of [accountRoutes, userRoutes, marketRoutes, ideasRoutes, brokersRoutes]) routes(app, ctx);
+  for (const routes of [accountRoutes, userRoutes, marketRoutes, ideasRoutes, brokersRoutes])
+    routes(app, ctx);
   registerPages(app, ctx);
   registerMailbox(app, mailbox);
   registerDevRoutes(app, ctx, chaos);
@@ -216,7 +231,11 @@ function writeClientError(err: Error & { code?: string }, socket: Duplex): void 
 }
 
 /** Loopback-only helpers for tests and development. */
-function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, chaos: ReturnType<typeof installChaos>): void {
+function registerDevRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  chaos: ReturnType<typeof installChaos>,
+): void {
   // a test message to a topic or to a device token
   app.post('/dev/push', async (req, reply) => {
     if (refuseUnlessLoopback(req, reply)) return reply;
@@ -227,10 +246,17 @@ function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, chaos: Ret
       token: fields.optional(fields.text(512), ''),
     });
     if (!body) return reply;
-    if (!body.topic === !body.token) return fail(reply, 400, 'give exactly one of topic and token', { field: 'topic' });
+    if (!body.topic === !body.token)
+      return fail(reply, 400, 'give exactly one of topic and token', { field: 'topic' });
     const data = (req.body as { data?: unknown }).data;
-    const message = { title: body.title, body: body.body, data: data && typeof data === 'object' ? (data as Record<string, unknown>) : {} };
-    const delivered = body.topic ? ctx.push.sendToTopic(body.topic, message) : ctx.push.sendToTokens([body.token], message);
+    const message = {
+      title: body.title,
+      body: body.body,
+      data: data && typeof data === 'object' ? (data as Record<string, unknown>) : {},
+    };
+    const delivered = body.topic
+      ? ctx.push.sendToTopic(body.topic, message)
+      : ctx.push.sendToTokens([body.token], message);
     return reply.send({ code: 200, response: { delivered } });
   });
 
@@ -246,7 +272,8 @@ function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, chaos: Ret
   app.post('/dev/chaos', async (req, reply) => {
     if (refuseUnlessLoopback(req, reply)) return reply;
     const rates = (req.body as { chaos?: unknown } | undefined)?.chaos;
-    if (typeof rates !== 'string') return fail(reply, 400, 'chaos must be a text like "error=0.1,slow=0.05"', { field: 'chaos' });
+    if (typeof rates !== 'string')
+      return fail(reply, 400, 'chaos must be a text like "error=0.1,slow=0.05"', { field: 'chaos' });
     try {
       return reply.send({ code: 200, response: chaos.set(rates) });
     } catch (err) {

@@ -79,11 +79,15 @@ export function createUserStore(db: Database.Database, market: Market): UserStor
     watchlist: db.prepare('SELECT ticker FROM watchlist WHERE user_id = ? ORDER BY position'),
     clearWatchlist: db.prepare('DELETE FROM watchlist WHERE user_id = ?'),
     addWatch: db.prepare('INSERT INTO watchlist (user_id, position, ticker) VALUES (?, ?, ?)'),
-    allTx: db.prepare('SELECT id, ticker, date, buy, share, total_price FROM transactions WHERE user_id = ? ORDER BY date, id'),
+    allTx: db.prepare(
+      'SELECT id, ticker, date, buy, share, total_price FROM transactions WHERE user_id = ? ORDER BY date, id',
+    ),
     tickerTx: db.prepare(
       'SELECT id, ticker, date, buy, share, total_price FROM transactions WHERE user_id = ? AND ticker = ? ORDER BY date DESC, id DESC',
     ),
-    oneTx: db.prepare('SELECT id, ticker, date, buy, share, total_price FROM transactions WHERE user_id = ? AND id = ?'),
+    oneTx: db.prepare(
+      'SELECT id, ticker, date, buy, share, total_price FROM transactions WHERE user_id = ? AND id = ?',
+    ),
     devices: db.prepare('SELECT token FROM devices WHERE user_id = ? ORDER BY updated_at DESC'),
     syncDevice: db.prepare(
       `INSERT INTO devices (token, user_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
@@ -98,10 +102,16 @@ export function createUserStore(db: Database.Database, market: Market): UserStor
       `SELECT id, ticker, target_price AS targetPrice, direction_up AS directionUp, created_at AS createdAt FROM alerts
        WHERE user_id = ? AND triggered_at IS NULL ORDER BY id DESC`,
     ),
-    addAlert: db.prepare('INSERT INTO alerts (user_id, ticker, target_price, direction_up, created_at) VALUES (?, ?, ?, ?, ?)'),
+    addAlert: db.prepare(
+      'INSERT INTO alerts (user_id, ticker, target_price, direction_up, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
     deleteAlert: db.prepare('DELETE FROM alerts WHERE id = ? AND user_id = ?'),
-    addTx: db.prepare('INSERT INTO transactions (user_id, ticker, date, buy, share, total_price, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
-    updateTx: db.prepare('UPDATE transactions SET ticker = ?, date = ?, buy = ?, share = ?, total_price = ? WHERE id = ? AND user_id = ?'),
+    addTx: db.prepare(
+      'INSERT INTO transactions (user_id, ticker, date, buy, share, total_price, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    updateTx: db.prepare(
+      'UPDATE transactions SET ticker = ?, date = ?, buy = ?, share = ?, total_price = ? WHERE id = ? AND user_id = ?',
+    ),
     deleteTx: db.prepare('DELETE FROM transactions WHERE id = ? AND user_id = ?'),
   };
 
@@ -112,12 +122,18 @@ export function createUserStore(db: Database.Database, market: Market): UserStor
       tickers.forEach((t, i) => q.addWatch.run(userId, i, t));
     }),
     transactions: (userId, ticker) =>
-      ((ticker === undefined ? q.allTx.all(userId) : q.tickerTx.all(userId, ticker)) as TxRow[]).map(toRecord),
+      ((ticker === undefined ? q.allTx.all(userId) : q.tickerTx.all(userId, ticker)) as TxRow[]).map(
+        toRecord,
+      ),
     transaction: (userId, id) => {
       const row = q.oneTx.get(userId, id) as TxRow | undefined;
       return row && toRecord(row);
     },
-    heldTickers: (userId) => store.holdings(userId).filter((h) => h.totalShares > 0).map((h) => h.ticker),
+    heldTickers: (userId) =>
+      store
+        .holdings(userId)
+        .filter((h) => h.totalShares > 0)
+        .map((h) => h.ticker),
     holdings: (userId) => {
       const byTicker = new Map<string, TransactionRecord[]>();
       for (const t of store.transactions(userId)) {
@@ -136,18 +152,24 @@ export function createUserStore(db: Database.Database, market: Market): UserStor
     },
     deviceTokens: (userId) => (q.devices.all(userId) as { token: string }[]).map((r) => r.token),
     syncDevice: (userId, token, sessionHash, at) => void q.syncDevice.run(token, userId, sessionHash, at),
-    setNotificationsDisabled: (userId, disabled) => void q.setNotificationsDisabled.run(disabled ? 1 : 0, userId),
-    notifications: (userId, limit, offset) => q.notifications.all(userId, limit, offset) as NotificationRecord[],
+    setNotificationsDisabled: (userId, disabled) =>
+      void q.setNotificationsDisabled.run(disabled ? 1 : 0, userId),
+    notifications: (userId, limit, offset) =>
+      q.notifications.all(userId, limit, offset) as NotificationRecord[],
     openAlerts: (userId) =>
-      (q.openAlerts.all(userId) as (Omit<AlertRecord, 'directionUp'> & { directionUp: number })[]).map((r) => ({
-        ...r,
-        directionUp: r.directionUp === 1,
-      })),
-    addAlert: (userId, a, at) => Number(q.addAlert.run(userId, a.ticker, a.targetPrice, a.directionUp ? 1 : 0, at).lastInsertRowid),
+      (q.openAlerts.all(userId) as (Omit<AlertRecord, 'directionUp'> & { directionUp: number })[]).map(
+        (r) => ({
+          ...r,
+          directionUp: r.directionUp === 1,
+        }),
+      ),
+    addAlert: (userId, a, at) =>
+      Number(q.addAlert.run(userId, a.ticker, a.targetPrice, a.directionUp ? 1 : 0, at).lastInsertRowid),
     deleteAlert: (userId, id) => q.deleteAlert.run(id, userId).changes > 0,
     addTransaction: (userId, t, at) =>
       Number(q.addTx.run(userId, t.ticker, t.date, t.buy ? 1 : 0, t.share, t.totalPrice, at).lastInsertRowid),
-    updateTransaction: (userId, t) => void q.updateTx.run(t.ticker, t.date, t.buy ? 1 : 0, t.share, t.totalPrice, t.id, userId),
+    updateTransaction: (userId, t) =>
+      void q.updateTx.run(t.ticker, t.date, t.buy ? 1 : 0, t.share, t.totalPrice, t.id, userId),
     deleteTransaction: (userId, id) => void q.deleteTx.run(id, userId),
   };
   return store;

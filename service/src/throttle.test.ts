@@ -34,8 +34,19 @@ it('takes back a successful attempt: succeed forgets the key, release one count'
 it('counts an attempt in every gate or in none', () => {
   const perClient = new Throttle({ ...rule, free: 1 }, () => 0);
   const perPair = new Throttle(rule, () => 0);
-  assert.equal(beginAttempt([[perClient, 'c'], [perPair, 'c|a']]), 0);
-  assert.ok(beginAttempt([[perClient, 'c'], [perPair, 'c|b']]) > 0);
+  assert.equal(
+    beginAttempt([
+      [perClient, 'c'],
+      [perPair, 'c|a'],
+    ]),
+    0,
+  );
+  assert.ok(
+    beginAttempt([
+      [perClient, 'c'],
+      [perPair, 'c|b'],
+    ]) > 0,
+  );
   // the refused attempt left the pair gate untouched
   assert.equal(perPair.size, 1);
 });

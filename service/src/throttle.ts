@@ -42,7 +42,10 @@ export class Throttle {
   waitFor(key: string): number {
     const entry = this.live(key);
     if (!entry || entry.count < this.rule.free) return 0;
-    const delay = Math.min(this.rule.firstDelayMs * 2 ** (entry.count - this.rule.free), this.rule.maxDelayMs);
+    const delay = Math.min(
+      this.rule.firstDelayMs * 2 ** (entry.count - this.rule.free),
+      this.rule.maxDelayMs,
+    );
     return Math.max(0, entry.last + delay - this.now());
   }
 

@@ -8,7 +8,14 @@ import { startTestService } from './testing/harness';
 
 it("sends a price action seen during the session to its symbol's topic and to its followers' inboxes", async () => {
   const base = randomMarket({ seed: 'topics', count: 30, years: 2, today: '2026-03-10' });
-  const history: PriceAction = { id: 1, ticker: 'S001', actionType: 'up', header: 'Old news', body: 'Known at start', t: base.now() - 60_000 };
+  const history: PriceAction = {
+    id: 1,
+    ticker: 'S001',
+    actionType: 'up',
+    header: 'Old news',
+    body: 'Known at start',
+    t: base.now() - 60_000,
+  };
   let actions: PriceAction[] = [history];
   const market = { ...base, allRecentPriceActions: () => actions };
   const svc = await startTestService({}, { market });
@@ -27,14 +34,25 @@ it("sends a price action seen during the session to its symbol's topic and to it
     socket.send(JSON.stringify({ type: 'subscribe', topic: ticker }));
     while (frames.length < 2) await once(socket, 'message');
 
-    const fresh: PriceAction = { id: 2, ticker, actionType: 'newhigh', header: '52-week high', body: `${ticker} reached a new high.`, t: base.now() };
+    const fresh: PriceAction = {
+      id: 2,
+      ticker,
+      actionType: 'newhigh',
+      header: '52-week high',
+      body: `${ticker} reached a new high.`,
+      t: base.now(),
+    };
     actions = [fresh, history];
     base.move(ticker, { close: base.quote(ticker)!.ltp * 1.01 });
     base.move(ticker, { close: base.quote(ticker)!.ltp * 1.02 }); // the same action again is not sent twice
     await new Promise((r) => setTimeout(r, 50));
 
-    assert.deepEqual(frames.filter((f) => f.type === 'message').map((f) => f.title), ['52-week high']);
-    const inbox = (await svc.call('GET', '/quarvela/notifications?page=1&limit=100', { token })).body.response as { header: string; ticker: string }[];
+    assert.deepEqual(
+      frames.filter((f) => f.type === 'message').map((f) => f.title),
+      ['52-week high'],
+    );
+    const inbox = (await svc.call('GET', '/quarvela/notifications?page=1&limit=100', { token })).body
+      .response as { header: string; ticker: string }[];
     assert.equal(inbox.filter((n) => n.header === '52-week high' && n.ticker === ticker).length, 1);
     assert.equal(inbox.filter((n) => n.header === 'Old news').length, 0);
     socket.close();

@@ -24,7 +24,13 @@ export function feedPriceActions(ctx: ServiceContext): () => void {
       });
       if (action.ticker === 'NEPSE') continue;
       for (const { user_id } of followers.all(action.ticker, action.ticker) as { user_id: number }[]) {
-        insertNotice(ctx, user_id, { ticker: action.ticker, actionType: action.actionType, header: action.header, body: action.body, timestamp: action.t });
+        insertNotice(ctx, user_id, {
+          ticker: action.ticker,
+          actionType: action.actionType,
+          header: action.header,
+          body: action.body,
+          timestamp: action.t,
+        });
       }
     }
   });

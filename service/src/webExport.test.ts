@@ -12,7 +12,9 @@ import { IMMUTABLE, isHashedFile, REVALIDATE } from './webExport';
 const FILES: Record<string, string | Buffer> = {
   'index.html': `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`,
   '_expo/static/js/web/index-3fd375ef09dd610ab26fb6134a765654.js': `console.log(${JSON.stringify('x'.repeat(4000))})`,
-  'assets/assets/fonts/web/MaterialCommunityIcons.6e435534bd35da5fef04168860a9b8fa.woff2': Buffer.from([0x77, 0x4f, 0x46, 0x32, 1, 2, 3]),
+  'assets/assets/fonts/web/MaterialCommunityIcons.6e435534bd35da5fef04168860a9b8fa.woff2': Buffer.from([
+    0x77, 0x4f, 0x46, 0x32, 1, 2, 3,
+  ]),
   'favicon.ico': Buffer.from([0, 0, 1, 0, 1, 0]),
   'manifest.webmanifest': '{"name":"Quarvela"}',
 };
@@ -41,7 +43,8 @@ after(async () => {
   fs.rmSync(webRoot, { recursive: true, force: true });
 });
 
-const get = (url: string, headers: Record<string, string> = {}) => svc.app.inject({ method: 'GET', url, headers });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  svc.app.inject({ method: 'GET', url, headers });
 
 const decoded = (body: Buffer, encoding: string | undefined) =>
   encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
@@ -69,7 +72,11 @@ describe('the web export', () => {
   it('lets browsers keep hashed files for a year and asks again for index.html and the unhashed files', async () => {
     const cases: [string, string, RegExp][] = [
       [bundle, IMMUTABLE, /javascript/],
-      ['/assets/assets/fonts/web/MaterialCommunityIcons.6e435534bd35da5fef04168860a9b8fa.woff2', IMMUTABLE, /^font\/woff2/],
+      [
+        '/assets/assets/fonts/web/MaterialCommunityIcons.6e435534bd35da5fef04168860a9b8fa.woff2',
+        IMMUTABLE,
+        /^font\/woff2/,
+      ],
       ['/', REVALIDATE, /^text\/html/],
       ['/index.html', REVALIDATE, /^text\/html/],
       ['/favicon.ico', REVALIDATE, /^image\/(x-icon|vnd\.microsoft\.icon)/],
@@ -95,7 +102,7 @@ describe('the web export', () => {
     assert.equal(again.rawPayload.length, 0);
   });
 
-  it('opens the app at any address of its own, compressed and revalidated, and keeps the service\'s misses as envelopes', async () => {
+  it("opens the app at any address of its own, compressed and revalidated, and keeps the service's misses as envelopes", async () => {
     for (const url of ['/watch-list-tickers/NKBL', '/settings', '/no/such/screen']) {
       const res = await get(url, { 'accept-encoding': 'br' });
       assert.equal(res.statusCode, 200, url);
@@ -135,11 +142,18 @@ describe('the web export', () => {
   });
 });
 
-describe('the service\'s own answers', () => {
+describe("the service's own answers", () => {
   it('are compressed for a client that asks, and left alone for one that does not', async () => {
     const token = await svc.login();
-    for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['', undefined]] as const) {
-      const res = await get('/quarvela/getTickerDetail', { authorization: `Bearer ${token}`, ...(accept ? { 'accept-encoding': accept } : {}) });
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['', undefined],
+    ] as const) {
+      const res = await get('/quarvela/getTickerDetail', {
+        authorization: `Bearer ${token}`,
+        ...(accept ? { 'accept-encoding': accept } : {}),
+      });
       assert.equal(res.statusCode, 200, accept);
       assert.equal(res.headers['content-encoding'], encoding, accept);
       assert.equal(res.headers['cache-control'], 'no-store', accept);

@@ -13,7 +13,8 @@ const SERVICE_PATH = /^\/(quarvela|web|pages|dev|push)(\/|$)/;
  * A file whose name carries a content hash (the bundles under _expo/static/, the assets under
  * assets/): a new build gives it a new name, so a browser may keep it for a year without asking.
  */
-export const isHashedFile = (file: string) => /[.-][0-9a-f]{20,}(@\d(\.\d)?x)?\.[a-z0-9]+(\.(br|gz))?$/i.test(path.basename(file));
+export const isHashedFile = (file: string) =>
+  /[.-][0-9a-f]{20,}(@\d(\.\d)?x)?\.[a-z0-9]+(\.(br|gz))?$/i.test(path.basename(file));
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else (index.html, the icons, the manifest) is asked for again each time: a 304 when unchanged. */
@@ -65,20 +66,27 @@ export function registerWebExport(app: FastifyInstance, webRoot: string | undefi
     app.addHook('onSend', async (req, reply, payload) => {
       if (SERVICE_PATH.test(req.url)) return payload;
       const vary = String(reply.getHeader('Vary') ?? '');
-      if (!/accept-encoding/i.test(vary)) reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      if (!/accept-encoding/i.test(vary))
+        reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
       return payload;
     });
   }
 
   app.setNotFoundHandler(async (req, reply) => {
     const urlPath = req.url.split('?')[0] ?? '/';
-    const appPath = (req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(urlPath) && path.extname(urlPath) === '';
-    if (appPath && root && fs.existsSync(path.join(root, 'index.html'))) return reply.sendFile('index.html', root);
+    const appPath =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !SERVICE_PATH.test(urlPath) &&
+      path.extname(urlPath) === '';
+    if (appPath && root && fs.existsSync(path.join(root, 'index.html')))
+      return reply.sendFile('index.html', root);
     if (appPath) {
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><meta charset="utf-8"><title>Quarvela</title><p>The app\'s web export is not built yet. Run <code>npm start</code>, which builds it first.</p>');
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Quarvela</title><p>The app\'s web export is not built yet. Run <code>npm start</code>, which builds it first.</p>',
+        );
     }
     return fail(reply, 404, `No such path: ${req.method} ${urlPath}`);
   });

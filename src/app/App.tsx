@@ -30,7 +30,9 @@ export function loadFonts(): Promise<void> {
     return Font.loadAsync({ [TEXT_FONT]: WorkSans_400Regular }).catch(logFontFailure);
   }
   const swapped = (uri: Font.FontSource) => ({ uri, display: Font.FontDisplay.SWAP }) as Font.FontResource;
-  const icons = Object.fromEntries(Object.entries(MaterialCommunityIcons.font).map(([name, uri]) => [name, swapped(uri)]));
+  const icons = Object.fromEntries(
+    Object.entries(MaterialCommunityIcons.font).map(([name, uri]) => [name, swapped(uri)]),
+  );
   Font.loadAsync(icons).catch(logFontFailure);
   Font.loadAsync({ [TEXT_FONT]: swapped(WorkSans_400Regular) }).catch(logFontFailure);
   return Promise.resolve();
@@ -72,7 +74,13 @@ export default function App() {
   return <LoadedApp userData={record.userData} fontsReady={fontsReady} />;
 }
 
-export function LoadedApp({ userData, fontsReady = true }: { userData: UserData | undefined; fontsReady?: boolean }) {
+export function LoadedApp({
+  userData,
+  fontsReady = true,
+}: {
+  userData: UserData | undefined;
+  fontsReady?: boolean;
+}) {
   return (
     <AppProviders initialUserData={userData} keepAnswers>
       <RootNavigator fontsReady={fontsReady} />

@@ -159,9 +159,13 @@ export function AppProviders({
         // The directory and the held symbols live in the shared state, where their answers' own
         // callbacks put them; a kept answer fires no callback, so it is put there once here, unless
         // the service has answered first.
-        const directory = readDirectory(client.getQueryData<Envelope>(requestKey('GET', DIRECTORY_PATH, undefined))?.response);
+        const directory = readDirectory(
+          client.getQueryData<Envelope>(requestKey('GET', DIRECTORY_PATH, undefined))?.response,
+        );
         if (live && directory) setTickers((current) => (current.length ? current : directory));
-        const held = texts(client.getQueryData<Envelope>(requestKey('GET', sessionPaths.heldSymbols, undefined))?.response);
+        const held = texts(
+          client.getQueryData<Envelope>(requestKey('GET', sessionPaths.heldSymbols, undefined))?.response,
+        );
         if (live && held) setTickersInPortfolio((current) => (current.length ? current : held));
       })
       .catch((error: unknown) => console.error('Could not restore the kept answers', String(error)))

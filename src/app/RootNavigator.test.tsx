@@ -45,7 +45,9 @@ let domain: DomainState;
 beforeEach(async () => {
   fixture = await startFixture();
   // The version and popup answers are not what these tests are about.
-  fixture.routes.set('/quarvela/app/version', () => ({ body: JSON.stringify({ code: 200, response: { version: '1.0.0' } }) }));
+  fixture.routes.set('/quarvela/app/version', () => ({
+    body: JSON.stringify({ code: 200, response: { version: '1.0.0' } }),
+  }));
   fixture.routes.set('/quarvela/popup-alert/', () => ({ body: JSON.stringify({ code: 200 }) }));
 });
 let client = makeQueryClient();
@@ -75,16 +77,33 @@ function start(userData: UserData | undefined, config?: BuildConfig) {
 }
 
 const me = (status: number, body: unknown) =>
-  fixture.routes.set('/quarvela/me', () => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) }));
+  fixture.routes.set('/quarvela/me', () => ({
+    status,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  }));
 
-const record: UserData = { id: 7, token: 'stored-token', username: 'a@b.co', theme: 'light', watchlist: ['OLD'] };
+const record: UserData = {
+  id: 7,
+  token: 'stored-token',
+  username: 'a@b.co',
+  theme: 'light',
+  watchlist: ['OLD'],
+};
 const currentRoute = () => navigationRef.current?.getCurrentRoute()?.name;
 
 describe('session check', () => {
   it('shows the loading screen until the check answers, then merges the answer into the stored record', async () => {
     fixture.routes.set('/quarvela/me', () => ({
       delayMs: 150,
-      body: JSON.stringify({ code: 200, response: { watchlist: ['NABIL', 7, 'NICA'], notificationDisabled: true, technicalChartUrl: 'https://c.example/', firstLogIn: false } }),
+      body: JSON.stringify({
+        code: 200,
+        response: {
+          watchlist: ['NABIL', 7, 'NICA'],
+          notificationDisabled: true,
+          technicalChartUrl: 'https://c.example/',
+          firstLogIn: false,
+        },
+      }),
     }));
     start(record);
     expect(screen.getByText('Loading...')).toBeTruthy();
@@ -102,12 +121,19 @@ describe('session check', () => {
   it.each([
     ['not a list', 'NABIL'],
     ['a list holding something but symbols', ['NABIL', 7, 'NICA']],
-  ])('keeps the stored watchlist when the answer\'s is %s, and keeps fields of the wrong type', async (_case, watchlist) => {
-    me(200, { code: 200, response: { watchlist, notificationDisabled: 'yes', technicalChartUrl: 5 } });
-    start({ ...record, notificationDisabled: false, technicalChartUrl: 'https://kept.example/' });
-    await waitFor(() => expect(domain.authenticated).toBe(true));
-    expect(domain.userData).toMatchObject({ watchlist: ['OLD'], notificationDisabled: false, technicalChartUrl: 'https://kept.example/' });
-  });
+  ])(
+    "keeps the stored watchlist when the answer's is %s, and keeps fields of the wrong type",
+    async (_case, watchlist) => {
+      me(200, { code: 200, response: { watchlist, notificationDisabled: 'yes', technicalChartUrl: 5 } });
+      start({ ...record, notificationDisabled: false, technicalChartUrl: 'https://kept.example/' });
+      await waitFor(() => expect(domain.authenticated).toBe(true));
+      expect(domain.userData).toMatchObject({
+        watchlist: ['OLD'],
+        notificationDisabled: false,
+        technicalChartUrl: 'https://kept.example/',
+      });
+    },
+  );
 
   it('takes a readable watchlist of the answer', async () => {
     me(200, { code: 200, response: { watchlist: ['NABIL', 'NICA'] } });
@@ -139,7 +165,9 @@ describe('session check', () => {
     await closed.close();
     const config = failure === 'network' ? { serverEndpoint: `${closed.origin}/` } : undefined;
     start(stored ? record : undefined, config);
-    await waitFor(() => expect(currentRoute()).toBe(signedIn ? 'WatchListScreen' : 'Login'), { timeout: 5000 });
+    await waitFor(() => expect(currentRoute()).toBe(signedIn ? 'WatchListScreen' : 'Login'), {
+      timeout: 5000,
+    });
     expect(domain.authenticated).toBe(signedIn);
     expect(domain.userData).toEqual(signedIn ? record : undefined);
   });
@@ -149,17 +177,22 @@ describe('what the root keeps in step', () => {
   it.each([
     ['notifications on: every watched and held symbol, each once', false, ['NABIL', 'NICA', 'HDL']],
     ['notifications off: none', true, []],
-  ])('a start with a stored session follows its securities, %s', async (_case, notificationDisabled, followed) => {
-    me(200, { code: 200, response: { watchlist: ['NABIL', 'NICA'], notificationDisabled } });
-    fixture.routes.set('/quarvela/portfolioEntry', () => ({ body: JSON.stringify({ code: 200, response: ['NICA', 'HDL'] }) }));
-    const subscribe = jest.requireMock('@/app/platform/push').subscribeToTopic as jest.Mock;
-    subscribe.mockClear();
-    start(record);
-    await waitFor(() => expect(currentRoute()).toBe('WatchListScreen'), { timeout: 5000 });
-    await waitFor(() => expect(domain.tickersInPortfolio).toEqual(['NICA', 'HDL']));
-    // the held symbols' answer is in and its effects have run: whatever was to be followed, is
-    expect(subscribe.mock.calls.map(([topic]) => topic)).toEqual(followed);
-  });
+  ])(
+    'a start with a stored session follows its securities, %s',
+    async (_case, notificationDisabled, followed) => {
+      me(200, { code: 200, response: { watchlist: ['NABIL', 'NICA'], notificationDisabled } });
+      fixture.routes.set('/quarvela/portfolioEntry', () => ({
+        body: JSON.stringify({ code: 200, response: ['NICA', 'HDL'] }),
+      }));
+      const subscribe = jest.requireMock('@/app/platform/push').subscribeToTopic as jest.Mock;
+      subscribe.mockClear();
+      start(record);
+      await waitFor(() => expect(currentRoute()).toBe('WatchListScreen'), { timeout: 5000 });
+      await waitFor(() => expect(domain.tickersInPortfolio).toEqual(['NICA', 'HDL']));
+      // the held symbols' answer is in and its effects have run: whatever was to be followed, is
+      expect(subscribe.mock.calls.map(([topic]) => topic)).toEqual(followed);
+    },
+  );
 
   it('loads the directory and sends the device token only while signed in', async () => {
     me(401, { code: 401, error: 'Unauthorized' });
@@ -169,18 +202,30 @@ describe('what the root keeps in step', () => {
       return { body: JSON.stringify({ code: 200, response: {} }) };
     });
     fixture.routes.set('/quarvela/getTickerDetail', () => ({
-      body: JSON.stringify({ code: 200, response: [{ ticker: 'NABIL', fullName: 'Nabil Bank', sector: 'Commercial Banks' }, { fullName: 'no symbol' }] }),
+      body: JSON.stringify({
+        code: 200,
+        response: [
+          { ticker: 'NABIL', fullName: 'Nabil Bank', sector: 'Commercial Banks' },
+          { fullName: 'no symbol' },
+        ],
+      }),
     }));
     start(record);
     await waitFor(() => expect(currentRoute()).toBe('Login'), { timeout: 5000 });
-    expect(fixture.hits.filter((hit) => hit.includes('getTickerDetail') || hit.includes('fcmTokenSync'))).toEqual([]);
+    expect(
+      fixture.hits.filter((hit) => hit.includes('getTickerDetail') || hit.includes('fcmTokenSync')),
+    ).toEqual([]);
 
     act(() => {
       domain.setUserData({ id: 7, token: 'new-token', username: 'a@b.co' });
       domain.setAuthenticated(true);
     });
     await waitFor(() => expect(synced).toEqual([JSON.stringify({ token: 'device-token-0001' })]));
-    await waitFor(() => expect(domain.tickers).toEqual([{ ticker: 'NABIL', fullName: 'Nabil Bank', sector: 'Commercial Banks' }]));
+    await waitFor(() =>
+      expect(domain.tickers).toEqual([
+        { ticker: 'NABIL', fullName: 'Nabil Bank', sector: 'Commercial Banks' },
+      ]),
+    );
     expect(currentRoute()).toBe('WatchListScreen');
   });
 
@@ -200,13 +245,19 @@ describe('what the root keeps in step', () => {
     }
     await waitFor(() => expect(currentRoute()).toBe('ResetPassword'), { timeout: 5000 });
     // the reset sits above the shell, so finishing it leads home
-    expect(navigationRef.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Base', 'ResetPassword']);
+    expect(navigationRef.current?.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'Base',
+      'ResetPassword',
+    ]);
   });
 
   it('sets the unseen flag for a message received and opens the inbox for one tapped', async () => {
     me(200, { code: 200, response: { watchlist: [] } });
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    fixture.routes.set('/quarvela/me', () => ({ delayMs: 300, body: JSON.stringify({ code: 200, response: { watchlist: [] } }) }));
+    fixture.routes.set('/quarvela/me', () => ({
+      delayMs: 300,
+      body: JSON.stringify({ code: 200, response: { watchlist: [] } }),
+    }));
     start(record);
     await waitFor(() => expect(push.handlers).toBeDefined());
     // tapped before the container exists
@@ -236,23 +287,29 @@ describe('tab shell', () => {
 
   it.each([
     ['"Dismiss"', () => fireEvent.press(screen.getByRole('button', { name: 'DISMISS' }))],
-    ['the back key', () => {
-      const shown = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
-      if (shown) fireEvent(shown, 'requestClose');
-    }],
-  ])('shows the notice once; %s drops it and switching tabs does not bring it back', async (_name, dismiss) => {
-    await signedInShell({ code: 200, response: notice });
-    await screen.findByText(notice.header);
-    expect(screen.getByText(notice.description)).toBeTruthy();
-    act(dismiss);
-    await waitFor(() => expect(screen.queryByText(notice.header)).toBeNull());
-    fireEvent.press(screen.getByLabelText('Market Overview'));
-    await waitFor(() => expect(currentRoute()).toBe('MarketOverviewScreen'));
-    fireEvent.press(screen.getByLabelText('Watchlist'));
-    await waitFor(() => expect(currentRoute()).toBe('WatchListScreen'));
-    expect(screen.queryByText(notice.header)).toBeNull();
-    expect(popupHits()).toBe(1);
-  });
+    [
+      'the back key',
+      () => {
+        const shown = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+        if (shown) fireEvent(shown, 'requestClose');
+      },
+    ],
+  ])(
+    'shows the notice once; %s drops it and switching tabs does not bring it back',
+    async (_name, dismiss) => {
+      await signedInShell({ code: 200, response: notice });
+      await screen.findByText(notice.header);
+      expect(screen.getByText(notice.description)).toBeTruthy();
+      act(dismiss);
+      await waitFor(() => expect(screen.queryByText(notice.header)).toBeNull());
+      fireEvent.press(screen.getByLabelText('Market Overview'));
+      await waitFor(() => expect(currentRoute()).toBe('MarketOverviewScreen'));
+      fireEvent.press(screen.getByLabelText('Watchlist'));
+      await waitFor(() => expect(currentRoute()).toBe('WatchListScreen'));
+      expect(screen.queryByText(notice.header)).toBeNull();
+      expect(popupHits()).toBe(1);
+    },
+  );
 
   it.each([
     ['no response', { code: 200 }],
@@ -278,16 +335,24 @@ describe('tab shell', () => {
     expect(screen.UNSAFE_getAllByType(Modal).some((m) => m.props.visible)).toBe(true);
   });
 
-  it('a security chosen in the market tab\'s sheet opens above the shell with the sheet already closed', async () => {
+  it("a security chosen in the market tab's sheet opens above the shell with the sheet already closed", async () => {
     fixture.routes.set('/quarvela/getTickerDetail', () => ({
-      body: JSON.stringify({ code: 200, response: [{ ticker: 'NABIL', fullName: 'Nabil Bank Limited', sector: 'Commercial Banks' }] }),
+      body: JSON.stringify({
+        code: 200,
+        response: [{ ticker: 'NABIL', fullName: 'Nabil Bank Limited', sector: 'Commercial Banks' }],
+      }),
     }));
     await signedInShell({ code: 200 });
     fireEvent.press(screen.getByLabelText('Market Overview'));
     await waitFor(() => expect(currentRoute()).toBe('MarketOverviewScreen'));
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     fireEvent.press(await screen.findByText('Nabil Bank Limited'));
-    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()).toMatchObject({ name: 'Ticker', params: { ticker: 'NABIL' } }));
+    await waitFor(() =>
+      expect(navigationRef.current?.getCurrentRoute()).toMatchObject({
+        name: 'Ticker',
+        params: { ticker: 'NABIL' },
+      }),
+    );
     expect(screen.UNSAFE_getAllByType(Modal).some((m) => m.props.visible)).toBe(false);
   });
 });

@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { useQueryClient } from '@tanstack/react-query';
 import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -46,7 +52,9 @@ function useTopicsOfSession(authenticated: boolean, heldSettled: boolean) {
 // On phones inbound links are recorded and nothing more: every start begins at the group's first screen.
 const phoneLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [Linking.createURL('/')],
-  config: { screens: linkPaths as unknown as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] },
+  config: {
+    screens: linkPaths as unknown as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'],
+  },
   getStateFromPath: (path) => {
     console.info('Inbound link', path);
     return undefined;
@@ -54,9 +62,21 @@ const phoneLinking: LinkingOptions<RootStackParamList> = {
 };
 
 /** The session check, the group swap and everything the root keeps in step once per start. */
-export function AppNavigator({ config = buildConfig, fontsReady = true }: { config?: BuildConfig; fontsReady?: boolean }) {
-  const { authenticated, setAuthenticated, userData, setUserData, setUnseenNotifications, setTickersInPortfolio } =
-    useDomain();
+export function AppNavigator({
+  config = buildConfig,
+  fontsReady = true,
+}: {
+  config?: BuildConfig;
+  fontsReady?: boolean;
+}) {
+  const {
+    authenticated,
+    setAuthenticated,
+    userData,
+    setUserData,
+    setUnseenNotifications,
+    setTickersInPortfolio,
+  } = useDomain();
   const { theme, palette } = useTheme();
   // Without a stored record there is no session to check: the visitor is signed out and nothing is sent.
   const [pending, setPending] = useState(() => userData !== undefined);
@@ -132,11 +152,15 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
   // A first login goes to the password reset, both after signing in and when the app opens signed in.
   const firstLogIn = userData?.firstLogIn === true;
   useEffect(() => {
-    if (authenticated && ready && firstLogIn && navigationRef.isReady()) navigationRef.navigate('ResetPassword');
+    if (authenticated && ready && firstLogIn && navigationRef.isReady())
+      navigationRef.navigate('ResetPassword');
   }, [authenticated, ready, firstLogIn]);
 
   // The web: the address opens its screen; one asked for while signed out opens after the sign-in.
-  const linking = useMemo(() => (Platform.OS === 'web' ? webLinking(authenticated) : phoneLinking), [authenticated]);
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? webLinking(authenticated) : phoneLinking),
+    [authenticated],
+  );
   useEffect(() => {
     if (!authenticated || !ready || !navigationRef.isReady()) return;
     const state = takeAddressForSignIn();
@@ -178,7 +202,13 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
       {!fontsReady ? null : pending ? (
         <SplashScreen />
       ) : (
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} initialState={initialState} onReady={onReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          initialState={initialState}
+          onReady={onReady}
+        >
           <RootStack authenticated={authenticated} />
         </NavigationContainer>
       )}
@@ -189,15 +219,20 @@ export function AppNavigator({ config = buildConfig, fontsReady = true }: { conf
 
 const PRELOAD_DELAY_MS = 2_000;
 // Phones open every start at the watchlist; the web opens the screen of its address.
-const startsAtWatchList = () => Platform.OS !== 'web' || typeof window === 'undefined' || opensWatchList(window.location.pathname);
+const startsAtWatchList = () =>
+  Platform.OS !== 'web' || typeof window === 'undefined' || opensWatchList(window.location.pathname);
 const PORTFOLIO_AFTER_SIGN_IN = Platform.OS === 'web';
 const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2_000 }) : setTimeout(work, 0);
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(work, { timeout: 2_000 })
+    : setTimeout(work, 0);
 
 // The component gallery stays reachable on the web at /?gallery, for looking at every control; its
 // code is fetched only there.
 const galleryRequested =
-  Platform.OS === 'web' && typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('gallery');
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined' &&
+  new URLSearchParams(window.location.search).has('gallery');
 const Gallery = lazy(() => import('@/screens/gallery/Gallery'));
 
 /** The app's outermost screen. */

@@ -38,7 +38,9 @@ export function readBuildConfig(extra: Record<string, unknown> = {}, origin?: st
 }
 
 const webOrigin =
-  Platform.OS === 'web' && typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+  Platform.OS === 'web' && typeof window !== 'undefined' && window.location
+    ? window.location.origin
+    : undefined;
 
 export const buildConfig: BuildConfig = readBuildConfig(
   (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>,

@@ -16,7 +16,8 @@ export interface TransactionRecord {
   totalPrice?: number;
 }
 
-export type MarketListKey = 'price-actions' | 'market-gainers' | 'market-losers' | 'highest-turnover' | 'most-active';
+export type MarketListKey =
+  'price-actions' | 'market-gainers' | 'market-losers' | 'highest-turnover' | 'most-active';
 
 export type WatchListParamList = {
   WatchListScreen: undefined;

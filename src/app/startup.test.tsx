@@ -93,7 +93,9 @@ test('switching the theme recolours a label text and is persisted with the recor
   act(() => screen.getByTestId('light').props.onPress());
   expect(screen.getByTestId('theme').props.children).toBe('light|light|light');
   expect(colorOf('label')).toBe(lightPalette.label);
-  await waitFor(() => expect(JSON.parse(mockKeychain.get(USER_DATA_KEY) ?? '{}')).toEqual({ token: 't', theme: 'light' }));
+  await waitFor(() =>
+    expect(JSON.parse(mockKeychain.get(USER_DATA_KEY) ?? '{}')).toEqual({ token: 't', theme: 'light' }),
+  );
 });
 
 test('with no record: dark, signed out, setTheme changes nothing and the stored entry is removed', async () => {

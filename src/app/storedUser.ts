@@ -15,4 +15,3 @@ export async function loadStoredUserData(): Promise<UserData | undefined> {
   }
   return undefined;
 }
-

@@ -41,12 +41,13 @@ describe('checkAppVersion', () => {
     fixture.routes.set('/quarvela/app/version', () => ({ status, body: JSON.stringify(body) }));
   const run = (appVersion = '1.2.9') => {
     const show = jest.fn();
-    return checkAppVersion({ serverEndpoint: `${fixture.origin}/`, appVersion, playstoreURL: 'https://store.example/app' }, show).then(
-      () => show,
-    );
+    return checkAppVersion(
+      { serverEndpoint: `${fixture.origin}/`, appVersion, playstoreURL: 'https://store.example/app' },
+      show,
+    ).then(() => show);
   };
 
-  it('offers the update with the answer\'s forceUpdate and the store page', async () => {
+  it("offers the update with the answer's forceUpdate and the store page", async () => {
     answer(200, { code: 200, response: { version: '1.2.10', forceUpdate: 1 } });
     expect((await run()).mock.calls).toEqual([[1, 'https://store.example/app']]);
   });
@@ -89,7 +90,12 @@ describe('update dialog', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     showUpdateDialog(forceUpdate, 'https://store.example/app');
     const [title, text, shown, options] = alert.mock.calls[0] ?? [];
-    expect([title, text, shown?.map((b) => b.text), options?.cancelable]).toEqual(['Update Available', message, buttons, cancelable]);
+    expect([title, text, shown?.map((b) => b.text), options?.cancelable]).toEqual([
+      'Update Available',
+      message,
+      buttons,
+      cancelable,
+    ]);
     shown?.find((b) => b.text === 'Update')?.onPress?.();
     expect(open).toHaveBeenCalledWith('https://store.example/app');
     alert.mockRestore();

@@ -36,7 +36,9 @@ const OPTIONAL = 'A new version of the app is available.';
 
 function openStore(playstoreURL: string | undefined) {
   if (!playstoreURL) return;
-  Linking.openURL(playstoreURL).catch((error: unknown) => console.error('Could not open the store page', String(error)));
+  Linking.openURL(playstoreURL).catch((error: unknown) =>
+    console.error('Could not open the store page', String(error)),
+  );
 }
 
 /** Only the number 1 forces the update; a forced dialog cannot be dismissed. */
@@ -67,5 +69,6 @@ export async function checkAppVersion(config: BuildConfig, show = showUpdateDial
     return;
   }
   const response = answer.response;
-  if (response && isUpdateOffered(response.version, config.appVersion)) show(response.forceUpdate, config.playstoreURL);
+  if (response && isUpdateOffered(response.version, config.appVersion))
+    show(response.forceUpdate, config.playstoreURL);
 }

@@ -3,7 +3,10 @@
  * `{{makerUrl}}` stand for the build's contact values and are filled in when a page is shown.
  */
 
-const topMovers = (side: 'gains' | 'losses', word: 'highest' | 'largest') => `The list ranks the securities with the ${word} ${side} over five periods: 1 day, 1 week, 1 month, 3 months and 1 year. Pick a period with the tabs at the top.
+const topMovers = (
+  side: 'gains' | 'losses',
+  word: 'highest' | 'largest',
+) => `The list ranks the securities with the ${word} ${side} over five periods: 1 day, 1 week, 1 month, 3 months and 1 year. Pick a period with the tabs at the top.
 
 The ${side} are worked out on prices adjusted for dividends, bonus shares, splits and rights issues, so a corporate action does not show as a move of its own.`;
 
@@ -290,7 +293,13 @@ Build the best virtual portfolio of the month and win a prize. Every player star
 };
 
 /** The page of a key, with the build's contact values filled in; absent for an unknown key. */
-export function infoPage(key: string, values: { makerName?: string; makerUrl?: string } = {}): string | undefined {
+export function infoPage(
+  key: string,
+  values: { makerName?: string; makerUrl?: string } = {},
+): string | undefined {
   const page = Object.prototype.hasOwnProperty.call(infoPages, key) ? infoPages[key] : undefined;
-  return page?.replace(/\{\{(makerName|makerUrl)\}\}/g, (_, name: 'makerName' | 'makerUrl') => values[name] ?? '');
+  return page?.replace(
+    /\{\{(makerName|makerUrl)\}\}/g,
+    (_, name: 'makerName' | 'makerUrl') => values[name] ?? '',
+  );
 }

@@ -44,7 +44,8 @@ export const englishLabels = {
   'target-price': 'Target Price',
   'current-price': 'Current Price',
   'price-not-known': 'Not known yet',
-  'price-not-known-note': 'The price of this security is not known yet, so the alert cannot tell a rise from a fall. It can be set once the price is in.',
+  'price-not-known-note':
+    'The price of this security is not known yet, so the alert cannot tell a rise from a fall. It can be set once the price is in.',
   'remaining-open-positions': 'Open Positions remaining',
   'open-positions': 'Open Positions',
   'closed-positions': 'Closed Positions',

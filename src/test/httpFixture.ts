@@ -21,7 +21,9 @@ export async function startFixture(): Promise<Fixture> {
       const url = new URL(req.url ?? '/', 'http://x');
       hits.push(`${req.method} ${url.pathname}${url.search}`);
       const route = routes.get(url.pathname);
-      const answer = route ? route(url, body) : { body: JSON.stringify({ code: 200, response: { path: url.pathname, q: url.search } }) };
+      const answer = route
+        ? route(url, body)
+        : { body: JSON.stringify({ code: 200, response: { path: url.pathname, q: url.search } }) };
       setTimeout(() => {
         res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
         res.end(answer.body);

@@ -21,7 +21,9 @@ export interface LiveService {
  * The stand-in service whose market ticks every `tickMs` on a clock the test drives: price alerts
  * fire and price actions come in as in a live session, when the test wants them.
  */
-export async function startLiveService(options: { tickMs?: number; start?: string; env?: Record<string, string> } = {}): Promise<LiveService> {
+export async function startLiveService(
+  options: { tickMs?: number; start?: string; env?: Record<string, string> } = {},
+): Promise<LiveService> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quarvela-live-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'src/test/liveServiceMain.ts')], {
     cwd: ROOT,

@@ -33,7 +33,10 @@ export const PROXY_FAILURE = 'The service is busy, try again';
  * case the service never gives, while everything else is the service's own. With `takeOver`, every
  * request of the test file goes through it (`serviceUrl`/`serviceConfig` point at it) until `close`.
  */
-export async function startProxy(target = serviceUrl(), { takeOver = false }: { takeOver?: boolean } = {}): Promise<Proxy> {
+export async function startProxy(
+  target = serviceUrl(),
+  { takeOver = false }: { takeOver?: boolean } = {},
+): Promise<Proxy> {
   const upstream = new URL(target);
   const hits: string[] = [];
   const rewrite: Proxy['rewrite'] = new Map();
@@ -87,7 +90,8 @@ export async function startProxy(target = serviceUrl(), { takeOver = false }: { 
   return Object.assign(proxy, {
     url,
     config: { serverEndpoint: `${url}/`, webServerEndpoint: `${url}/web/`, portfolioURL: `${url}/pages` },
-    gets: (prefix: string) => [...new Set(hits.filter((hit) => hit.startsWith(`GET /${prefix}`)).map((hit) => hit.slice(4)))].sort(),
+    gets: (prefix: string) =>
+      [...new Set(hits.filter((hit) => hit.startsWith(`GET /${prefix}`)).map((hit) => hit.slice(4)))].sort(),
     close: () => {
       if (takeOver) process.env.QUARVELA_SERVICE_URL = before;
       server.closeAllConnections();

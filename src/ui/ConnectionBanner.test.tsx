@@ -21,7 +21,11 @@ async function switchableService() {
     request.resume();
     const failed = state.status > 299;
     response.writeHead(state.status, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(failed ? { code: state.status, error: 'Try later' } : { code: 200, response: { price: 689.8 } }));
+    response.end(
+      JSON.stringify(
+        failed ? { code: state.status, error: 'Try later' } : { code: 200, response: { price: 689.8 } },
+      ),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -47,7 +51,10 @@ afterEach(async () => {
 });
 
 function Price({ failures }: { failures: RequestError[] }) {
-  const { response } = useAutoRequest<{ price: number }>({ url: 'quarvela/ticker/NKBL', onFailure: (error) => failures.push(error) });
+  const { response } = useAutoRequest<{ price: number }>({
+    url: 'quarvela/ticker/NKBL',
+    onFailure: (error) => failures.push(error),
+  });
   return <MyText testID="price">{String(response?.response?.price ?? 'none')}</MyText>;
 }
 
@@ -63,7 +70,12 @@ function start(signedIn = true) {
   const failures: RequestError[] = [];
   const client = makeQueryClient();
   const view = render(
-    <AppProviders config={service.config} initialUserData={{ id: 7, token: 't1' }} toast={() => undefined} queryClient={client}>
+    <AppProviders
+      config={service.config}
+      initialUserData={{ id: 7, token: 't1' }}
+      toast={() => undefined}
+      queryClient={client}
+    >
       <SignedIn signedIn={signedIn}>
         <Price failures={failures} />
       </SignedIn>
@@ -116,7 +128,12 @@ describe('the banner text', () => {
   test.each([
     ['no figures on screen', at, undefined, "Can't reach the service."],
     ['figures of today: their time', at + 3_600_000, at, "Can't reach the service. Figures from 14:32."],
-    ['figures of an earlier day: date and time', at + 2 * 86_400_000, at, "Can't reach the service. Figures from 2026-12-21 14:32."],
+    [
+      'figures of an earlier day: date and time',
+      at + 2 * 86_400_000,
+      at,
+      "Can't reach the service. Figures from 2026-12-21 14:32.",
+    ],
   ])('%s', (_name, now, answeredAt, text) => {
     expect(unreachableText(now, answeredAt)).toBe(text);
   });

@@ -55,7 +55,12 @@ export const ConnectionBanner = memo(function ConnectionBanner({
   const palette = usePalette();
   const styles = useThemedStyles(buildStyles, top);
   return (
-    <View style={styles.banner} testID="connection-banner" accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={styles.banner}
+      testID="connection-banner"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <Icon name="cloud-off-outline" size={18} color={palette.text} />
       <MyText fontSize="caption1" style={styles.text}>
         {unreachableText(now, answeredAt)}

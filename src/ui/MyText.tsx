@@ -17,7 +17,10 @@ export interface MyTextProps extends TextProps {
  */
 const MIN_WEB_SIZE = 12;
 const sizes = Object.fromEntries(
-  Object.entries(fontSizes).map(([name, size]) => [name, Platform.OS === 'web' ? Math.max(MIN_WEB_SIZE, size) : size]),
+  Object.entries(fontSizes).map(([name, size]) => [
+    name,
+    Platform.OS === 'web' ? Math.max(MIN_WEB_SIZE, size) : size,
+  ]),
 ) as Record<FontSizeName, number>;
 
 /*
@@ -28,11 +31,17 @@ const sizes = Object.fromEntries(
  * the palettes' roles.
  */
 const textStyles = new Map<string, TextStyle>();
-function textStyleOf(size: number, fontWeight: TextStyle['fontWeight'], color: string | undefined): TextStyle {
+function textStyleOf(
+  size: number,
+  fontWeight: TextStyle['fontWeight'],
+  color: string | undefined,
+): TextStyle {
   const key = `${size}|${fontWeight}|${color ?? ''}`;
   let style = textStyles.get(key);
   if (!style) {
-    style = StyleSheet.create({ text: { fontFamily: FONT_FAMILY, fontSize: size, fontWeight, ...(color ? { color } : null) } }).text;
+    style = StyleSheet.create({
+      text: { fontFamily: FONT_FAMILY, fontSize: size, fontWeight, ...(color ? { color } : null) },
+    }).text;
     textStyles.set(key, style);
   }
   return style;
@@ -49,10 +58,5 @@ export const MyText = memo(function MyText({
   const palette = usePalette();
   const color = (palette as unknown as Record<string, string | undefined>)[type];
   const own = textStyleOf(sizes[fontSize], fontWeight, color);
-  return (
-    <Text
-      {...rest}
-      style={style ? [own, style] : own}
-    />
-  );
+  return <Text {...rest} style={style ? [own, style] : own} />;
 });

@@ -4,7 +4,9 @@ import { ThemeContext } from '@/app/contexts';
 import { darkPalette, lightPalette, type Palette } from './palettes';
 import { useThemedStyles } from './theme';
 
-const builder = jest.fn((palette: Palette, inset: number) => StyleSheet.create({ box: { backgroundColor: palette.background, top: inset } }));
+const builder = jest.fn((palette: Palette, inset: number) =>
+  StyleSheet.create({ box: { backgroundColor: palette.background, top: inset } }),
+);
 
 /** What each drawn row was given, in order. */
 const given: { box: ViewStyle }[] = [];

@@ -23,7 +23,8 @@ type Builder<A, R> = (palette: Palette, arg: A, theme: string) => R;
 const built = new WeakMap<Builder<never, unknown>, Map<Palette, Map<string, unknown>>>();
 
 function themedStyles<A, R>(builder: Builder<A, R>, palette: Palette, arg: A, theme: string): R {
-  if ((typeof arg === 'object' && arg !== null) || typeof arg === 'function') return builder(palette, arg, theme);
+  if ((typeof arg === 'object' && arg !== null) || typeof arg === 'function')
+    return builder(palette, arg, theme);
   const key = `${theme}\u0000${typeof arg}\u0000${String(arg)}`;
   let byPalette = built.get(builder as Builder<never, unknown>);
   if (!byPalette) built.set(builder as Builder<never, unknown>, (byPalette = new Map()));

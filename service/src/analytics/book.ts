@@ -4,7 +4,6 @@ import { addMonths } from './calendar';
 export type MovePeriod = '1d' | '1w' | '1m' | '3m' | '1y';
 export const MOVE_PERIODS: readonly MovePeriod[] = ['1d', '1w', '1m', '3m', '1y'];
 
-
 /** A run of consecutive closes each above (or below) the one before, ending at the last close. */
 export interface Run {
   days: number;

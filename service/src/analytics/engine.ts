@@ -15,7 +15,14 @@ import {
 } from './floorsheet';
 import { fundLists, type FundLists } from './funds';
 import { ISSUE_KINDS, primaryIssues, type Issue, type IssueKind } from './issues';
-import { topMovers, type ChartStart, type GainerRow, type Live, type LoserRow, type MoveSide } from './movers';
+import {
+  topMovers,
+  type ChartStart,
+  type GainerRow,
+  type Live,
+  type LoserRow,
+  type MoveSide,
+} from './movers';
 import { monthlyOutlook, outlookFor, type OutlookRow } from './outlook';
 import { runScreener, SCREENERS, type ScreenerRow } from './screeners';
 
@@ -222,7 +229,9 @@ export function createAnalytics(market: Market): Analytics {
   const analytics: Analytics = {
     movers: (period, side) =>
       remember(`movers:${period}:${side}`, () =>
-        side === 'gain' ? topMovers(lives(), period, 'gain', chartStart) : topMovers(lives(), period, 'lose', chartStart),
+        side === 'gain'
+          ? topMovers(lives(), period, 'gain', chartStart)
+          : topMovers(lives(), period, 'lose', chartStart),
       ),
 
     screener(endpoint) {

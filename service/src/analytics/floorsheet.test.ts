@@ -63,7 +63,10 @@ test("every side of a security's day adds up to its volume and turnover, with no
       for (const x of trades) {
         // the price as the lists show it (two decimals) lies within the day's low and high
         const price = Math.round((x.turnover / x.shares) * 100) / 100;
-        assert.ok(price >= t.low && price <= t.high, `${ticker} ${side} price ${price} in the day's range ${t.low}-${t.high}`);
+        assert.ok(
+          price >= t.low && price <= t.high,
+          `${ticker} ${side} price ${price} in the day's range ${t.low}-${t.high}`,
+        );
         assert.deepEqual(sheet.byBroker.get(x.brokerId)?.[side].get(ticker), {
           shares: x.shares,
           turnover: x.turnover,

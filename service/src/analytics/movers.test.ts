@@ -97,11 +97,20 @@ test('top gainers and losers measure each period from the first point of its cha
 });
 
 test("over the generated market, every mover's figure is the change its chart of the period shows", () => {
-  const real = createMarket({ seed: 'movers-chart', clock: Date.parse('2026-12-23T07:30:00Z'), liveTickMs: 0 });
+  const real = createMarket({
+    seed: 'movers-chart',
+    clock: Date.parse('2026-12-23T07:30:00Z'),
+    liveTickMs: 0,
+  });
   const analytics = createAnalytics(real);
   for (const period of ['1w', '1m', '3m', '1y'] as const) {
     for (const side of ['gain', 'lose'] as const) {
-      const rows = analytics.movers(period, side) as { ticker: string; gainPercent?: number; losePercent?: number; price: number }[];
+      const rows = analytics.movers(period, side) as {
+        ticker: string;
+        gainPercent?: number;
+        losePercent?: number;
+        price: number;
+      }[];
       assert.ok(rows.length > 0, `${side} ${period}`);
       for (const row of rows) {
         const chart = real.series(row.ticker, period);
@@ -109,7 +118,10 @@ test("over the generated market, every mover's figure is the change its chart of
         const to = chart.at(-1)!.value;
         assert.equal(to, row.price, `${row.ticker} ${period}: the chart ends at the price`);
         const shown = side === 'gain' ? row.gainPercent : row.losePercent;
-        assert.ok(Math.abs(shown! - ((to - from) / from) * 100) < 0.006, `${row.ticker} ${period} ${side}: ${shown} against the chart`);
+        assert.ok(
+          Math.abs(shown! - ((to - from) / from) * 100) < 0.006,
+          `${row.ticker} ${period} ${side}: ${shown} against the chart`,
+        );
       }
     }
   }

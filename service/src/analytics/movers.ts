@@ -33,8 +33,18 @@ export type LoserRow = { ticker: string; rank: number; losePercent: number; pric
  * Gainers are the securities that rose, largest rise first; losers the ones that fell, largest fall
  * first. `losePercent` keeps its sign (a fall of 4.5 % is -4.5), as every other change we send.
  */
-export function topMovers(lives: readonly Live[], period: MovePeriod, side: 'gain', chartStart: ChartStart): GainerRow[];
-export function topMovers(lives: readonly Live[], period: MovePeriod, side: 'lose', chartStart: ChartStart): LoserRow[];
+export function topMovers(
+  lives: readonly Live[],
+  period: MovePeriod,
+  side: 'gain',
+  chartStart: ChartStart,
+): GainerRow[];
+export function topMovers(
+  lives: readonly Live[],
+  period: MovePeriod,
+  side: 'lose',
+  chartStart: ChartStart,
+): LoserRow[];
 export function topMovers(
   lives: readonly Live[],
   period: MovePeriod,

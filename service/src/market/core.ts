@@ -1,4 +1,13 @@
-import { MINUTE_MS, SESSION_MINUTES, dateText, dayOf, isTradingDay, nepalDay, sessionClose, sessionOpen } from './calendar';
+import {
+  MINUTE_MS,
+  SESSION_MINUTES,
+  dateText,
+  dayOf,
+  isTradingDay,
+  nepalDay,
+  sessionClose,
+  sessionOpen,
+} from './calendar';
 import { generateHistory, round2, roundTo } from './history';
 import type { History, Ohlcv } from './history';
 import { sessionPath } from './intraday';

@@ -12,7 +12,10 @@ test('a session path keeps its anchors and range and does not stick to an edge',
     assert.equal(prices[prices.length - 1], bar.close);
     assert.equal(Math.max(...prices), bar.high);
     assert.equal(Math.min(...prices), bar.low);
-    assert.equal(volumes.reduce((a, b) => a + b, 0), bar.volume);
+    assert.equal(
+      volumes.reduce((a, b) => a + b, 0),
+      bar.volume,
+    );
     let run = 1;
     for (let m = 1; m < prices.length; m++) {
       run = prices[m] === prices[m - 1] ? run + 1 : 1;

@@ -31,7 +31,11 @@ test("a security's actions lie within 90 days, newest first, and are among the m
   const ticker = core.entities[3]!.ticker;
   const own = feed.priceActionsOf(ticker);
   assert.ok(own.length > 0);
-  assert.ok(own.every((a, i) => a.t <= core.time && a.t > core.time - 91 * DAY_MS && (i === 0 || a.t <= own[i - 1]!.t)));
+  assert.ok(
+    own.every(
+      (a, i) => a.t <= core.time && a.t > core.time - 91 * DAY_MS && (i === 0 || a.t <= own[i - 1]!.t),
+    ),
+  );
   const market = new Set(feed.allRecentPriceActions(5).map((a) => a.id));
   const recent = own.filter((a) => a.t >= core.time - 3 * DAY_MS);
   assert.ok(recent.every((a) => market.has(a.id)));

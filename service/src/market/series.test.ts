@@ -16,8 +16,15 @@ test('the day chart grows with the session and always ends at the live price', (
   const later = series(TICKER, '1d');
   core.setTime(MIDDAY);
   assert.ok(later.length > before.length);
-  assert.deepEqual(later.slice(0, before.length - 1), before.slice(0, -1), 'the minutes already shown stay as they were');
-  for (const [points, at] of [[before, MIDDAY], [later, MIDDAY + 47 * MINUTE_MS]] as const) {
+  assert.deepEqual(
+    later.slice(0, before.length - 1),
+    before.slice(0, -1),
+    'the minutes already shown stay as they were',
+  );
+  for (const [points, at] of [
+    [before, MIDDAY],
+    [later, MIDDAY + 47 * MINUTE_MS],
+  ] as const) {
     assert.ok(points.every((p, i) => i === 0 || p.t > points[i - 1]!.t));
     assert.ok(points.at(-1)!.t <= at);
   }

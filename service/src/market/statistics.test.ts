@@ -9,7 +9,9 @@ const core = createCore({ seed: 'statistics', clock: Date.parse('2026-12-23T07:3
 const funds = fundFigures(core);
 const company = companyFigures(core, funds);
 const FUND = core.entities.find((e) => e.security?.isMutualFund)!.ticker;
-const EARNER = core.entities.find((e) => e.security && !e.security.isMutualFund && (company.eps(e.ticker).at(-1)?.eps ?? 0) > 0)!.ticker;
+const EARNER = core.entities.find(
+  (e) => e.security && !e.security.isMutualFund && (company.eps(e.ticker).at(-1)?.eps ?? 0) > 0,
+)!.ticker;
 
 test("a fund's statistics value it at its published NAV", () => {
   const s = company.statistics(FUND)!;

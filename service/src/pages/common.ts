@@ -99,7 +99,13 @@ export function pagePalette(value: unknown): PagePalette {
  * `palette` is drawn from the first paint (the script then reads the same address and keeps it);
  * it is one of two fixed words, so nothing of the request is written into the page.
  */
-export function page(title: string, css: string, body: string, script: string, palette: PagePalette = 'dark'): string {
+export function page(
+  title: string,
+  css: string,
+  body: string,
+  script: string,
+  palette: PagePalette = 'dark',
+): string {
   return `<!doctype html>
 <html lang="en" data-theme="${palette === 'light' ? 'light' : 'dark'}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
@@ -116,5 +122,10 @@ ${script}
 /** The page shown instead of a page whose link is not valid (bad or lapsed token, unknown symbol). */
 export function refusedPage(title: string, text: string): string {
   const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return page(escape(title), '', `<div class="refused"><h1>${escape(title)}</h1><p class="muted">${escape(text)}</p></div>`, '');
+  return page(
+    escape(title),
+    '',
+    `<div class="refused"><h1>${escape(title)}</h1><p class="muted">${escape(text)}</p></div>`,
+    '',
+  );
 }

@@ -45,10 +45,21 @@ export function movingAverage(closes: readonly number[], n: number): (number | n
   return out;
 }
 
-const fromBar = (b: DailyBar): Candle => ({ t: b.t, o: b.open, h: b.high, l: b.low, c: b.close, v: b.volume });
+const fromBar = (b: DailyBar): Candle => ({
+  t: b.t,
+  o: b.open,
+  h: b.high,
+  l: b.low,
+  c: b.close,
+  v: b.volume,
+});
 
 /** Candles grouped by a key (a week, five minutes), in order. */
-function group<T>(items: readonly T[], key: (item: T) => number | string, make: (items: T[]) => Candle): Candle[] {
+function group<T>(
+  items: readonly T[],
+  key: (item: T) => number | string,
+  make: (items: T[]) => Candle,
+): Candle[] {
   const out: Candle[] = [];
   let bucket: T[] = [];
   let current: number | string | undefined;
@@ -105,13 +116,20 @@ export function chartData(market: Market, ticker: string, period: ChartPeriod) {
   } else {
     const bars = market.daily(ticker);
     if (period === '5y') {
-      all = group(bars, (b) => weekOf(b.date), (week) => merge(week.map(fromBar)));
+      all = group(
+        bars,
+        (b) => weekOf(b.date),
+        (week) => merge(week.map(fromBar)),
+      );
       firstShown = 0;
     } else {
       all = bars.map(fromBar);
       const last = bars[bars.length - 1];
       const since = last ? monthsBefore(last.date, MONTHS[period]) : '';
-      firstShown = Math.max(0, bars.findIndex((b) => b.date > since));
+      firstShown = Math.max(
+        0,
+        bars.findIndex((b) => b.date > since),
+      );
     }
   }
   const closes = all.map((c) => c.c);
@@ -120,10 +138,15 @@ export function chartData(market: Market, ticker: string, period: ChartPeriod) {
 }
 
 /** Reads the `tk` of the chart link. Base64 travels unescaped in the address, so a "+" may arrive as a space. */
-export function decodeChartParam(tk: unknown): { userId?: unknown; token: string; ticker: string } | undefined {
+export function decodeChartParam(
+  tk: unknown,
+): { userId?: unknown; token: string; ticker: string } | undefined {
   if (typeof tk !== 'string' || tk.length > 4096) return undefined;
   try {
-    const parsed = JSON.parse(Buffer.from(tk.replace(/ /g, '+'), 'base64').toString('utf8')) as Record<string, unknown>;
+    const parsed = JSON.parse(Buffer.from(tk.replace(/ /g, '+'), 'base64').toString('utf8')) as Record<
+      string,
+      unknown
+    >;
     if (typeof parsed.token !== 'string' || typeof parsed.ticker !== 'string') return undefined;
     return { userId: parsed.userId, token: parsed.token, ticker: parsed.ticker };
   } catch {
@@ -135,23 +158,37 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
   const authed = authedRoutes(app, ctx);
   const { market, store } = ctx;
 
-  const send = (reply: FastifyReply, status: number, html: string) => reply.code(status).headers(PAGE_HEADERS).send(html);
+  const send = (reply: FastifyReply, status: number, html: string) =>
+    reply.code(status).headers(PAGE_HEADERS).send(html);
   const refused = (reply: FastifyReply) =>
-    send(reply, 401, refusedPage('Please log in again', 'This link is not valid or your session has ended. Close this page and open it again from the app.'));
+    send(
+      reply,
+      401,
+      refusedPage(
+        'Please log in again',
+        'This link is not valid or your session has ended. Close this page and open it again from the app.',
+      ),
+    );
 
   /** the user of a page link: the token must be live and, when the link names a user, be theirs */
   const linkUser = (token: unknown, userId?: unknown): AuthedUser | undefined => {
     if (typeof token !== 'string' || !token) return undefined;
     const user = ctx.sessions.userFor(token);
     if (!user) return undefined;
-    if (userId !== undefined && userId !== null && userId !== '' && String(userId) !== String(user.id)) return undefined;
+    if (userId !== undefined && userId !== null && userId !== '' && String(userId) !== String(user.id))
+      return undefined;
     return user;
   };
 
   app.get('/pages/morvexlite', async (req, reply) => {
     const query = req.query as Record<string, unknown>;
     const link = decodeChartParam(query.tk);
-    if (!link) return send(reply, 400, refusedPage('This chart link is not valid', 'Please open the chart again from the app.'));
+    if (!link)
+      return send(
+        reply,
+        400,
+        refusedPage('This chart link is not valid', 'Please open the chart again from the app.'),
+      );
     if (!linkUser(link.token, link.userId)) return refused(reply);
     if (!market.quote(link.ticker)) {
       return send(reply, 404, refusedPage('Unknown security', 'There is no chart for this symbol.'));
@@ -175,10 +212,16 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     const quote = market.quote(ticker);
     if (!quote) return fail(reply, 404, `No security with the symbol ${ticker}`);
     const query = readFields(reply, req.query, {
-      period: fields.optional(fields.pattern(/^(1d|1m|3m|6m|1y|5y)$/, `must be one of ${CHART_PERIODS.join(', ')}`), '3m'),
+      period: fields.optional(
+        fields.pattern(/^(1d|1m|3m|6m|1y|5y)$/, `must be one of ${CHART_PERIODS.join(', ')}`),
+        '3m',
+      ),
     });
     if (!query) return reply;
-    const name = market.security(ticker)?.fullName ?? market.indices().find((i) => i.ticker === ticker)?.fullName ?? ticker;
+    const name =
+      market.security(ticker)?.fullName ??
+      market.indices().find((i) => i.ticker === ticker)?.fullName ??
+      ticker;
     return ok(reply, {
       ticker,
       fullName: name,

@@ -47,10 +47,12 @@ async function open(path: string) {
         return { status: res.statusCode, json: async () => JSON.parse(res.body) };
       };
       const context = new Proxy({} as Record<string, unknown>, {
-        get: (target, key: string) => (key in target ? target[key] : (..._args: unknown[]) => void drawn.push(key)),
+        get: (target, key: string) =>
+          key in target ? target[key] : (..._args: unknown[]) => void drawn.push(key),
         set: (target, key: string, value) => ((target[key] = value), true),
       });
-      (window.HTMLCanvasElement.prototype as unknown as { getContext: () => unknown }).getContext = () => context;
+      (window.HTMLCanvasElement.prototype as unknown as { getContext: () => unknown }).getContext = () =>
+        context;
     },
   });
   const settle = async (test: () => boolean, what: string) => {
@@ -59,7 +61,10 @@ async function open(path: string) {
   };
   const theme = async (payload: string) => {
     dom.window.postMessage(JSON.stringify({ action: 'theme', payload }), '*');
-    await settle(() => dom.window.document.documentElement.dataset.theme === (payload === 'light' ? 'light' : 'dark'), `theme ${payload}`);
+    await settle(
+      () => dom.window.document.documentElement.dataset.theme === (payload === 'light' ? 'light' : 'dark'),
+      `theme ${payload}`,
+    );
   };
   return { dom, doc: dom.window.document, toApp, drawn, settle, theme, setDeviceLight };
 }
@@ -67,7 +72,9 @@ async function open(path: string) {
 describe('technical chart page', () => {
   it('draws candles and moving averages for the period chosen, and follows the theme', async () => {
     const ticker = firstTicker();
-    const { doc, drawn, settle, theme, dom } = await open(`/pages/morvexlite?tk=${tkOf({ userId: 1, token, ticker })}`);
+    const { doc, drawn, settle, theme, dom } = await open(
+      `/pages/morvexlite?tk=${tkOf({ userId: 1, token, ticker })}`,
+    );
     const canvas = doc.getElementById('chart') as HTMLCanvasElement;
     await settle(() => Number(canvas.dataset.candles) > 0, 'candles drawn');
     assert.equal(Number(canvas.dataset.candles), chartData(svc.ctx.market, ticker, '3m').candles.length);
@@ -76,7 +83,10 @@ describe('technical chart page', () => {
     assert.ok(drawn.includes('fillRect') && drawn.includes('lineTo'));
 
     const buttons = [...doc.querySelectorAll('#periods button')];
-    assert.deepEqual(buttons.map((b) => b.textContent), ['1D', '1M', '3M', '6M', '1Y', '5Y']);
+    assert.deepEqual(
+      buttons.map((b) => b.textContent),
+      ['1D', '1M', '3M', '6M', '1Y', '5Y'],
+    );
     (buttons[4] as HTMLButtonElement).click();
     const year = chartData(svc.ctx.market, ticker, '1y').candles.length;
     await settle(() => Number(canvas.dataset.candles) === year, 'one year of candles');
@@ -99,10 +109,17 @@ describe('technical chart page', () => {
     for (const [param, palette] of cases) {
       const served = await svc.call('GET', `/pages/morvexlite?tk=${tk}${param}`);
       // drawn in it from the first paint, before any script runs
-      assert.match(served.text, new RegExp(`^<!doctype html>\\s*<html lang="en" data-theme="${palette}">`), param);
+      assert.match(
+        served.text,
+        new RegExp(`^<!doctype html>\\s*<html lang="en" data-theme="${palette}">`),
+        param,
+      );
       assert.doesNotMatch(served.text, /alert\(1\)/, 'nothing of the address is written into the page');
       const { doc, dom, settle } = await open(`/pages/morvexlite?tk=${tk}${param}`);
-      await settle(() => Number((doc.getElementById('chart') as HTMLCanvasElement).dataset.candles) > 0, 'candles drawn');
+      await settle(
+        () => Number((doc.getElementById('chart') as HTMLCanvasElement).dataset.candles) > 0,
+        'candles drawn',
+      );
       assert.equal(doc.documentElement.dataset.theme, palette, `${param}: the script keeps it`);
       dom.window.close();
     }
@@ -144,14 +161,22 @@ describe('live page', () => {
     assert.equal(rows().length, svc.ctx.market.securities().length);
     const held = (await svc.call('GET', '/quarvela/portfolioEntry', { token })).body.response as string[];
     assert.deepEqual(
-      rows().filter((r) => r.querySelector('.badge')).map((r) => r.dataset.ticker).sort(),
+      rows()
+        .filter((r) => r.querySelector('.badge'))
+        .map((r) => r.dataset.ticker)
+        .sort(),
       [...held].sort(),
     );
 
-    const ltpHead = [...doc.querySelectorAll('#heads th')].find((th) => th.textContent!.startsWith('LTP')) as HTMLElement;
+    const ltpHead = [...doc.querySelectorAll('#heads th')].find((th) =>
+      th.textContent!.startsWith('LTP'),
+    ) as HTMLElement;
     ltpHead.click();
     const prices = rows().map((r) => svc.ctx.market.quote(r.dataset.ticker!)!.ltp);
-    assert.deepEqual(prices, [...prices].sort((a, b) => b - a)); // a new column sorts high to low first
+    assert.deepEqual(
+      prices,
+      [...prices].sort((a, b) => b - a),
+    ); // a new column sorts high to low first
 
     rows()[0]!.click();
     assert.equal(toApp.length, 1);
@@ -170,7 +195,9 @@ describe('portfolio page', () => {
   it('shows the figures and one row per holding, following the theme', async () => {
     const { doc, settle, theme, dom, setDeviceLight } = await open(`/pages/portfolio?token=${token}`);
     await settle(() => doc.querySelectorAll('#holdings tbody tr').length > 0, 'holdings shown');
-    const held = (await svc.call('GET', '/quarvela/user-portfolio-list', { token })).body.response as { ticker: string }[];
+    const held = (await svc.call('GET', '/quarvela/user-portfolio-list', { token })).body.response as {
+      ticker: string;
+    }[];
     assert.deepEqual(
       [...doc.querySelectorAll('#holdings tbody tr')].map((r) => (r as HTMLElement).dataset.ticker),
       held.map((h) => h.ticker),

@@ -59,7 +59,12 @@ describe('session', () => {
       ['another scheme', { authorization: `Basic ${token}` }],
     ];
     for (const [name, headers] of cases) {
-      for (const path of ['/quarvela/me', '/quarvela/watchlist', '/web/portfolio', '/quarvela/popup-alert/']) {
+      for (const path of [
+        '/quarvela/me',
+        '/quarvela/watchlist',
+        '/web/portfolio',
+        '/quarvela/popup-alert/',
+      ]) {
         const res = await svc.call('GET', path, { headers });
         assert.equal(res.status, 401, `${name} on ${path}`);
         assert.equal(res.body.code, 401);
@@ -86,11 +91,17 @@ describe('session', () => {
       assert.equal(res.body.error, 'Invalid email or password');
     }
     // the guessing client waits, even with the right password, and longer after each failure
-    const blocked = await svc.call('POST', '/quarvela/v2/login', { body: { ...wrong, password: DEMO_PASSWORD }, from: guesser });
+    const blocked = await svc.call('POST', '/quarvela/v2/login', {
+      body: { ...wrong, password: DEMO_PASSWORD },
+      from: guesser,
+    });
     assert.equal(blocked.body.code, 429);
     assert.equal(blocked.headers['retry-after'], '1');
     clock += 1000;
-    assert.equal((await svc.call('POST', '/quarvela/v2/login', { body: wrong, from: guesser })).body.code, 401);
+    assert.equal(
+      (await svc.call('POST', '/quarvela/v2/login', { body: wrong, from: guesser })).body.code,
+      401,
+    );
     const longer = await svc.call('POST', '/quarvela/v2/login', { body: wrong, from: guesser });
     assert.equal(longer.headers['retry-after'], '2');
     // the owner, on a client without failures, is let in at once
@@ -98,14 +109,19 @@ describe('session', () => {
     clock += 2000;
     await svc.login(DEMO_EMAIL, DEMO_PASSWORD, guesser); // and the guesser's wait passes
     // a success starts the client afresh
-    assert.equal((await svc.call('POST', '/quarvela/v2/login', { body: wrong, from: guesser })).body.code, 401);
+    assert.equal(
+      (await svc.call('POST', '/quarvela/v2/login', { body: wrong, from: guesser })).body.code,
+      401,
+    );
   });
 
   it('checks at most five of 200 parallel wrong guesses, and refuses the right password among them', async () => {
     const from = '203.0.113.8';
     const guesses = Array.from({ length: 200 }, (_, i) => (i === 100 ? DEMO_PASSWORD : `guess-${i}`));
     const answers = await Promise.all(
-      guesses.map((password) => svc.call('POST', '/quarvela/v2/login', { body: { username: DEMO_EMAIL, password }, from })),
+      guesses.map((password) =>
+        svc.call('POST', '/quarvela/v2/login', { body: { username: DEMO_EMAIL, password }, from }),
+      ),
     );
     const codes = answers.map((a) => a.body.code);
     assert.equal(codes.filter((c) => c === 401).length, 5);
@@ -133,7 +149,10 @@ describe('session', () => {
   it('takes as long for an unknown address as for a known one', async () => {
     const time = async (username: string) => {
       const started = process.hrtime.bigint();
-      const res = await svc.call('POST', '/quarvela/v2/login', { body: { username, password: 'not-it' }, from: `192.0.2.${username.length}` });
+      const res = await svc.call('POST', '/quarvela/v2/login', {
+        body: { username, password: 'not-it' },
+        from: `192.0.2.${username.length}`,
+      });
       assert.equal(res.body.code, 401);
       return Number(process.hrtime.bigint() - started) / 1e6;
     };
@@ -167,7 +186,11 @@ describe('session', () => {
       assert.equal((await svc.call('GET', '/quarvela/me', { token: busy })).status, 200);
     }
     clock = started + sessionMaxMs;
-    assert.equal((await svc.call('GET', '/quarvela/me', { token: busy })).status, 401, 'used all along, but too old');
+    assert.equal(
+      (await svc.call('GET', '/quarvela/me', { token: busy })).status,
+      401,
+      'used all along, but too old',
+    );
   });
 
   it('refuses a session whose log-in lies past the absolute limit', async () => {
@@ -180,27 +203,45 @@ describe('session', () => {
 describe('registration and first log-in', () => {
   it('mails a generated password, which logs in with firstLogIn, until the password is changed', async () => {
     const res = await svc.call('POST', '/quarvela/v2/register', {
-      body: { firstname: 'Sita', lastname: 'Sharma', username: 'Sita@Example.com', phoneNumber: '9812345678' },
+      body: {
+        firstname: 'Sita',
+        lastname: 'Sharma',
+        username: 'Sita@Example.com',
+        phoneNumber: '9812345678',
+      },
     });
     assert.equal(res.body.code, 200);
     const letter = (await svc.mail()).find((m) => m.to === 'sita@example.com');
     const password = /Password: (\S+)/.exec(letter?.body ?? '')?.[1];
     assert.ok(password);
 
-    const login = await svc.call('POST', '/quarvela/v2/login', { body: { username: 'sita@example.com', password, platform: 'app' } });
+    const login = await svc.call('POST', '/quarvela/v2/login', {
+      body: { username: 'sita@example.com', password, platform: 'app' },
+    });
     assert.equal(login.body.response.firstLogin, true);
     const token = login.body.response.token;
     assert.equal((await svc.call('GET', '/quarvela/me', { token })).body.response.firstLogIn, true);
 
-    const wrongOld = await svc.call('POST', '/quarvela/v2/changePassword', { token, body: { oldPassword: 'nope', newPassword: 'a-new-password' } });
+    const wrongOld = await svc.call('POST', '/quarvela/v2/changePassword', {
+      token,
+      body: { oldPassword: 'nope', newPassword: 'a-new-password' },
+    });
     assert.equal(wrongOld.body.code, 401);
-    const changed = await svc.call('POST', '/quarvela/v2/changePassword', { token, body: { oldPassword: password, newPassword: 'a-new-password' } });
+    const changed = await svc.call('POST', '/quarvela/v2/changePassword', {
+      token,
+      body: { oldPassword: password, newPassword: 'a-new-password' },
+    });
     assert.equal(changed.body.code, 200);
     assert.equal((await svc.call('GET', '/quarvela/me', { token })).body.response.firstLogIn, false);
     await svc.login('sita@example.com', 'a-new-password');
 
     const again = await svc.call('POST', '/quarvela/v2/register', {
-      body: { firstname: 'Sita', lastname: 'Sharma', username: 'sita@example.com', phoneNumber: '9812345678' },
+      body: {
+        firstname: 'Sita',
+        lastname: 'Sharma',
+        username: 'sita@example.com',
+        phoneNumber: '9812345678',
+      },
     });
     assert.equal(again.body.code, 409);
   });
@@ -211,14 +252,20 @@ describe('password reset by mailed code', () => {
     await svc.call('POST', '/quarvela/v2/register', {
       body: { firstname: 'Ram', lastname: 'Thapa', username: 'ram@example.com', phoneNumber: '9800000099' },
     });
-    const sent = await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'ram@example.com' } });
+    const sent = await svc.call('POST', '/quarvela/v2/password-reset-code', {
+      body: { username: 'ram@example.com' },
+    });
     assert.equal(sent.body.code, 200);
     const code = await lastCode('ram@example.com');
     const wrongCode = code === '000000' ? '111111' : '000000';
 
-    const wrong = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', { body: { username: 'ram@example.com', passwordResetCode: wrongCode } });
+    const wrong = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', {
+      body: { username: 'ram@example.com', passwordResetCode: wrongCode },
+    });
     assert.equal(wrong.body.code, 401);
-    const right = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', { body: { username: 'ram@example.com', passwordResetCode: code } });
+    const right = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', {
+      body: { username: 'ram@example.com', passwordResetCode: code },
+    });
     assert.equal(right.body.code, 200);
     const reset = await svc.call('POST', '/quarvela/v2/reset-password', {
       body: { username: 'ram@example.com', passwordResetCode: code, newPassword: 'ram-chose-this' },
@@ -236,7 +283,9 @@ describe('password reset by mailed code', () => {
     await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'ram@example.com' } });
     const code = await lastCode('ram@example.com');
     clock += 15 * 60_000 + 1000;
-    const late = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', { body: { username: 'ram@example.com', passwordResetCode: code } });
+    const late = await svc.call('POST', '/quarvela/v2/validate-password-reset-code', {
+      body: { username: 'ram@example.com', passwordResetCode: code },
+    });
     assert.equal(late.body.code, 401);
   });
 
@@ -261,24 +310,44 @@ describe('password reset by mailed code', () => {
 
   it('answers an unknown address as it answers a known one, under the same limit', async () => {
     clock += 60 * 60_000;
-    const known = await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'ram@example.com' } });
-    const unknown = await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'nobody@example.com' } });
+    const known = await svc.call('POST', '/quarvela/v2/password-reset-code', {
+      body: { username: 'ram@example.com' },
+    });
+    const unknown = await svc.call('POST', '/quarvela/v2/password-reset-code', {
+      body: { username: 'nobody@example.com' },
+    });
     assert.equal(unknown.status, known.status);
     assert.deepEqual(unknown.body, known.body);
-    for (let i = 0; i < 2; i++) await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'nobody@example.com' } });
-    const limited = await svc.call('POST', '/quarvela/v2/password-reset-code', { body: { username: 'nobody@example.com' } });
+    for (let i = 0; i < 2; i++)
+      await svc.call('POST', '/quarvela/v2/password-reset-code', {
+        body: { username: 'nobody@example.com' },
+      });
+    const limited = await svc.call('POST', '/quarvela/v2/password-reset-code', {
+      body: { username: 'nobody@example.com' },
+    });
     assert.equal(limited.body.code, 429);
-    assert.equal((await svc.mail()).some((m) => m.to === 'nobody@example.com'), false);
+    assert.equal(
+      (await svc.mail()).some((m) => m.to === 'nobody@example.com'),
+      false,
+    );
   });
 });
 
 describe('registration limits', () => {
-  const person = (username: string) => ({ firstname: 'Asha', lastname: 'Rai', username, phoneNumber: '9822222222' });
+  const person = (username: string) => ({
+    firstname: 'Asha',
+    lastname: 'Rai',
+    username,
+    phoneNumber: '9822222222',
+  });
 
   it('gives one success and nine refusals to ten parallel registrations of one address', async () => {
     const answers = await Promise.all(
       Array.from({ length: 10 }, (_, i) =>
-        svc.call('POST', '/quarvela/v2/register', { body: person('asha@example.com'), from: `192.0.2.${10 + i}` }),
+        svc.call('POST', '/quarvela/v2/register', {
+          body: person('asha@example.com'),
+          from: `192.0.2.${10 + i}`,
+        }),
       ),
     );
     const codes = answers.map((a) => a.body.code).sort();
@@ -289,12 +358,21 @@ describe('registration limits', () => {
   it('limits registrations per client, not for others', async () => {
     const from = '192.0.2.50';
     for (let i = 0; i < REGISTER_RULE.free; i++) {
-      const res = await svc.call('POST', '/quarvela/v2/register', { body: person(`many-${i}@example.com`), from });
+      const res = await svc.call('POST', '/quarvela/v2/register', {
+        body: person(`many-${i}@example.com`),
+        from,
+      });
       assert.equal(res.body.code, 200);
     }
-    const limited = await svc.call('POST', '/quarvela/v2/register', { body: person('one-more@example.com'), from });
+    const limited = await svc.call('POST', '/quarvela/v2/register', {
+      body: person('one-more@example.com'),
+      from,
+    });
     assert.equal(limited.body.code, 429);
-    const other = await svc.call('POST', '/quarvela/v2/register', { body: person('one-more@example.com'), from: '192.0.2.51' });
+    const other = await svc.call('POST', '/quarvela/v2/register', {
+      body: person('one-more@example.com'),
+      from: '192.0.2.51',
+    });
     assert.equal(other.body.code, 200);
   });
 });
@@ -307,24 +385,39 @@ describe('linking an older account by phone', () => {
     const letter = (await svc.mail()).find((m) => m.to === 'hari@example.com');
     const token = await svc.login('hari@example.com', /Password: (\S+)/.exec(letter!.body)![1]);
 
-    const unknown = await svc.call('POST', '/quarvela/google-otp/', { token, body: { phoneNumber: '+9779899999999' } });
+    const unknown = await svc.call('POST', '/quarvela/google-otp/', {
+      token,
+      body: { phoneNumber: '+9779899999999' },
+    });
     assert.equal(unknown.body.code, 404);
-    const otp = await svc.call('POST', '/quarvela/google-otp/', { token, body: { phoneNumber: `+977${OLDER_PHONE.slice(4)}` } });
+    const otp = await svc.call('POST', '/quarvela/google-otp/', {
+      token,
+      body: { phoneNumber: `+977${OLDER_PHONE.slice(4)}` },
+    });
     assert.deepEqual(otp.body.response, { phoneNo: OLDER_PHONE });
     const sms = (await svc.mail()).find((m) => m.to === OLDER_PHONE);
     assert.equal(sms?.kind, 'sms');
     const code = /\b(\d{6})\b/.exec(sms!.body)![1]!;
 
-    const wrong = await svc.call('POST', '/quarvela/google-migrate/', { token, body: { otp: code === '000000' ? '999999' : '000000', phoneNumber: OLDER_PHONE } });
+    const wrong = await svc.call('POST', '/quarvela/google-migrate/', {
+      token,
+      body: { otp: code === '000000' ? '999999' : '000000', phoneNumber: OLDER_PHONE },
+    });
     assert.equal(wrong.body.code, 401);
-    const linked = await svc.call('POST', '/quarvela/google-migrate/', { token, body: { otp: code, phoneNumber: OLDER_PHONE } });
+    const linked = await svc.call('POST', '/quarvela/google-migrate/', {
+      token,
+      body: { otp: code, phoneNumber: OLDER_PHONE },
+    });
     assert.equal(linked.body.code, 200);
     const watchlist = (await svc.call('GET', '/quarvela/me', { token })).body.response.watchlist;
     assert.ok(watchlist.length >= 3);
     const held = (await svc.call('GET', '/quarvela/portfolioEntry', { token })).body.response;
     assert.equal(held.length, 2);
     // the older account is used up
-    const twice = await svc.call('POST', '/quarvela/google-otp/', { token, body: { phoneNumber: OLDER_PHONE } });
+    const twice = await svc.call('POST', '/quarvela/google-otp/', {
+      token,
+      body: { phoneNumber: OLDER_PHONE },
+    });
     assert.equal(twice.body.code, 404);
   });
 });
@@ -332,16 +425,56 @@ describe('linking an older account by phone', () => {
 describe('malformed bodies', () => {
   const cases: [string, string, unknown, string][] = [
     ['/quarvela/v2/login', 'no e-mail', { password: 'x' }, 'username'],
-    ['/quarvela/v2/login', 'an e-mail without a dot after the at sign', { username: 'a@b', password: 'x' }, 'username'],
-    ['/quarvela/v2/login', 'a password that is a number', { username: DEMO_EMAIL, password: 12345 }, 'password'],
-    ['/quarvela/v2/register', 'a nine-digit phone', { firstname: 'A', lastname: 'B', username: 'a@b.co', phoneNumber: '981234567' }, 'phoneNumber'],
-    ['/quarvela/v2/register', 'an empty first name', { firstname: ' ', lastname: 'B', username: 'a@b.co', phoneNumber: '9812345678' }, 'firstname'],
-    ['/quarvela/v2/validate-password-reset-code', 'a five-digit code', { username: DEMO_EMAIL, passwordResetCode: '12345' }, 'passwordResetCode'],
-    ['/quarvela/v2/reset-password', 'a seven-character password', { username: DEMO_EMAIL, passwordResetCode: '123456', newPassword: '1234567' }, 'newPassword'],
+    [
+      '/quarvela/v2/login',
+      'an e-mail without a dot after the at sign',
+      { username: 'a@b', password: 'x' },
+      'username',
+    ],
+    [
+      '/quarvela/v2/login',
+      'a password that is a number',
+      { username: DEMO_EMAIL, password: 12345 },
+      'password',
+    ],
+    [
+      '/quarvela/v2/register',
+      'a nine-digit phone',
+      { firstname: 'A', lastname: 'B', username: 'a@b.co', phoneNumber: '981234567' },
+      'phoneNumber',
+    ],
+    [
+      '/quarvela/v2/register',
+      'an empty first name',
+      { firstname: ' ', lastname: 'B', username: 'a@b.co', phoneNumber: '9812345678' },
+      'firstname',
+    ],
+    [
+      '/quarvela/v2/validate-password-reset-code',
+      'a five-digit code',
+      { username: DEMO_EMAIL, passwordResetCode: '12345' },
+      'passwordResetCode',
+    ],
+    [
+      '/quarvela/v2/reset-password',
+      'a seven-character password',
+      { username: DEMO_EMAIL, passwordResetCode: '123456', newPassword: '1234567' },
+      'newPassword',
+    ],
     ['/quarvela/v2/login', 'a list instead of an object', [DEMO_EMAIL], 'username'],
     ['/quarvela/v2/login', 'text that is not JSON', '{"username":', 'body'],
-    ['/quarvela/v2/login', 'a password of 201 characters', { username: DEMO_EMAIL, password: 'p'.repeat(201) }, 'password'],
-    ['/quarvela/v2/reset-password', 'a new password of 201 characters', { username: DEMO_EMAIL, passwordResetCode: '123456', newPassword: 'p'.repeat(201) }, 'newPassword'],
+    [
+      '/quarvela/v2/login',
+      'a password of 201 characters',
+      { username: DEMO_EMAIL, password: 'p'.repeat(201) },
+      'password',
+    ],
+    [
+      '/quarvela/v2/reset-password',
+      'a new password of 201 characters',
+      { username: DEMO_EMAIL, passwordResetCode: '123456', newPassword: 'p'.repeat(201) },
+      'newPassword',
+    ],
   ];
   for (const [path, name, body, field] of cases) {
     it(`${path} with ${name} answers 400 naming ${field}`, async () => {
@@ -355,13 +488,19 @@ describe('malformed bodies', () => {
 
   it('says that an over-long password is too long', async () => {
     const token = await svc.login();
-    const res = await svc.call('POST', '/quarvela/v2/changePassword', { token, body: { oldPassword: DEMO_PASSWORD, newPassword: 'p'.repeat(201) } });
+    const res = await svc.call('POST', '/quarvela/v2/changePassword', {
+      token,
+      body: { oldPassword: DEMO_PASSWORD, newPassword: 'p'.repeat(201) },
+    });
     assert.equal(res.body.error, 'newPassword must be at most 200 characters long');
   });
 
   it('changePassword checks the new password before the old one', async () => {
     const token = await svc.login();
-    const res = await svc.call('POST', '/quarvela/v2/changePassword', { token, body: { oldPassword: DEMO_PASSWORD, newPassword: 'short' } });
+    const res = await svc.call('POST', '/quarvela/v2/changePassword', {
+      token,
+      body: { oldPassword: DEMO_PASSWORD, newPassword: 'short' },
+    });
     assert.equal(res.body.field, 'newPassword');
   });
 });

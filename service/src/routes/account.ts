@@ -1,6 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, ServiceContext } from '../context';
-import { bearerToken, hashPassword, newCode, newPassword, sha256, tooManyAttempts, verifyPasswordOrDummy } from '../auth';
+import {
+  bearerToken,
+  hashPassword,
+  newCode,
+  newPassword,
+  sha256,
+  tooManyAttempts,
+  verifyPasswordOrDummy,
+} from '../auth';
 import { beginAttempt, Throttle } from '../throttle';
 import { fail, fields, ok, originOf, readFields } from '../http';
 import { pushAccountNotice } from '../notices';
@@ -28,7 +36,12 @@ const MINUTE = 60_000;
 export const PAIR_RULE = { free: 5, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
 export const CLIENT_RULE = { free: 30, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
 /** registrations per client: twenty at once (REGISTRATIONS_PER_CLIENT), then waits from 30 s, doubling up to an hour */
-export const REGISTER_RULE = { free: 20, firstDelayMs: 30_000, maxDelayMs: 60 * MINUTE, forgetMs: 60 * MINUTE };
+export const REGISTER_RULE = {
+  free: 20,
+  firstDelayMs: 30_000,
+  maxDelayMs: 60 * MINUTE,
+  forgetMs: 60 * MINUTE,
+};
 /** codes mailed or texted per address: three at once, then waits from a minute */
 export const SEND_RULE = { free: 3, firstDelayMs: MINUTE, maxDelayMs: 60 * MINUTE, forgetMs: 60 * MINUTE };
 
@@ -63,7 +76,10 @@ const accountRoutes: RouteModule = (app, ctx) => {
   const { accounts, mailbox, sessions } = ctx;
   const pairTries = new Throttle(PAIR_RULE, ctx.wallNow);
   const clientTries = new Throttle(CLIENT_RULE, ctx.wallNow);
-  const registrations = new Throttle({ ...REGISTER_RULE, free: ctx.config.registrationsPerClient }, ctx.wallNow);
+  const registrations = new Throttle(
+    { ...REGISTER_RULE, free: ctx.config.registrationsPerClient },
+    ctx.wallNow,
+  );
   // codes sent per address, so nobody floods a mailbox
   const codeSends = new Throttle(SEND_RULE, ctx.wallNow);
 
@@ -71,7 +87,11 @@ const accountRoutes: RouteModule = (app, ctx) => {
    * Counts a check of `subject` (an address, or a user) from this client before it runs: undefined
    * with a 429 answered when the client must wait, else what to call once the check went well.
    */
-  const beginCheck = (req: FastifyRequest, reply: FastifyReply, subject: string): (() => void) | undefined => {
+  const beginCheck = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    subject: string,
+  ): (() => void) | undefined => {
     const pair = `${req.ip}|${subject}`;
     const wait = beginAttempt([
       [clientTries, req.ip],
@@ -108,12 +128,23 @@ const accountRoutes: RouteModule = (app, ctx) => {
     const done = beginCheck(req, reply, subject);
     if (!done) return false;
     const stored = userId === undefined ? undefined : accounts.code(userId, purpose);
-    if (!stored || stored.expiresAt < ctx.wallNow() || stored.tries >= CODE_TRIES || stored.hash !== sha256(`${bind}:${code}`)) {
+    if (
+      !stored ||
+      stored.expiresAt < ctx.wallNow() ||
+      stored.tries >= CODE_TRIES ||
+      stored.hash !== sha256(`${bind}:${code}`)
+    ) {
       if (stored && userId !== undefined) {
         if (stored.tries + 1 >= CODE_TRIES) accounts.dropCode(userId, purpose);
         else accounts.countWrongCode(userId, purpose);
       }
-      fail(reply, 401, purpose === 'reset' ? 'The reset code is wrong or has expired' : 'The verification code is wrong or has expired');
+      fail(
+        reply,
+        401,
+        purpose === 'reset'
+          ? 'The reset code is wrong or has expired'
+          : 'The verification code is wrong or has expired',
+      );
       return false;
     }
     done();
@@ -166,11 +197,18 @@ const accountRoutes: RouteModule = (app, ctx) => {
     // a parallel registration of the same address may have come in while the hash was worked out
     try {
       accounts.create(
-        { username: body.username, passwordHash: hash, firstname: body.firstname, lastname: body.lastname, phone: `+977${body.phoneNumber}` },
+        {
+          username: body.username,
+          passwordHash: hash,
+          firstname: body.firstname,
+          lastname: body.lastname,
+          phone: `+977${body.phoneNumber}`,
+        },
         ctx.wallNow(),
       );
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(reply, 409, ACCOUNT_EXISTS);
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        return fail(reply, 409, ACCOUNT_EXISTS);
       throw err;
     }
     mailbox.send(
@@ -201,13 +239,17 @@ const accountRoutes: RouteModule = (app, ctx) => {
     return ok(reply, { message: RESET_SENT });
   });
 
-  const codeShape = { username: fields.email, passwordResetCode: fields.pattern(/^\d{6}$/, 'must be six digits') };
+  const codeShape = {
+    username: fields.email,
+    passwordResetCode: fields.pattern(/^\d{6}$/, 'must be six digits'),
+  };
 
   app.post('/quarvela/v2/validate-password-reset-code', async (req, reply) => {
     const body = readFields(reply, req.body, codeShape);
     if (!body) return reply;
     const user = accounts.byUsername(body.username);
-    if (!checkCode(req, reply, user?.id, `reset:${body.username}`, 'reset', 'reset', body.passwordResetCode)) return reply;
+    if (!checkCode(req, reply, user?.id, `reset:${body.username}`, 'reset', 'reset', body.passwordResetCode))
+      return reply;
     return ok(reply, { valid: true });
   });
 
@@ -215,16 +257,25 @@ const accountRoutes: RouteModule = (app, ctx) => {
     const body = readFields(reply, req.body, { ...codeShape, newPassword: fields.password(MIN_PASSWORD) });
     if (!body) return reply;
     const user = accounts.byUsername(body.username);
-    if (!checkCode(req, reply, user?.id, `reset:${body.username}`, 'reset', 'reset', body.passwordResetCode)) return reply;
+    if (!checkCode(req, reply, user?.id, `reset:${body.username}`, 'reset', 'reset', body.passwordResetCode))
+      return reply;
     accounts.dropCode(user!.id, 'reset'); // at once, before the hashing yields: a code works once
     accounts.setPassword(user!.id, await hashPassword(body.newPassword));
     sessions.revokeOthers(user!.id); // whoever knew the old password is signed out everywhere
-    pushAccountNotice(ctx, user!.id, 'Password changed', 'Your password was reset. If this was not you, reset it again.');
+    pushAccountNotice(
+      ctx,
+      user!.id,
+      'Password changed',
+      'Your password was reset. If this was not you, reset it again.',
+    );
     return ok(reply, { message: 'Your password has been changed' });
   });
 
   authed.post('/quarvela/v2/changePassword', async (req, reply, user) => {
-    const body = readFields(reply, req.body, { oldPassword: fields.password(), newPassword: fields.password(MIN_PASSWORD) });
+    const body = readFields(reply, req.body, {
+      oldPassword: fields.password(),
+      newPassword: fields.password(MIN_PASSWORD),
+    });
     if (!body) return reply;
     const done = beginCheck(req, reply, `user:${user.id}`);
     if (!done) return reply;
@@ -235,7 +286,12 @@ const accountRoutes: RouteModule = (app, ctx) => {
     done();
     accounts.setPassword(user.id, await hashPassword(body.newPassword));
     sessions.revokeOthers(user.id, user.token);
-    pushAccountNotice(ctx, user.id, 'Password changed', 'Your password was changed. Other devices have been logged out.');
+    pushAccountNotice(
+      ctx,
+      user.id,
+      'Password changed',
+      'Your password was changed. Other devices have been logged out.',
+    );
     return ok(reply, { message: 'Your password has been changed' });
   });
 
@@ -243,25 +299,41 @@ const accountRoutes: RouteModule = (app, ctx) => {
     const body = readFields(reply, req.body, { phoneNumber: fields.text(30) });
     if (!body) return reply;
     const phone = normalisePhone(body.phoneNumber);
-    if (!phone) return fail(reply, 400, 'phoneNumber must be +977 followed by ten digits', { field: 'phoneNumber' });
-    if (accounts.olderAccount(phone) === undefined) return fail(reply, 404, 'No earlier account is connected to this mobile number');
+    if (!phone)
+      return fail(reply, 400, 'phoneNumber must be +977 followed by ten digits', { field: 'phoneNumber' });
+    if (accounts.olderAccount(phone) === undefined)
+      return fail(reply, 404, 'No earlier account is connected to this mobile number');
     const wait = beginAttempt([[codeSends, `link:${user.id}`]]);
     if (wait > 0) return tooManyAttempts(reply, wait);
     const code = issueCode(user.id, 'link', phone);
-    mailbox.send('sms', phone, 'Verification code', `Your Quarvela verification code is ${code}. It is valid for 15 minutes.`);
+    mailbox.send(
+      'sms',
+      phone,
+      'Verification code',
+      `Your Quarvela verification code is ${code}. It is valid for 15 minutes.`,
+    );
     return ok(reply, { phoneNo: phone });
   });
 
   authed.post('/quarvela/google-migrate/', async (req, reply, user) => {
-    const body = readFields(reply, req.body, { otp: fields.pattern(/^\d{6}$/, 'must be six digits'), phoneNumber: fields.text(30) });
+    const body = readFields(reply, req.body, {
+      otp: fields.pattern(/^\d{6}$/, 'must be six digits'),
+      phoneNumber: fields.text(30),
+    });
     if (!body) return reply;
     const phone = normalisePhone(body.phoneNumber);
-    if (!phone) return fail(reply, 400, 'phoneNumber must be +977 followed by ten digits', { field: 'phoneNumber' });
+    if (!phone)
+      return fail(reply, 400, 'phoneNumber must be +977 followed by ten digits', { field: 'phoneNumber' });
     if (!checkCode(req, reply, user.id, `link:${user.id}`, 'link', phone, body.otp)) return reply;
     const older = accounts.olderAccount(phone);
     if (older === undefined) return fail(reply, 404, 'No earlier account is connected to this mobile number');
     const moved = accounts.moveInto(user.id, older);
-    pushAccountNotice(ctx, user.id, 'Account linked', 'The watchlist and portfolio of your earlier account are now in this one.');
+    pushAccountNotice(
+      ctx,
+      user.id,
+      'Account linked',
+      'The watchlist and portfolio of your earlier account are now in this one.',
+    );
     return ok(reply, moved);
   });
 

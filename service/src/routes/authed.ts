@@ -23,7 +23,7 @@ export interface AuthedRoutes {
 export function authedRoutes(app: FastifyInstance, ctx: ServiceContext): AuthedRoutes {
   const route =
     (method: 'GET' | 'POST' | 'PATCH' | 'DELETE'): Register =>
-    <P,>(path: string, handler: AuthedHandler<P>) => {
+    <P>(path: string, handler: AuthedHandler<P>) => {
       app.route<{ Params: P; Querystring: Record<string, unknown> }>({
         method,
         url: path,

@@ -25,9 +25,7 @@ const brokerRoutes: RouteModule = (app, ctx) => {
   const analytics = analyticsFor(ctx.market);
   const { get } = authedRoutes(app, ctx);
 
-  get('/quarvela/razirorozer/broker-activities', (_req, reply) =>
-    ok(reply, analytics.brokers()),
-  );
+  get('/quarvela/razirorozer/broker-activities', (_req, reply) => ok(reply, analytics.brokers()));
 
   get('/quarvela/razirorozer/broker-activities/:brokerId', (req, reply, user) => {
     const params = readFields(reply, req.params, { brokerId: fields.integer(1, 9999) });

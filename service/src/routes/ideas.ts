@@ -39,9 +39,7 @@ const ideasRoutes: RouteModule = (app, ctx) => {
   }
 
   for (const endpoint of SCREENER_ENDPOINTS) {
-    get(`/quarvela/ideas/${endpoint}`, (_req, reply) =>
-      ok(reply, analytics.screener(endpoint) ?? []),
-    );
+    get(`/quarvela/ideas/${endpoint}`, (_req, reply) => ok(reply, analytics.screener(endpoint) ?? []));
   }
 
   for (const kind of ISSUE_KINDS) {

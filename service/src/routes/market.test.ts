@@ -359,16 +359,33 @@ test('unknown symbols and sectors, bad periods: failure envelopes with an error 
 test('the session: open with its closing time, or closed with the next opening; the cadence only where prices move', async () => {
   const open = await response('/quarvela/market-session');
   // a frozen market names no cadence: its figures never change
-  assert.deepEqual(open, { open: true, closesAt: '2026-12-23T09:15:00.000Z', timestamp: '2026-12-23T07:30:00.000Z' });
+  assert.deepEqual(open, {
+    open: true,
+    closesAt: '2026-12-23T09:15:00.000Z',
+    timestamp: '2026-12-23T07:30:00.000Z',
+  });
 
   // Thursday after the close: the next session is Sunday's
-  const closedMarket = createMarket({ seed: 'routes', clock: Date.parse('2026-12-24T10:00:00Z'), liveTickMs: 0 });
+  const closedMarket = createMarket({
+    seed: 'routes',
+    clock: Date.parse('2026-12-24T10:00:00Z'),
+    liveTickMs: 0,
+  });
   const closedApp = Fastify();
-  marketRoutes(closedApp, { ...ctx, market: closedMarket, config: { clock: closedMarket.asOf(), clockRuns: true, liveTickMs: 2000 } } as ServiceContext);
+  marketRoutes(closedApp, {
+    ...ctx,
+    market: closedMarket,
+    config: { clock: closedMarket.asOf(), clockRuns: true, liveTickMs: 2000 },
+  } as ServiceContext);
   const closed = await get('/quarvela/market-session', 'good', closedApp);
   await closedApp.close();
   closedMarket.stop();
-  assert.deepEqual(closed.response, { open: false, refreshSeconds: 2, opensAt: '2026-12-27T05:15:00.000Z', timestamp: '2026-12-24T10:00:00.000Z' });
+  assert.deepEqual(closed.response, {
+    open: false,
+    refreshSeconds: 2,
+    opensAt: '2026-12-27T05:15:00.000Z',
+    timestamp: '2026-12-24T10:00:00.000Z',
+  });
 });
 
 test('the next opening skips Friday and Saturday and counts days on the Nepal clock', () => {
@@ -380,7 +397,8 @@ test('the next opening skips Friday and Saturday and counts days on the Nepal cl
     ['2026-12-25T12:00:00Z', '2026-12-27T05:15:00.000Z'], // Friday
     ['2026-12-26T20:00:00Z', '2026-12-27T05:15:00.000Z'], // Saturday in UTC, already Sunday 01:45 in Kathmandu
   ];
-  for (const [at, opens] of cases) assert.equal(new Date(nextOpening(Date.parse(at))).toISOString(), opens, at);
+  for (const [at, opens] of cases)
+    assert.equal(new Date(nextOpening(Date.parse(at))).toISOString(), opens, at);
 });
 
 test('the cadence is the live tick in whole seconds, and absent where the market stands still', () => {
@@ -392,5 +410,6 @@ test('the cadence is the live tick in whole seconds, and absent where the market
     [{ clock: 1, clockRuns: false, liveTickMs: 5000 }, undefined],
     [{ clock: undefined, clockRuns: false, liveTickMs: 0 }, undefined],
   ];
-  for (const [config, seconds] of cases) assert.equal(liveRefreshSeconds(config), seconds, JSON.stringify(config));
+  for (const [config, seconds] of cases)
+    assert.equal(liveRefreshSeconds(config), seconds, JSON.stringify(config));
 });

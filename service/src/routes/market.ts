@@ -194,7 +194,9 @@ function tickerAnswer(market: Market, ticker: string) {
  * once per live tick, so asking more often brings nothing new. A market that stands still (a frozen
  * CLOCK, LIVE_TICK_MS=0) announces no cadence and the app keeps its own.
  */
-export function liveRefreshSeconds(config: Pick<ServiceConfig, 'clock' | 'clockRuns' | 'liveTickMs'>): number | undefined {
+export function liveRefreshSeconds(
+  config: Pick<ServiceConfig, 'clock' | 'clockRuns' | 'liveTickMs'>,
+): number | undefined {
   const moves = config.liveTickMs > 0 && (config.clock === undefined || config.clockRuns);
   return moves ? Math.max(1, Math.ceil(config.liveTickMs / 1000)) : undefined;
 }
@@ -273,7 +275,9 @@ const marketRoutes: RouteModule = (app, ctx) => {
 
   get('/quarvela/market-overview', (req, reply) => ok(reply, now().overview));
 
-  get('/quarvela/market-session', (req, reply) => ok(reply, marketSession(market, liveRefreshSeconds(ctx.config))));
+  get('/quarvela/market-session', (req, reply) =>
+    ok(reply, marketSession(market, liveRefreshSeconds(ctx.config))),
+  );
 
   get('/quarvela/market-overview/timeseries', (req, reply) => {
     const period = periodOf(req.query, reply);

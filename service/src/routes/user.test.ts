@@ -10,7 +10,9 @@ let svc: TestService;
 let demo: string;
 
 before(async () => {
-  svc = await startTestService({ popupNotice: { header: 'Maintenance', description: 'Trading data may lag on Friday.' } });
+  svc = await startTestService({
+    popupNotice: { header: 'Maintenance', description: 'Trading data may lag on Friday.' },
+  });
   demo = await svc.login();
 });
 after(() => svc.close());
@@ -30,11 +32,17 @@ describe('watchlist', () => {
   it('saves the sent order less unknown symbols and repeats, and lists prices and charts', async () => {
     const [a, b, c] = [listedTicker(3), listedTicker(40), listedTicker(77)];
     const token = await newUser('watcher');
-    const saved = await svc.call('POST', '/quarvela/add-watchlist', { token, body: { ticker: [c, 'NOPE', a, b, a] } });
+    const saved = await svc.call('POST', '/quarvela/add-watchlist', {
+      token,
+      body: { ticker: [c, 'NOPE', a, b, a] },
+    });
     assert.deepEqual(saved.body.response, { tickers: { ticker: [c, a, b] } });
 
     const list = await svc.call('GET', '/quarvela/watchlist', { token });
-    assert.deepEqual(list.body.response.map((e: { ticker: string }) => e.ticker), [c, a, b]);
+    assert.deepEqual(
+      list.body.response.map((e: { ticker: string }) => e.ticker),
+      [c, a, b],
+    );
     for (const entry of list.body.response) {
       const quote = svc.ctx.market.quote(entry.ticker)!;
       assert.equal(entry.ltp, quote.ltp);
@@ -43,7 +51,12 @@ describe('watchlist', () => {
       assert.equal(entry.baseline, quote.previousClose);
       assert.equal(entry.addedInPortfolio, false);
       assert.ok(entry.timeseries.length > 0);
-      assert.ok(entry.timeseries.every((p: { timestamp: number; value: number }) => typeof p.timestamp === 'number' && typeof p.value === 'number'));
+      assert.ok(
+        entry.timeseries.every(
+          (p: { timestamp: number; value: number }) =>
+            typeof p.timestamp === 'number' && typeof p.value === 'number',
+        ),
+      );
     }
     // a user who never traded gets no summary strip figures
     assert.deepEqual((await svc.call('GET', '/web/portfolio', { token })).body, { code: 200 });
@@ -63,13 +76,25 @@ describe('watchlist limits', () => {
     const all = svc.ctx.market.securities().map((s) => s.ticker);
     const kept = all.slice(0, 5);
     await svc.call('POST', '/quarvela/add-watchlist', { token, body: { ticker: kept } });
-    const full = await svc.call('POST', '/quarvela/add-watchlist', { token, body: { ticker: all.slice(0, MAX_WATCHLIST) } });
+    const full = await svc.call('POST', '/quarvela/add-watchlist', {
+      token,
+      body: { ticker: all.slice(0, MAX_WATCHLIST) },
+    });
     assert.equal(full.body.code, 200);
-    const over = await svc.call('POST', '/quarvela/add-watchlist', { token, body: { ticker: [...all.slice(0, MAX_WATCHLIST + 3), all[0]] } });
+    const over = await svc.call('POST', '/quarvela/add-watchlist', {
+      token,
+      body: { ticker: [...all.slice(0, MAX_WATCHLIST + 3), all[0]] },
+    });
     assert.equal(over.status, 400);
     assert.equal(over.body.field, 'ticker');
-    assert.equal(over.body.error, `A watchlist can hold at most ${MAX_WATCHLIST} securities; remove 3 to save it.`);
-    assert.equal((await svc.call('GET', '/quarvela/me', { token })).body.response.watchlist.length, MAX_WATCHLIST);
+    assert.equal(
+      over.body.error,
+      `A watchlist can hold at most ${MAX_WATCHLIST} securities; remove 3 to save it.`,
+    );
+    assert.equal(
+      (await svc.call('GET', '/quarvela/me', { token })).body.response.watchlist.length,
+      MAX_WATCHLIST,
+    );
   });
 });
 
@@ -85,13 +110,22 @@ describe('watchlist charts', () => {
     };
     const live = await startTestService({}, { market });
     try {
-      const watched = market.securities().slice(0, 6).map((s) => s.ticker);
+      const watched = market
+        .securities()
+        .slice(0, 6)
+        .map((s) => s.ticker);
       const tokens = [await live.login(), await live.login()];
-      for (const token of tokens) await live.call('POST', '/quarvela/add-watchlist', { token, body: { ticker: watched } });
+      for (const token of tokens)
+        await live.call('POST', '/quarvela/add-watchlist', { token, body: { ticker: watched } });
       const answers = [];
-      for (const token of [...tokens, ...tokens]) answers.push((await live.call('GET', '/quarvela/watchlist', { token })).body);
+      for (const token of [...tokens, ...tokens])
+        answers.push((await live.call('GET', '/quarvela/watchlist', { token })).body);
       assert.deepEqual(made.sort(), [...watched].sort());
-      assert.ok(answers.every((a) => a.code === 200 && a.response.length === 6 && Array.isArray(a.response[0].timeseries)));
+      assert.ok(
+        answers.every(
+          (a) => a.code === 200 && a.response.length === 6 && Array.isArray(a.response[0].timeseries),
+        ),
+      );
       market.move(watched[0]!, { close: market.quote(watched[0]!)!.ltp * 1.01 });
       await live.call('GET', '/quarvela/watchlist', { token: tokens[0] });
       assert.equal(made.length, watched.length * 2, 'a tick makes every chart anew');
@@ -107,25 +141,37 @@ describe('portfolio of the demo account', () => {
     assert.ok(all.length >= 18 && all.length <= 22, `${all.length} transactions`);
     const held = (await svc.call('GET', '/quarvela/user-portfolio-list', { token: demo })).body.response;
     assert.equal(held.length, 6);
-    const soldOff = [...new Set(all.map((t) => t.ticker))].filter((t) => !held.some((h: { ticker: string }) => h.ticker === t));
+    const soldOff = [...new Set(all.map((t) => t.ticker))].filter(
+      (t) => !held.some((h: { ticker: string }) => h.ticker === t),
+    );
     assert.equal(soldOff.length, 1);
   });
 
   it('agrees with itself across the summary, the figures, the list and the holding details', async () => {
     const figures = (await svc.call('GET', '/quarvela/user-portfolio', { token: demo })).body.response;
     const summary = (await svc.call('GET', '/web/portfolio', { token: demo })).body.message;
-    assert.deepEqual(summary, { todayGain: figures.daysGain, overallGain: figures.overallGain, portfolio: figures.mktValue });
+    assert.deepEqual(summary, {
+      todayGain: figures.daysGain,
+      overallGain: figures.overallGain,
+      portfolio: figures.mktValue,
+    });
 
     const list = (await svc.call('GET', '/quarvela/user-portfolio-list', { token: demo })).body.response;
     let marketValue = 0;
     for (const row of list) {
-      const stats = (await svc.call('GET', `/quarvela/user-portfolio-statistics/${row.ticker}`, { token: demo })).body.response;
+      const stats = (
+        await svc.call('GET', `/quarvela/user-portfolio-statistics/${row.ticker}`, { token: demo })
+      ).body.response;
       assert.equal(stats.daysGain, row.daysGainPrice);
       assert.equal(stats.overallGainPercent, row.overallGainPercent);
       assert.equal(stats.lastPrice, svc.ctx.market.quote(row.ticker)!.ltp);
       assert.ok(Math.abs(stats.mktValue - stats.totalShares * stats.lastPrice) < 0.01);
-      const transactions = (await svc.call('GET', `/quarvela/portfolios/${row.ticker}`, { token: demo })).body.response;
-      const shares = transactions.reduce((s: number, t: { buy: boolean; share: number }) => s + (t.buy ? t.share : -t.share), 0);
+      const transactions = (await svc.call('GET', `/quarvela/portfolios/${row.ticker}`, { token: demo })).body
+        .response;
+      const shares = transactions.reduce(
+        (s: number, t: { buy: boolean; share: number }) => s + (t.buy ? t.share : -t.share),
+        0,
+      );
       assert.equal(stats.totalShares, shares);
       for (const t of transactions) assert.ok(Math.abs(t.price * t.share - t.totalPrice) < t.share * 0.01);
       marketValue += stats.mktValue;
@@ -136,25 +182,48 @@ describe('portfolio of the demo account', () => {
 
 describe('transactions', () => {
   const ticker = () => listedTicker(10);
-  const buy = (over: Record<string, unknown> = {}) => ({ date: '2026-01-05', ticker: ticker(), buy: true, share: 100, totalPrice: 25_000, ...over });
+  const buy = (over: Record<string, unknown> = {}) => ({
+    date: '2026-01-05',
+    ticker: ticker(),
+    buy: true,
+    share: 100,
+    totalPrice: 25_000,
+    ...over,
+  });
 
   it('creates, changes and deletes a transaction, the figures following', async () => {
     const token = await newUser('trader');
     const created = await svc.call('POST', '/quarvela/transactions', { token, body: buy() });
     assert.equal(created.body.code, 200);
     const { id } = created.body.response;
-    assert.deepEqual(created.body.response, { id, ticker: ticker(), date: '2026-01-05', buy: true, share: 100, price: 250, totalPrice: 25_000 });
+    assert.deepEqual(created.body.response, {
+      id,
+      ticker: ticker(),
+      date: '2026-01-05',
+      buy: true,
+      share: 100,
+      price: 250,
+      totalPrice: 25_000,
+    });
 
-    const sale = await svc.call('POST', '/quarvela/transactions', { token, body: buy({ date: '2026-02-05', buy: false, share: 40, totalPrice: 12_000 }) });
+    const sale = await svc.call('POST', '/quarvela/transactions', {
+      token,
+      body: buy({ date: '2026-02-05', buy: false, share: 40, totalPrice: 12_000 }),
+    });
     assert.equal(sale.body.code, 200);
-    let stats = (await svc.call('GET', `/quarvela/user-portfolio-statistics/${ticker()}`, { token })).body.response;
+    let stats = (await svc.call('GET', `/quarvela/user-portfolio-statistics/${ticker()}`, { token })).body
+      .response;
     assert.equal(stats.totalShares, 60);
     assert.equal(stats.avgCost, 250);
     assert.equal(stats.proceedFromSell, 12_000);
 
-    const patched = await svc.call('PATCH', `/quarvela/transactions/${id}`, { token, body: buy({ share: 120, totalPrice: 24_000 }) });
+    const patched = await svc.call('PATCH', `/quarvela/transactions/${id}`, {
+      token,
+      body: buy({ share: 120, totalPrice: 24_000 }),
+    });
     assert.equal(patched.body.response.price, 200);
-    stats = (await svc.call('GET', `/quarvela/user-portfolio-statistics/${ticker()}`, { token })).body.response;
+    stats = (await svc.call('GET', `/quarvela/user-portfolio-statistics/${ticker()}`, { token })).body
+      .response;
     assert.equal(stats.totalShares, 80);
 
     // the purchase cannot go while the later sale needs it; the sale can
@@ -166,7 +235,10 @@ describe('transactions', () => {
     });
     assert.equal(removed.body.code, 200);
     assert.equal((await svc.call('DELETE', `/quarvela/transactions/${id}`, { token })).body.code, 200);
-    assert.deepEqual((await svc.call('GET', `/quarvela/portfolios/${ticker()}`, { token })).body.response, []);
+    assert.deepEqual(
+      (await svc.call('GET', `/quarvela/portfolios/${ticker()}`, { token })).body.response,
+      [],
+    );
   });
 
   const refusals: [string, Record<string, unknown>, string][] = [
@@ -196,11 +268,15 @@ describe('transactions', () => {
     const token = await newUser('twodevices');
     const first = (await svc.call('POST', '/quarvela/transactions', { token, body: buy() })).body.response.id;
     assert.equal((await svc.call('DELETE', `/quarvela/transactions/${first}`, { token })).body.code, 200);
-    const second = (await svc.call('POST', '/quarvela/transactions', { token, body: buy({ share: 7 }) })).body.response.id;
+    const second = (await svc.call('POST', '/quarvela/transactions', { token, body: buy({ share: 7 }) })).body
+      .response.id;
     assert.notEqual(second, first);
     // the other device still shows the first purchase and deletes it again
     assert.equal((await svc.call('DELETE', `/quarvela/transactions/${first}`, { token })).body.code, 404);
-    assert.equal((await svc.call('GET', `/quarvela/portfolios/${ticker()}`, { token })).body.response.length, 1);
+    assert.equal(
+      (await svc.call('GET', `/quarvela/portfolios/${ticker()}`, { token })).body.response.length,
+      1,
+    );
 
     const alert = { ticker: ticker(), targetPrice: 10, directionUp: false };
     const a1 = (await svc.call('POST', '/quarvela/alerts', { token, body: alert })).body.response.id;
@@ -220,7 +296,10 @@ describe('transactions', () => {
       const res = await svc.call(method, path, { token: other, body });
       assert.equal(res.body.code, 404, `${method} ${path}`);
     }
-    assert.deepEqual((await svc.call('GET', `/quarvela/portfolios/${demoTx.ticker}`, { token: other })).body.response, []);
+    assert.deepEqual(
+      (await svc.call('GET', `/quarvela/portfolios/${demoTx.ticker}`, { token: other })).body.response,
+      [],
+    );
     assert.ok(svc.ctx.store.transaction(1, demoTx.id), 'the demo transaction is still there');
   });
 });
@@ -238,7 +317,10 @@ describe('notifications', () => {
     assert.ok(seen.length >= 75, `${seen.length} notifications`);
     assert.equal(new Set(seen.map((n) => n.id)).size, seen.length);
     const times = seen.map((n) => Date.parse(n.timestamp));
-    assert.deepEqual(times, [...times].sort((x, y) => y - x));
+    assert.deepEqual(
+      times,
+      [...times].sort((x, y) => y - x),
+    );
     assert.ok(seen.some((n) => n.ticker === 'NEPSE'));
     assert.ok(new Set(seen.map((n) => n.actionType)).size >= 5);
   });
@@ -253,16 +335,34 @@ describe('alerts, push setting, notice', () => {
   it('creates, lists and deletes alerts, each user only their own', async () => {
     const token = await newUser('alerter');
     const ticker = listedTicker(5);
-    const created = await svc.call('POST', '/quarvela/alerts', { token, body: { ticker, targetPrice: 123.45, directionUp: true } });
+    const created = await svc.call('POST', '/quarvela/alerts', {
+      token,
+      body: { ticker, targetPrice: 123.45, directionUp: true },
+    });
     assert.equal(created.body.code, 200);
     const list = (await svc.call('GET', '/quarvela/alerts', { token })).body.response;
-    assert.deepEqual(list.map((a: object) => ({ ...a, createdAt: undefined })), [
-      { id: created.body.response.id, ticker, targetPrice: 123.45, directionUp: true, createdAt: undefined },
-    ]);
+    assert.deepEqual(
+      list.map((a: object) => ({ ...a, createdAt: undefined })),
+      [
+        {
+          id: created.body.response.id,
+          ticker,
+          targetPrice: 123.45,
+          directionUp: true,
+          createdAt: undefined,
+        },
+      ],
+    );
     const demoAlerts = (await svc.call('GET', '/quarvela/alerts', { token: demo })).body.response;
     assert.equal(demoAlerts.length, 3);
-    assert.equal((await svc.call('DELETE', `/quarvela/alerts/${demoAlerts[0].id}`, { token })).body.code, 404);
-    assert.equal((await svc.call('DELETE', `/quarvela/alerts/${created.body.response.id}`, { token })).body.code, 200);
+    assert.equal(
+      (await svc.call('DELETE', `/quarvela/alerts/${demoAlerts[0].id}`, { token })).body.code,
+      404,
+    );
+    assert.equal(
+      (await svc.call('DELETE', `/quarvela/alerts/${created.body.response.id}`, { token })).body.code,
+      200,
+    );
     assert.deepEqual((await svc.call('GET', '/quarvela/alerts', { token })).body.response, []);
     const bad = await svc.call('POST', '/quarvela/alerts', { token, body: { ticker, targetPrice: 'high' } });
     assert.equal(bad.body.field, 'targetPrice');
@@ -270,14 +370,20 @@ describe('alerts, push setting, notice', () => {
 
   it('stores the push setting where the session check reads it', async () => {
     const token = await newUser('quiet');
-    const res = await svc.call('POST', '/quarvela/push-notification-settings', { token, body: { enabled: false } });
+    const res = await svc.call('POST', '/quarvela/push-notification-settings', {
+      token,
+      body: { enabled: false },
+    });
     assert.deepEqual(res.body.response, { enabled: false });
     assert.equal((await svc.call('GET', '/quarvela/me', { token })).body.response.notificationDisabled, true);
   });
 
   it('answers the one-time notice', async () => {
     const res = await svc.call('GET', '/quarvela/popup-alert/', { token: demo });
-    assert.deepEqual(res.body, { code: 200, response: { header: 'Maintenance', description: 'Trading data may lag on Friday.' } });
+    assert.deepEqual(res.body, {
+      code: 200,
+      response: { header: 'Maintenance', description: 'Trading data may lag on Friday.' },
+    });
   });
 });
 
@@ -290,7 +396,10 @@ describe('price alerts firing', () => {
       const { port } = live.app.server.address() as { port: number };
       const token = await live.login();
       const device = 'web-device-0001';
-      assert.equal((await live.call('POST', '/quarvela/fcmTokenSync', { token, body: { token: device } })).body.code, 200);
+      assert.equal(
+        (await live.call('POST', '/quarvela/fcmTokenSync', { token, body: { token: device } })).body.code,
+        200,
+      );
 
       const socket = new WebSocket(`ws://127.0.0.1:${port}/push`);
       await once(socket, 'open');
@@ -301,8 +410,14 @@ describe('price alerts firing', () => {
 
       const ticker = 'S004';
       const ltp = market.quote(ticker)!.ltp;
-      const up = await live.call('POST', '/quarvela/alerts', { token, body: { ticker, targetPrice: Math.round(ltp * 1.1), directionUp: true } });
-      const down = await live.call('POST', '/quarvela/alerts', { token, body: { ticker, targetPrice: Math.round(ltp * 0.5), directionUp: false } });
+      const up = await live.call('POST', '/quarvela/alerts', {
+        token,
+        body: { ticker, targetPrice: Math.round(ltp * 1.1), directionUp: true },
+      });
+      const down = await live.call('POST', '/quarvela/alerts', {
+        token,
+        body: { ticker, targetPrice: Math.round(ltp * 0.5), directionUp: false },
+      });
       const before = live.ctx.db.prepare('SELECT MAX(id) AS id FROM notifications').get() as { id: number };
 
       market.move(ticker, { close: ltp * 1.05 }); // not yet
@@ -310,7 +425,8 @@ describe('price alerts firing', () => {
       market.move(ticker, { close: ltp * 1.3 }); // fires only once
       await new Promise((r) => setTimeout(r, 50));
 
-      const inbox = (await live.call('GET', '/quarvela/notifications?page=1&limit=30', { token })).body.response;
+      const inbox = (await live.call('GET', '/quarvela/notifications?page=1&limit=30', { token })).body
+        .response;
       const fresh = inbox.filter((n: { id: number }) => n.id > before.id);
       assert.equal(fresh.length, 1);
       assert.equal(fresh[0].ticker, ticker);
@@ -319,7 +435,9 @@ describe('price alerts firing', () => {
       assert.equal(pushed.length, 1);
       assert.equal(pushed[0]!.title, fresh[0].header);
       assert.equal(pushed[0]!.data?.actionType, 'alert');
-      const left = (await live.call('GET', '/quarvela/alerts', { token })).body.response.map((a: { id: number }) => a.id);
+      const left = (await live.call('GET', '/quarvela/alerts', { token })).body.response.map(
+        (a: { id: number }) => a.id,
+      );
       assert.ok(!left.includes(up.body.response.id) && left.includes(down.body.response.id));
 
       // after logging out, the device no longer gets the user's notices

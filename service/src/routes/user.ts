@@ -3,7 +3,14 @@ import type { RouteModule } from '../context';
 import { bearerToken, sha256 } from '../auth';
 import { fail, fields, INVALID, ok, readFields, type FieldRule } from '../http';
 import { watchAlerts } from '../alerts';
-import { firstOversell, holdingFigures, portfolioFigures, round2, type HoldingFigures, type TransactionRecord } from '../portfolio';
+import {
+  firstOversell,
+  holdingFigures,
+  portfolioFigures,
+  round2,
+  type HoldingFigures,
+  type TransactionRecord,
+} from '../portfolio';
 import { DEVICE_TOKEN } from '../push';
 import { nepalDate } from '../store';
 import { sparklines } from '../sparklines';
@@ -68,7 +75,9 @@ const userRoutes: RouteModule = (app, ctx) => {
   const today = () => nepalDate(market.now());
 
   authed.post('/quarvela/fcmTokenSync', async (req, reply, user) => {
-    const body = readFields(reply, req.body, { token: fields.pattern(DEVICE_TOKEN, 'must be a device token') });
+    const body = readFields(reply, req.body, {
+      token: fields.pattern(DEVICE_TOKEN, 'must be a device token'),
+    });
     if (!body) return reply;
     // a device belongs to whoever last signed in on it
     store.syncDevice(user.id, body.token, sha256(bearerToken(req)!), ctx.wallNow());
@@ -113,15 +122,24 @@ const userRoutes: RouteModule = (app, ctx) => {
       directionUp: fields.optional(fields.boolean, false),
     });
     if (!body) return reply;
-    if (!market.quote(body.ticker)) return fail(reply, 400, `ticker ${body.ticker} is not a listed symbol`, { field: 'ticker' });
-    if (store.openAlerts(user.id).length >= MAX_ALERTS) return fail(reply, 409, `You can keep at most ${MAX_ALERTS} price alerts`);
+    if (!market.quote(body.ticker))
+      return fail(reply, 400, `ticker ${body.ticker} is not a listed symbol`, { field: 'ticker' });
+    if (store.openAlerts(user.id).length >= MAX_ALERTS)
+      return fail(reply, 409, `You can keep at most ${MAX_ALERTS} price alerts`);
     const id = store.addAlert(user.id, body, ctx.market.now());
     alerts.reload();
-    return ok(reply, { id, ticker: body.ticker, targetPrice: body.targetPrice, directionUp: body.directionUp });
+    return ok(reply, {
+      id,
+      ticker: body.ticker,
+      targetPrice: body.targetPrice,
+      directionUp: body.directionUp,
+    });
   });
 
   authed.delete('/quarvela/alerts/:priceAlertId', async (req, reply, user) => {
-    const params = readFields(reply, req.params, { priceAlertId: fields.integer(1, Number.MAX_SAFE_INTEGER) });
+    const params = readFields(reply, req.params, {
+      priceAlertId: fields.integer(1, Number.MAX_SAFE_INTEGER),
+    });
     if (!params) return reply;
     if (!store.deleteAlert(user.id, params.priceAlertId)) return fail(reply, 404, 'Price alert not found');
     alerts.reload();
@@ -155,7 +173,9 @@ const userRoutes: RouteModule = (app, ctx) => {
       // the shared chart text goes in as it is, in place of the row's closing brace
       return [`${row.slice(0, -1)},"timeseries":${charts.json(ticker)}}`];
     });
-    return reply.type('application/json; charset=utf-8').send(`{"code":200,"response":[${entries.join(',')}]}`);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"code":200,"response":[${entries.join(',')}]}`);
   });
 
   authed.post('/quarvela/add-watchlist', async (req, reply, user) => {
@@ -164,9 +184,14 @@ const userRoutes: RouteModule = (app, ctx) => {
     // the user's order, unknown symbols and repeats dropped
     const tickers = [...new Set(body.ticker)].filter(knownSecurity);
     if (tickers.length > MAX_WATCHLIST) {
-      return fail(reply, 400, `A watchlist can hold at most ${MAX_WATCHLIST} securities; remove ${tickers.length - MAX_WATCHLIST} to save it.`, {
-        field: 'ticker',
-      });
+      return fail(
+        reply,
+        400,
+        `A watchlist can hold at most ${MAX_WATCHLIST} securities; remove ${tickers.length - MAX_WATCHLIST} to save it.`,
+        {
+          field: 'ticker',
+        },
+      );
     }
     store.saveWatchlist(user.id, tickers);
     return ok(reply, { tickers: { ticker: tickers } });
@@ -237,7 +262,12 @@ const userRoutes: RouteModule = (app, ctx) => {
   };
 
   /** checks a new or changed transaction against the calendar, the market and the holding; answers 400 itself */
-  const acceptable = (reply: FastifyReply, userId: number, t: TransactionRecord, replacing?: TransactionRecord): boolean => {
+  const acceptable = (
+    reply: FastifyReply,
+    userId: number,
+    t: TransactionRecord,
+    replacing?: TransactionRecord,
+  ): boolean => {
     if (t.date > today()) {
       fail(reply, 400, 'date cannot be in the future', { field: 'date' });
       return false;
@@ -253,15 +283,22 @@ const userRoutes: RouteModule = (app, ctx) => {
     }
     // moving a purchase to another symbol must not strand a sale of the old one
     if (replacing && replacing.ticker !== t.ticker && stranded(userId, replacing)) {
-      fail(reply, 400, `ticker cannot change: a later sale of ${replacing.ticker} needs this purchase`, { field: 'ticker' });
+      fail(reply, 400, `ticker cannot change: a later sale of ${replacing.ticker} needs this purchase`, {
+        field: 'ticker',
+      });
       return false;
     }
     return true;
   };
   const stranded = (userId: number, removed: TransactionRecord) =>
-    firstOversell(store.transactions(userId, removed.ticker).filter((o) => o.id !== removed.id)) !== undefined;
+    firstOversell(store.transactions(userId, removed.ticker).filter((o) => o.id !== removed.id)) !==
+    undefined;
 
-  const ownTransaction = (reply: FastifyReply, userId: number, params: unknown): TransactionRecord | undefined => {
+  const ownTransaction = (
+    reply: FastifyReply,
+    userId: number,
+    params: unknown,
+  ): TransactionRecord | undefined => {
     const checked = readFields(reply, params, { id: fields.integer(1, Number.MAX_SAFE_INTEGER) });
     if (!checked) return undefined;
     const found = store.transaction(userId, checked.id);

@@ -27,7 +27,12 @@ export interface TestService extends BuiltServer {
   call(
     method: string,
     url: string,
-    opts?: { token?: string; body?: unknown; headers?: Record<string, string>; /** the client's address; 127.0.0.1 unless given */ from?: string },
+    opts?: {
+      token?: string;
+      body?: unknown;
+      headers?: Record<string, string>;
+      /** the client's address; 127.0.0.1 unless given */ from?: string;
+    },
   ): Promise<Answer>;
   login(username?: string, password?: string, from?: string): Promise<string>;
   /** letters and texts of the mailbox, newest first */
@@ -40,7 +45,13 @@ export async function startTestService(
 ): Promise<TestService> {
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quarvela-test-'));
   const config: ServiceConfig = {
-    ...loadConfig({ CLOCK: TEST_CLOCK, MARKET_SEED: 'test-seed', LIVE_TICK_MS: '0', PORT: '0', DEMO_PASSWORD }),
+    ...loadConfig({
+      CLOCK: TEST_CLOCK,
+      MARKET_SEED: 'test-seed',
+      LIVE_TICK_MS: '0',
+      PORT: '0',
+      DEMO_PASSWORD,
+    }),
     dataDir,
     webRoot: undefined,
     ...overrides,
@@ -53,8 +64,14 @@ export async function startTestService(
       method: method as 'GET',
       url,
       ...(opts.from ? { remoteAddress: opts.from } : {}),
-      headers: opts.body !== undefined ? { 'content-type': 'application/json; charset=utf-8', ...headers } : headers,
-      payload: opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body),
+      headers:
+        opts.body !== undefined ? { 'content-type': 'application/json; charset=utf-8', ...headers } : headers,
+      payload:
+        opts.body === undefined
+          ? undefined
+          : typeof opts.body === 'string'
+            ? opts.body
+            : JSON.stringify(opts.body),
     });
     let body: unknown;
     try {
@@ -69,7 +86,10 @@ export async function startTestService(
     config,
     call,
     async login(username = DEMO_EMAIL, password = DEMO_PASSWORD, from?: string) {
-      const res = await call('POST', '/quarvela/v2/login', { body: { username, password, platform: 'app' }, from });
+      const res = await call('POST', '/quarvela/v2/login', {
+        body: { username, password, platform: 'app' },
+        from,
+      });
       if (res.body?.code !== 200) throw new Error(`login of ${username} failed: ${res.text}`);
       return res.body.response.token as string;
     },

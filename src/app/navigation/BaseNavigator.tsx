@@ -20,11 +20,26 @@ const Tab = createBottomTabNavigator<BaseTabParamList>();
 /** The five tabs in bar order; the bar shows icons only, named for screen readers. */
 const tabs = [
   { name: 'WatchList', icon: 'briefcase', label: 'watch-list', component: WatchListNavigator },
-  { name: 'MarketOverview', icon: 'chart-line', label: 'market-overview', component: MarketOverviewNavigator },
+  {
+    name: 'MarketOverview',
+    icon: 'chart-line',
+    label: 'market-overview',
+    component: MarketOverviewNavigator,
+  },
   { name: 'StockLive', icon: 'access-point', label: 'stocks-live', component: StockLiveNavigator },
-  { name: 'InvestmentIdea', icon: 'lightbulb-on', label: 'investment-idea', component: InvestmentIdeaNavigator },
+  {
+    name: 'InvestmentIdea',
+    icon: 'lightbulb-on',
+    label: 'investment-idea',
+    component: InvestmentIdeaNavigator,
+  },
   { name: 'BrokerActivity', icon: 'cart', label: 'broker-activity', component: BrokerActivityNavigator },
-] as const satisfies readonly { name: keyof BaseTabParamList; icon: IconName; label: LabelKey; component: unknown }[];
+] as const satisfies readonly {
+  name: keyof BaseTabParamList;
+  icon: IconName;
+  label: LabelKey;
+  component: unknown;
+}[];
 
 /** The signed-in home: five tabs, each with its own stack, and the service's one-time notice. */
 export const BaseNavigator = memo(function BaseNavigator() {
@@ -44,12 +59,10 @@ export const BaseNavigator = memo(function BaseNavigator() {
   );
   const tabOptions = useMemo(
     () =>
-      tabs.map(
-        ({ icon, label }): BottomTabNavigationOptions => ({
-          tabBarAccessibilityLabel: t(label),
-          tabBarIcon: ({ color }) => <Icon name={icon} size={26} color={color} />,
-        }),
-      ),
+      tabs.map(({ icon, label }): BottomTabNavigationOptions => ({
+        tabBarAccessibilityLabel: t(label),
+        tabBarIcon: ({ color }) => <Icon name={icon} size={26} color={color} />,
+      })),
     [t],
   );
   return (

@@ -69,10 +69,21 @@ export const RootStack = memo(function RootStack({ authenticated }: { authentica
       rows.map(([name, title]) => {
         const titled = titleOptions(t, title);
         // The 404 page keeps the platform's own back arrow.
-        const options = name === 'NotFound' ? (p: { route: { params?: object } }) => ({ ...titled(p), headerLeft: undefined }) : titled;
+        const options =
+          name === 'NotFound'
+            ? (p: { route: { params?: object } }) => ({ ...titled(p), headerLeft: undefined })
+            : titled;
         // The tab shell holds screens with landmarks of their own.
         const layout = name === 'Base' ? noLandmarkLayout : undefined;
-        return <Stack.Screen key={name} name={name} component={componentOf(name)} options={options} layout={layout} />;
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={componentOf(name)}
+            options={options}
+            layout={layout}
+          />
+        );
       });
     return { signedIn: build(signedIn), signedOut: build(signedOut), always: build(always) };
   }, [t]);

@@ -1,5 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDomain } from '@/app/contexts';
@@ -40,7 +43,13 @@ const BellBadge = memo(function BellBadge() {
   const { unseenNotifications } = useDomain();
   const palette = usePalette();
   if (!unseenNotifications) return null;
-  return <View testID="unseen-notifications" style={[styles.badge, { backgroundColor: palette.catA }]} pointerEvents="none" />;
+  return (
+    <View
+      testID="unseen-notifications"
+      style={[styles.badge, { backgroundColor: palette.catA }]}
+      pointerEvents="none"
+    />
+  );
 });
 
 const HeaderButtons = memo(function HeaderButtons({
@@ -54,7 +63,11 @@ const HeaderButtons = memo(function HeaderButtons({
     <View style={styles.row}>
       {buttons.map((button) => (
         <View key={button}>
-          <NavButton name={buttonLook[button].icon} accessibilityLabel={buttonLook[button].label} onPress={actions[button]} />
+          <NavButton
+            name={buttonLook[button].icon}
+            accessibilityLabel={buttonLook[button].label}
+            onPress={actions[button]}
+          />
           {button === 'notifications' ? <BellBadge /> : null}
         </View>
       ))}
@@ -87,8 +100,12 @@ function makeTabStack(displayName: string, layout: TabStackLayout) {
           const titled = titleOptions(t, title);
           if (index > 0) return titled;
           const root: NativeStackNavigationOptions = {
-            headerLeft: layout.left.length ? () => <HeaderButtons buttons={layout.left} actions={actions} /> : undefined,
-            headerRight: layout.right.length ? () => <HeaderButtons buttons={layout.right} actions={actions} /> : undefined,
+            headerLeft: layout.left.length
+              ? () => <HeaderButtons buttons={layout.left} actions={actions} />
+              : undefined,
+            headerRight: layout.right.length
+              ? () => <HeaderButtons buttons={layout.right} actions={actions} />
+              : undefined,
           };
           return (props: { route: { params?: object } }) => ({ ...titled(props), ...root });
         }),
@@ -110,7 +127,9 @@ function makeTabStack(displayName: string, layout: TabStackLayout) {
             <Stack.Screen key={name} name={name} component={screens[name]} options={options[index]} />
           ))}
         </Stack.Navigator>
-        {layout.search ? <SearchModal modalShown={search.value} onHideModal={hideSearch} onTickerClick={openTicker} /> : null}
+        {layout.search ? (
+          <SearchModal modalShown={search.value} onHideModal={hideSearch} onTickerClick={openTicker} />
+        ) : null}
       </>
     );
   });

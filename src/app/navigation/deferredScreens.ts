@@ -20,7 +20,11 @@ export { default as Registration } from '@/screens/account/Registration';
 export { default as ForgotPassword } from '@/screens/account/ForgotPassword';
 export { default as ForgotPasswordMailSent } from '@/screens/account/ForgotPasswordMailSent';
 export { default as ForgotPasswordReset } from '@/screens/account/ForgotPasswordReset';
-export { SuccessPage, ForgotPasswordChangeSuccess, ChangePasswordSuccess } from '@/screens/account/messagePages';
+export {
+  SuccessPage,
+  ForgotPasswordChangeSuccess,
+  ChangePasswordSuccess,
+} from '@/screens/account/messagePages';
 export { ChangePassword, ResetPassword } from '@/screens/account/PasswordChange';
 export { LinkAccount, LinkAccountVerification } from '@/screens/account/LinkAccount';
 export { PriceAlertEdit } from '@/screens/alerts/PriceAlertEdit';

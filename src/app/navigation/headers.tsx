@@ -39,7 +39,13 @@ const styles = StyleSheet.create({ back: { paddingHorizontal: 8, paddingVertical
 export const HeaderBack = memo(function HeaderBack() {
   const navigation = useNavigation();
   return (
-    <Touchable accessibilityRole="button" accessibilityLabel="Go back" onPress={navigation.goBack} hitSlop={8} style={styles.back}>
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      onPress={navigation.goBack}
+      hitSlop={8}
+      style={styles.back}
+    >
       <HeaderBackImage />
     </Touchable>
   );
@@ -69,5 +75,7 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
 /** Options of one route from its title: the header hidden for `null`, else the composed title. */
 export function titleOptions(t: Translate, title: Title) {
   return ({ route }: { route: { params?: object } }): NativeStackNavigationOptions =>
-    title === null ? { headerShown: false } : { title: title(t, (route.params ?? {}) as Record<string, unknown>) };
+    title === null
+      ? { headerShown: false }
+      : { title: title(t, (route.params ?? {}) as Record<string, unknown>) };
 }

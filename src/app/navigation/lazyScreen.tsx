@@ -36,7 +36,9 @@ export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): La
     ));
   const Screen = (props: P) => {
     // a component kept in state is wrapped, or React would call it as an updater
-    const [shown, setShown] = useState<{ Component?: ComponentType<P>; failed?: boolean }>(() => ({ Component: loaded }));
+    const [shown, setShown] = useState<{ Component?: ComponentType<P>; failed?: boolean }>(() => ({
+      Component: loaded,
+    }));
     useEffect(() => {
       if (shown.Component || shown.failed) return;
       let live = true;

@@ -28,7 +28,6 @@ export type ScreenName =
   | keyof InvestmentIdeaParamList
   | keyof BrokerActivityParamList;
 
-
 // Screens receive navigation props typed by their own navigator; the table only needs "a component".
 type AnyScreen = ComponentType<any>;
 
@@ -100,4 +99,3 @@ export const screens: Record<ScreenName, AnyScreen> = {
   BrokerActivityScreen: deferred('BrokerActivity'),
   BrokerTopBuySellScreen: deferred('BrokerTopBuySell'),
 };
-

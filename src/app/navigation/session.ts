@@ -9,7 +9,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * then asks the user to save over the real one.
  */
 export function readableWatchlist(value: unknown): string[] | undefined {
-  return Array.isArray(value) && value.every((symbol) => typeof symbol === 'string' && symbol !== '') ? (value as string[]) : undefined;
+  return Array.isArray(value) && value.every((symbol) => typeof symbol === 'string' && symbol !== '')
+    ? (value as string[])
+    : undefined;
 }
 
 /**
@@ -24,7 +26,8 @@ export function mergeSession(record: UserData | undefined, response: unknown): U
   const merged: UserData = { ...record };
   const watchlist = readableWatchlist(answer.watchlist);
   if (watchlist) merged.watchlist = watchlist;
-  if (typeof answer.notificationDisabled === 'boolean') merged.notificationDisabled = answer.notificationDisabled;
+  if (typeof answer.notificationDisabled === 'boolean')
+    merged.notificationDisabled = answer.notificationDisabled;
   if (typeof answer.technicalChartUrl === 'string') merged.technicalChartUrl = answer.technicalChartUrl;
   if (typeof answer.firstLogIn === 'boolean') merged.firstLogIn = answer.firstLogIn;
   return merged;
@@ -32,7 +35,9 @@ export function mergeSession(record: UserData | undefined, response: unknown): U
 
 /** A first login starts at the tab shell, from where the reset screen is opened. */
 export function initialStateFor(response: unknown) {
-  return isRecord(response) && response.firstLogIn === true ? { routes: [{ name: 'Base' as const }] } : undefined;
+  return isRecord(response) && response.firstLogIn === true
+    ? { routes: [{ name: 'Base' as const }] }
+    : undefined;
 }
 
 /**

@@ -3,7 +3,17 @@ import { addressOf, opensWatchList, resolveAddress } from './webLinking';
 // The stack of root routes an address opens, each with its parameters and the nested screen (if any).
 type Shown = { routes: { name: string; params?: object; state?: Shown }[] } | undefined;
 const shown = (state: Shown): string[] =>
-  state ? state.routes.map((r) => [r.name, r.params ? JSON.stringify(r.params) : '', ...(r.state ? [`> ${shown(r.state).join(' ')}`] : [])].filter(Boolean).join(' ')) : [];
+  state
+    ? state.routes.map((r) =>
+        [
+          r.name,
+          r.params ? JSON.stringify(r.params) : '',
+          ...(r.state ? [`> ${shown(r.state).join(' ')}`] : []),
+        ]
+          .filter(Boolean)
+          .join(' '),
+      )
+    : [];
 
 describe('what an address opens', () => {
   it.each([
@@ -11,7 +21,12 @@ describe('what an address opens', () => {
     ['/watch-list-tickers/NKBL', true, ['Base', 'WatchListTickersScreen {"ticker":"NKBL"}'], undefined],
     ['/ticker/NABIL', true, ['Base', 'Ticker {"ticker":"NABIL"}'], undefined],
     ['/settings', true, ['Base', 'Settings'], undefined],
-    ['/price-alert/NABIL?currentPrice=512.5', true, ['Base', 'PriceAlertEdit {"ticker":"NABIL","currentPrice":512.5}'], undefined],
+    [
+      '/price-alert/NABIL?currentPrice=512.5',
+      true,
+      ['Base', 'PriceAlertEdit {"ticker":"NABIL","currentPrice":512.5}'],
+      undefined,
+    ],
     ['/info/about', true, ['Base', 'Info {"key":"about"}'], undefined],
     // a tab's screen: its stack starts with the tab's first screen, so Back leads there
     ['/top-gainers', true, ['Base > InvestmentIdea > InvestmentIdeaScreen TopGainersScreen'], undefined],
@@ -33,26 +48,93 @@ describe('what an address opens', () => {
   ] as const)('%s, signed in %p', (path, signedIn, state, afterSignIn) => {
     const result = resolveAddress(path, signedIn);
     expect(shown(result.state as Shown)).toEqual(state);
-    expect(afterSignIn === undefined ? result.afterSignIn : shown(result.afterSignIn as Shown)).toEqual(afterSignIn);
+    expect(afterSignIn === undefined ? result.afterSignIn : shown(result.afterSignIn as Shown)).toEqual(
+      afterSignIn,
+    );
   });
 });
 
 describe('the address of a screen', () => {
   it.each([
-    [{ routes: [{ name: 'Base' }, { name: 'WatchListTickersScreen', params: { ticker: 'NKBL' } }], index: 1 }, '/watch-list-tickers/NKBL'],
-    [{ routes: [{ name: 'Base', state: { routes: [{ name: 'BrokerActivity', state: { routes: [{ name: 'BrokerActivityScreen' }, { name: 'BrokerTopBuySellScreen', params: { brokerId: 42 } }], index: 1 } }] } }] }, '/broker-top-buy-sell/42'],
+    [
+      {
+        routes: [{ name: 'Base' }, { name: 'WatchListTickersScreen', params: { ticker: 'NKBL' } }],
+        index: 1,
+      },
+      '/watch-list-tickers/NKBL',
+    ],
+    [
+      {
+        routes: [
+          {
+            name: 'Base',
+            state: {
+              routes: [
+                {
+                  name: 'BrokerActivity',
+                  state: {
+                    routes: [
+                      { name: 'BrokerActivityScreen' },
+                      { name: 'BrokerTopBuySellScreen', params: { brokerId: 42 } },
+                    ],
+                    index: 1,
+                  },
+                },
+              ],
+            },
+          },
+        ],
+      },
+      '/broker-top-buy-sell/42',
+    ],
     // a reset code, an e-mail address or a record passed between screens never reaches the address bar
-    [{ routes: [{ name: 'Login' }, { name: 'ForgotPasswordReset', params: { email: 'a@b.co', passwordResetCode: '123456' } }], index: 1 }, '/forgot-password-reset'],
+    [
+      {
+        routes: [
+          { name: 'Login' },
+          { name: 'ForgotPasswordReset', params: { email: 'a@b.co', passwordResetCode: '123456' } },
+        ],
+        index: 1,
+      },
+      '/forgot-password-reset',
+    ],
     // the pager's pages inside the security's screen are not part of the address
-    [{ routes: [{ name: 'Base' }, { name: 'WatchListTickersScreen', params: { ticker: 'NABIL' }, state: { routes: [{ name: 'NABIL' }, { name: 'NKBL' }], index: 1 } }], index: 1 }, '/watch-list-tickers/NABIL'],
-    [{ routes: [{ name: 'Base' }, { name: 'TransactionEdit', params: { ticker: 'NABIL', transaction: { id: 3, price: 500 } } }], index: 1 }, '/transaction-edit/NABIL'],
+    [
+      {
+        routes: [
+          { name: 'Base' },
+          {
+            name: 'WatchListTickersScreen',
+            params: { ticker: 'NABIL' },
+            state: { routes: [{ name: 'NABIL' }, { name: 'NKBL' }], index: 1 },
+          },
+        ],
+        index: 1,
+      },
+      '/watch-list-tickers/NABIL',
+    ],
+    [
+      {
+        routes: [
+          { name: 'Base' },
+          { name: 'TransactionEdit', params: { ticker: 'NABIL', transaction: { id: 3, price: 500 } } },
+        ],
+        index: 1,
+      },
+      '/transaction-edit/NABIL',
+    ],
   ])('%j is %s', (state, address) => {
     expect(addressOf(state as Parameters<typeof addressOf>[0])).toBe(address);
   });
 
   it('opens again what it shows', () => {
-    const state = { routes: [{ name: 'Base' }, { name: 'PriceAlertEdit', params: { ticker: 'NICA', currentPrice: 812 } }], index: 1 };
-    expect(shown(resolveAddress(addressOf(state as Parameters<typeof addressOf>[0]), true).state as Shown)).toEqual(['Base', 'PriceAlertEdit {"ticker":"NICA","currentPrice":812}']);
+    const state = {
+      routes: [{ name: 'Base' }, { name: 'PriceAlertEdit', params: { ticker: 'NICA', currentPrice: 812 } }],
+      index: 1,
+    };
+    expect(
+      shown(resolveAddress(addressOf(state as Parameters<typeof addressOf>[0]), true).state as Shown),
+    ).toEqual(['Base', 'PriceAlertEdit {"ticker":"NICA","currentPrice":812}']);
   });
 });
 

@@ -1,4 +1,9 @@
-import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import { linkPaths, type RootStackParamList } from '@/app/routes';
 import { groupOf } from './RootStack';
 
@@ -27,14 +32,22 @@ export const webScreens: Screens = {
       // Each tab stack opens with its first screen under the one addressed, so Back leads there.
       WatchList: {
         initialRouteName: 'WatchListScreen',
-        screens: { WatchListScreen: 'watch-list', Portfolio: 'portfolio', PortfolioWebview: 'portfolio-webview', PortfolioTickers: 'portfolio-tickers/:ticker' },
+        screens: {
+          WatchListScreen: 'watch-list',
+          Portfolio: 'portfolio',
+          PortfolioWebview: 'portfolio-webview',
+          PortfolioTickers: 'portfolio-tickers/:ticker',
+        },
       },
       MarketOverview: { initialRouteName: 'MarketOverviewScreen', screens: tabs.MarketOverview.screens },
       StockLive: { screens: { StockLiveScreen: 'live' } },
       InvestmentIdea: { initialRouteName: 'InvestmentIdeaScreen', screens: tabs.InvestmentIdea.screens },
       BrokerActivity: {
         initialRouteName: 'BrokerActivityScreen',
-        screens: { BrokerActivityScreen: 'broker-activity', BrokerTopBuySellScreen: 'broker-top-buy-sell/:brokerId' },
+        screens: {
+          BrokerActivityScreen: 'broker-activity',
+          BrokerTopBuySellScreen: 'broker-top-buy-sell/:brokerId',
+        },
       },
     },
   },
@@ -46,7 +59,16 @@ const config = { screens: webScreens };
  * Parameters an address may carry. Everything else stays out of the address bar and the browser's
  * history: reset codes, e-mail addresses, phone numbers, and records passed between screens.
  */
-const ADDRESS_PARAMS = new Set(['ticker', 'key', 'brokerId', 'currentPrice', 'activeTab', 'activeSector', 'addedTicker', 'skipHidden']);
+const ADDRESS_PARAMS = new Set([
+  'ticker',
+  'key',
+  'brokerId',
+  'currentPrice',
+  'activeTab',
+  'activeSector',
+  'addedTicker',
+  'skipHidden',
+]);
 
 /** Screens that cannot be opened again from an address: what they show came with the step before. */
 const NOT_FROM_ADDRESS = new Set([
@@ -70,16 +92,25 @@ export type AddressState = NonNullable<ReturnType<typeof getStateFromPath>>;
  */
 const NESTED = new Set(['Base', ...Object.keys(linkPaths.Base.screens), 'StockLive']);
 
-const names = (state: State | undefined): string[] => (state ? state.routes.flatMap((r) => [r.name, ...names(r.state)]) : []);
+const names = (state: State | undefined): string[] =>
+  state ? state.routes.flatMap((r) => [r.name, ...names(r.state)]) : [];
 
 function withoutPrivateParams(state: State): State {
   return {
     ...state,
     routes: state.routes.map((route) => {
       const params = route.params
-        ? Object.fromEntries(Object.entries(route.params).filter(([key, value]) => ADDRESS_PARAMS.has(key) && value !== undefined && typeof value !== 'object'))
+        ? Object.fromEntries(
+            Object.entries(route.params).filter(
+              ([key, value]) => ADDRESS_PARAMS.has(key) && value !== undefined && typeof value !== 'object',
+            ),
+          )
         : undefined;
-      return { ...route, params, state: route.state && NESTED.has(route.name) ? withoutPrivateParams(route.state) : undefined };
+      return {
+        ...route,
+        params,
+        state: route.state && NESTED.has(route.name) ? withoutPrivateParams(route.state) : undefined,
+      };
     }),
   };
 }
@@ -97,13 +128,17 @@ export function addressOf(state: Parameters<typeof getPathFromState>[0]): string
  *   that cannot be opened again).
  * Unknown paths open the not-found screen.
  */
-export function resolveAddress(path: string, signedIn: boolean): { state?: AddressState; afterSignIn?: AddressState } {
+export function resolveAddress(
+  path: string,
+  signedIn: boolean,
+): { state?: AddressState; afterSignIn?: AddressState } {
   const parsed = getStateFromPath(path, config) as (AddressState & State) | undefined;
   const top = parsed?.routes.at(-1);
   if (!parsed || !top || names(parsed).some((name) => NOT_FROM_ADDRESS.has(name))) return {};
   const group = groupOf(top.name as keyof RootStackParamList);
   const home = signedIn ? 'Base' : 'Login';
-  const stacked = (first: string) => (top.name === first ? { routes: [top] } : { index: 1, routes: [{ name: first }, top] }) as AddressState;
+  const stacked = (first: string) =>
+    (top.name === first ? { routes: [top] } : { index: 1, routes: [{ name: first }, top] }) as AddressState;
   if (group === 'always' || group === (signedIn ? 'signedIn' : 'signedOut')) return { state: stacked(home) };
   if (!signedIn && group === 'signedIn') return { afterSignIn: stacked('Base') };
   return {};

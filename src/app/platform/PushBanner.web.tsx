@@ -64,7 +64,12 @@ export const PushBanner = memo(function PushBanner() {
   };
   return (
     <View style={styles.banner} pointerEvents="box-none">
-      <Touchable accessibilityRole="button" accessibilityLabel={message.title ?? 'Notification'} testID="push-banner" onPress={press}>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel={message.title ?? 'Notification'}
+        testID="push-banner"
+        onPress={press}
+      >
         {message.title ? (
           <MyText fontWeight="bold" numberOfLines={1}>
             {message.title}

@@ -27,7 +27,15 @@ const INK = '#101820';
 const PAPER = '#f0f0f0';
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   page: { flex: 1, backgroundColor: 'transparent' },
 });
 
@@ -38,7 +46,12 @@ interface Props {
   testID?: string;
 }
 
-export const ThemedServicePage = memo(function ThemedServicePage({ uri, handOver, onMessage, testID }: Props) {
+export const ThemedServicePage = memo(function ThemedServicePage({
+  uri,
+  handOver,
+  onMessage,
+  testID,
+}: Props) {
   const { actualTheme } = useThemeState();
   const view = useRef<WebViewHandle>(null);
   const [loaded, setLoaded] = useState(false);

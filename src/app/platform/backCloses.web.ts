@@ -39,7 +39,11 @@ export function useBackCloses(open: boolean, close: () => void): void {
     const closer = () => latest.current();
     const mark = ++marks;
     closers.push(closer);
-    window.history.pushState({ ...(window.history.state as object | null), sheet: mark }, '', window.location.href);
+    window.history.pushState(
+      { ...(window.history.state as object | null), sheet: mark },
+      '',
+      window.location.href,
+    );
     return () => {
       const index = closers.indexOf(closer);
       if (index < 0) return; // closed by Back: its entry is gone already

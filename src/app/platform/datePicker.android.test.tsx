@@ -40,7 +40,12 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
         });
       }),
   };
-  const dialogs: Record<string, object> = { RNCDatePicker: dateDialog, RNCTimePicker: {}, RNCMaterialDatePicker: {}, RNCMaterialTimePicker: {} };
+  const dialogs: Record<string, object> = {
+    RNCDatePicker: dateDialog,
+    RNCTimePicker: {},
+    RNCMaterialDatePicker: {},
+    RNCMaterialTimePicker: {},
+  };
   return {
     ...actual,
     get: (name: string) => dialogs[name] ?? actual.get(name),

@@ -44,12 +44,24 @@ const buildStyles = (palette: Palette) =>
     buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   });
 
-function CalendarSheet({ shown, value, maximumDate, onPick, onDismiss, cancelLabel, testID }: DatePickerProps) {
+function CalendarSheet({
+  shown,
+  value,
+  maximumDate,
+  onPick,
+  onDismiss,
+  cancelLabel,
+  testID,
+}: DatePickerProps) {
   const styles = useThemedStyles(buildStyles, undefined);
   const { theme, palette } = useTheme();
   return (
     <Modal transparent visible={shown} animationType="fade" onRequestClose={onDismiss}>
-      <Pressable testID={testID ? `${testID}-outside` : undefined} style={styles.backdrop} onPress={onDismiss}>
+      <Pressable
+        testID={testID ? `${testID}-outside` : undefined}
+        style={styles.backdrop}
+        onPress={onDismiss}
+      >
         {/* A press on the sheet itself is no press beside it. */}
         <Pressable style={styles.sheet} onPress={undefined}>
           <DateTimePicker
@@ -63,7 +75,11 @@ function CalendarSheet({ shown, value, maximumDate, onPick, onDismiss, cancelLab
             onValueChange={(_event, date) => onPick(date)}
           />
           <View style={styles.buttons}>
-            <Button label={cancelLabel} onPress={onDismiss} testID={testID ? `${testID}-cancel` : undefined} />
+            <Button
+              label={cancelLabel}
+              onPress={onDismiss}
+              testID={testID ? `${testID}-cancel` : undefined}
+            />
           </View>
         </Pressable>
       </Pressable>

@@ -37,7 +37,11 @@ export const DatePicker = memo(function DatePicker({
 
   return (
     <Modal transparent visible={shown} animationType="none" onRequestClose={onDismiss}>
-      <Pressable testID={testID ? `${testID}-outside` : undefined} style={styles.backdrop} onPress={onDismiss}>
+      <Pressable
+        testID={testID ? `${testID}-outside` : undefined}
+        style={styles.backdrop}
+        onPress={onDismiss}
+      >
         <Pressable style={styles.sheet} onPress={undefined}>
           {createElement('input', {
             type: 'date',
@@ -59,8 +63,17 @@ export const DatePicker = memo(function DatePicker({
             },
           })}
           <View style={styles.buttons}>
-            <Button label={cancelLabel} onPress={onDismiss} testID={testID ? `${testID}-cancel` : undefined} />
-            <Button label={confirmLabel} onPress={confirm} disabled={!picked} testID={testID ? `${testID}-confirm` : undefined} />
+            <Button
+              label={cancelLabel}
+              onPress={onDismiss}
+              testID={testID ? `${testID}-cancel` : undefined}
+            />
+            <Button
+              label={confirmLabel}
+              onPress={confirm}
+              disabled={!picked}
+              testID={testID ? `${testID}-confirm` : undefined}
+            />
           </View>
         </Pressable>
       </Pressable>
@@ -70,7 +83,21 @@ export const DatePicker = memo(function DatePicker({
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-    sheet: { minWidth: 280, borderRadius: 8, padding: 16, gap: 12, borderWidth: 1, borderColor: palette.separator, backgroundColor: palette.background },
+    backdrop: {
+      flex: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+      padding: 16,
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    },
+    sheet: {
+      minWidth: 280,
+      borderRadius: 8,
+      padding: 16,
+      gap: 12,
+      borderWidth: 1,
+      borderColor: palette.separator,
+      backgroundColor: palette.background,
+    },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   });

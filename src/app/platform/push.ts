@@ -46,7 +46,9 @@ export async function registerForPush(): Promise<string | undefined> {
 /** Listens for received and tapped messages; the returned function removes both listeners. */
 export function addPushListeners(handlers: PushHandlers): () => void {
   const received = Notifications.addNotificationReceivedListener((n) => handlers.onReceived(toMessage(n)));
-  const tapped = Notifications.addNotificationResponseReceivedListener((r) => handlers.onTapped(toMessage(r.notification)));
+  const tapped = Notifications.addNotificationResponseReceivedListener((r) =>
+    handlers.onTapped(toMessage(r.notification)),
+  );
   return () => {
     received.remove();
     tapped.remove();
@@ -57,11 +59,14 @@ export function addPushListeners(handlers: PushHandlers): () => void {
 // not carry yet: the calls keep their place in the interface and fail, so nobody reports a
 // subscription that never happened.
 function topicsUnavailable(action: string, topic: string): Promise<void> {
-  return Promise.reject(new TopicsUnavailableError(`Topics need the messaging module; could not ${action} "${topic}"`));
+  return Promise.reject(
+    new TopicsUnavailableError(`Topics need the messaging module; could not ${action} "${topic}"`),
+  );
 }
 
 export const subscribeToTopic = (topic: string): Promise<void> => topicsUnavailable('subscribe to', topic);
-export const unsubscribeFromTopic = (topic: string): Promise<void> => topicsUnavailable('unsubscribe from', topic);
+export const unsubscribeFromTopic = (topic: string): Promise<void> =>
+  topicsUnavailable('unsubscribe from', topic);
 
 /** Phones register the device token with the service; the push service itself knows no session. */
 export function pushSessionChanged(_token: string | undefined): void {}

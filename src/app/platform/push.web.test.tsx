@@ -10,7 +10,16 @@ import { loginDemo, serviceUrl } from '@/test/service';
 import { secureStorage } from './secureStorage.web';
 import type { PushMessage } from './pushTypes';
 
-import { addPushListeners, PushBanner, hubAddress, pushSessionChanged, registerForPush, resetPushForTests, subscribeToTopic, unsubscribeFromTopic } from './push.web';
+import {
+  addPushListeners,
+  PushBanner,
+  hubAddress,
+  pushSessionChanged,
+  registerForPush,
+  resetPushForTests,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from './push.web';
 
 // The test environment has no browser socket; the `ws` client speaks the same protocol.
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = NodeWebSocket;
@@ -41,7 +50,7 @@ async function sendTo(token: string, title: string): Promise<number> {
   return ((await answer.json()) as { response: { delivered: number } }).response.delivered;
 }
 
-it('addresses the hub at the server endpoint\'s origin, over ws or wss', () => {
+it("addresses the hub at the server endpoint's origin, over ws or wss", () => {
   expect(hubAddress('http://127.0.0.1:8080/')).toBe('ws://127.0.0.1:8080/push');
   expect(hubAddress('https://api.example.com/some/base/')).toBe('wss://api.example.com/push');
 });

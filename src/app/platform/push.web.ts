@@ -109,7 +109,11 @@ function settleFirst(topic: string, error?: Error) {
 }
 
 function deliver(frame: Record<string, unknown>) {
-  const message: PushMessage = { title: asText(frame.title), body: asText(frame.body), data: asData(frame.data) };
+  const message: PushMessage = {
+    title: asText(frame.title),
+    body: asText(frame.body),
+    data: asData(frame.data),
+  };
   for (const h of handlers) h.onReceived(message);
   showBanner(message, () => {
     for (const h of handlers) h.onTapped(message);

@@ -13,7 +13,9 @@ const PREFIX = 'enc1:';
 const memory = new Map<string, string>();
 
 function subtle(): SubtleCrypto | undefined {
-  return typeof crypto !== 'undefined' && crypto.subtle && typeof indexedDB !== 'undefined' ? crypto.subtle : undefined;
+  return typeof crypto !== 'undefined' && crypto.subtle && typeof indexedDB !== 'undefined'
+    ? crypto.subtle
+    : undefined;
 }
 
 function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
@@ -57,7 +59,11 @@ async function decrypt(s: SubtleCrypto, stored: string): Promise<string | null> 
   const [iv, data] = stored.slice(PREFIX.length).split('.');
   if (!iv || !data) return null;
   try {
-    const plain = await s.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, await storageKey(s), fromBase64(data));
+    const plain = await s.decrypt(
+      { name: 'AES-GCM', iv: fromBase64(iv) },
+      await storageKey(s),
+      fromBase64(data),
+    );
     return new TextDecoder().decode(plain);
   } catch {
     // Encrypted under a key that is gone (site data partly cleared): unreadable, so absent.

@@ -2,7 +2,12 @@ import { memo, useImperativeHandle, useRef, type Ref } from 'react';
 import RNWebView from 'react-native-webview';
 import type { WebViewHandle, WebViewProps } from './webViewShared';
 
-export { postMessageScript, type WebViewHandle, type WebViewMessageEvent, type WebViewProps } from './webViewShared';
+export {
+  postMessageScript,
+  type WebViewHandle,
+  type WebViewMessageEvent,
+  type WebViewProps,
+} from './webViewShared';
 
 /**
  * Phones: react-native-webview itself. The handle exposes only what the app uses, so the browser

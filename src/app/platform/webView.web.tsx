@@ -1,8 +1,23 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { postedText, type WebViewHandle, type WebViewProps } from './webViewShared';
 
-export { postMessageScript, type WebViewHandle, type WebViewMessageEvent, type WebViewProps } from './webViewShared';
+export {
+  postMessageScript,
+  type WebViewHandle,
+  type WebViewMessageEvent,
+  type WebViewProps,
+} from './webViewShared';
 
 /**
  * Browsers: the page in an <iframe>, with the props and the handle of the phone form.
@@ -71,7 +86,8 @@ export const WebView = memo(function WebView({
       injectJavaScript(code) {
         const text = postedText(code);
         if (text !== undefined) post(text);
-        else console.error('[webView] Only a script of postMessageScript can reach a page in a frame; dropped');
+        else
+          console.error('[webView] Only a script of postMessageScript can reach a page in a frame; dropped');
       },
       reload() {
         const target = frame.current?.contentWindow;

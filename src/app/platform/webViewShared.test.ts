@@ -12,7 +12,9 @@ test.each([
   expect(postedText(script)).toBe(text);
   // what the page receives when the script runs in it
   const received: unknown[] = [];
-  new Function('window', script)({ postMessage: (data: unknown, origin: unknown) => received.push(data, origin) });
+  new Function('window', script)({
+    postMessage: (data: unknown, origin: unknown) => received.push(data, origin),
+  });
   expect(received).toEqual([text, '*']);
 });
 

@@ -22,7 +22,9 @@ export class FakePage {
   constructor(readonly attached = true) {}
   /** the texts of the post-message scripts run in the page, in order */
   posted(): string[] {
-    return this.events.flatMap((e) => (typeof e === 'object' && 'script' in e ? [postedText(e.script) ?? `<other> ${e.script}`] : []));
+    return this.events.flatMap((e) =>
+      typeof e === 'object' && 'script' in e ? [postedText(e.script) ?? `<other> ${e.script}`] : [],
+    );
   }
   show(props: WebViewProps) {
     this.props = props;

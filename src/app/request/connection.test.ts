@@ -21,7 +21,15 @@ describe('what a request says about reaching the service', () => {
   const watch = makeConnectionWatch();
   const toasts: string[] = [];
   const steps = (endpoint: string) =>
-    watchedSteps(makeRequestSteps({ serverEndpoint: endpoint }, () => undefined, (t) => toasts.push(t), quiet), watch);
+    watchedSteps(
+      makeRequestSteps(
+        { serverEndpoint: endpoint },
+        () => undefined,
+        (t) => toasts.push(t),
+        quiet,
+      ),
+      watch,
+    );
   const send = async (path: string, endpoint = `${fx.origin}/`, signal?: AbortSignal) => {
     try {
       await sendRequest(steps(endpoint), path, { method: 'GET' }, signal);
@@ -70,9 +78,12 @@ test('the newest answer on screen: reads someone is bound to, with an answer, fa
   client.setQueryData(['GET', 'not-shown'], { code: 200 }, { updatedAt: 5_000 });
   client.setQueryData(['GET', 'shown-later'], { code: 200 }, { updatedAt: 2_000 });
   const bind = (key: string) =>
-    new QueryObserver(client, { queryKey: ['GET', key], queryFn: () => Promise.reject(new Error('x')), enabled: true, refetchOnMount: false }).subscribe(
-      () => undefined,
-    );
+    new QueryObserver(client, {
+      queryKey: ['GET', key],
+      queryFn: () => Promise.reject(new Error('x')),
+      enabled: true,
+      refetchOnMount: false,
+    }).subscribe(() => undefined);
   expect(newestShownAnswer(client)).toBeUndefined();
   const off = [bind('shown'), bind('shown-later')];
   expect(newestShownAnswer(client)).toBe(2_000);

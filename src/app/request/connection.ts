@@ -57,7 +57,11 @@ const noSubscription = () => () => undefined;
 /** True from a request that found the service unreachable until one that reached it. */
 export function useServiceUnreachable(): boolean {
   const watch = useContext(ConnectionContext);
-  return useSyncExternalStore(watch?.subscribe ?? noSubscription, watch?.unreachable ?? never, watch?.unreachable ?? never);
+  return useSyncExternalStore(
+    watch?.subscribe ?? noSubscription,
+    watch?.unreachable ?? never,
+    watch?.unreachable ?? never,
+  );
 }
 
 /**
@@ -76,7 +80,8 @@ export function newestShownAnswer(client: QueryClient): number | undefined {
   let newest = 0;
   for (const query of client.getQueryCache().getAll()) {
     // A read that failed since keeps its last answer on screen: its date is that answer's.
-    if (query.isActive() && query.state.data !== undefined) newest = Math.max(newest, query.state.dataUpdatedAt);
+    if (query.isActive() && query.state.data !== undefined)
+      newest = Math.max(newest, query.state.dataUpdatedAt);
   }
   return newest > 0 ? newest : undefined;
 }

@@ -32,9 +32,22 @@ function wrap(ui: React.ReactNode, toast: (t: string) => void = () => undefined)
   );
 }
 
-type Probe = { successes: Envelope[]; failures: RequestError[]; set?: (v: string) => void; retrigger?: () => void };
+type Probe = {
+  successes: Envelope[];
+  failures: RequestError[];
+  set?: (v: string) => void;
+  retrigger?: () => void;
+};
 
-function AutoProbe({ probe, skip, preserveResponse }: { probe: Probe; skip?: boolean; preserveResponse?: boolean }) {
+function AutoProbe({
+  probe,
+  skip,
+  preserveResponse,
+}: {
+  probe: Probe;
+  skip?: boolean;
+  preserveResponse?: boolean;
+}) {
   const [period, setPeriod] = useState('1d');
   probe.set = setPeriod;
   const { response, pending, retrigger } = useAutoRequest<{ path: string; q: string }>({
@@ -96,10 +109,20 @@ test('skip sends nothing until it turns false', async () => {
 });
 
 test('two bindings of the same request share one sending; each gets its own callback', async () => {
-  fx.routes.set('/quarvela/tickers/ABC/timeseries', () => ({ body: '{"code":200,"response":{"q":"x"}}', delayMs: 50 }));
+  fx.routes.set('/quarvela/tickers/ABC/timeseries', () => ({
+    body: '{"code":200,"response":{"q":"x"}}',
+    delayMs: 50,
+  }));
   const a: Probe = { successes: [], failures: [] };
   const b: Probe = { successes: [], failures: [] };
-  render(wrap(<><AutoProbe probe={a} /><AutoProbe probe={b} /></>));
+  render(
+    wrap(
+      <>
+        <AutoProbe probe={a} />
+        <AutoProbe probe={b} />
+      </>,
+    ),
+  );
   await waitFor(() => expect(a.successes.length + b.successes.length).toBe(2));
   expect(fx.hits).toHaveLength(1);
 });
@@ -107,7 +130,11 @@ test('two bindings of the same request share one sending; each gets its own call
 test('failures: server (with toast), parse and network each reach onFailure once', async () => {
   const toasts: string[] = [];
   const cases: [string, () => { status?: number; body: string }, Partial<RequestError>][] = [
-    ['server', () => ({ status: 503, body: '{"code":503,"statusCode":503,"error":"Try later"}' }), { reason: 'server', errorCode: 503, errorResponse: 'Try later' }],
+    [
+      'server',
+      () => ({ status: 503, body: '{"code":503,"statusCode":503,"error":"Try later"}' }),
+      { reason: 'server', errorCode: 503, errorResponse: 'Try later' },
+    ],
     ['parse', () => ({ body: '<html>oops' }), { reason: 'parse', errorResponse: 'Response parse error' }],
     ['parse-empty', () => ({ body: '' }), { reason: 'parse' }],
   ];
@@ -139,8 +166,16 @@ describe('a refused token is a lapsed sign-in', () => {
   }
 
   test('requests of several screens refused at once sign out once, with one toast', async () => {
-    fx.routes.set('/quarvela/a', () => ({ status: 401, body: '{"code":401,"error":"Session expired"}', delayMs: 20 }));
-    fx.routes.set('/quarvela/b', () => ({ status: 401, body: '{"code":401,"error":"Session expired"}', delayMs: 20 }));
+    fx.routes.set('/quarvela/a', () => ({
+      status: 401,
+      body: '{"code":401,"error":"Session expired"}',
+      delayMs: 20,
+    }));
+    fx.routes.set('/quarvela/b', () => ({
+      status: 401,
+      body: '{"code":401,"error":"Session expired"}',
+      delayMs: 20,
+    }));
     const toasts: string[] = [];
     const seen: boolean[] = [];
     function Screens() {
@@ -148,7 +183,14 @@ describe('a refused token is a lapsed sign-in', () => {
       useAutoRequest({ url: 'quarvela/b', silent: true });
       return <Watch seen={seen} />;
     }
-    render(wrap(<SignedIn><Screens /></SignedIn>, (t) => toasts.push(t)));
+    render(
+      wrap(
+        <SignedIn>
+          <Screens />
+        </SignedIn>,
+        (t) => toasts.push(t),
+      ),
+    );
     await waitFor(() => expect(seen.at(-1)).toBe(false));
     await waitFor(() => expect(fx.hits).toHaveLength(2));
     expect(toasts).toEqual(['Session expired']);
@@ -158,11 +200,18 @@ describe('a refused token is a lapsed sign-in', () => {
     ['a request that keeps the session (a wrong old password)', { keepSession: true }],
     ['a request without a token (the sign-in itself)', { anonymous: true }],
   ])('%s answering 401 does not sign out', async (_name, how) => {
-    fx.routes.set('/quarvela/c', () => ({ status: 401, body: '{"code":401,"error":"Your old password is not correct"}' }));
+    fx.routes.set('/quarvela/c', () => ({
+      status: 401,
+      body: '{"code":401,"error":"Your old password is not correct"}',
+    }));
     const seen: boolean[] = [];
     const failures: RequestError[] = [];
     function Screen() {
-      useAutoRequest({ url: 'quarvela/c', keepSession: 'keepSession' in how, onFailure: (e) => failures.push(e) });
+      useAutoRequest({
+        url: 'quarvela/c',
+        keepSession: 'keepSession' in how,
+        onFailure: (e) => failures.push(e),
+      });
       return <Watch seen={seen} />;
     }
     render(
@@ -196,7 +245,10 @@ test('nothing arrived is a network failure', async () => {
 });
 
 test('useLazyRequest sends on trigger with url and body from the argument; pending while under way', async () => {
-  fx.routes.set('/quarvela/alerts/7', (_u, body) => ({ body: JSON.stringify({ code: 200, response: JSON.parse(body) }), delayMs: 60 }));
+  fx.routes.set('/quarvela/alerts/7', (_u, body) => ({
+    body: JSON.stringify({ code: 200, response: JSON.parse(body) }),
+    delayMs: 60,
+  }));
   const got: unknown[] = [];
   let trigger: ((n: number) => void) | undefined;
   function Probe() {
@@ -248,7 +300,11 @@ describe('an answer kept from an earlier start', () => {
   const path = 'quarvela/tickers/ABC/timeseries?period=1d';
   function keptAnswer() {
     const earlier = makeQueryClient();
-    earlier.setQueryData(['GET', path], { code: 200, response: { q: 'kept' } }, { updatedAt: Date.now() - 3_600_000 });
+    earlier.setQueryData(
+      ['GET', path],
+      { code: 200, response: { q: 'kept' } },
+      { updatedAt: Date.now() - 3_600_000 },
+    );
     const state = dehydrate(earlier);
     earlier.clear();
     return state;
@@ -257,24 +313,30 @@ describe('an answer kept from an earlier start', () => {
   test.each([
     { service: 'answers', successes: ['?period=1d'], failures: [] as string[], shown: 'idle|?period=1d' },
     { service: 'cannot be reached', successes: [] as string[], failures: ['network'], shown: 'idle|kept' },
-  ])('shows at once and fires no callback; only what arrives after counts (the service $service)', async (c) => {
-    fx.routes.set('/quarvela/tickers/ABC/timeseries', (url) => ({ body: JSON.stringify({ code: 200, response: { q: url.search } }), delayMs: 100 }));
-    const client = makeQueryClient();
-    const probe: Probe = { successes: [], failures: [] };
-    const serverEndpoint = c.service === 'answers' ? `${fx.origin}/` : 'http://127.0.0.1:1/';
-    render(
-      <AppProviders config={{ serverEndpoint }} toast={() => undefined} queryClient={client}>
-        <AutoProbe probe={probe} />
-      </AppProviders>,
-    );
-    act(() => hydrate(client, keptAnswer()));
-    await waitFor(() => expect(out()).toMatch(/\|kept$/));
-    await waitFor(() => expect(probe.successes.length + probe.failures.length).toBe(1));
-    expect(probe.successes.map((a) => (a.response as { q: string }).q)).toEqual(c.successes);
-    expect(probe.failures.map((e) => e.reason)).toEqual(c.failures);
-    expect(out()).toBe(c.shown);
-    client.clear();
-  });
+  ])(
+    'shows at once and fires no callback; only what arrives after counts (the service $service)',
+    async (c) => {
+      fx.routes.set('/quarvela/tickers/ABC/timeseries', (url) => ({
+        body: JSON.stringify({ code: 200, response: { q: url.search } }),
+        delayMs: 100,
+      }));
+      const client = makeQueryClient();
+      const probe: Probe = { successes: [], failures: [] };
+      const serverEndpoint = c.service === 'answers' ? `${fx.origin}/` : 'http://127.0.0.1:1/';
+      render(
+        <AppProviders config={{ serverEndpoint }} toast={() => undefined} queryClient={client}>
+          <AutoProbe probe={probe} />
+        </AppProviders>,
+      );
+      act(() => hydrate(client, keptAnswer()));
+      await waitFor(() => expect(out()).toMatch(/\|kept$/));
+      await waitFor(() => expect(probe.successes.length + probe.failures.length).toBe(1));
+      expect(probe.successes.map((a) => (a.response as { q: string }).q)).toEqual(c.successes);
+      expect(probe.failures.map((e) => e.reason)).toEqual(c.failures);
+      expect(out()).toBe(c.shown);
+      client.clear();
+    },
+  );
 });
 
 describe('a read sent ahead of its screen', () => {
@@ -297,8 +359,11 @@ describe('a read sent ahead of its screen', () => {
   test.each([
     { when: 'answered before the screen shows', delayMs: 0, showAfterMs: 120 },
     { when: 'still on its way when the screen shows', delayMs: 150, showAfterMs: 20 },
-  ])('is the screen\'s own send when $when: one request, one callback', async ({ delayMs, showAfterMs }) => {
-    fx.routes.set('/quarvela/tickers/ABC/timeseries', (url) => ({ body: JSON.stringify({ code: 200, response: { q: url.search } }), delayMs }));
+  ])("is the screen's own send when $when: one request, one callback", async ({ delayMs, showAfterMs }) => {
+    fx.routes.set('/quarvela/tickers/ABC/timeseries', (url) => ({
+      body: JSON.stringify({ code: 200, response: { q: url.search } }),
+      delayMs,
+    }));
     const probe: Probe = { successes: [], failures: [] };
     render(wrap(<Start probe={probe} showAfterMs={showAfterMs} />));
     await waitFor(() => expect(probe.successes).toHaveLength(1));
@@ -309,7 +374,10 @@ describe('a read sent ahead of its screen', () => {
   });
 
   test('a failed read is sent again by the screen, which reports the failure itself', async () => {
-    fx.routes.set('/quarvela/tickers/ABC/timeseries', () => ({ status: 503, body: '{"code":503,"statusCode":503,"error":"Try later"}' }));
+    fx.routes.set('/quarvela/tickers/ABC/timeseries', () => ({
+      status: 503,
+      body: '{"code":503,"statusCode":503,"error":"Try later"}',
+    }));
     const toasts: string[] = [];
     const probe: Probe = { successes: [], failures: [] };
     render(wrap(<Start probe={probe} showAfterMs={80} />, (t) => toasts.push(t)));

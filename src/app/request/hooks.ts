@@ -1,4 +1,12 @@
-import { hashKey, keepPreviousData, useMutation, useQuery, useQueryClient, type QueryClient, type QueryFunctionContext } from '@tanstack/react-query';
+import {
+  hashKey,
+  keepPreviousData,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryFunctionContext,
+} from '@tanstack/react-query';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RequestContext, type RequestState } from '../contexts';
@@ -57,7 +65,12 @@ export async function sendRequest(
     // not once per refused request. A few requests (a wrong old password, a wrong code) answer 401
     // about what was typed and keep the session.
     const quiet = steps.transformError(body, path, options, { ...own, silent: true });
-    if (quiet.errorCode === 401 && options.headers.Authorization && !own.keepSession && steps.onSessionLapsed) {
+    if (
+      quiet.errorCode === 401 &&
+      options.headers.Authorization &&
+      !own.keepSession &&
+      steps.onSessionLapsed
+    ) {
       steps.onSessionLapsed(quiet);
       throw new RequestFailure(quiet);
     }
@@ -73,7 +86,9 @@ export function useRequestSteps(): RequestState {
 }
 
 function toRequestError(error: unknown): RequestError {
-  return error instanceof RequestFailure ? error.requestError : { reason: 'network', errorResponse: 'Network error' };
+  return error instanceof RequestFailure
+    ? error.requestError
+    : { reason: 'network', errorResponse: 'Network error' };
 }
 
 /** Keeps the latest callback without making it an input of any effect. */
@@ -154,7 +169,11 @@ export const SENT_AHEAD_MS = 10_000;
  * rows are then drawn with the shell instead of a round trip after it. Quiet: a failure here says
  * nothing, and the screen's own send reports it (a failed read is not taken, it is sent again).
  */
-export function sendAhead(client: QueryClient, steps: RequestState, reads: readonly { url: string; query?: Query }[]): void {
+export function sendAhead(
+  client: QueryClient,
+  steps: RequestState,
+  reads: readonly { url: string; query?: Query }[],
+): void {
   for (const read of reads) {
     const path = withQuery(read.url, read.query);
     const key = requestKey('GET', path, undefined);
@@ -206,7 +225,9 @@ export function useAutoRequest<T = unknown>(options: AutoRequestOptions<T>): Aut
   const query = useQuery<Envelope<T>, Error>({
     queryKey: key,
     queryFn: ({ signal }: QueryFunctionContext) =>
-      sendRequest(steps, path, { method, body, silent, headers, keepSession }, signal) as Promise<Envelope<T>>,
+      sendRequest(steps, path, { method, body, silent, headers, keepSession }, signal) as Promise<
+        Envelope<T>
+      >,
     enabled: !options.skip,
     // "Sent when shown": every mount fetches, though a fetch already in flight is joined, not repeated,
     // and a read sent ahead for this very showing is taken as its own.
@@ -223,7 +244,10 @@ export function useAutoRequest<T = unknown>(options: AutoRequestOptions<T>): Aut
   const onFailure = useLatest(options.onFailure);
   const [mountedAt] = useState(Date.now);
   // A read sent ahead for this showing is this binding's own answer, though it may be in already.
-  const seen = useRef({ data: ahead !== undefined ? ahead - 1 : Math.max(query.dataUpdatedAt, mountedAt - 1), error: query.errorUpdatedAt });
+  const seen = useRef({
+    data: ahead !== undefined ? ahead - 1 : Math.max(query.dataUpdatedAt, mountedAt - 1),
+    error: query.errorUpdatedAt,
+  });
   // Until this binding's first answer, a cached answer stays visible while the refetch runs.
   const [settledSinceMount, setSettled] = useState(false);
   useEffect(() => {
@@ -274,7 +298,9 @@ export interface LazyRequestResult<A> {
 }
 
 /** Sends when `trigger` is called; `pending` is true until the answer is in. Never cached. */
-export function useLazyRequest<A = null, T = unknown>(options: LazyRequestOptions<A, T>): LazyRequestResult<A> {
+export function useLazyRequest<A = null, T = unknown>(
+  options: LazyRequestOptions<A, T>,
+): LazyRequestResult<A> {
   const steps = useRequestSteps();
   const latest = useLatest(options);
   const mutation = useMutation<Envelope<T>, Error, A>({

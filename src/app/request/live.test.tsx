@@ -7,7 +7,12 @@ import { startFixture, type Fixture } from '@/test/httpFixture';
 import { loginDemo, serviceConfig } from '@/test/service';
 import { AppProviders, makeQueryClient } from '../AppProviders';
 import { DEFAULT_REFRESH_SECONDS, livePlan, MIN_LOOK_AGAIN_MS, useLiveRefresh } from './live';
-import { readMarketSession, SESSION_RECHECK_MS, useMarketSession, type MarketSession } from './resources/market';
+import {
+  readMarketSession,
+  SESSION_RECHECK_MS,
+  useMarketSession,
+  type MarketSession,
+} from './resources/market';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -15,15 +20,54 @@ const SESSION_KEY = ['GET', 'quarvela/market-session'];
 const SESSION_PATH = '/quarvela/market-session';
 
 describe('livePlan', () => {
-  const open = (extra: Partial<MarketSession> = {}): MarketSession => ({ open: true, changesInMs: 60 * MINUTE, ...extra });
+  const open = (extra: Partial<MarketSession> = {}): MarketSession => ({
+    open: true,
+    changesInMs: 60 * MINUTE,
+    ...extra,
+  });
   test.each<[string, MarketSession | undefined, number, { cadenceMs?: number; lookAgainMs: number }]>([
-    ['open with the service\'s cadence', open({ refreshSeconds: 5 }), 0, { cadenceMs: 5 * SECOND, lookAgainMs: 60 * MINUTE }],
-    ['open without a cadence: the default', open(), 0, { cadenceMs: DEFAULT_REFRESH_SECONDS * SECOND, lookAgainMs: 60 * MINUTE }],
-    ['an answer 50 minutes old looks again at the close', open(), 50 * MINUTE, { cadenceMs: 15 * SECOND, lookAgainMs: 10 * MINUTE }],
-    ['a close a moment away is looked at no sooner than the floor', open({ changesInMs: 2 * SECOND }), 0, { cadenceMs: 15 * SECOND, lookAgainMs: MIN_LOOK_AGAIN_MS }],
-    ['open with its close unknown: looks again every few minutes', { open: true }, 0, { cadenceMs: 15 * SECOND, lookAgainMs: SESSION_RECHECK_MS }],
-    ['past its announced close (the look again failed): no longer live', open(), 61 * MINUTE, { lookAgainMs: SESSION_RECHECK_MS }],
-    ['closed: looks again at the opening', { open: false, changesInMs: 3 * 3600 * SECOND }, 0, { lookAgainMs: 3 * 3600 * SECOND }],
+    [
+      "open with the service's cadence",
+      open({ refreshSeconds: 5 }),
+      0,
+      { cadenceMs: 5 * SECOND, lookAgainMs: 60 * MINUTE },
+    ],
+    [
+      'open without a cadence: the default',
+      open(),
+      0,
+      { cadenceMs: DEFAULT_REFRESH_SECONDS * SECOND, lookAgainMs: 60 * MINUTE },
+    ],
+    [
+      'an answer 50 minutes old looks again at the close',
+      open(),
+      50 * MINUTE,
+      { cadenceMs: 15 * SECOND, lookAgainMs: 10 * MINUTE },
+    ],
+    [
+      'a close a moment away is looked at no sooner than the floor',
+      open({ changesInMs: 2 * SECOND }),
+      0,
+      { cadenceMs: 15 * SECOND, lookAgainMs: MIN_LOOK_AGAIN_MS },
+    ],
+    [
+      'open with its close unknown: looks again every few minutes',
+      { open: true },
+      0,
+      { cadenceMs: 15 * SECOND, lookAgainMs: SESSION_RECHECK_MS },
+    ],
+    [
+      'past its announced close (the look again failed): no longer live',
+      open(),
+      61 * MINUTE,
+      { lookAgainMs: SESSION_RECHECK_MS },
+    ],
+    [
+      'closed: looks again at the opening',
+      { open: false, changesInMs: 3 * 3600 * SECOND },
+      0,
+      { lookAgainMs: 3 * 3600 * SECOND },
+    ],
     ['closed with no opening named', { open: false }, 0, { lookAgainMs: SESSION_RECHECK_MS }],
     ['no answer', undefined, 0, { lookAgainMs: SESSION_RECHECK_MS }],
   ])('%s', (_, session, age, plan) => {
@@ -33,10 +77,41 @@ describe('livePlan', () => {
 
 describe('readMarketSession', () => {
   test.each<[string, unknown, MarketSession]>([
-    ['open, its close on the service\'s clock', { open: true, refreshSeconds: 5, closesAt: '2026-12-21T09:15:00.000Z', timestamp: '2026-12-21T09:00:00.000Z' }, { open: true, refreshSeconds: 5, changesInMs: 15 * MINUTE }],
-    ['closed: the opening counts, a closing time does not', { open: false, opensAt: '2026-12-22T05:15:00.000Z', closesAt: 'x', timestamp: '2026-12-22T05:00:00.000Z' }, { open: false, changesInMs: 15 * MINUTE }],
-    ['a cadence under a second is held to one', { open: true, refreshSeconds: 0.01 }, { open: true, refreshSeconds: 1 }],
-    ['a change already past, a cadence of 0, no timestamp', { open: true, refreshSeconds: 0, closesAt: '2026-12-21T08:00:00.000Z', timestamp: '2026-12-21T09:00:00.000Z' }, { open: true }],
+    [
+      "open, its close on the service's clock",
+      {
+        open: true,
+        refreshSeconds: 5,
+        closesAt: '2026-12-21T09:15:00.000Z',
+        timestamp: '2026-12-21T09:00:00.000Z',
+      },
+      { open: true, refreshSeconds: 5, changesInMs: 15 * MINUTE },
+    ],
+    [
+      'closed: the opening counts, a closing time does not',
+      {
+        open: false,
+        opensAt: '2026-12-22T05:15:00.000Z',
+        closesAt: 'x',
+        timestamp: '2026-12-22T05:00:00.000Z',
+      },
+      { open: false, changesInMs: 15 * MINUTE },
+    ],
+    [
+      'a cadence under a second is held to one',
+      { open: true, refreshSeconds: 0.01 },
+      { open: true, refreshSeconds: 1 },
+    ],
+    [
+      'a change already past, a cadence of 0, no timestamp',
+      {
+        open: true,
+        refreshSeconds: 0,
+        closesAt: '2026-12-21T08:00:00.000Z',
+        timestamp: '2026-12-21T09:00:00.000Z',
+      },
+      { open: true },
+    ],
     ['"open" as text is not open', { open: 'true', refreshSeconds: '5' }, { open: false }],
     ['not a record', null, { open: false }],
   ])('%s', (_, response, session) => {
@@ -102,7 +177,14 @@ describe('useLiveRefresh', () => {
   const answer = (fields: Record<string, unknown>, closesInMs = 60 * MINUTE) => {
     const now = Date.now();
     const change = new Date(now + closesInMs).toISOString();
-    return { code: 200, response: { timestamp: new Date(now).toISOString(), ...(fields.open === true ? { closesAt: change } : { opensAt: change }), ...fields } };
+    return {
+      code: 200,
+      response: {
+        timestamp: new Date(now).toISOString(),
+        ...(fields.open === true ? { closesAt: change } : { opensAt: change }),
+        ...fields,
+      },
+    };
   };
 
   /** The hook on a screen, its session answer already in the cache (the answer arrived just now). */
@@ -112,11 +194,21 @@ describe('useLiveRefresh', () => {
     const screen = fakeScreen(options.inFront ?? true);
     const refresh = jest.fn();
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <AppProviders initialUserData={{ token: 't' }} config={{ serverEndpoint: `${fx.origin}/`, webServerEndpoint: `${fx.origin}/web/` }} queryClient={client} toast={() => undefined}>
-        <NavigationContext.Provider value={screen as unknown as NavigationProp<ParamListBase>}>{children}</NavigationContext.Provider>
+      <AppProviders
+        initialUserData={{ token: 't' }}
+        config={{ serverEndpoint: `${fx.origin}/`, webServerEndpoint: `${fx.origin}/web/` }}
+        queryClient={client}
+        toast={() => undefined}
+      >
+        <NavigationContext.Provider value={screen as unknown as NavigationProp<ParamListBase>}>
+          {children}
+        </NavigationContext.Provider>
       </AppProviders>
     );
-    const hook = renderHook(({ pending }: { pending: boolean }) => useLiveRefresh(refresh, pending), { wrapper, initialProps: { pending: options.pending ?? false } });
+    const hook = renderHook(({ pending }: { pending: boolean }) => useLiveRefresh(refresh, pending), {
+      wrapper,
+      initialProps: { pending: options.pending ?? false },
+    });
     return { refresh, screen, client, hook };
   }
 
@@ -135,15 +227,53 @@ describe('useLiveRefresh', () => {
   }
   const sessionHits = () => fx.hits.filter((hit) => hit.startsWith(`GET ${SESSION_PATH}`)).length;
 
-  test.each<[string, () => unknown, { inFront?: boolean; pending?: boolean; shown?: string }, number[], number[]]>([
-    ['open: at the cadence the service names', () => answer({ open: true, refreshSeconds: 5 }), {}, [4_999, 5_000, 15_000, 60_000], [0, 1, 3, 12]],
-    ['open, no cadence named: every 15 s', () => answer({ open: true }), {}, [14_999, 15_000, 60_000], [0, 1, 4]],
+  test.each<
+    [string, () => unknown, { inFront?: boolean; pending?: boolean; shown?: string }, number[], number[]]
+  >([
+    [
+      'open: at the cadence the service names',
+      () => answer({ open: true, refreshSeconds: 5 }),
+      {},
+      [4_999, 5_000, 15_000, 60_000],
+      [0, 1, 3, 12],
+    ],
+    [
+      'open, no cadence named: every 15 s',
+      () => answer({ open: true }),
+      {},
+      [14_999, 15_000, 60_000],
+      [0, 1, 4],
+    ],
     ['closed', () => answer({ open: false, refreshSeconds: 5 }), {}, [60_000], [0]],
     ['an unreadable answer', () => ({ code: 200, response: 'open' }), {}, [60_000], [0]],
-    ['open, but the screen is not in front', () => answer({ open: true, refreshSeconds: 5 }), { inFront: false }, [60_000], [0]],
-    ['open, but the app is in the background (or the page hidden)', () => answer({ open: true, refreshSeconds: 5 }), { shown: 'background' }, [60_000], [0]],
-    ['open, but the app switcher is up', () => answer({ open: true, refreshSeconds: 5 }), { shown: 'inactive' }, [60_000], [0]],
-    ['open, while a request of the screen is under way', () => answer({ open: true, refreshSeconds: 5 }), { pending: true }, [60_000], [0]],
+    [
+      'open, but the screen is not in front',
+      () => answer({ open: true, refreshSeconds: 5 }),
+      { inFront: false },
+      [60_000],
+      [0],
+    ],
+    [
+      'open, but the app is in the background (or the page hidden)',
+      () => answer({ open: true, refreshSeconds: 5 }),
+      { shown: 'background' },
+      [60_000],
+      [0],
+    ],
+    [
+      'open, but the app switcher is up',
+      () => answer({ open: true, refreshSeconds: 5 }),
+      { shown: 'inactive' },
+      [60_000],
+      [0],
+    ],
+    [
+      'open, while a request of the screen is under way',
+      () => answer({ open: true, refreshSeconds: 5 }),
+      { pending: true },
+      [60_000],
+      [0],
+    ],
   ])('%s', async (_, session, options, moments, counts) => {
     device.state = options.shown ?? 'active';
     const { refresh } = mount(session(), options);
@@ -171,7 +301,7 @@ describe('useLiveRefresh', () => {
     expect(sessionHits()).toBe(0);
   });
 
-  test('a refresh that is still under way holds the next one back; the spinner stays the user\'s', async () => {
+  test("a refresh that is still under way holds the next one back; the spinner stays the user's", async () => {
     const { refresh, hook } = mount(answer({ open: true, refreshSeconds: 5 }));
     await advance(5_000);
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -240,11 +370,16 @@ describe('useLiveRefresh', () => {
   });
 });
 
-test('the stand-in service\'s session reads as open, with its close, and one answer serves every screen that shows it', async () => {
+test("the stand-in service's session reads as open, with its close, and one answer serves every screen that shows it", async () => {
   const session = await loginDemo();
   const client = new QueryClient({ defaultOptions: makeQueryClient().getDefaultOptions() });
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders initialUserData={{ token: session.token, id: session.id }} config={serviceConfig()} queryClient={client} toast={() => undefined}>
+    <AppProviders
+      initialUserData={{ token: session.token, id: session.id }}
+      config={serviceConfig()}
+      queryClient={client}
+      toast={() => undefined}
+    >
       {children}
     </AppProviders>
   );

@@ -11,8 +11,7 @@ declare const __DEV__: boolean | undefined;
  * the build's debug flag is on; a production build keeps only errors. Writing objects to the console
  * on every request costs tens of milliseconds per screen on a mid-range phone.
  */
-const verbose =
-  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEBUG_MODE === 'true';
+const verbose = (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEBUG_MODE === 'true';
 
 export const consoleLogger: Logger = {
   info: verbose ? (...parts) => console.info(...parts) : () => undefined,
@@ -22,7 +21,14 @@ export const consoleLogger: Logger = {
 export const MASK = '••••••';
 
 /** Body fields whose values never appear in a log line. */
-export const SECRET_FIELDS = ['password', 'oldPassword', 'newPassword', 'passwordResetCode', 'otp', 'token'] as const;
+export const SECRET_FIELDS = [
+  'password',
+  'oldPassword',
+  'newPassword',
+  'passwordResetCode',
+  'otp',
+  'token',
+] as const;
 
 /** A copy of `value` with every secret field (at any depth) masked. */
 export function maskSecrets(value: unknown): unknown {
@@ -30,7 +36,8 @@ export function maskSecrets(value: unknown): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value)) {
-      out[key] = (SECRET_FIELDS as readonly string[]).includes(key) && inner != null ? MASK : maskSecrets(inner);
+      out[key] =
+        (SECRET_FIELDS as readonly string[]).includes(key) && inner != null ? MASK : maskSecrets(inner);
     }
     return out;
   }

@@ -1,14 +1,25 @@
 import { QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { ANSWERS_KEY, answerOwner, holdsSecret, keepable, makeAnswerStore, type KeyValueStorage } from './persist';
+import {
+  ANSWERS_KEY,
+  answerOwner,
+  holdsSecret,
+  keepable,
+  makeAnswerStore,
+  type KeyValueStorage,
+} from './persist';
 
 /** A storage in memory that records every write and can hold its reads until a test lets them go. */
 function memoryStorage() {
   const items = new Map<string, string>();
   const writes: string[] = [];
   let held: Promise<void> | undefined;
-  const storage: KeyValueStorage & { items: Map<string, string>; writes: string[]; holdReads: () => () => void } = {
+  const storage: KeyValueStorage & {
+    items: Map<string, string>;
+    writes: string[];
+    holdReads: () => () => void;
+  } = {
     items,
     writes,
     // a held read has read the entry already; it hands it over once let go
@@ -51,18 +62,43 @@ const watchlistAnswer = { code: 200, response: [{ ticker: 'NKBL', ltp: 689.8 }] 
 describe('what is kept', () => {
   test.each([
     ['a plain read', ['GET', 'quarvela/watchlist'], watchlistAnswer, true],
-    ['a read with a query', ['GET', 'quarvela/tickers/NKBL/timeseries?period=1d'], { code: 200, response: [] }, true],
-    ['the summary strip on the web server', ['GET', 'portfolio'], { code: 200, message: { portfolio: 1 } }, true],
+    [
+      'a read with a query',
+      ['GET', 'quarvela/tickers/NKBL/timeseries?period=1d'],
+      { code: 200, response: [] },
+      true,
+    ],
+    [
+      'the summary strip on the web server',
+      ['GET', 'portfolio'],
+      { code: 200, message: { portfolio: 1 } },
+      true,
+    ],
     ['the held symbols', ['GET', 'quarvela/portfolioEntry'], { code: 200, response: ['NKBL'] }, true],
     ['the session check', ['GET', 'quarvela/me'], { code: 200, response: { username: 'a@b.co' } }, false],
     ['the details after a sign-in', ['GET', 'quarvela/v2/user-details'], { code: 200, response: {} }, false],
     ['the logout', ['GET', 'quarvela/v2/logout/app'], { code: 200 }, false],
     ['the version check', ['GET', 'quarvela/app/version'], { code: 200 }, false],
-    ['a POST bound as a read (the device token)', ['POST', 'quarvela/fcmTokenSync', '{"token":"x"}'], { code: 200 }, false],
+    [
+      'a POST bound as a read (the device token)',
+      ['POST', 'quarvela/fcmTokenSync', '{"token":"x"}'],
+      { code: 200 },
+      false,
+    ],
     ['a GET with a body', ['GET', 'quarvela/watchlist', '{}'], watchlistAnswer, false],
     ['a paged list', ['PAGED', 'GET', 'quarvela/notifications'], { code: 200 }, false],
-    ['an answer with a token in it', ['GET', 'quarvela/alerts'], { code: 200, response: { token: 'secret' } }, false],
-    ['an answer with a password deep in a list', ['GET', 'quarvela/alerts'], { response: [{ a: { password: 'p' } }] }, false],
+    [
+      'an answer with a token in it',
+      ['GET', 'quarvela/alerts'],
+      { code: 200, response: { token: 'secret' } },
+      false,
+    ],
+    [
+      'an answer with a password deep in a list',
+      ['GET', 'quarvela/alerts'],
+      { response: [{ a: { password: 'p' } }] },
+      false,
+    ],
     ['no answer', ['GET', 'quarvela/watchlist'], undefined, false],
   ])('%s: %s', (_name, key, data, kept) => {
     expect(keepable(key, data)).toBe(kept);
@@ -117,20 +153,27 @@ describe('keeping and restoring', () => {
     ['no one signed in', { owner: undefined }],
     ['kept too long ago', { keepForMs: 0, ageMs: 5 }],
     ['kept in the future (the clock was set back)', { ageMs: -60_000 }],
-  ])('%s: nothing is restored and what was kept is dropped', async (_name, how: { owner?: string; appVersion?: string; keepForMs?: number; ageMs?: number }) => {
-    const storage = memoryStorage();
-    await keptBy(storage);
-    if (how.ageMs !== undefined) {
-      const kept = JSON.parse(storage.items.get(ANSWERS_KEY)!) as { timestamp: number };
-      kept.timestamp = Date.now() - how.ageMs;
-      storage.items.set(ANSWERS_KEY, JSON.stringify(kept));
-    }
-    const next = client();
-    const store = makeAnswerStore({ storage, appVersion: how.appVersion ?? '1.0.0', keepForMs: how.keepForMs });
-    await store.restore(next, 'owner' in how ? how.owner : '7');
-    expect(next.getQueryCache().getAll()).toEqual([]);
-    expect(storage.items.has(ANSWERS_KEY)).toBe(false);
-  });
+  ])(
+    '%s: nothing is restored and what was kept is dropped',
+    async (_name, how: { owner?: string; appVersion?: string; keepForMs?: number; ageMs?: number }) => {
+      const storage = memoryStorage();
+      await keptBy(storage);
+      if (how.ageMs !== undefined) {
+        const kept = JSON.parse(storage.items.get(ANSWERS_KEY)!) as { timestamp: number };
+        kept.timestamp = Date.now() - how.ageMs;
+        storage.items.set(ANSWERS_KEY, JSON.stringify(kept));
+      }
+      const next = client();
+      const store = makeAnswerStore({
+        storage,
+        appVersion: how.appVersion ?? '1.0.0',
+        keepForMs: how.keepForMs,
+      });
+      await store.restore(next, 'owner' in how ? how.owner : '7');
+      expect(next.getQueryCache().getAll()).toEqual([]);
+      expect(storage.items.has(ANSWERS_KEY)).toBe(false);
+    },
+  );
 
   test('an unreadable entry is dropped, not a crash', async () => {
     const storage = memoryStorage();
@@ -175,7 +218,9 @@ describe('keeping and restoring', () => {
     store.follow(second, '8');
     second.setQueryData(['GET', 'quarvela/alerts'], { code: 200, response: ['second user'] });
     await waitFor(() => expect(storage.items.get(ANSWERS_KEY)).toContain('second user'));
-    expect(storage.writes.slice(1).some((text) => text.includes('first user') || text.includes('NKBL'))).toBe(false);
+    expect(storage.writes.slice(1).some((text) => text.includes('first user') || text.includes('NKBL'))).toBe(
+      false,
+    );
     stopFirst();
   });
 

@@ -1,5 +1,9 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { persistQueryClientSave, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
+import {
+  persistQueryClientSave,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/react-query-persist-client';
 import { hydrate, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 import { SECRET_FIELDS } from './log';
@@ -47,7 +51,9 @@ const isSecretField = (key: string) => (SECRET_FIELDS as readonly string[]).incl
 export function holdsSecret(value: unknown): boolean {
   if (Array.isArray(value)) return value.some(holdsSecret);
   if (value && typeof value === 'object') {
-    return Object.entries(value).some(([key, inner]) => (isSecretField(key) && inner != null) || holdsSecret(inner));
+    return Object.entries(value).some(
+      ([key, inner]) => (isSecretField(key) && inner != null) || holdsSecret(inner),
+    );
   }
   return false;
 }
@@ -66,7 +72,8 @@ export function keepable(queryKey: QueryKey, data: unknown): boolean {
   return data !== undefined && !holdsSecret(data);
 }
 
-const keepQuery = (query: Query) => query.state.status === 'success' && keepable(query.queryKey, query.state.data);
+const keepQuery = (query: Query) =>
+  query.state.status === 'success' && keepable(query.queryKey, query.state.data);
 
 /** Who the kept answers belong to: the record's user id; a record without one keeps nothing. */
 export function answerOwner(user: { id?: number | string } | undefined): string | undefined {
@@ -187,7 +194,8 @@ export function makeAnswerStore({
       // One write for every change within the delay, made when the app has a moment (writing the
       // answers is a JSON text of the whole cache): not while a start or a screen is being drawn.
       const unsubscribe = client.getQueryCache().subscribe((event) => {
-        if (pending || (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated')) return;
+        if (pending || (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated'))
+          return;
         pending = true;
         setTimeout(() => whenIdle(save, saveAfterMs), saveAfterMs);
       });

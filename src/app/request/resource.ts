@@ -42,7 +42,10 @@ export type ReadOptions = Omit<AutoRequestOptions<unknown>, 'onSuccess' | 'onFai
  * A GET (or other) request whose answer `read` turns into what the screen shows. The reader gets the
  * answer's `response` member (absent while there is none) and must accept anything.
  */
-export function useResource<T>(options: ReadOptions, read: (response: unknown, answer: Envelope | undefined) => T): Resource<T> {
+export function useResource<T>(
+  options: ReadOptions,
+  read: (response: unknown, answer: Envelope | undefined) => T,
+): Resource<T> {
   const [lastFailed, setLastFailed] = useState(false);
   const { onSuccess, onFailure } = options;
   const result = useAutoRequest<unknown>({
@@ -77,7 +80,9 @@ export function refreshPaths(client: QueryClient, prefixes: readonly string[]): 
   return client.invalidateQueries({
     predicate: (query) => {
       const [method, path] = query.queryKey as [unknown, unknown];
-      return method === 'GET' && typeof path === 'string' && prefixes.some((prefix) => path.startsWith(prefix));
+      return (
+        method === 'GET' && typeof path === 'string' && prefixes.some((prefix) => path.startsWith(prefix))
+      );
     },
   });
 }
@@ -127,13 +132,20 @@ export interface Paged<R> {
  * from page 1: the pages of an earlier showing are not kept (asking for all of them again would cost
  * a request each).
  */
-export function usePagedResource<R>({ url, pageQuery, read, skip, refreshOnFocus }: PagedOptions<R>): Paged<R> {
+export function usePagedResource<R>({
+  url,
+  pageQuery,
+  read,
+  skip,
+  refreshOnFocus,
+}: PagedOptions<R>): Paged<R> {
   const steps = useRequestSteps();
   const client = useQueryClient();
   const key = useMemo(() => ['PAGED', ...requestKey('GET', url, undefined)], [url]);
   const query = useInfiniteQuery({
     queryKey: key,
-    queryFn: ({ pageParam, signal }) => sendRequest(steps, withQuery(url, pageQuery(pageParam)), { method: 'GET' }, signal),
+    queryFn: ({ pageParam, signal }) =>
+      sendRequest(steps, withQuery(url, pageQuery(pageParam)), { method: 'GET' }, signal),
     initialPageParam: 1,
     getNextPageParam: (_last, _all, lastPage) => lastPage + 1,
     enabled: !skip,
@@ -155,4 +167,3 @@ export function usePagedResource<R>({ url, pageQuery, read, skip, refreshOnFocus
   useRefreshOnFocus(refreshOnFocus === true, restart);
   return { rows, pending: isFetching, loading: isFetching && !data, more, restart };
 }
-

@@ -1,12 +1,20 @@
 import type { BuildConfig } from '../config';
 import { MASK, type Logger } from './log';
-import { isFetchable, processError, processOptions, processResponse, processUrl, type OptionSet } from './steps';
+import {
+  isFetchable,
+  processError,
+  processOptions,
+  processResponse,
+  processUrl,
+  type OptionSet,
+} from './steps';
 
 const config: BuildConfig = { serverEndpoint: 'https://api.test/', webServerEndpoint: 'https://web.test/' };
 
 function capture(): Logger & { lines: string[] } {
   const lines: string[] = [];
-  const push = (...parts: unknown[]) => lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+  const push = (...parts: unknown[]) =>
+    lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
   return { lines, info: push, error: push };
 }
 
@@ -37,7 +45,9 @@ describe('processUrl', () => {
 
 describe('processOptions', () => {
   test('GET carries an empty Content-Type and the bearer token, later headers win', () => {
-    const set = processOptions(config, capture())({ token: 'tok' })('quarvela/me', { headers: { Accept: 'text/plain' } });
+    const set = processOptions(config, capture())({ token: 'tok' })('quarvela/me', {
+      headers: { Accept: 'text/plain' },
+    });
     expect(set).toEqual({
       method: 'GET',
       headers: { Accept: 'text/plain', 'Content-Type': '', Authorization: 'Bearer tok' },
@@ -88,7 +98,8 @@ describe('processOptions', () => {
 });
 
 describe('processResponse', () => {
-  const run = (body: string, options = get, status = 200) => processResponse(config, capture())(answer(body, status), 'quarvela/x', options);
+  const run = (body: string, options = get, status = 200) =>
+    processResponse(config, capture())(answer(body, status), 'quarvela/x', options);
 
   test.each([
     ['{"code":300}', true],
@@ -111,16 +122,29 @@ describe('processResponse', () => {
 
   test('the logged answer of a POST masks its token', async () => {
     const log = capture();
-    await processResponse(config, log)(answer('{"code":200,"response":{"token":"abc123","userId":1}}'), 'quarvela/v2/login', post);
+    await processResponse(config, log)(
+      answer('{"code":200,"response":{"token":"abc123","userId":1}}'),
+      'quarvela/v2/login',
+      post,
+    );
     expect(log.lines.join('\n')).not.toContain('abc123');
     expect(log.lines.some((l) => l.startsWith('res '))).toBe(true);
   });
 });
 
 describe('processError', () => {
-  const failWith = (body: Parameters<ReturnType<typeof processError>>[0], silent = false, debugMode?: string) => {
+  const failWith = (
+    body: Parameters<ReturnType<typeof processError>>[0],
+    silent = false,
+    debugMode?: string,
+  ) => {
     const toasts: string[] = [];
-    const error = processError({ ...config, debugMode }, (t) => toasts.push(t), capture())(body, 'quarvela/me', get, { silent });
+    const error = processError({ ...config, debugMode }, (t) => toasts.push(t), capture())(
+      body,
+      'quarvela/me',
+      get,
+      { silent },
+    );
     return { error, toasts };
   };
 
@@ -134,8 +158,18 @@ describe('processError', () => {
   });
 
   test('a 401 with an error text toasts it and reports 401', () => {
-    const { error, toasts } = failWith({ code: 401, statusCode: 401, error: 'Session expired', username: 'u@x' });
-    expect(error).toEqual({ reason: 'server', errorResponse: 'Session expired', errorCode: 401, errorUsername: 'u@x' });
+    const { error, toasts } = failWith({
+      code: 401,
+      statusCode: 401,
+      error: 'Session expired',
+      username: 'u@x',
+    });
+    expect(error).toEqual({
+      reason: 'server',
+      errorResponse: 'Session expired',
+      errorCode: 401,
+      errorUsername: 'u@x',
+    });
     expect(toasts).toEqual(['Session expired']);
   });
 
@@ -147,7 +181,12 @@ describe('processError', () => {
 
   test('only a message: it is the errorResponse, the code is the errorCode, no toast', () => {
     const { error, toasts } = failWith({ code: 500, message: 'Down for maintenance' });
-    expect(error).toEqual({ reason: 'server', errorResponse: 'Down for maintenance', errorCode: 500, errorUsername: undefined });
+    expect(error).toEqual({
+      reason: 'server',
+      errorResponse: 'Down for maintenance',
+      errorCode: 500,
+      errorUsername: undefined,
+    });
     expect(toasts).toEqual([]);
   });
 

@@ -50,7 +50,14 @@ export function processOptions(config: BuildConfig, log: Logger = consoleLogger)
   return (userData: UserData | undefined) =>
     (path: string, options: RequestOptions): OptionSet => {
       // Options the bindings read themselves are not platform options.
-      const { method: givenMethod, headers: ownHeaders, body, silent: _silent, keepSession: _keep, ...rest } = options;
+      const {
+        method: givenMethod,
+        headers: ownHeaders,
+        body,
+        silent: _silent,
+        keepSession: _keep,
+        ...rest
+      } = options;
       const method = givenMethod ?? 'GET';
       const headers: Record<string, string> = {
         Accept: 'application/json',
@@ -83,7 +90,8 @@ export function processResponse(config: BuildConfig, log: Logger = consoleLogger
       throw error;
     }
     // Anything but an object (null, a list, a number) is not an answer envelope.
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('Not an answer envelope');
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+      throw new Error('Not an answer envelope');
     const body = parsed as Envelope;
     if (typeof body.code === 'number' && body.code > 299) return [body, true];
     if (LOGGED_BODY_METHODS.includes(options.method)) log.info('res', maskSecrets(body));
@@ -98,7 +106,11 @@ function nonEmptyText(value: unknown): string | undefined {
 /** The text of a refusal that brought no text of its own (nothing was shown for it). */
 export const UNKNOWN_ERROR = 'Unknown error';
 
-export function processError(config: BuildConfig, toast: (text: string) => void, log: Logger = consoleLogger) {
+export function processError(
+  config: BuildConfig,
+  toast: (text: string) => void,
+  log: Logger = consoleLogger,
+) {
   const url = processUrl(config, log);
   const debug = config.debugMode === 'true';
   return (failure: Failure, path: string, _options: OptionSet, own: RequestOptions): RequestError => {
@@ -107,14 +119,21 @@ export function processError(config: BuildConfig, toast: (text: string) => void,
     const error = nonEmptyText(failure.error);
     const message = failure.message;
     const errorResponse = error ?? (message != null ? String(message) : UNKNOWN_ERROR);
-    const statusCode = typeof failure.statusCode === 'number' && failure.statusCode !== 0 ? failure.statusCode : undefined;
+    const statusCode =
+      typeof failure.statusCode === 'number' && failure.statusCode !== 0 ? failure.statusCode : undefined;
     const errorCode = statusCode ?? (typeof failure.code === 'number' ? failure.code : undefined);
     const errorUsername = typeof failure.username === 'string' ? failure.username : undefined;
     const errorField = nonEmptyText(failure.field);
     if (!own.silent && error) {
       toast(debug && statusCode ? `${url(path)} ${statusCode}: ${error}` : error);
     }
-    return { reason: 'server', errorResponse, errorCode, errorUsername, ...(errorField ? { errorField } : {}) };
+    return {
+      reason: 'server',
+      errorResponse,
+      errorCode,
+      errorUsername,
+      ...(errorField ? { errorField } : {}),
+    };
   };
 }
 

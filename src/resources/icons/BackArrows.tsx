@@ -9,9 +9,22 @@ import Svg, { Circle, Path } from 'react-native-svg';
 function arrow(stroke: string, disc: string) {
   return memo(function BackArrow({ size = 33 }: { size?: number }) {
     return (
-      <Svg width={size} height={size} viewBox="0 0 33 33" accessibilityElementsHidden importantForAccessibility="no">
+      <Svg
+        width={size}
+        height={size}
+        viewBox="0 0 33 33"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
         <Circle cx="16.5" cy="16.5" r="16" fill={disc} fillOpacity={0.35} />
-        <Path d="M24 16.5 H10 M16 10 L9.5 16.5 L16 23" stroke={stroke} strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" fill="none" />
+        <Path
+          d="M24 16.5 H10 M16 10 L9.5 16.5 L16 23"
+          stroke={stroke}
+          strokeWidth="2.6"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
       </Svg>
     );
   });

@@ -16,7 +16,13 @@ export interface LogoProps {
 
 export const Logo = memo(function Logo({ size = 96 }: LogoProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 96 96" accessibilityRole="image" accessibilityLabel="Quarvela">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 96 96"
+      accessibilityRole="image"
+      accessibilityLabel="Quarvela"
+    >
       <Defs>
         <LinearGradient id="quarvelaTile" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={TILE_FROM} />
@@ -34,7 +40,14 @@ export const Logo = memo(function Logo({ size = 96 }: LogoProps) {
         strokeLinejoin="round"
         fill="none"
       />
-      <Path d="M51 36 H58.5 V43.5" stroke={INK} strokeWidth="4.5" strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M51 36 H58.5 V43.5"
+        stroke={INK}
+        strokeWidth="4.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 });

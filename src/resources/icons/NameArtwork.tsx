@@ -53,7 +53,14 @@ export const NameArtwork = memo(function NameArtwork({ width = 200, color }: Nam
       {placed.map(({ glyph, x }, index) => (
         <G key={index} transform={`translate(${x} 0)`}>
           {glyph.ring ? <Circle {...glyph.ring} stroke={color} strokeWidth={STROKE} fill="none" /> : null}
-          <Path d={glyph.path} stroke={color} strokeWidth={STROKE} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+          <Path
+            d={glyph.path}
+            stroke={color}
+            strokeWidth={STROKE}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
         </G>
       ))}
     </Svg>

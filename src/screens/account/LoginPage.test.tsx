@@ -16,7 +16,11 @@ import { LOGIN_CREDENTIALS_KEY, loginMessages } from './loginForm';
 // The keychain has no JavaScript side under jest: an in-memory one stands in, so storing, reading and
 // removing can be watched.
 const mockKeychain = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn(), setItemAsync: jest.fn(), deleteItemAsync: jest.fn() }));
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(),
+  setItemAsync: jest.fn(),
+  deleteItemAsync: jest.fn(),
+}));
 /** Which write of the remembered credentials fails, for the tests of a storage failure. */
 let brokenWrite: 'store' | 'remove' | undefined;
 function keychainWorks() {
@@ -74,7 +78,12 @@ beforeAll(async () => {
   const registered = await fetch(`${serviceUrl()}/quarvela/v2/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ firstname: 'Login', lastname: 'Tester', username: account.email, phoneNumber: '9800000042' }),
+    body: JSON.stringify({
+      firstname: 'Login',
+      lastname: 'Tester',
+      username: account.email,
+      phoneNumber: '9800000042',
+    }),
   });
   expect(registered.status).toBe(200);
   const mailbox = (await (await fetch(`${serviceUrl()}/dev/mailbox?format=json`)).json()) as {
@@ -116,7 +125,8 @@ describe('validation', () => {
     fillIn(email, password);
     fireEvent.press(loginButton());
     for (const message of Object.values(loginMessages)) {
-      if (message === emailMessage || message === passwordMessage) expect(screen.getByText(message)).toBeTruthy();
+      if (message === emailMessage || message === passwordMessage)
+        expect(screen.getByText(message)).toBeTruthy();
       else expect(screen.queryByText(message)).toBeNull();
     }
     if (emailMessage || passwordMessage) {
@@ -146,49 +156,70 @@ describe('validation', () => {
 describe('signing in', () => {
   test.each([
     ['no record', undefined, 'dark'],
-    ['a stale record that chose a theme', { token: 'stale-token', theme: 'light', watchlist: ['OLD'] }, 'light'],
-  ])('from %s: the user details go out with the new token and complete the record', async (_, initial, theme) => {
-    const service = await serviceBehindDoor('/v2/login');
-    try {
-      await renderLogin(initial, undefined, service.config);
-      fillIn(account.email, account.password);
-      fireEvent.press(loginButton());
-      expect(await screen.findByText('Loading...')).toBeTruthy();
-      service.open();
-      // Only a user-details request carrying the fresh token is answered, so signed in means it did.
-      await waitFor(() => expect(domain.authenticated).toBe(true), { timeout: 10_000 });
-      const record = domain.userData!;
-      expect(record.token).toEqual(expect.any(String));
-      expect(record.token).not.toBe('stale-token');
-      // Asked through the same door: the service writes its own address into the answer.
-      const session = await sessionOf(record.token!, service.url);
-      expect(record).toMatchObject({
-        username: account.email,
-        firstLogIn: true,
-        id: expect.anything(),
-        watchlist: session.watchlist,
-        technicalChartUrl: session.technicalChartUrl,
-        theme,
-      });
-      expect(screen.getByText('Log in')).toBeTruthy();
-    } finally {
-      await service.close();
-    }
-  });
+    [
+      'a stale record that chose a theme',
+      { token: 'stale-token', theme: 'light', watchlist: ['OLD'] },
+      'light',
+    ],
+  ])(
+    'from %s: the user details go out with the new token and complete the record',
+    async (_, initial, theme) => {
+      const service = await serviceBehindDoor('/v2/login');
+      try {
+        await renderLogin(initial, undefined, service.config);
+        fillIn(account.email, account.password);
+        fireEvent.press(loginButton());
+        expect(await screen.findByText('Loading...')).toBeTruthy();
+        service.open();
+        // Only a user-details request carrying the fresh token is answered, so signed in means it did.
+        await waitFor(() => expect(domain.authenticated).toBe(true), { timeout: 10_000 });
+        const record = domain.userData!;
+        expect(record.token).toEqual(expect.any(String));
+        expect(record.token).not.toBe('stale-token');
+        // Asked through the same door: the service writes its own address into the answer.
+        const session = await sessionOf(record.token!, service.url);
+        expect(record).toMatchObject({
+          username: account.email,
+          firstLogIn: true,
+          id: expect.anything(),
+          watchlist: session.watchlist,
+          technicalChartUrl: session.technicalChartUrl,
+          theme,
+        });
+        expect(screen.getByText('Log in')).toBeTruthy();
+      } finally {
+        await service.close();
+      }
+    },
+  );
 
   // A press that comes to nothing says why, instead of leaving the button as it was without a word.
   test.each([
     ['cannot be reached', 'closed', 'The service cannot be reached. Check your connection and try again.'],
     ['answers with an empty body', '', 'The service did not answer as expected. Please try again.'],
-    ['answers with a page that is no JSON', '<html>Bad gateway</html>', 'The service did not answer as expected. Please try again.'],
-    ['answers without a token', JSON.stringify({ code: 200, response: {} }), 'The service did not answer as expected. Please try again.'],
+    [
+      'answers with a page that is no JSON',
+      '<html>Bad gateway</html>',
+      'The service did not answer as expected. Please try again.',
+    ],
+    [
+      'answers without a token',
+      JSON.stringify({ code: 200, response: {} }),
+      'The service did not answer as expected. Please try again.',
+    ],
   ])('a sign-in while the service %s says so', async (_case, body, said) => {
     const fixture = await startFixture();
-    fixture.routes.set('/quarvela/portfolioEntry', () => ({ status: 401, body: '{"code":401,"error":"Unauthorized"}' }));
+    fixture.routes.set('/quarvela/portfolioEntry', () => ({
+      status: 401,
+      body: '{"code":401,"error":"Unauthorized"}',
+    }));
     fixture.routes.set('/quarvela/v2/login', () => ({ body }));
     if (body === 'closed') await fixture.close();
     try {
-      const { toast } = await renderLogin(undefined, undefined, { serverEndpoint: `${fixture.origin}/`, webServerEndpoint: `${fixture.origin}/web/` });
+      const { toast } = await renderLogin(undefined, undefined, {
+        serverEndpoint: `${fixture.origin}/`,
+        webServerEndpoint: `${fixture.origin}/web/`,
+      });
       fillIn(account.email, 'whatever-it-is');
       fireEvent.press(loginButton());
       await waitFor(() => expect(toast).toHaveBeenCalledWith(said));
@@ -219,7 +250,9 @@ describe('signing in', () => {
     const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
     const spies = methods.map((name) =>
       jest.spyOn(console, name).mockImplementation((...parts: unknown[]) => {
-        lines.push(parts.map((part) => (typeof part === 'string' ? part : inspect(part, { depth: 10 }))).join(' '));
+        lines.push(
+          parts.map((part) => (typeof part === 'string' ? part : inspect(part, { depth: 10 }))).join(' '),
+        );
       }),
     );
     try {
@@ -280,7 +313,9 @@ describe('remember me', () => {
     mockKeychain.set(LOGIN_CREDENTIALS_KEY, '{"username":"a@b.c","password":"half-written');
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderLogin();
-    await waitFor(() => expect(error).toHaveBeenCalledWith('Error retriving login credentials:', expect.any(String)));
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('Error retriving login credentials:', expect.any(String)),
+    );
     expect(inspect(error.mock.calls)).not.toContain('half-written');
     expect(emailField().props.value).toBe('');
     error.mockRestore();
@@ -326,9 +361,15 @@ describe('the screen', () => {
   test.each(['dark', 'light'] as const)('in the %s palette the fixed colours stay', async (theme) => {
     await renderLogin({}, theme);
     const label = screen.getByText('Log in');
-    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: loginColors.buttonLabel, fontWeight: 'bold', fontSize: 15 });
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      color: loginColors.buttonLabel,
+      fontWeight: 'bold',
+      fontSize: 15,
+    });
     const button = loginButton();
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: loginColors.button });
-    expect(StyleSheet.flatten(screen.getByText('Forgot password').props.style)).toMatchObject({ color: loginColors.forgotPassword });
+    expect(StyleSheet.flatten(screen.getByText('Forgot password').props.style)).toMatchObject({
+      color: loginColors.forgotPassword,
+    });
   });
 });

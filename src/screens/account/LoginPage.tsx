@@ -36,7 +36,12 @@ const buildStyles = (palette: Palette) =>
     content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 24 },
     brand: { alignItems: 'center', marginBottom: 40, gap: 18 },
     field: { marginBottom: 20 },
-    optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 28 },
+    optionsRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginBottom: 28,
+    },
     rememberMe: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 32 },
     button: {
       backgroundColor: loginColors.button,
@@ -70,12 +75,24 @@ const REMEMBER_BOX = 24;
 const forgotStyle = { color: loginColors.forgotPassword };
 
 /** The refusal of the service, in front of the form until the backdrop is tapped. */
-const RefusalOverlay = memo(function RefusalOverlay({ overlay, onHide }: { overlay: LoginOverlay; onHide: () => void }) {
+const RefusalOverlay = memo(function RefusalOverlay({
+  overlay,
+  onHide,
+}: {
+  overlay: LoginOverlay;
+  onHide: () => void;
+}) {
   const styles = useThemedStyles(buildStyles, undefined);
   if (!overlay.shown) return null;
   return (
     <View style={styles.overlayLayer} pointerEvents="box-none">
-      <Pressable style={styles.backdrop} onPress={onHide} accessibilityRole="button" accessibilityLabel={texts.dismiss} testID="login-overlay" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={onHide}
+        accessibilityRole="button"
+        accessibilityLabel={texts.dismiss}
+        testID="login-overlay"
+      />
       {/* Beside the backdrop, not inside it: only the backdrop dismisses, a tap on the message does not. */}
       <View style={styles.overlayBox}>
         <WarningSign color={loginColors.overlayText} />
@@ -158,7 +175,11 @@ export default function LoginPage({ navigation }: Props) {
             testID={data.rememberMe ? 'remember-me-ticked' : 'remember-me-unticked'}
             style={styles.rememberMe}
           >
-            <Icon name={data.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'} size={REMEMBER_BOX} color={boxStyle.color} />
+            <Icon
+              name={data.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={REMEMBER_BOX}
+              color={boxStyle.color}
+            />
             <MyText>{t('remember-me')}</MyText>
           </Touchable>
           <Touchable onPress={openForgotPassword} accessibilityRole="link">

@@ -18,11 +18,23 @@ interface Props<T extends FormValue> {
  * The new password, its confirmation and the button that sets it: the same three wherever a password
  * is chosen (a reset by mailed code, a change in the settings, a first login's forced reset).
  */
-export function NewPasswordFields<T extends FormValue>({ form, onConfirmation, submit, pending, disabled, filled }: Props<T>) {
+export function NewPasswordFields<T extends FormValue>({
+  form,
+  onConfirmation,
+  submit,
+  pending,
+  disabled,
+  filled,
+}: Props<T>) {
   const t = useTranslator();
   return (
     <>
-      <PasswordField form={form} name="newPassword" label={passwordTexts.newPassword} autoComplete="new-password" />
+      <PasswordField
+        form={form}
+        name="newPassword"
+        label={passwordTexts.newPassword}
+        autoComplete="new-password"
+      />
       <PasswordField
         form={form}
         name="confirmPassword"
@@ -31,7 +43,13 @@ export function NewPasswordFields<T extends FormValue>({ form, onConfirmation, s
         onText={onConfirmation}
         onSubmitEditing={submit}
       />
-      <SubmitButton label={t('change-password')} onPress={submit} pending={pending} disabled={disabled} filled={filled} />
+      <SubmitButton
+        label={t('change-password')}
+        onPress={submit}
+        pending={pending}
+        disabled={disabled}
+        filled={filled}
+      />
     </>
   );
 }

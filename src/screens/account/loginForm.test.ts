@@ -22,6 +22,9 @@ describe('remembered credentials', () => {
     jest.spyOn(storage, 'readSecureWithMove').mockResolvedValue(JSON.stringify(credentials));
     const written = jest.spyOn(storage.secureStorage, 'setItem').mockResolvedValue(undefined);
     expect(await readStoredCredentials()).toEqual({ ...credentials, password: '' });
-    expect(written).toHaveBeenCalledWith(LOGIN_CREDENTIALS_KEY, JSON.stringify({ ...credentials, password: '' }));
+    expect(written).toHaveBeenCalledWith(
+      LOGIN_CREDENTIALS_KEY,
+      JSON.stringify({ ...credentials, password: '' }),
+    );
   });
 });

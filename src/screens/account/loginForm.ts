@@ -36,7 +36,6 @@ export const loginFailures = {
  */
 export const remembersPassword = () => Platform.OS !== 'web';
 
-
 /** An e-mail address never holds whitespace: pasted or autofilled text often brings some along. */
 export function withoutWhitespace(text: string): string {
   return text.replace(/\s/g, '');

@@ -30,15 +30,19 @@ export interface LoginOverlay {
 const NO_OVERLAY: LoginOverlay = { shown: false, text: '' };
 
 function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 function symbols(value: unknown): string[] | undefined {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : undefined;
+  return Array.isArray(value)
+    ? value.filter((entry): entry is string => typeof entry === 'string')
+    : undefined;
 }
 
 /** The login answer's fields as the record names them; absent when the answer carries no token. */
-function sessionFields(answer: Envelope): Partial<UserData> & { token: string } | undefined {
+function sessionFields(answer: Envelope): (Partial<UserData> & { token: string }) | undefined {
   const { userId, token, username, firstLogin } = record(answer.response);
   if (typeof token !== 'string' || token === '') return undefined;
   return {
@@ -55,7 +59,8 @@ function withDetails(current: UserData | undefined, answer: Envelope): UserData 
   return {
     ...current,
     watchlist: symbols(watchlist) ?? [],
-    notificationDisabled: typeof notificationDisabled === 'boolean' ? notificationDisabled : current?.notificationDisabled,
+    notificationDisabled:
+      typeof notificationDisabled === 'boolean' ? notificationDisabled : current?.notificationDisabled,
     technicalChartUrl: typeof technicalChartUrl === 'string' ? technicalChartUrl : current?.technicalChartUrl,
     theme: current?.theme ? current.theme : 'dark',
   };
@@ -152,7 +157,8 @@ export function useLoginData() {
       setDetailsFor({ token: session.token });
     },
     onFailure: (error: RequestError) => {
-      if (error.reason === 'server' && error.errorCode === 401) setOverlay({ shown: true, text: error.errorResponse });
+      if (error.reason === 'server' && error.errorCode === 401)
+        setOverlay({ shown: true, text: error.errorResponse });
       else sayWhy(error);
     },
   });
@@ -163,11 +169,14 @@ export function useLoginData() {
     if (detailsFor) triggerDetails(null);
   }, [detailsFor, triggerDetails]);
 
-  const handleCredentialChange = useCallback((text: string, field: string | undefined) => {
-    // a change clears that field's message
-    if (field === 'email') onValueChange(withoutWhitespace(text), 'username');
-    else if (field === 'password') onValueChange(text, 'password');
-  }, [onValueChange]);
+  const handleCredentialChange = useCallback(
+    (text: string, field: string | undefined) => {
+      // a change clears that field's message
+      if (field === 'email') onValueChange(withoutWhitespace(text), 'username');
+      else if (field === 'password') onValueChange(text, 'password');
+    },
+    [onValueChange],
+  );
 
   /** True when something is wrong; each field gets its own message. */
   const validateForm = useCallback(() => {

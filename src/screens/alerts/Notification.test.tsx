@@ -1,6 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
-import { call, currentRoute, navigationRef, newUser, probe, renderInStack, shownToasts } from '@/test/accounts';
+import {
+  call,
+  currentRoute,
+  navigationRef,
+  newUser,
+  probe,
+  renderInStack,
+  shownToasts,
+} from '@/test/accounts';
 import { startLiveService, type LiveService } from '@/test/liveService';
 import { PROXY_FAILURE, startProxy, type Proxy } from '@/test/proxy';
 import { Icon } from '@/ui/controls/icons';
@@ -34,13 +42,18 @@ interface Listed {
   ticker: string;
 }
 
-const inbox = async (token: string) => (await call('quarvela/notifications?page=1&limit=100', { token })).response as Listed[];
+const inbox = async (token: string) =>
+  (await call('quarvela/notifications?page=1&limit=100', { token })).response as Listed[];
 
 /** Fires `count` of the user's alerts at the next tick: a fall alert far above the price is met at once. */
 async function fireAlerts(token: string, count: number) {
   const before = (await inbox(token)).length;
   for (let i = 0; i < count; i++) {
-    const created = await call('quarvela/alerts', { method: 'POST', token, body: { ticker: 'NKBL', targetPrice: 9_000_000 + i, directionUp: false } });
+    const created = await call('quarvela/alerts', {
+      method: 'POST',
+      token,
+      body: { ticker: 'NKBL', targetPrice: 9_000_000 + i, directionUp: false },
+    });
     if (created.code !== 200) throw new Error(JSON.stringify(created));
   }
   await waitFor(async () => expect((await inbox(token)).length).toBe(before + count), { timeout: 10_000 });
@@ -57,7 +70,8 @@ const screens = { Notification, Base };
 const list = () => screen.UNSAFE_getByType(FlatList);
 const listed = () => (list().props.data as { key: string }[]).map((row) => row.key);
 const endReached = () => act(async () => list().props.onEndReached?.({ distanceFromEnd: 0 }));
-const pages = (page: number) => proxy.hits.filter((hit) => hit.startsWith(`GET /quarvela/notifications?page=${page}&limit=30`)).length;
+const pages = (page: number) =>
+  proxy.hits.filter((hit) => hit.startsWith(`GET /quarvela/notifications?page=${page}&limit=30`)).length;
 
 async function openInbox(user: Awaited<ReturnType<typeof newUser>>) {
   proxy.hits.length = 0;
@@ -172,7 +186,12 @@ it('lists a notice once though new notices pushed it onto the next page', async 
 
 it('a notice opens its security; a notice about the index opens the market tab', async () => {
   const user = await userWithNotices(1);
-  const demo = (await call('quarvela/v2/login', { method: 'POST', body: { username: 'demo@example.com', password: 'demo12345' } })).response as { token: string; userId: number };
+  const demo = (
+    await call('quarvela/v2/login', {
+      method: 'POST',
+      body: { username: 'demo@example.com', password: 'demo12345' },
+    })
+  ).response as { token: string; userId: number };
   const demoInbox = await inbox(demo.token);
   const index = demoInbox.find((n) => n.ticker === 'NEPSE');
   expect(index).toBeDefined();
@@ -183,10 +202,14 @@ it('a notice opens its security; a notice about the index opens the market tab',
 
   // The demo account's inbox holds notices about the index.
   await openInbox({ ...user, token: demo.token, id: demo.userId });
-  const indexNotices = (list().props.data as { key: string; ticker?: string }[]).filter((row) => row.ticker === 'NEPSE');
+  const indexNotices = (list().props.data as { key: string; ticker?: string }[]).filter(
+    (row) => row.ticker === 'NEPSE',
+  );
   expect(indexNotices.length).toBeGreaterThan(0);
   const row = list().props.renderItem({ item: indexNotices[0], index: 0 });
   expect(row.props.id).toBe('NEPSE');
   act(() => row.props.onPress(row.props.id));
-  await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'Base', params: { screen: 'MarketOverview' } }));
+  await waitFor(() =>
+    expect(currentRoute()).toMatchObject({ name: 'Base', params: { screen: 'MarketOverview' } }),
+  );
 });

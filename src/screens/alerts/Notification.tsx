@@ -48,5 +48,15 @@ export const Notification = memo(function Notification() {
     ),
     [open],
   );
-  return <TableList testID="notifications" source={source} columns={[]} untitled renderRow={renderRow} empty="no-notifications" onEndReached={more} />;
+  return (
+    <TableList
+      testID="notifications"
+      source={source}
+      columns={[]}
+      untitled
+      renderRow={renderRow}
+      empty="no-notifications"
+      onEndReached={more}
+    />
+  );
 });

@@ -18,7 +18,8 @@ interface ListedAlert {
   targetPrice: number;
   directionUp: boolean;
 }
-const alertsOf = async (token: string) => (await call('quarvela/alerts', { token })).response as ListedAlert[];
+const alertsOf = async (token: string) =>
+  (await call('quarvela/alerts', { token })).response as ListedAlert[];
 
 async function openForm(params: { ticker: string; currentPrice?: number }) {
   const user = await newUser('alert', []);
@@ -32,8 +33,26 @@ test.each([
   ['a target 10 % above: a rise', [['Target Price', '550']], '550', '10.00', true],
   ['a percentage 5 % below: a fall', [['Percentage', '-5']], '475.00', '-5', false],
   ['a target equal to the price: a fall', [['Target Price', '500']], '500', '0.00', false],
-  ['an emptied percentage: the target is the price', [['Percentage', '3'], ['Percentage', '']], '500.00', '', false],
-  ['a target typed after a percentage wins', [['Percentage', '20'], ['Target Price', '450']], '450', '-10.00', false],
+  [
+    'an emptied percentage: the target is the price',
+    [
+      ['Percentage', '3'],
+      ['Percentage', ''],
+    ],
+    '500.00',
+    '',
+    false,
+  ],
+  [
+    'a target typed after a percentage wins',
+    [
+      ['Percentage', '20'],
+      ['Target Price', '450'],
+    ],
+    '450',
+    '-10.00',
+    false,
+  ],
 ] as const)('current price 500, %s', async (_case, typing, target, percentage, directionUp) => {
   const { user } = await openForm({ ticker: 'NKBL', currentPrice: 500 });
   expect(shown('Current Price')).toBe('500');
@@ -43,7 +62,9 @@ test.each([
   expect(shown('Percentage')).toBe(percentage);
   fireEvent.press(done());
   await waitFor(() => expect(currentRoute()?.name).toBe('Start'));
-  expect(await alertsOf(user.token)).toEqual([expect.objectContaining({ ticker: 'NKBL', targetPrice: Number(target), directionUp })]);
+  expect(await alertsOf(user.token)).toEqual([
+    expect.objectContaining({ ticker: 'NKBL', targetPrice: Number(target), directionUp }),
+  ]);
 });
 
 test('an emptied target reads as 0 (-100.00 %) and the required target blocks the submit: nothing is sent', async () => {
@@ -88,7 +109,13 @@ test('opened before the security had a price: the price is not known, no percent
   try {
     const user = await newUser('alert', []);
     const detail = (await call('quarvela/ticker/NKBL', { token: user.token })).response as { ltp: number };
-    renderInStack({ ...user }, screens, { name: 'PriceAlertEdit', params: { ticker: 'NKBL' } }, undefined, door.config);
+    renderInStack(
+      { ...user },
+      screens,
+      { name: 'PriceAlertEdit', params: { ticker: 'NKBL' } },
+      undefined,
+      door.config,
+    );
     await waitFor(() => expect(currentRoute()?.name).toBe('PriceAlertEdit'));
     expect(shown('Current Price')).toBe('Not known yet');
     expect(screen.getByTestId('price-loading')).toBeTruthy();
@@ -107,7 +134,9 @@ test('opened before the security had a price: the price is not known, no percent
     expect(isDisabled()).toBe(false);
     fireEvent.press(done());
     await waitFor(() => expect(currentRoute()?.name).toBe('Start'));
-    expect(await alertsOf(user.token)).toEqual([expect.objectContaining({ ticker: 'NKBL', targetPrice: detail.ltp * 2, directionUp: true })]);
+    expect(await alertsOf(user.token)).toEqual([
+      expect.objectContaining({ ticker: 'NKBL', targetPrice: detail.ltp * 2, directionUp: true }),
+    ]);
   } finally {
     await door.close();
   }

@@ -13,13 +13,25 @@ const buildStyles = (palette: Palette) =>
   });
 
 /** Route `PriceAlertEdit`: sets a price alert on one security; saved, it goes back. */
-export const PriceAlertEdit = memo(function PriceAlertEdit({ route }: NativeStackScreenProps<RootStackParamList, 'PriceAlertEdit'>) {
+export const PriceAlertEdit = memo(function PriceAlertEdit({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'PriceAlertEdit'>) {
   const styles = useThemedStyles(buildStyles, undefined);
   const { ticker, currentPrice } = route.params;
   const edit = usePriceAlertEdit(ticker, currentPrice);
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <PriceAlertForm form={edit.form} currentPrice={edit.currentPrice} priceLoading={edit.priceLoading} pending={edit.pending} onSubmit={edit.submit} />
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <PriceAlertForm
+        form={edit.form}
+        currentPrice={edit.currentPrice}
+        priceLoading={edit.priceLoading}
+        pending={edit.pending}
+        onSubmit={edit.submit}
+      />
     </ScrollView>
   );
 });

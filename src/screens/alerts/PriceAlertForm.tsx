@@ -24,7 +24,14 @@ const styles = StyleSheet.create({
 });
 
 /** Current price, target price and percentage away from it, and the button that sets the alert. */
-export const PriceAlertForm = memo(function PriceAlertForm({ form, currentPrice, priceLoading, pending, onSubmit, submitStyle }: PriceAlertFormProps) {
+export const PriceAlertForm = memo(function PriceAlertForm({
+  form,
+  currentPrice,
+  priceLoading,
+  pending,
+  onSubmit,
+  submitStyle,
+}: PriceAlertFormProps) {
   const t = useTranslator();
   const palette = usePalette();
   const { validate, onErrorSet } = form;
@@ -43,7 +50,11 @@ export const PriceAlertForm = memo(function PriceAlertForm({ form, currentPrice,
         value={priceKnown ? format(currentPrice, { precision: 0 }) : t('price-not-known')}
         disabled
         style={styles.field}
-        actions={priceLoading ? <ActivityIndicator testID="price-loading" size="small" color={palette.accent} /> : undefined}
+        actions={
+          priceLoading ? (
+            <ActivityIndicator testID="price-loading" size="small" color={palette.accent} />
+          ) : undefined
+        }
       />
       {priceKnown ? null : (
         <MyText type="label" fontSize="caption1" style={styles.note}>

@@ -5,12 +5,19 @@ import { PriceAlerts } from './PriceAlerts';
 
 beforeAll(() => Icon.loadFont());
 
-const rows = () => screen.queryAllByTestId(/^price-alert-/).map((row) => String(row.props.testID).slice('price-alert-'.length));
+const rows = () =>
+  screen
+    .queryAllByTestId(/^price-alert-/)
+    .map((row) => String(row.props.testID).slice('price-alert-'.length));
 
 async function userWithAlerts(alerts: { ticker: string; targetPrice: number }[]) {
   const user = await newUser('alerts', []);
   for (const alert of alerts) {
-    const created = await call('quarvela/alerts', { method: 'POST', token: user.token, body: { ...alert, directionUp: true } });
+    const created = await call('quarvela/alerts', {
+      method: 'POST',
+      token: user.token,
+      body: { ...alert, directionUp: true },
+    });
     if (created.code !== 200) throw new Error(JSON.stringify(created));
   }
   return user;
@@ -46,10 +53,14 @@ test('a delete takes the row away once the list has answered again; a second qui
   await waitFor(() => expect(rows()).toEqual(['NKBL']));
   expect(currentRoute()?.name).toBe('PriceAlerts');
   expect(shownToasts).toEqual([]);
-  expect(((await call('quarvela/alerts', { token: user.token })).response as { ticker: string }[]).map((a) => a.ticker)).toEqual(['NKBL']);
+  expect(
+    ((await call('quarvela/alerts', { token: user.token })).response as { ticker: string }[]).map(
+      (a) => a.ticker,
+    ),
+  ).toEqual(['NKBL']);
 });
 
-test("deleting an alert that is no longer there says so and leaves the list as the service has it", async () => {
+test('deleting an alert that is no longer there says so and leaves the list as the service has it', async () => {
   const user = await userWithAlerts([{ ticker: 'NKBL', targetPrice: 900 }]);
   renderInStack(user, { PriceAlerts }, { name: 'PriceAlerts' });
   await waitFor(() => expect(rows()).toEqual(['NKBL']));

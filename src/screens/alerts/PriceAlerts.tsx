@@ -21,7 +21,13 @@ export interface PriceAlertItemProps {
 }
 
 /** One alert: its symbol over its target price, and the button that deletes it. */
-export const PriceAlertItem = memo(function PriceAlertItem({ id, ticker, price, onDeleteClick, disabled }: PriceAlertItemProps) {
+export const PriceAlertItem = memo(function PriceAlertItem({
+  id,
+  ticker,
+  price,
+  onDeleteClick,
+  disabled,
+}: PriceAlertItemProps) {
   const styles = useThemedStyles(buildStyles, undefined);
   const palette = usePalette();
   const remove = useCallback(() => onDeleteClick(id), [onDeleteClick, id]);
@@ -51,16 +57,36 @@ export const PriceAlerts = memo(function PriceAlerts() {
   const remove = useDeleteAlert();
   const { trigger: deleteAlert, pending: deleting } = remove;
   const source = useMemo(
-    () => ({ data: alerts.data, pending: alerts.pending || deleting, loading: alerts.loading, refresh: alerts.refresh }),
+    () => ({
+      data: alerts.data,
+      pending: alerts.pending || deleting,
+      loading: alerts.loading,
+      refresh: alerts.refresh,
+    }),
     [alerts.data, alerts.pending, alerts.loading, alerts.refresh, deleting],
   );
   // Until the list has answered after a delete, the deleted row is still there: no delete meanwhile.
   const busy = deleting || alerts.pending;
   const renderRow = useCallback(
     (alert: PriceAlert) => (
-      <PriceAlertItem id={alert.id} ticker={alert.ticker} price={alert.targetPrice} onDeleteClick={deleteAlert} disabled={busy} />
+      <PriceAlertItem
+        id={alert.id}
+        ticker={alert.ticker}
+        price={alert.targetPrice}
+        onDeleteClick={deleteAlert}
+        disabled={busy}
+      />
     ),
     [deleteAlert, busy],
   );
-  return <TableList testID="price-alerts" source={source} columns={[]} untitled renderRow={renderRow} empty="no-notifications" />;
+  return (
+    <TableList
+      testID="price-alerts"
+      source={source}
+      columns={[]}
+      untitled
+      renderRow={renderRow}
+      empty="no-notifications"
+    />
+  );
 });

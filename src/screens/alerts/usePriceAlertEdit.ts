@@ -25,6 +25,15 @@ export function usePriceAlertEdit(ticker: string, givenPrice: number | undefined
   );
   const create = useCreateAlert(() => navigation.goBack(), refused);
   const { trigger } = create;
-  const submit = useCallback((value: PriceAlertValue) => trigger(alertBody(ticker, value)), [trigger, ticker]);
-  return { form, currentPrice, priceLoading: given === undefined && fetched.pending, pending: create.pending, submit };
+  const submit = useCallback(
+    (value: PriceAlertValue) => trigger(alertBody(ticker, value)),
+    [trigger, ticker],
+  );
+  return {
+    form,
+    currentPrice,
+    priceLoading: given === undefined && fetched.pending,
+    pending: create.pending,
+    submit,
+  };
 }

@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { requiredStringCondition, useFormState, type FieldDescription, type FormHandle } from '@/app/FormState';
+import {
+  requiredStringCondition,
+  useFormState,
+  type FieldDescription,
+  type FormHandle,
+} from '@/app/FormState';
 import type { NewPriceAlert } from '@/app/request/resources/alerts';
 import { format } from '@/ui/format';
 
@@ -20,7 +25,8 @@ function typed(value: string | undefined): number | undefined {
 const twoDecimals = (n: number) => format(n, { precision: 2 });
 
 /** A price the alert can be measured against: a known, positive last traded price. */
-export const knownPrice = (price: number | undefined): price is number => price !== undefined && Number.isFinite(price) && price > 0;
+export const knownPrice = (price: number | undefined): price is number =>
+  price !== undefined && Number.isFinite(price) && price > 0;
 
 /** The percentage away from the current price that a target price makes; absent when it cannot be worked out. */
 export function percentageFor(target: string | undefined, currentPrice: number): string | undefined {
@@ -76,10 +82,14 @@ export function usePriceAlertForm(currentPrice: number | undefined) {
 
   // The price came in after a target was typed: its percentage can be worked out now.
   useEffect(() => {
-    if (price !== undefined && targetRef.current !== undefined) onValueChange(percentageFor(targetRef.current, price), 'percentage');
+    if (price !== undefined && targetRef.current !== undefined)
+      onValueChange(percentageFor(targetRef.current, price), 'percentage');
   }, [price, onValueChange]);
 
   // The fields bind to the linked change; everything else is the form's own.
-  const linked = useMemo<FormHandle<PriceAlertValue>>(() => ({ ...form, onValueChange: change }), [form, change]);
+  const linked = useMemo<FormHandle<PriceAlertValue>>(
+    () => ({ ...form, onValueChange: change }),
+    [form, change],
+  );
   return { form: linked, priceKnown: price !== undefined };
 }

@@ -31,7 +31,12 @@ function KeyTabsImpl<K extends string>({ tabs, render }: KeyTabsProps<K>) {
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
-    <Tabs.Navigator screenLayout={pagerScreenLayout} tabBar={fixedTabBar} screenOptions={screenOptions} initialLayout={initialLayout}>
+    <Tabs.Navigator
+      screenLayout={pagerScreenLayout}
+      tabBar={fixedTabBar}
+      screenOptions={screenOptions}
+      initialLayout={initialLayout}
+    >
       {tabs.map((tab) => (
         <Tabs.Screen key={tab.key} name={tab.key} options={{ title: t(tab.label) }}>
           {() => render(tab.key)}

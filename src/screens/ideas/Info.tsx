@@ -20,10 +20,18 @@ export default memo(function Info({ route }: Props) {
   const t = useTranslator();
   const { makerName, makerUrl } = useConfig();
   const key = typeof route.params?.key === 'string' ? route.params.key : '';
-  const page = useMemo(() => infoPage(key, { makerName, makerUrl }) ?? t('nothing-is-here'), [key, makerName, makerUrl, t]);
+  const page = useMemo(
+    () => infoPage(key, { makerName, makerUrl }) ?? t('nothing-is-here'),
+    [key, makerName, makerUrl, t],
+  );
   // A page has nothing to tab to; on the web the page itself takes the focus so the keys can scroll it.
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable={Platform.OS === 'web'} testID="info-page">
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      focusable={Platform.OS === 'web'}
+      testID="info-page"
+    >
       <Markdown>{page}</Markdown>
     </ScrollView>
   );

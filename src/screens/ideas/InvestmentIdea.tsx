@@ -27,7 +27,12 @@ const entry = (name: LabelKey, goto: IdeaRoute, picture: string): IdeaEntry => (
   darkIcon: `${picture}-dark` as IdeaPictureName,
   lightIcon: `${picture}-light` as IdeaPictureName,
 });
-const wide = (name: LabelKey, goto: IdeaRoute, picture: IdeaPictureName): IdeaEntry => ({ name, goto, darkIcon: picture, lightIcon: picture });
+const wide = (name: LabelKey, goto: IdeaRoute, picture: IdeaPictureName): IdeaEntry => ({
+  name,
+  goto,
+  darkIcon: picture,
+  lightIcon: picture,
+});
 
 export const IDEA_GROUPS: readonly { title?: LabelKey; wide: boolean; entries: readonly IdeaEntry[] }[] = [
   {
@@ -75,7 +80,13 @@ const buildStyles = (palette: Palette) =>
     row: { flexDirection: 'row', paddingHorizontal: 8 },
     cell: { flex: 1 },
     item: { flex: 1, alignItems: 'center', paddingHorizontal: 4, paddingVertical: 12 },
-    itemWide: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+    itemWide: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+    },
     label: { textAlign: 'center', marginTop: 8 },
     labelWide: { flex: 1, textAlign: 'left', marginLeft: 16 },
     title: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
@@ -107,7 +118,13 @@ export const InvestmentIdeaIconItem = memo(function InvestmentIdeaIconItem({
   const Picture = theme === 'dark' ? darkIcon : lightIcon;
   const press = useCallback(() => onPress?.(id), [onPress, id]);
   return (
-    <Touchable accessibilityRole="button" accessibilityLabel={name} testID={`idea-${id}`} onPress={press} style={horizontal ? styles.itemWide : styles.item}>
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`idea-${id}`}
+      onPress={press}
+      style={horizontal ? styles.itemWide : styles.item}
+    >
       {Picture ? <Picture size={48} /> : null}
       <MyText style={[horizontal ? styles.labelWide : styles.label, headerStyle]}>{name}</MyText>
     </Touchable>

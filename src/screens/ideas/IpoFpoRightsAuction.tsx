@@ -1,4 +1,7 @@
-import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabScreenProps,
+} from '@react-navigation/material-top-tabs';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useIssues, type Issue, type IssueKind } from '@/app/request/resources/ideas';
@@ -42,7 +45,13 @@ function issueColumns(list: IssueList, openTicker: (ticker: string) => void): Co
   const company: Column<Issue> = {
     cell: (issue) =>
       issue.ticker ? (
-        <TickerDetail ticker={issue.ticker} compact onPress={openTicker} style={cellStyle} tickerFullNameOverride={list.ownNames ? issue.companyName : undefined} />
+        <TickerDetail
+          ticker={issue.ticker}
+          compact
+          onPress={openTicker}
+          style={cellStyle}
+          tickerFullNameOverride={list.ownNames ? issue.companyName : undefined}
+        />
       ) : list.ownNames ? (
         <MyText fontSize="caption1" type="label">
           {issue.companyName}
@@ -85,9 +94,19 @@ export default memo(function IpoFpoRightsAuction() {
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
-    <Pages.Navigator screenLayout={pagerScreenLayout} tabBar={fixedTabBar} initialLayout={initialLayout} screenOptions={pageOptions}>
+    <Pages.Navigator
+      screenLayout={pagerScreenLayout}
+      tabBar={fixedTabBar}
+      initialLayout={initialLayout}
+      screenOptions={pageOptions}
+    >
       {ISSUE_LISTS.map((list) => (
-        <Pages.Screen key={list.kind} name={list.kind} component={IssuePage} options={{ title: list.title }} />
+        <Pages.Screen
+          key={list.kind}
+          name={list.kind}
+          component={IssuePage}
+          options={{ title: list.title }}
+        />
       ))}
     </Pages.Navigator>
   );

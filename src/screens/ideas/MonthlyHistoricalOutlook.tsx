@@ -1,4 +1,7 @@
-import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabScreenProps,
+} from '@react-navigation/material-top-tabs';
 import { createContext, memo, useContext, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useDomain } from '@/app/contexts';
@@ -13,7 +16,20 @@ import { useInfoButton, useOpenRow, useTickerColumns } from './shared';
 import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
 
 /** Month names by the month's index, January first (September has four letters). */
-export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'] as const;
+export const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sept',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 export const monthName = (date: Date): string => MONTHS[date.getMonth()] ?? '';
 
 const FIGURES: readonly Column<RankedRow>[] = [
@@ -22,9 +38,17 @@ const FIGURES: readonly Column<RankedRow>[] = [
 ];
 
 /** The rows of a tab: all of them, or only the watched securities'. */
-export function outlookRows(rows: readonly RankedRow[], watchlist: readonly string[] | undefined, myStocks: boolean): readonly RankedRow[] {
+export function outlookRows(
+  rows: readonly RankedRow[],
+  watchlist: readonly string[] | undefined,
+  myStocks: boolean,
+): readonly RankedRow[] {
   if (!myStocks) return rows;
-  const watched = listToMap(watchlist ?? [], (ticker) => ticker, () => true);
+  const watched = listToMap(
+    watchlist ?? [],
+    (ticker) => ticker,
+    () => true,
+  );
   return rows.filter((row) => watched[row.ticker] === true);
 }
 
@@ -38,13 +62,29 @@ const TABS: readonly { name: keyof OutlookPages; title: string }[] = [
 const Outlook = createContext<Resource<RankedRow[]> | undefined>(undefined);
 
 /** One tab's list; both tabs share the one request, so a pull in either refreshes both. */
-export const Content = memo(function Content({ outlook, isMyStocks }: { outlook: Resource<RankedRow[]>; isMyStocks: boolean }) {
+export const Content = memo(function Content({
+  outlook,
+  isMyStocks,
+}: {
+  outlook: Resource<RankedRow[]>;
+  isMyStocks: boolean;
+}) {
   const { userData } = useDomain();
   const columns = useTickerColumns(FIGURES);
   const openRow = useOpenRow();
-  const data = useMemo(() => outlookRows(outlook.data, userData?.watchlist, isMyStocks), [outlook.data, userData?.watchlist, isMyStocks]);
+  const data = useMemo(
+    () => outlookRows(outlook.data, userData?.watchlist, isMyStocks),
+    [outlook.data, userData?.watchlist, isMyStocks],
+  );
   const source = useMemo(() => ({ ...outlook, data }), [outlook, data]);
-  return <TableList source={source} columns={columns} onRowPress={openRow} testID={`outlook-${isMyStocks ? 'mine' : 'all'}`} />;
+  return (
+    <TableList
+      source={source}
+      columns={columns}
+      onRowPress={openRow}
+      testID={`outlook-${isMyStocks ? 'mine' : 'all'}`}
+    />
+  );
 });
 
 const OutlookPage = memo(function OutlookPage({ route }: MaterialTopTabScreenProps<OutlookPages>) {
@@ -72,7 +112,12 @@ export default memo(function MonthlyHistoricalOutlook() {
     <Outlook.Provider value={outlook}>
       <Pages.Navigator screenLayout={pagerScreenLayout} tabBar={fixedTabBar} initialLayout={initialLayout}>
         {TABS.map((tab) => (
-          <Pages.Screen key={tab.name} name={tab.name} component={OutlookPage} options={{ title: tab.title }} />
+          <Pages.Screen
+            key={tab.name}
+            name={tab.name}
+            component={OutlookPage}
+            options={{ title: tab.title }}
+          />
         ))}
       </Pages.Navigator>
     </Outlook.Provider>

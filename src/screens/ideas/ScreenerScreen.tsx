@@ -16,7 +16,15 @@ export const ScreenerList = memo(function ScreenerList({ member }: { member: Scr
   const navigation = useNavigation();
   useInfoButton(member.info);
   useLayoutEffect(() => navigation.setOptions({ title: t(member.title) }), [navigation, t, member.title]);
-  return <TableList source={rows} columns={columns} modeSwitch={member.modeSwitch} onRowPress={openRow} testID="screener-list" />;
+  return (
+    <TableList
+      source={rows}
+      columns={columns}
+      modeSwitch={member.modeSwitch}
+      onRowPress={openRow}
+      testID="screener-list"
+    />
+  );
 });
 
 /** Every screener route shows this screen; the route's name picks the member. */

@@ -28,7 +28,10 @@ interface SheetRow {
 }
 
 /** The sheet's rows in their order; a row without a value is left out. The book-close date is no row of it. */
-export function sheetRows(issue: Issue, typeText: string): { label: LabelKey; value: string; date: boolean }[] {
+export function sheetRows(
+  issue: Issue,
+  typeText: string,
+): { label: LabelKey; value: string; date: boolean }[] {
   const rows: SheetRow[] = [
     { label: 'type', value: typeText },
     { label: 'company', value: issue.ticker || issue.companyName },
@@ -40,7 +43,9 @@ export function sheetRows(issue: Issue, typeText: string): { label: LabelKey; va
     { label: 'fiscal-year', value: issue.fiscalYear },
     { label: 'share-registrar', value: issue.shareRegistrar },
   ];
-  return rows.flatMap((row) => (row.value ? [{ label: row.label, value: row.value, date: row.date === true }] : []));
+  return rows.flatMap((row) =>
+    row.value ? [{ label: row.label, value: row.value, date: row.date === true }] : [],
+  );
 }
 
 const buildStyles = (palette: Palette) =>
@@ -51,20 +56,44 @@ const buildStyles = (palette: Palette) =>
     text: { textAlign: 'left' },
   });
 
-const SheetBody = memo(function SheetBody({ issue, type, onClose }: { issue: Issue; type: LabelKey; onClose: () => void }) {
+const SheetBody = memo(function SheetBody({
+  issue,
+  type,
+  onClose,
+}: {
+  issue: Issue;
+  type: LabelKey;
+  onClose: () => void;
+}) {
   const styles = useThemedStyles(buildStyles, undefined);
   const t = useTranslator();
   const insets = useSafeAreaInsets();
   const rows = useMemo(() => sheetRows(issue, t(type)), [issue, t, type]);
   return (
-    <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="issue-sheet">
-      <IconButton name="close" onPress={onClose} accessibilityLabel={t('close')} variant="text" style={styles.close} testID="issue-sheet-close" />
+    <View
+      style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="issue-sheet"
+    >
+      <IconButton
+        name="close"
+        onPress={onClose}
+        accessibilityLabel={t('close')}
+        variant="text"
+        style={styles.close}
+        testID="issue-sheet-close"
+      />
       <ScrollView>
         {rows.map((row) => (
           <TwoColumnLayout
             key={row.label}
             firstCol={<MyText type="label">{t(row.label)}</MyText>}
-            secondCol={row.date ? <ColoredDate style={styles.text}>{row.value}</ColoredDate> : <MyText style={styles.text}>{row.value}</MyText>}
+            secondCol={
+              row.date ? (
+                <ColoredDate style={styles.text}>{row.value}</ColoredDate>
+              ) : (
+                <MyText style={styles.text}>{row.value}</MyText>
+              )
+            }
             secondStyle={styles.value}
           />
         ))}

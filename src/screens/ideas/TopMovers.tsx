@@ -1,8 +1,17 @@
-import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabScreenProps,
+} from '@react-navigation/material-top-tabs';
 import { useRoute } from '@react-navigation/native';
 import { createContext, memo, useContext, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { MOVER_PERIODS, useMovers, type MoverPeriod, type MoverSide, type RankedRow } from '@/app/request/resources/ideas';
+import {
+  MOVER_PERIODS,
+  useMovers,
+  type MoverPeriod,
+  type MoverSide,
+  type RankedRow,
+} from '@/app/request/resources/ideas';
 import type { Resource } from '@/app/request/resource';
 import { Placeholder } from '@/ui/controls/Placeholder';
 import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
@@ -63,7 +72,9 @@ export const TopTickerList = memo(function TopTickerList({
 const PeriodPage = memo(function PeriodPage({ route }: MaterialTopTabScreenProps<PeriodPages>) {
   const state = useContext(Movers);
   if (!state) return null;
-  return <TopTickerList source={state.lists[route.name]} columns={state.columns} testID={`movers-${route.name}`} />;
+  return (
+    <TopTickerList source={state.lists[route.name]} columns={state.columns} testID={`movers-${route.name}`} />
+  );
 });
 
 const MoversScreen = memo(function MoversScreen({ member }: { member: MoversMember }) {
@@ -76,7 +87,12 @@ const MoversScreen = memo(function MoversScreen({ member }: { member: MoversMemb
   useInfoButton(member.info);
   return (
     <Movers.Provider value={state}>
-      <Pages.Navigator screenLayout={pagerScreenLayout} tabBar={fixedTabBar} initialLayout={initialLayout} screenOptions={pageOptions}>
+      <Pages.Navigator
+        screenLayout={pagerScreenLayout}
+        tabBar={fixedTabBar}
+        initialLayout={initialLayout}
+        screenOptions={pageOptions}
+      >
         {MOVER_PERIODS.map((period) => (
           // The titles are the period keys, upper-cased by the tab bar.
           <Pages.Screen key={period} name={period} component={PeriodPage} options={{ title: period }} />

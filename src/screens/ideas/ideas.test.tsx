@@ -29,9 +29,18 @@ function serve(path: string, response: unknown) {
 
 describe('top gainers and losers', () => {
   test('the screen sends all five period requests at once and lists the 1D answer by rank', async () => {
-    const answer = (await call('quarvela/ideas/oneDayTopGainers', { token: session.token })).response as { ticker: string; rank: number }[];
+    const answer = (await call('quarvela/ideas/oneDayTopGainers', { token: session.token })).response as {
+      ticker: string;
+      rank: number;
+    }[];
     const first = [...answer].sort((a, b) => a.rank - b.rank)[0]!;
-    renderInStack(user(), { TopGainersScreen: TopMovers }, { name: 'TopGainersScreen' }, undefined, proxy.config);
+    renderInStack(
+      user(),
+      { TopGainersScreen: TopMovers },
+      { name: 'TopGainersScreen' },
+      undefined,
+      proxy.config,
+    );
     expect(await screen.findByText(first.ticker)).toBeTruthy();
     await waitFor(() =>
       expect(proxy.gets('quarvela/ideas/')).toEqual(
@@ -46,7 +55,9 @@ describe('top gainers and losers', () => {
     );
     expect(screen.getByText('Gain %')).toBeTruthy();
     fireEvent.press(screen.getByText(first.ticker));
-    await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'Ticker', params: { ticker: first.ticker } }));
+    await waitFor(() =>
+      expect(currentRoute()).toMatchObject({ name: 'Ticker', params: { ticker: first.ticker } }),
+    );
   });
 
   test('a losers row shows its loss signed, the price with two decimals and no separator; a pull repeats only that period', async () => {
@@ -59,7 +70,8 @@ describe('top gainers and losers', () => {
     expect(screen.getByText('+4.50%')).toBeTruthy();
     expect(screen.getByText('1234.50')).toBeTruthy();
     expect(screen.getAllByText(/^(UPP|DWN)$/).map((node) => node.props.children)).toEqual(['DWN', 'UPP']);
-    const count = (path: string) => fixture.hits.filter((hit) => hit === `GET /quarvela/ideas/${path}`).length;
+    const count = (path: string) =>
+      fixture.hits.filter((hit) => hit === `GET /quarvela/ideas/${path}`).length;
     await waitFor(() => expect(count('oneYearTopLosers')).toBeGreaterThan(0));
     const [day, year] = [count('oneDayTopLosers'), count('oneYearTopLosers')];
     const refresh = screen.UNSAFE_getAllByType(RefreshControl)[0]!;
@@ -71,29 +83,71 @@ describe('top gainers and losers', () => {
 
 describe('primary issues', () => {
   const ipo = [
-    { id: 1, companyName: 'Early Hydro Ltd.', openDate: '2026-01-01', closeDate: '2026-01-05', fiscalYear: '2082/83', shareRegistrar: 'Reg One' },
-    { id: 2, ticker: 'NKBL', companyName: 'Late Bank Ltd.', openDate: '2026-03-01', closeDate: '2026-03-09', detail: 'Ordinary shares', agenda: 'Growth' },
-    { id: 3, companyName: 'Middle Cement Ltd.', openDate: '2026-02-01', closeDate: '2026-02-07', allotmentDate: '2026-02-20' },
+    {
+      id: 1,
+      companyName: 'Early Hydro Ltd.',
+      openDate: '2026-01-01',
+      closeDate: '2026-01-05',
+      fiscalYear: '2082/83',
+      shareRegistrar: 'Reg One',
+    },
+    {
+      id: 2,
+      ticker: 'NKBL',
+      companyName: 'Late Bank Ltd.',
+      openDate: '2026-03-01',
+      closeDate: '2026-03-09',
+      detail: 'Ordinary shares',
+      agenda: 'Growth',
+    },
+    {
+      id: 3,
+      companyName: 'Middle Cement Ltd.',
+      openDate: '2026-02-01',
+      closeDate: '2026-02-07',
+      allotmentDate: '2026-02-20',
+    },
   ];
 
   test('the latest closing date comes first; a tap on an issue opens its sheet, on its symbol its security', async () => {
     const config = serve('quarvela/ipo', ipo);
     serve('quarvela/fpo', []);
     serve('quarvela/rights', []);
-    renderInStack(user(), { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction }, { name: 'IpoFpoRightsAuctionScreen' }, undefined, config);
+    renderInStack(
+      user(),
+      { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction },
+      { name: 'IpoFpoRightsAuctionScreen' },
+      undefined,
+      config,
+    );
     await screen.findByText('Early Hydro Ltd.');
     const closes = screen.getAllByText(/^2026-0\d-0\d$/).map((node) => node.props.children as string);
-    expect(closes.filter((date) => ['2026-01-05', '2026-02-07', '2026-03-09'].includes(date))).toEqual(['2026-03-09', '2026-02-07', '2026-01-05']);
+    expect(closes.filter((date) => ['2026-01-05', '2026-02-07', '2026-03-09'].includes(date))).toEqual([
+      '2026-03-09',
+      '2026-02-07',
+      '2026-01-05',
+    ]);
     // the IPO list names the company under the symbol
     expect(screen.getByText('Late Bank Ltd.')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Early Hydro Ltd.'));
     const sheet = await screen.findByTestId('issue-sheet');
     expect(sheet).toBeTruthy();
-    for (const text of ['Type', 'Ipo', 'Company', 'Open Date', 'Close Date', 'Fiscal Year', '2082/83', 'Share Registrar', 'Reg One']) {
+    for (const text of [
+      'Type',
+      'Ipo',
+      'Company',
+      'Open Date',
+      'Close Date',
+      'Fiscal Year',
+      '2082/83',
+      'Share Registrar',
+      'Reg One',
+    ]) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
-    for (const absent of ['Agenda', 'Allotment Date', 'Details']) expect(screen.queryByText(absent)).toBeNull();
+    for (const absent of ['Agenda', 'Allotment Date', 'Details'])
+      expect(screen.queryByText(absent)).toBeNull();
     fireEvent.press(screen.getByTestId('issue-sheet-close'));
     await waitFor(() => expect(screen.queryByTestId('issue-sheet')).toBeNull());
 
@@ -111,12 +165,25 @@ describe('primary issues', () => {
 
   test('the rights sheet says Rights and has no book-close row, though the list shows the date', async () => {
     const config = serve('quarvela/rights', [
-      { id: 9, ticker: 'TBLI', companyName: 'T Ltd.', openDate: '2026-04-01', closeDate: '2026-04-15', bookCloseDate: '2026-03-20' },
+      {
+        id: 9,
+        ticker: 'TBLI',
+        companyName: 'T Ltd.',
+        openDate: '2026-04-01',
+        closeDate: '2026-04-15',
+        bookCloseDate: '2026-03-20',
+      },
     ]);
     serve('quarvela/ipo', []);
     serve('quarvela/fpo', []);
     serve('quarvela/auction', []);
-    renderInStack(user(), { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction }, { name: 'IpoFpoRightsAuctionScreen' }, undefined, config);
+    renderInStack(
+      user(),
+      { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction },
+      { name: 'IpoFpoRightsAuctionScreen' },
+      undefined,
+      config,
+    );
     fireEvent.press((await screen.findAllByText('RIGHTS'))[0]!);
     fireEvent.press(await screen.findByText('2026-03-20'));
     const sheet = await screen.findByTestId('issue-sheet');
@@ -129,9 +196,16 @@ describe('primary issues', () => {
   });
 
   test('the service lists every kind; the first tab lists its issues', async () => {
-    const answer = (await call('quarvela/ipo', { token: session.token })).response as { companyName: string; closeDate: string }[];
+    const answer = (await call('quarvela/ipo', { token: session.token })).response as {
+      companyName: string;
+      closeDate: string;
+    }[];
     const latest = [...answer].sort((a, b) => b.closeDate.localeCompare(a.closeDate))[0]!;
-    renderInStack(user(), { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction }, { name: 'IpoFpoRightsAuctionScreen' });
+    renderInStack(
+      user(),
+      { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction },
+      { name: 'IpoFpoRightsAuctionScreen' },
+    );
     expect((await screen.findAllByText(latest.closeDate)).length).toBeGreaterThan(0);
   });
 });
@@ -142,7 +216,13 @@ describe('monthly outlook', () => {
       { ticker: 'WAT', rank: 2, stocksClosingHigher: 7, averageGain: -1.234 },
       { ticker: 'OTH', rank: 1, stocksClosingHigher: -2, averageGain: 3 },
     ]);
-    renderInStack(user({ watchlist: ['WAT', 'MISSING'] }), { MonthlyOutlookScreen: MonthlyHistoricalOutlook }, { name: 'MonthlyOutlookScreen' }, undefined, config);
+    renderInStack(
+      user({ watchlist: ['WAT', 'MISSING'] }),
+      { MonthlyOutlookScreen: MonthlyHistoricalOutlook },
+      { name: 'MonthlyOutlookScreen' },
+      undefined,
+      config,
+    );
     expect(await screen.findByText('+7.00')).toBeTruthy();
     expect(screen.getByText('-1.23')).toBeTruthy();
     expect(screen.getAllByText(/^(WAT|OTH)$/).map((node) => node.props.children)).toEqual(['OTH', 'WAT']);
@@ -155,8 +235,16 @@ describe('monthly outlook', () => {
   });
 
   test('an empty watchlist leaves My Stocks with the empty text', async () => {
-    const config = serve('quarvela/ideas/monthlyOutlook', [{ ticker: 'ONE', rank: 1, stocksClosingHigher: 1, averageGain: 1 }]);
-    renderInStack(user({ watchlist: [] }), { MonthlyOutlookScreen: MonthlyHistoricalOutlook }, { name: 'MonthlyOutlookScreen' }, undefined, config);
+    const config = serve('quarvela/ideas/monthlyOutlook', [
+      { ticker: 'ONE', rank: 1, stocksClosingHigher: 1, averageGain: 1 },
+    ]);
+    renderInStack(
+      user({ watchlist: [] }),
+      { MonthlyOutlookScreen: MonthlyHistoricalOutlook },
+      { name: 'MonthlyOutlookScreen' },
+      undefined,
+      config,
+    );
     await screen.findByText('ONE');
     fireEvent.press(screen.getAllByText('MY STOCKS')[0]!);
     expect(await screen.findByText('Nothing here.')).toBeTruthy();
@@ -173,7 +261,8 @@ describe('monthly outlook', () => {
 
 /** The nearest drawn element above `node` with the given role. */
 function up(node: ReactTestInstance, role: string): ReactTestInstance | null {
-  for (let at = node.parent; at; at = at.parent) if (typeof at.type === 'string' && at.props.role === role) return at;
+  for (let at = node.parent; at; at = at.parent)
+    if (typeof at.type === 'string' && at.props.role === role) return at;
   return null;
 }
 const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
@@ -203,7 +292,11 @@ describe('information pages', () => {
     const borders = () => ({
       table: pick(styleOf(screen.getByTestId('markdown-table')), 'borderWidth', 'borderColor'),
       row: pick(styleOf(up(up(screen.getByText('Beta'), 'cell')!, 'row')!), 'borderTopWidth', 'borderColor'),
-      cell: pick(styleOf(up(screen.getByText('How strongly the price moves with the market index'), 'cell')!), 'borderLeftWidth', 'borderColor'),
+      cell: pick(
+        styleOf(up(screen.getByText('How strongly the price moves with the market index'), 'cell')!),
+        'borderLeftWidth',
+        'borderColor',
+      ),
       text: styleOf(screen.getByText('Beta')).color,
     });
     const inPalette = (palette: Palette) => ({
@@ -223,12 +316,22 @@ describe('information pages', () => {
     expect(heading.props.role).toBe('heading');
     const item = screen.getByText('not to break any law or any right of others;');
     const list = up(item, 'list')!;
-    expect(list.findAll((node) => typeof node.type === 'string' && node.props.role === 'listitem')).toHaveLength(3);
-    const marker = () => styleOf(within(up(screen.getByText('not to break any law or any right of others;'), 'listitem')!).getByText('\u2022', { includeHiddenElements: true })).color;
+    expect(
+      list.findAll((node) => typeof node.type === 'string' && node.props.role === 'listitem'),
+    ).toHaveLength(3);
+    const marker = () =>
+      styleOf(
+        within(up(screen.getByText('not to break any law or any right of others;'), 'listitem')!).getByText(
+          '\u2022',
+          { includeHiddenElements: true },
+        ),
+      ).color;
     expect(marker()).toBe(darkPalette.label);
     act(() => probe.domain!.setUserData((current) => (current ? { ...current, theme: 'light' } : current)));
     await waitFor(() => expect(marker()).toBe(lightPalette.label));
-    expect(styleOf(screen.getByText('not to break any law or any right of others;')).color).toBe(lightPalette.text);
+    expect(styleOf(screen.getByText('not to break any law or any right of others;')).color).toBe(
+      lightPalette.text,
+    );
   });
 
   test('the terms name the build maker', async () => {
@@ -246,27 +349,35 @@ describe('idea hub', () => {
   test.each([
     ['dark', 'dark'],
     ['light', 'light'],
-  ])('with the %s theme the square entries show their %s pictures; every entry opens its screen', async (theme, form) => {
-    renderInStack(user({ theme }), { InvestmentIdeaScreen: InvestmentIdea }, { name: 'InvestmentIdeaScreen' });
-    await screen.findByText('Top Gainers');
-    expect(screen.getByText('Mutual Fund Activity')).toBeTruthy();
-    // the pictures are hidden from screen readers (the label names the entry)
-    const hidden = { includeHiddenElements: true };
-    expect(screen.getByTestId(`idea-picture-top-gainers-${form}`, hidden)).toBeTruthy();
-    expect(screen.getByTestId(`idea-picture-top-stocks-bought-${form}`, hidden)).toBeTruthy();
-    expect(screen.getByTestId('idea-picture-monthly', hidden)).toBeTruthy();
-    const other = form === 'dark' ? 'light' : 'dark';
-    expect(screen.queryAllByTestId(new RegExp(`^idea-picture-.*-${other}$`), hidden)).toHaveLength(0);
-    expect(screen.getAllByTestId(new RegExp(`^idea-picture-.*-${form}$`), hidden)).toHaveLength(15);
-    // eighteen entries, each opening a route of its own (an entry's test id names its route)
-    const routes = new Set(screen.getAllByTestId(/^idea-[A-Z]/).map((entry) => entry.props.testID as string));
-    expect(routes.size).toBe(18);
-    // a label of its own, not the screen's title; sell comes before buy
-    fireEvent.press(screen.getByText('52 Wk High'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('WeekHighScreen'));
-    act(() => navigationRef.goBack());
-    fireEvent.press(await screen.findByText('Top Mutual Fund Sell Movement'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('TopMutualFundSellScreen'));
-
-  });
+  ])(
+    'with the %s theme the square entries show their %s pictures; every entry opens its screen',
+    async (theme, form) => {
+      renderInStack(
+        user({ theme }),
+        { InvestmentIdeaScreen: InvestmentIdea },
+        { name: 'InvestmentIdeaScreen' },
+      );
+      await screen.findByText('Top Gainers');
+      expect(screen.getByText('Mutual Fund Activity')).toBeTruthy();
+      // the pictures are hidden from screen readers (the label names the entry)
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByTestId(`idea-picture-top-gainers-${form}`, hidden)).toBeTruthy();
+      expect(screen.getByTestId(`idea-picture-top-stocks-bought-${form}`, hidden)).toBeTruthy();
+      expect(screen.getByTestId('idea-picture-monthly', hidden)).toBeTruthy();
+      const other = form === 'dark' ? 'light' : 'dark';
+      expect(screen.queryAllByTestId(new RegExp(`^idea-picture-.*-${other}$`), hidden)).toHaveLength(0);
+      expect(screen.getAllByTestId(new RegExp(`^idea-picture-.*-${form}$`), hidden)).toHaveLength(15);
+      // eighteen entries, each opening a route of its own (an entry's test id names its route)
+      const routes = new Set(
+        screen.getAllByTestId(/^idea-[A-Z]/).map((entry) => entry.props.testID as string),
+      );
+      expect(routes.size).toBe(18);
+      // a label of its own, not the screen's title; sell comes before buy
+      fireEvent.press(screen.getByText('52 Wk High'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('WeekHighScreen'));
+      act(() => navigationRef.goBack());
+      fireEvent.press(await screen.findByText('Top Mutual Fund Sell Movement'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('TopMutualFundSellScreen'));
+    },
+  );
 });

@@ -16,7 +16,8 @@ beforeAll(async () => {
 afterAll(() => Promise.all([fixture.close(), proxy.close()]));
 
 const user = () => ({ token: session.token, id: session.id, theme: 'dark' });
-const open = (route: string, config?: BuildConfig) => renderInStack(user(), { [route]: ScreenerScreen }, { name: route }, undefined, config);
+const open = (route: string, config?: BuildConfig) =>
+  renderInStack(user(), { [route]: ScreenerScreen }, { name: route }, undefined, config);
 
 // What each screener asks the service for (letter case as the service has it), the column titles it
 // shows and whether it offers the percent / rupee switch.
@@ -34,27 +35,37 @@ const CASES: [route: string, path: string, titles: string[], modeSwitch: boolean
   ['DownTrendingScreen', 'quarvela/ideas/DownTrending', ['Days', '% Change in Period'], false],
   ['TopMutualFundBuyScreen', 'quarvela/ideas/topMutualFundBuyMovement', ['Units Bought'], false],
   ['TopMutualFundSellScreen', 'quarvela/ideas/topMutualFundSellMovement', ['Units Sold'], false],
-  ['TopMutualFundHoldingsScreen', 'quarvela/ideas/topMutualFundHoldings', ['Total Units Held', '% of Equity Portfolio'], false],
+  [
+    'TopMutualFundHoldingsScreen',
+    'quarvela/ideas/topMutualFundHoldings',
+    ['Total Units Held', '% of Equity Portfolio'],
+    false,
+  ],
 ];
 
-test.each(CASES)('%s asks for %s and lists its answer by rank, with its titles; a row opens its security', async (route, path, titles, modeSwitch) => {
-  const answer = await call(path, { token: session.token });
-  // the path as written is one the service answers (a wrong letter case would be refused)
-  expect(answer.code).toBe(200);
-  const rows = answer.response as { ticker: string; rank: number }[];
-  open(route, proxy.config);
-  await waitFor(() => expect(proxy.gets(path)).toEqual([`/${path}`]));
-  for (const title of titles) expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.queryByText('Rs') !== null).toBe(modeSwitch);
-  const first = [...rows].sort((a, b) => a.rank - b.rank)[0];
-  // on some days a market has no security at a low
-  if (!first) {
-    expect(await screen.findByText('Nothing here.')).toBeTruthy();
-    return;
-  }
-  fireEvent.press(await screen.findByText(first.ticker));
-  await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'Ticker', params: { ticker: first.ticker } }));
-});
+test.each(CASES)(
+  '%s asks for %s and lists its answer by rank, with its titles; a row opens its security',
+  async (route, path, titles, modeSwitch) => {
+    const answer = await call(path, { token: session.token });
+    // the path as written is one the service answers (a wrong letter case would be refused)
+    expect(answer.code).toBe(200);
+    const rows = answer.response as { ticker: string; rank: number }[];
+    open(route, proxy.config);
+    await waitFor(() => expect(proxy.gets(path)).toEqual([`/${path}`]));
+    for (const title of titles) expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByText('Rs') !== null).toBe(modeSwitch);
+    const first = [...rows].sort((a, b) => a.rank - b.rank)[0];
+    // on some days a market has no security at a low
+    if (!first) {
+      expect(await screen.findByText('Nothing here.')).toBeTruthy();
+      return;
+    }
+    fireEvent.press(await screen.findByText(first.ticker));
+    await waitFor(() =>
+      expect(currentRoute()).toMatchObject({ name: 'Ticker', params: { ticker: first.ticker } }),
+    );
+  },
+);
 
 /** A screener answer from the fixture server, for figures the market does not happen to hold. */
 function serve(path: string, response: unknown) {
@@ -65,7 +76,14 @@ function serve(path: string, response: unknown) {
 test('the switch moves every mode column between percent and rupees, and back; the average volume stays', async () => {
   const config = serve('quarvela/ideas/priceIncVolumeInc', [
     { ticker: 'BBB', rank: 2, priceGainPercent: 1, price: 10, volumeGainPercent: -2, volume: 20 },
-    { ticker: 'AAA', rank: 1, priceGainPercent: 3.456, price: 1234.5, volumeGainPercent: 12, volume: 1234567 },
+    {
+      ticker: 'AAA',
+      rank: 1,
+      priceGainPercent: 3.456,
+      price: 1234.5,
+      volumeGainPercent: 12,
+      volume: 1234567,
+    },
   ]);
   open('PriceIncVolumeIncScreen', config);
   await screen.findByText('+3.46%');
@@ -82,7 +100,9 @@ test('the switch moves every mode column between percent and rupees, and back; t
   fireEvent.press(screen.getByText('%'));
   expect(await screen.findByText('+3.46%')).toBeTruthy();
 
-  const unusual = serve('quarvela/ideas/unusualVolume', [{ ticker: 'UUU', rank: 1, averageVolume: 5000, todaysVolumePercent: 250, todaysVolume: 17500 }]);
+  const unusual = serve('quarvela/ideas/unusualVolume', [
+    { ticker: 'UUU', rank: 1, averageVolume: 5000, todaysVolumePercent: 250, todaysVolume: 17500 },
+  ]);
   open('UnusualVolumeScreen', unusual);
   await screen.findByText('+250.00%');
   expect(screen.getByText('5,000.00')).toBeTruthy();
@@ -93,9 +113,19 @@ test('the switch moves every mode column between percent and rupees, and back; t
 
 test.each([
   ['UpTrendingScreen', 'quarvela/ideas/UpTrending', { days: 5, changePercent: 7.5 }, ['5.00', '+7.50%']],
-  ['TopMutualFundBuyScreen', 'quarvela/ideas/topMutualFundBuyMovement', { unitsBought: 1234567 }, ['1,234,567']],
+  [
+    'TopMutualFundBuyScreen',
+    'quarvela/ideas/topMutualFundBuyMovement',
+    { unitsBought: 1234567 },
+    ['1,234,567'],
+  ],
   ['TopMutualFundSellScreen', 'quarvela/ideas/topMutualFundSellMovement', { unitsSold: 12.5 }, ['12.5']],
-  ['AllTimeLowScreen', 'quarvela/ideas/AllTimeLow', { price: 1234.5, previousLow: 'n/a' }, ['1,234.50', '\u2012']],
+  [
+    'AllTimeLowScreen',
+    'quarvela/ideas/AllTimeLow',
+    { price: 1234.5, previousLow: 'n/a' },
+    ['1,234.50', '\u2012'],
+  ],
 ])('%s shows its figures in their formats', async (route, path, figures, shown) => {
   open(route, serve(path, [{ ticker: 'FMT', rank: 1, ...figures }]));
   await screen.findByText('FMT');

@@ -79,7 +79,10 @@ export const SCREENERS: Readonly<Record<ScreenerRoute, ScreenerMember>> = {
     title: 'unusual-volume',
     info: 'unusual-volume',
     modeSwitch: true,
-    figures: [col('average-volume', figure('averageVolume', FIGURE.grouped)), col('todays-volume', modeFigure('todaysVolumePercent', 'todaysVolume'))],
+    figures: [
+      col('average-volume', figure('averageVolume', FIGURE.grouped)),
+      col('todays-volume', modeFigure('todaysVolumePercent', 'todaysVolume')),
+    ],
   },
   WeekHighScreen: {
     endpoint: 'WeekHigh',
@@ -109,8 +112,20 @@ export const SCREENERS: Readonly<Record<ScreenerRoute, ScreenerMember>> = {
     modeSwitch: false,
     figures: [price, col('previous-low', figure('previousLow', FIGURE.grouped))],
   },
-  UpTrendingScreen: { endpoint: 'UpTrending', title: 'up-trending', info: 'up-trending', modeSwitch: false, figures: [days, periodChange] },
-  DownTrendingScreen: { endpoint: 'DownTrending', title: 'down-trending', info: 'down-trending', modeSwitch: false, figures: [days, periodChange] },
+  UpTrendingScreen: {
+    endpoint: 'UpTrending',
+    title: 'up-trending',
+    info: 'up-trending',
+    modeSwitch: false,
+    figures: [days, periodChange],
+  },
+  DownTrendingScreen: {
+    endpoint: 'DownTrending',
+    title: 'down-trending',
+    info: 'down-trending',
+    modeSwitch: false,
+    figures: [days, periodChange],
+  },
   TopMutualFundBuyScreen: {
     endpoint: 'topMutualFundBuyMovement',
     title: 'top-mutual-fund-buy',
@@ -137,4 +152,5 @@ export const SCREENERS: Readonly<Record<ScreenerRoute, ScreenerMember>> = {
   },
 };
 
-export const isScreenerRoute = (name: string): name is ScreenerRoute => Object.prototype.hasOwnProperty.call(SCREENERS, name);
+export const isScreenerRoute = (name: string): name is ScreenerRoute =>
+  Object.prototype.hasOwnProperty.call(SCREENERS, name);

@@ -33,9 +33,11 @@ export const cellStyle = styles.cell;
  */
 export function useTickerColumns<R extends RankedRow>(figures: readonly Column<R>[]): Column<R>[] {
   const open = useOpenTicker();
-  return useMemo(() => [{ cell: symbolCell<R>({ onPress: open, style: styles.cell }) }, ...figures], [open, figures]);
+  return useMemo(
+    () => [{ cell: symbolCell<R>({ onPress: open, style: styles.cell }) }, ...figures],
+    [open, figures],
+  );
 }
-
 
 /** The information button in the screen's header, with whatever stands before it; opens the page of `infoKey`. */
 export function useInfoButton(infoKey: string, before?: ReactNode) {

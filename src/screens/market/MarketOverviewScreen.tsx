@@ -5,7 +5,16 @@ import type { MarketRow, SectorRecord } from '@/app/request/resources/market';
 import type { MarketOverviewParamList, RootStackParamList } from '@/app/routes';
 import { MarketOverviewGrid } from '@/screens/securities/MarketOverviewGrid';
 import { PeriodSelector, PriceChart } from '@/screens/securities/TickerFullDetails';
-import { formatDatetimeDay, IconButton, Placeholder, Refresh, Separator, useThemedStyles, useTranslator, type Palette } from '@/ui';
+import {
+  formatDatetimeDay,
+  IconButton,
+  Placeholder,
+  Refresh,
+  Separator,
+  useThemedStyles,
+  useTranslator,
+  type Palette,
+} from '@/ui';
 import { ColumnsRow, ColumnTitles } from '@/ui/list/columns';
 import { Section } from '@/ui/list/Section';
 import { emptyTextOf, MARKET_LISTS, marketListColumns, type MarketListMember } from './marketLists';
@@ -22,18 +31,39 @@ const buildStyles = (palette: Palette) =>
   });
 
 /** A compact market list: its heading with the button to the full lists, then every row of the answer. */
-const ListSection = memo(function ListSection({ member, rows, navigation }: { member: MarketListMember; rows: MarketRow[]; navigation: Navigation }) {
+const ListSection = memo(function ListSection({
+  member,
+  rows,
+  navigation,
+}: {
+  member: MarketListMember;
+  rows: MarketRow[];
+  navigation: Navigation;
+}) {
   const t = useTranslator();
   const columns = marketListColumns(member, 'overview');
-  const openAll = useCallback(() => navigation.navigate('TabbedMarketOverview', { activeTab: member.key }), [navigation, member.key]);
-  const openTicker = useCallback((row: MarketRow) => {
-    if (typeof row.ticker === 'string') navigation.navigate('Ticker', { ticker: row.ticker });
-  }, [navigation]);
+  const openAll = useCallback(
+    () => navigation.navigate('TabbedMarketOverview', { activeTab: member.key }),
+    [navigation, member.key],
+  );
+  const openTicker = useCallback(
+    (row: MarketRow) => {
+      if (typeof row.ticker === 'string') navigation.navigate('Ticker', { ticker: row.ticker });
+    },
+    [navigation],
+  );
   return (
     <Section
       title={t(member.title)}
       testID={`section-${member.key}`}
-      action={<IconButton name="chevron-double-right" accessibilityLabel={`All ${t(member.title)}`} onPress={openAll} testID={`more-${member.key}`} />}
+      action={
+        <IconButton
+          name="chevron-double-right"
+          accessibilityLabel={`All ${t(member.title)}`}
+          onPress={openAll}
+          testID={`more-${member.key}`}
+        />
+      }
     >
       {rows.length === 0 ? (
         <Placeholder text={t(emptyTextOf(member, 'overview'))} />
@@ -43,7 +73,11 @@ const ListSection = memo(function ListSection({ member, rows, navigation }: { me
           {rows.map((row, index) => (
             <Fragment key={row.key}>
               {index > 0 ? <Separator /> : null}
-              {member.renderRow ? member.renderRow(row) : <ColumnsRow columns={columns} row={row} onPress={openTicker} />}
+              {member.renderRow ? (
+                member.renderRow(row)
+              ) : (
+                <ColumnsRow columns={columns} row={row} onPress={openTicker} />
+              )}
             </Fragment>
           ))}
         </>
@@ -52,14 +86,28 @@ const ListSection = memo(function ListSection({ member, rows, navigation }: { me
   );
 });
 
-const SectorsSection = memo(function SectorsSection({ sectors, navigation }: { sectors: SectorRecord[]; navigation: Navigation }) {
+const SectorsSection = memo(function SectorsSection({
+  sectors,
+  navigation,
+}: {
+  sectors: SectorRecord[];
+  navigation: Navigation;
+}) {
   const t = useTranslator();
-  const openSector = useCallback((sector: string) => navigation.navigate('Sectors', { activeSector: sector }), [navigation]);
+  const openSector = useCallback(
+    (sector: string) => navigation.navigate('Sectors', { activeSector: sector }),
+    [navigation],
+  );
   return (
     <Section title={t('sectors')} testID="section-sectors">
       {sectors.length === 0 ? <Placeholder text={t('nothing-is-here')} /> : null}
       {sectors.map((record) => (
-        <SectorsItem key={record.key} sectorStats={record} id={record.sector ?? ''} onPress={record.sector ? openSector : undefined} />
+        <SectorsItem
+          key={record.key}
+          sectorStats={record}
+          id={record.sector ?? ''}
+          onPress={record.sector ? openSector : undefined}
+        />
       ))}
     </Section>
   );
@@ -72,7 +120,8 @@ export const MarketOverviewScreen = memo(function MarketOverviewScreen() {
   const navigation = useNavigation<Navigation>();
   const styles = useThemedStyles(buildStyles, undefined);
   const t = useTranslator();
-  const { period, setPeriod, overview, series, seriesStatus, retrySeries, refreshing, refresh } = useMarketOverviewData();
+  const { period, setPeriod, overview, series, seriesStatus, retrySeries, refreshing, refresh } =
+    useMarketOverviewData();
   const openBoard = useCallback(() => navigation.navigate('StocksLiveScreen'), [navigation]);
   const { lists } = overview;
   return (

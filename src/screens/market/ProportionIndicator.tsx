@@ -23,7 +23,13 @@ const INSET = 5;
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    bar: { flexDirection: 'row', height: 5, marginHorizontal: INSET, marginBottom: 1, backgroundColor: palette.label },
+    bar: {
+      flexDirection: 'row',
+      height: 5,
+      marginHorizontal: INSET,
+      marginBottom: 1,
+      backgroundColor: palette.label,
+    },
     left: { backgroundColor: palette.positive },
     right: { backgroundColor: palette.negative },
     legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 5, marginHorizontal: INSET },
@@ -59,10 +65,20 @@ export const ProportionIndicator = memo(function ProportionIndicator({
             <MyText type="label" fontWeight="bold">
               {leftLabel}
             </MyText>
-            <Numeral value={lineValueLeft} precision={0} style={styles.positiveText} testID="proportion-left-value" />
+            <Numeral
+              value={lineValueLeft}
+              precision={0}
+              style={styles.positiveText}
+              testID="proportion-left-value"
+            />
           </View>
           <View style={styles.group}>
-            <Numeral value={lineValueRight} precision={0} style={styles.negativeText} testID="proportion-right-value" />
+            <Numeral
+              value={lineValueRight}
+              precision={0}
+              style={styles.negativeText}
+              testID="proportion-right-value"
+            />
             <MyText type="label" fontWeight="bold">
               {rightLabel}
             </MyText>

@@ -16,7 +16,9 @@ const buildStyles = (palette: Palette) =>
   });
 
 /** A sector index's figures: its value and turnover on the left, its change in points and percent on the right. */
-export const SectorDetailOverviewGrid = memo(function SectorDetailOverviewGrid({ sectorStats }: SectorDetailOverviewGridProps) {
+export const SectorDetailOverviewGrid = memo(function SectorDetailOverviewGrid({
+  sectorStats,
+}: SectorDetailOverviewGridProps) {
   const styles = useThemedStyles(buildStyles, undefined);
   const { ltp, turnover, pointsChange, pc } = sectorStats;
   return (
@@ -26,8 +28,20 @@ export const SectorDetailOverviewGrid = memo(function SectorDetailOverviewGrid({
       secondStyle={styles.right}
       firstCol={
         <>
-          <Numeral value={ltp} showThousandSeparator fontSize="title1" fontWeight="bold" testID="sector-ltp" />
-          <Numeral value={turnover} showThousandSeparator normalize fontSize="title3" style={styles.turnover} />
+          <Numeral
+            value={ltp}
+            showThousandSeparator
+            fontSize="title1"
+            fontWeight="bold"
+            testID="sector-ltp"
+          />
+          <Numeral
+            value={turnover}
+            showThousandSeparator
+            normalize
+            fontSize="title3"
+            style={styles.turnover}
+          />
         </>
       }
       secondCol={

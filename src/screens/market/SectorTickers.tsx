@@ -18,24 +18,36 @@ const styles = StyleSheet.create({
   name: { alignSelf: 'stretch' },
 });
 
-const gainPercent = figure<SectorTicker & Record<string, unknown>>('pc', { colored: true, showSign: true, suffix: '%' });
-const gainPoints = figure<SectorTicker & Record<string, unknown>>('pointsChange', { colored: true, showSign: true });
+const gainPercent = figure<SectorTicker & Record<string, unknown>>('pc', {
+  colored: true,
+  showSign: true,
+  suffix: '%',
+});
+const gainPoints = figure<SectorTicker & Record<string, unknown>>('pointsChange', {
+  colored: true,
+  showSign: true,
+});
 
 // The rows stay in percent-change order in both modes: the switch only changes what the third column shows.
 const COLUMNS: readonly Column<SectorTicker & Record<string, unknown>>[] = [
   // The full name takes its column's width and is cut there, not drawn over the price.
   { cell: symbolCell({ hideShortName: true, style: styles.name }) },
   { title: 'ltp', cell: figure('ltp', { colored: true, precision: 0 }) },
-  { title: { percent: 'gain-percent', absolute: 'gain' }, cell: (row, mode: ValueMode) => (mode === 'percent' ? gainPercent(row) : gainPoints(row)) },
+  {
+    title: { percent: 'gain-percent', absolute: 'gain' },
+    cell: (row, mode: ValueMode) => (mode === 'percent' ? gainPercent(row) : gainPoints(row)),
+  },
 ];
-
 
 /** One sector: its index figures, advancers against decliners, and its securities by percent change. */
 export const SectorTickers = memo(function SectorTickers({ sector, onTickerClick }: SectorTickersProps) {
   const t = useTranslator();
   const answer = useSector(sector);
   const { data } = answer;
-  const source = useMemo(() => ({ ...answer, data: data.tickers as (SectorTicker & Record<string, unknown>)[] }), [answer, data]);
+  const source = useMemo(
+    () => ({ ...answer, data: data.tickers as (SectorTicker & Record<string, unknown>)[] }),
+    [answer, data],
+  );
   const openRow = useCallback((row: SectorTicker) => onTickerClick(row.ticker), [onTickerClick]);
   const top = useMemo(
     () => (

@@ -39,9 +39,20 @@ export const Sectors = memo(function Sectors({ route }: Props) {
   const [initial] = useState(() => sectorNameList[sectorIndex(route.params?.activeSector)]!.sector);
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
-    <Tabs.Navigator screenLayout={pagerScreenLayout} tabBar={scrollingTabBar} initialRouteName={initial} initialLayout={initialLayout} screenOptions={tabOptions}>
+    <Tabs.Navigator
+      screenLayout={pagerScreenLayout}
+      tabBar={scrollingTabBar}
+      initialRouteName={initial}
+      initialLayout={initialLayout}
+      screenOptions={tabOptions}
+    >
       {sectorNameList.map(({ sector, title }) => (
-        <Tabs.Screen key={sector} name={sector} component={tabScreens[sector]!} options={{ title: t(title) }} />
+        <Tabs.Screen
+          key={sector}
+          name={sector}
+          component={tabScreens[sector]!}
+          options={{ title: t(title) }}
+        />
       ))}
     </Tabs.Navigator>
   );

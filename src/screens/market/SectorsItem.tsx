@@ -22,12 +22,22 @@ const styles = StyleSheet.create({
 export const SectorsItem = memo(function SectorsItem({ sectorStats, id, onPress }: SectorsItemProps) {
   const press = useCallback(() => onPress?.(id), [onPress, id]);
   return (
-    <Touchable accessibilityRole="button" accessibilityLabel={sectorStats.sector} onPress={press} disabled={!onPress} testID={`sector-row-${id}`}>
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={sectorStats.sector}
+      onPress={press}
+      disabled={!onPress}
+      testID={`sector-row-${id}`}
+    >
       <View style={styles.row}>
         <MyText fontSize="title3" style={styles.name}>
           {sectorStats.sector}
         </MyText>
-        <ProportionIndicator lineValueLeft={sectorStats.advancers} lineValueRight={sectorStats.decliners} style={styles.bar} />
+        <ProportionIndicator
+          lineValueLeft={sectorStats.advancers}
+          lineValueRight={sectorStats.decliners}
+          style={styles.bar}
+        />
         <View style={styles.change}>
           <Numeral value={sectorStats.pc} colored showSign suffix="%" />
         </View>

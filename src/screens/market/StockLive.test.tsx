@@ -17,9 +17,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  ['every value present, inserted unchanged', user, 'http://127.0.0.1:9/pages/stocklive?token=tok+/=&userId=7'],
+  [
+    'every value present, inserted unchanged',
+    user,
+    'http://127.0.0.1:9/pages/stocklive?token=tok+/=&userId=7',
+  ],
   ['a text id', { ...user, id: 'u-1' }, 'http://127.0.0.1:9/pages/stocklive?token=tok+/=&userId=u-1'],
-  ['no token or id: left empty', { technicalChartUrl: 'http://h/pages' }, 'http://h/pages/stocklive?token=&userId='],
+  [
+    'no token or id: left empty',
+    { technicalChartUrl: 'http://h/pages' },
+    'http://h/pages/stocklive?token=&userId=',
+  ],
   ['no page address', { ...user, technicalChartUrl: undefined }, undefined],
   ['an empty page address', { ...user, technicalChartUrl: '' }, undefined],
   ['no record', undefined, undefined],
@@ -63,7 +71,12 @@ test('coming back to the tab tells the theme again without a reload; before the 
   screen.endLoad();
   const before = screen.page().events.length;
   await screen.leaveAndComeBack();
-  expect(screen.page().events.slice(before).map((e) => (e === 'reload' ? e : 'message'))).toEqual(['message']);
+  expect(
+    screen
+      .page()
+      .events.slice(before)
+      .map((e) => (e === 'reload' ? e : 'message')),
+  ).toEqual(['message']);
   expect(screen.page().posted().at(-1)).toBe(theme('light'));
 });
 

@@ -32,7 +32,12 @@ export const StockLive = memo(function StockLive() {
   return (
     <View style={styles.page}>
       {address ? (
-        <ThemedServicePage testID="stock-live-page" uri={address} handOver={HAND_OVER} onMessage={showPageMessage} />
+        <ThemedServicePage
+          testID="stock-live-page"
+          uri={address}
+          handOver={HAND_OVER}
+          onMessage={showPageMessage}
+        />
       ) : null}
     </View>
   );

@@ -5,7 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { useStocksLive, type BoardRow } from '@/app/request/resources/market';
 import type { RootStackParamList } from '@/app/routes';
 import { compareNumber, compareString } from '@/app/utils';
-import { FiveColumnLayout, MyText, Numeral, Separator, useThemedStyles, useTranslator, type Palette } from '@/ui';
+import {
+  FiveColumnLayout,
+  MyText,
+  Numeral,
+  Separator,
+  useThemedStyles,
+  useTranslator,
+  type Palette,
+} from '@/ui';
 import { DataList } from '@/ui/list/DataList';
 
 export type SortDirection = 'asc' | 'desc';
@@ -20,7 +28,10 @@ export const INITIAL_SORT: BoardSort = { column: 1, direction: 'desc' };
  * A tap on a column title makes it the sort column and flips the direction, also when the column is
  * a new one: the first tap on the price after the start sorts by price ascending.
  */
-export const nextSort = (sort: BoardSort, column: number): BoardSort => ({ column, direction: sort.direction === 'desc' ? 'asc' : 'desc' });
+export const nextSort = (sort: BoardSort, column: number): BoardSort => ({
+  column,
+  direction: sort.direction === 'desc' ? 'asc' : 'desc',
+});
 
 const NUMBER_MEMBERS = { 2: 'ltp', 3: 'change', 4: 'percentChange', 5: 'quantity' } as const;
 
@@ -28,7 +39,11 @@ const NUMBER_MEMBERS = { 2: 'ltp', 3: 'change', 4: 'percentChange', 5: 'quantity
 export function sortBoard(rows: readonly BoardRow[], { column, direction }: BoardSort): BoardRow[] {
   const order = direction === 'asc' ? 1 : -1;
   const member = NUMBER_MEMBERS[column as keyof typeof NUMBER_MEMBERS];
-  return [...rows].sort(member ? (a, b) => compareNumber(a[member], b[member], order) : (a, b) => compareString(a.ticker, b.ticker, order));
+  return [...rows].sort(
+    member
+      ? (a, b) => compareNumber(a[member], b[member], order)
+      : (a, b) => compareString(a.ticker, b.ticker, order),
+  );
 }
 
 const TITLES = ['ticker', 'ltp', 'change', '%-change', 'quantity'] as const;
@@ -39,19 +54,46 @@ const buildStyles = (palette: Palette) =>
     sorted: { color: palette.catB },
   });
 
-const BoardTitles = memo(function BoardTitles({ sort, onSort }: { sort: BoardSort; onSort: (column: number) => void }) {
+const BoardTitles = memo(function BoardTitles({
+  sort,
+  onSort,
+}: {
+  sort: BoardSort;
+  onSort: (column: number) => void;
+}) {
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
   const [first, second, third, fourth, fifth] = TITLES.map((key, index) => (
-    <MyText key={key} fontSize="title3" fontWeight="bold" style={sort.column === index + 1 ? styles.sorted : undefined} accessibilityRole="button">
+    <MyText
+      key={key}
+      fontSize="title3"
+      fontWeight="bold"
+      style={sort.column === index + 1 ? styles.sorted : undefined}
+      accessibilityRole="button"
+    >
       {t(key)}
     </MyText>
   ));
-  return <FiveColumnLayout firstCol={first} secondCol={second} thirdCol={third} fourthCol={fourth} fifthCol={fifth} onPress={onSort} />;
+  return (
+    <FiveColumnLayout
+      firstCol={first}
+      secondCol={second}
+      thirdCol={third}
+      fourthCol={fourth}
+      fifthCol={fifth}
+      onPress={onSort}
+    />
+  );
 });
 
 // A row depends on its record alone: re-sorting moves rows without drawing them again.
-const BoardItem = memo(function BoardItem({ row, onOpen }: { row: BoardRow; onOpen: (ticker: string) => void }) {
+const BoardItem = memo(function BoardItem({
+  row,
+  onOpen,
+}: {
+  row: BoardRow;
+  onOpen: (ticker: string) => void;
+}) {
   const styles = useThemedStyles(buildStyles, undefined);
   const open = useCallback(() => onOpen(row.ticker), [onOpen, row.ticker]);
   return (

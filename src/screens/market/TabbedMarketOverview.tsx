@@ -7,7 +7,13 @@ import { useMarketList, type MarketRow } from '@/app/request/resources/market';
 import type { MarketListKey, MarketOverviewParamList, RootStackParamList } from '@/app/routes';
 import { scrollingTabBar, useTranslator } from '@/ui';
 import { TableList } from '@/ui/list/TableList';
-import { emptyTextOf, MARKET_LISTS, marketListColumns, marketListIndex, type MarketListMember } from './marketLists';
+import {
+  emptyTextOf,
+  MARKET_LISTS,
+  marketListColumns,
+  marketListIndex,
+  type MarketListMember,
+} from './marketLists';
 import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
 
 type Props = NativeStackScreenProps<MarketOverviewParamList, 'TabbedMarketOverview'>;
@@ -18,9 +24,12 @@ const Tabs = createMaterialTopTabNavigator<Record<MarketListKey, undefined>>();
 const MarketListTab = memo(function MarketListTab({ member }: { member: MarketListMember }) {
   const list = useMarketList(member.key);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const openTicker = useCallback((row: MarketRow) => {
-    if (typeof row.ticker === 'string') navigation.navigate('Ticker', { ticker: row.ticker });
-  }, [navigation]);
+  const openTicker = useCallback(
+    (row: MarketRow) => {
+      if (typeof row.ticker === 'string') navigation.navigate('Ticker', { ticker: row.ticker });
+    },
+    [navigation],
+  );
   return (
     <TableList
       testID={`market-list-${member.key}`}
@@ -54,9 +63,20 @@ export const TabbedMarketOverview = memo(function TabbedMarketOverview({ route }
   const [initial] = useState(() => MARKET_LISTS[marketListIndex(route.params?.activeTab)]!.key);
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
-    <Tabs.Navigator screenLayout={pagerScreenLayout} tabBar={scrollingTabBar} initialRouteName={initial} initialLayout={initialLayout} screenOptions={tabOptions}>
+    <Tabs.Navigator
+      screenLayout={pagerScreenLayout}
+      tabBar={scrollingTabBar}
+      initialRouteName={initial}
+      initialLayout={initialLayout}
+      screenOptions={tabOptions}
+    >
       {MARKET_LISTS.map((member) => (
-        <Tabs.Screen key={member.key} name={member.key} component={tabScreens[member.key]!} options={{ title: t(member.title) }} />
+        <Tabs.Screen
+          key={member.key}
+          name={member.key}
+          component={tabScreens[member.key]!}
+          options={{ title: t(member.title) }}
+        />
       ))}
     </Tabs.Navigator>
   );

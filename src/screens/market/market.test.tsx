@@ -18,7 +18,11 @@ import { TabbedMarketOverview } from './TabbedMarketOverview';
 jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
 
 type Row = { rank?: number; ticker?: string; [member: string]: unknown };
-type Overview = Record<string, unknown> & { marketGainers: Row[]; mostActive: Row[]; sectors: { sector: string }[] };
+type Overview = Record<string, unknown> & {
+  marketGainers: Row[];
+  mostActive: Row[];
+  sectors: { sector: string }[];
+};
 
 let proxy: Proxy;
 let session: { token: string; id: number };
@@ -66,15 +70,26 @@ describe('market overview', () => {
 
     await waitFor(() => expect(screen.getByText(String(real.ticker))).toBeTruthy());
     const order = screen.getAllByTestId(/^section-/).map((node) => node.props.testID);
-    expect(order).toEqual(['section-price-actions', 'section-sectors', 'section-market-gainers', 'section-market-losers', 'section-highest-turnover', 'section-most-active']);
+    expect(order).toEqual([
+      'section-price-actions',
+      'section-sectors',
+      'section-market-gainers',
+      'section-market-losers',
+      'section-highest-turnover',
+      'section-most-active',
+    ]);
 
     const drawn = textsIn(screen.getByTestId('section-market-gainers')).filter((t) => byRank.includes(t));
     expect(drawn).toEqual(byRank);
 
-    const sectorRows = screen.getAllByTestId(/^sector-row-/).map((node) => node.props.testID.slice('sector-row-'.length));
+    const sectorRows = screen
+      .getAllByTestId(/^sector-row-/)
+      .map((node) => node.props.testID.slice('sector-row-'.length));
     expect(sectorRows).toEqual([...real.sectors].reverse().map((s) => s.sector));
 
-    expect(within(screen.getByTestId('section-market-losers')).getByText('No significant market losers found.')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('section-market-losers')).getByText('No significant market losers found.'),
+    ).toBeTruthy();
     // five records without their count: five dashes, and no stand-in figure
     const active = textsIn(screen.getByTestId('section-most-active'));
     expect(active.filter((t) => t === ABSENT)).toHaveLength(real.mostActive.length);
@@ -83,7 +98,11 @@ describe('market overview', () => {
     // a pull sends both requests again
     const before = [hitsOf('quarvela/market-overview'), hitsOf('quarvela/market-overview/timeseries')];
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect([hitsOf('quarvela/market-overview'), hitsOf('quarvela/market-overview/timeseries')]).toEqual(before.map((n) => n + 1)));
+    await waitFor(() =>
+      expect([hitsOf('quarvela/market-overview'), hitsOf('quarvela/market-overview/timeseries')]).toEqual(
+        before.map((n) => n + 1),
+      ),
+    );
 
     fireEvent.press(screen.getByTestId('more-market-losers'));
     await waitFor(() => expect(currentRoute()?.name).toBe('market-losers'));
@@ -91,7 +110,7 @@ describe('market overview', () => {
 
   test.each([
     ['a sector row', 'sector-row-Mutual Fund', 'Mutual Fund'],
-    ['the index header\'s link', 'view-stocks-live', 'StocksLiveScreen'],
+    ["the index header's link", 'view-stocks-live', 'StocksLiveScreen'],
   ])('%s opens its screen', async (_case, control, route) => {
     renderInStack(user(), screens, { name: 'MarketOverviewScreen' });
     fireEvent.press(await screen.findByTestId(control));
@@ -145,10 +164,14 @@ describe('full market lists', () => {
   test('opened on "most-active": the fifth tab in front, only the third to fifth fetched', async () => {
     renderInStack(user(), screens, { name: 'TabbedMarketOverview', params: { activeTab: 'most-active' } });
     await waitFor(() => expect(currentRoute()?.name).toBe('most-active'));
-    const fetched = ['losers', 'highest-turnover', 'most-active'].map((list) => `quarvela/market-overview/${list}`);
+    const fetched = ['losers', 'highest-turnover', 'most-active'].map(
+      (list) => `quarvela/market-overview/${list}`,
+    );
     await waitFor(() => expect(fetched.map(hitsOf)).toEqual([1, 1, 1]));
     await screen.findAllByTestId('market-list-most-active', { includeHiddenElements: true });
-    expect(hitsOf('quarvela/market-overview/price-actions') + hitsOf('quarvela/market-overview/gainers')).toBe(0);
+    expect(
+      hitsOf('quarvela/market-overview/price-actions') + hitsOf('quarvela/market-overview/gainers'),
+    ).toBe(0);
   });
 
   test("a loser's price sent as text shows as its number, a price of 0 as absent; a missing count stays absent", async () => {
@@ -158,8 +181,12 @@ describe('full market lists', () => {
       (response as Row[]).map((row, index) => ({ ...row, ltp: index === 0 ? '98765.5' : 0 })),
     );
     renderInStack(user(), screens, { name: 'TabbedMarketOverview', params: { activeTab: 'market-losers' } });
-    const list = (await screen.findAllByTestId('market-list-market-losers', { includeHiddenElements: true }))[0]!;
-    await waitFor(() => expect(within(list).getByText('98765.5', { includeHiddenElements: true })).toBeTruthy());
+    const list = (
+      await screen.findAllByTestId('market-list-market-losers', { includeHiddenElements: true })
+    )[0]!;
+    await waitFor(() =>
+      expect(within(list).getByText('98765.5', { includeHiddenElements: true })).toBeTruthy(),
+    );
     const texts = textsIn(list);
     // every other row's price is the dash, while each row's percent change is there
     const changes = texts.filter((t) => /^[+-]?\d[\d.]*%$/.test(t));
@@ -172,14 +199,19 @@ describe('sectors', () => {
   test('opened for "Mutual Fund": the tenth tab in front, tabs eight to twelve fetched', async () => {
     renderInStack(user(), screens, { name: 'Sectors', params: { activeSector: 'Mutual Fund' } });
     await waitFor(() => expect(currentRoute()?.name).toBe('Mutual Fund'));
-    const near = sectorNameList.slice(7, 12).map(({ sector }) => `quarvela/sectors/${encodeURIComponent(sector)}`);
+    const near = sectorNameList
+      .slice(7, 12)
+      .map(({ sector }) => `quarvela/sectors/${encodeURIComponent(sector)}`);
     await waitFor(() => expect(near.map(hitsOf)).toEqual([1, 1, 1, 1, 1]));
     const sectorHits = proxy.hits.filter((hit) => hit.startsWith('GET /quarvela/sectors/'));
     expect(sectorHits).toHaveLength(5);
     // the thirteen tabs are all there to move to
     const pager = navigationRef.getRootState()?.routes.find((route) => route.name === 'Sectors')?.state;
     expect(pager?.routes.map((route) => route.name)).toEqual(sectorNameList.map(({ sector }) => sector));
-    expect(screen.getAllByText(englishLabels['mutual-fund'].toLocaleUpperCase(), { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText(englishLabels['mutual-fund'].toLocaleUpperCase(), { includeHiddenElements: true })
+        .length,
+    ).toBeGreaterThan(0);
   });
 
   test('the Rs toggle shows point changes under "Gain", in the same order, without a request', async () => {
@@ -188,16 +220,29 @@ describe('sectors', () => {
     const rows = [...answer.tickers].sort((a, b) => b.pc - a.pc).slice(0, 8);
     renderInStack(user(), screens, { name: 'Sectors', params: { activeSector: 'Hotels And Tourism' } });
     const tab = await screen.findByTestId('sector-Hotels And Tourism');
-    const rowTexts = (third: (row: (typeof rows)[number]) => string) => rows.flatMap((row) => [format(row.ltp, { precision: 0 }), third(row)]);
+    const rowTexts = (third: (row: (typeof rows)[number]) => string) =>
+      rows.flatMap((row) => [format(row.ltp, { precision: 0 }), third(row)]);
     const contains = (texts: string[], part: string[]) => texts.join('|').includes(part.join('|'));
 
-    await waitFor(() => expect(contains(textsIn(tab), rowTexts((row) => format(row.pc, { showSign: true, suffix: '%' })))).toBe(true));
+    await waitFor(() =>
+      expect(
+        contains(
+          textsIn(tab),
+          rowTexts((row) => format(row.pc, { showSign: true, suffix: '%' })),
+        ),
+      ).toBe(true),
+    );
     expect(within(tab).getByText('Gain %')).toBeTruthy();
     const requests = proxy.hits.length;
 
     fireEvent.press(within(tab).getByText('Rs'));
     await waitFor(() => expect(within(tab).getByText('Gain')).toBeTruthy());
-    expect(contains(textsIn(tab), rowTexts((row) => format(row.pointsChange, { showSign: true })))).toBe(true);
+    expect(
+      contains(
+        textsIn(tab),
+        rowTexts((row) => format(row.pointsChange, { showSign: true })),
+      ),
+    ).toBe(true);
     expect(proxy.hits.length).toBe(requests);
   });
 
@@ -209,18 +254,29 @@ describe('sectors', () => {
   ] as const)('the bar with %s', (_case, advancers, decliners, shares) => {
     render(
       <AppProviders config={serviceConfig()} toast={jest.fn()}>
-        <ProportionIndicator lineValueLeft={advancers} lineValueRight={decliners} legendShown leftLabel="Advancers" rightLabel="Decliners" />
+        <ProportionIndicator
+          lineValueLeft={advancers}
+          lineValueRight={decliners}
+          legendShown
+          leftLabel="Advancers"
+          rightLabel="Decliners"
+        />
       </AppProviders>,
     );
-    const flexOf = (id: string) => [screen.getByTestId(id).props.style].flat().find((style) => style && 'flex' in style)?.flex;
+    const flexOf = (id: string) =>
+      [screen.getByTestId(id).props.style].flat().find((style) => style && 'flex' in style)?.flex;
     if (shares) {
       expect({ left: flexOf('proportion-left'), right: flexOf('proportion-right') }).toEqual(shares);
     } else {
       expect(screen.queryByTestId('proportion-left')).toBeNull();
       expect(screen.queryByTestId('proportion-right')).toBeNull();
     }
-    expect(screen.getByTestId('proportion-left-value').props.children).toBe(format(advancers, { precision: 0 }));
-    expect(screen.getByTestId('proportion-right-value').props.children).toBe(format(decliners, { precision: 0 }));
+    expect(screen.getByTestId('proportion-left-value').props.children).toBe(
+      format(advancers, { precision: 0 }),
+    );
+    expect(screen.getByTestId('proportion-right-value').props.children).toBe(
+      format(decliners, { precision: 0 }),
+    );
   });
 });
 
@@ -248,7 +304,8 @@ describe('live board', () => {
     proxy.hits.length = 0;
     renderInStack(user(), screens, { name: 'StocksLiveScreen' });
 
-    const drawnOrder = () => screen.getAllByTestId(/^board-row-/).map((node) => node.props.testID.slice('board-row-'.length));
+    const drawnOrder = () =>
+      screen.getAllByTestId(/^board-row-/).map((node) => node.props.testID.slice('board-row-'.length));
     const symbols = picked.map((row) => row.ticker);
     const bySymbol = [...symbols].sort((a, b) => a.localeCompare(b));
     await waitFor(() => expect(drawnOrder()).toEqual([...bySymbol].reverse()));
@@ -258,7 +315,8 @@ describe('live board', () => {
     fireEvent.press(screen.getByText('LTP'));
     expect(drawnOrder()).toEqual([...picked].sort((a, b) => b.ltp - a.ltp).map((row) => row.ticker));
 
-    for (const row of picked) expect(screen.queryByTestId(`held-${row.ticker}`) !== null).toBe(row.addedInPortfolio);
+    for (const row of picked)
+      expect(screen.queryByTestId(`held-${row.ticker}`) !== null).toBe(row.addedInPortfolio);
     expect(hitsOf('quarvela/stocks-live')).toBe(1);
   });
 });

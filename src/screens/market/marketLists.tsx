@@ -52,27 +52,53 @@ const PRICE_AND_GAIN: readonly FigureColumn[] = [
 
 /** The five market lists, in the order of the tabs. */
 export const MARKET_LISTS: readonly MarketListMember[] = [
-  { key: 'price-actions', title: 'price-actions', empty: 'no-significant-price-insights', renderRow: renderPriceAction },
+  {
+    key: 'price-actions',
+    title: 'price-actions',
+    empty: 'no-significant-price-insights',
+    renderRow: renderPriceAction,
+  },
   { key: 'market-gainers', title: 'market-gainers', empty: 'nothing-is-here', figures: PRICE_AND_GAIN },
   {
     key: 'market-losers',
     title: 'market-losers',
     empty: 'nothing-is-here',
     overviewEmpty: 'no-market-losers',
-    figures: [{ ...PRICE_AND_GAIN[0]!, inTab: figure<MarketRow>('ltp', { colored: true, precision: 0, fromText: true, absentWhen: 0 }) }, PRICE_AND_GAIN[1]!],
+    figures: [
+      {
+        ...PRICE_AND_GAIN[0]!,
+        inTab: figure<MarketRow>('ltp', { colored: true, precision: 0, fromText: true, absentWhen: 0 }),
+      },
+      PRICE_AND_GAIN[1]!,
+    ],
   },
   {
     key: 'highest-turnover',
     title: 'highest-turnover',
     empty: 'nothing-is-here',
-    figures: [{ title: 'turnover', cell: figure<MarketRow>('turnover', { colored: true, showThousandSeparator: true, precision: 0, rounded: true }) }],
+    figures: [
+      {
+        title: 'turnover',
+        cell: figure<MarketRow>('turnover', {
+          colored: true,
+          showThousandSeparator: true,
+          precision: 0,
+          rounded: true,
+        }),
+      },
+    ],
   },
   {
     key: 'most-active',
     title: 'most-active',
     empty: 'nothing-is-here',
     // A record without its count shows the absent dash in both places: no count is made up.
-    figures: [{ title: 'transactions', cell: figure<MarketRow>('transactions', { colored: true, showThousandSeparator: true, precision: 0 }) }],
+    figures: [
+      {
+        title: 'transactions',
+        cell: figure<MarketRow>('transactions', { colored: true, showThousandSeparator: true, precision: 0 }),
+      },
+    ],
   },
 ];
 
@@ -87,20 +113,31 @@ function columnsOf(member: MarketListMember, place: ListPlace): Column<MarketRow
   if (!member.figures) return [];
   return [
     { cell: symbolFor[place] },
-    ...member.figures.map((column) => ({ title: column.title, cell: place === 'tab' ? (column.inTab ?? column.cell) : column.cell })),
+    ...member.figures.map((column) => ({
+      title: column.title,
+      cell: place === 'tab' ? (column.inTab ?? column.cell) : column.cell,
+    })),
   ];
 }
 
 // Built once: the lists memoise on their columns.
 const columnTable = Object.fromEntries(
-  MARKET_LISTS.map((member) => [member.key, { tab: columnsOf(member, 'tab'), overview: columnsOf(member, 'overview') }]),
+  MARKET_LISTS.map((member) => [
+    member.key,
+    { tab: columnsOf(member, 'tab'), overview: columnsOf(member, 'overview') },
+  ]),
 ) as Record<MarketListKey, Record<ListPlace, Column<MarketRow>[]>>;
 
-export const marketListColumns = (member: MarketListMember, place: ListPlace) => columnTable[member.key][place];
+export const marketListColumns = (member: MarketListMember, place: ListPlace) =>
+  columnTable[member.key][place];
 
-export const emptyTextOf = (member: MarketListMember, place: ListPlace) => (place === 'overview' ? (member.overviewEmpty ?? member.empty) : member.empty);
+export const emptyTextOf = (member: MarketListMember, place: ListPlace) =>
+  place === 'overview' ? (member.overviewEmpty ?? member.empty) : member.empty;
 
 /** The position of a list key among the tabs; a key that names no list opens the first tab. */
 export function marketListIndex(key: string | undefined): number {
-  return Math.max(0, MARKET_LISTS.findIndex((member) => member.key === key));
+  return Math.max(
+    0,
+    MARKET_LISTS.findIndex((member) => member.key === key),
+  );
 }

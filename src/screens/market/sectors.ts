@@ -19,5 +19,8 @@ export const sectorNameList: readonly { sector: string; title: LabelKey }[] = [
 
 /** The tab of a sector name; a name that is no sector of the list (or none) opens the first tab. */
 export function sectorIndex(name: string | undefined): number {
-  return Math.max(0, sectorNameList.findIndex((entry) => entry.sector === name));
+  return Math.max(
+    0,
+    sectorNameList.findIndex((entry) => entry.sector === name),
+  );
 }

@@ -36,7 +36,12 @@ describe('the date field on Android', () => {
     const dialog = openDialog('2026-01-05');
     expect(dialog.mode).toBe('date');
     expect(dialog.value.toDateString()).toBe(new Date(2026, 0, 5).toDateString());
-    act(() => dialog.onValueChange?.({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } } as never, new Date(2026, 10, 9)));
+    act(() =>
+      dialog.onValueChange?.(
+        { type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } } as never,
+        new Date(2026, 10, 9),
+      ),
+    );
     expect(screen.getByTestId('day').props.value).toBe('2026-11-09');
   });
 

@@ -6,7 +6,10 @@ import { dayFromText } from '@/app/platform/datePickerTypes';
 import { TextInputField, type TextInputFieldProps } from '@/ui/controls/TextInputField';
 import { useTranslator } from '@/ui/Translator';
 
-export interface DateInputProps extends Omit<TextInputFieldProps, 'name' | 'value' | 'onChangeText' | 'onFocus'> {
+export interface DateInputProps extends Omit<
+  TextInputFieldProps,
+  'name' | 'value' | 'onChangeText' | 'onFocus'
+> {
   name: string;
   /** yyyy-MM-dd, or empty */
   value?: string;
@@ -22,7 +25,15 @@ const ignoreTyping = () => undefined;
  * at the field's day (today when empty); picking a day writes it as yyyy-MM-dd. Closing the picker
  * without a day keeps the date the field had, so a cancel never loses what was entered.
  */
-export const DateInput = memo(function DateInput({ name, label, value, onChangeText, maximumDate, testID, ...field }: DateInputProps) {
+export const DateInput = memo(function DateInput({
+  name,
+  label,
+  value,
+  onChangeText,
+  maximumDate,
+  testID,
+  ...field
+}: DateInputProps) {
   const t = useTranslator();
   const [shown, setShown] = useState(false);
   const input = useRef<TextInput>(null);

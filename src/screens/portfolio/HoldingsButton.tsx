@@ -15,7 +15,12 @@ export function useHoldingsButton() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <NavButton testID="open-holdings" name="briefcase-outline" accessibilityLabel={t('holdings')} onPress={() => navigation.navigate('Portfolio')} />
+        <NavButton
+          testID="open-holdings"
+          name="briefcase-outline"
+          accessibilityLabel={t('holdings')}
+          onPress={() => navigation.navigate('Portfolio')}
+        />
       ),
     });
   }, [navigation, t]);

@@ -21,17 +21,24 @@ beforeAll(async () => {
 });
 beforeEach(() => jest.clearAllMocks());
 
-const figures = (token: string) => call('quarvela/user-portfolio', { token }).then((answer) => answer.response as Record<string, number>);
+const figures = (token: string) =>
+  call('quarvela/user-portfolio', { token }).then((answer) => answer.response as Record<string, number>);
 const transactionsOf = (token: string, ticker: string) =>
   call(`quarvela/portfolios/${ticker}`, { token }).then((answer) => answer.response as { id: number }[]);
-const record = (token: string, body: object) => call('quarvela/transactions', { method: 'POST', token, body });
+const record = (token: string, body: object) =>
+  call('quarvela/transactions', { method: 'POST', token, body });
 
 const field = (name: string) => screen.getByTestId(`transaction-${name}`);
 function pickDay(day: Date) {
   act(() => fireEvent(field('date'), 'focus'));
-  act(() => fireEvent(screen.getByTestId('transaction-date-picker'), 'change', { nativeEvent: { timestamp: day.getTime() } }));
+  act(() =>
+    fireEvent(screen.getByTestId('transaction-date-picker'), 'change', {
+      nativeEvent: { timestamp: day.getTime() },
+    }),
+  );
 }
-const figureText = (label: string) => within(screen.getByTestId(`figure-${label}`)).getAllByText(/./)[0]!.props.children as string;
+const figureText = (label: string) =>
+  within(screen.getByTestId(`figure-${label}`)).getAllByText(/./)[0]!.props.children as string;
 
 describe('recording a transaction', () => {
   it('shows the new holding in the overview and its page without a manual refresh, and deleting it puts everything back', async () => {
@@ -59,8 +66,12 @@ describe('recording a transaction', () => {
     await screen.findByText(ticker);
     const expected = await figures(user.token);
     expect(expected.costBasis).toBe(2505);
-    await waitFor(() => expect(figureText('cost-basis')).toBe(format(2505, { normalize: true, showThousandSeparator: true })));
-    expect(figureText('market-value')).toBe(format(expected.mktValue, { normalize: true, showThousandSeparator: true }));
+    await waitFor(() =>
+      expect(figureText('cost-basis')).toBe(format(2505, { normalize: true, showThousandSeparator: true })),
+    );
+    expect(figureText('market-value')).toBe(
+      format(expected.mktValue, { normalize: true, showThousandSeparator: true }),
+    );
     // the held symbols and the device's topics follow the holdings
     await waitFor(() => expect(probe.domain?.tickersInPortfolio).toEqual([ticker]));
     expect(push.subscribeToTopic).toHaveBeenCalledWith(ticker);
@@ -100,7 +111,13 @@ describe('refusals and repeats', () => {
   it("shows the service's refusal of an oversized sale under the shares, keeps the form, and sends one save for two quick taps", async () => {
     const user = await newUser('portfolio-sale', []);
     const ticker = symbols[4]!;
-    const bought = await record(user.token, { date: '2026-12-01', ticker, buy: true, share: 10, totalPrice: 2500 });
+    const bought = await record(user.token, {
+      date: '2026-12-01',
+      ticker,
+      buy: true,
+      share: 10,
+      totalPrice: 2500,
+    });
     expect(bought.code).toBe(200);
     renderInStack(user, screens, { name: 'TransactionEdit', params: { ticker } });
     await screen.findByTestId('transaction-share');
@@ -112,7 +129,9 @@ describe('refusals and repeats', () => {
     fireEvent.press(field('done'));
     expect(await screen.findByText('share is more than the shares held on that date')).toBeTruthy();
     expect(currentRoute()?.name).toBe('TransactionEdit');
-    expect([field('date'), field('share'), field('price'), field('total')].map((f) => f.props.value)).toEqual(['2026-12-01', '50', '300', '15000.00']);
+    expect([field('date'), field('share'), field('price'), field('total')].map((f) => f.props.value)).toEqual(
+      ['2026-12-01', '50', '300', '15000.00'],
+    );
     expect(await transactionsOf(user.token, ticker)).toHaveLength(1);
 
     // typing again clears the refusal; a double tap records the sale once
@@ -128,15 +147,26 @@ describe('refusals and repeats', () => {
     const owner = await newUser('portfolio-owner', []);
     const other = await newUser('portfolio-other', []);
     const ticker = symbols[5]!;
-    const bought = (await record(owner.token, { date: '2026-12-01', ticker, buy: true, share: 7, totalPrice: 700 })).response as { id: number };
+    const bought = (
+      await record(owner.token, { date: '2026-12-01', ticker, buy: true, share: 7, totalPrice: 700 })
+    ).response as { id: number };
 
-    renderInStack(other, screens, { name: 'PortfolioTickers', params: { ticker, portfolioTickerList: [ticker] } });
+    renderInStack(other, screens, {
+      name: 'PortfolioTickers',
+      params: { ticker, portfolioTickerList: [ticker] },
+    });
     await screen.findByText('Nothing here.');
     expect(screen.queryByText('BUY')).toBeNull();
 
     const body = { date: '2026-12-01', ticker, buy: true, share: 1, totalPrice: 1 };
-    expect((await call(`quarvela/transactions/${bought.id}`, { method: 'PATCH', token: other.token, body })).code).toBe(404);
-    expect((await call(`quarvela/transactions/${bought.id}`, { method: 'DELETE', token: other.token })).code).toBe(404);
-    expect(await transactionsOf(owner.token, ticker)).toEqual([expect.objectContaining({ id: bought.id, share: 7 })]);
+    expect(
+      (await call(`quarvela/transactions/${bought.id}`, { method: 'PATCH', token: other.token, body })).code,
+    ).toBe(404);
+    expect(
+      (await call(`quarvela/transactions/${bought.id}`, { method: 'DELETE', token: other.token })).code,
+    ).toBe(404);
+    expect(await transactionsOf(owner.token, ticker)).toEqual([
+      expect.objectContaining({ id: bought.id, share: 7 }),
+    ]);
   });
 });

@@ -22,7 +22,8 @@ type Props = NativeStackScreenProps<WatchListParamList & RootStackParamList, 'Po
 function gainCell(percent: keyof Holding, rupees: keyof Holding) {
   const asPercent = figure<Holding>(percent, { ...FIGURE.signedPercent, colored: true });
   const asRupees = figure<Holding>(rupees, { ...FIGURE.grouped, showSign: true, colored: true });
-  return (row: Holding, mode: 'percent' | 'absolute') => (mode === 'percent' ? asPercent(row) : asRupees(row));
+  return (row: Holding, mode: 'percent' | 'absolute') =>
+    mode === 'percent' ? asPercent(row) : asRupees(row);
 }
 
 const COLUMNS: readonly Column<Holding>[] = [
@@ -52,7 +53,14 @@ export const Portfolio = memo(function Portfolio({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <NavButton testID="portfolio-add" name="plus" accessibilityLabel={t('add-transaction')} onPress={openSearch} />,
+      headerRight: () => (
+        <NavButton
+          testID="portfolio-add"
+          name="plus"
+          accessibilityLabel={t('add-transaction')}
+          onPress={openSearch}
+        />
+      ),
     });
   }, [navigation, openSearch, t]);
 
@@ -65,7 +73,8 @@ export const Portfolio = memo(function Portfolio({ navigation }: Props) {
     [hideSearch, navigation],
   );
   const openHolding = useCallback(
-    (row: Holding) => navigation.navigate('PortfolioTickers', { ticker: row.ticker, portfolioTickerList: symbols }),
+    (row: Holding) =>
+      navigation.navigate('PortfolioTickers', { ticker: row.ticker, portfolioTickerList: symbols }),
     [navigation, symbols],
   );
 

@@ -24,6 +24,10 @@ const COLUMNS: readonly (readonly FigureRow[])[] = [
 ];
 
 /** One holding's ten figures as the service works them out. */
-export const PortfolioDetailOverviewGrid = memo(function PortfolioDetailOverviewGrid({ value }: { value?: Fields }) {
+export const PortfolioDetailOverviewGrid = memo(function PortfolioDetailOverviewGrid({
+  value,
+}: {
+  value?: Fields;
+}) {
   return <FigureColumns columns={COLUMNS} value={value} />;
 });

@@ -51,7 +51,11 @@ const COLUMNS: readonly Column<ListedTransaction>[] = [
 ];
 
 /** One holding: its figures, then its transactions, newest first as the service lists them. */
-export const PortfolioFullDetail = memo(function PortfolioFullDetail({ ticker, onTransactionAdd, onTransactionEdit }: PortfolioFullDetailProps) {
+export const PortfolioFullDetail = memo(function PortfolioFullDetail({
+  ticker,
+  onTransactionAdd,
+  onTransactionEdit,
+}: PortfolioFullDetailProps) {
   const t = useTranslator();
   const { figures, transactions } = useHoldingDetail(ticker);
   const { refresh: refreshFigures } = figures;
@@ -66,7 +70,14 @@ export const PortfolioFullDetail = memo(function PortfolioFullDetail({ ticker, o
         refreshTransactions();
       },
     }),
-    [transactions.data, transactions.pending, transactions.loading, figures.pending, refreshFigures, refreshTransactions],
+    [
+      transactions.data,
+      transactions.pending,
+      transactions.loading,
+      figures.pending,
+      refreshFigures,
+      refreshTransactions,
+    ],
   );
   const add = useCallback(() => onTransactionAdd(ticker), [onTransactionAdd, ticker]);
   const edit = useCallback(
@@ -79,11 +90,27 @@ export const PortfolioFullDetail = memo(function PortfolioFullDetail({ ticker, o
         <PortfolioDetailOverviewGrid value={figures.data} />
         <Section
           title={t('transactions')}
-          action={<IconButton testID="transaction-add" name="playlist-plus" accessibilityLabel={t('add-transaction')} onPress={add} />}
+          action={
+            <IconButton
+              testID="transaction-add"
+              name="playlist-plus"
+              accessibilityLabel={t('add-transaction')}
+              onPress={add}
+            />
+          }
         />
       </>
     ),
     [figures.data, t, add],
   );
-  return <TableList testID={`holding-${ticker}`} source={source} columns={COLUMNS} top={top} pinHeader={false} onRowPress={edit} />;
+  return (
+    <TableList
+      testID={`holding-${ticker}`}
+      source={source}
+      columns={COLUMNS}
+      top={top}
+      pinHeader={false}
+      onRowPress={edit}
+    />
+  );
 });

@@ -1,4 +1,7 @@
-import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabScreenProps,
+} from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
@@ -27,7 +30,13 @@ const HoldingPage = memo(function HoldingPage({ route }: MaterialTopTabScreenPro
   // The neighbours, built ahead for swipes, wait until the page in front has been drawn.
   const built = useAfterFirstPaint(useIsFocused());
   if (!actions || !built) return null;
-  return <PortfolioFullDetail ticker={route.name} onTransactionAdd={actions.add} onTransactionEdit={actions.edit} />;
+  return (
+    <PortfolioFullDetail
+      ticker={route.name}
+      onTransactionAdd={actions.add}
+      onTransactionEdit={actions.edit}
+    />
+  );
 });
 
 const pageOptions = { lazy: true, lazyPreloadDistance: 2 } as const;
@@ -36,12 +45,21 @@ const pageOptions = { lazy: true, lazyPreloadDistance: 2 } as const;
 export const PortfolioTickers = memo(function PortfolioTickers({ navigation, route }: Props) {
   const t = useTranslator();
   const { width } = useWindowDimensions();
-  const symbols = useMemo(() => unique(route.params?.portfolioTickerList ?? []), [route.params?.portfolioTickerList]);
-  const [initial] = useState(() => (symbols.includes(route.params?.ticker) ? route.params.ticker : symbols[0]));
+  const symbols = useMemo(
+    () => unique(route.params?.portfolioTickerList ?? []),
+    [route.params?.portfolioTickerList],
+  );
+  const [initial] = useState(() =>
+    symbols.includes(route.params?.ticker) ? route.params.ticker : symbols[0],
+  );
   const initialLayout = useMemo(() => ({ width }), [width]);
-  const add = useCallback((ticker: string) => navigation.navigate('TransactionEdit', { ticker }), [navigation]);
+  const add = useCallback(
+    (ticker: string) => navigation.navigate('TransactionEdit', { ticker }),
+    [navigation],
+  );
   const edit = useCallback(
-    (ticker: string, transaction: TransactionRecord) => navigation.navigate('TransactionEdit', { ticker, transaction }),
+    (ticker: string, transaction: TransactionRecord) =>
+      navigation.navigate('TransactionEdit', { ticker, transaction }),
     [navigation],
   );
   const actions = useMemo(() => ({ add, edit }), [add, edit]);
@@ -49,7 +67,13 @@ export const PortfolioTickers = memo(function PortfolioTickers({ navigation, rou
   if (symbols.length === 0) return <Placeholder text={t('nothing-is-here')} />;
   return (
     <Actions.Provider value={actions}>
-      <Pages.Navigator screenLayout={pagerScreenLayout} tabBar={scrollingTabBar} initialRouteName={initial} initialLayout={initialLayout} screenOptions={pageOptions}>
+      <Pages.Navigator
+        screenLayout={pagerScreenLayout}
+        tabBar={scrollingTabBar}
+        initialRouteName={initial}
+        initialLayout={initialLayout}
+        screenOptions={pageOptions}
+      >
         {symbols.map((symbol) => (
           <Pages.Screen key={symbol} name={symbol} component={HoldingPage} options={{ title: symbol }} />
         ))}

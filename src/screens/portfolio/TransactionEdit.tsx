@@ -8,14 +8,22 @@ import { NavButton } from '@/ui/controls/NavButton';
 import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import type { Palette } from '@/ui/palettes';
-import { TransactionForm, type FieldRefusal, type TransactionSubmit, type TransactionValue } from './TransactionForm';
+import {
+  TransactionForm,
+  type FieldRefusal,
+  type TransactionSubmit,
+  type TransactionValue,
+} from './TransactionForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TransactionEdit'>;
 
 const asText = (value: number | undefined) => (value === undefined ? undefined : String(value));
 
 /** The form's first value: a new purchase of the security, or the recorded transaction as it stands. */
-export function initialTransaction(ticker: string, transaction: TransactionRecord | undefined): TransactionValue {
+export function initialTransaction(
+  ticker: string,
+  transaction: TransactionRecord | undefined,
+): TransactionValue {
   if (!transaction) return { type: 'buy', buy: true, ticker };
   const buy = transaction.buy !== false;
   return {
@@ -37,7 +45,8 @@ const toBody = (value: TransactionSubmit): TransactionBody => ({
   totalPrice: Number(value.totalPrice),
 });
 
-const buildStyles = (palette: Palette) => StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.background } });
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.background } });
 
 /** Records a new transaction of one security, or changes or deletes a recorded one. */
 export const TransactionEdit = memo(function TransactionEdit({ navigation, route }: Props) {

@@ -26,16 +26,86 @@ const isDisabled = (element: ReturnType<typeof done>) => element.props.accessibi
 
 describe('the linked amounts', () => {
   // Each case types into the fields in order and reads the three fields back.
-  const cases: { name: string; steps: [('share' | 'price' | 'total'), string][]; expected: [string, string, string] }[] = [
-    { name: 'shares then price give the total', steps: [['share', '10'], ['price', '250.5']], expected: ['10', '250.5', '2505.00'] },
-    { name: 'a total then gives the price and keeps the shares', steps: [['share', '10'], ['price', '250.5'], ['total', '3000']], expected: ['10', '300.00', '3000'] },
-    { name: 'price first, then shares, give the total', steps: [['price', '12.345'], ['share', '3']], expected: ['3', '12.345', '37.04'] },
-    { name: 'emptying the shares with a price sets the total to 0.00', steps: [['share', '10'], ['price', '5'], ['share', '']], expected: ['', '5', '0.00'] },
-    { name: 'negative shares clear the total', steps: [['price', '5'], ['share', '-2']], expected: ['-2', '5', ''] },
-    { name: 'a negative price clears the total', steps: [['share', '2'], ['price', '-5']], expected: ['2', '-5', ''] },
-    { name: 'a negative total clears the price', steps: [['share', '2'], ['price', '5'], ['total', '-1']], expected: ['2', '', '-1'] },
-    { name: 'a price that is no number clears the total', steps: [['share', '2'], ['price', 'abc']], expected: ['2', 'abc', ''] },
-    { name: 'a total over zero shares gives no price', steps: [['share', '0'], ['total', '100']], expected: ['0', '', '100'] },
+  const cases: {
+    name: string;
+    steps: ['share' | 'price' | 'total', string][];
+    expected: [string, string, string];
+  }[] = [
+    {
+      name: 'shares then price give the total',
+      steps: [
+        ['share', '10'],
+        ['price', '250.5'],
+      ],
+      expected: ['10', '250.5', '2505.00'],
+    },
+    {
+      name: 'a total then gives the price and keeps the shares',
+      steps: [
+        ['share', '10'],
+        ['price', '250.5'],
+        ['total', '3000'],
+      ],
+      expected: ['10', '300.00', '3000'],
+    },
+    {
+      name: 'price first, then shares, give the total',
+      steps: [
+        ['price', '12.345'],
+        ['share', '3'],
+      ],
+      expected: ['3', '12.345', '37.04'],
+    },
+    {
+      name: 'emptying the shares with a price sets the total to 0.00',
+      steps: [
+        ['share', '10'],
+        ['price', '5'],
+        ['share', ''],
+      ],
+      expected: ['', '5', '0.00'],
+    },
+    {
+      name: 'negative shares clear the total',
+      steps: [
+        ['price', '5'],
+        ['share', '-2'],
+      ],
+      expected: ['-2', '5', ''],
+    },
+    {
+      name: 'a negative price clears the total',
+      steps: [
+        ['share', '2'],
+        ['price', '-5'],
+      ],
+      expected: ['2', '-5', ''],
+    },
+    {
+      name: 'a negative total clears the price',
+      steps: [
+        ['share', '2'],
+        ['price', '5'],
+        ['total', '-1'],
+      ],
+      expected: ['2', '', '-1'],
+    },
+    {
+      name: 'a price that is no number clears the total',
+      steps: [
+        ['share', '2'],
+        ['price', 'abc'],
+      ],
+      expected: ['2', 'abc', ''],
+    },
+    {
+      name: 'a total over zero shares gives no price',
+      steps: [
+        ['share', '0'],
+        ['total', '100'],
+      ],
+      expected: ['0', '', '100'],
+    },
     { name: 'a price without shares derives nothing', steps: [['price', '5']], expected: ['', '5', ''] },
   ];
   it.each(cases)('$name', async ({ steps, expected }) => {
@@ -49,18 +119,21 @@ describe('the linked amounts', () => {
     { name: 'zero shares', share: '0', price: '5', notAbove: 2, missing: 0 },
     { name: 'shares that are no number', share: 'ten', price: '5', notAbove: 1, missing: 1 },
     { name: 'a negative price', share: '3', price: '-5', notAbove: 1, missing: 1 },
-  ])('blocks the save with $name and says why under the fields', async ({ share, price, notAbove, missing }) => {
-    await openForm();
-    act(() => fireEvent(field('date'), 'focus'));
-    pickDay(new Date(2026, 0, 5));
-    type('share', share);
-    type('price', price);
-    fireEvent.press(done());
-    expect(await screen.findAllByText('Enter a number above 0')).toHaveLength(notAbove);
-    expect(screen.queryAllByText('This field is required')).toHaveLength(missing);
-    // still the form, nothing sent: the route did not go back
-    expect(currentRoute()?.name).toBe('TransactionEdit');
-  });
+  ])(
+    'blocks the save with $name and says why under the fields',
+    async ({ share, price, notAbove, missing }) => {
+      await openForm();
+      act(() => fireEvent(field('date'), 'focus'));
+      pickDay(new Date(2026, 0, 5));
+      type('share', share);
+      type('price', price);
+      fireEvent.press(done());
+      expect(await screen.findAllByText('Enter a number above 0')).toHaveLength(notAbove);
+      expect(screen.queryAllByText('This field is required')).toHaveLength(missing);
+      // still the form, nothing sent: the route did not go back
+      expect(currentRoute()?.name).toBe('TransactionEdit');
+    },
+  );
 
   it('names every missing field under it and sends nothing', async () => {
     await openForm();
@@ -92,7 +165,12 @@ describe('the type and the pristine rule', () => {
     await openForm({ id: 7, date: '2026-01-05', buy: recorded, share: 10, price: 250.5, totalPrice: 2505 });
     expect(screen.getByText(offered)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
-    expect([shown('date'), shown('share'), shown('price'), shown('total')]).toEqual(['2026-01-05', '10', '250.5', '2505']);
+    expect([shown('date'), shown('share'), shown('price'), shown('total')]).toEqual([
+      '2026-01-05',
+      '10',
+      '250.5',
+      '2505',
+    ]);
     // an edit that changes nothing cannot be sent, not even after choosing its own type or day again
     expect(isDisabled(done())).toBe(true);
     fireEvent.press(screen.getByText(offered));
@@ -108,7 +186,11 @@ describe('the type and the pristine rule', () => {
 
 /** The picker's calendar reports a day the way the native side does. */
 function pickDay(day: Date) {
-  act(() => fireEvent(screen.getByTestId('transaction-date-picker'), 'change', { nativeEvent: { timestamp: day.getTime() } }));
+  act(() =>
+    fireEvent(screen.getByTestId('transaction-date-picker'), 'change', {
+      nativeEvent: { timestamp: day.getTime() },
+    }),
+  );
 }
 
 describe('the date field', () => {
@@ -132,12 +214,17 @@ describe('the date field', () => {
 
   it.each([
     { how: 'Cancel', close: () => fireEvent.press(screen.getByTestId('transaction-date-picker-cancel')) },
-    { how: 'a tap beside the calendar', close: () => fireEvent.press(screen.getByTestId('transaction-date-picker-outside')) },
+    {
+      how: 'a tap beside the calendar',
+      close: () => fireEvent.press(screen.getByTestId('transaction-date-picker-outside')),
+    },
   ])('keeps the date already set when the picker is closed with $how', async ({ close }) => {
     await openForm({ id: 7, date: '2026-01-05', buy: true, share: 10, price: 250.5, totalPrice: 2505 });
     act(() => fireEvent(field('date'), 'focus'));
     // the picker opens at the field's day
-    expect(new Date(screen.getByTestId('transaction-date-picker').props.date as number).toDateString()).toBe(new Date(2026, 0, 5).toDateString());
+    expect(new Date(screen.getByTestId('transaction-date-picker').props.date as number).toDateString()).toBe(
+      new Date(2026, 0, 5).toDateString(),
+    );
     act(close);
     expect(screen.queryByTestId('transaction-date-picker')).toBeNull();
     expect(shown('date')).toBe('2026-01-05');

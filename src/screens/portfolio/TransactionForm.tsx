@@ -30,7 +30,11 @@ export type TransactionValue = {
 };
 
 /** What the form hands over: the amounts still as texts, the screen converts them. */
-export type TransactionSubmit = Pick<TransactionValue, 'ticker' | 'buy'> & { date: string; share: string; totalPrice: string };
+export type TransactionSubmit = Pick<TransactionValue, 'ticker' | 'buy'> & {
+  date: string;
+  share: string;
+  totalPrice: string;
+};
 
 /** A refusal of the service, shown under the field it names. */
 export interface FieldRefusal {
@@ -62,10 +66,19 @@ const styles = StyleSheet.create({
 });
 
 /** Recording or changing one purchase or sale: the type, the day and the linked amounts. */
-export const TransactionForm = memo(function TransactionForm({ pending, onSubmit, initialValue, refusal, submitStyle }: TransactionFormProps) {
+export const TransactionForm = memo(function TransactionForm({
+  pending,
+  onSubmit,
+  initialValue,
+  refusal,
+  submitStyle,
+}: TransactionFormProps) {
   const t = useTranslator();
   const palette = usePalette();
-  const positive = useMemo<Condition>(() => (value) => (isPositiveAmount(value) ? undefined : t('positive-amount-required')), [t]);
+  const positive = useMemo<Condition>(
+    () => (value) => (isPositiveAmount(value) ? undefined : t('positive-amount-required')),
+    [t],
+  );
   const fields = useMemo<FieldDescription<TransactionValue>>(
     () => ({
       type: [requiredStringCondition],

@@ -16,22 +16,32 @@ export type AmountField = keyof Amounts;
 const read = (text: string) => Number(text);
 
 /** Two decimals, rounded; nothing for a result that is no finite number. */
-const twoDecimals = (value: number): string | undefined => (Number.isFinite(value) ? value.toFixed(2) : undefined);
+const twoDecimals = (value: number): string | undefined =>
+  Number.isFinite(value) ? value.toFixed(2) : undefined;
 
 /** The amounts after `field` was typed as `text` (absent when the field was emptied out of the form). */
 export function linkAmounts(current: Amounts, field: AmountField, text: string | undefined): Amounts {
   const usable = (typed: string | undefined): typed is string => typed !== undefined && !(read(typed) < 0);
   switch (field) {
     case 'share': {
-      const totalPrice = usable(text) && current.price !== undefined ? twoDecimals(read(current.price) * read(text)) : undefined;
+      const totalPrice =
+        usable(text) && current.price !== undefined
+          ? twoDecimals(read(current.price) * read(text))
+          : undefined;
       return { share: text, price: current.price, totalPrice };
     }
     case 'price': {
-      const totalPrice = usable(text) && current.share !== undefined ? twoDecimals(read(current.share) * read(text)) : undefined;
+      const totalPrice =
+        usable(text) && current.share !== undefined
+          ? twoDecimals(read(current.share) * read(text))
+          : undefined;
       return { share: current.share, price: text, totalPrice };
     }
     case 'totalPrice': {
-      const price = usable(text) && current.share !== undefined ? twoDecimals(read(text) / read(current.share)) : undefined;
+      const price =
+        usable(text) && current.share !== undefined
+          ? twoDecimals(read(text) / read(current.share))
+          : undefined;
       return { share: current.share, price, totalPrice: text };
     }
   }

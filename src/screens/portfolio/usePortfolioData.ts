@@ -23,7 +23,8 @@ export function usePortfolioData() {
   const onHoldings = useCallback(
     (answer: Envelope) => {
       const symbols = readHoldings(answer.response).map((holding) => holding.ticker);
-      if (!notificationsOff.current) updateSubscriptionTopics(held.current, symbols, 'portfolio', undefined, watched.current);
+      if (!notificationsOff.current)
+        updateSubscriptionTopics(held.current, symbols, 'portfolio', undefined, watched.current);
       held.current = symbols;
       setTickersInPortfolio(symbols);
     },

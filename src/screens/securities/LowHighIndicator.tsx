@@ -15,7 +15,11 @@ export interface LowHighIndicatorProps {
  * Weights of the spaces before and after the marker, or none when a value is missing. A value outside
  * the range gives one side a weight of 0, which pins the marker to that end.
  */
-export function markerWeights(low?: number, high?: number, value?: number): { left: number; right: number } | undefined {
+export function markerWeights(
+  low?: number,
+  high?: number,
+  value?: number,
+): { left: number; right: number } | undefined {
   if (low === undefined || high === undefined || value === undefined) return undefined;
   const span = high - low;
   const left = span > 0 ? (value - low) / span : 1;
@@ -39,8 +43,18 @@ const buildStyles = (palette: Palette, marked: boolean) =>
       borderRightColor: 'transparent',
       borderTopColor: palette.catB,
     },
-    bar: { height: 5, marginVertical: 1, marginHorizontal: MARKER_WIDTH / 2, backgroundColor: marked ? palette.catB : palette.label },
-    legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 5, marginHorizontal: MARKER_WIDTH / 2 },
+    bar: {
+      height: 5,
+      marginVertical: 1,
+      marginHorizontal: MARKER_WIDTH / 2,
+      backgroundColor: marked ? palette.catB : palette.label,
+    },
+    legend: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      marginTop: 5,
+      marginHorizontal: MARKER_WIDTH / 2,
+    },
     group: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   });
 

@@ -24,7 +24,12 @@ export interface MarketOverviewGridProps {
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    grid: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12, backgroundColor: palette.background },
+    grid: {
+      flexDirection: 'row',
+      paddingHorizontal: 16,
+      paddingTop: 12,
+      backgroundColor: palette.background,
+    },
     left: { flex: 1, alignItems: 'flex-start', gap: 4 },
     right: { flex: 1, alignItems: 'flex-end', gap: 4 },
     changes: { flexDirection: 'row' },
@@ -53,17 +58,41 @@ export const MarketOverviewGrid = memo(function MarketOverviewGrid({
         <MyText fontSize={isNepse ? 'title1' : 'body1'} fontWeight={isNepse ? 'bold' : 'normal'}>
           {ticker}
         </MyText>
-        <Numeral value={tickerVolume} normalize showThousandSeparator fontSize="title3" testID="overview-volume" />
+        <Numeral
+          value={tickerVolume}
+          normalize
+          showThousandSeparator
+          fontSize="title3"
+          testID="overview-volume"
+        />
         <MyText type="label">{tickerDate ?? '-'}</MyText>
-        {onStocksLivePress ? <Button label={t('view-stocks-live')} onPress={onStocksLivePress} style={styles.button} testID="view-stocks-live" /> : null}
+        {onStocksLivePress ? (
+          <Button
+            label={t('view-stocks-live')}
+            onPress={onStocksLivePress}
+            style={styles.button}
+            testID="view-stocks-live"
+          />
+        ) : null}
       </View>
       <View style={styles.right}>
-        <Numeral value={tickerLtp} showThousandSeparator fontSize="title1" fontWeight="bold" testID="overview-ltp" />
+        <Numeral
+          value={tickerLtp}
+          showThousandSeparator
+          fontSize="title1"
+          fontWeight="bold"
+          testID="overview-ltp"
+        />
         <View style={styles.changes}>
           <Numeral value={tickerPointChange} showThousandSeparator showSign colored fontSize="title3" />
           <Numeral value={tickerPercentChange} showSign colored prefix="(" suffix="%)" fontSize="title3" />
         </View>
-        <Button label={t('open-technical-chart')} disabled={!userData?.technicalChartUrl} onPress={sheet.setValueTrue} style={styles.button} />
+        <Button
+          label={t('open-technical-chart')}
+          disabled={!userData?.technicalChartUrl}
+          onPress={sheet.setValueTrue}
+          style={styles.button}
+        />
       </View>
       <TechnicalChartSheet shown={sheet.value} onClose={sheet.setValueFalse} ticker={chartTicker} />
     </View>

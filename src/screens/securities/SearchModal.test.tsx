@@ -14,7 +14,9 @@ let directory: TickerInfo[];
 beforeAll(async () => {
   await Icon.loadFont();
   session = await loginDemo();
-  const answer = await fetch(`${serviceUrl()}/quarvela/getTickerDetail`, { headers: { Authorization: `Bearer ${session.token}` } });
+  const answer = await fetch(`${serviceUrl()}/quarvela/getTickerDetail`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
   directory = ((await answer.json()) as { response: TickerInfo[] }).response;
   expect(directory.length).toBeGreaterThan(100);
 });
@@ -29,18 +31,28 @@ function renderSheet(props: Partial<SingleSearchProps> = {}, config = serviceCon
   const onHideModal = jest.fn();
   const onTickerClick = jest.fn();
   const ui = (more: Partial<SingleSearchProps>) => (
-    <AppProviders config={config} initialUserData={{ token: session.token, id: session.id }} toast={jest.fn()}>
+    <AppProviders
+      config={config}
+      initialUserData={{ token: session.token, id: session.id }}
+      toast={jest.fn()}
+    >
       <SearchModal modalShown onHideModal={onHideModal} onTickerClick={onTickerClick} {...props} {...more} />
       <DomainProbe />
     </AppProviders>
   );
   const utils = render(ui({}));
-  return { onHideModal, onTickerClick, rerender: (more: Partial<SingleSearchProps>) => utils.rerender(ui(more)) };
+  return {
+    onHideModal,
+    onTickerClick,
+    rerender: (more: Partial<SingleSearchProps>) => utils.rerender(ui(more)),
+  };
 }
 
 const field = () => screen.getByLabelText('What company are you looking for?');
-const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as TickerInfo[]).map((info) => info.ticker);
-const contains = (text: string | undefined, part: string) => (text ?? '').toLowerCase().includes(part.toLowerCase());
+const listed = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as TickerInfo[]).map((info) => info.ticker);
+const contains = (text: string | undefined, part: string) =>
+  (text ?? '').toLowerCase().includes(part.toLowerCase());
 
 /** Types into the field and waits until the list has followed the text. */
 async function search(text: string, settled: (tickers: string[]) => boolean) {
@@ -64,21 +76,29 @@ describe('filtering and ranking', () => {
     expect(field().props.value).toBe('');
   });
 
-  test.each(['bank', 'BANK', 'bAnK'])('"%s" lists every security of the Banking sector and nothing unrelated', async (text) => {
-    renderSheet();
-    await loaded();
-    const banking = directory.filter((info) => info.sector === 'Banking').map((info) => info.ticker);
-    expect(banking.length).toBeGreaterThan(3);
-    const matching = directory.filter((info) => [info.ticker, info.fullName, info.sector].some((part) => contains(part, 'bank')));
-    await search(text, (tickers) => tickers.length < directory.length);
-    expect(listed()).toEqual(expect.arrayContaining(banking));
-    expect(new Set(listed())).toEqual(new Set(matching.map((info) => info.ticker)));
-  });
+  test.each(['bank', 'BANK', 'bAnK'])(
+    '"%s" lists every security of the Banking sector and nothing unrelated',
+    async (text) => {
+      renderSheet();
+      await loaded();
+      const banking = directory.filter((info) => info.sector === 'Banking').map((info) => info.ticker);
+      expect(banking.length).toBeGreaterThan(3);
+      const matching = directory.filter((info) =>
+        [info.ticker, info.fullName, info.sector].some((part) => contains(part, 'bank')),
+      );
+      await search(text, (tickers) => tickers.length < directory.length);
+      expect(listed()).toEqual(expect.arrayContaining(banking));
+      expect(new Set(listed())).toEqual(new Set(matching.map((info) => info.ticker)));
+    },
+  );
 
   test('the exact symbol comes first, then symbols holding the text, then names and sectors holding it', async () => {
     // A symbol that other entries also hold, in their symbol or their name, so the order is tested.
     const target = directory.find((info) =>
-      directory.some((other) => other !== info && (contains(other.ticker, info.ticker) || contains(other.fullName, info.ticker))),
+      directory.some(
+        (other) =>
+          other !== info && (contains(other.ticker, info.ticker) || contains(other.fullName, info.ticker)),
+      ),
     );
     const query = (target ?? directory[0]!).ticker;
     renderSheet();
@@ -97,13 +117,18 @@ describe('filtering and ranking', () => {
     renderSheet({ blacklist: [left!.ticker] });
     await waitFor(() => expect(listed()).toHaveLength(directory.length - 1));
     expect(listed()).not.toContain(left!.ticker);
-    await search(left!.ticker, (tickers) => !tickers.includes(kept!.ticker) || tickers.length < directory.length - 1);
+    await search(
+      left!.ticker,
+      (tickers) => !tickers.includes(kept!.ticker) || tickers.length < directory.length - 1,
+    );
     expect(listed()).not.toContain(left!.ticker);
   });
 
   test('an empty directory shows the placeholder, whatever is typed', async () => {
     const fixture: Fixture = await startFixture();
-    fixture.routes.set('/quarvela/getTickerDetail', () => ({ body: JSON.stringify({ code: 200, response: [] }) }));
+    fixture.routes.set('/quarvela/getTickerDetail', () => ({
+      body: JSON.stringify({ code: 200, response: [] }),
+    }));
     try {
       renderSheet({}, { serverEndpoint: `${fixture.origin}/` });
       await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/getTickerDetail'));

@@ -1,5 +1,23 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Dimensions, FlatList, Keyboard, Platform, StyleSheet, View, type ListRenderItemInfo, type TextInput } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type TextInput,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDomain } from '@/app/contexts';
 import { useBackCloses } from '@/app/platform/backCloses';
@@ -66,7 +84,13 @@ function useStableCallback<A extends unknown[]>(callback: (...args: A) => void):
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     sheet: { flex: 1, backgroundColor: palette.background },
-    header: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background, paddingLeft: 8, paddingVertical: 8 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: palette.background,
+      paddingLeft: 8,
+      paddingVertical: 8,
+    },
     field: { flex: 1, marginHorizontal: 20 },
     row: { height: ROW_HEIGHT, justifyContent: 'center' },
     picked: { color: palette.accent },
@@ -112,12 +136,29 @@ interface SheetHeaderProps {
  * The pinned row of the sheet: the close button and the field, and with several picks the confirm
  * button and the picks so far, which stay in sight whatever is typed. It follows the typed text only.
  */
-const SheetHeader = memo(function SheetHeader({ text, onChangeText, onClear, onClose, field, picked, onConfirm }: SheetHeaderProps) {
+const SheetHeader = memo(function SheetHeader({
+  text,
+  onChangeText,
+  onClear,
+  onClose,
+  field,
+  picked,
+  onConfirm,
+}: SheetHeaderProps) {
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
   const typed = text !== '';
   const clear = useMemo(
-    () => (typed ? <IconButton name="backspace-outline" size={22} variant="accent" onPress={onClear} accessibilityLabel="Clear" /> : null),
+    () =>
+      typed ? (
+        <IconButton
+          name="backspace-outline"
+          size={22}
+          variant="accent"
+          onPress={onClear}
+          accessibilityLabel="Clear"
+        />
+      ) : null,
     [typed, onClear],
   );
   const count = picked?.length ?? 0;
@@ -137,7 +178,9 @@ const SheetHeader = memo(function SheetHeader({ text, onChangeText, onClear, onC
         style={styles.field}
         actions={clear}
       />
-      {count > 0 && onConfirm ? <NavButton name="check" accessibilityLabel="Confirm" onPress={onConfirm} /> : null}
+      {count > 0 && onConfirm ? (
+        <NavButton name="check" accessibilityLabel="Confirm" onPress={onConfirm} />
+      ) : null}
     </View>
   );
   if (!picked) return row;
@@ -145,7 +188,12 @@ const SheetHeader = memo(function SheetHeader({ text, onChangeText, onClear, onC
     <View>
       {row}
       {count > 0 ? (
-        <MyText type="label" style={styles.pickedLine} accessibilityLiveRegion="polite" testID="search-picked">
+        <MyText
+          type="label"
+          style={styles.pickedLine}
+          accessibilityLiveRegion="polite"
+          testID="search-picked"
+        >
           {`${count} picked: ${picked.join(', ')}`}
         </MyText>
       ) : null}
@@ -235,7 +283,16 @@ interface SheetContentProps extends SearchResultsProps {
  * What the sheet shows while it is open. It exists only then, so each opening starts with an empty
  * field, the whole directory, and a fresh focus sequence.
  */
-const SheetContent = memo(function SheetContent({ text, onChangeText, onClear, onClose, onPick, blacklist, picked, onConfirm }: SheetContentProps) {
+const SheetContent = memo(function SheetContent({
+  text,
+  onChangeText,
+  onClear,
+  onClose,
+  onPick,
+  blacklist,
+  picked,
+  onConfirm,
+}: SheetContentProps) {
   const styles = useThemedStyles(buildStyles, undefined);
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
@@ -254,7 +311,15 @@ const SheetContent = memo(function SheetContent({ text, onChangeText, onClear, o
 
   return (
     <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <SheetHeader text={text} onChangeText={onChangeText} onClear={onClear} onClose={onClose} field={field} picked={picked} onConfirm={onConfirm} />
+      <SheetHeader
+        text={text}
+        onChangeText={onChangeText}
+        onClear={onClear}
+        onClose={onClose}
+        field={field}
+        picked={picked}
+        onConfirm={onConfirm}
+      />
       <SearchResults text={text} onPick={onPick} blacklist={blacklist} picked={picked} />
     </View>
   );
@@ -274,8 +339,12 @@ export const SearchModal = memo(function SearchModal(props: SearchModalProps) {
   useDirectorySync();
 
   const hide = useStableCallback(onHideModal);
-  const pickOne = useStableCallback((ticker: string) => (props.multiple ? undefined : props.onTickerClick(ticker)));
-  const confirmPicked = useStableCallback((tickers: string[]) => (props.multiple ? props.onConfirm(tickers) : undefined));
+  const pickOne = useStableCallback((ticker: string) =>
+    props.multiple ? undefined : props.onTickerClick(ticker),
+  );
+  const confirmPicked = useStableCallback((tickers: string[]) =>
+    props.multiple ? props.onConfirm(tickers) : undefined,
+  );
   const multiple = props.multiple === true;
   const clear = useCallback(() => setText(''), []);
   const close = useCallback(() => {
@@ -286,7 +355,9 @@ export const SearchModal = memo(function SearchModal(props: SearchModalProps) {
   const handlePick = useCallback(
     (ticker: string) => {
       if (multiple) {
-        setPicked((current) => (current.includes(ticker) ? current.filter((s) => s !== ticker) : [...current, ticker]));
+        setPicked((current) =>
+          current.includes(ticker) ? current.filter((s) => s !== ticker) : [...current, ticker],
+        );
         return;
       }
       setText('');

@@ -28,16 +28,30 @@ const COLUMNS: readonly (readonly StatisticsRow[])[] = [
     { label: 'div-yield', field: 'divYield', options: percent },
     { label: 'beta', field: 'beta' },
     // The service sends the return on equity as a fraction; 0 means it has none.
-    { label: 'roe', field: 'roe', options: percent, shown: 'notFund', convert: (roe) => (roe === 0 ? undefined : roe * 100) },
+    {
+      label: 'roe',
+      field: 'roe',
+      options: percent,
+      shown: 'notFund',
+      convert: (roe) => (roe === 0 ? undefined : roe * 100),
+    },
   ],
 ];
 
 const visible = (fund: boolean) =>
-  COLUMNS.map((rows) => rows.filter((row) => (row.shown ?? 'always') === 'always' || row.shown === (fund ? 'fund' : 'notFund')));
+  COLUMNS.map((rows) =>
+    rows.filter((row) => (row.shown ?? 'always') === 'always' || row.shown === (fund ? 'fund' : 'notFund')),
+  );
 const FOR_FUNDS = visible(true);
 const FOR_OTHERS = visible(false);
 
 /** A security's trading and valuation figures in two columns; funds show their NAV and discount instead of earnings. */
-export const StatisticsGrid = memo(function StatisticsGrid({ value, isMutualFund }: { value?: Figures; isMutualFund: boolean }) {
+export const StatisticsGrid = memo(function StatisticsGrid({
+  value,
+  isMutualFund,
+}: {
+  value?: Figures;
+  isMutualFund: boolean;
+}) {
   return <FigureColumns columns={isMutualFund ? FOR_FUNDS : FOR_OTHERS} value={value} />;
 });

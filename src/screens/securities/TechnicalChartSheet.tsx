@@ -22,12 +22,25 @@ const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     sheet: { flex: 1, backgroundColor: palette.background },
     page: { flex: 1, backgroundColor: palette.background },
-    loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
-    back: { position: 'absolute', left: 10, width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
+    loading: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.background,
+    },
+    back: {
+      position: 'absolute',
+      left: 10,
+      width: BACK_SIZE,
+      height: BACK_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
   });
 
 /** The arrow follows the stored choice, not the resolved palette: only "dark" gets the white one; "auto" gets the dark one. */
-export const backArrowName = (actualTheme: string | undefined): BackArrowName => (actualTheme === 'dark' ? 'back-white' : 'Back');
+export const backArrowName = (actualTheme: string | undefined): BackArrowName =>
+  actualTheme === 'dark' ? 'back-white' : 'Back';
 
 /** The page, built only while the sheet is open, so nothing of it (the token in its address included) lingers. */
 const ChartPage = memo(function ChartPage({ address, onClose }: { address: string; onClose: () => void }) {
@@ -47,7 +60,10 @@ const ChartPage = memo(function ChartPage({ address, onClose }: { address: strin
     [styles.loading, palette.accent],
   );
   // 9.5 % of the window height above the bottom edge: clear of the page's own controls along the bottom.
-  const backPlace = useMemo(() => [styles.back, { bottom: (height - 0.05 * height) * 0.1 }], [styles.back, height]);
+  const backPlace = useMemo(
+    () => [styles.back, { bottom: (height - 0.05 * height) * 0.1 }],
+    [styles.back, height],
+  );
   return (
     <View style={styles.sheet} testID="technical-chart-page">
       <WebView
@@ -59,7 +75,13 @@ const ChartPage = memo(function ChartPage({ address, onClose }: { address: strin
         startInLoadingState
         renderLoading={renderLoading}
       />
-      <Touchable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} style={backPlace} testID={`technical-chart-${arrow}`}>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onClose}
+        style={backPlace}
+        testID={`technical-chart-${arrow}`}
+      >
         <BackArrow size={BACK_SIZE} />
       </Touchable>
     </View>
@@ -67,7 +89,11 @@ const ChartPage = memo(function ChartPage({ address, onClose }: { address: strin
 });
 
 /** The service's technical chart page in a full-screen sheet; it never opens without the page's address. */
-export const TechnicalChartSheet = memo(function TechnicalChartSheet({ shown, onClose, ticker }: TechnicalChartSheetProps) {
+export const TechnicalChartSheet = memo(function TechnicalChartSheet({
+  shown,
+  onClose,
+  ticker,
+}: TechnicalChartSheetProps) {
   const { userData } = useDomain();
   // the resolved theme: under "auto" the page follows what the device shows, as the app does
   const palette = chartPalette(useThemeState().theme);
@@ -75,7 +101,10 @@ export const TechnicalChartSheet = memo(function TechnicalChartSheet({ shown, on
   const open = shown && !!url;
   useBackCloses(open, onClose);
   const address = useMemo(
-    () => (open && url ? technicalChartAddress(url, { userId: userData?.id, token: userData?.token, ticker }, palette) : undefined),
+    () =>
+      open && url
+        ? technicalChartAddress(url, { userId: userData?.id, token: userData?.token, ticker }, palette)
+        : undefined,
     [open, url, userData?.id, userData?.token, ticker, palette],
   );
   return (

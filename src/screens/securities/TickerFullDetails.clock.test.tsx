@@ -23,12 +23,18 @@ jest.mock('@/ui/MyText', () => {
 jest.mock('@/charts/LineChart', () => {
   const actual = jest.requireActual<typeof import('@/charts/LineChart')>('@/charts/LineChart');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return { ...actual, LineChart: (props: object) => (bump('chart:line'), createElement(actual.LineChart, props as never)) };
+  return {
+    ...actual,
+    LineChart: (props: object) => (bump('chart:line'), createElement(actual.LineChart, props as never)),
+  };
 });
 jest.mock('@/charts/PointChart', () => {
   const actual = jest.requireActual<typeof import('@/charts/PointChart')>('@/charts/PointChart');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return { ...actual, PointChart: (props: object) => (bump('chart:point'), createElement(actual.PointChart, props as never)) };
+  return {
+    ...actual,
+    PointChart: (props: object) => (bump('chart:point'), createElement(actual.PointChart, props as never)),
+  };
 });
 
 let setNow: (time: number) => void = () => undefined;
@@ -41,18 +47,33 @@ const Clock = memo(function Clock({ children, start }: { children: ReactNode; st
 
 test('a clock tick redraws the ages of the price actions, not the rows, figures or charts', async () => {
   const session = await loginDemo();
-  const answer = (await (await fetch(`${serviceUrl()}/quarvela/ticker/NKBL`, { headers: { authorization: `Bearer ${session.token}` } })).json()) as {
+  const answer = (await (
+    await fetch(`${serviceUrl()}/quarvela/ticker/NKBL`, {
+      headers: { authorization: `Bearer ${session.token}` },
+    })
+  ).json()) as {
     response: { priceActions: { header: string; timestamp: string }[]; ltp: number };
   };
   const first = answer.response.priceActions[0]!;
   const start = new Date(first.timestamp).getTime() + 3 * 3600_000;
   const queryClient = makeQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity } });
+  queryClient.setDefaultOptions({
+    queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
+  });
 
   render(
-    <AppProviders config={serviceConfig()} initialUserData={{ token: session.token, id: session.id }} toast={jest.fn()} queryClient={queryClient}>
+    <AppProviders
+      config={serviceConfig()}
+      initialUserData={{ token: session.token, id: session.id }}
+      toast={jest.fn()}
+      queryClient={queryClient}
+    >
       <Clock start={start}>
-        <TickerFullDetails ticker="NKBL" navigation={{ navigate: jest.fn(), setOptions: jest.fn() }} actionsMounted={false} />
+        <TickerFullDetails
+          ticker="NKBL"
+          navigation={{ navigate: jest.fn(), setOptions: jest.fn() }}
+          actionsMounted={false}
+        />
       </Clock>
     </AppProviders>,
   );

@@ -30,7 +30,9 @@ beforeAll(async () => {
 });
 
 async function serviceAnswer(ticker: string): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${serviceUrl()}/quarvela/ticker/${ticker}`, { headers: { authorization: `Bearer ${session.token}` } });
+  const answer = await fetch(`${serviceUrl()}/quarvela/ticker/${ticker}`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
   return ((await answer.json()) as { response: Record<string, unknown> }).response;
 }
 
@@ -39,17 +41,32 @@ function fakeNavigation() {
 }
 type FakeNavigation = ReturnType<typeof fakeNavigation>;
 
-function renderDetails(ticker: string, options: { actionsMounted?: boolean; userData?: UserData; serverEndpoint?: string } = {}) {
+function renderDetails(
+  ticker: string,
+  options: { actionsMounted?: boolean; userData?: UserData; serverEndpoint?: string } = {},
+) {
   const navigation = fakeNavigation();
-  const userData: UserData = options.userData ?? { token: session.token, id: session.id, watchlist: ['NKBL'] };
-  const config = options.serverEndpoint ? { ...serviceConfig(), serverEndpoint: options.serverEndpoint } : serviceConfig();
+  const userData: UserData = options.userData ?? {
+    token: session.token,
+    id: session.id,
+    watchlist: ['NKBL'],
+  };
+  const config = options.serverEndpoint
+    ? { ...serviceConfig(), serverEndpoint: options.serverEndpoint }
+    : serviceConfig();
   // Answers are kept for the whole file: no collection timers outlive a test.
   const queryClient = makeQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity } });
+  queryClient.setDefaultOptions({
+    queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
+  });
   const view = render(
     <AppProviders config={config} initialUserData={userData} toast={jest.fn()} queryClient={queryClient}>
       <Directory>
-        <TickerFullDetails ticker={ticker} navigation={navigation} actionsMounted={options.actionsMounted ?? true} />
+        <TickerFullDetails
+          ticker={ticker}
+          navigation={navigation}
+          actionsMounted={options.actionsMounted ?? true}
+        />
       </Directory>
     </AppProviders>,
   );
@@ -74,9 +91,13 @@ describe('a listed company', () => {
   test('every section shows its figures', async () => {
     renderDetails('NKBL');
     expect(screen.getByText('Nawal Kalash Bank Ltd.')).toBeTruthy();
-    await waitFor(() => expect(figure('overview-ltp')).toBe(format(answer.ltp as number, { showThousandSeparator: true })));
+    await waitFor(() =>
+      expect(figure('overview-ltp')).toBe(format(answer.ltp as number, { showThousandSeparator: true })),
+    );
     expect(screen.getByText('TECHNICAL INDICATOR')).toBeTruthy();
-    expect(figure('figure-rsi')).toBe(format((answer.technicalIndicators as { rsi: number }).rsi, { showThousandSeparator: true }));
+    expect(figure('figure-rsi')).toBe(
+      format((answer.technicalIndicators as { rsi: number }).rsi, { showThousandSeparator: true }),
+    );
     expect(screen.getByText('PB Ratio')).toBeTruthy();
     expect(screen.getByText('EARNING PER SHARE')).toBeTruthy();
     expect(screen.getByTestId('eps-chart')).toBeTruthy();
@@ -85,9 +106,14 @@ describe('a listed company', () => {
     const headers = (answer.priceActions as { header: string }[]).slice(0, 5).map((a) => a.header);
     expect(headers.length).toBeGreaterThan(0);
     for (const header of headers) expect(screen.getAllByText(header).length).toBeGreaterThan(0);
-    expect(screen.UNSAFE_getAllByType(Icon).filter((i) => i.props.testID === 'action-icon')).toHaveLength(headers.length);
+    expect(screen.UNSAFE_getAllByType(Icon).filter((i) => i.props.testID === 'action-icon')).toHaveLength(
+      headers.length,
+    );
     // dividends, latest year first
-    const years = (answer.dividendHistory as { year: string }[]).map((d) => d.year).sort().reverse();
+    const years = (answer.dividendHistory as { year: string }[])
+      .map((d) => d.year)
+      .sort()
+      .reverse();
     expect(screen.getByText('DIVIDEND HISTORY')).toBeTruthy();
     expect(screen.getAllByText(/^\d{4}\/\d{2}$/).map((el) => el.props.children)).toEqual(years);
   });
@@ -102,7 +128,10 @@ describe('a listed company', () => {
     await waitFor(() => expect(figure('overview-ltp')).not.toBe(ABSENT));
     const header = renderHeader(navigation);
     fireEvent.press(header.getByRole('button', { name: 'Price alert' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('PriceAlertEdit', { ticker: 'NKBL', currentPrice: answer.ltp });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('PriceAlertEdit', {
+      ticker: 'NKBL',
+      currentPrice: answer.ltp,
+    });
     fireEvent.press(header.getByRole('button', { name: 'Information' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('Info', { key: 'security' });
     // NKBL is watched: the eye is crossed out, and the editor is proposed to take it out
@@ -113,9 +142,13 @@ describe('a listed company', () => {
   });
 
   test('a security outside the watchlist offers to watch it; without actions the header is left alone', async () => {
-    const { navigation } = renderDetails('NKBL', { userData: { token: session.token, id: session.id, watchlist: ['TGGF1'] } });
+    const { navigation } = renderDetails('NKBL', {
+      userData: { token: session.token, id: session.id, watchlist: ['TGGF1'] },
+    });
     const header = renderHeader(navigation);
-    expect(within(header.getByRole('button', { name: 'Watch' })).UNSAFE_getByType(Icon).props.name).toBe('eye');
+    expect(within(header.getByRole('button', { name: 'Watch' })).UNSAFE_getByType(Icon).props.name).toBe(
+      'eye',
+    );
     header.unmount();
     screen.unmount();
 
@@ -150,9 +183,24 @@ describe('answers the screen cannot trust', () => {
   afterAll(() => fixture.close());
 
   test('wrongly typed members show the absent forms, and the period selector sends its request', async () => {
-    const bad = { sector: 5, ltp: '12', low: 1, high: null, statistics: { open: '1', volume: [1] }, technicalIndicators: 'x', priceActions: 'x', eps: {}, epsmf: null, dividendHistory: [{ year: 1 }, 'x'] };
-    fixture.routes.set('/quarvela/ticker/ODD', () => ({ body: JSON.stringify({ code: 200, response: bad }) }));
-    fixture.routes.set('/quarvela/tickers/ODD/timeseries', () => ({ body: JSON.stringify({ code: 200, response: { timestamp: 1 } }) }));
+    const bad = {
+      sector: 5,
+      ltp: '12',
+      low: 1,
+      high: null,
+      statistics: { open: '1', volume: [1] },
+      technicalIndicators: 'x',
+      priceActions: 'x',
+      eps: {},
+      epsmf: null,
+      dividendHistory: [{ year: 1 }, 'x'],
+    };
+    fixture.routes.set('/quarvela/ticker/ODD', () => ({
+      body: JSON.stringify({ code: 200, response: bad }),
+    }));
+    fixture.routes.set('/quarvela/tickers/ODD/timeseries', () => ({
+      body: JSON.stringify({ code: 200, response: { timestamp: 1 } }),
+    }));
     renderDetails('ODD', { serverEndpoint: `${fixture.origin}/` });
     await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/ticker/ODD'));
     // the price actions and the chart both came without a readable entry
@@ -173,7 +221,12 @@ describe('answers the screen cannot trust', () => {
     const count = (hit: string) => fixture.hits.filter((h) => h === hit).length;
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect([count('GET /quarvela/ticker/ODD'), count('GET /quarvela/tickers/ODD/timeseries?period=1d')]).toEqual([2, 2]));
+    await waitFor(() =>
+      expect([
+        count('GET /quarvela/ticker/ODD'),
+        count('GET /quarvela/tickers/ODD/timeseries?period=1d'),
+      ]).toEqual([2, 2]),
+    );
     await act(async () => fireEvent.press(screen.getByText('1w')));
     await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/tickers/ODD/timeseries?period=1w'));
     // let the answer land before the screen goes
@@ -181,7 +234,9 @@ describe('answers the screen cannot trust', () => {
   });
 
   const at = (hhmm: string) => new Date(`2026-12-21T${hhmm}:00`).getTime();
-  const answerWith = (extra: object) => ({ body: JSON.stringify({ code: 200, response: { sector: 'Banking', ltp: 11, baseline: 12, ...extra } }) });
+  const answerWith = (extra: object) => ({
+    body: JSON.stringify({ code: 200, response: { sector: 'Banking', ltp: 11, baseline: 12, ...extra } }),
+  });
   // The line chart's test id is on its touch surface, which lies over the drawing: the screen's one line
   // chart is read from the whole screen, the point charts from their boxes.
   const chartBox = (chart: string) => (chart === 'price-chart' ? screen.root : screen.getByTestId(chart));
@@ -193,26 +248,40 @@ describe('answers the screen cannot trust', () => {
       const intraday = url.searchParams.get('period') === '1d';
       // sent newest first: the screen sorts by time
       const points = intraday
-        ? [{ timestamp: at('14:45'), value: 11 }, { timestamp: at('11:00'), value: 10 }]
-        : [{ timestamp: at('11:00') - 86_400_000 * 3, value: 9 }, { timestamp: at('11:00'), value: 10 }];
+        ? [
+            { timestamp: at('14:45'), value: 11 },
+            { timestamp: at('11:00'), value: 10 },
+          ]
+        : [
+            { timestamp: at('11:00') - 86_400_000 * 3, value: 9 },
+            { timestamp: at('11:00'), value: 10 },
+          ];
       return { body: JSON.stringify({ code: 200, response: points }) };
     });
     renderDetails('LINE', { serverEndpoint: `${fixture.origin}/` });
     const chart = () => screen.getByTestId('price-chart');
     layOut(chart().parent!, 328, 250);
     await waitFor(() => expect(fixture.hits).toContain('GET /quarvela/tickers/LINE/timeseries?period=1d'));
-    await waitFor(() => expect(within(chartBox('price-chart')).queryAllByTestId('chart-line')).toHaveLength(1));
+    await waitFor(() =>
+      expect(within(chartBox('price-chart')).queryAllByTestId('chart-line')).toHaveLength(1),
+    );
     expect(within(chartBox('price-chart')).queryAllByTestId('chart-reference-line')).toHaveLength(1);
 
     const touch = (x: number) => {
-      fireEvent(chart(), 'responderGrant', { nativeEvent: { locationX: x, locationY: 100, pageX: x, pageY: 100 } });
-      fireEvent(chart(), 'responderMove', { nativeEvent: { locationX: 0, locationY: 0, pageX: x + 5, pageY: 100 } });
+      fireEvent(chart(), 'responderGrant', {
+        nativeEvent: { locationX: x, locationY: 100, pageX: x, pageY: 100 },
+      });
+      fireEvent(chart(), 'responderMove', {
+        nativeEvent: { locationX: 0, locationY: 0, pageX: x + 5, pageY: 100 },
+      });
     };
     touch(320);
     expect(chartTexts('price-chart', 'chart-readout-value')).toEqual(['11.00']);
     expect(chartTexts('price-chart', 'chart-readout-time')).toEqual(['14:45:00']);
     // the day's change is from the previous close (the answer's baseline where it has no previous close)
-    expect(chartTexts('price-chart', 'chart-readout-change')).toEqual([`${format(-1)} (${format((-1 / 12) * 100, { suffix: '%' })})`]);
+    expect(chartTexts('price-chart', 'chart-readout-change')).toEqual([
+      `${format(-1)} (${format((-1 / 12) * 100, { suffix: '%' })})`,
+    ]);
     fireEvent(chart(), 'responderRelease', { nativeEvent: {} });
 
     await act(async () => fireEvent.press(screen.getByText('1w')));
@@ -220,19 +289,35 @@ describe('answers the screen cannot trust', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(within(chartBox('price-chart')).queryAllByTestId('chart-reference-line')).toHaveLength(0);
     touch(320);
-    expect(chartTexts('price-chart', 'chart-readout-time')).toEqual([`${formatDatetimeDay(at('11:00'))} ${formatDatetimeHour(at('11:00'))}`]);
+    expect(chartTexts('price-chart', 'chart-readout-time')).toEqual([
+      `${formatDatetimeDay(at('11:00'))} ${formatDatetimeHour(at('11:00'))}`,
+    ]);
     // a longer period's change is from its first point
-    expect(chartTexts('price-chart', 'chart-readout-change')).toEqual([`+${format(1)} (+${format((1 / 9) * 100, { suffix: '%' })})`]);
+    expect(chartTexts('price-chart', 'chart-readout-change')).toEqual([
+      `+${format(1)} (+${format((1 / 9) * 100, { suffix: '%' })})`,
+    ]);
   });
 
   // Ticks between quarters print every digit of their quarter, float noise included; compare them to a tenth.
-  const roundQuarter = (label: string) => label.replace(/ (\S+)$/, (_m, q: string) => ` ${Math.round(Number(q) * 10) / 10}`);
+  const roundQuarter = (label: string) =>
+    label.replace(/ (\S+)$/, (_m, q: string) => ` ${Math.round(Number(q) * 10) / 10}`);
 
   test.each([
     ['one quarter: one tick, its own label', [{ year: '2079/80', quarter: 3, eps: 10 }], ['2079/80 3']],
     ['a fiscal year 2099/00', [{ year: '2099/00', quarter: 1, eps: 10 }], ['2099/0 1']],
-    ['one year and a quarter over five ticks: whole quarters', [0, 1, 2, 3, 4].map((i) => ({ year: `${2079 + Math.floor(i / 4)}/x`, quarter: (i % 4) + 1, eps: i })), ['2079/80 1', '2079/80 2', '2079/80 3', '2079/80 4', '2080/81 1']],
-    ['two quarters over five ticks: fractional quarters', [{ year: '2079/80', quarter: 1, eps: 1 }, { year: '2079/80', quarter: 2, eps: 2 }], ['2079/80 1', '2079/80 1.2', '2079/80 1.4', '2079/80 1.6', '2079/80 1.8', '2079/80 2']],
+    [
+      'one year and a quarter over five ticks: whole quarters',
+      [0, 1, 2, 3, 4].map((i) => ({ year: `${2079 + Math.floor(i / 4)}/x`, quarter: (i % 4) + 1, eps: i })),
+      ['2079/80 1', '2079/80 2', '2079/80 3', '2079/80 4', '2080/81 1'],
+    ],
+    [
+      'two quarters over five ticks: fractional quarters',
+      [
+        { year: '2079/80', quarter: 1, eps: 1 },
+        { year: '2079/80', quarter: 2, eps: 2 },
+      ],
+      ['2079/80 1', '2079/80 1.2', '2079/80 1.4', '2079/80 1.6', '2079/80 1.8', '2079/80 2'],
+    ],
   ])('earnings tick labels, %s', async (_case, eps, labels) => {
     const ticker = `EPS${labels.length}${eps.length}`;
     fixture.routes.set(`/quarvela/ticker/${ticker}`, () => answerWith({ eps }));
@@ -245,7 +330,16 @@ describe('answers the screen cannot trust', () => {
 
   test('NAV points that share one time: one tick with that date, one label', async () => {
     const time = at('12:00');
-    fixture.routes.set('/quarvela/ticker/NAV1', () => answerWith({ sector: 'Mutual Fund', epsmf: [{ timestamp: time, nav: 10 }, { timestamp: time, nav: 11 }], eps: [{ year: '2079/80', quarter: 1, eps: 1 }] }));
+    fixture.routes.set('/quarvela/ticker/NAV1', () =>
+      answerWith({
+        sector: 'Mutual Fund',
+        epsmf: [
+          { timestamp: time, nav: 10 },
+          { timestamp: time, nav: 11 },
+        ],
+        eps: [{ year: '2079/80', quarter: 1, eps: 1 }],
+      }),
+    );
     renderDetails('NAV1', { serverEndpoint: `${fixture.origin}/` });
     const chart = await screen.findByTestId('nav-chart');
     layOut(chart, 390, 300);
@@ -260,8 +354,17 @@ describe('answers the screen cannot trust', () => {
 test('while the figures are on their way the price actions show a spinner, and "Nothing here." only for an answer without any', async () => {
   const fixture = await startFixture();
   try {
-    const action = { actionType: 'up', ticker: 'SLOW', header: 'Broke out', body: 'above its range', timestamp: 1766300000000 };
-    fixture.routes.set('/quarvela/ticker/SLOW', () => ({ body: JSON.stringify({ code: 200, response: { priceActions: [action] } }), delayMs: 1500 }));
+    const action = {
+      actionType: 'up',
+      ticker: 'SLOW',
+      header: 'Broke out',
+      body: 'above its range',
+      timestamp: 1766300000000,
+    };
+    fixture.routes.set('/quarvela/ticker/SLOW', () => ({
+      body: JSON.stringify({ code: 200, response: { priceActions: [action] } }),
+      delayMs: 1500,
+    }));
     renderDetails('SLOW', { serverEndpoint: `${fixture.origin}/` });
     await screen.findByLabelText('Loading');
     expect(screen.queryByText('Nothing here.')).toBeNull();
@@ -269,8 +372,12 @@ test('while the figures are on their way the price actions show a spinner, and "
     expect(screen.queryByLabelText('Loading')).toBeNull();
     screen.unmount();
 
-    fixture.routes.set('/quarvela/ticker/EMPTY', () => ({ body: JSON.stringify({ code: 200, response: { priceActions: [] } }) }));
-    fixture.routes.set('/quarvela/tickers/EMPTY/timeseries', () => ({ body: JSON.stringify({ code: 200, response: [{ timestamp: 1766300000000, value: 5 }] }) }));
+    fixture.routes.set('/quarvela/ticker/EMPTY', () => ({
+      body: JSON.stringify({ code: 200, response: { priceActions: [] } }),
+    }));
+    fixture.routes.set('/quarvela/tickers/EMPTY/timeseries', () => ({
+      body: JSON.stringify({ code: 200, response: [{ timestamp: 1766300000000, value: 5 }] }),
+    }));
     renderDetails('EMPTY', { serverEndpoint: `${fixture.origin}/` });
     await screen.findByText('Nothing here.');
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -289,21 +396,35 @@ describe('the price chart while a period is on its way', () => {
   const DAY_START = new Date('2026-12-21T11:00:00').getTime();
   const QUARTER = 15 * 60_000;
   // 1d: a session of quarter-hours; 1w: the same held back a while; 1m: a failure until asked again.
-  const daySeries = Array.from({ length: 17 }, (_, i) => ({ timestamp: DAY_START + i * QUARTER, value: 100 + i }));
-  const weekSeries = [-3, -2, -1, 0].flatMap((d) => Array.from({ length: 17 }, (_, i) => ({ timestamp: DAY_START + d * 86_400_000 + i * QUARTER, value: 90 + i })));
+  const daySeries = Array.from({ length: 17 }, (_, i) => ({
+    timestamp: DAY_START + i * QUARTER,
+    value: 100 + i,
+  }));
+  const weekSeries = [-3, -2, -1, 0].flatMap((d) =>
+    Array.from({ length: 17 }, (_, i) => ({
+      timestamp: DAY_START + d * 86_400_000 + i * QUARTER,
+      value: 90 + i,
+    })),
+  );
   let monthFails = true;
   beforeAll(() => {
-    fixture.routes.set('/quarvela/ticker/HELD', () => ({ body: JSON.stringify({ code: 200, response: { sector: 'Banking', ltp: 116, previousClose: 110 } }) }));
+    fixture.routes.set('/quarvela/ticker/HELD', () => ({
+      body: JSON.stringify({ code: 200, response: { sector: 'Banking', ltp: 116, previousClose: 110 } }),
+    }));
     fixture.routes.set('/quarvela/tickers/HELD/timeseries', (url) => {
       const period = url.searchParams.get('period');
-      if (period === '1m' && monthFails) return { status: 500, body: JSON.stringify({ code: 500, error: 'busy' }) };
+      if (period === '1m' && monthFails)
+        return { status: 500, body: JSON.stringify({ code: 500, error: 'busy' }) };
       const series = period === '1d' ? daySeries : period === '1w' ? weekSeries : daySeries.slice(0, 3);
       return { body: JSON.stringify({ code: 200, response: series }), delayMs: period === '1w' ? 1200 : 0 };
     });
   });
 
   const chart = () => screen.getByTestId('price-chart');
-  const press = (x: number) => fireEvent(chart(), 'responderGrant', { nativeEvent: { locationX: x, locationY: 100, pageX: x, pageY: 100 } });
+  const press = (x: number) =>
+    fireEvent(chart(), 'responderGrant', {
+      nativeEvent: { locationX: x, locationY: 100, pageX: x, pageY: 100 },
+    });
   const lift = () => fireEvent(chart(), 'responderRelease', { nativeEvent: {} });
   const readoutTimes = () => within(screen.root).queryAllByTestId('chart-readout-time').map(svgText);
   const lines = () => within(screen.root).queryAllByTestId('chart-line');

@@ -31,7 +31,16 @@ import { Section } from '@/ui/list/Section';
 import { StatisticsGrid } from './StatisticsGrid';
 import { TechnicalIndicatorGrid } from './TechnicalIndicatorGrid';
 import { num } from '@/app/request/read';
-import { epsTickLabel, navTickLabel, NO_SERIES, type ChartPoint, type DividendRow, type PriceAction, type SeriesPoint, type TickerAnswer } from './tickerAnswer';
+import {
+  epsTickLabel,
+  navTickLabel,
+  NO_SERIES,
+  type ChartPoint,
+  type DividendRow,
+  type PriceAction,
+  type SeriesPoint,
+  type TickerAnswer,
+} from './tickerAnswer';
 import { CHART_PERIODS, useTickerDetailsData, type ChartPeriod } from './useTickerDetailsData';
 
 /** Any screen of the root stack may host the details: the `Ticker` route itself, or the watchlist pager. */
@@ -123,7 +132,11 @@ const HeaderButtons = memo(function HeaderButtons({
   const styles = useThemedStyles(buildStyles, undefined);
   return (
     <View style={styles.headerButtons}>
-      <NavButton name="information-outline" accessibilityLabel="Information" onPress={() => navigation.navigate('Info', { key: 'security' })} />
+      <NavButton
+        name="information-outline"
+        accessibilityLabel="Information"
+        onPress={() => navigation.navigate('Info', { key: 'security' })}
+      />
       <NavButton
         name={inWatchlist ? 'eye-off' : 'eye'}
         accessibilityLabel={inWatchlist ? 'Unwatch' : 'Watch'}
@@ -133,30 +146,60 @@ const HeaderButtons = memo(function HeaderButtons({
         name="bell-plus-outline"
         accessibilityLabel="Price alert"
         // Before the figures are in the editor gets no price (it says so) rather than a made-up one.
-        onPress={() => navigation.navigate('PriceAlertEdit', ltp === undefined ? { ticker } : { ticker, currentPrice: ltp })}
+        onPress={() =>
+          navigation.navigate(
+            'PriceAlertEdit',
+            ltp === undefined ? { ticker } : { ticker, currentPrice: ltp },
+          )
+        }
       />
     </View>
   );
 });
 
 /** The six chart periods under a price chart. */
-export const PeriodSelector = memo(function PeriodSelector({ period, onPeriod }: { period: ChartPeriod; onPeriod: (period: ChartPeriod) => void }) {
+export const PeriodSelector = memo(function PeriodSelector({
+  period,
+  onPeriod,
+}: {
+  period: ChartPeriod;
+  onPeriod: (period: ChartPeriod) => void;
+}) {
   const palette = usePalette();
-  const elements = useMemo<SegmentElement<ChartPeriod>[]>(() => CHART_PERIODS.map((p) => ({ label: p, value: p, color: palette.accent })), [palette.accent]);
-  return <Segment elements={elements} name="valueOptions" stretch line activeValue={period} onPress={onPeriod} />;
+  const elements = useMemo<SegmentElement<ChartPeriod>[]>(
+    () => CHART_PERIODS.map((p) => ({ label: p, value: p, color: palette.accent })),
+    [palette.accent],
+  );
+  return (
+    <Segment elements={elements} name="valueOptions" stretch line activeValue={period} onPress={onPeriod} />
+  );
 });
 
-const PriceActions = memo(function PriceActions({ items, onMore, loading }: { items: PriceAction[]; onMore: () => void; loading: boolean }) {
+const PriceActions = memo(function PriceActions({
+  items,
+  onMore,
+  loading,
+}: {
+  items: PriceAction[];
+  onMore: () => void;
+  loading: boolean;
+}) {
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
   const palette = usePalette();
   // "Nothing here" is said of an answer without price actions, not of one still on its way.
-  const empty = loading ? <ActivityIndicator style={styles.loading} color={palette.accent} accessibilityLabel="Loading" /> : <Placeholder text={t('nothing-is-here')} />;
+  const empty = loading ? (
+    <ActivityIndicator style={styles.loading} color={palette.accent} accessibilityLabel="Loading" />
+  ) : (
+    <Placeholder text={t('nothing-is-here')} />
+  );
   return (
     <View style={styles.section}>
       <Section
         title={t('price-actions')}
-        action={<IconButton name="chevron-double-right" accessibilityLabel="All price actions" onPress={onMore} />}
+        action={
+          <IconButton name="chevron-double-right" accessibilityLabel="All price actions" onPress={onMore} />
+        }
       />
       {items.length === 0 ? empty : null}
       {items.map((item, index) => (
@@ -227,20 +270,42 @@ const Dividends = memo(function Dividends({ rows }: { rows: DividendRow[] }) {
 });
 
 /** Everything about one security, top to bottom; the data comes from `useTickerDetailsData`. */
-export const TickerFullDetails = memo(function TickerFullDetails({ ticker, navigation, actionsMounted }: TickerFullDetailsProps) {
+export const TickerFullDetails = memo(function TickerFullDetails({
+  ticker,
+  navigation,
+  actionsMounted,
+}: TickerFullDetailsProps) {
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
-  const { period, setPeriod, series, answer, loading, title, inWatchlist, refreshing, seriesPending, refresh } = useTickerDetailsData(ticker);
+  const {
+    period,
+    setPeriod,
+    series,
+    answer,
+    loading,
+    title,
+    inWatchlist,
+    refreshing,
+    seriesPending,
+    refresh,
+  } = useTickerDetailsData(ticker);
   const { ltp } = answer;
   // Until the chosen period's own series is in, the chart shows it loading and reads nothing out.
   const chartStatus = useSeriesStatus(period, series, seriesPending, series !== NO_SERIES);
 
   useLayoutEffect(() => {
     if (!actionsMounted) return;
-    navigation.setOptions({ headerRight: () => <HeaderButtons ticker={ticker} inWatchlist={inWatchlist} ltp={ltp} navigation={navigation} /> });
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderButtons ticker={ticker} inWatchlist={inWatchlist} ltp={ltp} navigation={navigation} />
+      ),
+    });
   }, [navigation, actionsMounted, ticker, inWatchlist, ltp]);
 
-  const openPriceActions = useCallback(() => navigation.navigate('TickerPriceActions', { ticker }), [navigation, ticker]);
+  const openPriceActions = useCallback(
+    () => navigation.navigate('TickerPriceActions', { ticker }),
+    [navigation, ticker],
+  );
   const date = answer.timestamp === undefined ? '' : formatDatetimeDay(answer.timestamp);
 
   return (
@@ -269,7 +334,14 @@ export const TickerFullDetails = memo(function TickerFullDetails({ ticker, navig
       />
       <PeriodSelector period={period} onPeriod={setPeriod} />
       <View style={styles.lowHigh}>
-        <LowHighIndicator lineValueLeft={answer.low} lineValueRight={answer.high} lineValue={ltp} legendShown leftLabel={t('low')} rightLabel={t('high')} />
+        <LowHighIndicator
+          lineValueLeft={answer.low}
+          lineValueRight={answer.high}
+          lineValue={ltp}
+          legendShown
+          leftLabel={t('low')}
+          rightLabel={t('high')}
+        />
       </View>
       <PriceActions items={answer.priceActions} onMore={openPriceActions} loading={loading} />
       {answer.isMutualFund ? null : (

@@ -17,24 +17,38 @@ afterAll(() => fixture.close());
 
 function renderScreen(ticker: string, serverEndpoint?: string) {
   const queryClient = makeQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity } });
+  queryClient.setDefaultOptions({
+    queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
+  });
   const config = serverEndpoint ? { ...serviceConfig(), serverEndpoint } : serviceConfig();
-  const props = { route: { key: 'k', name: 'TickerPriceActions', params: { ticker } }, navigation: {} } as unknown as Parameters<typeof TickerPriceActions>[0];
+  const props = {
+    route: { key: 'k', name: 'TickerPriceActions', params: { ticker } },
+    navigation: {},
+  } as unknown as Parameters<typeof TickerPriceActions>[0];
   return render(
-    <AppProviders config={config} initialUserData={{ token: session.token, id: session.id }} toast={jest.fn()} queryClient={queryClient}>
+    <AppProviders
+      config={config}
+      initialUserData={{ token: session.token, id: session.id }}
+      toast={jest.fn()}
+      queryClient={queryClient}
+    >
       <TickerPriceActions {...props} />
     </AppProviders>,
   );
 }
 
 test("every price action of the service's list, in its order", async () => {
-  const answer = await fetch(`${serviceUrl()}/quarvela/market-overview/price-actions/NKBL`, { headers: { authorization: `Bearer ${session.token}` } });
+  const answer = await fetch(`${serviceUrl()}/quarvela/market-overview/price-actions/NKBL`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
   const list = ((await answer.json()) as { response: { infoHeader: string; icon: string }[] }).response;
   expect(list.length).toBeGreaterThan(5);
   renderScreen('NKBL');
   await waitFor(() => expect(screen.getAllByText(list[0]!.infoHeader).length).toBeGreaterThan(0));
   // the list draws its first screenful: each drawn row shows its header in the order received
-  const drawn = screen.getAllByText(new RegExp(`^(${[...new Set(list.map((r) => r.infoHeader))].join('|')})$`)).map((el) => el.props.children as string);
+  const drawn = screen
+    .getAllByText(new RegExp(`^(${[...new Set(list.map((r) => r.infoHeader))].join('|')})$`))
+    .map((el) => el.props.children as string);
   expect(drawn).toEqual(list.slice(0, drawn.length).map((r) => r.infoHeader));
 });
 
@@ -56,10 +70,36 @@ test.each([
 });
 
 test('records are read field by field; repeated or missing ranks still give unique keys', () => {
-  const rows = marketPriceActions([{ rank: 1, icon: 'up', iconLabel: 'A', infoHeader: 5, dateTime: 1700000000000 }, { rank: 1 }, null, { icon: 7 }]);
+  const rows = marketPriceActions([
+    { rank: 1, icon: 'up', iconLabel: 'A', infoHeader: 5, dateTime: 1700000000000 },
+    { rank: 1 },
+    null,
+    { icon: 7 },
+  ]);
   expect(rows).toEqual([
-    { key: '1', icon: 'up', iconLabel: 'A', infoHeader: undefined, infoBody: undefined, dateTime: 1700000000000 },
-    { key: '1#1', icon: undefined, iconLabel: undefined, infoHeader: undefined, infoBody: undefined, dateTime: undefined },
-    { key: '#2', icon: undefined, iconLabel: undefined, infoHeader: undefined, infoBody: undefined, dateTime: undefined },
+    {
+      key: '1',
+      icon: 'up',
+      iconLabel: 'A',
+      infoHeader: undefined,
+      infoBody: undefined,
+      dateTime: 1700000000000,
+    },
+    {
+      key: '1#1',
+      icon: undefined,
+      iconLabel: undefined,
+      infoHeader: undefined,
+      infoBody: undefined,
+      dateTime: undefined,
+    },
+    {
+      key: '#2',
+      icon: undefined,
+      iconLabel: undefined,
+      infoHeader: undefined,
+      infoBody: undefined,
+      dateTime: undefined,
+    },
   ]);
 });

@@ -6,11 +6,20 @@ import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { TableList } from '@/ui/list/TableList';
 
 const renderAction = (item: MarketPriceAction) => (
-  <NotificationItem icon={item.icon} iconLabel={item.iconLabel} infoHeader={item.infoHeader} infoBody={item.infoBody} dateTime={item.dateTime} id={item.iconLabel} />
+  <NotificationItem
+    icon={item.icon}
+    iconLabel={item.iconLabel}
+    infoHeader={item.infoHeader}
+    infoBody={item.infoBody}
+    dateTime={item.dateTime}
+    id={item.iconLabel}
+  />
 );
 
 /** Every price action of one security, newest as the service orders them. */
-export const TickerPriceActions = memo(function TickerPriceActions({ route }: ScreenProps<'TickerPriceActions'>) {
+export const TickerPriceActions = memo(function TickerPriceActions({
+  route,
+}: ScreenProps<'TickerPriceActions'>) {
   const actions = useSecurityPriceActions(route.params.ticker);
   return <TableList source={actions} columns={[]} untitled renderRow={renderAction} />;
 });

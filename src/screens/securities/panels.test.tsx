@@ -41,7 +41,16 @@ describe('LowHighIndicator marker', () => {
   });
 
   test('the legend puts the labels outside the figures', () => {
-    renderThemed(<LowHighIndicator lineValueLeft={1000} lineValueRight={1200.5} lineValue={1100} legendShown leftLabel="Low" rightLabel="High" />);
+    renderThemed(
+      <LowHighIndicator
+        lineValueLeft={1000}
+        lineValueRight={1200.5}
+        lineValue={1100}
+        legendShown
+        leftLabel="Low"
+        rightLabel="High"
+      />,
+    );
     expect(screen.getByText('Low')).toBeTruthy();
     expect(screen.getByText('1000.00')).toBeTruthy();
     expect(screen.getByText('1200.50')).toBeTruthy();
@@ -50,7 +59,8 @@ describe('LowHighIndicator marker', () => {
 });
 
 const figure = (label: string) => screen.getByTestId(`figure-${label}`).props.children as string;
-const rowLabels = () => screen.getAllByTestId(/^figure-/).map((el) => String(el.props.testID).replace('figure-', ''));
+const rowLabels = () =>
+  screen.getAllByTestId(/^figure-/).map((el) => String(el.props.testID).replace('figure-', ''));
 
 describe('StatisticsGrid', () => {
   const stats = {
@@ -72,14 +82,44 @@ describe('StatisticsGrid', () => {
 
   test('a security shows twelve figures, earnings and return on equity among them', () => {
     renderThemed(<StatisticsGrid value={stats} isMutualFund={false} />);
-    expect(rowLabels()).toEqual(['open', 'volume', 'average-volume-7D', '52-wk-high', '52-wk-low', 'pb-ratio', 'market-cap', 'eps', 'pe', 'div-yield', 'beta', 'roe']);
-    expect([figure('open'), figure('volume'), figure('market-cap'), figure('roe'), figure('div-yield')]).toEqual(['1,689.70', '95.77K', '112.53Ar', '12.50%', '2.22%']);
+    expect(rowLabels()).toEqual([
+      'open',
+      'volume',
+      'average-volume-7D',
+      '52-wk-high',
+      '52-wk-low',
+      'pb-ratio',
+      'market-cap',
+      'eps',
+      'pe',
+      'div-yield',
+      'beta',
+      'roe',
+    ]);
+    expect([
+      figure('open'),
+      figure('volume'),
+      figure('market-cap'),
+      figure('roe'),
+      figure('div-yield'),
+    ]).toEqual(['1,689.70', '95.77K', '112.53Ar', '12.50%', '2.22%']);
     expect(screen.getByText('PB Ratio')).toBeTruthy();
   });
 
   test('a mutual fund shows five and five: NAV and discount in place of earnings, no PB ratio or ROE', () => {
     renderThemed(<StatisticsGrid value={stats} isMutualFund />);
-    expect(rowLabels()).toEqual(['open', 'volume', 'average-volume-7D', '52-wk-high', '52-wk-low', 'market-cap', 'nav', 'discount-premium', 'div-yield', 'beta']);
+    expect(rowLabels()).toEqual([
+      'open',
+      'volume',
+      'average-volume-7D',
+      '52-wk-high',
+      '52-wk-low',
+      'market-cap',
+      'nav',
+      'discount-premium',
+      'div-yield',
+      'beta',
+    ]);
     expect(figure('discount-premium')).toBe('-8.23%');
     expect(screen.getByText('NAV (Wkly)')).toBeTruthy();
   });
@@ -101,9 +141,31 @@ describe('StatisticsGrid', () => {
 });
 
 test('TechnicalIndicatorGrid: three decimals where asked, thousand separators throughout', () => {
-  renderThemed(<TechnicalIndicatorGrid value={{ rsi: 1071.844, macd: 19.9784, adx: 50.8, cci: -1190.4216, mfi: 77.2, sma20: 1634.5, sma50: 608, sma200: 'x' }} />);
+  renderThemed(
+    <TechnicalIndicatorGrid
+      value={{
+        rsi: 1071.844,
+        macd: 19.9784,
+        adx: 50.8,
+        cci: -1190.4216,
+        mfi: 77.2,
+        sma20: 1634.5,
+        sma50: 608,
+        sma200: 'x',
+      }}
+    />,
+  );
   expect(rowLabels()).toEqual(['rsi', 'macd', 'adx', 'cci', 'mfi', 'ma20', 'ma50', 'ma200']);
-  expect(rowLabels().map(figure)).toEqual(['1,071.84', '19.978', '50.800', '-1,190.422', '77.200', '1,634.50', '608.00', ABSENT]);
+  expect(rowLabels().map(figure)).toEqual([
+    '1,071.84',
+    '19.978',
+    '50.800',
+    '-1,190.422',
+    '77.200',
+    '1,634.50',
+    '608.00',
+    ABSENT,
+  ]);
 });
 
 describe('NotificationItem', () => {
@@ -149,13 +211,16 @@ describe('NotificationItem', () => {
     expect(icons().map((i) => i.props.name)).toEqual(['help-circle']);
   });
 
-  test.each(['rocket', 'UP', 'constructor', 'toString', ''])('an unknown key "%s" shows no icon, but the texts', (key) => {
-    renderThemed(<NotificationItem icon={key} iconLabel="NKBL" infoHeader="New high" infoBody="Body" />);
-    expect(icons()).toHaveLength(0);
-    expect(screen.getByText('NKBL')).toBeTruthy();
-    expect(screen.getByText('New high')).toBeTruthy();
-    expect(screen.getByText('Body')).toBeTruthy();
-  });
+  test.each(['rocket', 'UP', 'constructor', 'toString', ''])(
+    'an unknown key "%s" shows no icon, but the texts',
+    (key) => {
+      renderThemed(<NotificationItem icon={key} iconLabel="NKBL" infoHeader="New high" infoBody="Body" />);
+      expect(icons()).toHaveLength(0);
+      expect(screen.getByText('NKBL')).toBeTruthy();
+      expect(screen.getByText('New high')).toBeTruthy();
+      expect(screen.getByText('Body')).toBeTruthy();
+    },
+  );
 
   const now = Date.UTC(2026, 11, 21, 7, 30);
   const withClock = (ui: ReactElement) =>
@@ -177,7 +242,9 @@ describe('NotificationItem', () => {
 
   test('a tap hands the id to onPress; without onPress the row is not a button', () => {
     const onPress = jest.fn();
-    const { rerender } = renderThemed(<NotificationItem icon="up" iconLabel="NKBL" id={42} onPress={onPress} />);
+    const { rerender } = renderThemed(
+      <NotificationItem icon="up" iconLabel="NKBL" id={42} onPress={onPress} />,
+    );
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledWith(42);
     rerender(<NotificationItem icon="up" iconLabel="NKBL" id={42} />);
@@ -186,7 +253,12 @@ describe('NotificationItem', () => {
 });
 
 describe('MarketOverviewGrid', () => {
-  const renderGrid = (userData: UserData | undefined, ui: ReactElement, actualTheme = 'light', theme = 'light') => {
+  const renderGrid = (
+    userData: UserData | undefined,
+    ui: ReactElement,
+    actualTheme = 'light',
+    theme = 'light',
+  ) => {
     const domain = { userData } as DomainState;
     const wrapper = ({ children }: { children: ReactNode }) => (
       <ThemeContext.Provider value={{ theme, actualTheme, setTheme() {} }}>
@@ -199,7 +271,17 @@ describe('MarketOverviewGrid', () => {
   const sheetVisible = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
   test('figures: volume in units, signed coloured changes, "-" for no date', () => {
-    renderGrid(undefined, <MarketOverviewGrid ticker="NEPSE" isNepse tickerVolume={123456789} tickerLtp={2650.123} tickerPointChange={-12.5} tickerPercentChange={-0.47} />);
+    renderGrid(
+      undefined,
+      <MarketOverviewGrid
+        ticker="NEPSE"
+        isNepse
+        tickerVolume={123456789}
+        tickerLtp={2650.123}
+        tickerPointChange={-12.5}
+        tickerPercentChange={-0.47}
+      />,
+    );
     expect(screen.getByText('12.35Cr')).toBeTruthy();
     expect(screen.getByText('2,650.12')).toBeTruthy();
     expect(flat(screen.getByText('-12.50').props.style).color).toBe(lightPalette.negative);
@@ -219,14 +301,19 @@ describe('MarketOverviewGrid', () => {
   );
 
   test('the sheet opens on the button, is built only while open, and its back button closes it', () => {
-    renderGrid({ id: 1, token: 't', technicalChartUrl: 'http://h/pages' }, <MarketOverviewGrid ticker="Nawal Kalash Bank Ltd." chartTicker="NKBL" tickerDate="" />);
+    renderGrid(
+      { id: 1, token: 't', technicalChartUrl: 'http://h/pages' },
+      <MarketOverviewGrid ticker="Nawal Kalash Bank Ltd." chartTicker="NKBL" tickerDate="" />,
+    );
     expect(screen.queryByTestId('technical-chart-page')).toBeNull();
     fireEvent.press(button());
     expect(sheetVisible()).toBe(true);
     const page = screen.getByTestId('technical-chart-page');
     const web = screen.getByTestId('technical-chart-web-view');
     // the page is opened for the symbol, with the user's id and token, its tk unescaped, in the app's palette
-    expect(web.props.source).toEqual({ uri: `http://h/pages/morvexlite?tk=${encodeTk({ userId: 1, token: 't', ticker: 'NKBL' })}&theme=light` });
+    expect(web.props.source).toEqual({
+      uri: `http://h/pages/morvexlite?tk=${encodeTk({ userId: 1, token: 't', ticker: 'NKBL' })}&theme=light`,
+    });
     expect(web.props.startInLoadingState).toBe(true);
     expect(flat(web.props.style).backgroundColor).toBe(lightPalette.background);
     const back = within(page).getByRole('button', { name: 'Back' });
@@ -243,11 +330,21 @@ describe('MarketOverviewGrid', () => {
     ['light', 'light', 'Back'],
     // the stored choice decides, not the palette it resolves to
     ['auto', 'dark', 'Back'],
-  ])('the back arrow for the choice %s (palette %s), and the page in that palette', (actualTheme, theme, picture) => {
-    renderGrid({ token: 't', technicalChartUrl: 'http://h/pages' }, <MarketOverviewGrid ticker="NKBL" />, actualTheme, theme);
-    fireEvent.press(button());
-    const back = within(screen.getByTestId('technical-chart-page')).getByRole('button', { name: 'Back' });
-    expect(back.props.testID).toBe(`technical-chart-${picture}`);
-    expect(new URL(screen.getByTestId('technical-chart-web-view').props.source.uri).searchParams.get('theme')).toBe(theme);
-  });
+  ])(
+    'the back arrow for the choice %s (palette %s), and the page in that palette',
+    (actualTheme, theme, picture) => {
+      renderGrid(
+        { token: 't', technicalChartUrl: 'http://h/pages' },
+        <MarketOverviewGrid ticker="NKBL" />,
+        actualTheme,
+        theme,
+      );
+      fireEvent.press(button());
+      const back = within(screen.getByTestId('technical-chart-page')).getByRole('button', { name: 'Back' });
+      expect(back.props.testID).toBe(`technical-chart-${picture}`);
+      expect(
+        new URL(screen.getByTestId('technical-chart-web-view').props.source.uri).searchParams.get('theme'),
+      ).toBe(theme);
+    },
+  );
 });

@@ -42,6 +42,10 @@ export const chartPalette = (theme: string): ChartPalette => (theme === 'dark' ?
  * The page's address; the Base64 text goes in as it is, which the page expects (no percent-encoding),
  * followed by the palette to draw in.
  */
-export function technicalChartAddress(technicalChartUrl: string, link: ChartLink, palette: ChartPalette): string {
+export function technicalChartAddress(
+  technicalChartUrl: string,
+  link: ChartLink,
+  palette: ChartPalette,
+): string {
   return `${technicalChartUrl}/morvexlite?tk=${encodeTk(link)}&theme=${palette}`;
 }

@@ -1,5 +1,14 @@
 import { formatDatetimeDay } from '@/ui/format';
-import { dividendRows, epsPoints, epsTickLabel, navSeries, navTickLabel, NO_SERIES, readSeries, readTickerAnswer } from './tickerAnswer';
+import {
+  dividendRows,
+  epsPoints,
+  epsTickLabel,
+  navSeries,
+  navTickLabel,
+  NO_SERIES,
+  readSeries,
+  readTickerAnswer,
+} from './tickerAnswer';
 
 describe('earnings per share', () => {
   test.each([
@@ -81,7 +90,12 @@ test('dividends run from the latest year down; absent figures count 0', () => {
 });
 
 describe('the ticker answer', () => {
-  const actions = Array.from({ length: 7 }, (_, i) => ({ id: i % 2 ? 9 : i, ticker: 'A', actionType: 'up', header: `h${i}` }));
+  const actions = Array.from({ length: 7 }, (_, i) => ({
+    id: i % 2 ? 9 : i,
+    ticker: 'A',
+    actionType: 'up',
+    header: `h${i}`,
+  }));
 
   test.each([
     ['Mutual Fund', true, 3],
@@ -98,18 +112,37 @@ describe('the ticker answer', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  test.each([undefined, null, 'text', 42, [], { ltp: '12', low: null, statistics: [], priceActions: {}, eps: 'x', epsmf: 3, dividendHistory: {} }])(
-    'a wrongly typed answer %j reads as absent, not as a crash',
-    (response) => {
-      const answer = readTickerAnswer(response);
-      expect(answer).toMatchObject({ isMutualFund: false, ltp: undefined, low: undefined, statistics: undefined, priceActions: [], eps: [], dividends: [] });
-      expect(answer.nav.points).toEqual([]);
-    },
-  );
+  test.each([
+    undefined,
+    null,
+    'text',
+    42,
+    [],
+    { ltp: '12', low: null, statistics: [], priceActions: {}, eps: 'x', epsmf: 3, dividendHistory: {} },
+  ])('a wrongly typed answer %j reads as absent, not as a crash', (response) => {
+    const answer = readTickerAnswer(response);
+    expect(answer).toMatchObject({
+      isMutualFund: false,
+      ltp: undefined,
+      low: undefined,
+      statistics: undefined,
+      priceActions: [],
+      eps: [],
+      dividends: [],
+    });
+    expect(answer.nav.points).toEqual([]);
+  });
 });
 
 test('the series is sorted by time and unreadable points are dropped', () => {
-  expect(readSeries([{ timestamp: 3, value: 1 }, { timestamp: 1, value: 2 }, { timestamp: 2 }, { timestamp: '0', value: 1 }])).toEqual([
+  expect(
+    readSeries([
+      { timestamp: 3, value: 1 },
+      { timestamp: 1, value: 2 },
+      { timestamp: 2 },
+      { timestamp: '0', value: 1 },
+    ]),
+  ).toEqual([
     { timestamp: 1, value: 2 },
     { timestamp: 3, value: 1 },
   ]);

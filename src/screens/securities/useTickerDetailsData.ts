@@ -39,7 +39,10 @@ export function useTickerDetailsData(ticker: string): TickerDetailsData {
   const detailsAnswer = details.response?.response;
   const answer = useMemo(() => readTickerAnswer(detailsAnswer), [detailsAnswer]);
 
-  const title = useMemo(() => tickers.find((info) => info.ticker === ticker)?.fullName || ticker, [tickers, ticker]);
+  const title = useMemo(
+    () => tickers.find((info) => info.ticker === ticker)?.fullName || ticker,
+    [tickers, ticker],
+  );
   const watchlist = userData?.watchlist;
   const inWatchlist = Array.isArray(watchlist) && watchlist.includes(ticker);
 

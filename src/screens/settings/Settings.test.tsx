@@ -189,7 +189,9 @@ describe('the rows', () => {
   ])('the %s row opens %s', async (name, route, params) => {
     open({ token: 't', id: 1, username: 'u@example.com' }, unreachable);
     fireEvent.press(row(name));
-    await waitFor(() => expect(navigationRef.getRootState()?.routes.at(-1)).toMatchObject({ name: route, params }));
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.at(-1)).toMatchObject({ name: route, params }),
+    );
   });
 
   test.each([

@@ -162,7 +162,11 @@ export function useSettingsData(): SettingsSection[] {
         data: [
           { name: 'change-password', iconName: 'lock', onPress: () => navigation.navigate('ChangePassword') },
           // an earlier account, known by its mobile number, moves its watchlist and portfolio in here
-          { name: 'migrate-user', iconName: 'cellphone-link', onPress: () => navigation.navigate('LinkAccount', { skipHidden: true }) },
+          {
+            name: 'migrate-user',
+            iconName: 'cellphone-link',
+            onPress: () => navigation.navigate('LinkAccount', { skipHidden: true }),
+          },
           { name: 'email', iconName: 'email', detail: username ?? '', disabled: true },
           { name: 'logout', iconName: 'logout-variant', busy: loggingOut, onPress: logout },
         ],

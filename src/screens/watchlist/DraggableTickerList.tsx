@@ -42,7 +42,12 @@ export const DraggableTickerList = memo(function DraggableTickerList({
           fullName={fullNames[item]}
           removeTicker={removeTicker}
           handle={(icon) => (
-            <Touchable onPressIn={drag} disabled={isActive} accessibilityLabel={`Move ${item}`} hitSlop={HANDLE_SLOP}>
+            <Touchable
+              onPressIn={drag}
+              disabled={isActive}
+              accessibilityLabel={`Move ${item}`}
+              hitSlop={HANDLE_SLOP}
+            >
               {icon}
             </Touchable>
           )}

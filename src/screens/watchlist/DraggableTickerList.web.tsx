@@ -73,7 +73,12 @@ const DraggableRow = memo(function DraggableRow({
         fullName={fullName}
         removeTicker={removeTicker}
         handle={(icon) => (
-          <View {...responder.panHandlers} style={styles.handle} accessibilityLabel={`Move ${ticker}`} testID={`order-handle-${ticker}`}>
+          <View
+            {...responder.panHandlers}
+            style={styles.handle}
+            accessibilityLabel={`Move ${ticker}`}
+            testID={`order-handle-${ticker}`}
+          >
             {icon}
           </View>
         )}

@@ -83,11 +83,20 @@ test.each([
   ['light', 'dark', 'light', '#f0f0f0', '#101820'],
   ['auto', 'dark', 'dark', '#f0f0f0', '#101820'],
   ['auto', 'light', 'light', '#f0f0f0', '#101820'],
-] as const)('the loading cover for the choice %s on a %s device', (choice, device, resolved, background, indicator) => {
-  jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(device);
-  const screen = renderPageScreen(PortfolioWebview, { ...user, theme: choice });
-  expect(screen.resolvedTheme()).toBe(resolved);
-  const cover = rendered.getByTestId('page-loading');
-  expect(StyleSheet.flatten(cover.props.style)).toMatchObject({ backgroundColor: background, position: 'absolute' });
-  expect(rendered.UNSAFE_getByType(ReactNative.ActivityIndicator).props).toMatchObject({ color: indicator, size: 'large' });
-});
+] as const)(
+  'the loading cover for the choice %s on a %s device',
+  (choice, device, resolved, background, indicator) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(device);
+    const screen = renderPageScreen(PortfolioWebview, { ...user, theme: choice });
+    expect(screen.resolvedTheme()).toBe(resolved);
+    const cover = rendered.getByTestId('page-loading');
+    expect(StyleSheet.flatten(cover.props.style)).toMatchObject({
+      backgroundColor: background,
+      position: 'absolute',
+    });
+    expect(rendered.UNSAFE_getByType(ReactNative.ActivityIndicator).props).toMatchObject({
+      color: indicator,
+      size: 'large',
+    });
+  },
+);

@@ -18,7 +18,10 @@ const EDGES = ['left', 'right'] as const;
 const styles = StyleSheet.create({ screen: { flex: 1 } });
 
 /** The portfolio page's address, or none when the build names no page address. */
-export function portfolioAddress(portfolioURL: string | undefined, token: string | undefined): string | undefined {
+export function portfolioAddress(
+  portfolioURL: string | undefined,
+  token: string | undefined,
+): string | undefined {
   if (!portfolioURL) return undefined;
   // an absent token stays empty, which the page answers with its "not valid" notice
   return `${portfolioURL}/portfolio?token=${token ?? ''}`;

@@ -9,7 +9,15 @@ import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
 import WatchList from './WatchList';
 import { WatchListOverviewGrid } from './WatchListOverviewGrid';
-import { currentRoute, directory, newUser, probe, renderInStack, shownToasts, watchlistOf } from '@/test/accounts';
+import {
+  currentRoute,
+  directory,
+  newUser,
+  probe,
+  renderInStack,
+  shownToasts,
+  watchlistOf,
+} from '@/test/accounts';
 import { readWatchList } from '@/app/request/resources/watchlist';
 
 jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
@@ -130,7 +138,9 @@ describe('the watchlist screen', () => {
   it('sends a readable short watchlist to the editor', async () => {
     const fixture = await startFixture();
     try {
-      fixture.routes.set('/quarvela/watchlist', () => ({ body: JSON.stringify({ code: 200, response: [{ ticker: 'A' }, { ticker: 'B' }] }) }));
+      fixture.routes.set('/quarvela/watchlist', () => ({
+        body: JSON.stringify({ code: 200, response: [{ ticker: 'A' }, { ticker: 'B' }] }),
+      }));
       renderInStack(demoRecord(), screens, { name: 'WatchListScreen' }, undefined, {
         serverEndpoint: `${fixture.origin}/`,
         webServerEndpoint: `${fixture.origin}/web/`,
@@ -146,12 +156,18 @@ describe('the watchlist screen', () => {
     const fixture = await startFixture();
     const five = ['A', 'B', 'C', 'D', 'E'].map((ticker) => ({ ticker }));
     try {
-      fixture.routes.set('/quarvela/watchlist', () => ({ body: JSON.stringify({ code: 200, response: five }) }));
+      fixture.routes.set('/quarvela/watchlist', () => ({
+        body: JSON.stringify({ code: 200, response: five }),
+      }));
       // what an earlier run left on the device: two securities, before three more were added elsewhere
       function KeptAnswer() {
         const client = useQueryClient();
         useState(() =>
-          client.setQueryData(['GET', 'quarvela/watchlist'], { code: 200, response: [{ ticker: 'A' }, { ticker: 'B' }] }, { updatedAt: Date.now() - 86_400_000 }),
+          client.setQueryData(
+            ['GET', 'quarvela/watchlist'],
+            { code: 200, response: [{ ticker: 'A' }, { ticker: 'B' }] },
+            { updatedAt: Date.now() - 86_400_000 },
+          ),
         );
         return null;
       }

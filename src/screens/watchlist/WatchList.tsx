@@ -54,7 +54,8 @@ export default memo(function WatchList() {
   const answeredLength = answered?.length;
   const firstLogIn = userData?.firstLogIn === true;
   useEffect(() => {
-    if (!firstLogIn && answeredLength !== undefined && answeredLength < WATCHLIST_MIN_LENGTH) navigation.navigate('WatchListOrderScreen');
+    if (!firstLogIn && answeredLength !== undefined && answeredLength < WATCHLIST_MIN_LENGTH)
+      navigation.navigate('WatchListOrderScreen');
   }, [answeredLength, navigation, firstLogIn]);
 
   const fullNames = useMemo(

@@ -105,7 +105,13 @@ export default memo(function WatchListOrder({ navigation, route }: Props) {
         removeTicker={removeTicker}
         header={header}
       />
-      <SearchModal multiple modalShown={search.value} onHideModal={hideSearch} blacklist={working} onConfirm={confirmPicked} />
+      <SearchModal
+        multiple
+        modalShown={search.value}
+        onHideModal={hideSearch}
+        blacklist={working}
+        onConfirm={confirmPicked}
+      />
     </View>
   );
 });

@@ -46,9 +46,17 @@ it.each([
 it('a security unwatched from its own page hands the front to its neighbour, not to the first page', async () => {
   mockPages.length = 0;
   const user = await newUser('pager-unwatch', WATCHED);
-  renderInStack(user, { WatchListTickersScreen: WatchListTickers }, { name: 'WatchListTickersScreen', params: { ticker: 'TBLI' } });
+  renderInStack(
+    user,
+    { WatchListTickersScreen: WatchListTickers },
+    { name: 'WatchListTickersScreen', params: { ticker: 'TBLI' } },
+  );
   await waitFor(() => expect(currentRoute()?.name).toBe('TBLI'));
-  act(() => probe.domain?.setUserData((current) => (current ? { ...current, watchlist: WATCHED.filter((s) => s !== 'TBLI') } : current)));
+  act(() =>
+    probe.domain?.setUserData((current) =>
+      current ? { ...current, watchlist: WATCHED.filter((s) => s !== 'TBLI') } : current,
+    ),
+  );
   await waitFor(() => expect(currentRoute()?.name).toBe('BSLBS'));
   expect(await screen.findByText('page BSLBS in front', { includeHiddenElements: true })).toBeTruthy();
 });

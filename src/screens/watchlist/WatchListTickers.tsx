@@ -59,7 +59,10 @@ export default memo(function WatchListTickers({ navigation, route }: Props) {
       setFront(neighbour);
     }
   }
-  const listeners = useCallback(({ route: page }: { route: { name: string } }) => ({ focus: () => setFront(page.name) }), []);
+  const listeners = useCallback(
+    ({ route: page }: { route: { name: string } }) => ({ focus: () => setFront(page.name) }),
+    [],
+  );
   const initialLayout = useMemo(() => ({ width }), [width]);
 
   if (symbols.length === 0) return <Placeholder text={t('nothing-is-here')} />;

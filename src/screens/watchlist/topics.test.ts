@@ -109,15 +109,29 @@ describe('whole-set operations', () => {
 });
 
 describe('a platform without topics', () => {
-  it.each(['watchlist', 'portfolio'] as const)('reports a %s change as not subscribed, never as subscribed', async (source) => {
-    const { deps, lines } = fakeDeps();
-    const unavailable = () => Promise.reject(new TopicsUnavailableError('Topics need the messaging module'));
-    updateSubscriptionTopics(['A'], ['B'], source, { ...deps, subscribe: unavailable, unsubscribe: unavailable });
-    await settle();
-    const said = lines.map((line) => `${line.level} ${String(line.parts[0])}`);
-    expect(said).toEqual(expect.arrayContaining(['error Not subscribed to topic B:', 'error Not unsubscribed from topic A:']));
-    expect(said.some((line) => /Subscribed to topic|Unsubscribed from topic/i.test(line) && line.startsWith('info'))).toBe(false);
-  });
+  it.each(['watchlist', 'portfolio'] as const)(
+    'reports a %s change as not subscribed, never as subscribed',
+    async (source) => {
+      const { deps, lines } = fakeDeps();
+      const unavailable = () =>
+        Promise.reject(new TopicsUnavailableError('Topics need the messaging module'));
+      updateSubscriptionTopics(['A'], ['B'], source, {
+        ...deps,
+        subscribe: unavailable,
+        unsubscribe: unavailable,
+      });
+      await settle();
+      const said = lines.map((line) => `${line.level} ${String(line.parts[0])}`);
+      expect(said).toEqual(
+        expect.arrayContaining(['error Not subscribed to topic B:', 'error Not unsubscribed from topic A:']),
+      );
+      expect(
+        said.some(
+          (line) => /Subscribed to topic|Unsubscribed from topic/i.test(line) && line.startsWith('info'),
+        ),
+      ).toBe(false);
+    },
+  );
 });
 
 describe('the watchlist and the holdings together', () => {

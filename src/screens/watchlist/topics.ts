@@ -79,7 +79,10 @@ function start(direction: Direction, symbol: string, source: TopicSource, deps: 
     (error: unknown) => {
       // A platform without topics is said whoever asked: the device does not follow this security.
       if (error instanceof TopicsUnavailableError) {
-        deps.log.error(`Not ${direction === 'subscribe' ? 'subscribed to' : 'unsubscribed from'} topic ${symbol}:`, error.message);
+        deps.log.error(
+          `Not ${direction === 'subscribe' ? 'subscribed to' : 'unsubscribed from'} topic ${symbol}:`,
+          error.message,
+        );
         return;
       }
       if (!texts.logFailures) return;
@@ -106,7 +109,10 @@ export function updateSubscriptionTopics(
   try {
     const followed = new Set(alsoFollowed);
     const raw = topicChanges(previous, next);
-    changes = { removed: raw.removed.filter((symbol) => !followed.has(symbol)), added: raw.added.filter((symbol) => !followed.has(symbol)) };
+    changes = {
+      removed: raw.removed.filter((symbol) => !followed.has(symbol)),
+      added: raw.added.filter((symbol) => !followed.has(symbol)),
+    };
   } catch (error) {
     deps.log.error('Error updating subscription topics:', error);
     return;

@@ -88,7 +88,8 @@ export function useWatchListOrder(
       setUserData((current) => (current ? { ...current, watchlist: list } : current));
       // With notifications off the device follows nothing: the switch subscribes the whole set when
       // they are turned on again.
-      if (!notificationsOff) updateSubscriptionTopics(saved, list, 'watchlist', undefined, tickersInPortfolio);
+      if (!notificationsOff)
+        updateSubscriptionTopics(saved, list, 'watchlist', undefined, tickersInPortfolio);
       setConfirmed(list);
     },
     [setUserData, saved, tickersInPortfolio, notificationsOff],

@@ -19,7 +19,13 @@ const styles = StyleSheet.create({
 });
 
 /** Figures of one record in side-by-side columns; a missing or non-numeric field shows the absent figure. */
-export const FigureColumns = memo(function FigureColumns({ columns, value }: { columns: readonly (readonly FigureRow[])[]; value?: Figures }) {
+export const FigureColumns = memo(function FigureColumns({
+  columns,
+  value,
+}: {
+  columns: readonly (readonly FigureRow[])[];
+  value?: Figures;
+}) {
   const t = useTranslator();
   return (
     <View style={styles.columns}>

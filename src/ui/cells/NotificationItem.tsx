@@ -2,7 +2,15 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTime } from '@/app/contexts';
 import type { DateInput } from '@/app/utils';
-import { formattedDateTime, Icon, MyText, Touchable, usePalette, type IconName, type PaletteRole } from '@/ui';
+import {
+  formattedDateTime,
+  Icon,
+  MyText,
+  Touchable,
+  usePalette,
+  type IconName,
+  type PaletteRole,
+} from '@/ui';
 
 /** Action-type keys of price actions and notifications: the icon and the colour of its sense. */
 export const ACTION_ICONS: Readonly<Record<string, { icon: IconName; color: PaletteRole }>> = {
@@ -74,12 +82,25 @@ const Age = memo(function Age({ dateTime }: { dateTime?: DateInput }) {
 });
 
 /** One price action or notification: its icon and symbol, header, body and age. */
-export const NotificationItem = memo(function NotificationItem({ icon, iconLabel, infoHeader, infoBody, dateTime, id, onPress }: NotificationItemProps) {
+export const NotificationItem = memo(function NotificationItem({
+  icon,
+  iconLabel,
+  infoHeader,
+  infoBody,
+  dateTime,
+  id,
+  onPress,
+}: NotificationItemProps) {
   const palette = usePalette();
   const shown = actionIcon(icon);
   const press = useCallback(() => onPress?.(id), [onPress, id]);
   return (
-    <Touchable disabled={!onPress} onPress={press} accessibilityRole={onPress ? 'button' : undefined} style={styles.item}>
+    <Touchable
+      disabled={!onPress}
+      onPress={press}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={styles.item}
+    >
       <Age dateTime={dateTime} />
       <View style={styles.row}>
         <View style={styles.badge}>

@@ -41,7 +41,14 @@ const symbolLine = { text: 'NABIL', size: fontSizes.title3, bold: true, color: d
 const nameAlone = { text: 'Nabil Bank Limited', size: fontSizes.body1, bold: false, color: darkPalette.text };
 
 test.each<[string, Partial<TickerDetailProps>, object[]]>([
-  ['both lines', {}, [symbolLine, { text: 'Nabil Bank Limited', size: fontSizes.caption1, bold: false, color: darkPalette.label }]],
+  [
+    'both lines',
+    {},
+    [
+      symbolLine,
+      { text: 'Nabil Bank Limited', size: fontSizes.caption1, bold: false, color: darkPalette.label },
+    ],
+  ],
   ['the symbol alone', { hideFullName: true }, [symbolLine]],
   ['the name alone', { hideShortName: true }, [nameAlone]],
   ['the name alone when both are hidden', { hideShortName: true, hideFullName: true }, [nameAlone]],
@@ -53,8 +60,16 @@ test.each<[string, Partial<TickerDetailProps>, object[]]>([
 test.each([
   ['a symbol missing from the directory shows an empty name line', { ticker: 'GONE' }, ['GONE', '']],
   ['an entry without a name shows an empty name line', { ticker: 'NONAME' }, ['NONAME', '']],
-  ['the override wins over the directory', { ticker: 'NABIL', tickerFullNameOverride: 'Given name' }, ['NABIL', 'Given name']],
-  ['the override names a missing symbol', { ticker: 'GONE', tickerFullNameOverride: 'Given name' }, ['GONE', 'Given name']],
+  [
+    'the override wins over the directory',
+    { ticker: 'NABIL', tickerFullNameOverride: 'Given name' },
+    ['NABIL', 'Given name'],
+  ],
+  [
+    'the override names a missing symbol',
+    { ticker: 'GONE', tickerFullNameOverride: 'Given name' },
+    ['GONE', 'Given name'],
+  ],
   ['the lookup is case-sensitive', { ticker: 'nabil' }, ['nabil', '']],
 ])('%s', (_, props, expected) => {
   renderCell(props);

@@ -1,5 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, type PressableStateCallbackType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useDomain } from '@/app/contexts';
 import type { TickerInfo } from '@/app/types';
 import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
@@ -33,7 +39,8 @@ export function fullNameOf(tickers: readonly TickerInfo[], ticker: string): stri
   if (!index) {
     index = new Map();
     for (const info of tickers) {
-      if (!index.has(info.ticker)) index.set(info.ticker, typeof info.fullName === 'string' ? info.fullName : undefined);
+      if (!index.has(info.ticker))
+        index.set(info.ticker, typeof info.fullName === 'string' ? info.fullName : undefined);
     }
     indexes.set(tickers, index);
   }
@@ -63,7 +70,11 @@ export const TickerDetail = memo(function TickerDetail({
   );
   const handlePress = useCallback(() => onPress?.(ticker), [onPress, ticker]);
   const areaStyle = useCallback(
-    (state: PressableStateCallbackType) => [compact ? styles.compact : styles.padded, style, pressedFeedback(state)],
+    (state: PressableStateCallbackType) => [
+      compact ? styles.compact : styles.padded,
+      style,
+      pressedFeedback(state),
+    ],
     [compact, style],
   );
 
@@ -71,7 +82,12 @@ export const TickerDetail = memo(function TickerDetail({
     // Without its own action the cell is no button and lets a tap through to the row it sits in (a
     // list row opens the security); a disabled button would swallow the tap. Its name is what it
     // shows, so what is heard matches what is seen.
-    <Touchable accessibilityRole={onPress ? 'button' : undefined} onPress={onPress ? handlePress : undefined} disabled={!onPress} style={areaStyle}>
+    <Touchable
+      accessibilityRole={onPress ? 'button' : undefined}
+      onPress={onPress ? handlePress : undefined}
+      disabled={!onPress}
+      style={areaStyle}
+    >
       {hideShortName ? (
         <MyText type="text" fontSize="body1" numberOfLines={1}>
           {fullName}

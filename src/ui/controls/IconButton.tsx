@@ -25,7 +25,13 @@ export type IconButtonProps = IconButtonBase &
 
 const styles = StyleSheet.create({
   // at least 24 × 24, the smallest target a finger or a pointer can hit reliably (icons are 22 by default)
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: 24, minHeight: 24 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 24,
+    minHeight: 24,
+  },
   label: { fontSize: 12, marginLeft: 4 },
 });
 

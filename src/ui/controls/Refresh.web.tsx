@@ -1,5 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 import type { Palette } from '../palettes';
 import { usePalette, useThemedStyles } from '../theme';
 import type { RefreshProps } from './Refresh';
@@ -46,7 +52,13 @@ function fingerY(event: GestureResponderEvent): number | undefined {
   return native.touches?.[0]?.pageY ?? native.pageY;
 }
 
-export const Refresh = memo(function Refresh({ refreshing, onRefresh, enabled = true, children, style }: RefreshProps) {
+export const Refresh = memo(function Refresh({
+  refreshing,
+  onRefresh,
+  enabled = true,
+  children,
+  style,
+}: RefreshProps) {
   const palette = usePalette();
   const styles = useThemedStyles(buildStyles, undefined);
   const box = useRef<View>(null);
@@ -58,7 +70,10 @@ export const Refresh = memo(function Refresh({ refreshing, onRefresh, enabled = 
   });
 
   /** the list's own scrolling element: the first child of this box */
-  const scroller = useCallback(() => (box.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null | undefined, []);
+  const scroller = useCallback(
+    () => (box.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null | undefined,
+    [],
+  );
   const atTop = useCallback(() => (scroller()?.scrollTop ?? 0) <= 0, [scroller]);
 
   const onTouchStart = useCallback(
@@ -114,11 +129,33 @@ export const Refresh = memo(function Refresh({ refreshing, onRefresh, enabled = 
   const shown = refreshing || pull > 0;
   const offset = refreshing ? 12 : pull - DISC;
   return (
-    <View ref={box} style={[styles.box, style]} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <View
+      ref={box}
+      style={[styles.box, style]}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
       {children}
       {shown ? (
-        <View style={[styles.disc, { transform: [{ translateY: offset }], opacity: refreshing ? 1 : Math.min(pull / (PULL_TO_REFRESH / 2), 1) }]} testID="pull-to-refresh" pointerEvents="none">
-          <ActivityIndicator color={palette.accent} animating={refreshing} hidesWhenStopped={false} accessibilityLabel={refreshing ? "Refreshing" : undefined} />
+        <View
+          style={[
+            styles.disc,
+            {
+              transform: [{ translateY: offset }],
+              opacity: refreshing ? 1 : Math.min(pull / (PULL_TO_REFRESH / 2), 1),
+            },
+          ]}
+          testID="pull-to-refresh"
+          pointerEvents="none"
+        >
+          <ActivityIndicator
+            color={palette.accent}
+            animating={refreshing}
+            hidesWhenStopped={false}
+            accessibilityLabel={refreshing ? 'Refreshing' : undefined}
+          />
         </View>
       ) : null}
     </View>

@@ -16,9 +16,22 @@ export const LOADING_AFTER_MS = 300;
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background, padding: 24 },
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.background,
+      padding: 24,
+    },
     message: { textAlign: 'center' },
-    retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8, borderWidth: 1, borderColor: palette.separator },
+    retry: {
+      marginTop: 16,
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: palette.separator,
+    },
   });
 
 /**
@@ -47,7 +60,12 @@ export const SplashScreen = memo(function SplashScreen({
         <MyText fontSize="title3" style={styles.message}>
           {NOT_LOADED_TEXT}
         </MyText>
-        <Touchable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="screen-load-retry">
+        <Touchable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={styles.retry}
+          testID="screen-load-retry"
+        >
           <MyText fontWeight="bold">{RETRY_TEXT}</MyText>
         </Touchable>
       </View>

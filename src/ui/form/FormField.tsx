@@ -2,7 +2,10 @@ import { memo, useCallback } from 'react';
 import type { FormHandle, FormValue } from '@/app/FormState';
 import { TextInputField, type TextInputFieldProps } from '../controls/TextInputField';
 
-export interface FormFieldProps<T extends FormValue> extends Omit<TextInputFieldProps, 'value' | 'error' | 'onChangeText' | 'name'> {
+export interface FormFieldProps<T extends FormValue> extends Omit<
+  TextInputFieldProps,
+  'value' | 'error' | 'onChangeText' | 'name'
+> {
   form: FormHandle<T>;
   name: keyof T & string;
   /** what the typed text becomes before it is stored (an address drops its blanks) */

@@ -1,5 +1,11 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { Palette } from '../palettes';
 import { useThemedStyles } from '../theme';
 import { pressedFeedback, Touchable } from '../controls/Touchable';

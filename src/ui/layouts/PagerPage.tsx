@@ -15,7 +15,13 @@ const hidden: ViewProps = Platform.select<ViewProps>({
 });
 
 /** One page of a pager: reachable only while it is the page in front. */
-export const PagerPage = memo(function PagerPage({ inFront, children }: { inFront: boolean; children: ReactNode }) {
+export const PagerPage = memo(function PagerPage({
+  inFront,
+  children,
+}: {
+  inFront: boolean;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.fill} {...(inFront ? null : hidden)}>
       {children}
@@ -31,4 +37,6 @@ function FocusedPagerPage({ children }: { children: ReactNode }) {
  * The same for every page of a tab pager, given once to its navigator as `screenLayout`: the pages
  * beside the one in front stay out of reach.
  */
-export const pagerScreenLayout = ({ children }: { children: ReactNode }) => <FocusedPagerPage>{children}</FocusedPagerPage>;
+export const pagerScreenLayout = ({ children }: { children: ReactNode }) => (
+  <FocusedPagerPage>{children}</FocusedPagerPage>
+);

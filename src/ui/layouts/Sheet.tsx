@@ -16,7 +16,8 @@ export interface SheetProps {
  * sheet closing under another one does not wake the page up.
  */
 let openSheets = 0;
-const appRoot = () => (Platform.OS === 'web' && typeof document !== 'undefined' ? document.getElementById('root') : null);
+const appRoot = () =>
+  Platform.OS === 'web' && typeof document !== 'undefined' ? document.getElementById('root') : null;
 
 function useInertUnder(shown: boolean) {
   useEffect(() => {

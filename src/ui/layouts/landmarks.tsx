@@ -22,7 +22,8 @@ export const FOCUS_RING_VARIABLE = '--focus-ring';
 export const MainLandmark = memo(function MainLandmark({ children }: { children: ReactNode }) {
   const { accent } = usePalette();
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.style.setProperty(FOCUS_RING_VARIABLE, accent);
+    if (Platform.OS === 'web' && typeof document !== 'undefined')
+      document.documentElement.style.setProperty(FOCUS_RING_VARIABLE, accent);
   }, [accent]);
   return (
     <View role="main" style={styles.fill}>
@@ -32,7 +33,9 @@ export const MainLandmark = memo(function MainLandmark({ children }: { children:
 });
 
 /** `screenLayout` of a stack: each screen's content is its main landmark (its header stays outside). */
-export const mainLandmarkLayout = ({ children }: { children: ReactElement }) => <MainLandmark>{children}</MainLandmark>;
+export const mainLandmarkLayout = ({ children }: { children: ReactElement }) => (
+  <MainLandmark>{children}</MainLandmark>
+);
 
 /** The `layout` of a screen that holds other screens, each with a main landmark of its own. */
 export const noLandmarkLayout = ({ children }: { children: ReactElement }) => children;

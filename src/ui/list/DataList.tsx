@@ -1,5 +1,13 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { Palette } from '../palettes';
 import { useThemedStyles, usePalette } from '../theme';
 import { Placeholder } from '../controls/Placeholder';
@@ -63,7 +71,10 @@ function DataListImpl<R extends Keyed>({
   const styles = useThemedStyles(buildStyles, undefined);
   const palette = usePalette();
   const renderItem = useCallback<ListRenderItem<R>>(({ item }) => renderRow(item), [renderRow]);
-  const refreshControl = useMemo(() => <Refresh refreshing={pending && !loading} onRefresh={onRefresh} />, [pending, loading, onRefresh]);
+  const refreshControl = useMemo(
+    () => <Refresh refreshing={pending && !loading} onRefresh={onRefresh} />,
+    [pending, loading, onRefresh],
+  );
   const empty = loading ? (
     <View style={styles.loading} accessibilityLabel="Loading">
       <ActivityIndicator color={palette.accent} />

@@ -17,7 +17,9 @@ export interface SectionProps {
 export const Section = memo(function Section({ title, titleStyle, action, children, testID }: SectionProps) {
   return (
     <View testID={testID}>
-      <ListHeader text={title} textStyle={titleStyle}>{action}</ListHeader>
+      <ListHeader text={title} textStyle={titleStyle}>
+        {action}
+      </ListHeader>
       {children}
     </View>
   );

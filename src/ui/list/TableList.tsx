@@ -60,7 +60,12 @@ function TableListImpl<R extends Keyed>({
   const t = useTranslator();
   const [mode, setMode] = useState<ValueMode>('percent');
   const render = useCallback(
-    (row: R) => (renderRow ? renderRow(row, mode) : <ColumnsRow columns={columns} row={row} mode={mode} onPress={onRowPress} />),
+    (row: R) =>
+      renderRow ? (
+        renderRow(row, mode)
+      ) : (
+        <ColumnsRow columns={columns} row={row} mode={mode} onPress={onRowPress} />
+      ),
     [renderRow, columns, mode, onRowPress],
   );
   const header =

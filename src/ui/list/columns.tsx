@@ -29,7 +29,9 @@ export interface Column<R> {
 }
 
 /** The number formats of the lists, by name. */
-export const FIGURE: Readonly<Record<'grouped' | 'signedPercent' | 'groupedWhole' | 'plain' | 'whole', FormatOptions>> = {
+export const FIGURE: Readonly<
+  Record<'grouped' | 'signedPercent' | 'groupedWhole' | 'plain' | 'whole', FormatOptions>
+> = {
   grouped: { showThousandSeparator: true, precision: 2 },
   signedPercent: { showSign: true, suffix: '%', precision: 2 },
   groupedWhole: { showThousandSeparator: true, precision: 0 },
@@ -65,7 +67,11 @@ export function figure<R extends Fields>(field: string, options: FigureOptions =
 }
 
 /** A cell that shows `percent` in the signed percent format or `absolute` grouped, after the value mode. */
-export function modeFigure<R extends Fields>(percent: string, absolute: string, colored = false): (row: R, mode: ValueMode) => ReactNode {
+export function modeFigure<R extends Fields>(
+  percent: string,
+  absolute: string,
+  colored = false,
+): (row: R, mode: ValueMode) => ReactNode {
   const asPercent = figure<R>(percent, { ...FIGURE.signedPercent, colored });
   const asAbsolute = figure<R>(absolute, { ...FIGURE.grouped, colored });
   return function ModeFigureCell(row: R, mode: ValueMode) {
@@ -80,7 +86,10 @@ export function symbolCell<R extends Fields>(
   const { nameFrom, ...props } = options;
   return function SymbolCell(row: R) {
     const ticker = typeof row.ticker === 'string' ? row.ticker : '';
-    const override = nameFrom && typeof row[nameFrom] === 'string' ? (row[nameFrom] as string) : props.tickerFullNameOverride;
+    const override =
+      nameFrom && typeof row[nameFrom] === 'string'
+        ? (row[nameFrom] as string)
+        : props.tickerFullNameOverride;
     return <TickerDetail {...props} ticker={ticker} tickerFullNameOverride={override} compact />;
   };
 }
@@ -90,7 +99,17 @@ const layouts = [undefined, undefined, TwoColumnLayout, ThreeColumnLayout, FourC
 type ColumnStyles = readonly (StyleProp<ViewStyle> | undefined)[];
 
 /** The column layout of a row of 2, 3 or 4 cells. */
-function LayoutRow({ cells, styles, onPress, disabled }: { cells: ReactNode[]; styles?: ColumnStyles; onPress?: () => void; disabled?: boolean }) {
+function LayoutRow({
+  cells,
+  styles,
+  onPress,
+  disabled,
+}: {
+  cells: ReactNode[];
+  styles?: ColumnStyles;
+  onPress?: () => void;
+  disabled?: boolean;
+}) {
   const Layout = layouts[cells.length];
   if (!Layout) throw new Error(`A table list has 2 to 4 columns, not ${cells.length}`);
   return (
@@ -109,15 +128,29 @@ function LayoutRow({ cells, styles, onPress, disabled }: { cells: ReactNode[]; s
   );
 }
 
-const titleStyles = StyleSheet.create({ title: { fontWeight: 'normal' }, marked: { flexDirection: 'row', alignItems: 'center', gap: 6 } });
+const titleStyles = StyleSheet.create({
+  title: { fontWeight: 'normal' },
+  marked: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});
 const stylesOf = <R,>(columns: readonly Column<R>[]): ColumnStyles | undefined =>
   columns.some((column) => column.style) ? columns.map((column) => column.style) : undefined;
 
 /** The row of column titles over a table list, with the separator under it. */
-function ColumnTitlesImpl<R>({ columns, mode = 'percent' }: { columns: readonly Column<R>[]; mode?: ValueMode }) {
+function ColumnTitlesImpl<R>({
+  columns,
+  mode = 'percent',
+}: {
+  columns: readonly Column<R>[];
+  mode?: ValueMode;
+}) {
   const t = useTranslator();
   const cells = columns.map((column, index) => {
-    const key = column.title === undefined ? undefined : typeof column.title === 'string' ? column.title : column.title[mode];
+    const key =
+      column.title === undefined
+        ? undefined
+        : typeof column.title === 'string'
+          ? column.title
+          : column.title[mode];
     const shown = column.titleText ?? (key ? t(key) : undefined);
     const title =
       shown === undefined ? null : (
@@ -144,13 +177,35 @@ function ColumnTitlesImpl<R>({ columns, mode = 'percent' }: { columns: readonly 
 export const ColumnTitles = memo(ColumnTitlesImpl) as typeof ColumnTitlesImpl;
 
 /** One row of a table list; the whole row is one touch target when `onPress` is given. */
-export function ColumnsRow<R>({ columns, row, mode = 'percent', onPress }: { columns: readonly Column<R>[]; row: R; mode?: ValueMode; onPress?: (row: R) => void }) {
+export function ColumnsRow<R>({
+  columns,
+  row,
+  mode = 'percent',
+  onPress,
+}: {
+  columns: readonly Column<R>[];
+  row: R;
+  mode?: ValueMode;
+  onPress?: (row: R) => void;
+}) {
   const press = onPress ? () => onPress(row) : undefined;
-  return <LayoutRow cells={columns.map((column) => column.cell(row, mode))} styles={stylesOf(columns)} onPress={press} />;
+  return (
+    <LayoutRow
+      cells={columns.map((column) => column.cell(row, mode))}
+      styles={stylesOf(columns)}
+      onPress={press}
+    />
+  );
 }
 
 /** The percent / rupee switch: a toggle of "%" and "Rs" in the accent colour; any tap moves to the other. */
-export const ValueModeSwitch = memo(function ValueModeSwitch({ mode, onChange }: { mode: ValueMode; onChange: (mode: ValueMode) => void }) {
+export const ValueModeSwitch = memo(function ValueModeSwitch({
+  mode,
+  onChange,
+}: {
+  mode: ValueMode;
+  onChange: (mode: ValueMode) => void;
+}) {
   const palette = usePalette();
   const elements = useMemo<SegmentElement<ValueMode>[]>(
     () => [

@@ -22,7 +22,8 @@ const buildStyles = (palette: Palette) =>
 type Styles = ReturnType<typeof buildStyles>;
 
 // react-native-web draws a heading as h2–h4 from its level; phones know headings but no levels.
-const headingLevel = (level: number | undefined): object => (Platform.OS === 'web' && level ? { 'aria-level': level } : {});
+const headingLevel = (level: number | undefined): object =>
+  Platform.OS === 'web' && level ? { 'aria-level': level } : {};
 
 /** Runs inside a text of the given size: a bold run keeps its parent's size. */
 function Runs({ inline, fontSize }: { inline: Inline; fontSize: FontSizeName }) {
@@ -57,12 +58,26 @@ function Table({ block, styles }: { block: Extract<Block, { kind: 'table' }>; st
   );
 }
 
-function BlockView({ block, styles, outline }: { block: Block; styles: Styles; outline: Map<number, number> }) {
+function BlockView({
+  block,
+  styles,
+  outline,
+}: {
+  block: Block;
+  styles: Styles;
+  outline: Map<number, number>;
+}) {
   switch (block.kind) {
     case 'heading': {
       const fontSize = block.level === 1 ? 'title1' : 'title3';
       return (
-        <MyText role="heading" {...headingLevel(outline.get(block.level))} fontSize={fontSize} fontWeight="bold" style={styles.heading}>
+        <MyText
+          role="heading"
+          {...headingLevel(outline.get(block.level))}
+          fontSize={fontSize}
+          fontWeight="bold"
+          style={styles.heading}
+        >
           <Runs inline={block.inline} fontSize={fontSize} />
         </MyText>
       );

@@ -101,7 +101,11 @@ export function parseMarkdown(text: string): Block[] {
     const heading = HEADING.exec(line);
     if (heading) {
       endParagraph();
-      blocks.push({ kind: 'heading', level: heading[1]!.length as 1 | 2 | 3, inline: parseInline(heading[2]!) });
+      blocks.push({
+        kind: 'heading',
+        level: heading[1]!.length as 1 | 2 | 3,
+        inline: parseInline(heading[2]!),
+      });
       continue;
     }
     if (ITEM.test(line)) {
@@ -122,11 +126,13 @@ export function parseMarkdown(text: string): Block[] {
     if (line.includes('|') && next !== undefined && isRule(next)) {
       endParagraph();
       const rows: string[][] = [];
-      for (i += 2; i < lines.length && lines[i]!.includes('|') && !isBlank(lines[i]!); i++) rows.push(cells(lines[i]!));
+      for (i += 2; i < lines.length && lines[i]!.includes('|') && !isBlank(lines[i]!); i++)
+        rows.push(cells(lines[i]!));
       i--;
       const head = cells(line);
       const width = Math.max(head.length, ...rows.map((row) => row.length));
-      const full = (row: string[]) => [...row, ...Array<string>(width - row.length).fill('')].map(parseInline);
+      const full = (row: string[]) =>
+        [...row, ...Array<string>(width - row.length).fill('')].map(parseInline);
       blocks.push({ kind: 'table', head: full(head), rows: rows.map(full) });
       continue;
     }
@@ -142,6 +148,8 @@ export function parseMarkdown(text: string): Block[] {
  * of `###` sections only reads as sections right under the title).
  */
 export function outlineLevels(blocks: Block[]): Map<number, number> {
-  const used = [...new Set(blocks.flatMap((block) => (block.kind === 'heading' ? [block.level] : [])))].sort((a, b) => a - b);
+  const used = [...new Set(blocks.flatMap((block) => (block.kind === 'heading' ? [block.level] : [])))].sort(
+    (a, b) => a - b,
+  );
   return new Map(used.map((level, rank) => [level, rank + 2]));
 }

@@ -79,7 +79,10 @@ export function useDeleteAlert() {
 }
 
 /** Creates an alert; the alert list is refreshed after. */
-export function useCreateAlert(onCreated: (answer: Envelope) => void, onRefused: (error: RequestError) => void) {
+export function useCreateAlert(
+  onCreated: (answer: Envelope) => void,
+  onRefused: (error: RequestError) => void,
+) {
   return useOneAtATime<NewPriceAlert>({
     url: alertPaths.list,
     method: 'POST',

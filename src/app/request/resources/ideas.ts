@@ -134,5 +134,9 @@ export function useMonthlyOutlook(): Resource<RankedRow[]> {
  * accepts is noticed on the tab (the request layer signs out on a 401). Sent again on focus.
  */
 export function useIdeaHubSessionCheck() {
-  useAutoRequest<unknown>({ url: ideaPaths.movers('1d', 'gain'), preserveResponse: true, refreshOnFocus: true });
+  useAutoRequest<unknown>({
+    url: ideaPaths.movers('1d', 'gain'),
+    preserveResponse: true,
+    refreshOnFocus: true,
+  });
 }

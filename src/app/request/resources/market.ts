@@ -3,7 +3,20 @@ import { useCallback, useMemo } from 'react';
 import type { MarketListKey } from '@/app/routes';
 import type { Envelope } from '@/app/types';
 import { requestKey, sendRequest, useRequestSteps } from '../hooks';
-import { byRank, dateValue, filled, flag, keyed, num, record, records, seriesPoints, text, type Fields, type SeriesPoint } from '../read';
+import {
+  byRank,
+  dateValue,
+  filled,
+  flag,
+  keyed,
+  num,
+  record,
+  records,
+  seriesPoints,
+  text,
+  type Fields,
+  type SeriesPoint,
+} from '../read';
 import { useResource } from '../resource';
 import { compareNumber } from '../../utils';
 
@@ -44,7 +57,10 @@ export function readMarketList(key: MarketListKey, value: unknown): MarketRow[] 
 }
 
 const listReaders = Object.fromEntries(
-  (Object.keys(marketPaths.lists) as MarketListKey[]).map((key) => [key, (response: unknown) => readMarketList(key, response)]),
+  (Object.keys(marketPaths.lists) as MarketListKey[]).map((key) => [
+    key,
+    (response: unknown) => readMarketList(key, response),
+  ]),
 ) as Record<MarketListKey, (response: unknown) => MarketRow[]>;
 
 export interface SectorRecord {
@@ -81,7 +97,10 @@ export interface MarketOverview {
 export function readMarketOverview(response: unknown): MarketOverview {
   const answer = record(response) ?? {};
   const lists = Object.fromEntries(
-    (Object.keys(OVERVIEW_MEMBERS) as MarketListKey[]).map((key) => [key, readMarketList(key, answer[OVERVIEW_MEMBERS[key]])]),
+    (Object.keys(OVERVIEW_MEMBERS) as MarketListKey[]).map((key) => [
+      key,
+      readMarketList(key, answer[OVERVIEW_MEMBERS[key]]),
+    ]),
   ) as Record<MarketListKey, MarketRow[]>;
   return {
     ticker: text(answer.ticker),
@@ -98,13 +117,19 @@ export function readMarketOverview(response: unknown): MarketOverview {
 
 /** The index figures and the six compact lists; a tab root, so it is fetched again on every return. */
 export function useMarketOverview() {
-  return useResource<MarketOverview>({ url: marketPaths.overview, preserveResponse: true, refreshOnFocus: true }, readMarketOverview);
+  return useResource<MarketOverview>(
+    { url: marketPaths.overview, preserveResponse: true, refreshOnFocus: true },
+    readMarketOverview,
+  );
 }
 
 /** The index series of one period, oldest first (the chart's readout searches it by time). */
 export function useMarketSeries(period: string) {
   // The last series stays while the next period's is on its way: the chart tells them apart itself.
-  return useResource<SeriesPoint[]>({ url: marketPaths.overviewSeries, query: { period }, preserveResponse: true }, seriesPoints);
+  return useResource<SeriesPoint[]>(
+    { url: marketPaths.overviewSeries, query: { period }, preserveResponse: true },
+    seriesPoints,
+  );
 }
 
 /** One full market list, in rank order. */
@@ -134,7 +159,13 @@ export interface SectorAnswer {
 export function readSector(response: unknown): SectorAnswer {
   const answer = record(response) ?? {};
   const tickers = keyed(records(answer.tickers), 'ticker')
-    .map((row) => ({ key: row.key, ticker: text(row.ticker) ?? '', ltp: num(row.ltp), pc: num(row.pc), pointsChange: num(row.pointsChange) }))
+    .map((row) => ({
+      key: row.key,
+      ticker: text(row.ticker) ?? '',
+      ltp: num(row.ltp),
+      pc: num(row.pc),
+      pointsChange: num(row.pointsChange),
+    }))
     .sort((a, b) => compareNumber(a.pc, b.pc, -1));
   return {
     ltp: num(answer.ltp),
@@ -207,7 +238,9 @@ export function readMarketSession(response: unknown): MarketSession {
   const changesInMs = at !== undefined && change !== undefined && change > at ? change - at : undefined;
   return {
     open,
-    ...(seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? { refreshSeconds: Math.max(1, seconds) } : {}),
+    ...(seconds !== undefined && Number.isFinite(seconds) && seconds > 0
+      ? { refreshSeconds: Math.max(1, seconds) }
+      : {}),
     ...(changesInMs !== undefined ? { changesInMs } : {}),
   };
 }
@@ -216,10 +249,12 @@ export function readMarketSession(response: unknown): MarketSession {
 export const SESSION_RECHECK_MS = 5 * 60_000;
 
 /** how long a session answer (or none) is good for */
-export const sessionFreshness = (session: MarketSession | undefined) => (session ? (session.changesInMs ?? SESSION_RECHECK_MS) : 0);
+export const sessionFreshness = (session: MarketSession | undefined) =>
+  session ? (session.changesInMs ?? SESSION_RECHECK_MS) : 0;
 
 const SESSION_KEY = requestKey('GET', marketPaths.session, undefined);
-const readEnvelope = (answer: Envelope | undefined) => (answer ? readMarketSession(answer.response) : undefined);
+const readEnvelope = (answer: Envelope | undefined) =>
+  answer ? readMarketSession(answer.response) : undefined;
 
 export interface MarketSessionRead {
   /** absent until an answer came */

@@ -18,5 +18,9 @@ export function readNotice(response: unknown): Notice | undefined {
 
 /** The service's one-time notice to every user, asked for when the shell shows. */
 export function usePopupNotice(onNotice: (notice: Notice | undefined) => void) {
-  useAutoRequest({ url: NOTICE_PATH, silent: true, onSuccess: (answer) => onNotice(readNotice(answer.response)) });
+  useAutoRequest({
+    url: NOTICE_PATH,
+    silent: true,
+    onSuccess: (answer) => onNotice(readNotice(answer.response)),
+  });
 }

@@ -43,7 +43,12 @@ const pageQuery = (page: number) => ({ page, limit: NOTICES_PER_PAGE });
  * came.
  */
 export function useNotices() {
-  const paged = usePagedResource({ url: notificationPaths.list, pageQuery, read: readNotices, refreshOnFocus: true });
+  const paged = usePagedResource({
+    url: notificationPaths.list,
+    pageQuery,
+    read: readNotices,
+    refreshOnFocus: true,
+  });
   const { rows } = paged;
   const notices = useMemo(() => {
     const seen = new Set<string>();

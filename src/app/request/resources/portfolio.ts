@@ -84,7 +84,10 @@ export function readTransactions(response: unknown): ListedTransaction[] {
 
 /** The portfolio's eight figures and its holdings; sent again each time the screen is shown again. */
 export function usePortfolioOverview(onHoldings: (answer: Envelope) => void) {
-  const figures = useResource({ url: portfolioPaths.figures, preserveResponse: true, refreshOnFocus: true }, readFigures);
+  const figures = useResource(
+    { url: portfolioPaths.figures, preserveResponse: true, refreshOnFocus: true },
+    readFigures,
+  );
   const holdings = useResource(
     { url: portfolioPaths.holdings, preserveResponse: true, refreshOnFocus: true, onSuccess: onHoldings },
     readHoldings,
@@ -94,7 +97,10 @@ export function usePortfolioOverview(onHoldings: (answer: Envelope) => void) {
 
 /** One holding's figures and its transactions. */
 export function useHoldingDetail(ticker: string) {
-  const figures = useResource({ url: portfolioPaths.holdingFigures(ticker), preserveResponse: true, refreshOnFocus: true }, readFigures);
+  const figures = useResource(
+    { url: portfolioPaths.holdingFigures(ticker), preserveResponse: true, refreshOnFocus: true },
+    readFigures,
+  );
   const transactions = useResource(
     { url: portfolioPaths.transactions(ticker), preserveResponse: true, refreshOnFocus: true },
     readTransactions,

@@ -11,12 +11,19 @@ export const securityPaths = {
 
 /** A security's figures and its price series of one period; both keep the last answer while the next comes. */
 export function useSecurityAnswers(ticker: string, period: string) {
-  const timeseries = useAutoRequest<unknown>({ url: securityPaths.timeseries(ticker), query: { period }, preserveResponse: true });
+  const timeseries = useAutoRequest<unknown>({
+    url: securityPaths.timeseries(ticker),
+    query: { period },
+    preserveResponse: true,
+  });
   const details = useAutoRequest<unknown>({ url: securityPaths.detail(ticker), preserveResponse: true });
   return { timeseries, details };
 }
 
 /** Every price action of one security, in the service's order. */
 export function useSecurityPriceActions(ticker: string) {
-  return useResource<MarketPriceAction[]>({ url: securityPaths.priceActions(ticker), preserveResponse: true }, marketPriceActions);
+  return useResource<MarketPriceAction[]>(
+    { url: securityPaths.priceActions(ticker), preserveResponse: true },
+    marketPriceActions,
+  );
 }

@@ -10,17 +10,31 @@ export const sessionPaths = {
 };
 
 /** The session check of a start with a stored record: silent, its outcome is the root's to judge. */
-export function useSessionCheck(options: { skip: boolean; onSuccess: (answer: Envelope) => void; onFailure: (error: RequestError) => void }) {
+export function useSessionCheck(options: {
+  skip: boolean;
+  onSuccess: (answer: Envelope) => void;
+  onFailure: (error: RequestError) => void;
+}) {
   useAutoRequest({ url: sessionPaths.me, silent: true, ...options });
 }
 
 /** Tells the service the device's push token, once per token while signed in. */
 export function useDeviceTokenSync(token: string | undefined, skip: boolean) {
-  useAutoRequest({ url: sessionPaths.deviceToken, method: 'POST', body: { token }, silent: true, skip: skip || !token });
+  useAutoRequest({
+    url: sessionPaths.deviceToken,
+    method: 'POST',
+    body: { token },
+    silent: true,
+    skip: skip || !token,
+  });
 }
 
 /** The symbols the user holds (they decide push topics and the portfolio marks). */
-export function useHeldSymbols(skip: boolean, onSymbols: (symbols: string[]) => void, onSettled?: () => void) {
+export function useHeldSymbols(
+  skip: boolean,
+  onSymbols: (symbols: string[]) => void,
+  onSettled?: () => void,
+) {
   useAutoRequest({
     url: sessionPaths.heldSymbols,
     silent: true,

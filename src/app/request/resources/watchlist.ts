@@ -69,7 +69,11 @@ export function answeredSymbols(response: unknown): string[] | undefined {
 export function readPortfolioSummary(answer: Envelope | undefined): PortfolioSummary | undefined {
   const message = record(answer?.message);
   if (!message) return undefined;
-  return { daysGain: num(message.todayGain), overallGain: num(message.overallGain), mktValue: num(message.portfolio) };
+  return {
+    daysGain: num(message.todayGain),
+    overallGain: num(message.overallGain),
+    mktValue: num(message.portfolio),
+  };
 }
 
 /** The symbols a save answer confirms (`response.tickers.ticker`), or absent when it holds no list. */
@@ -84,7 +88,12 @@ export const watchListReads = [{ url: watchlistPaths.summary }, { url: watchlist
 export function useWatchListAnswers(onList: (answer: Envelope) => void) {
   const [summaryRead, listRead] = watchListReads;
   const summary = useAutoRequest({ ...summaryRead, preserveResponse: true, refreshOnFocus: true });
-  const list = useAutoRequest<unknown>({ ...listRead, preserveResponse: true, refreshOnFocus: true, onSuccess: onList });
+  const list = useAutoRequest<unknown>({
+    ...listRead,
+    preserveResponse: true,
+    refreshOnFocus: true,
+    onSuccess: onList,
+  });
   return { summary, list };
 }
 

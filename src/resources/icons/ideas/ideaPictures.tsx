@@ -53,7 +53,8 @@ const line = { strokeWidth: W, strokeLinecap: 'round', strokeLinejoin: 'round', 
 type Glyph = (ink: Ink) => ReactElement;
 
 /** An arrow head at (x, y) pointing up (-1) or down (+1). */
-const head = (x: number, y: number, dir: 1 | -1) => `M${x - 5} ${y - 5 * dir} L${x} ${y} L${x + 5} ${y - 5 * dir}`;
+const head = (x: number, y: number, dir: 1 | -1) =>
+  `M${x - 5} ${y - 5 * dir} L${x} ${y} L${x + 5} ${y - 5 * dir}`;
 
 /** Three volume bars along the bottom, rising or falling left to right. */
 function bars(ink: Ink, rising: boolean, color: string): ReactElement {
@@ -61,7 +62,15 @@ function bars(ink: Ink, rising: boolean, color: string): ReactElement {
   return (
     <>
       {heights.map((h, i) => (
-        <Rect key={i} x={24 + i * 7} y={39 - h} width={5} height={h} rx={1.5} fill={i === (rising ? 2 : 0) ? color : ink.soft} />
+        <Rect
+          key={i}
+          x={24 + i * 7}
+          y={39 - h}
+          width={5}
+          height={h}
+          rx={1.5}
+          fill={i === (rising ? 2 : 0) ? color : ink.soft}
+        />
       ))}
     </>
   );
@@ -125,7 +134,13 @@ const glyphs = {
     <>
       <Path d="M7 39 L18 22 L23 29 L30 15 L41 39" stroke={ink.ink} {...line} />
       <Path d="M30 15 V6" stroke={ink.ink} {...line} />
-      <Path d="M30 6.5 L37 9 L30 11.5 Z" fill={ink.up} stroke={ink.up} strokeWidth={1.5} strokeLinejoin="round" />
+      <Path
+        d="M30 6.5 L37 9 L30 11.5 Z"
+        fill={ink.up}
+        stroke={ink.up}
+        strokeWidth={1.5}
+        strokeLinejoin="round"
+      />
     </>
   ),
   allTimeLow: (ink) => (
@@ -176,7 +191,13 @@ const glyphs = {
   mfHoldings: (ink) => (
     <>
       <Circle cx={24} cy={25} r={14} stroke={ink.ink} {...line} />
-      <Path d="M24 25 V11 A14 14 0 0 1 37.3 29.3 Z" fill={ink.mark} stroke={ink.mark} strokeWidth={1.5} strokeLinejoin="round" />
+      <Path
+        d="M24 25 V11 A14 14 0 0 1 37.3 29.3 Z"
+        fill={ink.mark}
+        stroke={ink.mark}
+        strokeWidth={1.5}
+        strokeLinejoin="round"
+      />
     </>
   ),
   stocksSold: (ink) => (
@@ -227,7 +248,14 @@ export type IdeaPicture = ComponentType<IdeaPictureProps>;
 function picture(name: string, glyph: Glyph, ink: Ink): IdeaPicture {
   const Picture = memo(function IdeaPicture({ size = 48 }: IdeaPictureProps) {
     return (
-      <Svg width={size} height={size} viewBox="0 0 48 48" testID={`idea-picture-${name}`} accessibilityElementsHidden importantForAccessibility="no">
+      <Svg
+        width={size}
+        height={size}
+        viewBox="0 0 48 48"
+        testID={`idea-picture-${name}`}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
         <Rect x={1} y={1} width={46} height={46} rx={12} fill={ink.tile} stroke={ink.rim} strokeWidth={1.5} />
         {glyph(ink)}
       </Svg>
@@ -238,10 +266,10 @@ function picture(name: string, glyph: Glyph, ink: Ink): IdeaPicture {
 }
 
 const pair = <N extends string>(name: N, glyph: Glyph) =>
-  ({ [`${name}-dark`]: picture(`${name}-dark`, glyph, DARK), [`${name}-light`]: picture(`${name}-light`, glyph, LIGHT) }) as Record<
-    `${N}-dark` | `${N}-light`,
-    IdeaPicture
-  >;
+  ({
+    [`${name}-dark`]: picture(`${name}-dark`, glyph, DARK),
+    [`${name}-light`]: picture(`${name}-light`, glyph, LIGHT),
+  }) as Record<`${N}-dark` | `${N}-light`, IdeaPicture>;
 
 /** The pictures by name. */
 export const ideaPictures = {
