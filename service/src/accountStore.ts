@@ -17,6 +17,11 @@ export interface Account {
 
 export type CodePurpose = 'reset' | 'link';
 
+/** what a successful log-in is remembered by: its device (cookie) or its client address */
+export type TrustKind = 'device' | 'address';
+/** devices and addresses remembered per account and kind; a new one pushes out the one used longest ago */
+export const MAX_TRUSTED = 20;
+
 export interface StoredCode {
   hash: string;
   expiresAt: number;
@@ -44,6 +49,12 @@ export interface AccountStore {
   code(userId: number, purpose: CodePurpose): StoredCode | undefined;
   countWrongCode(userId: number, purpose: CodePurpose): void;
   dropCode(userId: number, purpose: CodePurpose): void;
+  /** whether this account signed in from the device or address (hashed) since `since` */
+  trusted(userId: number, kind: TrustKind, keyHash: string, since: number): boolean;
+  /** remembers a successful log-in's device or address, keeping the newest MAX_TRUSTED of each kind */
+  trust(userId: number, kind: TrustKind, keyHash: string, at: number): void;
+  /** forgets every device and address of the account (a password reset: whoever knew the old one) */
+  dropTrust(userId: number): void;
   /** an older account known only by this phone number, not yet moved */
   olderAccount(phone: string): number | undefined;
   /** moves an older account's watchlist (merged behind the user's), transactions and alerts to the user, in one transaction */
@@ -93,6 +104,18 @@ export function createAccountStore(db: Database.Database, store: UserStore): Acc
     olderAccount: db.prepare(
       'SELECT id FROM users WHERE phone = ? AND username IS NULL AND migrated_to IS NULL',
     ),
+    trusted: db.prepare(
+      'SELECT 1 FROM login_trust WHERE user_id = ? AND kind = ? AND key_hash = ? AND last_used_at >= ?',
+    ),
+    trust: db.prepare(
+      `INSERT INTO login_trust (user_id, kind, key_hash, last_used_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, kind, key_hash) DO UPDATE SET last_used_at = excluded.last_used_at`,
+    ),
+    trimTrust: db.prepare(
+      `DELETE FROM login_trust WHERE user_id = ? AND kind = ? AND key_hash NOT IN
+       (SELECT key_hash FROM login_trust WHERE user_id = ? AND kind = ? ORDER BY last_used_at DESC LIMIT ?)`,
+    ),
+    dropTrust: db.prepare('DELETE FROM login_trust WHERE user_id = ?'),
     moveTransactions: db.prepare('UPDATE transactions SET user_id = ? WHERE user_id = ?'),
     moveAlerts: db.prepare('UPDATE alerts SET user_id = ? WHERE user_id = ?'),
     markMoved: db.prepare('UPDATE users SET migrated_to = ? WHERE id = ?'),
@@ -108,6 +131,13 @@ export function createAccountStore(db: Database.Database, store: UserStore): Acc
     code: (userId, purpose) => q.code.get(userId, purpose) as StoredCode | undefined,
     countWrongCode: (userId, purpose) => void q.wrongCode.run(userId, purpose),
     dropCode: (userId, purpose) => void q.dropCode.run(userId, purpose),
+    trusted: (userId, kind, keyHash, since) => q.trusted.get(userId, kind, keyHash, since) !== undefined,
+    trust: (userId, kind, keyHash, at) =>
+      db.transaction(() => {
+        q.trust.run(userId, kind, keyHash, at);
+        q.trimTrust.run(userId, kind, userId, kind, MAX_TRUSTED);
+      })(),
+    dropTrust: (userId) => void q.dropTrust.run(userId),
     olderAccount: (phone) => (q.olderAccount.get(phone) as { id: number } | undefined)?.id,
     moveInto: (userId, olderId) =>
       db.transaction(() => {

@@ -107,5 +107,14 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     sessionMaxMs: intSetting(env, 'SESSION_MAX_DAYS', 90, 1, 3650) * DAY_MS,
     corsOrigins: parseOrigins(env.CORS_ORIGINS ?? DEV_ORIGINS),
     registrationsPerClient: intSetting(env, 'REGISTRATIONS_PER_CLIENT', 20, 1, 1_000_000),
+    registrationsPerNetwork: intSetting(env, 'REGISTRATIONS_PER_NETWORK', 40, 1, 1_000_000),
+    registrationsPerHour: intSetting(env, 'REGISTRATIONS_PER_HOUR', 200, 1, 1_000_000),
+    loginTriesPerAccount: intSetting(env, 'LOGIN_TRIES_PER_ACCOUNT', 10, 1, 1_000_000),
+    push: {
+      registerWithinMs: intSetting(env, 'PUSH_REGISTER_SECONDS', 5, 1, 3600) * 1000,
+      pendingPerClient: intSetting(env, 'PUSH_PENDING_PER_CLIENT', 10, 1, 1_000_000),
+      pendingTotal: intSetting(env, 'PUSH_PENDING_TOTAL', 500, 1, 1_000_000),
+      badFrames: intSetting(env, 'PUSH_BAD_FRAMES', 5, 1, 1_000_000),
+    },
   };
 }

@@ -36,8 +36,25 @@ export interface ServiceConfig {
   sessionMaxMs: number;
   /** registrations one client may make before it has to wait (test runs make many accounts) */
   registrationsPerClient: number;
+  /** registrations per hour from one network (an IPv4 /24, an IPv6 /64), and from everywhere together */
+  registrationsPerNetwork: number;
+  registrationsPerHour: number;
+  /** wrong passwords for one account, from all clients together, before each further try waits */
+  loginTriesPerAccount: number;
+  /** the push hub's limits on sockets that have not signed in */
+  push: PushLimits;
   /** browser origins allowed to call the API besides the service's own (exact `scheme://host:port`) */
   corsOrigins: string[];
+}
+
+export interface PushLimits {
+  /** a socket that has not registered with a live session this long after opening is closed */
+  registerWithinMs: number;
+  /** sockets not yet registered, per client address and in all */
+  pendingPerClient: number;
+  pendingTotal: number;
+  /** frames refused on one socket before it is closed */
+  badFrames: number;
 }
 
 export interface AuthedUser {

@@ -142,6 +142,18 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE alerts_new RENAME TO alerts;
   CREATE INDEX alerts_user ON alerts(user_id);
   `,
+  // What a successful log-in leaves behind for the next one: the device (a hash of the device
+  // cookie the service set) and the client address (a hash) it came from. Either lets the owner
+  // past the ceiling on guesses at the account, which strangers reach from anywhere.
+  `
+  CREATE TABLE login_trust (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    key_hash TEXT NOT NULL,
+    last_used_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, kind, key_hash)
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

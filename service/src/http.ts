@@ -145,3 +145,36 @@ export function ownOrigins(req: FastifyRequest, config: ServiceConfig): string[]
     out.push(out[0]!.replace(/\/\/[^/]+?(:\d+)?$/, '//localhost$1'));
   return out;
 }
+
+/** the value of one cookie of the request, or undefined; values are taken only as the service writes them */
+export function cookieOf(req: FastifyRequest, name: string): string | undefined {
+  const header = req.headers.cookie;
+  if (typeof header !== 'string') return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) {
+      const value = part.slice(eq + 1).trim();
+      return /^[A-Za-z0-9_-]{16,128}$/.test(value) ? value : undefined;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Sets a cookie that script cannot read and other sites cannot send (HttpOnly, SameSite=Strict),
+ * limited to `path`; Secure where the request came over HTTPS (the stand-in itself speaks plain HTTP).
+ */
+export function setCookie(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  name: string,
+  value: string,
+  opts: { path: string; maxAgeSeconds: number },
+): void {
+  const secure = req.protocol === 'https' ? '; Secure' : '';
+  // Fastify adds each Set-Cookie to the ones set before instead of replacing them
+  reply.header(
+    'Set-Cookie',
+    `${name}=${value}; Path=${opts.path}; Max-Age=${opts.maxAgeSeconds}; HttpOnly; SameSite=Strict${secure}`,
+  );
+}

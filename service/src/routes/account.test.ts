@@ -2,13 +2,15 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, startTestService, type TestService } from '../testing/harness';
 import { DEMO_EMAIL, OLDER_PHONE } from '../seed';
-import { CODE_TRIES, REGISTER_RULE } from './account';
+import { ACCOUNT_RULE, CODE_TRIES, DEVICE_COOKIE, REGISTER_RULE } from './account';
 
 let clock = Date.parse('2026-03-10T07:00:00Z');
 let svc: TestService;
 
 before(async () => {
-  svc = await startTestService({}, { wallNow: () => clock });
+  // these tests guess at the demo account from a few clients each, and look at each client's own
+  // limits: the account's limit over all clients has a service of its own below
+  svc = await startTestService({ loginTriesPerAccount: 1000 }, { wallNow: () => clock });
 });
 after(() => svc.close());
 
@@ -197,6 +199,86 @@ describe('session', () => {
     const token = await svc.login();
     svc.ctx.db.prepare('UPDATE sessions SET created_at = 0').run();
     assert.equal((await svc.call('GET', '/quarvela/me', { token })).status, 401);
+  });
+});
+
+describe('guesses at one account from many clients', () => {
+  let at = Date.parse('2026-03-10T07:00:00Z');
+  let own: TestService;
+  before(async () => {
+    own = await startTestService({}, { wallNow: () => at });
+  });
+  after(() => own.close());
+
+  const login = (password: string, from: string, cookie?: string) =>
+    own.call('POST', '/quarvela/v2/login', {
+      body: { username: DEMO_EMAIL, password, platform: 'app' },
+      from,
+      headers: cookie ? { cookie } : {},
+    });
+  const deviceCookie = (answer: { headers: Record<string, unknown> }) => {
+    const set = ([] as unknown[]).concat(answer.headers['set-cookie'] ?? []).map(String);
+    const cookie = set.find((c) => c.startsWith(`${DEVICE_COOKIE}=`));
+    assert.ok(cookie, 'a successful log-in sets the device cookie');
+    assert.match(cookie, /HttpOnly/);
+    assert.match(cookie, /SameSite=Strict/);
+    assert.match(cookie, /Path=\/quarvela\/v2\/login/);
+    return cookie.split(';')[0]!;
+  };
+
+  it("checks only the account's allowance of 60 parallel guesses from 60 addresses, and lets the owner in on a known device or address", async () => {
+    // the owner signs in on a phone at home, which keeps the device cookie
+    const home = await login(DEMO_PASSWORD, '198.51.100.77');
+    assert.equal(home.body.code, 200);
+    const device = deviceCookie(home);
+
+    const guesses = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => login(`guess-${i}`, `203.0.113.${100 + i}`)),
+    );
+    const codes = guesses.map((g) => g.body.code);
+    assert.equal(codes.filter((c) => c === 401).length, ACCOUNT_RULE.free);
+    assert.equal(codes.filter((c) => c === 429).length, 60 - ACCOUNT_RULE.free);
+
+    // a stranger's address waits even with the right password
+    assert.equal((await login(DEMO_PASSWORD, '192.0.2.200')).body.code, 429);
+    // the owner's phone, now on another network, passes the account's limit
+    const travelling = await login(DEMO_PASSWORD, '192.0.2.201', device);
+    assert.equal(travelling.body.code, 200);
+    // as does the owner's home address, without the cookie (another browser at home)
+    assert.equal((await login(DEMO_PASSWORD, '198.51.100.77')).body.code, 200);
+    // a cookie that never signed in to this account is a stranger's
+    assert.equal(
+      (await login(DEMO_PASSWORD, '192.0.2.202', `${DEVICE_COOKIE}=${'x'.repeat(43)}`)).body.code,
+      429,
+    );
+
+    // growing waits, not a lock: once the wait has passed, a right password from anywhere gets in
+    at += 1000;
+    assert.equal((await login(DEMO_PASSWORD, '192.0.2.203')).body.code, 200);
+    at += 1000;
+    assert.equal((await login('guess-again', '203.0.113.250')).body.code, 401);
+    const waiting = await login('guess-more', '203.0.113.251');
+    assert.equal(waiting.body.code, 429);
+    assert.equal(waiting.headers['retry-after'], '2', 'each failure past the allowance doubles the wait');
+  });
+
+  it('forgets the devices that signed in when the password is reset', async () => {
+    at += 60 * 60_000;
+    const phone = await login(DEMO_PASSWORD, '198.51.100.78');
+    const device = deviceCookie(phone);
+    await Promise.all(Array.from({ length: 20 }, (_, i) => login(`guess-${i}`, `203.0.113.${i + 1}`)));
+    assert.equal((await login(DEMO_PASSWORD, '192.0.2.210', device)).body.code, 200);
+
+    await own.call('POST', '/quarvela/v2/password-reset-code', { body: { username: DEMO_EMAIL } });
+    const letter = (await own.mail()).find((m) => m.to === DEMO_EMAIL);
+    const code = /\b(\d{6})\b/.exec(letter?.body ?? '')?.[1];
+    const reset = await own.call('POST', '/quarvela/v2/reset-password', {
+      body: { username: DEMO_EMAIL, passwordResetCode: code, newPassword: 'after-the-reset' },
+      from: '198.51.100.78',
+    });
+    assert.equal(reset.body.code, 200);
+    // whoever signed in with the old password was trusted by that device: no more
+    assert.equal((await login('after-the-reset', '192.0.2.211', device)).body.code, 429);
   });
 });
 

@@ -5,12 +5,13 @@ import {
   hashPassword,
   newCode,
   newPassword,
+  newToken,
   sha256,
   tooManyAttempts,
   verifyPasswordOrDummy,
 } from '../auth';
 import { beginAttempt, Throttle } from '../throttle';
-import { fail, fields, ok, originOf, readFields } from '../http';
+import { cookieOf, fail, fields, ok, originOf, readFields, setCookie } from '../http';
 import { pushAccountNotice } from '../notices';
 import { authedRoutes } from './authed';
 import type { CodePurpose } from '../accountStore';
@@ -35,6 +36,17 @@ const MINUTE = 60_000;
  */
 export const PAIR_RULE = { free: 5, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
 export const CLIENT_RULE = { free: 30, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
+/**
+ * Wrong passwords for one account from every client together: LOGIN_TRIES_PER_ACCOUNT free (ten),
+ * then waits from 1 s doubling to 15 min. This is the limit a guesser with many addresses meets;
+ * the owner passes it on a device, or from an address, that signed in to the account before
+ * (within TRUST_MS), and is held up there only by the limits of that one client.
+ */
+export const ACCOUNT_RULE = { free: 10, firstDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetMs: 15 * MINUTE };
+/** the cookie naming a device that has signed in; sent back to the log-in path only */
+export const DEVICE_COOKIE = 'quarvela_device';
+/** how long a device or an address that signed in is remembered after its last log-in */
+export const TRUST_MS = 90 * 24 * 60 * MINUTE;
 /** registrations per client: twenty at once (REGISTRATIONS_PER_CLIENT), then waits from 30 s, doubling up to an hour */
 export const REGISTER_RULE = {
   free: 20,
@@ -76,6 +88,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
   const { accounts, mailbox, sessions } = ctx;
   const pairTries = new Throttle(PAIR_RULE, ctx.wallNow);
   const clientTries = new Throttle(CLIENT_RULE, ctx.wallNow);
+  const accountTries = new Throttle({ ...ACCOUNT_RULE, free: ctx.config.loginTriesPerAccount }, ctx.wallNow);
   const registrations = new Throttle(
     { ...REGISTER_RULE, free: ctx.config.registrationsPerClient },
     ctx.wallNow,
@@ -86,16 +99,19 @@ const accountRoutes: RouteModule = (app, ctx) => {
   /**
    * Counts a check of `subject` (an address, or a user) from this client before it runs: undefined
    * with a 429 answered when the client must wait, else what to call once the check went well.
+   * `acrossClients` also counts it against the subject's limit over every client.
    */
   const beginCheck = (
     req: FastifyRequest,
     reply: FastifyReply,
     subject: string,
+    acrossClients = false,
   ): (() => void) | undefined => {
     const pair = `${req.ip}|${subject}`;
     const wait = beginAttempt([
       [clientTries, req.ip],
       [pairTries, pair],
+      ...(acrossClients ? [[accountTries, subject] as [Throttle, string]] : []),
     ]);
     if (wait > 0) {
       tooManyAttempts(reply, wait);
@@ -104,7 +120,32 @@ const accountRoutes: RouteModule = (app, ctx) => {
     return () => {
       pairTries.succeed(pair);
       clientTries.release(req.ip);
+      // others' failures stay counted: the owner's success does not hand a guesser a fresh allowance
+      if (acrossClients) accountTries.release(subject);
     };
+  };
+
+  const addressKey = (req: FastifyRequest) => sha256(`address:${req.ip}`);
+  /** whether this request comes from a device or an address that signed in to the account lately */
+  const knownClient = (req: FastifyRequest, userId: number | undefined): boolean => {
+    if (userId === undefined) return false;
+    const since = ctx.wallNow() - TRUST_MS;
+    const device = cookieOf(req, DEVICE_COOKIE);
+    return (
+      (device !== undefined && accounts.trusted(userId, 'device', sha256(device), since)) ||
+      accounts.trusted(userId, 'address', addressKey(req), since)
+    );
+  };
+  /** remembers the device (setting its cookie when it has none) and the address of a successful log-in */
+  const rememberClient = (req: FastifyRequest, reply: FastifyReply, userId: number) => {
+    const at = ctx.wallNow();
+    const device = cookieOf(req, DEVICE_COOKIE) ?? newToken();
+    accounts.trust(userId, 'device', sha256(device), at);
+    accounts.trust(userId, 'address', addressKey(req), at);
+    setCookie(req, reply, DEVICE_COOKIE, device, {
+      path: '/quarvela/v2/login',
+      maxAgeSeconds: Math.floor(TRUST_MS / 1000),
+    });
   };
 
   const issueCode = (userId: number, purpose: CodePurpose, bind: string): string => {
@@ -162,14 +203,15 @@ const accountRoutes: RouteModule = (app, ctx) => {
       platform: fields.optional(fields.text(20), 'app'),
     });
     if (!body) return reply;
-    const done = beginCheck(req, reply, body.username);
-    if (!done) return reply;
     const user = accounts.byUsername(body.username);
+    const done = beginCheck(req, reply, body.username, !knownClient(req, user?.id));
+    if (!done) return reply;
     // an unknown address costs the same scrypt as a known one, so the answer's time tells nothing
     if (!(await verifyPasswordOrDummy(body.password, user?.passwordHash)) || !user) {
       return fail(reply, 401, 'Invalid email or password');
     }
     done();
+    rememberClient(req, reply, user.id);
     const token = sessions.create(user.id);
     return ok(reply, { userId: user.id, token, username: user.username, firstLogin: user.firstLogin });
   });
@@ -262,6 +304,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     accounts.dropCode(user!.id, 'reset'); // at once, before the hashing yields: a code works once
     accounts.setPassword(user!.id, await hashPassword(body.newPassword));
     sessions.revokeOthers(user!.id); // whoever knew the old password is signed out everywhere
+    accounts.dropTrust(user!.id); // and their devices are strangers again
     pushAccountNotice(
       ctx,
       user!.id,
