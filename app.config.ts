@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build configuration: every deployment setting comes from an EXPO_PUBLIC_* variable so the same
 // source builds for the local stand-in service, a staging service or production. On the web an unset
-// endpoint falls back to the page's own origin (see src/app/config.ts).
+// endpoint falls back to the page's own origin (see src/ui/core/config.ts).
 const env = process.env;
 
 // Phone builds draw before any palette is read, so the colours they need are written here: the

@@ -36,7 +36,7 @@ module.exports = defineConfig([
       ],
       'no-restricted-globals': [
         'error',
-        { name: 'fetch', message: 'Requests go through the request layer (src/app/request/).' },
+        { name: 'fetch', message: 'Requests go through the request layer (src/ui/core/request/).' },
       ],
     },
   },
@@ -45,7 +45,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/app/request/**'],
+    files: ['src/ui/core/request/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-globals': 'off' },
   },
@@ -57,7 +57,8 @@ module.exports = defineConfig([
       'src/ui/**/*.ts',
       'src/charts/**/*.tsx',
     ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/palettes.ts'],
+    // The platform layers hand native values to the system (a scrim, the Android channel's light).
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/palettes.ts', 'src/ui/platform/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -69,34 +70,50 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens are reached through the route table only; the rest of the app core knows no screen.
-    files: ['src/app/**/*.ts', 'src/app/**/*.tsx'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/app/navigation/screens.tsx',
-      'src/app/navigation/deferredScreens.ts',
-      'src/app/RootNavigator.tsx',
-      'src/app/navigation/TabStacks.tsx',
-    ],
+    // The floors run one way: the composition root (src/root) on top of the screens, the screens on
+    // the charts, the charts on the shared views (src/ui), the views on their core (src/ui/core:
+    // request layer, contexts, device services, form state, types), and all of them on the label
+    // table and the pictures. A file imports only from its own floor or below; tests may reach up
+    // (a component test renders inside the app's providers).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js'] },
+      },
+    },
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          paths: [
+          zones: [
             {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Text goes through MyText (src/ui/MyText.tsx).',
+              target: './src/screens',
+              from: './src/root',
+              message: 'Screens sit below the composition root.',
             },
-          ],
-          patterns: [
             {
-              group: ['@/screens/*'],
-              message:
-                'The app core reaches screens through the route table (src/app/navigation/screens.tsx).',
+              target: './src/charts',
+              from: ['./src/root', './src/screens'],
+              message: 'Charts sit below the screens.',
             },
-            { group: ['@/test/*', '**/test/*'], message: 'The test kit stays out of production code.' },
+            {
+              target: './src/ui',
+              from: ['./src/root', './src/screens', './src/charts'],
+              message: 'The shared views sit below the charts and the screens.',
+            },
+            {
+              target: './src/ui/core',
+              from: './src/ui',
+              except: ['./core'],
+              message: 'The core knows no view: move what both need into src/ui/core.',
+            },
+            {
+              target: ['./src/content', './src/resources'],
+              from: ['./src/root', './src/screens', './src/charts', './src/ui'],
+              message: 'The label table and the pictures import nothing of the app.',
+            },
           ],
         },
       ],
@@ -109,10 +126,11 @@ module.exports = defineConfig([
       '.cache/*',
       'node_modules/*',
       'e2e/artifacts/*',
-      'bench/baseline/dist/*',
+      'bench/peer/dist/*',
+      'bench/peer/.expo/*',
       'bench/sourcemaps/*',
       'bench/artifacts/*',
-      'bench/baseline/node_modules',
+      'bench/peer/node_modules/*',
       '.data/*',
       '*.tmp.ts',
     ],

@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import App from '@/app/App';
+import App from '@/root/App';
 
 registerRootComponent(App);

@@ -33,7 +33,7 @@ const phone = (platform) => ({
   ...shared,
   preset: `jest-expo/${platform}`,
   displayName: platform,
-  roots: ['<rootDir>/src/app/platform'],
+  roots: ['<rootDir>/src/ui/platform', '<rootDir>/src/ui/core/platform'],
   testPathIgnorePatterns: testsFor(PLATFORM_TESTS[platform]),
   transform: {
     '\\.[jt]sx?$': [

@@ -4,7 +4,7 @@ import { renderThemed } from '@/test/themed';
 import { darkPalette, lightPalette, type Palette } from '@/ui/palettes';
 import { LineChart, type LineChartProps } from './LineChart';
 import { SparkLineChart } from './SparkLineChart';
-import { layOut, svgColour, svgText } from './testing/svg';
+import { layOut, svgColour, svgText } from '@/test/svg';
 
 interface Point {
   t: number;

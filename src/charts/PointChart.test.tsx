@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { renderThemed } from '@/test/themed';
 import { darkPalette, lightPalette } from '@/ui/palettes';
 import { PointChart, type PointChartProps } from './PointChart';
-import { layOut, svgColour, svgText } from './testing/svg';
+import { layOut, svgColour, svgText } from '@/test/svg';
 
 interface Eps {
   year: string;

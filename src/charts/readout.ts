@@ -1,4 +1,4 @@
-import { bound } from '@/app/utils';
+import { bound } from '@/ui/core/utils';
 import { format } from '@/ui/format';
 import {
   isNumber,

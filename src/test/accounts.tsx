@@ -6,13 +6,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { AppProviders } from '@/app/AppProviders';
-import type { BuildConfig } from '@/app/config';
-import { useDomain, type DomainState } from '@/app/contexts';
-import type { UserData } from '@/app/types';
+import { AppProviders } from '@/root/AppProviders';
+import type { BuildConfig } from '@/ui/core/config';
+import { useDomain, type DomainState } from '@/ui/core/contexts';
+import type { UserData } from '@/ui/core/types';
 import { serviceConfig, serviceUrl } from '@/test/service';
 import { Placeholder } from '@/ui/controls/Placeholder';
-import { screens as routeTable } from '@/app/navigation/screens';
+import { screens as routeTable } from '@/root/navigation/screens';
 
 /** Test kit: accounts of their own on the stand-in service (through its mailbox), and a stack to render screens in. */
 

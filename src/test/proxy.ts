@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { BuildConfig } from '@/app/config';
+import type { BuildConfig } from '@/ui/core/config';
 import { serviceUrl } from './service';
 
 /** What the proxy does with one request: pass it on, answer it with a failure, or hold it until the promise settles. */

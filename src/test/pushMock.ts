@@ -1,6 +1,6 @@
 /**
  * The push layer as component tests see it: every call of its interface recorded, none reaching a
- * platform. `jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock())`.
+ * platform. `jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock())`.
  */
 export function pushMock() {
   return {

@@ -1,4 +1,4 @@
-import type { BuildConfig } from '@/app/config';
+import type { BuildConfig } from '@/ui/core/config';
 
 /** The stand-in service the jest run started (see globalSetup). */
 export function serviceUrl(): string {

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { ThemeContext } from '@/app/contexts';
+import { ThemeContext } from '@/ui/core/contexts';
 import { Icon } from '@/ui/controls/icons';
 
 /** Renders with the given palette in force (light unless told); `rerender` keeps the palette. */

@@ -2,10 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
-import { AppProviders, makeQueryClient } from '@/app/AppProviders';
-import { DomainContext } from '@/app/contexts';
-import { useAutoRequest } from '@/app/request/hooks';
-import type { RequestError } from '@/app/types';
+import { AppProviders, makeQueryClient } from '@/root/AppProviders';
+import { DomainContext } from '@/ui/core/contexts';
+import { useAutoRequest } from '@/ui/core/request/hooks';
+import type { RequestError } from '@/ui/core/types';
 import { MyText } from './MyText';
 import { unreachableText } from './ConnectionBanner';
 
@@ -38,7 +38,7 @@ async function switchableService() {
   });
 }
 
-jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
+jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
 
 let service: Awaited<ReturnType<typeof switchableService>>;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDomain, useTime } from '@/app/contexts';
-import { useNewestShownAnswer, useSendShownAgain, useServiceUnreachable } from '@/app/request/connection';
+import { useDomain, useTime } from '@/ui/core/contexts';
+import { useNewestShownAnswer, useSendShownAgain, useServiceUnreachable } from '@/ui/core/request/connection';
 import { formatDatetimeHour, formattedDate } from './format';
 import { Icon } from './controls/icons';
 import { RETRY_TEXT } from './controls/SplashScreen';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { ThemeContext } from '@/app/contexts';
+import { ThemeContext } from '@/ui/core/contexts';
 import { ColoredDate, LabelledNumeral, Numeral } from './Numeral';
 import { darkPalette, lightPalette, type PaletteRole } from './palettes';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { compareDate, type DateInput } from '@/app/utils';
+import { compareDate, type DateInput } from '@/ui/core/utils';
 import { format, type FormatOptions } from './format';
 import { MyText, type MyTextProps } from './MyText';
 import type { Palette, PaletteRole } from './palettes';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { LangContext } from '@/app/contexts';
+import { LangContext } from '@/ui/core/contexts';
 import { englishLabels, isLabelKey, type LabelKey } from '@/content/labels';
 import { translate, useTranslator } from './Translator';
 

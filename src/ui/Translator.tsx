@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useLang } from '@/app/contexts';
+import { useLang } from '@/ui/core/contexts';
 import { englishLabels, nepaliLabels, type LabelKey } from '@/content/labels';
 
 export type Translate = (key: LabelKey) => string;

@@ -1,4 +1,4 @@
-import { bound as clamp, compareNumber, isDefined, toTime, type DateInput } from '@/app/utils';
+import { bound as clamp, compareNumber, isDefined, toTime, type DateInput } from '@/ui/core/utils';
 
 /** The least number of symbols a watchlist may hold. */
 export const WATCHLIST_MIN_LENGTH = 5;

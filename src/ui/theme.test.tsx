@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { ThemeContext } from '@/app/contexts';
+import { ThemeContext } from '@/ui/core/contexts';
 import { darkPalette, lightPalette, type Palette } from './palettes';
 import { useThemedStyles } from './theme';
 

@@ -1,5 +1,5 @@
 import { useContext, useMemo } from 'react';
-import { ThemeContext } from '@/app/contexts';
+import { ThemeContext } from '@/ui/core/contexts';
 import { paletteFor, type Palette } from './palettes';
 
 /** The one theme hook: the palette of the resolved theme, and the theme name. */

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { SubmitButton } from '@/ui/form/SubmitButton';
 import { MessageScreen } from '@/ui/MessageScreen';
 import { useTranslator } from '@/ui/Translator';

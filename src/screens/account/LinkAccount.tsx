@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import type { LabelKey } from '@/content/labels';
 import { Button } from '@/ui/controls/Button';
 import { TextInputField } from '@/ui/controls/TextInputField';

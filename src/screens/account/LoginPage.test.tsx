@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { inspect } from 'node:util';
 import { StyleSheet } from 'react-native';
-import { AppProviders } from '@/app/AppProviders';
-import { useDomain, type DomainState } from '@/app/contexts';
-import type { UserData } from '@/app/types';
+import { AppProviders } from '@/root/AppProviders';
+import { useDomain, type DomainState } from '@/ui/core/contexts';
+import type { UserData } from '@/ui/core/types';
 import { startFixture } from '@/test/httpFixture';
 import { serviceBehindDoor } from '@/test/proxy';
 import { serviceConfig, serviceUrl } from '@/test/service';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { Logo } from '@/resources/icons/Logo';
 import { NameArtwork } from '@/resources/icons/NameArtwork';
 import { WarningSign } from '@/resources/icons/WarningSign';

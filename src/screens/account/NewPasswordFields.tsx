@@ -1,4 +1,4 @@
-import type { FormHandle, FormValue } from '@/app/FormState';
+import type { FormHandle, FormValue } from '@/ui/core/FormState';
 import { type FilledLook, SubmitButton } from '@/ui/form/SubmitButton';
 import { useTranslator } from '@/ui/Translator';
 import { passwordTexts } from './accountForms';

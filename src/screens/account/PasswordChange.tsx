@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { MyText } from '@/ui/MyText';
 import { useTheme } from '@/ui/theme';
 import { AccountPage } from './AccountPage';

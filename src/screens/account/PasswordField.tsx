@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { FormValue } from '@/app/FormState';
+import type { FormValue } from '@/ui/core/FormState';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import { IconButton } from '@/ui/controls/IconButton';
 import { FormField, type FormFieldProps } from '@/ui/form/FormField';

@@ -20,8 +20,8 @@ const registerButton = () => screen.getByRole('button', { name: /^(Register|Load
 
 /** The registrations the screen sent: the real request, watched on its way out. */
 const mockSent: unknown[] = [];
-jest.mock('@/app/request/resources/account', () => {
-  const actual = jest.requireActual('@/app/request/resources/account');
+jest.mock('@/ui/core/request/resources/account', () => {
+  const actual = jest.requireActual('@/ui/core/request/resources/account');
   return {
     ...actual,
     useRegister: (done: object) => {

@@ -1,4 +1,9 @@
-import { emailCondition, requiredStringCondition, sameAsCondition, type Condition } from '@/app/FormState';
+import {
+  emailCondition,
+  requiredStringCondition,
+  sameAsCondition,
+  type Condition,
+} from '@/ui/core/FormState';
 import { loginMessages, withoutWhitespace } from './loginForm';
 
 export { withoutWhitespace };

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import * as storage from '@/app/platform/secureStorage';
+import * as storage from '@/ui/core/platform/secureStorage';
 import { LOGIN_CREDENTIALS_KEY, readStoredCredentials, storeCredentials } from './loginForm';
 
 const credentials = { username: 'a@b.co', password: 'secret-pass', platform: 'app' };

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { emailCondition, type FieldDescription } from '@/app/FormState';
-import { readSecureWithMove, secureStorage } from '@/app/platform/secureStorage';
+import { emailCondition, type FieldDescription } from '@/ui/core/FormState';
+import { readSecureWithMove, secureStorage } from '@/ui/core/platform/secureStorage';
 
 /** What the login sends, and what "remember me" keeps. */
 export type LoginCredentials = {

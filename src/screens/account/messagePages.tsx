@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { useDomain } from '@/app/contexts';
-import type { RootStackParamList } from '@/app/routes';
+import { useDomain } from '@/ui/core/contexts';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { MessageScreen } from '@/ui/MessageScreen';
 
 /* The route adaptors of the account's message pages: each reads its route and says where its link goes. */

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { useDomain } from '@/app/contexts';
-import { linkedPhone, useLinkCode, useLinkMigrate } from '@/app/request/resources/account';
-import type { RootStackParamList } from '@/app/routes';
-import type { RequestError } from '@/app/types';
+import { useDomain } from '@/ui/core/contexts';
+import { linkedPhone, useLinkCode, useLinkMigrate } from '@/ui/core/request/resources/account';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
+import type { RequestError } from '@/ui/core/types';
 
 /** The country prefix the number is typed behind. */
 export const PREFIX = '+977';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import { useDomain, useToast } from '@/app/contexts';
-import { useFormState } from '@/app/FormState';
-import { UNKNOWN_ERROR } from '@/app/request/steps';
-import { useAutoRequest, useLazyRequest } from '@/app/request/hooks';
-import { accountPaths } from '@/app/request/resources/account';
-import type { Envelope, RequestError, UserData } from '@/app/types';
+import { useDomain, useToast } from '@/ui/core/contexts';
+import { useFormState } from '@/ui/core/FormState';
+import { UNKNOWN_ERROR } from '@/ui/core/request/steps';
+import { useAutoRequest, useLazyRequest } from '@/ui/core/request/hooks';
+import { accountPaths } from '@/ui/core/request/resources/account';
+import type { Envelope, RequestError, UserData } from '@/ui/core/types';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import {
   clearStoredCredentials,

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
-import { useFormState, type FieldDescription, type FormValue } from '@/app/FormState';
-import { useChangePassword } from '@/app/request/resources/account';
-import type { RootStackParamList } from '@/app/routes';
+import { useFormState, type FieldDescription, type FormValue } from '@/ui/core/FormState';
+import { useChangePassword } from '@/ui/core/request/resources/account';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import {
   accountMessages,
   confirmationMessage,

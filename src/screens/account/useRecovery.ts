@@ -1,9 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
-import { useFormState } from '@/app/FormState';
-import { useRequestResetCode, useResetPassword, useValidateResetCode } from '@/app/request/resources/account';
-import type { RootStackParamList } from '@/app/routes';
+import { useFormState } from '@/ui/core/FormState';
+import {
+  useRequestResetCode,
+  useResetPassword,
+  useValidateResetCode,
+} from '@/ui/core/request/resources/account';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { accountMessages, email } from './accountForms';
 import { useCodeBoxes } from './useCodeBoxes';
 import { usePasswordForm } from './usePasswordForm';

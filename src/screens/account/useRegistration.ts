@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
-import { sameAsCondition, useFormState, type FieldDescription } from '@/app/FormState';
-import { useRegister, type Registration } from '@/app/request/resources/account';
-import type { RootStackParamList } from '@/app/routes';
+import { sameAsCondition, useFormState, type FieldDescription } from '@/ui/core/FormState';
+import { useRegister, type Registration } from '@/ui/core/request/resources/account';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { accountMessages as m, email, required, textRule } from './accountForms';
 
 export interface RegistrationForm extends Registration {

@@ -1,9 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import { useDomain } from '@/app/contexts';
-import { useNotices, type Notice } from '@/app/request/resources/notifications';
+import { useDomain } from '@/ui/core/contexts';
+import { useNotices, type Notice } from '@/ui/core/request/resources/notifications';
 import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { TableList } from '@/ui/list/TableList';
+import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 /** The market index's symbol in notices: it opens the market tab, not a security. */
 const INDEX_SYMBOL = 'NEPSE';
@@ -11,6 +12,7 @@ const INDEX_SYMBOL = 'NEPSE';
 /** The inbox's data: the notices page by page, the unseen mark cleared whenever it is shown, the tap rule. */
 function useInbox() {
   const navigation = useNavigation();
+  const openTicker = useOpenTicker();
   const { setUnseenNotifications } = useDomain();
   const inbox = useNotices();
   // Every showing reads the inbox, the first included; the list itself starts again on focus in `useNotices`.
@@ -19,9 +21,9 @@ function useInbox() {
     (ticker: string | number | undefined) => {
       if (typeof ticker !== 'string' || ticker === '') return;
       if (ticker === INDEX_SYMBOL) navigation.navigate('Base', { screen: 'MarketOverview' });
-      else navigation.navigate('Ticker', { ticker });
+      else openTicker(ticker);
     },
-    [navigation],
+    [navigation, openTicker],
   );
   // Pulling down starts again from the first page and leaves the unseen mark alone.
   const source = useMemo(

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { useThemedStyles, type Palette } from '@/ui';
 import { PriceAlertForm } from './PriceAlertForm';
 import { usePriceAlertEdit } from './usePriceAlertEdit';

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { FormHandle } from '@/app/FormState';
+import type { FormHandle } from '@/ui/core/FormState';
 import { format, MyText, TextInputField, usePalette, useTranslator } from '@/ui';
 import { FormField } from '@/ui/form/FormField';
 import { SubmitButton } from '@/ui/form/SubmitButton';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { usePriceAlerts, useDeleteAlert, type PriceAlert } from '@/app/request/resources/alerts';
+import { usePriceAlerts, useDeleteAlert, type PriceAlert } from '@/ui/core/request/resources/alerts';
 import { IconButton, MyText, Numeral, usePalette, useThemedStyles, type Palette } from '@/ui';
 import { TableList } from '@/ui/list/TableList';
 

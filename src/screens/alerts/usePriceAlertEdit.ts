@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import type { RequestError } from '@/app/types';
-import { useCreateAlert, useLastPrice } from '@/app/request/resources/alerts';
+import type { RequestError } from '@/ui/core/types';
+import { useCreateAlert, useLastPrice } from '@/ui/core/request/resources/alerts';
 import { alertBody, knownPrice, usePriceAlertForm, type PriceAlertValue } from './usePriceAlertForm';
 
 /**

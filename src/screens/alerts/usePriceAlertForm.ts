@@ -4,8 +4,8 @@ import {
   useFormState,
   type FieldDescription,
   type FormHandle,
-} from '@/app/FormState';
-import type { NewPriceAlert } from '@/app/request/resources/alerts';
+} from '@/ui/core/FormState';
+import type { NewPriceAlert } from '@/ui/core/request/resources/alerts';
 import { format } from '@/ui/format';
 
 export interface PriceAlertValue extends Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { readBrokers } from '@/app/request/resources/brokers';
+import { readBrokers } from '@/ui/core/request/resources/brokers';
 import { call, navigationRef, renderInStack } from '@/test/accounts';
 import { startProxy, type Proxy } from '@/test/proxy';
 import { loginDemo } from '@/test/service';
@@ -8,7 +8,7 @@ import { format } from '@/ui/format';
 import BrokerActivity from './BrokerActivity';
 import BrokerTopBuySell from './BrokerTopBuySell';
 
-jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
+jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
 
 let demo: { token: string; id: number };
 let proxy: Proxy;

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { useBrokerList } from '@/app/request/resources/brokers';
-import type { BrokerActivityParamList } from '@/app/routes';
+import { useBrokerList } from '@/ui/core/request/resources/brokers';
+import type { BrokerActivityParamList } from '@/ui/core/navigation/routes';
 import { ByBroker } from './ByBroker';
 import { ByCompany } from './ByCompany';
 import { KeyTabs, type KeyTab } from './KeyTabs';

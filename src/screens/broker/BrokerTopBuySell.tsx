@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BrokerPeriod } from '@/app/request/resources/brokers';
-import type { BrokerActivityParamList } from '@/app/routes';
+import type { BrokerPeriod } from '@/ui/core/request/resources/brokers';
+import type { BrokerActivityParamList } from '@/ui/core/navigation/routes';
 import { Segment, type SegmentElement } from '@/ui/controls/Segment';
 import { usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { BuySellTab, PERIOD_TABS, SIDE_TABS, VALUE_TYPES, type SideKey, type ValueType } from './activity';
 import { KeyTabs } from './KeyTabs';
+import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 type Props = NativeStackScreenProps<BrokerActivityParamList, 'BrokerTopBuySellScreen'>;
 
@@ -63,7 +64,7 @@ export default memo(function BrokerTopBuySell({ route }: Props) {
   const brokerId = String(route.params.brokerId);
   // The security's detail sits on the root stack, above the tabs.
   const navigation = useNavigation();
-  const openTicker = useCallback((ticker: string) => navigation.navigate('Ticker', { ticker }), [navigation]);
+  const openTicker = useOpenTicker();
   const render = useCallback(
     (days: BrokerPeriod) => <BrokerFavourites brokerId={brokerId} days={days} onTickerClick={openTicker} />,
     [brokerId, openTicker],

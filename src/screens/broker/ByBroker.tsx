@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import type { BrokerRow } from '@/app/request/resources/brokers';
-import type { Resource } from '@/app/request/resource';
+import type { BrokerRow } from '@/ui/core/request/resources/brokers';
+import type { Resource } from '@/ui/core/request/resource';
 import { Dot } from '@/ui/layouts/Dot';
 import type { Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BrokerPeriod } from '@/app/request/resources/brokers';
-import { SearchModal } from '@/screens/securities/SearchModal';
+import type { BrokerPeriod } from '@/ui/core/request/resources/brokers';
+import { SearchModal } from '@/ui/SearchModal';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import { IconButton } from '@/ui/controls/IconButton';
 import { Separator } from '@/ui/controls/Separator';

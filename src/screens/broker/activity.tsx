@@ -9,7 +9,7 @@ import {
   type CompanyBrokerRow,
   type SidePair,
   type TradeSide,
-} from '@/app/request/resources/brokers';
+} from '@/ui/core/request/resources/brokers';
 import { ListHeader } from '@/ui/controls/ListHeader';
 import { TickerDetail } from '@/ui/cells/TickerDetail';
 import { Dot } from '@/ui/layouts/Dot';

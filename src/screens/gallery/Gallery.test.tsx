@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ThemeContext } from '@/app/contexts';
+import { ThemeContext } from '@/ui/core/contexts';
 import { darkPalette, fontSizes, lightPalette } from '@/ui/palettes';
 import { renderThemed } from '@/test/themed';
 import Gallery from './Gallery';

@@ -12,11 +12,11 @@ import { createNativeStackNavigator, type NativeStackNavigationProp } from '@rea
 import { bannerHeaderOptions, mainLandmarkLayout } from '@/ui/layouts/landmarks';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ThemeContext, useThemeState, type ThemeState } from '@/app/contexts';
+import { ThemeContext, useThemeState, type ThemeState } from '@/ui/core/contexts';
 import { LineChart } from '@/charts/LineChart';
 import { PointChart } from '@/charts/PointChart';
 import { SparkLineChart } from '@/charts/SparkLineChart';
-import { showToast } from '@/app/platform/toast';
+import { showToast } from '@/ui/platform/toast';
 import {
   Button,
   Dot,

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
-import { useConfig } from '@/app/contexts';
-import type { RootStackParamList } from '@/app/routes';
+import { useConfig } from '@/ui/core/contexts';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { infoPage } from '@/content/infoPages';
 import { Markdown } from '@/ui/markdown/Markdown';
 import type { Palette } from '@/ui/palettes';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { useIdeaHubSessionCheck } from '@/app/request/resources/ideas';
-import type { InvestmentIdeaParamList } from '@/app/routes';
+import { useIdeaHubSessionCheck } from '@/ui/core/request/resources/ideas';
+import type { InvestmentIdeaParamList } from '@/ui/core/navigation/routes';
 import type { LabelKey } from '@/content/labels';
 import { ideaPictures, type IdeaPicture, type IdeaPictureName } from '@/resources/icons/ideas/ideaPictures';
 import { Touchable } from '@/ui/controls/Touchable';

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { useIssues, type Issue, type IssueKind } from '@/app/request/resources/ideas';
+import { useIssues, type Issue, type IssueKind } from '@/ui/core/request/resources/ideas';
 import type { LabelKey } from '@/content/labels';
 import { TickerDetail } from '@/ui/cells/TickerDetail';
 import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
@@ -13,8 +13,9 @@ import { TableList } from '@/ui/list/TableList';
 import { MyText } from '@/ui/MyText';
 import { ColoredDate } from '@/ui/Numeral';
 import { TickerModal } from './TickerModal';
-import { cellStyle, useOpenTicker } from './shared';
+import { cellStyle } from './shared';
 import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 /** What one issue list is. */
 export interface IssueList {

@@ -4,16 +4,17 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { createContext, memo, useContext, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { useDomain } from '@/app/contexts';
-import type { Resource } from '@/app/request/resource';
-import { useMonthlyOutlook, type RankedRow } from '@/app/request/resources/ideas';
-import { listToMap } from '@/app/utils';
+import { useDomain } from '@/ui/core/contexts';
+import type { Resource } from '@/ui/core/request/resource';
+import { useMonthlyOutlook, type RankedRow } from '@/ui/core/request/resources/ideas';
+import { listToMap } from '@/ui/core/utils';
 import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
 import { MyText } from '@/ui/MyText';
-import { useInfoButton, useOpenRow, useTickerColumns } from './shared';
+import { useInfoButton, useTickerColumns } from './shared';
 import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 
 /** Month names by the month's index, January first (September has four letters). */
 export const MONTHS = [

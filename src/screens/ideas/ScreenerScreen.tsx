@@ -1,11 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useLayoutEffect } from 'react';
-import { useScreener } from '@/app/request/resources/ideas';
+import { useScreener } from '@/ui/core/request/resources/ideas';
 import { Placeholder } from '@/ui/controls/Placeholder';
 import { TableList } from '@/ui/list/TableList';
 import { useTranslator } from '@/ui/Translator';
 import { isScreenerRoute, SCREENERS, type ScreenerMember } from './screeners';
-import { useInfoButton, useOpenRow, useTickerColumns } from './shared';
+import { useInfoButton, useTickerColumns } from './shared';
+import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 
 /** One screener's ranked list, as its member describes it. */
 export const ScreenerList = memo(function ScreenerList({ member }: { member: ScreenerMember }) {

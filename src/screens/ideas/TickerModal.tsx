@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBackCloses } from '@/app/platform/backCloses';
-import type { Issue } from '@/app/request/resources/ideas';
+import { useBackCloses } from '@/ui/core/platform/backCloses';
+import type { Issue } from '@/ui/core/request/resources/ideas';
 import type { LabelKey } from '@/content/labels';
 import { IconButton } from '@/ui/controls/IconButton';
 import { TwoColumnLayout } from '@/ui/layouts/ColumnLayouts';

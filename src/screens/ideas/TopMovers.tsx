@@ -11,15 +11,16 @@ import {
   type MoverPeriod,
   type MoverSide,
   type RankedRow,
-} from '@/app/request/resources/ideas';
-import type { Resource } from '@/app/request/resource';
+} from '@/ui/core/request/resources/ideas';
+import type { Resource } from '@/ui/core/request/resource';
 import { Placeholder } from '@/ui/controls/Placeholder';
 import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
 import { useTranslator } from '@/ui/Translator';
-import { useInfoButton, useOpenRow, useTickerColumns } from './shared';
+import { useInfoButton, useTickerColumns } from './shared';
 import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 
 /** What one movers screen is. */
 export interface MoversMember {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import type { BuildConfig } from '@/app/config';
+import type { BuildConfig } from '@/ui/core/config';
 import { call, currentRoute, renderInStack } from '@/test/accounts';
 import { startFixture, type Fixture } from '@/test/httpFixture';
 import { startProxy, type Proxy } from '@/test/proxy';

@@ -1,5 +1,5 @@
-import type { ScreenerEndpoint, RankedRow } from '@/app/request/resources/ideas';
-import type { InvestmentIdeaParamList } from '@/app/routes';
+import type { ScreenerEndpoint, RankedRow } from '@/ui/core/request/resources/ideas';
+import type { InvestmentIdeaParamList } from '@/ui/core/navigation/routes';
 import type { LabelKey } from '@/content/labels';
 import { FIGURE, figure, modeFigure, type Column } from '@/ui/list/columns';
 

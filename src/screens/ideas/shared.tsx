@@ -1,24 +1,13 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RankedRow } from '@/app/request/resources/ideas';
+import type { RankedRow } from '@/ui/core/request/resources/ideas';
 import { NavButton } from '@/ui/controls/NavButton';
 import { symbolCell, type Column } from '@/ui/list/columns';
+import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 /** A navigation that reaches the root routes (the security, the information pages) from a tab stack. */
 type AnyNavigation = NavigationProp<ParamListBase>;
-
-/** Opens the security's screen; for every row and symbol cell of the idea lists. */
-export function useOpenTicker(): (ticker: string) => void {
-  const navigation = useNavigation();
-  return useCallback((ticker: string) => navigation.navigate('Ticker', { ticker }), [navigation]);
-}
-
-/** Opens a row's security. */
-export function useOpenRow(): (row: { ticker: string }) => void {
-  const open = useOpenTicker();
-  return useCallback((row: { ticker: string }) => open(row.ticker), [open]);
-}
 
 const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center' },

@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Fragment, memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { MarketRow, SectorRecord } from '@/app/request/resources/market';
-import type { MarketOverviewParamList, RootStackParamList } from '@/app/routes';
+import type { MarketRow, SectorRecord } from '@/ui/core/request/resources/market';
+import type { MarketOverviewParamList, RootStackParamList } from '@/ui/core/navigation/routes';
 import { MarketOverviewGrid } from '@/screens/securities/MarketOverviewGrid';
 import { PeriodSelector, PriceChart } from '@/screens/securities/TickerFullDetails';
 import {
@@ -20,6 +20,7 @@ import { Section } from '@/ui/list/Section';
 import { emptyTextOf, MARKET_LISTS, marketListColumns, type MarketListMember } from './marketLists';
 import { SectorsItem } from './SectorsItem';
 import { useMarketOverviewData } from './useMarketOverviewData';
+import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 
 type Navigation = NavigationProp<MarketOverviewParamList & RootStackParamList>;
 
@@ -46,12 +47,7 @@ const ListSection = memo(function ListSection({
     () => navigation.navigate('TabbedMarketOverview', { activeTab: member.key }),
     [navigation, member.key],
   );
-  const openTicker = useCallback(
-    (row: MarketRow) => {
-      if (typeof row.ticker === 'string') navigation.navigate('Ticker', { ticker: row.ticker });
-    },
-    [navigation],
-  );
+  const openTicker = useOpenRow();
   return (
     <Section
       title={t(member.title)}

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { useSector, type SectorTicker } from '@/app/request/resources/market';
+import { useSector, type SectorTicker } from '@/ui/core/request/resources/market';
 import { useTranslator } from '@/ui';
 import { figure, symbolCell, type Column, type ValueMode } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';

@@ -3,11 +3,12 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
-import type { MarketOverviewParamList, RootStackParamList } from '@/app/routes';
+import type { MarketOverviewParamList, RootStackParamList } from '@/ui/core/navigation/routes';
 import { scrollingTabBar, useTranslator } from '@/ui';
 import { SectorTickers } from './SectorTickers';
 import { sectorIndex, sectorNameList } from './sectors';
 import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 type Props = NativeStackScreenProps<MarketOverviewParamList, 'Sectors'>;
 
@@ -15,7 +16,7 @@ const Tabs = createMaterialTopTabNavigator<Record<string, undefined>>();
 
 const SectorTab = memo(function SectorTab({ sector }: { sector: string }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const openTicker = useCallback((ticker: string) => navigation.navigate('Ticker', { ticker }), [navigation]);
+  const openTicker = useOpenTicker();
   return <SectorTickers sector={sector} onTickerClick={openTicker} />;
 });
 

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SectorRecord } from '@/app/request/resources/market';
+import type { SectorRecord } from '@/ui/core/request/resources/market';
 import { MyText, Numeral, Touchable } from '@/ui';
 import { ProportionIndicator } from './ProportionIndicator';
 

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { FakePage, fakePage, renderPageScreen } from '@/app/platform/webViewTesting';
+import { FakePage, fakePage, renderPageScreen } from '@/test/webView';
 import { StockLive, stockLiveAddress } from './StockLive';
 
-jest.mock('@/app/platform/webView', () => ({
-  ...jest.requireActual('@/app/platform/webViewShared'),
-  WebView: jest.requireActual('@/app/platform/webViewTesting').FakeWebView,
+jest.mock('@/ui/platform/webView', () => ({
+  ...jest.requireActual('@/ui/core/platform/webViewShared'),
+  WebView: jest.requireActual('@/test/webView').FakeWebView,
 }));
 
 const user = { id: 7, token: 'tok+/=', technicalChartUrl: 'http://127.0.0.1:9/pages', theme: 'light' };

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDomain } from '@/app/contexts';
-import { showAlert } from '@/app/platform/alertDialog';
-import { ThemedServicePage, type ThemeHandOver } from '@/app/platform/ThemedServicePage';
-import type { WebViewMessageEvent } from '@/app/platform/webView';
-import type { UserData } from '@/app/types';
+import { useDomain } from '@/ui/core/contexts';
+import { showAlert } from '@/ui/core/platform/alertDialog';
+import { ThemedServicePage, type ThemeHandOver } from '@/ui/platform/ThemedServicePage';
+import type { WebViewMessageEvent } from '@/ui/platform/webView';
+import type { UserData } from '@/ui/core/types';
 
 /**
  * The live page: the service's page, the whole third tab. It is reloaded once its first load ends, and

@@ -2,9 +2,9 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { HeldBadge } from '@/ui/cells/HeldBadge';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStocksLive, type BoardRow } from '@/app/request/resources/market';
-import type { RootStackParamList } from '@/app/routes';
-import { compareNumber, compareString } from '@/app/utils';
+import { useStocksLive, type BoardRow } from '@/ui/core/request/resources/market';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
+import { compareNumber, compareString } from '@/ui/core/utils';
 import {
   FiveColumnLayout,
   MyText,
@@ -15,6 +15,7 @@ import {
   type Palette,
 } from '@/ui';
 import { DataList } from '@/ui/list/DataList';
+import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 export type SortDirection = 'asc' | 'desc';
 export interface BoardSort {
@@ -123,7 +124,7 @@ export const StocksLive = memo(function StocksLive() {
   const [sort, setSort] = useState<BoardSort>(INITIAL_SORT);
   const rows = useMemo(() => sortBoard(board.data, sort), [board.data, sort]);
   const onSort = useCallback((column: number) => setSort((current) => nextSort(current, column)), []);
-  const openTicker = useCallback((ticker: string) => navigation.navigate('Ticker', { ticker }), [navigation]);
+  const openTicker = useOpenTicker();
   const renderRow = useCallback((row: BoardRow) => <BoardItem row={row} onOpen={openTicker} />, [openTicker]);
   return (
     <DataList

@@ -3,8 +3,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { useMarketList, type MarketRow } from '@/app/request/resources/market';
-import type { MarketListKey, MarketOverviewParamList, RootStackParamList } from '@/app/routes';
+import { useMarketList, type MarketRow } from '@/ui/core/request/resources/market';
+import type { MarketListKey, MarketOverviewParamList, RootStackParamList } from '@/ui/core/navigation/routes';
 import { scrollingTabBar, useTranslator } from '@/ui';
 import { TableList } from '@/ui/list/TableList';
 import {
@@ -15,6 +15,7 @@ import {
   type MarketListMember,
 } from './marketLists';
 import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 
 type Props = NativeStackScreenProps<MarketOverviewParamList, 'TabbedMarketOverview'>;
 
@@ -24,12 +25,7 @@ const Tabs = createMaterialTopTabNavigator<Record<MarketListKey, undefined>>();
 const MarketListTab = memo(function MarketListTab({ member }: { member: MarketListMember }) {
   const list = useMarketList(member.key);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const openTicker = useCallback(
-    (row: MarketRow) => {
-      if (typeof row.ticker === 'string') navigation.navigate('Ticker', { ticker: row.ticker });
-    },
-    [navigation],
-  );
+  const openTicker = useOpenRow();
   return (
     <TableList
       testID={`market-list-${member.key}`}

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
-import { AppProviders } from '@/app/AppProviders';
+import { AppProviders } from '@/root/AppProviders';
 import { englishLabels } from '@/content/labels';
 import { call, currentRoute, navigationRef, renderInStack } from '@/test/accounts';
 import { loginDemo, serviceConfig } from '@/test/service';
 import { startProxy, type Proxy } from '@/test/proxy';
-import { layOut } from '@/charts/testing/svg';
+import { layOut } from '@/test/svg';
 import { ABSENT, format } from '@/ui/format';
 import { Icon } from '@/ui/controls/icons';
 import { MarketOverviewScreen } from './MarketOverviewScreen';
@@ -15,7 +15,7 @@ import { sectorNameList } from './sectors';
 import { INITIAL_SORT, nextSort, StocksLive } from './StocksLive';
 import { TabbedMarketOverview } from './TabbedMarketOverview';
 
-jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
+jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
 
 type Row = { rank?: number; ticker?: string; [member: string]: unknown };
 type Overview = Record<string, unknown> & {

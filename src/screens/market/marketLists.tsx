@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { dateValue, text } from '@/app/request/read';
-import type { MarketRow } from '@/app/request/resources/market';
-import type { MarketListKey } from '@/app/routes';
+import { dateValue, text } from '@/ui/core/request/read';
+import type { MarketRow } from '@/ui/core/request/resources/market';
+import type { MarketListKey } from '@/ui/core/navigation/routes';
 import type { LabelKey } from '@/content/labels';
 import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { figure, symbolCell, type Column } from '@/ui/list/columns';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useSeriesStatus } from '@/charts/seriesStatus';
-import { useMarketOverview, useMarketSeries } from '@/app/request/resources/market';
+import { useMarketOverview, useMarketSeries } from '@/ui/core/request/resources/market';
 import { type ChartPeriod } from '@/screens/securities/useTickerDetailsData';
 
 /**

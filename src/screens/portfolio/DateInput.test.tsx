@@ -2,7 +2,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { AppProviders } from '@/app/AppProviders';
+import { AppProviders } from '@/root/AppProviders';
 import { DateInput } from './DateInput';
 
 /*

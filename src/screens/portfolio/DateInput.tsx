@@ -1,8 +1,8 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { formatDateToString } from '@/app/utils';
-import { DatePicker } from '@/app/platform/datePicker';
-import { dayFromText } from '@/app/platform/datePickerTypes';
+import { formatDateToString } from '@/ui/core/utils';
+import { DatePicker } from '@/ui/platform/datePicker';
+import { dayFromText } from '@/ui/core/platform/datePickerTypes';
 import { TextInputField, type TextInputFieldProps } from '@/ui/controls/TextInputField';
 import { useTranslator } from '@/ui/Translator';
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { WatchListParamList } from '@/app/routes';
+import type { WatchListParamList } from '@/ui/core/navigation/routes';
 import { useLayoutEffect } from 'react';
 import { NavButton } from '@/ui/controls/NavButton';
 import { useTranslator } from '@/ui/Translator';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as push from '@/app/platform/push';
+import * as push from '@/ui/platform/push';
 import { call, currentRoute, directory, navigationRef, newUser, probe, renderInStack } from '@/test/accounts';
 import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
@@ -7,7 +7,7 @@ import { Portfolio } from './Portfolio';
 import { PortfolioTickers } from './PortfolioTickers';
 import { TransactionEdit } from './TransactionEdit';
 
-jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
+jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
 
 const screens = { Portfolio, PortfolioTickers, TransactionEdit };
 /** A day the service's frozen calendar has already seen. */

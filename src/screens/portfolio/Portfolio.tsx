@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { Holding } from '@/app/request/resources/portfolio';
-import type { RootStackParamList, WatchListParamList } from '@/app/routes';
-import { SearchModal } from '@/screens/securities/SearchModal';
+import type { Holding } from '@/ui/core/request/resources/portfolio';
+import type { RootStackParamList, WatchListParamList } from '@/ui/core/navigation/routes';
+import { SearchModal } from '@/ui/SearchModal';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import { NavButton } from '@/ui/controls/NavButton';
 import { Placeholder } from '@/ui/controls/Placeholder';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Fields } from '@/app/request/read';
+import type { Fields } from '@/ui/core/request/read';
 import { FigureColumns, type FigureRow } from '@/ui/cells/FigureColumns';
 
 const grouped = { showThousandSeparator: true } as const;

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
-import type { ListedTransaction } from '@/app/request/resources/portfolio';
-import { useHoldingDetail } from '@/app/request/resources/portfolio';
-import type { TransactionRecord } from '@/app/routes';
+import type { ListedTransaction } from '@/ui/core/request/resources/portfolio';
+import { useHoldingDetail } from '@/ui/core/request/resources/portfolio';
+import type { TransactionRecord } from '@/ui/core/navigation/routes';
 import { IconButton } from '@/ui/controls/IconButton';
 import { MyText } from '@/ui/MyText';
 import { Numeral } from '@/ui/Numeral';

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { RootStackParamList, TransactionRecord } from '@/app/routes';
-import type { RequestError } from '@/app/types';
-import { useTransactionActions, type TransactionBody } from '@/app/request/resources/portfolio';
+import type { RootStackParamList, TransactionRecord } from '@/ui/core/navigation/routes';
+import type { RequestError } from '@/ui/core/types';
+import { useTransactionActions, type TransactionBody } from '@/ui/core/request/resources/portfolio';
 import { NavButton } from '@/ui/controls/NavButton';
 import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';

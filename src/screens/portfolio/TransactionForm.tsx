@@ -6,7 +6,7 @@ import {
   useFormState,
   type Condition,
   type FieldDescription,
-} from '@/app/FormState';
+} from '@/ui/core/FormState';
 import type { LabelKey } from '@/content/labels';
 import { FormField } from '@/ui/form/FormField';
 import { SubmitButton } from '@/ui/form/SubmitButton';

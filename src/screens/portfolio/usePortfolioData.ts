@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { useDomain } from '@/app/contexts';
-import { readHoldings, usePortfolioOverview, type Holding } from '@/app/request/resources/portfolio';
-import type { Envelope } from '@/app/types';
+import { useDomain } from '@/ui/core/contexts';
+import { readHoldings, usePortfolioOverview, type Holding } from '@/ui/core/request/resources/portfolio';
+import type { Envelope } from '@/ui/core/types';
 import type { ListSource } from '@/ui/list/TableList';
-import { updateSubscriptionTopics } from '@/screens/watchlist/topics';
+import { updateSubscriptionTopics } from '@/ui/platform/topics';
 
 /**
  * The overview's figures and holdings. Each holdings answer also brings the held symbols of the

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDomain } from '@/app/contexts';
+import { useDomain } from '@/ui/core/contexts';
 import { Button, MyText, Numeral, useThemedStyles, useBooleanState, useTranslator, type Palette } from '@/ui';
 import { TechnicalChartSheet } from './TechnicalChartSheet';
 

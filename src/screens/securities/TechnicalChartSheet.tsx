@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useDomain, useThemeState } from '@/app/contexts';
-import { useBackCloses } from '@/app/platform/backCloses';
-import { WebView } from '@/app/platform/webView';
+import { useDomain, useThemeState } from '@/ui/core/contexts';
+import { useBackCloses } from '@/ui/core/platform/backCloses';
+import { WebView } from '@/ui/platform/webView';
 import { backArrows, type BackArrowName } from '@/resources/icons/BackArrows';
 import { useThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
 import { Sheet } from '@/ui/layouts/Sheet';

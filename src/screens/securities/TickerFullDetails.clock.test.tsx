@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { memo, useState, type ReactNode } from 'react';
-import { AppProviders, makeQueryClient } from '@/app/AppProviders';
-import { TimeContext } from '@/app/contexts';
-import { layOut } from '@/charts/testing/svg';
+import { AppProviders, makeQueryClient } from '@/root/AppProviders';
+import { TimeContext } from '@/ui/core/contexts';
+import { layOut } from '@/test/svg';
 import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
 import { TickerFullDetails } from './TickerFullDetails';
 

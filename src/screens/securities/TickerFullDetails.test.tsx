@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
-import { AppProviders, makeQueryClient } from '@/app/AppProviders';
-import { useDomain } from '@/app/contexts';
-import type { TickerInfo, UserData } from '@/app/types';
+import { AppProviders, makeQueryClient } from '@/root/AppProviders';
+import { useDomain } from '@/ui/core/contexts';
+import type { TickerInfo, UserData } from '@/ui/core/types';
 import { Icon } from '@/ui/controls/icons';
 import { format, formatDatetimeDay, formatDatetimeHour } from '@/ui/format';
-import { layOut, svgText } from '@/charts/testing/svg';
+import { layOut, svgText } from '@/test/svg';
 import { startFixture, type Fixture } from '@/test/httpFixture';
 import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
 import { TickerFullDetails } from './TickerFullDetails';

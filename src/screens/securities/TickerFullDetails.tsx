@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { LineChart, type ChartStatus } from '@/charts/LineChart';
 import { PointChart } from '@/charts/PointChart';
 import { useSeriesStatus } from '@/charts/seriesStatus';
@@ -30,7 +30,7 @@ import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { Section } from '@/ui/list/Section';
 import { StatisticsGrid } from './StatisticsGrid';
 import { TechnicalIndicatorGrid } from './TechnicalIndicatorGrid';
-import { num } from '@/app/request/read';
+import { num } from '@/ui/core/request/read';
 import {
   epsTickLabel,
   navTickLabel,

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { AppProviders, makeQueryClient } from '@/app/AppProviders';
+import { AppProviders, makeQueryClient } from '@/root/AppProviders';
 import { startFixture, type Fixture } from '@/test/httpFixture';
 import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
 import { Icon } from '@/ui/controls/icons';
-import { marketPriceActions } from '@/app/request/read';
+import { marketPriceActions } from '@/ui/core/request/read';
 import { TickerPriceActions } from './TickerPriceActions';
 
 let session: { token: string; id: number };

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import type { MarketPriceAction } from '@/app/request/read';
-import { useSecurityPriceActions } from '@/app/request/resources/securities';
-import type { ScreenProps } from '@/app/routes';
+import type { MarketPriceAction } from '@/ui/core/request/read';
+import { useSecurityPriceActions } from '@/ui/core/request/resources/securities';
+import type { ScreenProps } from '@/ui/core/navigation/routes';
 import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { TableList } from '@/ui/list/TableList';
 

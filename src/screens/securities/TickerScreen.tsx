@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/ui/core/navigation/routes';
 import { TickerFullDetails } from './TickerFullDetails';
 
 /** Route `Ticker`: the details of one security, owning the header's buttons. */

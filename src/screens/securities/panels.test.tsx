@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
-import { DomainContext, ThemeContext, TimeContext, type DomainState } from '@/app/contexts';
-import type { UserData } from '@/app/types';
+import { DomainContext, ThemeContext, TimeContext, type DomainState } from '@/ui/core/contexts';
+import type { UserData } from '@/ui/core/types';
 import { renderThemed } from '@/test/themed';
 import { Icon, lightPalette } from '@/ui';
 import { LowHighIndicator } from './LowHighIndicator';

@@ -1,5 +1,5 @@
-import { compareNumber, compareString, type DateInput } from '@/app/utils';
-import { dateValue, num, record, records, text, type Fields } from '@/app/request/read';
+import { compareNumber, compareString, type DateInput } from '@/ui/core/utils';
+import { dateValue, num, record, records, text, type Fields } from '@/ui/core/request/read';
 import { formatDatetimeDay } from '@/ui/format';
 
 /*

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useDomain } from '@/app/contexts';
-import { useLiveRefresh } from '@/app/request/live';
-import { useSecurityAnswers } from '@/app/request/resources/securities';
+import { useDomain } from '@/ui/core/contexts';
+import { useLiveRefresh } from '@/ui/core/request/live';
+import { useSecurityAnswers } from '@/ui/core/request/resources/securities';
 import { readSeries, readTickerAnswer, type SeriesPoint, type TickerAnswer } from './tickerAnswer';
 
 export const CHART_PERIODS = ['1d', '1w', '1m', '3m', '1y', '5y'] as const;

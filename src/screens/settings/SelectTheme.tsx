@@ -1,6 +1,6 @@
 import { Fragment, memo, useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useThemeState } from '@/app/contexts';
+import { useThemeState } from '@/ui/core/contexts';
 import { Separator } from '@/ui/controls/Separator';
 import type { Palette } from '@/ui/palettes';
 import { useThemedStyles } from '@/ui/theme';

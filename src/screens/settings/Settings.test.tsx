@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
-import { AppProviders, USER_DATA_KEY } from '@/app/AppProviders';
-import type { BuildConfig } from '@/app/config';
-import { useThemeState } from '@/app/contexts';
-import { subscribeToTopic, unsubscribeFromTopic } from '@/app/platform/push';
-import * as toast from '@/app/platform/toast';
-import { loadStoredUserData } from '@/app/storedUser';
-import type { UserData } from '@/app/types';
+import { AppProviders } from '@/root/AppProviders';
+import type { BuildConfig } from '@/ui/core/config';
+import { useThemeState } from '@/ui/core/contexts';
+import { subscribeToTopic, unsubscribeFromTopic } from '@/ui/platform/push';
+import * as toast from '@/ui/platform/toast';
+import { loadStoredUserData, USER_DATA_KEY } from '@/ui/core/storedUser';
+import type { UserData } from '@/ui/core/types';
 import { call, navigationRef, newUser, probe, renderInStack } from '@/test/accounts';
 import { serviceBehindDoor } from '@/test/proxy';
 import { serviceConfig } from '@/test/service';
@@ -16,7 +16,7 @@ import SelectTheme from './SelectTheme';
 import Settings from './Settings';
 import { LOGOUT_WAIT_MS } from './useSettingsData';
 
-jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
+jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => undefined),

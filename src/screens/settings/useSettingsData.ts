@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useConfig, useDomain, useThemeState } from '@/app/contexts';
-import { openUrl } from '@/app/platform/openUrl';
-import { showToast } from '@/app/platform/toast';
-import { readPushEnabled, useReportPushSetting } from '@/app/request/resources/pushSettings';
-import { useLogoutRequest } from '@/app/request/resources/session';
+import { useConfig, useDomain, useThemeState } from '@/ui/core/contexts';
+import { openUrl } from '@/ui/core/platform/openUrl';
+import { showToast } from '@/ui/platform/toast';
+import { readPushEnabled, useReportPushSetting } from '@/ui/core/request/resources/pushSettings';
+import { useLogoutRequest } from '@/ui/core/request/resources/session';
 import type { LabelKey } from '@/content/labels';
-import { subscribeAllTopics, unsubscribeAllTopics } from '@/screens/watchlist/topics';
+import { subscribeAllTopics, unsubscribeAllTopics } from '@/ui/platform/topics';
 import type { IconName } from '@/ui/controls/icons';
 import { useTranslator } from '@/ui/Translator';
 

@@ -1,14 +1,14 @@
 import { screen as rendered } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
-import { buildConfig } from '@/app/config';
-import { fakePage, renderPageScreen, type PageEvent } from '@/app/platform/webViewTesting';
-import { postedText } from '@/app/platform/webViewShared';
+import { buildConfig } from '@/ui/core/config';
+import { fakePage, renderPageScreen, type PageEvent } from '@/test/webView';
+import { postedText } from '@/ui/core/platform/webViewShared';
 import { PortfolioWebview, portfolioAddress } from './PortfolioWebview';
 
-jest.mock('@/app/platform/webView', () => ({
-  ...jest.requireActual('@/app/platform/webViewShared'),
-  WebView: jest.requireActual('@/app/platform/webViewTesting').FakeWebView,
+jest.mock('@/ui/platform/webView', () => ({
+  ...jest.requireActual('@/ui/core/platform/webViewShared'),
+  WebView: jest.requireActual('@/test/webView').FakeWebView,
 }));
 
 const user = { id: 7, token: 'tok', theme: 'light' };

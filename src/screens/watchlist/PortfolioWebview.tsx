@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useConfig, useDomain } from '@/app/contexts';
-import { ThemedServicePage, type ThemeHandOver } from '@/app/platform/ThemedServicePage';
+import { useConfig, useDomain } from '@/ui/core/contexts';
+import { ThemedServicePage, type ThemeHandOver } from '@/ui/platform/ThemedServicePage';
 import { useHoldingsButton } from '@/screens/portfolio/HoldingsButton';
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useQueryClient } from '@tanstack/react-query';
 import { Profiler, useState, type ReactNode } from 'react';
-import { ThemeContext, TimeContext } from '@/app/contexts';
+import { ThemeContext, TimeContext } from '@/ui/core/contexts';
 import { RefreshControl } from 'react-native';
 import { startFixture } from '@/test/httpFixture';
 import { loginDemo } from '@/test/service';
@@ -18,9 +18,9 @@ import {
   shownToasts,
   watchlistOf,
 } from '@/test/accounts';
-import { readWatchList } from '@/app/request/resources/watchlist';
+import { readWatchList } from '@/ui/core/request/resources/watchlist';
 
-jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
+jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
 
 let demo: { token: string; id: number };
 beforeAll(async () => {

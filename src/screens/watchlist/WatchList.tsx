@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useDomain } from '@/app/contexts';
-import type { RootStackParamList, WatchListParamList } from '@/app/routes';
-import { listToMap } from '@/app/utils';
+import { useDomain } from '@/ui/core/contexts';
+import type { RootStackParamList, WatchListParamList } from '@/ui/core/navigation/routes';
+import { listToMap } from '@/ui/core/utils';
 import {
   IconButton,
   ListHeader,
@@ -21,7 +21,7 @@ import {
 } from '@/ui';
 import { WatchListOderItem } from './WatchListOderItem';
 import { WatchListOverviewGrid } from './WatchListOverviewGrid';
-import type { WatchListEntry } from '@/app/request/resources/watchlist';
+import type { WatchListEntry } from '@/ui/core/request/resources/watchlist';
 import { useWatchListData } from './useWatchListData';
 
 export type ValueMode = 'percent' | 'absolute';

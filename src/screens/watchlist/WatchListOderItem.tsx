@@ -4,7 +4,7 @@ import type { Palette } from '@/ui/palettes';
 import { MyText, Numeral, useThemedStyles, ThreeColumnLayout } from '@/ui';
 import { WatchListSparkLine } from './WatchListSparkLine';
 import { HeldBadge } from '@/ui/cells/HeldBadge';
-import type { WatchListEntry } from '@/app/request/resources/watchlist';
+import type { WatchListEntry } from '@/ui/core/request/resources/watchlist';
 
 export interface WatchListOderItemProps {
   item: WatchListEntry;

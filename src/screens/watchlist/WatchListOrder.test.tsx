@@ -1,7 +1,7 @@
-import type { UserData } from '@/app/types';
+import type { UserData } from '@/ui/core/types';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as push from '@/app/platform/push';
-import * as toast from '@/app/platform/toast';
+import * as push from '@/ui/platform/push';
+import * as toast from '@/ui/platform/toast';
 import { Icon } from '@/ui/controls/icons';
 import WatchListOrder from './WatchListOrder';
 import { LEAVING_REFUSED, toggleTicker, withPicked } from './useWatchListOrder';
@@ -10,7 +10,7 @@ import { currentRoute, navigationRef, newUser, probe, renderInStack, watchlistOf
 // The drag list's animation runtime has no native side under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
+jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
 
 const FIVE = ['NKBL', 'BMHPL', 'TBLI', 'BSLBS', 'MVHL'];
 const screens = { WatchListOrderScreen: WatchListOrder };

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDomain } from '@/app/contexts';
-import type { RootStackParamList } from '@/app/routes';
-import { listToMap } from '@/app/utils';
+import { useDomain } from '@/ui/core/contexts';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
+import { listToMap } from '@/ui/core/utils';
 import type { Palette } from '@/ui/palettes';
 import {
   fontSizes,
@@ -18,7 +18,7 @@ import {
   WATCHLIST_MIN_LENGTH,
 } from '@/ui';
 import { DraggableTickerList } from './DraggableTickerList';
-import { SearchModal } from '@/screens/securities/SearchModal';
+import { SearchModal } from '@/ui/SearchModal';
 import { useWatchListOrder } from './useWatchListOrder';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WatchListOrderScreen'>;

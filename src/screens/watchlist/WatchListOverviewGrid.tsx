@@ -13,7 +13,7 @@ import {
   type Translate,
 } from '@/ui';
 import type { LabelKey } from '@/content/labels';
-import type { PortfolioSummary } from '@/app/request/resources/watchlist';
+import type { PortfolioSummary } from '@/ui/core/request/resources/watchlist';
 
 export interface WatchListOverviewGridProps {
   portfolio: PortfolioSummary | undefined;

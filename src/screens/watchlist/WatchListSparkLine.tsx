@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { SparkLineChart } from '@/charts/SparkLineChart';
-import type { SeriesPoint } from '@/app/request/read';
+import type { SeriesPoint } from '@/ui/core/request/read';
 
 export interface WatchListSparkLineProps {
   /** in time order */

@@ -11,7 +11,7 @@ jest.mock('@/screens/securities/TickerFullDetails', () => ({
     return <MockText>{`page ${ticker}${actionsMounted ? ' in front' : ''}`}</MockText>;
   },
 }));
-jest.mock('@/app/platform/push', () => require('@/test/pushMock').pushMock());
+jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
 
 const WATCHED = ['NKBL', 'BMHPL', 'TBLI', 'BSLBS', 'MVHL', 'DSCI', 'PKBB'];
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { useDomain } from '@/app/contexts';
-import { useLiveRefresh } from '@/app/request/live';
+import { useDomain } from '@/ui/core/contexts';
+import { useLiveRefresh } from '@/ui/core/request/live';
 import {
   answeredSymbols,
   readPortfolioSummary,
@@ -8,8 +8,8 @@ import {
   useWatchListAnswers,
   type PortfolioSummary,
   type WatchListEntry,
-} from '@/app/request/resources/watchlist';
-import type { Envelope } from '@/app/types';
+} from '@/ui/core/request/resources/watchlist';
+import type { Envelope } from '@/ui/core/types';
 
 export function sameList(a: readonly string[] | undefined, b: readonly string[]): boolean {
   return a !== undefined && a.length === b.length && a.every((symbol, index) => symbol === b[index]);

@@ -1,13 +1,13 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { useDomain } from '@/app/contexts';
-import { showToast } from '@/app/platform/toast';
-import { savedTickers, useSaveWatchList } from '@/app/request/resources/watchlist';
-import type { RootStackParamList } from '@/app/routes';
-import type { Envelope } from '@/app/types';
-import { unique } from '@/app/utils';
+import { useDomain } from '@/ui/core/contexts';
+import { showToast } from '@/ui/platform/toast';
+import { savedTickers, useSaveWatchList } from '@/ui/core/request/resources/watchlist';
+import type { RootStackParamList } from '@/ui/core/navigation/routes';
+import type { Envelope } from '@/ui/core/types';
+import { unique } from '@/ui/core/utils';
 import { WATCHLIST_MIN_LENGTH } from '@/ui/format';
-import { updateSubscriptionTopics } from './topics';
+import { updateSubscriptionTopics } from '@/ui/platform/topics';
 
 export const LEAVING_REFUSED = `There must be at least ${WATCHLIST_MIN_LENGTH} tickers in watchlist`;
 

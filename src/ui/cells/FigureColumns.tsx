@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LabelKey } from '@/content/labels';
 import { LabelledNumeral, useTranslator, type FormatOptions } from '@/ui';
-import { num, type Fields as Figures } from '@/app/request/read';
+import { num, type Fields as Figures } from '@/ui/core/request/read';
 
 /** One figure of a panel: its caption, where it comes from, and how it is written. */
 export interface FigureRow {

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTime } from '@/app/contexts';
-import type { DateInput } from '@/app/utils';
+import { useTime } from '@/ui/core/contexts';
+import type { DateInput } from '@/ui/core/utils';
 import {
   formattedDateTime,
   Icon,

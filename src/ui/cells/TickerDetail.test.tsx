@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { DomainContext, ThemeContext, type DomainState } from '@/app/contexts';
-import type { TickerInfo } from '@/app/types';
+import { DomainContext, ThemeContext, type DomainState } from '@/ui/core/contexts';
+import type { TickerInfo } from '@/ui/core/types';
 import { darkPalette, fontSizes } from '@/ui/palettes';
 import { TickerDetail, type TickerDetailProps } from '@/ui/cells/TickerDetail';
 

@@ -6,8 +6,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useDomain } from '@/app/contexts';
-import type { TickerInfo } from '@/app/types';
+import { useDomain } from '@/ui/core/contexts';
+import type { TickerInfo } from '@/ui/core/types';
 import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
 import { MyText } from '@/ui/MyText';
 

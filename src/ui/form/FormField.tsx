@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import type { FormHandle, FormValue } from '@/app/FormState';
+import type { FormHandle, FormValue } from '@/ui/core/FormState';
 import { TextInputField, type TextInputFieldProps } from '../controls/TextInputField';
 
 export interface FormFieldProps<T extends FormValue> extends Omit<

@@ -1,7 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { LabelKey } from '@/content/labels';
-import { num, numeric, type Fields } from '@/app/request/read';
+import { num, numeric, type Fields } from '@/ui/core/request/read';
 import type { FormatOptions } from '../format';
 import { MyText } from '../MyText';
 import { Numeral } from '../Numeral';

@@ -1,0 +1,245 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+import { useQueryClient } from '@tanstack/react-query';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { SplashScreen } from '@/ui/controls/SplashScreen';
+import { useTheme } from '@/ui/theme';
+import { buildConfig, type BuildConfig } from '@/ui/core/config';
+import { useDomain } from '@/ui/core/contexts';
+import { navigateFromOutside, navigationRef } from '@/ui/core/navigation/navigationRef';
+import { RootStack } from './navigation/RootStack';
+import { preloadScreens } from './navigation/preload';
+import { initialStateFor, mergeSession, staysSignedIn } from './navigation/session';
+import { opensWatchList, takeAddressForSignIn, webLinking } from './navigation/webLinking';
+import { addPushListeners, PushBanner, registerForPush } from '@/ui/platform/push';
+import { sendAhead, useRequestSteps } from '@/ui/core/request/hooks';
+import { useDirectorySync } from '@/ui/core/request/resources/tickers';
+import { watchListReads } from '@/ui/core/request/resources/watchlist';
+import { useDeviceTokenSync, useHeldSymbols, useSessionCheck } from '@/ui/core/request/resources/session';
+import { linkPaths, type RootStackParamList } from '@/ui/core/navigation/routes';
+import { checkAppVersion } from '@/ui/core/version';
+import { subscribeAllTopics } from '@/ui/platform/topics';
+
+/**
+ * A device follows the securities its user watches and holds from the moment they sign in (or start
+ * with a stored session), not only from their next watchlist save: once per session, when the held
+ * symbols are known, the whole set is subscribed, unless notifications are off. Later changes are
+ * kept in step by the screens that make them.
+ */
+function useTopicsOfSession(authenticated: boolean, heldSettled: boolean) {
+  const { userData, tickersInPortfolio } = useDomain();
+  const followed = useRef(false);
+  const watchlist = userData?.watchlist;
+  const disabled = userData?.notificationDisabled === true;
+  useEffect(() => {
+    if (!authenticated) {
+      followed.current = false;
+      return;
+    }
+    if (followed.current || !heldSettled || watchlist === undefined) return;
+    followed.current = true;
+    if (!disabled) subscribeAllTopics({ watchlist, tickersInPortfolio, notificationDisabled: false });
+  }, [authenticated, heldSettled, disabled, watchlist, tickersInPortfolio]);
+}
+
+// On phones inbound links are recorded and nothing more: every start begins at the group's first screen.
+const phoneLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [Linking.createURL('/')],
+  config: {
+    screens: linkPaths as unknown as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'],
+  },
+  getStateFromPath: (path) => {
+    console.info('Inbound link', path);
+    return undefined;
+  },
+};
+
+/** The session check, the group swap and everything the root keeps in step once per start. */
+export function AppNavigator({
+  config = buildConfig,
+  fontsReady = true,
+}: {
+  config?: BuildConfig;
+  fontsReady?: boolean;
+}) {
+  const {
+    authenticated,
+    setAuthenticated,
+    userData,
+    setUserData,
+    setUnseenNotifications,
+    setTickersInPortfolio,
+  } = useDomain();
+  const { theme, palette } = useTheme();
+  // Without a stored record there is no session to check: the visitor is signed out and nothing is sent.
+  const [pending, setPending] = useState(() => userData !== undefined);
+  const [initialState, setInitialState] = useState<ReturnType<typeof initialStateFor>>();
+  const [token, setToken] = useState<string>();
+  const [ready, setReady] = useState(false);
+
+  // Asked once: after the first answer a sign-out must not send it again (without a token it would
+  // fail and sign out a user who has just signed in).
+  useSessionCheck({
+    skip: !pending,
+    // The answer mounts the whole shell and its first screen: rendered as a transition, React does
+    // that work in slices and the page stays responsive, with the loading screen up until it is done.
+    onSuccess: (answer) =>
+      startTransition(() => {
+        setUserData((current) => mergeSession(current, answer.response));
+        setInitialState(initialStateFor(answer.response));
+        setAuthenticated(true);
+        setPending(false);
+      }),
+    onFailure: (error) =>
+      startTransition(() => {
+        setAuthenticated(staysSignedIn(error, userData));
+        setPending(false);
+      }),
+  });
+  useDirectorySync({ skip: !authenticated, silent: false });
+  // Phones send it at start, signed in or not. The web sends it once per sign-in: signed out the
+  // service refuses it, which the browser reports as a failed request in the console.
+  const [heldSettled, setHeldSettled] = useState(false);
+  const settleHeld = useCallback(() => setHeldSettled(true), []);
+  // On the web the held symbols are asked again at each sign-in: a new session waits for its answer.
+  if (PORTFOLIO_AFTER_SIGN_IN && !authenticated && heldSettled) setHeldSettled(false);
+  useHeldSymbols(PORTFOLIO_AFTER_SIGN_IN && !authenticated, setTickersInPortfolio, settleHeld);
+  useTopicsOfSession(authenticated, heldSettled);
+  useDeviceTokenSync(token, !authenticated);
+
+  const client = useQueryClient();
+  const steps = useRequestSteps();
+  useEffect(() => {
+    void checkAppVersion(config);
+    // With a stored record the watchlist is the likely first screen (without one the sign-in is, and
+    // App has asked for its code): its reads go out beside the check, so its rows are drawn with the
+    // shell instead of a round trip after it. A lapsed session refuses them as it refuses the check.
+    if (userData && startsAtWatchList()) sendAhead(client, steps, watchListReads);
+    // once per start, whatever the configuration object does later
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    registerForPush()
+      .then((deviceToken) => {
+        if (live && deviceToken) setToken(deviceToken);
+      })
+      .catch((error: unknown) => console.error('Push registration failed', String(error)));
+    const remove = addPushListeners({
+      onReceived: (message) => {
+        console.info('Push message received', message.title ?? '');
+        setUnseenNotifications(true);
+      },
+      onTapped: (message) => {
+        console.info('Push message tapped', message.title ?? '');
+        navigateFromOutside('Notification');
+      },
+    });
+    return () => {
+      live = false;
+      remove();
+    };
+  }, [setUnseenNotifications]);
+
+  // A first login goes to the password reset, both after signing in and when the app opens signed in.
+  const firstLogIn = userData?.firstLogIn === true;
+  useEffect(() => {
+    if (authenticated && ready && firstLogIn && navigationRef.isReady())
+      navigationRef.navigate('ResetPassword');
+  }, [authenticated, ready, firstLogIn]);
+
+  // The web: the address opens its screen; one asked for while signed out opens after the sign-in.
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? webLinking(authenticated) : phoneLinking),
+    [authenticated],
+  );
+  useEffect(() => {
+    if (!authenticated || !ready || !navigationRef.isReady()) return;
+    const state = takeAddressForSignIn();
+    // a first login goes to the password reset instead (above)
+    if (state && !firstLogIn) navigationRef.resetRoot(state);
+  }, [authenticated, ready, firstLogIn]);
+
+  const navigationTheme = useMemo<Theme>(() => {
+    const dark = theme === 'dark';
+    const base = dark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      dark,
+      colors: {
+        ...base.colors,
+        background: palette.background,
+        primary: palette.primary,
+        border: palette.separator,
+        notification: palette.catA,
+        card: palette.navbar,
+        text: palette.navbarItemActive,
+      },
+    };
+  }, [theme, palette]);
+
+  const onReady = useCallback(() => setReady(true), []);
+
+  // Once the first screen is up and the page is idle, the other screens' code is fetched, so a later
+  // tap does not wait for it.
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => whenIdle(preloadScreens), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+
+  return (
+    <>
+      {/* Nothing is drawn before the text font is in; the check is already on its way by then. */}
+      {!fontsReady ? null : pending ? (
+        <SplashScreen />
+      ) : (
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          initialState={initialState}
+          onReady={onReady}
+        >
+          <RootStack authenticated={authenticated} />
+        </NavigationContainer>
+      )}
+      <PushBanner />
+    </>
+  );
+}
+
+const PRELOAD_DELAY_MS = 2_000;
+// Phones open every start at the watchlist; the web opens the screen of its address.
+const startsAtWatchList = () =>
+  Platform.OS !== 'web' || typeof window === 'undefined' || opensWatchList(window.location.pathname);
+const PORTFOLIO_AFTER_SIGN_IN = Platform.OS === 'web';
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(work, { timeout: 2_000 })
+    : setTimeout(work, 0);
+
+// The component gallery stays reachable on the web at /?gallery, for looking at every control; its
+// code is fetched only there.
+const galleryRequested =
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined' &&
+  new URLSearchParams(window.location.search).has('gallery');
+const Gallery = lazy(() => import('@/screens/gallery/Gallery'));
+
+/** The app's outermost screen. */
+export default function RootNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
+  return galleryRequested ? (
+    <Suspense fallback={null}>{fontsReady ? <Gallery /> : null}</Suspense>
+  ) : (
+    <AppNavigator fontsReady={fontsReady} />
+  );
+}

@@ -1,0 +1,214 @@
+import { useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDomain } from '@/ui/core/contexts';
+import { useBooleanState } from '@/ui/controls/BooleanState';
+import type { IconName } from '@/ui/controls/icons';
+import { NavButton } from '@/ui/controls/NavButton';
+import { mainLandmarkLayout } from '@/ui/layouts/landmarks';
+import { SearchModal } from '@/ui/SearchModal';
+import { usePalette } from '@/ui/theme';
+import { useTranslator } from '@/ui/Translator';
+import { label, titleOptions, useStackScreenOptions, type Title } from './headers';
+import { screens, type ScreenName } from './screens';
+import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
+
+type HeaderButton = 'settings' | 'notifications' | 'search';
+
+interface TabStackLayout {
+  /** the first is the stack's root, which carries the header buttons */
+  routes: readonly { name: ScreenName; title: Title }[];
+  left: readonly HeaderButton[];
+  right: readonly HeaderButton[];
+  /** the stack owns a ticker search sheet */
+  search: boolean;
+}
+
+const buttonLook: Record<HeaderButton, { icon: IconName; label: string }> = {
+  settings: { icon: 'menu', label: 'Settings' },
+  notifications: { icon: 'bell', label: 'Notifications' },
+  search: { icon: 'magnify', label: 'Search' },
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badge: { position: 'absolute', top: 0, right: 6, width: 8, height: 8, borderRadius: 4 },
+});
+
+/** The bell carries a dot while a push message has come in since the inbox was last read. */
+const BellBadge = memo(function BellBadge() {
+  const { unseenNotifications } = useDomain();
+  const palette = usePalette();
+  if (!unseenNotifications) return null;
+  return (
+    <View
+      testID="unseen-notifications"
+      style={[styles.badge, { backgroundColor: palette.catA }]}
+      pointerEvents="none"
+    />
+  );
+});
+
+const HeaderButtons = memo(function HeaderButtons({
+  buttons,
+  actions,
+}: {
+  buttons: readonly HeaderButton[];
+  actions: Record<HeaderButton, () => void>;
+}) {
+  return (
+    <View style={styles.row}>
+      {buttons.map((button) => (
+        <View key={button}>
+          <NavButton
+            name={buttonLook[button].icon}
+            accessibilityLabel={buttonLook[button].label}
+            onPress={actions[button]}
+          />
+          {button === 'notifications' ? <BellBadge /> : null}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+// Every tab stack has the same shape; one navigator factory serves all five.
+const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+
+function makeTabStack(displayName: string, layout: TabStackLayout) {
+  const TabStack = memo(function TabStack() {
+    const t = useTranslator();
+    const base = useStackScreenOptions();
+    const search = useBooleanState();
+    const navigation = useNavigation();
+    const { setValueTrue: openSearch, setValueFalse: hideSearch } = search;
+
+    const actions = useMemo<Record<HeaderButton, () => void>>(
+      () => ({
+        settings: () => navigation.navigate('Settings'),
+        notifications: () => navigation.navigate('Notification'),
+        search: openSearch,
+      }),
+      [navigation, openSearch],
+    );
+    const options = useMemo(
+      () =>
+        layout.routes.map(({ title }, index) => {
+          const titled = titleOptions(t, title);
+          if (index > 0) return titled;
+          const root: NativeStackNavigationOptions = {
+            headerLeft: layout.left.length
+              ? () => <HeaderButtons buttons={layout.left} actions={actions} />
+              : undefined,
+            headerRight: layout.right.length
+              ? () => <HeaderButtons buttons={layout.right} actions={actions} />
+              : undefined,
+          };
+          return (props: { route: { params?: object } }) => ({ ...titled(props), ...root });
+        }),
+      [t, actions],
+    );
+    // The sheet goes first, so the security opens above the shell with the sheet already closed.
+    const openSecurity = useOpenTicker();
+    const openTicker = useCallback(
+      (ticker: string) => {
+        hideSearch();
+        openSecurity(ticker);
+      },
+      [hideSearch, openSecurity],
+    );
+
+    return (
+      <>
+        <Stack.Navigator screenOptions={base} screenLayout={mainLandmarkLayout}>
+          {layout.routes.map(({ name }, index) => (
+            <Stack.Screen key={name} name={name} component={screens[name]} options={options[index]} />
+          ))}
+        </Stack.Navigator>
+        {layout.search ? (
+          <SearchModal modalShown={search.value} onHideModal={hideSearch} onTickerClick={openTicker} />
+        ) : null}
+      </>
+    );
+  });
+  TabStack.displayName = displayName;
+  return TabStack;
+}
+
+export const watchListTitle: Title = (t) => t('quarvela').toUpperCase();
+export const brokerTitle: Title = (t, params) => {
+  const id = params.brokerId;
+  return `${t('broker')} ${typeof id === 'string' || typeof id === 'number' ? id : ''} ${t('activity')}`;
+};
+
+export const WatchListNavigator = makeTabStack('WatchListNavigator', {
+  routes: [
+    { name: 'WatchListScreen', title: watchListTitle },
+    { name: 'Portfolio', title: label('portfolio') },
+    { name: 'PortfolioWebview', title: label('portfolio') },
+    { name: 'PortfolioTickers', title: label('portfolio-detail') },
+  ],
+  left: ['settings'],
+  right: ['notifications', 'search'],
+  search: true,
+});
+
+export const MarketOverviewNavigator = makeTabStack('MarketOverviewNavigator', {
+  routes: [
+    { name: 'MarketOverviewScreen', title: label('market-overview') },
+    { name: 'TabbedMarketOverview', title: label('market-overview') },
+    { name: 'StocksLiveScreen', title: label('stocks-live') },
+    { name: 'Sectors', title: label('sectors') },
+  ],
+  left: ['settings'],
+  right: ['search'],
+  search: true,
+});
+
+export const StockLiveNavigator = makeTabStack('StockLiveNavigator', {
+  routes: [{ name: 'StockLiveScreen', title: null }],
+  left: [],
+  right: [],
+  search: false,
+});
+
+export const InvestmentIdeaNavigator = makeTabStack('InvestmentIdeaNavigator', {
+  routes: [
+    { name: 'InvestmentIdeaScreen', title: label('investment-idea') },
+    { name: 'TopGainersScreen', title: label('top-gainers') },
+    { name: 'TopLosersScreen', title: label('top-losers') },
+    { name: 'WeekHighScreen', title: label('week-high') },
+    { name: 'WeekLowScreen', title: label('week-low') },
+    { name: 'AllTimeHighScreen', title: label('all-time-high') },
+    { name: 'AllTimeLowScreen', title: label('all-time-low') },
+    { name: 'UpTrendingScreen', title: label('up-trending') },
+    { name: 'DownTrendingScreen', title: label('down-trending') },
+    { name: 'UnusualVolumeScreen', title: label('unusual-volume') },
+    { name: 'TopMutualFundHoldingsScreen', title: label('top-mutual-fund-holdings') },
+    { name: 'TopMutualFundSellScreen', title: label('top-mutual-fund-sell') },
+    { name: 'TopMutualFundBuyScreen', title: label('top-mutual-fund-buy') },
+    { name: 'IpoFpoRightsAuctionScreen', title: label('ipo-fpo-rights-auction') },
+    { name: 'MonthlyOutlookScreen', title: label('monthly-historical-outlook') },
+    { name: 'PriceIncVolumeIncScreen', title: label('price-increase-volume-increase') },
+    { name: 'PriceIncVolumeDecScreen', title: label('price-increase-volume-decrease') },
+    { name: 'PriceDecVolumeIncScreen', title: label('price-decrease-volume-increase') },
+    { name: 'PriceDecVolumeDecScreen', title: label('price-decrease-volume-decrease') },
+  ],
+  left: ['settings'],
+  right: [],
+  search: false,
+});
+
+export const BrokerActivityNavigator = makeTabStack('BrokerActivityNavigator', {
+  routes: [
+    { name: 'BrokerActivityScreen', title: label('broker-activity') },
+    { name: 'BrokerTopBuySellScreen', title: brokerTitle },
+  ],
+  left: ['settings'],
+  right: [],
+  search: false,
+});

@@ -1,0 +1,101 @@
+import type { ComponentType } from 'react';
+import type {
+  BrokerActivityParamList,
+  InvestmentIdeaParamList,
+  MarketOverviewParamList,
+  RootStackParamList,
+  StockLiveParamList,
+  WatchListParamList,
+} from '@/ui/core/navigation/routes';
+import { NotFoundScreen } from '@/ui/controls/NotFoundScreen';
+import WatchList from '@/screens/watchlist/WatchList';
+import { lazyScreen } from './lazyScreen';
+
+// The watchlist is the first screen of a signed-in start and stays in the start-up bundle. The
+// other screens are one file of the web export, fetched when one is first shown or when the start is
+// over; the sign-in screen is a file of its own, fetched at once by a start without a stored record.
+type Deferred = typeof import('./deferredScreens');
+const deferred = <K extends keyof Deferred>(name: K) =>
+  lazyScreen(() => import('./deferredScreens').then((m) => ({ default: m[name] as AnyScreen })));
+const LoginPage = lazyScreen(() => import('@/screens/account/LoginPage'));
+
+/** Every screen route of every navigator; `Base` is the tab shell itself, not a screen. */
+export type ScreenName =
+  | Exclude<keyof RootStackParamList, 'Base'>
+  | keyof WatchListParamList
+  | keyof MarketOverviewParamList
+  | keyof StockLiveParamList
+  | keyof InvestmentIdeaParamList
+  | keyof BrokerActivityParamList;
+
+// Screens receive navigation props typed by their own navigator; the table only needs "a component".
+type AnyScreen = ComponentType<any>;
+
+/**
+ * The one table from route name to screen component. Each line is swapped for the real screen when
+ * it is built; navigators read every screen from here.
+ */
+export const screens: Record<ScreenName, AnyScreen> = {
+  // signed out
+  Login: LoginPage,
+  Register: deferred('Registration'),
+  ForgotPassword: deferred('ForgotPassword'),
+  SuccessPage: deferred('SuccessPage'),
+  ForgotPasswordMailSent: deferred('ForgotPasswordMailSent'),
+  ForgotPasswordReset: deferred('ForgotPasswordReset'),
+  ForgotPasswordChangeSuccess: deferred('ForgotPasswordChangeSuccess'),
+  // signed in
+  PriceAlertEdit: deferred('PriceAlertEdit'),
+  PriceAlerts: deferred('PriceAlerts'),
+  SelectTheme: deferred('SelectTheme'),
+  Settings: deferred('Settings'),
+  ChangePassword: deferred('ChangePassword'),
+  ChangePasswordSuccess: deferred('ChangePasswordSuccess'),
+  Ticker: deferred('TickerScreen'),
+  TickerPriceActions: deferred('TickerPriceActions'),
+  TransactionEdit: deferred('TransactionEdit'),
+  WatchListOrderScreen: deferred('WatchListOrder'),
+  WatchListTickersScreen: deferred('WatchListTickers'),
+  LinkAccount: deferred('LinkAccount'),
+  LinkAccountVerification: deferred('LinkAccountVerification'),
+  Notification: deferred('Notification'),
+  ResetPassword: deferred('ResetPassword'),
+  // always
+  NotFound: NotFoundScreen,
+  Info: deferred('Info'),
+  // watchlist tab
+  WatchListScreen: WatchList,
+  Portfolio: deferred('Portfolio'),
+  PortfolioWebview: deferred('PortfolioWebview'),
+  PortfolioTickers: deferred('PortfolioTickers'),
+  // market tab
+  MarketOverviewScreen: deferred('MarketOverviewScreen'),
+  TabbedMarketOverview: deferred('TabbedMarketOverview'),
+  StocksLiveScreen: deferred('StocksLive'),
+  Sectors: deferred('Sectors'),
+  // live tab
+  StockLiveScreen: deferred('StockLive'),
+  // ideas tab
+  InvestmentIdeaScreen: deferred('InvestmentIdea'),
+  TopGainersScreen: deferred('TopMovers'),
+  TopLosersScreen: deferred('TopMovers'),
+  WeekHighScreen: deferred('ScreenerScreen'),
+  WeekLowScreen: deferred('ScreenerScreen'),
+  AllTimeHighScreen: deferred('ScreenerScreen'),
+  AllTimeLowScreen: deferred('ScreenerScreen'),
+  UpTrendingScreen: deferred('ScreenerScreen'),
+  DownTrendingScreen: deferred('ScreenerScreen'),
+  UnusualVolumeScreen: deferred('ScreenerScreen'),
+  TopMutualFundHoldingsScreen: deferred('ScreenerScreen'),
+  TopMutualFundSellScreen: deferred('ScreenerScreen'),
+  TopMutualFundBuyScreen: deferred('ScreenerScreen'),
+  IpoFpoRightsAuctionScreen: deferred('IpoFpoRightsAuction'),
+  MonthlyOutlookScreen: deferred('MonthlyHistoricalOutlook'),
+  PriceIncVolumeIncScreen: deferred('ScreenerScreen'),
+  PriceIncVolumeDecScreen: deferred('ScreenerScreen'),
+  PriceDecVolumeIncScreen: deferred('ScreenerScreen'),
+  PriceDecVolumeDecScreen: deferred('ScreenerScreen'),
+  // broker tab
+  BrokerActivityScreen: deferred('BrokerActivity'),
+  BrokerTopBuySellScreen: deferred('BrokerTopBuySell'),
+};

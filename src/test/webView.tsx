@@ -1,0 +1,112 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { useImperativeHandle, useLayoutEffect, useState, type ComponentType, type Ref } from 'react';
+import { View } from 'react-native';
+import { AppProviders } from '@/root/AppProviders';
+import { useThemeState } from '@/ui/core/contexts';
+import type { UserData } from '@/ui/core/types';
+import { postedText, type WebViewHandle, type WebViewProps } from '@/ui/core/platform/webViewShared';
+
+/**
+ * A stand-in for the web view layer in component tests: it records what the screen asks of the page
+ * (reloads, scripts, posts) and lets the test end a load or send a message as the page would.
+ */
+
+export type PageEvent = 'reload' | { posted: string } | { script: string };
+
+export class FakePage {
+  props: WebViewProps = { source: { uri: '' } };
+  readonly events: PageEvent[] = [];
+  /** whether the screen gets a reference to the view (false: every call finds none) */
+  constructor(readonly attached = true) {}
+  /** the texts of the post-message scripts run in the page, in order */
+  posted(): string[] {
+    return this.events.flatMap((e) =>
+      typeof e === 'object' && 'script' in e ? [postedText(e.script) ?? `<other> ${e.script}`] : [],
+    );
+  }
+  show(props: WebViewProps) {
+    this.props = props;
+  }
+}
+
+/** The page the screen under test shows; set one beforehand to choose how it behaves. */
+export const fakePage: { current?: FakePage; use(page: FakePage): void } = {
+  use(page) {
+    this.current = page;
+  },
+};
+
+export function FakeWebView({ ref, ...props }: WebViewProps & { ref?: Ref<WebViewHandle> }) {
+  const [page] = useState(() => fakePage.current ?? new FakePage());
+  useLayoutEffect(() => {
+    page.show(props);
+    fakePage.use(page);
+  });
+  useImperativeHandle(
+    page.attached ? ref : undefined,
+    () => ({
+      injectJavaScript: (script: string) => page.events.push({ script }),
+      postMessage: (data: string) => page.events.push({ posted: data }),
+      reload: () => page.events.push('reload'),
+    }),
+    [page],
+  );
+  return <View testID={props.testID}>{props.startInLoadingState ? props.renderLoading?.() : null}</View>;
+}
+
+class ThemeProbe {
+  set?: (value: string) => void;
+  resolved?: string;
+  see(set: (value: string) => void, resolved: string) {
+    this.set = set;
+    this.resolved = resolved;
+  }
+}
+
+const Stack = createNativeStackNavigator<TestStack>();
+type TestStack = { Page: undefined; Other: undefined };
+
+function Other() {
+  return null;
+}
+
+/**
+ * Renders a page screen on a stack with one other screen, inside the app's states, with a handle to
+ * change the theme choice, move focus away and back, and end the page's loads.
+ */
+export function renderPageScreen(Screen: ComponentType, userData: UserData) {
+  const navigation = createNavigationContainerRef<TestStack>();
+  const themeState = new ThemeProbe();
+  function ThemeHandle() {
+    const { setTheme, theme } = useThemeState();
+    useLayoutEffect(() => themeState.see(setTheme, theme));
+    return null;
+  }
+  render(
+    <AppProviders initialUserData={userData}>
+      <ThemeHandle />
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="Page" component={Screen} />
+          <Stack.Screen name="Other" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  const page = () => {
+    if (!fakePage.current) throw new Error('the screen shows no web view');
+    return fakePage.current;
+  };
+  return {
+    page,
+    resolvedTheme: () => themeState.resolved,
+    endLoad: () => act(() => page().props.onLoadEnd?.()),
+    setTheme: (value: string) => act(() => themeState.set?.(value)),
+    leaveAndComeBack: async () => {
+      await act(async () => navigation.navigate('Other'));
+      await act(async () => navigation.goBack());
+    },
+  };
+}

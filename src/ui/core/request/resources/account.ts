@@ -1,0 +1,64 @@
+import type { Envelope, RequestError } from '@/ui/core/types';
+import { filled, record } from '../read';
+import { useLazyRequest } from '../hooks';
+
+/** Every path of the account: signing in, registering, recovering and changing the password, linking. */
+export const accountPaths = {
+  login: 'quarvela/v2/login',
+  userDetails: 'quarvela/v2/user-details',
+  heldSymbols: 'quarvela/portfolioEntry',
+  register: 'quarvela/v2/register',
+  resetCode: 'quarvela/v2/password-reset-code',
+  validateResetCode: 'quarvela/v2/validate-password-reset-code',
+  resetPassword: 'quarvela/v2/reset-password',
+  changePassword: 'quarvela/v2/changePassword',
+  // both end with a slash: the service knows them only so
+  linkCode: 'quarvela/google-otp/',
+  linkMigrate: 'quarvela/google-migrate/',
+} as const;
+
+export interface Registration {
+  firstname: string;
+  lastname: string;
+  username: string;
+  phoneNumber: string;
+}
+
+type Done<A> = {
+  onSuccess?: (answer: Envelope, arg: A) => void;
+  onFailure?: (error: RequestError, arg: A) => void;
+};
+
+/** A POST of the argument as it is: the account's requests send exactly what their form holds. */
+function usePost<A>(url: string, done: Done<A>, keepSession = false) {
+  return useLazyRequest<A, unknown>({ url, method: 'POST', body: (arg) => arg, keepSession, ...done });
+}
+
+/** Creates an account; the service mails its password to the address. */
+export const useRegister = (done: Done<Registration>) => usePost(accountPaths.register, done);
+
+/** Mails a reset code to the address (the service answers alike whether it has an account or not). */
+export const useRequestResetCode = (done: Done<{ username: string }>) =>
+  usePost(accountPaths.resetCode, done);
+
+/** Proves a reset code; a wrong one answers 401, about the code and not about any session. */
+export const useValidateResetCode = (done: Done<{ username: string; passwordResetCode: string }>) =>
+  usePost(accountPaths.validateResetCode, done, true);
+
+export const useResetPassword = (
+  done: Done<{ username: string; passwordResetCode: string; newPassword: string }>,
+) => usePost(accountPaths.resetPassword, done, true);
+
+/** A wrong old password answers 401: it is about what was typed, so the user stays signed in. */
+export const useChangePassword = (done: Done<{ oldPassword: string; newPassword: string }>) =>
+  usePost(accountPaths.changePassword, done, true);
+
+/** Texts a verification code to the number of an earlier account. */
+export const useLinkCode = (done: Done<{ phoneNumber: string }>) => usePost(accountPaths.linkCode, done);
+
+/** Moves the earlier account's data into this one; a wrong code answers 401 about the code. */
+export const useLinkMigrate = (done: Done<{ otp: string; phoneNumber: string }>) =>
+  usePost(accountPaths.linkMigrate, done, true);
+
+/** The number the code went to, as the service writes it; absent when the answer lacks it. */
+export const linkedPhone = (answer: Envelope): string | undefined => filled(record(answer.response)?.phoneNo);

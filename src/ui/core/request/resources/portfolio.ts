@@ -1,0 +1,154 @@
+import type { TransactionRecord } from '@/ui/core/navigation/routes';
+import type { Envelope, RequestError } from '@/ui/core/types';
+import { flag, num, record, records, text, type Fields } from '../read';
+import { useAction, useResource } from '../resource';
+import { watchlistPaths } from './watchlist';
+
+/** Paths of the portfolio's reads and of the transactions that make it; symbols are escaped. */
+export const portfolioPaths = {
+  figures: 'quarvela/user-portfolio',
+  holdings: 'quarvela/user-portfolio-list',
+  holdingFigures: (ticker: string) => `quarvela/user-portfolio-statistics/${encodeURIComponent(ticker)}`,
+  transactions: (ticker: string) => `quarvela/portfolios/${encodeURIComponent(ticker)}`,
+  create: 'quarvela/transactions',
+  transaction: (id: number) => `quarvela/transactions/${encodeURIComponent(String(id))}`,
+};
+
+/**
+ * Every read a transaction changes: the overview and its holdings, every holding's figures (one
+ * prefix covers the three), every holding's transactions, the watchlist's summary strip and the
+ * watchlist itself (its rows mark the held securities).
+ */
+export const PORTFOLIO_READS: readonly string[] = [
+  'quarvela/user-portfolio',
+  'quarvela/portfolios/',
+  watchlistPaths.summary,
+  watchlistPaths.list,
+];
+
+/** One row of the overview: a held security and its two gains, each in percent and in rupees. */
+export type Holding = {
+  key: string;
+  ticker: string;
+  daysGainPercent?: number;
+  daysGainPrice?: number;
+  overallGainPercent?: number;
+  overallGainPrice?: number;
+};
+
+/** The holdings in the answer's order; rows without a symbol, and repeats of a symbol, are skipped. */
+export function readHoldings(response: unknown): Holding[] {
+  const seen = new Set<string>();
+  const rows: Holding[] = [];
+  for (const row of records(response)) {
+    const ticker = text(row.ticker);
+    if (!ticker || seen.has(ticker)) continue;
+    seen.add(ticker);
+    rows.push({
+      key: ticker,
+      ticker,
+      daysGainPercent: num(row.daysGainPercent),
+      daysGainPrice: num(row.daysGainPrice),
+      overallGainPercent: num(row.overallGainPercent),
+      overallGainPrice: num(row.overallGainPrice),
+    });
+  }
+  return rows;
+}
+
+/** A record of figures (the panels read each member as a number or show it as absent). */
+export const readFigures = (response: unknown): Fields | undefined => record(response);
+
+export type ListedTransaction = TransactionRecord & { key: string };
+
+/** The transactions in the answer's order; a record without a whole-number id cannot be changed and is skipped. */
+export function readTransactions(response: unknown): ListedTransaction[] {
+  const seen = new Set<number>();
+  const rows: ListedTransaction[] = [];
+  for (const row of records(response)) {
+    const id = num(row.id);
+    if (id === undefined || !Number.isInteger(id) || seen.has(id)) continue;
+    seen.add(id);
+    rows.push({
+      key: String(id),
+      id,
+      date: text(row.date),
+      buy: flag(row.buy),
+      share: num(row.share),
+      price: num(row.price),
+      totalPrice: num(row.totalPrice),
+    });
+  }
+  return rows;
+}
+
+/** The portfolio's eight figures and its holdings; sent again each time the screen is shown again. */
+export function usePortfolioOverview(onHoldings: (answer: Envelope) => void) {
+  const figures = useResource(
+    { url: portfolioPaths.figures, preserveResponse: true, refreshOnFocus: true },
+    readFigures,
+  );
+  const holdings = useResource(
+    { url: portfolioPaths.holdings, preserveResponse: true, refreshOnFocus: true, onSuccess: onHoldings },
+    readHoldings,
+  );
+  return { figures, holdings };
+}
+
+/** One holding's figures and its transactions. */
+export function useHoldingDetail(ticker: string) {
+  const figures = useResource(
+    { url: portfolioPaths.holdingFigures(ticker), preserveResponse: true, refreshOnFocus: true },
+    readFigures,
+  );
+  const transactions = useResource(
+    { url: portfolioPaths.transactions(ticker), preserveResponse: true, refreshOnFocus: true },
+    readTransactions,
+  );
+  return { figures, transactions };
+}
+
+/** What the service records of a transaction, for a new one and a changed one alike. */
+export interface TransactionBody {
+  date: string;
+  ticker: string;
+  buy: boolean;
+  share: number;
+  totalPrice: number;
+}
+
+export interface TransactionHandlers {
+  onDone: () => void;
+  onFailure: (error: RequestError) => void;
+}
+
+/**
+ * Recording, changing and deleting a transaction. Each refreshes every portfolio read after it
+ * succeeds, so the screens behind the editor show the new figures when the user comes back.
+ */
+export function useTransactionActions({ onDone, onFailure }: TransactionHandlers) {
+  const create = useAction<TransactionBody>({
+    url: portfolioPaths.create,
+    method: 'POST',
+    body: (body) => body,
+    refreshes: PORTFOLIO_READS,
+    onSuccess: onDone,
+    onFailure,
+  });
+  const change = useAction<{ id: number; body: TransactionBody }>({
+    url: ({ id }) => portfolioPaths.transaction(id),
+    method: 'PATCH',
+    body: ({ body }) => body,
+    refreshes: PORTFOLIO_READS,
+    onSuccess: onDone,
+    onFailure,
+  });
+  const remove = useAction<number>({
+    url: (id) => portfolioPaths.transaction(id),
+    method: 'DELETE',
+    refreshes: PORTFOLIO_READS,
+    onSuccess: onDone,
+    onFailure,
+  });
+  return { create, change, remove };
+}

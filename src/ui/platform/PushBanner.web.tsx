@@ -1,0 +1,86 @@
+import { memo, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Palette } from '@/ui/palettes';
+import { MyText } from '@/ui/MyText';
+import { useThemedStyles } from '@/ui/theme';
+import { Touchable } from '@/ui/controls/Touchable';
+import type { PushMessage } from '@/ui/core/platform/pushTypes';
+
+/** How long a banner stays when nobody taps it. */
+export const BANNER_MS = 8000;
+
+interface Shown {
+  message: PushMessage;
+  onTap: () => void;
+}
+
+let shown: Shown | undefined;
+const listeners = new Set<() => void>();
+const setShown = (next: Shown | undefined) => {
+  shown = next;
+  for (const listener of listeners) listener();
+};
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const read = () => shown;
+
+/** Shows a message in the banner, replacing any earlier one. */
+export function showBanner(message: PushMessage, onTap: () => void): void {
+  setShown({ message, onTap });
+}
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    banner: {
+      position: 'absolute',
+      top: 8,
+      left: 8,
+      right: 8,
+      zIndex: 1000,
+      padding: 12,
+      borderRadius: 8,
+      backgroundColor: palette.primaryLight,
+      borderWidth: 1,
+      borderColor: palette.separator,
+    },
+  });
+
+/** The web's stand-in for the system's notification: a banner over the app, tapped like one. */
+export const PushBanner = memo(function PushBanner() {
+  const current = useSyncExternalStore(subscribe, read, read);
+  const styles = useThemedStyles(buildStyles, undefined);
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => setShown(undefined), BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+  if (!current) return null;
+  const { message, onTap } = current;
+  const press = () => {
+    setShown(undefined);
+    onTap();
+  };
+  return (
+    <View style={styles.banner} pointerEvents="box-none">
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel={message.title ?? 'Notification'}
+        testID="push-banner"
+        onPress={press}
+      >
+        {message.title ? (
+          <MyText fontWeight="bold" numberOfLines={1}>
+            {message.title}
+          </MyText>
+        ) : null}
+        {message.body ? (
+          <MyText type="label" numberOfLines={2}>
+            {message.body}
+          </MyText>
+        ) : null}
+      </Touchable>
+    </View>
+  );
+});

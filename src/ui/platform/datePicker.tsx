@@ -1,0 +1,88 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { memo, useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { Palette } from '@/ui/palettes';
+import { Button } from '@/ui/controls/Button';
+import { useTheme, useThemedStyles } from '@/ui/theme';
+import type { DatePickerProps } from '@/ui/core/platform/datePickerTypes';
+
+export type { DatePickerProps } from '@/ui/core/platform/datePickerTypes';
+
+/**
+ * The community date picker in date mode. Android shows its own dialog (OK picks, Cancel or a tap
+ * beside it dismisses); iOS has no dialog, so the calendar sits in a sheet of ours: a tap on a day
+ * picks it, Cancel or a tap beside the sheet dismisses.
+ */
+export const DatePicker = memo(function DatePicker(props: DatePickerProps) {
+  return Platform.OS === 'android' ? <AndroidDialog {...props} /> : <CalendarSheet {...props} />;
+});
+
+function AndroidDialog({ shown, value, maximumDate, onPick, onDismiss }: DatePickerProps) {
+  // The dialog reports to whoever opened it, even after a redraw gave new callbacks.
+  const latest = useRef({ onPick, onDismiss });
+  useEffect(() => {
+    latest.current = { onPick, onDismiss };
+  });
+  useEffect(() => {
+    if (!shown) return;
+    DateTimePickerAndroid.open({
+      value,
+      mode: 'date',
+      maximumDate,
+      onValueChange: (_event, date) => latest.current.onPick(date),
+      onDismiss: () => latest.current.onDismiss(),
+    });
+    // The dialog opens once per showing; the day it opens at is read then.
+  }, [shown]); // eslint-disable-line react-hooks/exhaustive-deps
+  return null;
+}
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+    sheet: { borderRadius: 8, padding: 8, backgroundColor: palette.background },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  });
+
+function CalendarSheet({
+  shown,
+  value,
+  maximumDate,
+  onPick,
+  onDismiss,
+  cancelLabel,
+  testID,
+}: DatePickerProps) {
+  const styles = useThemedStyles(buildStyles, undefined);
+  const { theme, palette } = useTheme();
+  return (
+    <Modal transparent visible={shown} animationType="fade" onRequestClose={onDismiss}>
+      <Pressable
+        testID={testID ? `${testID}-outside` : undefined}
+        style={styles.backdrop}
+        onPress={onDismiss}
+      >
+        {/* A press on the sheet itself is no press beside it. */}
+        <Pressable style={styles.sheet} onPress={undefined}>
+          <DateTimePicker
+            testID={testID}
+            value={value}
+            mode="date"
+            display="inline"
+            maximumDate={maximumDate}
+            themeVariant={theme === 'dark' ? 'dark' : 'light'}
+            accentColor={palette.accent}
+            onValueChange={(_event, date) => onPick(date)}
+          />
+          <View style={styles.buttons}>
+            <Button
+              label={cancelLabel}
+              onPress={onDismiss}
+              testID={testID ? `${testID}-cancel` : undefined}
+            />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}

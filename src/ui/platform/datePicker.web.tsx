@@ -1,0 +1,103 @@
+import { createElement, memo, useCallback, useEffect, useState, type ChangeEvent } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { formatDateToString } from '@/ui/core/utils';
+import type { Palette } from '@/ui/palettes';
+import { Button } from '@/ui/controls/Button';
+import { useTheme, useThemedStyles } from '@/ui/theme';
+import { dayFromText, type DatePickerProps } from '@/ui/core/platform/datePickerTypes';
+
+export type { DatePickerProps } from '@/ui/core/platform/datePickerTypes';
+
+/**
+ * The browser's own date input in a dialog that behaves like the phone's: it opens at the field's day,
+ * OK picks the day shown, Cancel, Escape or a click beside it closes it without picking.
+ */
+export const DatePicker = memo(function DatePicker({
+  shown,
+  value,
+  maximumDate,
+  onPick,
+  onDismiss,
+  cancelLabel,
+  confirmLabel,
+  testID,
+}: DatePickerProps) {
+  const styles = useThemedStyles(buildStyles, undefined);
+  const { theme, palette } = useTheme();
+  const [draft, setDraft] = useState(() => formatDateToString(value));
+  // Each opening starts again at the field's day.
+  useEffect(() => {
+    if (shown) setDraft(formatDateToString(value));
+  }, [shown, value]);
+  const picked = dayFromText(draft);
+  const confirm = useCallback(() => {
+    if (picked) onPick(picked);
+  }, [picked, onPick]);
+  const change = useCallback((event: ChangeEvent<HTMLInputElement>) => setDraft(event.target.value), []);
+
+  return (
+    <Modal transparent visible={shown} animationType="none" onRequestClose={onDismiss}>
+      <Pressable
+        testID={testID ? `${testID}-outside` : undefined}
+        style={styles.backdrop}
+        onPress={onDismiss}
+      >
+        <Pressable style={styles.sheet} onPress={undefined}>
+          {createElement('input', {
+            type: 'date',
+            'data-testid': testID,
+            'aria-label': 'Date',
+            value: draft,
+            max: maximumDate ? formatDateToString(maximumDate) : undefined,
+            onChange: change,
+            autoFocus: true,
+            style: {
+              fontSize: 18,
+              padding: 8,
+              border: `1px solid ${palette.separator}`,
+              borderRadius: 4,
+              color: palette.inputText,
+              backgroundColor: palette.background,
+              // the calendar button and popup follow the palette
+              colorScheme: theme === 'dark' ? 'dark' : 'light',
+            },
+          })}
+          <View style={styles.buttons}>
+            <Button
+              label={cancelLabel}
+              onPress={onDismiss}
+              testID={testID ? `${testID}-cancel` : undefined}
+            />
+            <Button
+              label={confirmLabel}
+              onPress={confirm}
+              disabled={!picked}
+              testID={testID ? `${testID}-confirm` : undefined}
+            />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+});
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+      padding: 16,
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    },
+    sheet: {
+      minWidth: 280,
+      borderRadius: 8,
+      padding: 16,
+      gap: 12,
+      borderWidth: 1,
+      borderColor: palette.separator,
+      backgroundColor: palette.background,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  });
