@@ -12,6 +12,10 @@ export const FIXED_ENV = {
   LIVE_TICK_MS: '0',
   // every test makes accounts of its own from one address
   REGISTRATIONS_PER_CLIENT: '100000',
+  REGISTRATIONS_PER_NETWORK: '100000',
+  REGISTRATIONS_PER_HOUR: '100000',
+  // and every page and test file of a run opens its push socket from that same address at once
+  PUSH_PENDING_PER_CLIENT: '1000',
 };
 
 export interface RunningService {

@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { WebSocket } from 'ws';
 import { startTestService, type TestService } from './testing/harness';
-import { CLOSE_UNAUTHORISED, MAX_DEVICES_PER_USER, MAX_FRAME_BYTES, MAX_TOPICS_PER_DEVICE } from './push';
+import {
+  CLOSE_BAD_FRAMES,
+  CLOSE_UNAUTHORISED,
+  MAX_DEVICES_PER_USER,
+  MAX_SOCKETS_PER_USER,
+  MAX_FRAME_BYTES,
+  MAX_TOPICS_PER_DEVICE,
+} from './push';
 
 let svc: TestService;
 let base: string;
@@ -128,6 +135,18 @@ describe('push hub', () => {
     d.socket.close();
   });
 
+  it('keeps a bounded number of signed-in sockets per user: one more closes the oldest', async () => {
+    const sockets = [];
+    for (let i = 0; i <= MAX_SOCKETS_PER_USER; i++) {
+      const d = await device();
+      assert.equal((await d.register(`device-many-${i % 3}-123`)).type, 'registered');
+      sockets.push(d);
+    }
+    assert.equal(await sockets[0]!.closed, CLOSE_UNAUTHORISED);
+    assert.equal(sockets[1]!.socket.readyState, WebSocket.OPEN);
+    for (const d of sockets) d.socket.close();
+  });
+
   it('refuses other paths for WebSockets and checks the test-message body', async () => {
     const stray = new WebSocket(`ws://${base}/quarvela/me`);
     const [err] = await once(stray, 'error');
@@ -224,5 +243,75 @@ describe('push hub', () => {
       JSON.stringify({ type: 'register', token: 'device-i-123', session, pad: 'x'.repeat(MAX_FRAME_BYTES) }),
     );
     assert.equal(await big.closed, 1009); // message too big
+  });
+});
+
+describe('push hub limits on sockets that have not signed in', () => {
+  const limits = { registerWithinMs: 400, pendingPerClient: 3, pendingTotal: 5, badFrames: 5 };
+  let hub: TestService;
+  let at: string;
+  let live: string;
+  before(async () => {
+    hub = await startTestService({ push: limits });
+    await hub.app.listen({ port: 0, host: '127.0.0.1' });
+    at = `127.0.0.1:${(hub.app.server.address() as { port: number }).port}`;
+    live = await hub.login();
+  });
+  after(() => hub.close());
+
+  /** a socket from a loopback address of its own: open, or refused with the status of the answer */
+  const open = (from: string) =>
+    new Promise<{ socket?: WebSocket; status?: number }>((resolve, reject) => {
+      const socket = new WebSocket(`ws://${at}/push`, { localAddress: from });
+      socket.once('open', () => resolve({ socket }));
+      socket.once('unexpected-response', (_req, res) => resolve({ status: res.statusCode }));
+      socket.once('error', reject);
+    });
+  const closeAll = async (sockets: (WebSocket | undefined)[]) => {
+    for (const s of sockets) s?.close();
+    await Promise.all(
+      sockets.map((s) => (s && s.readyState !== WebSocket.CLOSED ? once(s, 'close') : undefined)),
+    );
+  };
+
+  it('closes a socket that has not registered within the set time', async () => {
+    const { socket } = await open('127.0.7.1');
+    const opened = Date.now();
+    const [code] = (await once(socket!, 'close')) as [number];
+    assert.equal(code, CLOSE_UNAUTHORISED);
+    assert.ok(Date.now() - opened >= limits.registerWithinMs - 50, 'not before its time');
+  });
+
+  it('caps the sockets waiting to sign in per address and in all, and frees a place at registration', async () => {
+    const first = await Promise.all([1, 2, 3].map(() => open('127.0.7.2')));
+    assert.ok(first.every((o) => o.socket));
+    assert.equal((await open('127.0.7.2')).status, 429, 'a fourth from the same address');
+    const others = await Promise.all([open('127.0.7.3'), open('127.0.7.4')]);
+    assert.ok(others.every((o) => o.socket));
+    assert.equal((await open('127.0.7.5')).status, 503, 'a sixth in all');
+
+    // one of the first signs in: it no longer waits, so its address may open another
+    const signing = first[0]!.socket!;
+    signing.send(JSON.stringify({ type: 'register', token: 'device-limit-1', session: live }));
+    const [frame] = (await once(signing, 'message')) as [Buffer];
+    assert.equal(JSON.parse(frame.toString()).type, 'registered');
+    const again = await open('127.0.7.2');
+    assert.ok(again.socket, 'the place it held is free');
+    await closeAll([...first, ...others, again].map((o) => o.socket));
+    // closed sockets give their places back
+    const after = await Promise.all([1, 2, 3].map(() => open('127.0.7.6')));
+    assert.ok(after.every((o) => o.socket));
+    await closeAll(after.map((o) => o.socket));
+  });
+
+  it('closes a socket after a few frames it cannot take', async () => {
+    const { socket } = await open('127.0.7.7');
+    const errors: unknown[] = [];
+    socket!.on('message', (raw) => errors.push(JSON.parse(raw.toString())));
+    const closed = once(socket!, 'close');
+    for (let i = 0; i < 50 && socket!.readyState === WebSocket.OPEN; i++) socket!.send('not json');
+    const [code] = (await closed) as [number];
+    assert.equal(code, CLOSE_BAD_FRAMES);
+    assert.equal(errors.length, limits.badFrames);
   });
 });

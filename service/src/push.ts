@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import type { AuthedUser, PushHub, PushMessage } from './context';
+import type { AuthedUser, PushHub, PushLimits, PushMessage } from './context';
 
 /**
  * The push hub: the web build's stand-in for the phones' push messaging service.
@@ -15,8 +15,12 @@ import type { AuthedUser, PushHub, PushMessage } from './context';
  * its promise; a bad frame gets {type:"error", error}. Messages arrive as {type:"message", title, body, data}.
  *
  * A socket is nobody's until it registers with a live session; one that does not within
- * REGISTER_WITHIN_MS, or whose registration is refused, is closed (code 4401), as is one whose
- * session is revoked (a message for a user also checks the session of each socket it goes to). A device token belongs to the user who registered it last: when another user
+ * `registerWithinMs` (PUSH_REGISTER_SECONDS), or whose registration is refused, is closed (code
+ * 4401), as is one whose session is revoked (a message for a user also checks the session of each
+ * socket it goes to). Sockets not yet registered are few by design, so they are capped per client
+ * address and in all: an upgrade past either cap is answered 429 or 503 and never becomes a socket.
+ * A socket that sends `badFrames` frames the hub cannot take is closed (1008): a client that means
+ * well sends none. A device token belongs to the user who registered it last: when another user
  * registers it, the earlier user's sockets on it are closed and its topics start empty. Messages
  * for a user reach only sockets signed in as that user.
  *
@@ -35,6 +39,7 @@ export interface PushHubServer extends PushHub {
 export interface PushHubOptions {
   /** the user of a live bearer token, or undefined */
   authenticate(sessionToken: string): AuthedUser | undefined;
+  limits: PushLimits;
 }
 
 /** topics a device (and so each of its sockets) may follow */
@@ -43,9 +48,12 @@ export const MAX_TOPICS_PER_DEVICE = 500;
 export const MAX_DEVICES_PER_USER = 10;
 /** the longest frame a device may send: the frames above fit many times over */
 export const MAX_FRAME_BYTES = 2048;
-const REGISTER_WITHIN_MS = 30_000;
+/** sockets one user may have signed in at once (several tabs, several browsers); one more closes the oldest */
+export const MAX_SOCKETS_PER_USER = 20;
 /** the close code of a socket that is not (or no longer) signed in */
 export const CLOSE_UNAUTHORISED = 4401;
+/** the close code of a socket that kept sending frames the hub cannot take (WebSocket's policy violation) */
+export const CLOSE_BAD_FRAMES = 1008;
 
 // a symbol exactly as the market writes it; FCM would also take these, and nothing here is parsed
 const TOPIC_RULE = /^\S{1,64}$/;
@@ -61,6 +69,20 @@ interface Device {
 interface SocketState {
   token?: string;
   user?: AuthedUser;
+  /** the client address while the socket has not registered; undefined once it has */
+  pendingFrom?: string;
+  badFrames: number;
+}
+
+/** an upgrade refused before it became a socket: a plain HTTP answer, then the connection ends */
+function refuseUpgrade(socket: Duplex, status: 429 | 503, text: string): void {
+  const body = JSON.stringify({ code: status, error: text, statusCode: status });
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 429 ? 'Too Many Requests' : 'Service Unavailable'}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Retry-After: 5\r\nConnection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
+  );
 }
 
 export function createPushHub(options: PushHubOptions): PushHubServer {
@@ -69,6 +91,27 @@ export function createPushHub(options: PushHubOptions): PushHubServer {
   /** device tokens of each user, registered longest ago first */
   const tokensByUser = new Map<number, string[]>();
   const states = new Map<WebSocket, SocketState>();
+  const { limits } = options;
+  /** sockets that have not registered yet, per client address; and their number in all */
+  const pendingByClient = new Map<string, number>();
+  let pendingTotal = 0;
+  const leavePending = (state: SocketState) => {
+    const from = state.pendingFrom;
+    if (from === undefined) return;
+    state.pendingFrom = undefined;
+    pendingTotal -= 1;
+    const left = (pendingByClient.get(from) ?? 1) - 1;
+    if (left > 0) pendingByClient.set(from, left);
+    else pendingByClient.delete(from);
+  };
+  /** the sockets signed in as each user, oldest first */
+  const socketsByUser = new Map<number, WebSocket[]>();
+  const leaveUser = (socket: WebSocket, state: SocketState) => {
+    if (!state.user) return;
+    const left = (socketsByUser.get(state.user.id) ?? []).filter((s) => s !== socket);
+    if (left.length) socketsByUser.set(state.user.id, left);
+    else socketsByUser.delete(state.user.id);
+  };
 
   const send = (socket: WebSocket, frame: Record<string, unknown>) => {
     if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(frame));
@@ -129,15 +172,21 @@ export function createPushHub(options: PushHubOptions): PushHubServer {
     return device;
   };
 
-  wss.on('connection', (socket) => {
-    const state: SocketState = {};
+  wss.on('connection', (socket: WebSocket, state: SocketState) => {
     states.set(socket, state);
     const unregistered = setTimeout(() => {
       if (!state.user) socket.close(CLOSE_UNAUTHORISED, 'register first');
-    }, REGISTER_WITHIN_MS);
-    const reply = (frame: Record<string, unknown>) => send(socket, frame);
+    }, limits.registerWithinMs);
+    const answer = (frame: Record<string, unknown>) => send(socket, frame);
+    /** a frame the hub cannot take: said so, and counted against the socket */
+    const reply = (frame: Record<string, unknown>) => {
+      answer(frame);
+      if (frame.type !== 'error') return;
+      state.badFrames += 1;
+      if (state.badFrames >= limits.badFrames) socket.close(CLOSE_BAD_FRAMES, 'too many bad frames');
+    };
     const refuse = (error: string) => {
-      reply({ type: 'error', error });
+      answer({ type: 'error', error });
       socket.close(CLOSE_UNAUTHORISED, error);
     };
 
@@ -160,12 +209,18 @@ export function createPushHub(options: PushHubOptions): PushHubServer {
             : undefined;
         if (!user) return refuse('session is missing or has ended: sign in first');
         detach(socket, state);
+        leaveUser(socket, state);
         const device = deviceFor(frame.token, user);
         device.sockets.add(socket);
         state.token = frame.token;
         state.user = user;
+        leavePending(state);
         clearTimeout(unregistered);
-        return reply({ type: 'registered', topics: [...device.topics] });
+        const mine = [...(socketsByUser.get(user.id) ?? []), socket];
+        while (mine.length > MAX_SOCKETS_PER_USER)
+          mine.shift()!.close(CLOSE_UNAUTHORISED, 'signed in elsewhere too often');
+        socketsByUser.set(user.id, mine);
+        return answer({ type: 'registered', topics: [...device.topics] });
       }
       if (frame.type === 'subscribe' || frame.type === 'unsubscribe') {
         const device = state.token ? devices.get(state.token) : undefined;
@@ -195,6 +250,8 @@ export function createPushHub(options: PushHubOptions): PushHubServer {
     socket.on('close', () => {
       clearTimeout(unregistered);
       detach(socket, state);
+      leavePending(state);
+      leaveUser(socket, state);
       states.delete(socket);
     });
   });
@@ -231,6 +288,7 @@ export function createPushHub(options: PushHubOptions): PushHubServer {
       for (const [socket, state] of states) {
         if (state.user?.id !== userId || options.authenticate(state.user.token)) continue;
         detach(socket, state);
+        leaveUser(socket, state);
         state.user = undefined;
         socket.close(CLOSE_UNAUTHORISED, 'signed out');
       }
@@ -242,7 +300,22 @@ export function createPushHub(options: PushHubOptions): PushHubServer {
           socket.destroy();
           return;
         }
-        wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+        // counted as pending from here, before the handshake completes, so a burst is cut off at the caps
+        const from = (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+        if (pendingTotal >= limits.pendingTotal) {
+          refuseUpgrade(socket, 503, 'too many connections waiting to sign in: try again shortly');
+          return;
+        }
+        if ((pendingByClient.get(from) ?? 0) >= limits.pendingPerClient) {
+          refuseUpgrade(socket, 429, 'too many connections from this address waiting to sign in');
+          return;
+        }
+        pendingTotal += 1;
+        pendingByClient.set(from, (pendingByClient.get(from) ?? 0) + 1);
+        const state: SocketState = { pendingFrom: from, badFrames: 0 };
+        // a handshake that fails, or a socket that ends before it registers, gives its place back
+        socket.once('close', () => leavePending(state));
+        wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, state));
       });
     },
     close() {

@@ -168,7 +168,7 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
   const store = createUserStore(db, market);
   const mailbox = createMailbox(db, wallNow);
   const sessions = createSessions(db, wallNow, { idleMs: config.sessionIdleMs, maxMs: config.sessionMaxMs });
-  const push = createPushHub({ authenticate: (token) => sessions.userFor(token) });
+  const push = createPushHub({ authenticate: (token) => sessions.userFor(token), limits: config.push });
   // a session that ends takes its push sockets with it
   sessions.onRevoke((userId) => push.recheckUser(userId));
   const ctx: ServiceContext = {
