@@ -255,6 +255,7 @@ describe('transactions', () => {
     ['an unknown symbol', { ticker: 'NOSUCH' }, 'ticker'],
     ['buy as text', { buy: 'true' }, 'buy'],
     ['a sale larger than the holding', { buy: false, share: 1_000_000 }, 'share'],
+    ['a sale that brings nothing', { buy: false, share: 1, totalPrice: 0 }, 'totalPrice'],
   ];
   for (const [name, change, field] of refusals) {
     it(`refuses ${name} with 400 naming ${field}`, async () => {
@@ -263,6 +264,45 @@ describe('transactions', () => {
       assert.equal(res.body.field, field);
     });
   }
+
+  it('records bonus shares at no cost and lists every transaction of the user, sold-off ones too', async () => {
+    const token = await newUser('bonus');
+    const other = listedTicker(11);
+    const bonus = await svc.call('POST', '/quarvela/transactions', {
+      token,
+      body: buy({ share: 10, totalPrice: 0, date: '2026-01-07' }),
+    });
+    assert.equal(bonus.body.code, 200);
+    assert.equal(bonus.body.response.price, 0);
+    await svc.call('POST', '/quarvela/transactions', {
+      token,
+      body: buy({ ticker: other, share: 5, totalPrice: 500 }),
+    });
+    await svc.call('POST', '/quarvela/transactions', {
+      token,
+      body: buy({ ticker: other, buy: false, share: 5, totalPrice: 600, date: '2026-02-02' }),
+    });
+    const all = (await svc.call('GET', '/quarvela/transactions', { token })).body.response;
+    assert.deepEqual(
+      all.map((t: { ticker: string; date: string; share: number }) => [t.ticker, t.date, t.share]),
+      [
+        [other, '2026-01-05', 5],
+        [ticker(), '2026-01-07', 10],
+        [other, '2026-02-02', 5],
+      ],
+    );
+    // the holdings list leaves the sold-off security out; the list of transactions keeps it
+    const held = (await svc.call('GET', '/quarvela/user-portfolio-list', { token })).body.response;
+    assert.deepEqual(
+      held.map((h: { ticker: string }) => h.ticker),
+      [ticker()],
+    );
+    const stranger = await newUser('stranger');
+    assert.deepEqual(
+      (await svc.call('GET', '/quarvela/transactions', { token: stranger })).body.response,
+      [],
+    );
+  });
 
   it('never hands out a deleted id again, so a stale delete cannot remove a newer purchase', async () => {
     const token = await newUser('twodevices');

@@ -253,12 +253,19 @@ const userRoutes: RouteModule = (app, ctx) => {
     return ok(reply, store.transactions(user.id, ticker).map(listedTransaction));
   });
 
+  // Every transaction of the user, oldest first: what the app's own arithmetic and its file export
+  // start from (sold-off securities included, which the holdings list leaves out).
+  authed.get('/quarvela/transactions', async (req, reply, user) => {
+    return ok(reply, store.transactions(user.id).map(listedTransaction));
+  });
+
   const transactionShape = {
     date: calendarDate,
     ticker: fields.text(32),
     buy: fields.boolean,
     share: fields.amount(0.0001, 1_000_000_000),
-    totalPrice: fields.amount(0.01, 1_000_000_000_000),
+    // a purchase may cost nothing (bonus shares); a sale always brings something
+    totalPrice: fields.amount(0, 1_000_000_000_000),
   };
 
   /** checks a new or changed transaction against the calendar, the market and the holding; answers 400 itself */
@@ -268,6 +275,10 @@ const userRoutes: RouteModule = (app, ctx) => {
     t: TransactionRecord,
     replacing?: TransactionRecord,
   ): boolean => {
+    if (!t.buy && t.totalPrice < 0.01) {
+      fail(reply, 400, 'totalPrice of a sale must be at least 0.01', { field: 'totalPrice' });
+      return false;
+    }
     if (t.date > today()) {
       fail(reply, 400, 'date cannot be in the future', { field: 'date' });
       return false;
