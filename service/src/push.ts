@@ -79,7 +79,7 @@ function refuseUpgrade(socket: Duplex, status: 429 | 503, text: string): void {
   const body = JSON.stringify({ code: status, error: text, statusCode: status });
   socket.end(
     `HTTP/1.1 ${status} ${status === 429 ? 'Too Many Requests' : 'Service Unavailable'}\r\n` +
-      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
       `Retry-After: 5\r\nConnection: close\r\n\r\n${body}`,
     () => socket.destroy(),
   );

@@ -17,6 +17,7 @@ import { seedDemo } from './seed';
 import { feedPriceActions } from './topics';
 import { registerPages } from './pages';
 import { registerCompression, registerWebExport } from './webExport';
+import { registerSecurityHeaders, SERVICE_HEADERS } from './securityHeaders';
 import accountRoutes from './routes/account';
 import userRoutes from './routes/user';
 import marketRoutes from './routes/market';
@@ -103,6 +104,8 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
     // errors the framework finds before any route runs (a bad %-escape, an over-long path part)
     frameworkErrors: (err, _req, reply) => {
       const tooLong = (err as { code?: string }).code === 'FST_ERR_MAX_PARAM_LENGTH';
+      // answered before any route, so without the hooks that set these on every other answer
+      reply.headers(SERVICE_HEADERS);
       return fail(
         reply,
         tooLong ? 414 : 400,
@@ -159,6 +162,8 @@ export async function buildServer(config: ServiceConfig, options: BuildOptions =
     if (API_PATH.test(req.url)) reply.header('Cache-Control', 'no-store');
     return payload;
   });
+
+  registerSecurityHeaders(app, config);
 
   const chaos = installChaos(app, config.chaos, {
     random: options.chaosRandom,
@@ -221,7 +226,7 @@ export function clientErrorAnswer(err: { code?: string }): string {
           ? [408, 'The request took too long to arrive']
           : [400, 'The request is not valid HTTP'];
   const body = JSON.stringify({ code: status, error, statusCode: status });
-  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`;
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`;
 }
 
 function writeClientError(err: Error & { code?: string }, socket: Duplex): void {

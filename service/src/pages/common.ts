@@ -1,3 +1,5 @@
+import { inlineScriptHashes } from '../securityHeaders';
+
 /**
  * What the three pages share: the page frame, the palette (dark and light, switched by the theme
  * message the app posts), and a small script library. The pages load nothing from elsewhere.
@@ -5,16 +7,39 @@
  * and fill the page with textContent only.
  */
 
-export const PAGE_HEADERS = {
-  'Content-Type': 'text/html; charset=utf-8',
-  'Cache-Control': 'no-store',
-  // the token travels in the address: keep it out of any Referer
-  'Referrer-Policy': 'no-referrer',
-  // the app embeds the pages (a web view on phones, a frame on the web), so any ancestor may frame them
-  'Content-Security-Policy':
-    "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors *",
-  'X-Content-Type-Options': 'nosniff',
-} as const;
+const scriptSources = new Map<string, string>();
+
+/**
+ * The headers of a page. Its script is inline, allowed by its hash alone (no 'unsafe-inline', so
+ * nothing injected into a page could run); it loads nothing from elsewhere and talks only to the
+ * service. Only the app may frame it: the service's own origin (the web build's frame) and
+ * `appOrigins` (CORS_ORIGINS, the public origin); a phone's web view opens it on its own.
+ */
+export function pageHeaders(html: string, appOrigins: readonly string[]) {
+  let scripts = scriptSources.get(html);
+  if (scripts === undefined) {
+    scripts = inlineScriptHashes(html).join(' ');
+    // a handful of pages, two palettes and the refusals: bounded, but keep it so whatever comes
+    if (scriptSources.size > 100) scriptSources.clear();
+    scriptSources.set(html, scripts);
+  }
+  return {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Referrer-Policy': 'no-referrer',
+    'Content-Security-Policy': [
+      "default-src 'none'",
+      `script-src ${scripts || "'none'"}`,
+      "style-src 'unsafe-inline'",
+      "connect-src 'self'",
+      "img-src 'self' data:",
+      "base-uri 'none'",
+      "form-action 'none'",
+      `frame-ancestors ${["'self'", ...appOrigins].join(' ')}`,
+    ].join('; '),
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
 
 const BASE_CSS = `
 :root{--bg:#101820;--card:#17222c;--text:#f0f0f0;--label:#9ba0a4;--sep:#26323d;--accent:#febd4e;

@@ -3,7 +3,7 @@ import type { AuthedUser, ServiceContext } from '../context';
 import type { DailyBar, Market } from '../market/model';
 import { fail, fields, ok, readFields } from '../http';
 import { portfolioFigures, round2 } from '../portfolio';
-import { PAGE_HEADERS, pagePalette, refusedPage } from './common';
+import { pageHeaders, pagePalette, refusedPage } from './common';
 import { morvexlitePage } from './morvexlite';
 import { stockLivePage } from './stocklive';
 import { portfolioPage } from './portfolio';
@@ -159,7 +159,15 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
   const { market, store } = ctx;
 
   const send = (reply: FastifyReply, status: number, html: string) =>
-    reply.code(status).headers(PAGE_HEADERS).send(html);
+    reply
+      .code(status)
+      .headers(
+        pageHeaders(html, [
+          ...ctx.config.corsOrigins,
+          ...(ctx.config.publicOrigin ? [ctx.config.publicOrigin] : []),
+        ]),
+      )
+      .send(html);
   const refused = (reply: FastifyReply) =>
     send(
       reply,

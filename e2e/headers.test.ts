@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
+import {
+  DEMO,
+  fillLogin,
+  journeyRig,
+  loginOverHttp,
+  phoneContext,
+  screenshot,
+  withScreenshotOnFailure,
+  withStoredRecord,
+} from './harness';
+
+/*
+ * The app and the service's pages run under their content security policies: a sign-in, the
+ * watchlist, the live page and the portfolio page in their frames break none of it, and a page of
+ * another site cannot frame the app or the pages.
+ */
+
+const rig = journeyRig();
+
+/** What the policies refused in the page and its frames: the browser reports each in the frame it happened in. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  const said: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) said.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const reported = (frame: Frame) =>
+    frame
+      .evaluate(() => (window as unknown as { cspViolations?: string[] }).cspViolations ?? [])
+      .catch(() => [] as string[]);
+  return async () => [...said, ...(await Promise.all(page.frames().map(reported))).flat()];
+}
+
+const openTab = (page: Page, label: string) =>
+  page
+    .getByRole('button', { name: label })
+    .or(page.getByRole('tab', { name: label }))
+    .first()
+    .click();
+
+async function frameOf(page: Page, title: string): Promise<Frame> {
+  const handle = await page.locator(`iframe[title="${title}"]`).elementHandle({ timeout: 30_000 });
+  const frame = await handle?.contentFrame();
+  assert.ok(frame, `the page is in a frame of the app: ${title}`);
+  return frame;
+}
+
+for (const theme of ['dark', 'light'] as const) {
+  // the dark run signs in through the form, the light one starts from a stored record of that choice
+  test(`the app signs in and shows its pages under its policy, in the ${theme} palette`, async () => {
+    const context = await phoneContext(rig.browser);
+    const page = await context.newPage();
+    await page.emulateMedia({ colorScheme: theme });
+    const violations = await watchViolations(page);
+    await withScreenshotOnFailure(page, `policy-${theme}`, async () => {
+      if (theme === 'dark') {
+        const start = await page.goto(rig.service.url);
+        const csp = start?.headers()['content-security-policy'] ?? '';
+        assert.match(csp, /frame-ancestors 'self'/);
+        assert.doesNotMatch(csp, /script-src[^;]*'unsafe-inline'/);
+        assert.equal(start?.headers()['x-content-type-options'], 'nosniff');
+        // a start without a record runs the page's inline hint, which asks for the sign-in's code early
+        await page.waitForFunction(() => !!document.querySelector('link[rel=preload][as=script]'));
+        await fillLogin(page);
+      } else {
+        const { token, userId } = await loginOverHttp(rig.service.url);
+        const record = { id: userId, token, username: DEMO.username, firstLogIn: false, theme };
+        await withStoredRecord(page, rig.service.url, record);
+      }
+      await page.getByText('Mkt. value').first().click({ timeout: 30_000 });
+      const portfolio = await frameOf(page, 'portfolio-page');
+      await portfolio.locator('#figures .fig').first().waitFor({ timeout: 20_000 });
+      await openTab(page, 'Stocks Live');
+      const live = await frameOf(page, 'stock-live-page');
+      await live.locator('tr.row').first().waitFor({ timeout: 20_000 });
+      await live.waitForFunction((expected) => document.documentElement.dataset.theme === expected, theme, {
+        timeout: 20_000,
+      });
+      await screenshot(page, `policy-live-${theme}`);
+      assert.deepEqual(await violations(), [], 'nothing the policies refused');
+    });
+    await context.close();
+  });
+}
+
+test('a page of another site cannot frame the app or its pages', async () => {
+  const context = await phoneContext(rig.browser);
+  const page = await context.newPage();
+  const framer = 'http://framer.example/';
+  const frame = (name: string, src: string) =>
+    `<iframe name="${name}" src="${src}" onload="this.dataset.loaded = 'yes'"></iframe>`;
+  await page.route(framer, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html>${frame('app', `${rig.service.url}/`)}${frame('page', `${rig.service.url}/pages/portfolio`)}`,
+    }),
+  );
+  await page.goto(framer);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('iframe')].every((f) => f.dataset.loaded === 'yes'),
+  );
+  for (const name of ['app', 'page']) {
+    const shown = page.frame({ name });
+    assert.ok(shown);
+    // a refused frame holds the browser's error page, not the address it was given
+    const address = await shown.evaluate(() => location.href).catch(() => 'refused');
+    assert.ok(!address.startsWith(rig.service.url), `${name}: the frame shows ${address}`);
+  }
+  await context.close();
+});
