@@ -245,6 +245,7 @@ describe('transactions', () => {
     ['a date in another form', { date: '05/01/2026' }, 'date'],
     ['a date that is not a day', { date: '2026-02-30' }, 'date'],
     ['a date after today', { date: '2026-03-11' }, 'date'],
+    ['a date before the security was first traded', { date: '0001-01-01' }, 'date'],
     ['no share count', { share: undefined }, 'share'],
     ['a share count of zero', { share: 0 }, 'share'],
     ['a share count too small to divide by', { share: 5e-324 }, 'share'],
@@ -264,6 +265,24 @@ describe('transactions', () => {
       assert.equal(res.body.field, field);
     });
   }
+
+  it("takes a purchase on the security's first trading day, and refuses one the day before", async () => {
+    const token = await newUser('early');
+    const first = svc.ctx.market.daily(ticker())[0]!.date;
+    const before = new Date(Date.parse(`${first}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+    const refused = await svc.call('POST', '/quarvela/transactions', { token, body: buy({ date: before }) });
+    assert.equal(refused.status, 400);
+    assert.equal(refused.body.field, 'date');
+    assert.equal(refused.body.error, `date cannot be before ${ticker()} was first traded, on ${first}`);
+    const taken = await svc.call('POST', '/quarvela/transactions', { token, body: buy({ date: first }) });
+    assert.equal(taken.body.code, 200);
+    // a change to an earlier date is refused the same way
+    const moved = await svc.call('PATCH', `/quarvela/transactions/${taken.body.response.id}`, {
+      token,
+      body: buy({ date: '0001-01-01' }),
+    });
+    assert.equal(moved.body.field, 'date');
+  });
 
   it('records bonus shares at no cost and lists every transaction of the user, sold-off ones too', async () => {
     const token = await newUser('bonus');

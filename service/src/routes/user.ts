@@ -54,6 +54,9 @@ const listedTransaction = (t: TransactionRecord) => ({
   totalPrice: t.totalPrice,
 });
 
+/** the exchange's first trading day: no trade of any security is older (for one whose history is unknown) */
+export const EARLIEST_TRADE = '1994-01-13';
+
 /** yyyy-MM-dd that names a real calendar day */
 const calendarDate: FieldRule<string> = {
   problem: 'must be a date written yyyy-MM-dd',
@@ -72,6 +75,8 @@ const userRoutes: RouteModule = (app, ctx) => {
   app.addHook('onClose', async () => alerts.stop());
 
   const knownSecurity = (ticker: string) => market.security(ticker) !== undefined;
+  /** the first day the market has a price of the security for; a purchase before it bought nothing that was traded */
+  const firstTradingDay = (ticker: string) => market.daily(ticker)[0]?.date ?? EARLIEST_TRADE;
   const today = () => nepalDate(market.now());
 
   authed.post('/quarvela/fcmTokenSync', async (req, reply, user) => {
@@ -281,6 +286,13 @@ const userRoutes: RouteModule = (app, ctx) => {
     }
     if (t.date > today()) {
       fail(reply, 400, 'date cannot be in the future', { field: 'date' });
+      return false;
+    }
+    const firstDay = firstTradingDay(t.ticker);
+    if (t.date < firstDay) {
+      fail(reply, 400, `date cannot be before ${t.ticker} was first traded, on ${firstDay}`, {
+        field: 'date',
+      });
       return false;
     }
     if (!knownSecurity(t.ticker)) {
