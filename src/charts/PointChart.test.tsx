@@ -3,6 +3,7 @@ import { renderThemed } from '@/test/themed';
 import { darkPalette, lightPalette } from '@/ui/palettes';
 import { PointChart, type PointChartProps } from './PointChart';
 import { layOut, svgColour, svgText } from '@/test/svg';
+import { boxesIntersect, distanceToDisc, labelBox } from './pointLabels';
 
 interface Eps {
   year: string;
@@ -208,5 +209,47 @@ describe('PointChart with dense points', () => {
     drawNav(months.slice(0, 6));
     expect(screen.getAllByTestId('chart-point')[0]!.props.r).toBe(10);
     expect(screen.getAllByTestId('chart-point-label')).toHaveLength(6);
+  });
+});
+
+describe('PointChart value labels', () => {
+  // Three years of quarterly earnings with a dip among high neighbours, as a security's answer has them.
+  const EPS = [21.01, 22.87, 24.16, 16.63, 17.36, 14.56, 21.91, 2.58, 3.24, 3.53, 4.32, 25.17];
+  const earnings = EPS.map((eps, i) => ({ ...quarters(12)[i]!, eps }));
+  const drawnBoxes = () =>
+    screen.getAllByTestId('chart-point-label').map((label) => {
+      const anchor = label.props.font.textAnchor as 'start' | 'middle' | 'end';
+      return {
+        text: svgText(label),
+        box: labelBox(svgText(label), label.props.x[0], label.props.y[0], 12, anchor),
+      };
+    });
+
+  it.each([320, 390, 600, 1280])('puts each label just above its own disc at %i px', (width) => {
+    draw({ data: earnings }, width);
+    const discs = screen.getAllByTestId('chart-point').map((p, i) => ({
+      cx: p.props.cx as number,
+      cy: p.props.cy as number,
+      r: p.props.r as number,
+      text: twoDecimals(EPS[i]!),
+    }));
+    const labels = drawnBoxes();
+    expect(labels.length).toBeGreaterThan(1);
+    for (const { text, box } of labels) {
+      const own = discs.find((d) => d.text === text)!;
+      // centred over its own disc, and nearer to it than to any other disc
+      expect((box.left + box.right) / 2).toBeCloseTo(own.cx, 6);
+      const foot = (d: (typeof discs)[number]) => distanceToDisc(own.cx, box.bottom, d);
+      for (const d of discs) if (d !== own) expect(foot(d)).toBeGreaterThan(foot(own));
+      for (const d of discs)
+        expect(
+          boxesIntersect(box, { left: d.cx - d.r, top: d.cy - d.r, right: d.cx + d.r, bottom: d.cy + d.r }),
+        ).toBe(false);
+    }
+    for (const [i, a] of labels.entries())
+      for (const b of labels.slice(i + 1)) expect(boxesIntersect(a.box, b.box)).toBe(false);
+    // the lowest figure, if labelled, is drawn low, not at the top of the chart
+    const lowest = labels.find((l) => l.text === '2.58');
+    if (lowest) expect(lowest.box.top).toBeGreaterThan(Math.min(...discs.map((d) => d.cy)));
   });
 });

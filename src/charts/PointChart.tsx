@@ -2,7 +2,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import Svg, { Circle, G, Line, Text } from 'react-native-svg';
 import { FONT_FAMILY, usePalette } from '@/ui';
 import { ChartBox } from './ChartBox';
-import { clearBaseline, closestSpacing, discRadius, labelBox, shownLabels } from './pointLabels';
+import { closestSpacing, discRadius, placeLabel, shownLabels } from './pointLabels';
 import {
   isNumber,
   pointChartInsets,
@@ -64,8 +64,8 @@ function PointChartRawImpl<T>({
     () => (axisHidden ? [] : xScale.ticks(tickCount(width, maxTextWidth))),
     [axisHidden, xScale, width, maxTextWidth],
   );
-  // Each point's place and label: a label clears the discs under it, and labels are thinned so that no
-  // two overlap.
+  // Each point's place and label: a label sits just above its own disc (never lifted over another),
+  // and the labels are thinned so that no two overlap.
   const points = useMemo(() => {
     const discs = data.map((record) => {
       const x = xSelector(record);
@@ -76,12 +76,11 @@ function PointChartRawImpl<T>({
     const placed = discs.map((disc) => {
       if (!disc) return undefined;
       const label = yLabelSelector(disc.y);
-      const own = disc.cy - pointRadius - textHeight / 2 + baselineShift;
-      const labelY = clearBaseline(label, disc.cx, own, POINT_LABEL_SIZE, drawn);
-      return { ...disc, labelY, label, box: labelBox(label, disc.cx, labelY, POINT_LABEL_SIZE) };
+      const baseline = disc.cy - pointRadius - textHeight / 2 + baselineShift;
+      return { ...disc, label, place: placeLabel(label, disc, baseline, POINT_LABEL_SIZE, drawn) };
     });
-    const shown = labelHidden ? placed.map(() => false) : shownLabels(placed.map((p) => p?.box));
-    return placed.map((p, index) => p && { ...p, labelled: shown[index] === true });
+    const shown = labelHidden ? placed.map(() => false) : shownLabels(placed.map((p) => p?.place?.box));
+    return placed.map((p, index) => p && { ...p, place: shown[index] === true ? p.place : undefined });
   }, [
     data,
     xSelector,
@@ -98,16 +97,16 @@ function PointChartRawImpl<T>({
     <Svg width={width} height={height}>
       {points.map((point, index) => {
         if (!point) return null;
-        const { cx, cy, labelY, label, labelled } = point;
+        const { cx, cy, label, place } = point;
         return (
           <G key={index}>
             <Circle testID="chart-point" cx={cx} cy={cy} r={pointRadius} fill={palette.catA} />
-            {labelled ? (
+            {place ? (
               <Text
                 testID="chart-point-label"
-                x={cx}
-                y={labelY}
-                textAnchor="middle"
+                x={place.x}
+                y={place.baseline}
+                textAnchor={place.anchor}
                 fontSize={POINT_LABEL_SIZE}
                 fontFamily={FONT_FAMILY}
                 fill={palette.text}

@@ -1,9 +1,9 @@
 import {
   boxesIntersect,
-  clearBaseline,
   closestSpacing,
   discRadius,
   labelBox,
+  placeLabel,
   shownLabels,
   type Box,
   type Disc,
@@ -101,24 +101,33 @@ describe('discRadius', () => {
   });
 });
 
-describe('clearBaseline', () => {
+describe('placeLabel', () => {
   // A label "10.00" at 12 px centred on x 100 is about 44 px wide (78…122) and reaches 3.6 px below its baseline.
   const own: Disc = { cx: 100, cy: 100, r: 6 };
-  it.each<[string, Disc[], number]>([
+  it.each<[string, Disc[], number | undefined]>([
     ['its own disc alone: where it was', [own], 88.5],
     ['a lower neighbour: where it was', [own, { cx: 114, cy: 120, r: 6 }], 88.5],
     [
-      'a neighbour reaching into its width: above that disc',
-      [own, { cx: 114, cy: 90, r: 6 }],
-      90 - 6 - 1 - 3.6,
+      'a neighbour a little higher at its edge: just above that disc',
+      [own, { cx: 120, cy: 97, r: 6 }],
+      97 - 6 - 1 - 3.6,
     ],
-    ['the highest of several', [{ cx: 86, cy: 80, r: 6 }, own, { cx: 114, cy: 90, r: 6 }], 80 - 6 - 1 - 3.6],
     ['a high disc beside its width: where it was', [own, { cx: 140, cy: 20, r: 6 }], 88.5],
+    // lifted over the neighbour its foot would sit on that disc: no label rather than a misleading one
+    ['a neighbour far higher within its width: no label', [own, { cx: 114, cy: 40, r: 6 }], undefined],
+    [
+      'the highest of several close ones',
+      [{ cx: 80, cy: 96, r: 6 }, own, { cx: 120, cy: 98, r: 6 }],
+      96 - 6 - 1 - 3.6,
+    ],
   ])('%s', (_, discs, expected) => {
-    const baseline = clearBaseline('10.00', 100, 88.5, 12, discs);
-    expect(baseline).toBeCloseTo(expected, 9);
-    const box = labelBox('10.00', 100, baseline, 12);
+    const placed = placeLabel('10.00', own, 88.5, 12, discs);
+    if (expected === undefined) return expect(placed).toBeUndefined();
+    expect(placed?.x).toBe(100);
+    expect(placed?.baseline).toBeCloseTo(expected, 9);
     for (const { cx, cy, r } of discs)
-      expect(boxesIntersect(box, { left: cx - r, top: cy - r, right: cx + r, bottom: cy + r })).toBe(false);
+      expect(boxesIntersect(placed!.box, { left: cx - r, top: cy - r, right: cx + r, bottom: cy + r })).toBe(
+        false,
+      );
   });
 });

@@ -20,13 +20,23 @@ const DESCENT = 0.3;
 /** free room kept at each side of a label, px */
 const LABEL_PADDING = 2;
 
-/** The box a text of `fontSize` takes when centred on `x` with its baseline at `baseline`. */
-export function labelBox(text: string, x: number, baseline: number, fontSize: number): Box {
-  const half = (text.length * CHARACTER_WIDTH * fontSize) / 2 + LABEL_PADDING;
+/** Where a label hangs from its x: centred on it, beginning at it, or ending at it (SVG's text anchors). */
+export type LabelAnchor = 'middle' | 'start' | 'end';
+
+/** The box a text of `fontSize` takes when hung from `x` by `anchor`, with its baseline at `baseline`. */
+export function labelBox(
+  text: string,
+  x: number,
+  baseline: number,
+  fontSize: number,
+  anchor: LabelAnchor = 'middle',
+): Box {
+  const width = text.length * CHARACTER_WIDTH * fontSize;
+  const left = anchor === 'middle' ? x - width / 2 : anchor === 'start' ? x : x - width;
   return {
-    left: x - half,
+    left: left - LABEL_PADDING,
     top: baseline - ASCENT * fontSize,
-    right: x + half,
+    right: left + width + LABEL_PADDING,
     bottom: baseline + DESCENT * fontSize,
   };
 }
@@ -40,23 +50,42 @@ export interface Disc {
 /** free room kept between a label and a disc under it, px */
 const DISC_CLEARANCE = 1;
 
+/** A value label as drawn: hung from `x` by `anchor`, its baseline at `baseline`. */
+export interface PlacedLabel {
+  x: number;
+  anchor: LabelAnchor;
+  baseline: number;
+  box: Box;
+}
+
+/** How far a point is from a disc's edge, px; 0 inside it. */
+export function distanceToDisc(x: number, y: number, { cx, cy, r }: Disc): number {
+  return Math.max(0, Math.hypot(x - cx, y - cy) - r);
+}
+
 /**
- * The baseline of a label centred on `x`: `baseline`, or higher where a neighbouring disc reaches up
- * into the label's width, so that no label is drawn over a disc.
+ * Where the label of `own` goes: centred above its own disc at `baseline`, or higher where a
+ * neighbouring disc reaches up into its width, so that no label is drawn over a disc. A label must
+ * still read as its own disc's figure: when the lift takes the foot of the label nearer to another
+ * disc than to its own, the disc has no label rather than one that seems to belong to a neighbour.
  */
-export function clearBaseline(
+export function placeLabel(
   text: string,
-  x: number,
+  own: Disc,
   baseline: number,
   fontSize: number,
   discs: readonly Disc[],
-): number {
-  const { left, right } = labelBox(text, x, baseline, fontSize);
+): PlacedLabel | undefined {
+  const { left, right } = labelBox(text, own.cx, baseline, fontSize);
   let lowest = baseline;
-  for (const { cx, cy, r } of discs)
-    if (cx + r > left && cx - r < right)
-      lowest = Math.min(lowest, cy - r - DISC_CLEARANCE - DESCENT * fontSize);
-  return lowest;
+  for (const disc of discs)
+    if (disc !== own && disc.cx + disc.r > left && disc.cx - disc.r < right)
+      lowest = Math.min(lowest, disc.cy - disc.r - DISC_CLEARANCE - DESCENT * fontSize);
+  const box = labelBox(text, own.cx, lowest, fontSize);
+  const foot = distanceToDisc(own.cx, box.bottom, own);
+  if (discs.some((disc) => disc !== own && distanceToDisc(own.cx, box.bottom, disc) <= foot))
+    return undefined;
+  return { x: own.cx, anchor: 'middle', baseline: lowest, box };
 }
 
 /** Whether two boxes share any area (boxes that only touch do not). */
@@ -65,17 +94,21 @@ export function boxesIntersect(a: Box, b: Box): boolean {
 }
 
 /**
- * Which labels are drawn: every label when none overlaps another; else every second, third… counted
- * back from the last one (the latest figure is the one always shown), the fewest left out for which no
- * two drawn boxes intersect. A point without a box has no label. The rule keeps the drawn labels
- * evenly spaced, which a first-come greedy choice would not.
+ * Which labels are drawn: every label when none overlaps another; else every second, third… of the
+ * points that have a label, counted back from the last of them (the latest figure is the one always
+ * shown), the fewest left out for which no two drawn boxes intersect. A point without a box has no
+ * label. The rule keeps the drawn labels evenly spaced, which a first-come greedy choice would not.
  */
 export function shownLabels(boxes: readonly (Box | undefined)[]): boolean[] {
-  const last = boxes.length - 1;
-  for (let every = 1; every <= Math.max(1, boxes.length); every++) {
-    const shown = boxes.map((box, index) => box !== undefined && (last - index) % every === 0);
-    const drawn = boxes.filter((box, index): box is Box => box !== undefined && shown[index] === true);
-    if (!drawn.some((box, i) => drawn.some((other, j) => j > i && boxesIntersect(box, other)))) return shown;
+  const labelled = boxes.flatMap((box, index) => (box === undefined ? [] : [{ box, index }]));
+  const last = labelled.length - 1;
+  for (let every = 1; every <= Math.max(1, labelled.length); every++) {
+    const drawn = labelled.filter((_, k) => (last - k) % every === 0);
+    if (!drawn.some((a, i) => drawn.some((b, j) => j > i && boxesIntersect(a.box, b.box)))) {
+      const shown = boxes.map(() => false);
+      for (const { index } of drawn) shown[index] = true;
+      return shown;
+    }
   }
   return boxes.map(() => false);
 }
