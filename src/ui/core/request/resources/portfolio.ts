@@ -10,6 +10,7 @@ export const portfolioPaths = {
   holdings: 'quarvela/user-portfolio-list',
   holdingFigures: (ticker: string) => `quarvela/user-portfolio-statistics/${encodeURIComponent(ticker)}`,
   transactions: (ticker: string) => `quarvela/portfolios/${encodeURIComponent(ticker)}`,
+  /** every transaction of the user, oldest first (GET), and where a new one is recorded (POST) */
   create: 'quarvela/transactions',
   transaction: (id: number) => `quarvela/transactions/${encodeURIComponent(String(id))}`,
 };
@@ -22,6 +23,7 @@ export const portfolioPaths = {
 export const PORTFOLIO_READS: readonly string[] = [
   'quarvela/user-portfolio',
   'quarvela/portfolios/',
+  'quarvela/transactions',
   watchlistPaths.summary,
   watchlistPaths.list,
 ];
@@ -34,6 +36,8 @@ export type Holding = {
   daysGainPrice?: number;
   overallGainPercent?: number;
   overallGainPrice?: number;
+  /** today's price, which the app's own figures value the holding at */
+  lastPrice?: number;
 };
 
 /** The holdings in the answer's order; rows without a symbol, and repeats of a symbol, are skipped. */
@@ -51,6 +55,7 @@ export function readHoldings(response: unknown): Holding[] {
       daysGainPrice: num(row.daysGainPrice),
       overallGainPercent: num(row.overallGainPercent),
       overallGainPrice: num(row.overallGainPrice),
+      lastPrice: num(row.lastPrice),
     });
   }
   return rows;
@@ -80,6 +85,54 @@ export function readTransactions(response: unknown): ListedTransaction[] {
     });
   }
   return rows;
+}
+
+export type RecordedTransaction = ListedTransaction & { ticker: string };
+
+/** Every transaction with its symbol, in the answer's order; rows without a symbol are skipped. */
+export function readAllTransactions(response: unknown): RecordedTransaction[] {
+  const tickers = new Map<number, string>();
+  for (const row of records(response)) {
+    const ticker = text(row.ticker);
+    const id = num(row.id);
+    if (ticker && id !== undefined) tickers.set(id, ticker);
+  }
+  return readTransactions(response).flatMap((row) => {
+    const ticker = tickers.get(row.id);
+    return ticker ? [{ ...row, ticker }] : [];
+  });
+}
+
+/** Every transaction of the user, sold-off securities included; sent again when the screen is shown again. */
+export function useAllTransactions() {
+  return useResource(
+    { url: portfolioPaths.create, preserveResponse: true, refreshOnFocus: true },
+    readAllTransactions,
+  );
+}
+
+/** One row of a file being imported; the last one refreshes every portfolio read. */
+export interface ImportedRow {
+  body: TransactionBody;
+  last: boolean;
+}
+
+/**
+ * Records imported rows one at a time (the caller sends the next from `onSuccess`, so a sale goes
+ * after the purchases it sells). The reads are refreshed once, after the last row, not per row.
+ */
+export function useImportAction(
+  onSuccess: (answer: Envelope, row: ImportedRow) => void,
+  onFailure: (error: RequestError, row: ImportedRow) => void,
+) {
+  return useAction<ImportedRow>({
+    url: portfolioPaths.create,
+    method: 'POST',
+    body: ({ body }) => body,
+    refreshes: ({ last }) => (last ? PORTFOLIO_READS : []),
+    onSuccess,
+    onFailure,
+  });
 }
 
 /** The portfolio's eight figures and its holdings; sent again each time the screen is shown again. */
