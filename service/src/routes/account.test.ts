@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, startTestService, type TestService } from '../testing/harness';
 import { DEMO_EMAIL, OLDER_PHONE } from '../seed';
-import { ACCOUNT_RULE, CODE_TRIES, DEVICE_COOKIE, REGISTER_RULE } from './account';
+import { ACCOUNT_RULE, CODE_TRIES, DEVICE_COOKIE, networkOf, REGISTER_RULE, SEND_RULE } from './account';
 
 let clock = Date.parse('2026-03-10T07:00:00Z');
 let svc: TestService;
@@ -501,6 +501,86 @@ describe('linking an older account by phone', () => {
       body: { phoneNumber: OLDER_PHONE },
     });
     assert.equal(twice.body.code, 404);
+  });
+});
+
+describe('limits that hold over many clients', () => {
+  let own: TestService;
+  before(async () => {
+    own = await startTestService({ registrationsPerNetwork: 4, registrationsPerHour: 6 });
+  });
+  after(() => own.close());
+
+  const register = (username: string, from: string) =>
+    own.call('POST', '/quarvela/v2/register', {
+      body: { firstname: 'Many', lastname: 'Clients', username, phoneNumber: '9833333333' },
+      from,
+    });
+
+  it('takes a network for one holder: an IPv4 /24, an IPv6 /64', () => {
+    const cases: [string, string][] = [
+      ['203.0.113.7', '203.0.113.0/24'],
+      ['::ffff:203.0.113.200', '203.0.113.0/24'],
+      ['2001:db8:1:2::5', '2001:db8:1:2::/64'],
+      ['2001:0DB8:0001:0002:ffff:0:0:1', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+    ];
+    for (const [ip, network] of cases) assert.equal(networkOf(ip), network, ip);
+  });
+
+  it('caps registrations per network and in all, whatever the address within', async () => {
+    const network = await Promise.all(
+      [1, 2, 3, 4, 5, 6].map((i) => register(`net-${i}@example.com`, `198.18.0.${i}`)),
+    );
+    assert.deepEqual(
+      network.map((r) => r.body.code).sort(),
+      [200, 200, 200, 200, 429, 429],
+      'four from one /24, each address new',
+    );
+    const elsewhere = await Promise.all(
+      [1, 2, 3].map((i) => register(`far-${i}@example.com`, `198.18.${i}.1`)),
+    );
+    assert.deepEqual(
+      elsewhere.map((r) => r.body.code).sort(),
+      [200, 200, 429],
+      'other networks fill the six of the hour',
+    );
+  });
+
+  it('looks up at most three phone numbers per user, so 300 parallel tries do not find the earlier account', async () => {
+    const token = await own.login(DEMO_EMAIL, DEMO_PASSWORD, '198.18.9.1');
+    const tries = await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        own.call('POST', '/quarvela/google-otp/', {
+          token,
+          from: '198.18.9.1',
+          // the earlier account's number is the last one tried
+          body: { phoneNumber: i === 299 ? OLDER_PHONE : `+97798${String(10_000_000 + i)}` },
+        }),
+      ),
+    );
+    const codes = tries.map((t) => t.body.code);
+    assert.equal(codes.filter((c) => c === 404).length, SEND_RULE.free);
+    assert.equal(codes.filter((c) => c === 429).length, 300 - SEND_RULE.free);
+    assert.equal(codes[299], 429);
+    assert.equal(
+      (await own.mail()).some((m) => m.to === OLDER_PHONE),
+      false,
+      'no code was texted',
+    );
+  });
+
+  it('refuses a password change to the same password, saying why', async () => {
+    const token = await own.login(DEMO_EMAIL, DEMO_PASSWORD, '198.18.9.2');
+    const same = await own.call('POST', '/quarvela/v2/changePassword', {
+      token,
+      body: { oldPassword: DEMO_PASSWORD, newPassword: DEMO_PASSWORD },
+    });
+    assert.equal(same.status, 400);
+    assert.equal(same.body.field, 'newPassword');
+    assert.equal(same.body.error, 'Your new password must be different from your current password');
+    await own.login(DEMO_EMAIL, DEMO_PASSWORD, '198.18.9.2');
   });
 });
 

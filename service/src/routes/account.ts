@@ -54,11 +54,43 @@ export const REGISTER_RULE = {
   maxDelayMs: 60 * MINUTE,
   forgetMs: 60 * MINUTE,
 };
-/** codes mailed or texted per address: three at once, then waits from a minute */
+/**
+ * registrations from one network (an IPv4 /24, an IPv6 /64: what one household, office or attacker
+ * holds) and from everywhere together: REGISTRATIONS_PER_NETWORK and REGISTRATIONS_PER_HOUR at
+ * once, then waits from a minute doubling up to an hour; forgotten after a quiet hour
+ */
+export const CEILING_RULE = {
+  free: 40,
+  firstDelayMs: MINUTE,
+  maxDelayMs: 60 * MINUTE,
+  forgetMs: 60 * MINUTE,
+};
+/** codes mailed or texted per address (and phone numbers looked up): three at once, then waits from a minute */
 export const SEND_RULE = { free: 3, firstDelayMs: MINUTE, maxDelayMs: 60 * MINUTE, forgetMs: 60 * MINUTE };
 
 const ACCOUNT_EXISTS = 'An account with this email address already exists';
 const RESET_SENT = 'A password reset code has been sent to your email';
+
+/**
+ * The network a client address belongs to, as one holder gets them: an IPv4 address's /24, an IPv6
+ * address's /64 (an IPv4 address written as IPv6 is taken as IPv4). Anything else is its own.
+ */
+export function networkOf(ip: string): string {
+  const v4 = /^(?:::ffff:)?(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.\d{1,3}$/i.exec(ip);
+  if (v4) return `${v4[1]}.${v4[2]}.${v4[3]}.0/24`;
+  if (!ip.includes(':')) return ip;
+  const [head = '', tail] = ip.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups =
+    tail === undefined
+      ? left
+      : [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => (g || '0').toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
 
 /** a Nepali mobile number as stored: "+977" and ten digits; the app sends what the user typed behind "+977" */
 export function normalisePhone(text: string): string | undefined {
@@ -93,6 +125,16 @@ const accountRoutes: RouteModule = (app, ctx) => {
     { ...REGISTER_RULE, free: ctx.config.registrationsPerClient },
     ctx.wallNow,
   );
+  const networkRegistrations = new Throttle(
+    { ...CEILING_RULE, free: ctx.config.registrationsPerNetwork },
+    ctx.wallNow,
+  );
+  const allRegistrations = new Throttle(
+    { ...CEILING_RULE, free: ctx.config.registrationsPerHour },
+    ctx.wallNow,
+  );
+  // phone numbers looked up per client over all its accounts (each account has three at once)
+  const phoneLookups = new Throttle(CLIENT_RULE, ctx.wallNow);
   // codes sent per address, so nobody floods a mailbox
   const codeSends = new Throttle(SEND_RULE, ctx.wallNow);
 
@@ -231,7 +273,11 @@ const accountRoutes: RouteModule = (app, ctx) => {
       phoneNumber: fields.pattern(/^\d{10}$/, 'must be ten digits'),
     });
     if (!body) return reply;
-    const wait = beginAttempt([[registrations, req.ip]]);
+    const wait = beginAttempt([
+      [registrations, req.ip],
+      [networkRegistrations, networkOf(req.ip)],
+      [allRegistrations, 'all'],
+    ]);
     if (wait > 0) return tooManyAttempts(reply, wait);
     if (accounts.byUsername(body.username)) return fail(reply, 409, ACCOUNT_EXISTS);
     const password = newPassword();
@@ -320,6 +366,11 @@ const accountRoutes: RouteModule = (app, ctx) => {
       newPassword: fields.password(MIN_PASSWORD),
     });
     if (!body) return reply;
+    if (body.newPassword === body.oldPassword) {
+      return fail(reply, 400, 'Your new password must be different from your current password', {
+        field: 'newPassword',
+      });
+    }
     const done = beginCheck(req, reply, `user:${user.id}`);
     if (!done) return reply;
     const account = accounts.byId(user.id);
@@ -344,10 +395,15 @@ const accountRoutes: RouteModule = (app, ctx) => {
     const phone = normalisePhone(body.phoneNumber);
     if (!phone)
       return fail(reply, 400, 'phoneNumber must be +977 followed by ten digits', { field: 'phoneNumber' });
+    // Every look-up counts, found or not, per user and per client, before the number is looked up:
+    // else the answer (a code sent, or "no earlier account") tells a guesser which numbers have one.
+    const wait = beginAttempt([
+      [codeSends, `link:${user.id}`],
+      [phoneLookups, req.ip],
+    ]);
+    if (wait > 0) return tooManyAttempts(reply, wait);
     if (accounts.olderAccount(phone) === undefined)
       return fail(reply, 404, 'No earlier account is connected to this mobile number');
-    const wait = beginAttempt([[codeSends, `link:${user.id}`]]);
-    if (wait > 0) return tooManyAttempts(reply, wait);
     const code = issueCode(user.id, 'link', phone);
     mailbox.send(
       'sms',
