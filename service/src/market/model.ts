@@ -89,6 +89,8 @@ export const PERIODS: readonly Period[] = ['1d', '1w', '1m', '3m', '1y', '5y'];
 export interface SeriesPoint {
   t: number;
   value: number;
+  /** shares traded in the stretch of time the point closes (since the point before it); absent where unknown */
+  volume?: number;
 }
 
 /** The session the market's figures belong to: today's while it runs or after it closed, else the last one. */

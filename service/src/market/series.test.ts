@@ -39,3 +39,37 @@ test('the five-year chart holds one close per week, then the live price', () => 
   assert.ok(weeks.length > 250 && weeks.length <= 262, `${weeks.length} weeks`);
   assert.equal(points.at(-1)!.value, core.quote(TICKER)!.ltp);
 });
+
+test("each point's volume is what traded since the point before, so a period's bars add up to its trading", () => {
+  const sum = (points: readonly { volume?: number }[]) => points.reduce((s, p) => s + (p.volume ?? 0), 0);
+  const todayVolume = core.quote(TICKER)!.volume;
+  const bars = core.daily(TICKER);
+  const openToday = core.session().openAt;
+  const cases: [string, () => void][] = [
+    ['1d: the day so far', () => assert.equal(sum(series(TICKER, '1d')), todayVolume)],
+    [
+      "1w: today's quarter-hours add up to the day so far",
+      () => assert.equal(sum(series(TICKER, '1w').filter((p) => p.t >= openToday)), todayVolume),
+    ],
+    [
+      '1m: each day its own volume, the live point the day so far',
+      () => {
+        const points = series(TICKER, '1m');
+        const byDay = new Map(bars.map((b) => [b.date, b.volume]));
+        assert.equal(points.at(-1)!.volume, todayVolume);
+        for (const p of points.slice(0, -1))
+          assert.equal(p.volume, byDay.get(new Date(p.t + 345 * MINUTE_MS).toISOString().slice(0, 10)));
+      },
+    ],
+    [
+      '5y: the weeks add up to every session of the five years',
+      () => assert.equal(sum(series(TICKER, '5y')), sum(bars)),
+    ],
+  ];
+  for (const [, check] of cases) check();
+  for (const period of ['1d', '1w', '1m', '3m', '1y', '5y'] as const)
+    assert.ok(
+      series(TICKER, period).every((p) => Number.isInteger(p.volume) && p.volume! >= 0),
+      `${period}: volumes are whole shares`,
+    );
+});

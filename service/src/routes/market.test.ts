@@ -204,7 +204,7 @@ test('time series of a security and of the index, for every period', async () =>
       const points = await response<Row[]>(`${base}?period=${period}`);
       assert.ok(points.length > 1, `${base} ${period}`);
       points.forEach((p, i) => {
-        hasFields(p, { timestamp: 'number', value: 'number' }, `${period}[${i}]`);
+        hasFields(p, { timestamp: 'number', value: 'number', volume: 'number' }, `${period}[${i}]`);
         if (i > 0) assert.ok((p.timestamp as number) > (points[i - 1]!.timestamp as number), 'ascending');
       });
     }

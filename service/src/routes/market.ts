@@ -251,8 +251,9 @@ const marketRoutes: RouteModule = (app, ctx) => {
     return undefined;
   };
 
+  // `volume` is ours, beyond the two fields every client reads: the shares traded since the point before.
   const chart = (ticker: string, period: Period) =>
-    market.series(ticker, period).map((p) => ({ timestamp: p.t, value: p.value }));
+    market.series(ticker, period).map((p) => ({ timestamp: p.t, value: p.value, volume: p.volume }));
 
   get('/quarvela/getTickerDetail', (req, reply) =>
     ok(
