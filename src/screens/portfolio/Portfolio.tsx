@@ -14,6 +14,8 @@ import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { usePalette, useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { PortfolioOverviewGrid } from './PortfolioOverviewGrid';
+import { ImportSheet } from './ImportSheet';
+import { FileActions, PortfolioWorkedOut } from './PortfolioWorkedOut';
 import { usePortfolioData } from './usePortfolioData';
 
 type Props = NativeStackScreenProps<WatchListParamList & RootStackParamList, 'Portfolio'>;
@@ -47,8 +49,11 @@ export const Portfolio = memo(function Portfolio({ navigation }: Props) {
   const t = useTranslator();
   const palette = usePalette();
   const styles = useThemedStyles(buildStyles, undefined);
-  const { figures, source, symbols } = usePortfolioData();
+  const { figures, source, symbols, worked, by, setBy, exportFile } = usePortfolioData();
   const search = useBooleanState();
+  const importing = useBooleanState();
+  const { setValueTrue: openImport, setValueFalse: closeImport } = importing;
+  const { refresh, loading: tradesLoading, trades } = worked;
   const { setValueTrue: openSearch, setValueFalse: hideSearch } = search;
 
   useLayoutEffect(() => {
@@ -78,6 +83,36 @@ export const Portfolio = memo(function Portfolio({ navigation }: Props) {
     [navigation, symbols],
   );
 
+  // A sector opens the market's page of that sector; a security, its holding.
+  const openSlice = useCallback(
+    (key: string) => {
+      if (by === 'security')
+        navigation.navigate('PortfolioTickers', { ticker: key, portfolioTickerList: symbols });
+      else
+        navigation.navigate('Base', {
+          screen: 'MarketOverview',
+          params: { screen: 'Sectors', params: { activeSector: key } },
+        });
+    },
+    [by, navigation, symbols],
+  );
+  const top = (
+    <>
+      <PortfolioOverviewGrid value={figures} />
+      <PortfolioWorkedOut
+        worked={worked.worked}
+        holder={worked.holder}
+        onHolder={worked.setHolder}
+        by={by}
+        onBy={setBy}
+        slices={worked.slices}
+        onSlice={openSlice}
+        onExport={exportFile}
+        onImport={openImport}
+      />
+    </>
+  );
+
   let body;
   if (source.data.length > 0) {
     body = (
@@ -88,7 +123,7 @@ export const Portfolio = memo(function Portfolio({ navigation }: Props) {
         modeSwitch
         modeSwitchTitle="stocks"
         pinHeader={false}
-        top={<PortfolioOverviewGrid value={figures} />}
+        top={top}
         onRowPress={openHolding}
       />
     );
@@ -99,13 +134,25 @@ export const Portfolio = memo(function Portfolio({ navigation }: Props) {
       </View>
     );
   } else {
-    // Nothing held: the figures say nothing yet, the plus button is the way in.
-    body = <Placeholder text={t('nothing-is-here')} />;
+    // Nothing held: the figures say nothing yet; the plus button or a file is the way in.
+    body = (
+      <>
+        <Placeholder text={t('nothing-is-here')} />
+        <FileActions onExport={trades.length > 0 ? exportFile : undefined} onImport={openImport} />
+      </>
+    );
   }
   return (
     <View style={styles.screen}>
       {body}
       <SearchModal modalShown={search.value} onHideModal={hideSearch} onTickerClick={recordFor} />
+      <ImportSheet
+        shown={importing.value}
+        onClose={closeImport}
+        existing={trades}
+        existingReady={!tradesLoading && !worked.pending}
+        onImported={refresh}
+      />
     </View>
   );
 });

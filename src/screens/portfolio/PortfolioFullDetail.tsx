@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
-import type { ListedTransaction } from '@/ui/core/request/resources/portfolio';
+import type { LabelKey } from '@/content/labels';
+import { num } from '@/ui/core/request/read';
 import { useHoldingDetail } from '@/ui/core/request/resources/portfolio';
 import type { TransactionRecord } from '@/ui/core/navigation/routes';
 import { IconButton } from '@/ui/controls/IconButton';
@@ -10,6 +11,9 @@ import { FIGURE, type Column } from '@/ui/list/columns';
 import { Section } from '@/ui/list/Section';
 import { useTranslator } from '@/ui/Translator';
 import { PortfolioDetailOverviewGrid } from './PortfolioDetailOverviewGrid';
+import type { TradeKind } from './ledger';
+import { useHoldingWorkedOut, type KindedTransaction } from './useWorkedOut';
+import { WorkedOutGrid } from './WorkedOutGrid';
 
 export interface PortfolioFullDetailProps {
   ticker: string;
@@ -17,13 +21,25 @@ export interface PortfolioFullDetailProps {
   onTransactionEdit: (ticker: string, transaction: TransactionRecord) => void;
 }
 
-const TypeCell = memo(function TypeCell({ buy }: { buy: boolean | undefined }) {
+/** What each kind of row says in the type column. */
+const KIND_LABEL: Record<TradeKind, LabelKey> = {
+  buy: 'buy',
+  sell: 'sell',
+  bonus: 'bonus',
+  rights: 'rights',
+};
+
+const TypeCell = memo(function TypeCell({ row }: { row: KindedTransaction }) {
   const t = useTranslator();
-  if (buy === undefined) return null;
-  return <MyText type={buy ? 'positive' : 'negative'}>{(buy ? t('buy') : t('sell')).toUpperCase()}</MyText>;
+  if (row.buy === undefined) return null;
+  return (
+    <MyText type={row.kind === 'sell' ? 'negative' : 'positive'}>
+      {t(KIND_LABEL[row.kind]).toUpperCase()}
+    </MyText>
+  );
 });
 
-const COLUMNS: readonly Column<ListedTransaction>[] = [
+const COLUMNS: readonly Column<KindedTransaction>[] = [
   {
     title: 'date',
     cell: function DateCell(row) {
@@ -33,7 +49,7 @@ const COLUMNS: readonly Column<ListedTransaction>[] = [
   {
     title: 'type',
     cell: function TypeColumn(row) {
-      return <TypeCell buy={row.buy} />;
+      return <TypeCell row={row} />;
     },
   },
   {
@@ -58,11 +74,24 @@ export const PortfolioFullDetail = memo(function PortfolioFullDetail({
 }: PortfolioFullDetailProps) {
   const t = useTranslator();
   const { figures, transactions } = useHoldingDetail(ticker);
+  const { rows, worked } = useHoldingWorkedOut(ticker, transactions.data, num(figures.data?.lastPrice));
+  const workedOut = useMemo(
+    () => ({
+      costWithCharges: worked?.ledger.cost,
+      averageCostWithCharges:
+        worked && worked.ledger.shares > 0 ? worked.ledger.cost / worked.ledger.shares : undefined,
+      saleTodayLeaves: worked?.sale?.leaves,
+      realised: worked?.ledger.realised,
+      unrealised: worked?.sale?.unrealised ?? (worked?.ledger.shares === 0 ? 0 : undefined),
+      annual: worked?.annual,
+    }),
+    [worked],
+  );
   const { refresh: refreshFigures } = figures;
   const { refresh: refreshTransactions } = transactions;
-  const source = useMemo<ListSource<ListedTransaction>>(
+  const source = useMemo<ListSource<KindedTransaction>>(
     () => ({
-      data: transactions.data,
+      data: rows,
       pending: figures.pending || transactions.pending,
       loading: transactions.loading,
       refresh: () => {
@@ -70,24 +99,18 @@ export const PortfolioFullDetail = memo(function PortfolioFullDetail({
         refreshTransactions();
       },
     }),
-    [
-      transactions.data,
-      transactions.pending,
-      transactions.loading,
-      figures.pending,
-      refreshFigures,
-      refreshTransactions,
-    ],
+    [rows, transactions.pending, transactions.loading, figures.pending, refreshFigures, refreshTransactions],
   );
   const add = useCallback(() => onTransactionAdd(ticker), [onTransactionAdd, ticker]);
   const edit = useCallback(
-    ({ key: _key, ...transaction }: ListedTransaction) => onTransactionEdit(ticker, transaction),
+    ({ key: _key, kind: _kind, ...transaction }: KindedTransaction) => onTransactionEdit(ticker, transaction),
     [onTransactionEdit, ticker],
   );
   const top = useMemo(
     () => (
       <>
         <PortfolioDetailOverviewGrid value={figures.data} />
+        <WorkedOutGrid value={workedOut} holding />
         <Section
           title={t('transactions')}
           action={
@@ -101,7 +124,7 @@ export const PortfolioFullDetail = memo(function PortfolioFullDetail({
         />
       </>
     ),
-    [figures.data, t, add],
+    [figures.data, workedOut, t, add],
   );
   return (
     <TableList

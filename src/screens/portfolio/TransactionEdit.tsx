@@ -1,8 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { RootStackParamList, TransactionRecord } from '@/ui/core/navigation/routes';
-import type { RequestError } from '@/ui/core/types';
+import type { Envelope, RequestError } from '@/ui/core/types';
+import { num, record } from '@/ui/core/request/read';
+import type { TradeKind } from './ledger';
+import { kindOf, useTradeNotes, type TradeNotes } from './tradeNotes';
 import { useTransactionActions, type TransactionBody } from '@/ui/core/request/resources/portfolio';
 import { NavButton } from '@/ui/controls/NavButton';
 import { useThemedStyles } from '@/ui/theme';
@@ -23,11 +26,12 @@ const asText = (value: number | undefined) => (value === undefined ? undefined :
 export function initialTransaction(
   ticker: string,
   transaction: TransactionRecord | undefined,
+  notes: TradeNotes,
 ): TransactionValue {
   if (!transaction) return { type: 'buy', buy: true, ticker };
   const buy = transaction.buy !== false;
   return {
-    type: buy ? 'buy' : 'sell',
+    type: kindOf(transaction, notes),
     buy,
     ticker,
     date: transaction.date,
@@ -58,9 +62,17 @@ export const TransactionEdit = memo(function TransactionEdit({ navigation, route
   // drawn) sends nothing.
   const sending = useRef(false);
 
-  const onDone = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const { notes, noteKind } = useTradeNotes();
+  // What was sent, so the answer can note whether the purchase was rights or bonus shares.
+  const sentKind = useRef<TradeKind | undefined>(undefined);
+  const onDone = useCallback(
+    (answer: Envelope) => {
+      const id = transaction?.id ?? num(record(answer.response)?.id);
+      if (id !== undefined) noteKind(id, sentKind.current);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [navigation, noteKind, transaction],
+  );
   const onFailure = useCallback((error: RequestError) => {
     sending.current = false;
     // The toast of the request layer says what went wrong; a refusal about a field also goes under it.
@@ -73,6 +85,7 @@ export const TransactionEdit = memo(function TransactionEdit({ navigation, route
     (value: TransactionSubmit) => {
       if (sending.current) return;
       sending.current = true;
+      sentKind.current = value.type;
       const body = toBody(value);
       if (transaction) change.trigger({ id: transaction.id, body });
       else create.trigger(body);
@@ -83,6 +96,7 @@ export const TransactionEdit = memo(function TransactionEdit({ navigation, route
   const deleteIt = useCallback(() => {
     if (!transaction || sending.current) return;
     sending.current = true;
+    sentKind.current = undefined;
     sendDelete(transaction.id);
   }, [transaction, sendDelete]);
 
@@ -103,7 +117,8 @@ export const TransactionEdit = memo(function TransactionEdit({ navigation, route
   }, [navigation, transaction, pending, deleteIt, t]);
 
   // Built once: the form reads its first value only when it is made.
-  const initialValue = useMemo(() => initialTransaction(ticker, transaction), [ticker, transaction]);
+  // (The device's notes are read before the editor can be opened from a listed row.)
+  const [initialValue] = useState(() => initialTransaction(ticker, transaction, notes));
   return (
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
       <TransactionForm pending={pending} onSubmit={save} initialValue={initialValue} refusal={refusal} />

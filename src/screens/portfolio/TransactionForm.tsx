@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   requiredCondition,
@@ -11,12 +11,16 @@ import type { LabelKey } from '@/content/labels';
 import { FormField } from '@/ui/form/FormField';
 import { SubmitButton } from '@/ui/form/SubmitButton';
 import { Segment, type SegmentElement } from '@/ui/controls/Segment';
+import { MyText } from '@/ui/MyText';
 import { usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { DateInput } from './DateInput';
 import { isPositiveAmount, linkAmounts, type AmountField } from './amounts';
+import { FACE_VALUE, type TradeKind } from './ledger';
+import { TradeChargesPanel } from './TradeChargesPanel';
 
-export type TransactionType = 'buy' | 'sell';
+/** Bonus and rights (or IPO) shares are purchases at their own price: nothing, or the face value. */
+export type TransactionType = TradeKind;
 
 /** The form's record: texts as typed, except the type and its flag. */
 export type TransactionValue = {
@@ -30,7 +34,7 @@ export type TransactionValue = {
 };
 
 /** What the form hands over: the amounts still as texts, the screen converts them. */
-export type TransactionSubmit = Pick<TransactionValue, 'ticker' | 'buy'> & {
+export type TransactionSubmit = Pick<TransactionValue, 'ticker' | 'buy' | 'type'> & {
   date: string;
   share: string;
   totalPrice: string;
@@ -75,8 +79,10 @@ export const TransactionForm = memo(function TransactionForm({
 }: TransactionFormProps) {
   const t = useTranslator();
   const palette = usePalette();
+  const kindRef = useRef<TransactionType>(initialValue.type);
   const positive = useMemo<Condition>(
-    () => (value) => (isPositiveAmount(value) ? undefined : t('positive-amount-required')),
+    () => (value) =>
+      kindRef.current === 'bonus' || isPositiveAmount(value) ? undefined : t('positive-amount-required'),
     [t],
   );
   const fields = useMemo<FieldDescription<TransactionValue>>(
@@ -92,6 +98,8 @@ export const TransactionForm = memo(function TransactionForm({
     [positive],
   );
   const form = useFormState<TransactionValue>(initialValue, fields);
+  // Bonus shares have no amounts to check: both are 0.
+  kindRef.current = form.value.type;
   const { onValueChange, validate, onErrorSet } = form;
 
   useEffect(() => {
@@ -105,6 +113,8 @@ export const TransactionForm = memo(function TransactionForm({
     const all: SegmentElement<TransactionType>[] = [
       { label: t('buy'), value: 'buy', color: palette.positive },
       { label: t('sell'), value: 'sell', color: palette.negative },
+      { label: t('bonus'), value: 'bonus', color: palette.positive },
+      { label: t('rights-ipo'), value: 'rights', color: palette.positive },
     ];
     return editing ? all.filter((element) => element.value === initialValue.type) : all;
   }, [t, palette, editing, initialValue.type]);
@@ -113,10 +123,21 @@ export const TransactionForm = memo(function TransactionForm({
   const chooseType = useCallback(
     (type: TransactionType) => {
       if (type === currentType) return;
+      kindRef.current = type;
       onValueChange(type, 'type');
-      onValueChange(type === 'buy', 'buy');
+      onValueChange(type !== 'sell', 'buy');
+      // a bonus costs nothing; rights start at the face value, which the user may change
+      const { share } = form.value;
+      if (type === 'bonus') {
+        onValueChange('0', 'price');
+        onValueChange('0', 'totalPrice');
+      } else if (type === 'rights' || currentType === 'bonus') {
+        const linked = linkAmounts(form.value, 'price', type === 'rights' ? String(FACE_VALUE) : undefined);
+        onValueChange(linked.price, 'price');
+        onValueChange(share === undefined ? undefined : linked.totalPrice, 'totalPrice');
+      }
     },
-    [onValueChange, currentType],
+    [onValueChange, currentType, form.value],
   );
 
   const typeAmount = useCallback(
@@ -144,10 +165,11 @@ export const TransactionForm = memo(function TransactionForm({
       onErrorSet(checked.error);
       return;
     }
-    const { date, ticker, buy, share, totalPrice } = checked.value;
-    onSubmit({ date: date ?? '', ticker, buy, share: share ?? '', totalPrice: totalPrice ?? '' });
+    const { date, ticker, buy, type, share, totalPrice } = checked.value;
+    onSubmit({ date: date ?? '', ticker, buy, type, share: share ?? '', totalPrice: totalPrice ?? '' });
   }, [validate, onErrorSet, onSubmit]);
 
+  const bonus = form.value.type === 'bonus';
   return (
     <View style={styles.form}>
       <Segment
@@ -168,7 +190,7 @@ export const TransactionForm = memo(function TransactionForm({
         onChangeText={pickDate}
         maximumDate={today}
       />
-      {AMOUNT_FIELDS.map(({ name, label }) => (
+      {AMOUNT_FIELDS.filter(({ name }) => !bonus || name === 'share').map(({ name, label }) => (
         <FormField
           key={name}
           testID={`transaction-${name === 'totalPrice' ? 'total' : name}`}
@@ -180,6 +202,9 @@ export const TransactionForm = memo(function TransactionForm({
           onText={typeAmount}
         />
       ))}
+      {bonus ? <MyText type="label">{t('bonus-costs-nothing')}</MyText> : null}
+      {form.value.type === 'rights' ? <MyText type="label">{t('face-value-note')}</MyText> : null}
+      <TradeChargesPanel kind={form.value.type} date={form.value.date} total={form.value.totalPrice} />
       <SubmitButton
         testID="transaction-done"
         label={t('done')}

@@ -44,7 +44,7 @@ describe('reading a file of transactions', () => {
     const broker =
       'S.N.,Trade Date,Stock Symbol,Buy/Sell,Quantity,Rate,Amount\n1,2026-01-05,UPPER,Buy,20,300,6000\n';
     expect(previewImport(broker, context()).accepted).toEqual([
-      { ticker: 'UPPER', date: '2026-01-05', kind: 'buy', share: 20, totalPrice: 6000 },
+      { line: 2, ticker: 'UPPER', date: '2026-01-05', kind: 'buy', share: 20, totalPrice: 6000 },
     ]);
     const depository =
       'S.N,Scrip,Transaction Date,Credit Quantity,Debit Quantity,History Description\n' +
@@ -52,7 +52,7 @@ describe('reading a file of transactions', () => {
     const fromDepository = previewImport(depository, context());
     // the depository writes no amounts: a bonus needs none, a sale without its amount is refused
     expect(fromDepository.accepted).toEqual([
-      { ticker: 'NTC', date: '2026-01-05', kind: 'bonus', share: 10, totalPrice: 0 },
+      { line: 3, ticker: 'NTC', date: '2026-01-05', kind: 'bonus', share: 10, totalPrice: 0 },
     ]);
     expect(fromDepository.rows[0]).toMatchObject({ kind: 'sell', share: 5, refusal: 'not-positive' });
     expect(previewImport('name,amount\nx,1\n', context()).missing).toEqual(['date', 'symbol', 'shares']);

@@ -106,6 +106,8 @@ export type Refusal =
   | 'already-recorded';
 
 export interface ImportTrade {
+  /** the row's line in the file */
+  line: number;
   ticker: string;
   date: string;
   kind: TradeKind;
@@ -270,6 +272,7 @@ export function previewImport(text: string, context: ImportContext): Preview {
   const accepted: ImportTrade[] = [];
   for (const row of candidates) {
     const trade: ImportTrade = {
+      line: row.line,
       ticker: row.ticker,
       date: row.date,
       kind: row.kind!,

@@ -1,9 +1,15 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useDomain } from '@/ui/core/contexts';
 import { readHoldings, usePortfolioOverview, type Holding } from '@/ui/core/request/resources/portfolio';
 import type { Envelope } from '@/ui/core/types';
 import type { ListSource } from '@/ui/list/TableList';
+import { formatDateToString } from '@/ui/core/utils';
+import { shareTextFile } from '@/ui/platform/files';
 import { updateSubscriptionTopics } from '@/ui/platform/topics';
+import { useTranslator } from '@/ui/Translator';
+import { toCsv } from './csv';
+import type { AllocationBy } from './figures';
+import { usePortfolioWorkedOut } from './useWorkedOut';
 
 /**
  * The overview's figures and holdings. Each holdings answer also brings the held symbols of the
@@ -48,5 +54,12 @@ export function usePortfolioData() {
     [holdings.data, holdings.pending, holdings.loading, figures.pending, refreshFigures, refreshHoldings],
   );
   const symbols = useMemo(() => holdings.data.map((holding) => holding.ticker), [holdings.data]);
-  return { figures: figures.data, source, symbols };
+  const [by, setBy] = useState<AllocationBy>('sector');
+  const t = useTranslator();
+  const worked = usePortfolioWorkedOut(holdings.data, by, t('other-sector'));
+  const { trades } = worked;
+  const exportFile = useCallback(() => {
+    void shareTextFile(`transactions-${formatDateToString(new Date())}.csv`, toCsv(trades));
+  }, [trades]);
+  return { figures: figures.data, source, symbols, worked, by, setBy, exportFile };
 }

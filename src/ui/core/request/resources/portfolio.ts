@@ -171,7 +171,8 @@ export interface TransactionBody {
 }
 
 export interface TransactionHandlers {
-  onDone: () => void;
+  /** with the service's answer: a new transaction's record carries its id */
+  onDone: (answer: Envelope) => void;
   onFailure: (error: RequestError) => void;
 }
 
