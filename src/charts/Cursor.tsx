@@ -1,6 +1,6 @@
 import { memo, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle, G, Text, TSpan } from 'react-native-svg';
+import Svg, { Circle, G, Rect, Text, TSpan } from 'react-native-svg';
 import { FONT_FAMILY } from '@/ui';
 import {
   CHANGE_GAP,
@@ -23,7 +23,20 @@ export interface CursorProps<T> extends ReadoutBasis<T> {
   colour: string;
   /** the change's colour for a value above, below or at the reference */
   trendColours: Readonly<Record<Trend, string>>;
+  /** the colour of the compared series' change */
+  compareColour: string;
+  /**
+   * A band painted under the readout's time line while it shows, so that it reads clear of the time
+   * scale's labels in the same row.
+   */
+  backdrop?: Backdrop;
   handle: Ref<CursorHandle>;
+}
+
+export interface Backdrop {
+  y: number;
+  height: number;
+  colour: string;
 }
 
 /** How the touch surface drives the cursor: positions are the finger's x within the chart, px. */
@@ -34,15 +47,17 @@ export interface CursorHandle {
 
 /** The selected point's value and its change above the plot, its time below, and its marker. */
 const Readout = memo(function Readout({
-  placement: { value, change, trend, time, anchor, x, valueY, timeY, markerY },
+  placement: { value, change, trend, time, compare, anchor, x, valueY, timeY, markerY },
   pointRadius,
   colour,
   trendColours,
+  compareColour,
 }: {
   placement: ReadoutPlacement;
   pointRadius: number;
   colour: string;
   trendColours: Readonly<Record<Trend, string>>;
+  compareColour: string;
 }) {
   const text = { x, textAnchor: anchor, fill: colour, fontFamily: FONT_FAMILY } as const;
   return (
@@ -52,6 +67,11 @@ const Readout = memo(function Readout({
         {change ? (
           <TSpan testID="chart-readout-change" dx={CHANGE_GAP} fill={trendColours[trend]}>
             {change}
+          </TSpan>
+        ) : null}
+        {compare ? (
+          <TSpan testID="chart-readout-compare" dx={CHANGE_GAP} fill={compareColour}>
+            {compare}
           </TSpan>
         ) : null}
       </Text>
@@ -75,6 +95,8 @@ function CursorImpl<T>({
   lineWidth,
   colour,
   trendColours,
+  compareColour,
+  backdrop,
   handle,
   ...readoutBasis
 }: CursorProps<T>) {
@@ -87,6 +109,10 @@ function CursorImpl<T>({
     pointRadius,
     textHeight,
     yReference,
+    timeOffset,
+    volumeSelector,
+    volumeLabelSelector,
+    compare,
   } = readoutBasis;
   const { xScale } = scales;
   // Finger position in px while touching; absent when no finger is down.
@@ -125,6 +151,10 @@ function CursorImpl<T>({
             pointRadius,
             textHeight,
             yReference,
+            timeOffset,
+            volumeSelector,
+            volumeLabelSelector,
+            compare,
           })
         : undefined,
     [
@@ -140,6 +170,10 @@ function CursorImpl<T>({
       pointRadius,
       textHeight,
       yReference,
+      timeOffset,
+      volumeSelector,
+      volumeLabelSelector,
+      compare,
     ],
   );
   if (!touching) return null;
@@ -149,11 +183,15 @@ function CursorImpl<T>({
           lay out the series' long paths again. */}
       {placement ? (
         <Svg width={width} height={height} style={styles.overlay}>
+          {backdrop ? (
+            <Rect x={0} y={backdrop.y} width={width} height={backdrop.height} fill={backdrop.colour} />
+          ) : null}
           <Readout
             placement={placement}
             pointRadius={pointRadius}
             colour={colour}
             trendColours={trendColours}
+            compareColour={compareColour}
           />
         </Svg>
       ) : null}

@@ -43,6 +43,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
   const figures = useRef<SVGTextElement>(null);
   const value = useRef<SVGTSpanElement>(null);
   const change = useRef<SVGTSpanElement>(null);
+  const compare = useRef<SVGTSpanElement>(null);
   const time = useRef<SVGTextElement>(null);
   const marker = useRef<SVGCircleElement>(null);
 
@@ -60,6 +61,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
       !figures.current ||
       !value.current ||
       !change.current ||
+      !compare.current ||
       !time.current ||
       !marker.current
     )
@@ -75,6 +77,11 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
     }
     if (placement.trend !== last.trend)
       change.current.setAttribute('fill', latest.current.trendColours[placement.trend]);
+    if (placement.compare !== last.compare) {
+      setText(compare.current, placement.compare);
+      if (!placement.compare !== !last.compare)
+        compare.current.setAttribute('dx', String(placement.compare ? CHANGE_GAP : 0));
+    }
     if (placement.time !== last.time) setText(time.current, placement.time);
     for (const [name, key, elements] of [
       ['x', 'x', [figures.current, time.current]],
@@ -119,7 +126,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
   );
 
   if (!touching) return null;
-  const { width, height, insets, lineWidth, colour, pointRadius } = basis;
+  const { width, height, insets, lineWidth, colour, pointRadius, compareColour, backdrop } = basis;
   const text = { fill: colour, style: { fontFamily: FONT_FAMILY } };
   return (
     <>
@@ -127,10 +134,14 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
           lay out the series' long paths again. */}
       {placementOf(drawnHeld, basis) ? (
         <svg width={width} height={height} style={overlay}>
+          {backdrop ? (
+            <rect x={0} y={backdrop.y} width={width} height={backdrop.height} fill={backdrop.colour} />
+          ) : null}
           <g data-testid="chart-readout">
             <text ref={figures} data-testid="chart-readout-figures" {...text}>
               <tspan ref={value} data-testid="chart-readout-value" />
               <tspan ref={change} data-testid="chart-readout-change" dx={0} />
+              <tspan ref={compare} data-testid="chart-readout-compare" dx={0} fill={compareColour} />
             </text>
             <text ref={time} data-testid="chart-readout-time" {...text} />
             <circle ref={marker} data-testid="chart-readout-marker" r={pointRadius} fill={colour} />

@@ -18,11 +18,13 @@ export interface LineChartRawProps<T> {
   /** Drawn as the dashed reference line, and the reference of the trend colour. */
   yBaseline?: number | null;
   scales: ChartScales;
+  /** Drawn first, under the series (scales, volume, a compared series). */
+  background?: ReactNode;
   /** Drawn last, on top of the line. */
   children?: ReactNode;
 }
 
-type SeriesLayerProps<T> = Omit<LineChartRawProps<T>, 'width' | 'height' | 'children'>;
+type SeriesLayerProps<T> = Omit<LineChartRawProps<T>, 'width' | 'height' | 'children' | 'background'>;
 
 /** The SVG paths of a series: the line through its points and the area between it and the floor. */
 export function seriesPaths<T>(
@@ -93,14 +95,15 @@ function SeriesLayerImpl<T>({ data, xSelector, ySelector, yBaseline, scales }: S
 
 const SeriesLayer = memo(SeriesLayerImpl) as typeof SeriesLayerImpl;
 
-function LineChartRawImpl<T>({ width, height, children, ...series }: LineChartRawProps<T>) {
+function LineChartRawImpl<T>({ width, height, background, children, ...series }: LineChartRawProps<T>) {
   return (
     <Svg width={width} height={height}>
+      {background}
       <SeriesLayer {...series} />
       {children}
     </Svg>
   );
 }
 
-/** The drawing shared by the line charts: reference line, gradient area, trend-coloured line, then children. */
+/** The drawing shared by the line charts: background, reference line, gradient area, trend-coloured line, then children. */
 export const LineChartRaw = memo(LineChartRawImpl) as typeof LineChartRawImpl;

@@ -62,3 +62,19 @@ export function areaPath<T>({ data, defined, x, y }: PathInput<T>, floor: number
   }
   return path;
 }
+
+/**
+ * Bars standing on `floor`, one per record with a number: `width` px wide, centred on x, up to y. One
+ * path for all of them, so a long series of bars is one element to draw.
+ */
+export function barsPath<T>({ data, defined, x, y }: PathInput<T>, floor: number, width: number): string {
+  let path = '';
+  const half = width / 2;
+  for (const record of data) {
+    if (!defined(record)) continue;
+    const top = y(record);
+    if (!(floor - top > 0)) continue;
+    path += `M${px(x(record) - half)},${px(floor)}V${px(top)}h${px(width)}V${px(floor)}Z`;
+  }
+  return path;
+}

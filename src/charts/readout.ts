@@ -126,6 +126,8 @@ export interface ReadoutPlacement {
   /** whether the value is above, below or at the reference (the colour of the change) */
   trend: Trend;
   time: string;
+  /** the compared series' change at the same time, beside the change; '' when none is compared */
+  compare: string;
   anchor: Anchor;
   x: number;
   valueY: number;
@@ -143,6 +145,35 @@ export interface ReadoutBasis<T> {
   textHeight: number;
   /** the value a change is counted from (the previous close, or the period's first value); none: no change */
   yReference?: number | null;
+  /** px the time line sits further down than right under the plot (below the volume bars) */
+  timeOffset?: number;
+  /** the volume of a record, written after its time by `volumeLabelSelector` */
+  volumeSelector?: Selector<T>;
+  volumeLabelSelector?: LabelSelector;
+  /** a second series read out beside the first: its change since its own first point at the same time */
+  compare?: CompareReadout<T>;
+}
+
+export interface CompareReadout<T> {
+  /** ascending by x, as the chart's own series */
+  data: readonly T[];
+  /** its text for a change already written ("+1.20%") */
+  label: (change: string) => string;
+}
+
+/** "+1.20%": the change of the compared series from its first point to the point nearest `x`; '' without one. */
+export function compareChangeAt<T>(
+  { data, label }: CompareReadout<T>,
+  xSelector: Selector<T>,
+  ySelector: Selector<T>,
+  x: number,
+): string {
+  const first = data[0];
+  const near = data[nearestIndex(data, xSelector, x)];
+  const from = first === undefined ? undefined : ySelector(first);
+  const to = near === undefined ? undefined : ySelector(near);
+  if (!isNumber(from) || !isNumber(to) || from === 0) return '';
+  return label(format(((to - from) / Math.abs(from)) * 100, { showSign: true, suffix: '%' }));
 }
 
 /**
@@ -181,20 +212,27 @@ export function placeReadout<T>(
     pointRadius,
     textHeight,
     yReference,
+    timeOffset = 0,
+    volumeSelector,
+    volumeLabelSelector,
+    compare,
   }: ReadoutBasis<T>,
 ): ReadoutPlacement | undefined {
   const x = xSelector(record);
   const y = ySelector(record);
   if (!isNumber(x) || !isNumber(y)) return undefined;
   const { xScale, yScale, yMin, yMax } = scales;
+  const volume = volumeSelector?.(record);
+  const time = xLabelSelector(x);
   return {
     value: yLabelSelector(y),
     ...changeOf(y, yReference),
-    time: xLabelSelector(x),
+    time: isNumber(volume) && volumeLabelSelector ? `${time}  ${volumeLabelSelector(volume)}` : time,
+    compare: compare ? compareChangeAt(compare, xSelector, ySelector, x) : '',
     anchor,
     x: xScale(x),
     valueY: yScale(yMax) - textHeight / 2 - pointRadius + textHeight / 4,
-    timeY: yScale(yMin) + textHeight / 2 + pointRadius + textHeight / 4,
+    timeY: yScale(yMin) + textHeight / 2 + pointRadius + textHeight / 4 + timeOffset,
     markerY: yScale(y),
   };
 }

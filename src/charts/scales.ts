@@ -37,6 +37,8 @@ export interface ScaleInput<T> {
   insets: ChartInsets;
   /** `clock` (the default): x is clock time. `trading`: x is time with the pauses between sessions squeezed out. */
   xAxis?: XAxis;
+  /** a [low, high] the y domain must take in too (a second series drawn on the same scale) */
+  yAlso?: readonly [number, number];
 }
 
 /**
@@ -104,7 +106,11 @@ export function buildScales<T>(input: ScaleInput<T>): ChartScales {
     input.xAxis === 'trading'
       ? createTradingScaleX(data, input.xSelector, width, insets)
       : createScaleX(domainOf(data, input.xSelector, input.xBaseline), width, insets);
-  const yScale = createScaleY(domainOf(data, input.ySelector, input.yBaseline), height, insets);
+  const [low, high] = domainOf(data, input.ySelector, input.yBaseline);
+  const yDomain: [number, number] = input.yAlso
+    ? [Math.min(low, input.yAlso[0]), Math.max(high, input.yAlso[1])]
+    : [low, high];
+  const yScale = createScaleY(yDomain, height, insets);
   const [xMin, xMax] = xScale.domain();
   const [yMin, yMax] = yScale.domain();
   return { xScale, yScale, xMin, xMax, yMin, yMax };

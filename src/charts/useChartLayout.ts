@@ -14,14 +14,20 @@ export interface Size {
 const remembered = new Map<string, Size>();
 
 /**
- * The chart's box as the layout pass measured it. The first time a place is drawn it starts at zero
- * width, so nothing is drawn before the real width is known; a layout that changes nothing keeps the
- * same size object (no redraw).
+ * The chart's box as the layout pass measured it. The first time a place is drawn it starts at
+ * `expectedWidth` when the caller knows it (a chart across the window), else at zero width, so that
+ * nothing is drawn before the real width is known; a layout that changes nothing keeps the same
+ * size object (no redraw).
  */
-export function useMeasuredSize(height: number, place?: string): [Size, (event: LayoutChangeEvent) => void] {
+export function useMeasuredSize(
+  height: number,
+  place?: string,
+  expectedWidth?: number,
+): [Size, (event: LayoutChangeEvent) => void] {
   const [size, setSize] = useState<Size>(() => {
     const last = place === undefined ? undefined : remembered.get(place);
-    return last?.height === height ? last : { width: 0, height };
+    if (last?.height === height) return last;
+    return { width: expectedWidth !== undefined && expectedWidth > 0 ? expectedWidth : 0, height };
   });
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -36,7 +42,7 @@ export function useMeasuredSize(height: number, place?: string): [Size, (event: 
   return [size, onLayout];
 }
 
-/** The scales of a measured chart, rebuilt only when the size, the series, a selector, a baseline, an inset or the x axis changes. */
+/** The scales of a measured chart, rebuilt only when the size, the series, a selector, a baseline, an inset, the x axis or the values it must also show change. */
 export function useChartScales<T>(
   size: Size,
   data: readonly T[],
@@ -46,6 +52,7 @@ export function useChartScales<T>(
   xBaseline?: number | null,
   yBaseline?: number | null,
   xAxis: XAxis = 'clock',
+  yAlso?: readonly [number, number],
 ): ChartScales {
   const { width, height } = size;
   const { top, bottom, left, right } = insets;
@@ -61,7 +68,8 @@ export function useChartScales<T>(
         yBaseline,
         insets: { top, bottom, left, right },
         xAxis,
+        yAlso,
       }),
-    [width, height, data, xSelector, ySelector, xBaseline, yBaseline, top, bottom, left, right, xAxis],
+    [width, height, data, xSelector, ySelector, xBaseline, yBaseline, top, bottom, left, right, xAxis, yAlso],
   );
 }

@@ -313,6 +313,8 @@ export const englishLabels = {
   'enter-verification-code-message': 'Please enter the verification code sent to your mobile number.',
   'enter-mobile-number-message':
     'If you already have an account with us please enter your connected mobile number to retrieve your watchlist and portfolio.',
+  'volume-short': 'Vol',
+  'compare-with-index': 'Compare with NEPSE',
 } as const;
 
 export type LabelKey = keyof typeof englishLabels;

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MarketRow, SectorRecord } from '@/ui/core/request/resources/market';
 import type { MarketOverviewParamList, RootStackParamList } from '@/ui/core/navigation/routes';
 import { MarketOverviewGrid } from '@/screens/securities/MarketOverviewGrid';
-import { PeriodSelector, PriceChart } from '@/screens/securities/TickerFullDetails';
+import { PeriodSelector, PriceChart } from '@/screens/securities/PriceChart';
 import {
   formatDatetimeDay,
   IconButton,
@@ -116,7 +116,7 @@ export const MarketOverviewScreen = memo(function MarketOverviewScreen() {
   const navigation = useNavigation<Navigation>();
   const styles = useThemedStyles(buildStyles, undefined);
   const t = useTranslator();
-  const { period, setPeriod, overview, series, seriesStatus, retrySeries, refreshing, refresh } =
+  const { period, setPeriod, overview, series, seriesStatus, move, retrySeries, refreshing, refresh } =
     useMarketOverviewData();
   const openBoard = useCallback(() => navigation.navigate('StocksLiveScreen'), [navigation]);
   const { lists } = overview;
@@ -148,7 +148,7 @@ export const MarketOverviewScreen = memo(function MarketOverviewScreen() {
         testID="index-chart"
       />
       <View style={styles.chart}>
-        <PeriodSelector period={period} onPeriod={setPeriod} />
+        <PeriodSelector period={period} onPeriod={setPeriod} move={move} />
       </View>
       <ListSection member={PRICE_ACTIONS!} rows={lists[PRICE_ACTIONS!.key]} navigation={navigation} />
       <SectorsSection sectors={overview.sectors} navigation={navigation} />

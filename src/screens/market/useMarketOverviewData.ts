@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useSeriesStatus } from '@/charts/seriesStatus';
 import { useMarketOverview, useMarketSeries } from '@/ui/core/request/resources/market';
+import { periodMove } from '@/screens/securities/periodMove';
 import { type ChartPeriod } from '@/screens/securities/useTickerDetailsData';
 
 /**
@@ -14,6 +15,11 @@ export function useMarketOverviewData() {
   const refreshOverview = overview.refresh;
   const refreshSeries = series.refresh;
   const seriesStatus = useSeriesStatus(period, series.data, series.pending, series.answer !== undefined);
+  const baseline = overview.data.tsBaseline;
+  const move = useMemo(
+    () => (seriesStatus === 'ready' ? periodMove(series.data, period, baseline) : undefined),
+    [seriesStatus, series.data, period, baseline],
+  );
   const refresh = useCallback(() => {
     refreshOverview();
     refreshSeries();
@@ -24,6 +30,7 @@ export function useMarketOverviewData() {
     overview: overview.data,
     series: series.data,
     seriesStatus,
+    move,
     retrySeries: refreshSeries,
     refreshing: overview.pending || series.pending,
     refresh,

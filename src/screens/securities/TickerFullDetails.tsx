@@ -1,28 +1,23 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, memo, useCallback, useLayoutEffect, useMemo } from 'react';
+import { Fragment, memo, useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/ui/core/navigation/routes';
-import { LineChart, type ChartStatus } from '@/charts/LineChart';
 import { PointChart } from '@/charts/PointChart';
-import { useSeriesStatus } from '@/charts/seriesStatus';
 import {
   format,
   formatDatetimeDay,
-  formatDatetimeHour,
   IconButton,
   MyText,
   NavButton,
   Numeral,
   Placeholder,
   Refresh,
-  Segment,
   Separator,
   useThemedStyles,
   ThreeColumnLayout,
   usePalette,
   useTranslator,
   type Palette,
-  type SegmentElement,
 } from '@/ui';
 import { LowHighIndicator } from './LowHighIndicator';
 import { MarketOverviewGrid } from './MarketOverviewGrid';
@@ -34,14 +29,13 @@ import { num } from '@/ui/core/request/read';
 import {
   epsTickLabel,
   navTickLabel,
-  NO_SERIES,
   type ChartPoint,
   type DividendRow,
   type PriceAction,
-  type SeriesPoint,
   type TickerAnswer,
 } from './tickerAnswer';
-import { CHART_PERIODS, useTickerDetailsData, type ChartPeriod } from './useTickerDetailsData';
+import { PeriodSelector, PriceChart } from './PriceChart';
+import { useTickerDetailsData } from './useTickerDetailsData';
 
 /** Any screen of the root stack may host the details: the `Ticker` route itself, or the watchlist pager. */
 export type TickerNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate' | 'setOptions'>;
@@ -67,56 +61,9 @@ const buildStyles = (palette: Palette) =>
   });
 
 // Chart inputs are module-level so that the charts' memoised scales survive every redraw of the screen.
-const seriesX = (p: SeriesPoint) => p.timestamp;
-const seriesY = (p: SeriesPoint) => p.value;
 const pointX = (p: ChartPoint) => p.x;
 const pointY = (p: ChartPoint) => p.y;
 const twoDecimals = (value: number) => format(value, { precision: 2, showThousandSeparator: true });
-const dayAndTime = (time: number) => `${formatDatetimeDay(time)} ${formatDatetimeHour(time)}`;
-
-/** The price chart of one period with its readout; the market overview draws the index with it too. */
-export const PriceChart = memo(function PriceChart({
-  series,
-  period,
-  baseline,
-  status,
-  onRetry,
-  emptyText,
-  accessibilityLabel = 'Price chart',
-  testID = 'price-chart',
-}: {
-  series: SeriesPoint[];
-  period: ChartPeriod;
-  /** the previous close: the day's reference line, and what the day's changes are counted from */
-  baseline?: number;
-  status?: ChartStatus;
-  onRetry?: () => void;
-  emptyText?: string;
-  accessibilityLabel?: string;
-  testID?: string;
-}) {
-  const intraday = period === '1d';
-  // A week of intraday points: five sessions side by side on trading time, each point read out with its day and time.
-  const sessions = period === '1w';
-  return (
-    <LineChart
-      data={series}
-      xSelector={seriesX}
-      ySelector={seriesY}
-      yBaseline={intraday ? baseline : undefined}
-      // The day's change is from the previous close, or not shown; a longer period's from its first point.
-      yReference={intraday ? (baseline ?? null) : undefined}
-      xAxis={sessions ? 'trading' : 'clock'}
-      yLabelSelector={twoDecimals}
-      xLabelSelector={intraday ? formatDatetimeHour : sessions ? dayAndTime : formatDatetimeDay}
-      status={status}
-      onRetry={onRetry}
-      emptyText={emptyText}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    />
-  );
-});
 
 const HeaderButtons = memo(function HeaderButtons({
   ticker,
@@ -154,24 +101,6 @@ const HeaderButtons = memo(function HeaderButtons({
         }
       />
     </View>
-  );
-});
-
-/** The six chart periods under a price chart. */
-export const PeriodSelector = memo(function PeriodSelector({
-  period,
-  onPeriod,
-}: {
-  period: ChartPeriod;
-  onPeriod: (period: ChartPeriod) => void;
-}) {
-  const palette = usePalette();
-  const elements = useMemo<SegmentElement<ChartPeriod>[]>(
-    () => CHART_PERIODS.map((p) => ({ label: p, value: p, color: palette.accent })),
-    [palette.accent],
-  );
-  return (
-    <Segment elements={elements} name="valueOptions" stretch line activeValue={period} onPress={onPeriod} />
   );
 });
 
@@ -286,12 +215,14 @@ export const TickerFullDetails = memo(function TickerFullDetails({
     title,
     inWatchlist,
     refreshing,
-    seriesPending,
+    chartStatus,
+    move,
+    compare,
+    setCompare,
+    compareSeries,
     refresh,
   } = useTickerDetailsData(ticker);
   const { ltp } = answer;
-  // Until the chosen period's own series is in, the chart shows it loading and reads nothing out.
-  const chartStatus = useSeriesStatus(period, series, seriesPending, series !== NO_SERIES);
 
   useLayoutEffect(() => {
     if (!actionsMounted) return;
@@ -331,8 +262,15 @@ export const TickerFullDetails = memo(function TickerFullDetails({
         status={chartStatus}
         onRetry={refresh}
         emptyText={t('nothing-is-here')}
+        compareSeries={compareSeries}
       />
-      <PeriodSelector period={period} onPeriod={setPeriod} />
+      <PeriodSelector
+        period={period}
+        onPeriod={setPeriod}
+        move={move}
+        compare={compare}
+        onCompare={setCompare}
+      />
       <View style={styles.lowHigh}>
         <LowHighIndicator
           lineValueLeft={answer.low}

@@ -1,5 +1,14 @@
-import { compareNumber, compareString, type DateInput } from '@/ui/core/utils';
-import { dateValue, num, record, records, text, type Fields } from '@/ui/core/request/read';
+import { compareString, type DateInput } from '@/ui/core/utils';
+import {
+  dateValue,
+  num,
+  record,
+  records,
+  seriesPoints,
+  text,
+  type Fields,
+  type SeriesPoint,
+} from '@/ui/core/request/read';
 import { formatDatetimeDay } from '@/ui/format';
 
 /*
@@ -151,10 +160,7 @@ export function readTickerAnswer(response: unknown): TickerAnswer {
   };
 }
 
-export interface SeriesPoint {
-  timestamp: number;
-  value: number;
-}
+export type { SeriesPoint };
 
 /**
  * The series of no answer at all (none yet, or the request failed): one list, so the screen can tell
@@ -165,11 +171,5 @@ export const NO_SERIES: readonly SeriesPoint[] = Object.freeze([]);
 /** The price series, oldest first; points without a readable time or price cannot be drawn and are left out. */
 export function readSeries(response: unknown): SeriesPoint[] {
   if (response === undefined) return NO_SERIES as SeriesPoint[];
-  return records(response)
-    .flatMap((p) => {
-      const timestamp = num(p.timestamp);
-      const value = num(p.value);
-      return timestamp !== undefined && value !== undefined ? [{ timestamp, value }] : [];
-    })
-    .sort((a, b) => compareNumber(a.timestamp, b.timestamp));
+  return seriesPoints(response);
 }

@@ -48,6 +48,8 @@ export const id = (value: unknown): string | undefined =>
 export interface SeriesPoint {
   timestamp: number;
   value: number;
+  /** shares traded since the point before, where the service says (a non-negative number) */
+  volume?: number;
 }
 
 /** The points of a time series with both members numbers, in time order (the readout needs it). */
@@ -56,7 +58,11 @@ export function seriesPoints(value: unknown): SeriesPoint[] {
   for (const point of records(value)) {
     const timestamp = num(point.timestamp);
     const y = num(point.value);
-    if (timestamp !== undefined && y !== undefined) points.push({ timestamp, value: y });
+    const volume = num(point.volume);
+    if (timestamp === undefined || y === undefined) continue;
+    points.push(
+      volume !== undefined && volume >= 0 ? { timestamp, value: y, volume } : { timestamp, value: y },
+    );
   }
   return points.sort((a, b) => a.timestamp - b.timestamp);
 }

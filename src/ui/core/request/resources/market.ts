@@ -123,11 +123,17 @@ export function useMarketOverview() {
   );
 }
 
-/** The index series of one period, oldest first (the chart's readout searches it by time). */
-export function useMarketSeries(period: string) {
+/** The market's index, whose series the overview draws and a security's chart compares with. */
+export const NEPSE_SYMBOL = 'NEPSE';
+
+/**
+ * The index series of one period, oldest first (the chart's readout searches it by time); `skip`
+ * sends nothing until it is wanted (a security's chart compared with the index).
+ */
+export function useMarketSeries(period: string, { skip = false }: { skip?: boolean } = {}) {
   // The last series stays while the next period's is on its way: the chart tells them apart itself.
   return useResource<SeriesPoint[]>(
-    { url: marketPaths.overviewSeries, query: { period }, preserveResponse: true },
+    { url: marketPaths.overviewSeries, query: { period }, preserveResponse: true, skip },
     seriesPoints,
   );
 }
