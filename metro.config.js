@@ -64,6 +64,9 @@ const TTF_FOR_WEB = {
     WEB_FONTS,
     'WorkSans_400Regular.woff2',
   ),
+  // the Nepali face, cut to Devanagari (Work Sans draws the Latin letters before it)
+  [require.resolve('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf')]:
+    path.join(WEB_FONTS, 'NotoSansDevanagari_400Regular.woff2'),
 };
 
 function writeWebFonts(glyphSubset) {

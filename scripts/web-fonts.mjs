@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Writes the web build's fonts as WOFF2: the icon font cut to the glyphs the app draws, and the text
+// Writes the web build's fonts as WOFF2: the icon font cut to the glyphs the app draws, the text
 // font cut to the Latin letters, punctuation and symbols the app's texts and figures use (a
-// character outside them draws in the fallback face). Phones keep the TTFs as they are.
+// character outside them draws in the fallback face), and the Nepali face cut to Devanagari.
+// Phones keep the TTFs as they are.
 //
 //   node scripts/web-fonts.mjs <glyph map of the used icons (name → code point)> <output folder>
 //
@@ -22,6 +23,8 @@ if (!glyphMapFile || !outDir) {
 const ICON_TTF =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 const TEXT_TTF = require.resolve('@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf');
+const DEVANAGARI_TTF =
+  require.resolve('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf');
 
 /** Code point ranges of the text font kept for the web (inclusive). */
 const TEXT_RANGES = [
@@ -31,6 +34,18 @@ const TEXT_RANGES = [
   [0x20a0, 0x20cf], // currency signs
   [0x2190, 0x21ff], // arrows
   [0x2212, 0x2212], // minus sign
+];
+
+/**
+ * The Nepali face on the web only draws what Work Sans lacks (the family names it second): the
+ * Devanagari block, its extension, the joiners that shape conjuncts and the dotted circle that
+ * stands in for a missing base. Loaded only once Nepali is chosen.
+ */
+const DEVANAGARI_RANGES = [
+  [0x900, 0x97f], // Devanagari
+  [0xa8e0, 0xa8ff], // Devanagari Extended
+  [0x200c, 0x200d], // zero-width non-joiner and joiner
+  [0x25cc, 0x25cc], // dotted circle
 ];
 
 const fromRanges = (ranges) =>
@@ -48,13 +63,15 @@ const glyphs = JSON.parse(readFileSync(glyphMapFile, 'utf8'));
 const iconText = String.fromCodePoint(...Object.values(glyphs).filter((cp) => Number.isInteger(cp)));
 mkdirSync(outDir, { recursive: true });
 
-const [icons, text] = await Promise.all([
+const [icons, text, devanagari] = await Promise.all([
   subsetFont(readFileSync(ICON_TTF), iconText, { targetFormat: 'woff2' }),
   subsetFont(readFileSync(TEXT_TTF), fromRanges(TEXT_RANGES), { targetFormat: 'woff2' }),
+  subsetFont(readFileSync(DEVANAGARI_TTF), fromRanges(DEVANAGARI_RANGES), { targetFormat: 'woff2' }),
 ]);
 const written = [
   ['MaterialCommunityIcons.woff2', icons],
   ['WorkSans_400Regular.woff2', text],
+  ['NotoSansDevanagari_400Regular.woff2', devanagari],
 ].filter(([name, data]) => writeIfChanged(path.join(outDir, name), data));
 if (written.length)
   console.log(

@@ -315,12 +315,12 @@ export const englishLabels = {
     'If you already have an account with us please enter your connected mobile number to retrieve your watchlist and portfolio.',
   'volume-short': 'Vol',
   'compare-with-index': 'Compare with NEPSE',
+  'nepali-digits': 'Nepali digits',
+  'bikram-sambat-dates': 'Dates in Bikram Sambat',
+  'language-not-loaded': 'This choice could not be loaded. Check your connection and try again.',
 } as const;
 
 export type LabelKey = keyof typeof englishLabels;
-
-/** Nepali texts. The table is maintained outside the app; until it ships, every lookup falls back to English. */
-export const nepaliLabels: Readonly<Partial<Record<LabelKey, string>>> = {};
 
 const hasOwn = Object.prototype.hasOwnProperty;
 

@@ -9,6 +9,7 @@ import { ToastHost } from '@/ui/platform/toast';
 import { preloadLogin } from './navigation/preload';
 import RootNavigator from './RootNavigator';
 import { loadStoredUserData } from '@/ui/core/storedUser';
+import { loadDisplay, type StartDisplay } from './LangProvider';
 import type { UserData } from '@/ui/core/types';
 
 // Keep the system splash up until the stored record is in (and on phones the text font).
@@ -53,17 +54,20 @@ export function loadRecord(): Promise<UserData | undefined> {
  * font is still loading; on phones the root draws nothing until the font is in.
  */
 export default function App() {
-  const [record, setRecord] = useState<{ userData: UserData | undefined } | undefined>();
+  const [record, setRecord] = useState<
+    { userData: UserData | undefined; display: StartDisplay } | undefined
+  >();
   const [fontsReady, setFontsReady] = useState(false);
   useEffect(() => {
     let live = true;
     const fonts = loadFonts().then(() => {
       if (live) setFontsReady(true);
     });
-    const stored = loadRecord().then((userData) => {
+    const stored = loadRecord().then(async (userData) => {
       // No session: the sign-in is the first screen, and its code is asked for before it is drawn.
       if (!userData) preloadLogin();
-      if (live) setRecord({ userData });
+      const display = await loadDisplay(userData);
+      if (live) setRecord({ userData, display });
     });
     Promise.all([fonts, stored]).then(() => SplashScreen.hideAsync().catch(() => undefined));
     return () => {
@@ -71,18 +75,20 @@ export default function App() {
     };
   }, []);
   if (!record) return null;
-  return <LoadedApp userData={record.userData} fontsReady={fontsReady} />;
+  return <LoadedApp userData={record.userData} display={record.display} fontsReady={fontsReady} />;
 }
 
 export function LoadedApp({
   userData,
+  display,
   fontsReady = true,
 }: {
   userData: UserData | undefined;
+  display?: StartDisplay;
   fontsReady?: boolean;
 }) {
   return (
-    <AppProviders initialUserData={userData} keepAnswers>
+    <AppProviders initialUserData={userData} display={display} keepAnswers>
       <RootNavigator fontsReady={fontsReady} />
       <ToastHost />
     </AppProviders>

@@ -9,12 +9,10 @@ import {
   ConfigContext,
   DomainContext,
   ToastContext,
-  LangContext,
   RequestContext,
   ThemeContext,
   TimeContext,
   type DomainState,
-  type LangState,
   type RequestState,
   type ThemeState,
 } from '@/ui/core/contexts';
@@ -30,6 +28,7 @@ import { DIRECTORY_PATH, readDirectory } from '@/ui/core/request/resources/ticke
 import { sessionPaths } from '@/ui/core/request/resources/session';
 import { makeRequestSteps } from '@/ui/core/request/steps';
 import { WithConnectionBanner } from '@/ui/ConnectionBanner';
+import { LangProvider, type StartDisplay } from './LangProvider';
 import type { Envelope, TickerInfo, UserData } from '@/ui/core/types';
 
 export const CLOCK_MS = 15_000;
@@ -91,11 +90,6 @@ class SessionHolder {
   }
 }
 
-const langValue: LangState = {
-  lang: 'en',
-  setLang: (value) => console.warn('[lang] Trying to set lang to', value),
-};
-
 export interface AppProvidersProps {
   initialUserData?: UserData;
   children: ReactNode;
@@ -108,6 +102,8 @@ export interface AppProvidersProps {
    * about it leave it off, so no test sees answers kept by another.
    */
   keepAnswers?: boolean;
+  /** the language, digits and calendar as the start read them in (default: the record's, else English) */
+  display?: StartDisplay;
 }
 
 /** Every shared state of the app, from the outside in: safe area, theme, requests, domain, time. */
@@ -118,6 +114,7 @@ export function AppProviders({
   queryClient,
   toast = showToast,
   keepAnswers = false,
+  display,
 }: AppProvidersProps) {
   const [client] = useState(() => queryClient ?? makeQueryClient());
   const [answers] = useState<AnswerStore | undefined>(() =>
@@ -247,14 +244,14 @@ export function AppProviders({
               <RequestContext.Provider value={requestValue}>
                 <ConnectionContext.Provider value={connection}>
                   <DomainContext.Provider value={domainValue}>
-                    <LangContext.Provider value={langValue}>
+                    <LangProvider start={display}>
                       <TimeProvider intervalMs={CLOCK_MS}>
                         <StatusBar style={dark ? 'light' : 'dark'} animated />
                         <View style={rootStyle}>
                           <WithConnectionBanner>{children}</WithConnectionBanner>
                         </View>
                       </TimeProvider>
-                    </LangContext.Provider>
+                    </LangProvider>
                   </DomainContext.Provider>
                 </ConnectionContext.Provider>
               </RequestContext.Provider>

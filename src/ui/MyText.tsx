@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
-import { FONT_FAMILY, fontSizes, type FontSizeName, type Palette } from './palettes';
+import { useLang } from '@/ui/core/contexts';
+import { DEVANAGARI_FONT, FONT_FAMILY, fontSizes, type FontSizeName, type Palette } from './palettes';
 import { usePalette } from './theme';
 
 export interface MyTextProps extends TextProps {
@@ -35,17 +36,25 @@ function textStyleOf(
   size: number,
   fontWeight: TextStyle['fontWeight'],
   color: string | undefined,
+  fontFamily: string,
 ): TextStyle {
-  const key = `${size}|${fontWeight}|${color ?? ''}`;
+  const key = `${size}|${fontWeight}|${color ?? ''}|${fontFamily}`;
   let style = textStyles.get(key);
   if (!style) {
     style = StyleSheet.create({
-      text: { fontFamily: FONT_FAMILY, fontSize: size, fontWeight, ...(color ? { color } : null) },
+      text: { fontFamily, fontSize: size, fontWeight, ...(color ? { color } : null) },
     }).text;
     textStyles.set(key, style);
   }
   return style;
 }
+
+/**
+ * Phones cannot fall back from one named face to the next, and Work Sans has no Devanagari: Nepali
+ * texts are drawn in the Devanagari face (which has Latin letters and figures too). The web's family
+ * names both faces, so the browser takes each letter from the first face that has it.
+ */
+const familyOf = (lang: string) => (Platform.OS !== 'web' && lang === 'np' ? DEVANAGARI_FONT : FONT_FAMILY);
 
 /** The app's one text element: colour from a palette role, size from the named sizes. */
 export const MyText = memo(function MyText({
@@ -56,7 +65,8 @@ export const MyText = memo(function MyText({
   ...rest
 }: MyTextProps) {
   const palette = usePalette();
+  const { lang } = useLang();
   const color = (palette as unknown as Record<string, string | undefined>)[type];
-  const own = textStyleOf(sizes[fontSize], fontWeight, color);
+  const own = textStyleOf(sizes[fontSize], fontWeight, color, familyOf(lang));
   return <Text {...rest} style={style ? [own, style] : own} />;
 });

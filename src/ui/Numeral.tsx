@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { compareDate, type DateInput } from '@/ui/core/utils';
-import { format, type FormatOptions } from './format';
+import { useFigureStyle } from '@/ui/core/contexts';
+import { format, formattedDate, type FormatOptions } from './format';
 import { MyText, type MyTextProps } from './MyText';
 import type { Palette, PaletteRole } from './palettes';
 import { usePalette } from './theme';
@@ -40,6 +41,7 @@ export const Numeral = memo(function Numeral({
   ...text
 }: NumeralProps) {
   const palette = usePalette();
+  useFigureStyle();
   const color = palette[numeralRole(value, colored, baseValue)];
   const options = { precision, normalize, showSign, showThousandSeparator, prefix, suffix };
   return (
@@ -78,7 +80,7 @@ export const LabelledNumeral = memo(function LabelledNumeral({
 });
 
 export interface ColoredDateProps extends Omit<MyTextProps, 'children'> {
-  /** the date text, shown unchanged */
+  /** the date text: a readable date is written by the date function (the reader's calendar and digits), any other text as it is */
   children?: string | null;
 }
 
@@ -90,10 +92,11 @@ export function dateRole(date: DateInput | null | undefined, now: DateInput): ke
 /** A date text in the positive colour while it lies ahead of the present moment, else in the negative colour. */
 export const ColoredDate = memo(function ColoredDate({ children, style, ...text }: ColoredDateProps) {
   const palette = usePalette();
+  useFigureStyle();
   const color = palette[dateRole(children, Date.now())];
   return (
     <MyText {...text} style={[{ color }, style]}>
-      {children}
+      {formattedDate(children) || children}
     </MyText>
   );
 });

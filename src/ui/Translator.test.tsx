@@ -3,15 +3,14 @@ import path from 'node:path';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { LangContext } from '@/ui/core/contexts';
+import { LangContext, type LangState, type LanguageTexts } from '@/ui/core/contexts';
+import type { Lang } from '@/ui/core/types';
 import { englishLabels, isLabelKey, type LabelKey } from '@/content/labels';
+import { nepaliLabels } from '@/content/labels.ne';
 import { translate, useTranslator } from './Translator';
 
-// A Nepali entry for one key, so the Nepali-first lookup can be seen; the real table ships empty.
-jest.mock('@/content/labels', () => ({
-  ...jest.requireActual('@/content/labels'),
-  nepaliLabels: { ok: 'ठिक छ' },
-}));
+// A table of its own, so the lookup's rules are seen apart from the real table's contents.
+const texts: LanguageTexts = { labels: { ok: 'ठिक छ', verify: '' }, pages: {} };
 
 /** The vocabulary as the app defines it, in its order. */
 /** Every label key a source spells out: `t('…')`, `label('…')` and the `title`/`empty` members of tables. */
@@ -45,6 +44,22 @@ test('every text is non-empty', () => {
   expect(Object.entries(englishLabels).filter(([, text]) => text.length === 0)).toEqual([]);
 });
 
+test('every key, and so every key the sources use, has a Nepali text that is not blank', () => {
+  const keys = Object.keys(englishLabels) as LabelKey[];
+  const used = new Set(keysUsedInSources().map(({ key }) => key));
+  expect(keys.filter((key) => !nepaliLabels[key]?.trim())).toEqual([]);
+  expect([...used].filter((key) => !nepaliLabels[key as LabelKey]?.trim())).toEqual([]);
+});
+
+test('a Nepali text reads as Nepali: Devanagari, or a symbol, acronym or name kept as it is', () => {
+  const devanagari = /[\u0900-\u097f]/;
+  const keptAsIs = Object.entries(nepaliLabels).filter(([, text]) => !devanagari.test(text ?? ''));
+  // what stays in Latin letters is what investors here read that way, or a product or language name
+  expect(keptAsIs.every(([, text]) => /^(?:[A-Z0-9%]+(?: \(.*\))?|quarvela|English)$/.test(text ?? ''))).toBe(
+    true,
+  );
+});
+
 test.each<[LabelKey, string]>([
   ['not-found', '404'],
   ['EN', 'English'],
@@ -70,10 +85,13 @@ test.each(['en', 'np', 'fr'])('a key missing from the table gives no text in %p,
   expect(translate(lang, 'constructor' as LabelKey)).toBe('');
 });
 
-test('Nepali asks its own table first and falls back to English; other languages read English', () => {
-  expect(translate('np', 'ok')).toBe('ठिक छ');
-  expect(translate('np', 'verify')).toBe('Verify');
-  expect(translate('en', 'ok')).toBe('Ok');
+test('Nepali asks its own table first and falls back to English for a missing or empty text; other languages read English', () => {
+  expect(translate('np', 'ok', texts)).toBe('ठिक छ');
+  expect(translate('np', 'verify', texts)).toBe('Verify');
+  expect(translate('np', 'login', texts)).toBe('Log in');
+  expect(translate('en', 'ok', texts)).toBe('Ok');
+  // before its texts are in, Nepali reads English
+  expect(translate('np', 'ok')).toBe('Ok');
 });
 
 test('isLabelKey accepts keys of the table only', () => {
@@ -87,11 +105,21 @@ test('isLabelKey accepts keys of the table only', () => {
 });
 
 describe('useTranslator', () => {
-  let setLang: (lang: string) => void = () => {};
+  let setLang: (lang: Lang) => void = () => {};
   function LangHost({ children }: { children: ReactNode }) {
-    const [lang, set] = useState('en');
+    const [lang, set] = useState<Lang>('en');
     setLang = set;
-    return <LangContext.Provider value={{ lang, setLang: set }}>{children}</LangContext.Provider>;
+    const value: LangState = {
+      lang,
+      chosen: { lang, nepaliDigits: false, bikramSambat: false },
+      nepaliDigits: false,
+      bikramSambat: false,
+      setLang: set,
+      setNepaliDigits() {},
+      setBikramSambat() {},
+      texts,
+    };
+    return <LangContext.Provider value={value}>{children}</LangContext.Provider>;
   }
 
   test('reads English by default, without a provider', () => {

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { useLang } from '@/ui/core/contexts';
-import { englishLabels, nepaliLabels, type LabelKey } from '@/content/labels';
+import { useLang, type LanguageTexts } from '@/ui/core/contexts';
+import type { Lang } from '@/ui/core/types';
+import { englishLabels, type LabelKey } from '@/content/labels';
 
 export type Translate = (key: LabelKey) => string;
 
@@ -12,16 +13,26 @@ function lookup(table: Readonly<Partial<Record<string, string>>>, key: string): 
 }
 
 /**
- * The text of a key in a language. Nepali asks its own table first and falls back to English; every other
- * language reads English. A key in neither table gives the empty text, so nothing (never the raw key) shows.
+ * The text of a key in a language. Nepali asks its own table first (once loaded) and falls back to
+ * English; every other language reads English. A key in neither table gives the empty text, so nothing
+ * (never the raw key) shows.
  */
-export function translate(lang: string, key: LabelKey): string {
-  const nepali = lang === 'np' ? lookup(nepaliLabels, key) : undefined;
-  return nepali ?? lookup(englishLabels, key) ?? '';
+export function translate(lang: Lang | (string & {}), key: LabelKey, texts?: LanguageTexts): string {
+  const nepali = lang === 'np' && texts ? lookup(texts.labels, key) : undefined;
+  return nepali || (lookup(englishLabels, key) ?? '');
 }
 
-/** The lookup of the active language. Its identity changes only with `lang`, so memoised rows keep theirs. */
+/** The lookup of the active language. Its identity changes only with the language, so memoised rows keep theirs. */
 export function useTranslator(): Translate {
-  const { lang } = useLang();
-  return useCallback((key: LabelKey) => translate(lang, key), [lang]);
+  const { lang, texts } = useLang();
+  return useCallback((key: LabelKey) => translate(lang, key, texts), [lang, texts]);
+}
+
+/** An information page in the active language: its Nepali version when there is one, else the English. */
+export function useLocalPage(): (key: string) => string | undefined {
+  const { lang, texts } = useLang();
+  return useCallback(
+    (key: string) => (lang === 'np' && texts ? lookup(texts.pages, key) : undefined),
+    [lang, texts],
+  );
 }

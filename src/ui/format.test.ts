@@ -12,6 +12,7 @@ import {
   isTruthy,
   normal,
   normalize,
+  setFigureStyle,
   zip,
   type FormatOptions,
 } from './format';
@@ -163,5 +164,34 @@ describe('small helpers', () => {
     [NaN, false],
   ])('isFloat(%p) is %p', (value, expected) => {
     expect(isFloat(value)).toBe(expected);
+  });
+});
+
+describe("the reader's digits and calendar", () => {
+  afterEach(() => setFigureStyle({ nepaliDigits: false }));
+  const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
+
+  test.each<[string, () => string, string]>([
+    ['a grouped figure', () => format(1234567.891, { showThousandSeparator: true }), '१,२३४,५६७.८९'],
+    ['a signed percentage', () => format(1.234, { showSign: true, prefix: '(', suffix: '%)' }), '(+१.२३%)'],
+    ['a figure with its unit', () => format(123456789, { normalize: true }), '१२.३५Cr'],
+    ['an absent figure', () => format(undefined), DASH],
+    ['a date', () => formattedDate(at(2025, 4, 14)), '२०२५-०४-१४'],
+    ['a time of day', () => formatDatetimeHour(at(2025, 4, 14, 9, 5, 7)), '०९:०५:०७'],
+    ['an age', () => formattedDateTime(60_000 * 45, 0), '४५m'],
+  ])('%s is written in Nepali digits, nothing else changed', (_case, write, expected) => {
+    setFigureStyle({ nepaliDigits: true });
+    expect(write()).toBe(expected);
+  });
+
+  test('dates take the calendar they are given; a date it cannot convert keeps its Gregorian form', () => {
+    const toBikramSambat = (day: { year: number; month: number; day: number }) =>
+      day.year === 2025 ? { year: 2082, month: 1, day: 1 } : undefined;
+    setFigureStyle({ nepaliDigits: false, toBikramSambat });
+    expect(formattedDate(at(2025, 4, 14))).toBe('2082-01-01');
+    expect(formatDatetimeDay(at(2025, 4, 14).getTime())).toBe('2082-01-01');
+    expect(formattedDate(at(1899, 12, 31))).toBe('1899-12-31');
+    // the age of an event more than a week old is its date, in the same calendar
+    expect(formattedDateTime(at(2025, 5, 1).getTime(), at(2025, 4, 14).getTime())).toBe('2082-01-01');
   });
 });

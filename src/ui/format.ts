@@ -46,8 +46,45 @@ function isFigure(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** A calendar date by its numbers: year, month 1-12, day of month. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/**
+ * How the reader wants figures and dates written: in Nepali digits or not, and dates in Bikram Sambat
+ * when a converter is given (it is loaded only when the reader chooses that calendar).
+ */
+export interface FigureStyle {
+  nepaliDigits: boolean;
+  toBikramSambat?: (gregorian: CalendarDay) => CalendarDay | undefined;
+}
+
+let figureStyle: FigureStyle = { nepaliDigits: false };
+
+/**
+ * Set by the language state as it draws, before the screens under it: format is called everywhere
+ * without a context, and every text it makes from then on follows the reader's choice.
+ */
+export function setFigureStyle(style: FigureStyle): void {
+  figureStyle = style;
+}
+
+const DEVANAGARI_DIGITS = '०१२३४५६७८९';
+
+/** The one digit step: a text made of figures, in the reader's digits. Nothing else is changed. */
+function inReadersDigits(text: string): string {
+  return figureStyle.nepaliDigits ? text.replace(/[0-9]/g, (d) => DEVANAGARI_DIGITS[Number(d)]!) : text;
+}
+
 /** The only way a figure becomes text. */
 export function format(value: number | null | undefined, options: FormatOptions = {}): string {
+  return inReadersDigits(formatLatin(value, options));
+}
+
+function formatLatin(value: number | null | undefined, options: FormatOptions): string {
   if (!isFigure(value)) return ABSENT;
   const { precision = 2, normalize = false, showSign = false, showThousandSeparator = false } = options;
   const sign = showSign && value > 0 ? '+' : '';
@@ -61,12 +98,19 @@ export function format(value: number | null | undefined, options: FormatOptions 
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** Local calendar date as year-month-day, month and day padded to two digits; "" for an unreadable date. */
+/**
+ * The one date function: the local calendar date as year-month-day, month and day padded to two
+ * digits, in the reader's calendar (Bikram Sambat when chosen; its years run 56-57 ahead, so the
+ * two cannot be mistaken) and digits; "" for an unreadable date.
+ */
 export function formattedDate(date: DateInput | null | undefined): string {
   const time = toTime(date);
   if (Number.isNaN(time)) return '';
   const d = new Date(time);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  const local = { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+  // a date outside the converter's table keeps its Gregorian form rather than showing nothing
+  const shown = figureStyle.toBikramSambat?.(local) ?? local;
+  return inReadersDigits(`${shown.year}-${pad2(shown.month)}-${pad2(shown.day)}`);
 }
 
 export const formatDatetimeDay = formattedDate;
@@ -76,7 +120,7 @@ export function formatDatetimeHour(date: DateInput | null | undefined): string {
   const time = toTime(date);
   if (Number.isNaN(time)) return '';
   const d = new Date(time);
-  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+  return inReadersDigits(`${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`);
 }
 
 const AGE_STEPS: readonly { seconds: number; unit: string }[] = [
@@ -93,13 +137,13 @@ export function formattedDateTime(now: number, then: DateInput | null | undefine
   const eventTime = toTime(then);
   if (!isFigure(now) || !Number.isFinite(eventTime)) return ABSENT;
   const s = Math.floor((now - eventTime) / 1000);
-  if (s < 0) return '0s';
+  if (s < 0) return inReadersDigits('0s');
   if (Math.floor(s / 86400) > 7) return formattedDate(eventTime);
   for (const step of AGE_STEPS) {
     const count = Math.floor(s / step.seconds);
-    if (count >= 1) return `${count}${step.unit}`;
+    if (count >= 1) return inReadersDigits(`${count}${step.unit}`);
   }
-  return `${s}s`;
+  return inReadersDigits(`${s}s`);
 }
 
 export function compareRank(a: { rank?: number | null }, b: { rank?: number | null }): number {

@@ -101,7 +101,14 @@ export type FontSizeName = keyof typeof fontSizes;
  * The font family name the app registers Work Sans under. On the web the font swaps in after the
  * first paint, so the family names a sans-serif fallback to draw in until then.
  */
-export const FONT_FAMILY = Platform.OS === 'web' ? 'work-sans, system-ui, sans-serif' : 'work-sans';
+export const FONT_FAMILY =
+  Platform.OS === 'web' ? 'work-sans, noto-sans-devanagari, system-ui, sans-serif' : 'work-sans';
+
+/**
+ * The face of Nepali texts (registered only once Nepali is chosen). On the web it follows Work Sans in
+ * the family above, taking the Devanagari letters; phones draw Nepali texts in it whole.
+ */
+export const DEVANAGARI_FONT = 'noto-sans-devanagari';
 
 /** Header style shared by every screen stack: no shadow, title at title1 in bold. */
 export const headerStyleOptions = {

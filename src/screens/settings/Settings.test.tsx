@@ -1,12 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
+import { loadDisplay } from '@/root/LangProvider';
 import { AppProviders } from '@/root/AppProviders';
 import type { BuildConfig } from '@/ui/core/config';
 import { useThemeState } from '@/ui/core/contexts';
 import { subscribeToTopic, unsubscribeFromTopic } from '@/ui/platform/push';
 import * as toast from '@/ui/platform/toast';
-import { loadStoredUserData, USER_DATA_KEY } from '@/ui/core/storedUser';
+import { DEVICE_DISPLAY_KEY, loadStoredUserData, USER_DATA_KEY } from '@/ui/core/storedUser';
+import { MyText } from '@/ui/MyText';
+import { ColoredDate, Numeral } from '@/ui/Numeral';
+import { useTranslator } from '@/ui/Translator';
 import type { UserData } from '@/ui/core/types';
 import { call, navigationRef, newUser, probe, renderInStack } from '@/test/accounts';
 import { serviceBehindDoor } from '@/test/proxy';
@@ -17,6 +22,7 @@ import Settings from './Settings';
 import { LOGOUT_WAIT_MS } from './useSettingsData';
 
 jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
+jest.mock('@/ui/language', () => require('@/test/languageMock').languageMock());
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => undefined),
@@ -221,5 +227,90 @@ describe('the rows', () => {
     fireEvent.press(row('developed-by'));
     await waitFor(() => expect(warned).toHaveBeenCalled());
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('the language, digits and calendar', () => {
+  const record = { token: 't', id: 1, username: 'u@example.com' };
+  /** A screen's figures as another screen draws them: a memoised figure and a date of an answer. */
+  function Figures() {
+    return (
+      <>
+        <Numeral testID="figure" value={1234.5} showThousandSeparator />
+        <ColoredDate testID="date">2025-04-14</ColoredDate>
+      </>
+    );
+  }
+  function ThemeWord() {
+    const t = useTranslator();
+    return <MyText>{t('theme')}</MyText>;
+  }
+  const textOf = (id: string) => screen.getByTestId(id).props.children as string;
+
+  beforeEach(() => AsyncStorage.clear());
+
+  test('Nepali switches every row at once; it is kept with the record and on the device, and a start reads it in before the first screen', async () => {
+    renderInStack(record, screens, { name: 'Settings' }, undefined, unreachable);
+    expect(within(row('language')).getByText('English')).toBeTruthy();
+    fireEvent.press(row('language'));
+    // the Nepali texts are on their way: the row says so, and nothing shows half a language
+    expect(row('language').props.accessibilityState).toMatchObject({ busy: true });
+    expect(await within(row('theme')).findByText('थिम')).toBeTruthy();
+    expect(within(row('language')).getByText('नेपाली')).toBeTruthy();
+    expect(within(row('logout')).getByText('लग आउट')).toBeTruthy();
+    await waitFor(() =>
+      expect(JSON.parse(mockKeychain.get(USER_DATA_KEY) ?? '{}')).toMatchObject({ lang: 'np' }),
+    );
+    expect(JSON.parse((await AsyncStorage.getItem(DEVICE_DISPLAY_KEY)) ?? '{}')).toMatchObject({
+      lang: 'np',
+    });
+    screen.unmount();
+
+    // a restart with the record, and a signed-out start on the same device, both open in Nepali
+    for (const stored of [await loadStoredUserData(), undefined]) {
+      const display = await loadDisplay(stored);
+      render(
+        <AppProviders config={unreachable} initialUserData={stored} display={display} toast={() => undefined}>
+          <ThemeWord />
+        </AppProviders>,
+      );
+      // in the first render, with no English between
+      expect(screen.getByText('थिम')).toBeTruthy();
+      screen.unmount();
+    }
+  });
+
+  test('English again is at once; a new sign-in takes the device last choice into its record', async () => {
+    renderInStack(record, screens, { name: 'Settings' }, undefined, unreachable);
+    fireEvent.press(row('language'));
+    await within(row('theme')).findByText('थिम');
+    act(() => probe.domain?.setAuthenticated(false));
+    act(() => probe.domain?.setUserData({ ...record, token: 'new' }));
+    await waitFor(() =>
+      expect(JSON.parse(mockKeychain.get(USER_DATA_KEY) ?? '{}')).toMatchObject({ token: 'new', lang: 'np' }),
+    );
+    fireEvent.press(row('language'));
+    expect(within(row('theme')).getByText('Theme')).toBeTruthy();
+  });
+
+  test('the digits and the calendar switch every figure and date on screen, and are kept', async () => {
+    renderInStack(record, screens, { name: 'Settings' }, <Figures />, unreachable);
+    expect([textOf('figure'), textOf('date')]).toEqual(['1,234.50', '2025-04-14']);
+    fireEvent.press(row('nepali-digits'));
+    expect([textOf('figure'), textOf('date')]).toEqual(['१,२३४.५०', '२०२५-०४-१४']);
+    expect(within(row('nepali-digits')).getByText('Enabled')).toBeTruthy();
+    fireEvent.press(row('bikram-sambat-dates'));
+    // 2025-04-14 is the first of Baisakh 2082, the Nepali new year
+    await waitFor(() => expect(textOf('date')).toBe('२०८२-०१-०१'));
+    fireEvent.press(row('nepali-digits'));
+    expect([textOf('figure'), textOf('date')]).toEqual(['1,234.50', '2082-01-01']);
+    await waitFor(() =>
+      expect(JSON.parse(mockKeychain.get(USER_DATA_KEY) ?? '{}')).toMatchObject({
+        nepaliDigits: false,
+        bikramSambat: true,
+      }),
+    );
+    fireEvent.press(row('bikram-sambat-dates'));
+    expect(textOf('date')).toBe('2025-04-14');
   });
 });

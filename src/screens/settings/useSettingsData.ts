@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useConfig, useDomain, useThemeState } from '@/ui/core/contexts';
+import { useConfig, useDomain, useLang, useThemeState } from '@/ui/core/contexts';
 import { openUrl } from '@/ui/core/platform/openUrl';
 import { showToast } from '@/ui/platform/toast';
 import { readPushEnabled, useReportPushSetting } from '@/ui/core/request/resources/pushSettings';
@@ -124,7 +124,42 @@ export function useLogout() {
   return { logout, pending };
 }
 
-/** The three sections of the settings, rebuilt when the theme, the push setting or the user change. */
+/**
+ * The language row and the two switches under it. A row whose choice needs code still on its way
+ * (the Nepali texts, the calendar) shows a spinner until the choice is in force.
+ */
+export function useDisplayRows(): SettingsRow[] {
+  const t = useTranslator();
+  const { chosen, lang, nepaliDigits, bikramSambat, setLang, setNepaliDigits, setBikramSambat } = useLang();
+  return useMemo<SettingsRow[]>(
+    () => [
+      {
+        name: 'language',
+        iconName: 'translate',
+        // each language by its own name, so a reader who cannot read the other finds theirs
+        detail: t(chosen.lang === 'np' ? 'NP' : 'EN'),
+        busy: chosen.lang !== lang,
+        onPress: () => setLang(chosen.lang === 'np' ? 'en' : 'np'),
+      },
+      {
+        name: 'nepali-digits',
+        iconName: 'numeric',
+        detail: t(nepaliDigits ? 'enabled' : 'disabled'),
+        onPress: () => setNepaliDigits(!nepaliDigits),
+      },
+      {
+        name: 'bikram-sambat-dates',
+        iconName: 'calendar',
+        detail: t(chosen.bikramSambat ? 'enabled' : 'disabled'),
+        busy: chosen.bikramSambat !== bikramSambat,
+        onPress: () => setBikramSambat(!chosen.bikramSambat),
+      },
+    ],
+    [t, chosen, lang, nepaliDigits, bikramSambat, setLang, setNepaliDigits, setBikramSambat],
+  );
+}
+
+/** The three sections of the settings, rebuilt when the theme, the push setting, the language or the user change. */
 export function useSettingsData(): SettingsSection[] {
   const navigation = useNavigation();
   const t = useTranslator();
@@ -132,6 +167,7 @@ export function useSettingsData(): SettingsSection[] {
   const { userData } = useDomain();
   const config = useConfig();
   const push = usePushSwitch();
+  const displayRows = useDisplayRows();
   const { logout, pending: loggingOut } = useLogout();
   const username = userData?.username;
   const { makerUrl } = config;
@@ -149,6 +185,7 @@ export function useSettingsData(): SettingsSection[] {
             detail: actualTheme ?? 'dark',
             onPress: () => navigation.navigate('SelectTheme'),
           },
+          ...displayRows,
           {
             name: 'push-notifications',
             iconName: 'bell',
@@ -186,6 +223,7 @@ export function useSettingsData(): SettingsSection[] {
       navigation,
       t,
       actualTheme,
+      displayRows,
       push.disabled,
       push.toggle,
       username,

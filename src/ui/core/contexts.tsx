@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { BuildConfig } from './config';
 import type { RequestSteps } from './request/steps';
-import type { RequestError, TickerInfo, UserData } from './types';
+import type { LabelKey } from '@/content/labels';
+import type { DisplayChoice, Lang, RequestError, TickerInfo, UserData } from './types';
 
 type Setter<T> = (value: T | ((current: T) => T)) => void;
 
@@ -54,13 +55,31 @@ export interface TimeState {
 }
 export const TimeContext = createContext<TimeState>({ time: 0 });
 
-export interface LangState {
-  lang: string;
-  setLang: (value: string) => void;
+/** The texts of a language other than English, loaded when it is chosen. */
+export interface LanguageTexts {
+  labels: Readonly<Partial<Record<LabelKey, string>>>;
+  /** information pages by key, in the same markdown as the English ones */
+  pages: Readonly<Partial<Record<string, string>>>;
+}
+
+export interface LangState extends DisplayChoice {
+  /** the language in force: Nepali only once its texts are in */
+  lang: Lang;
+  /** the user's choice; ahead of what is in force while the code it needs is on its way */
+  chosen: DisplayChoice;
+  setLang: (value: Lang) => void;
+  setNepaliDigits: (value: boolean) => void;
+  setBikramSambat: (value: boolean) => void;
+  texts?: LanguageTexts;
 }
 export const LangContext = createContext<LangState>({
   lang: 'en',
+  chosen: { lang: 'en', nepaliDigits: false, bikramSambat: false },
+  nepaliDigits: false,
+  bikramSambat: false,
   setLang: (value) => console.warn('[lang] Trying to set lang to', value),
+  setNepaliDigits: (value) => console.warn('[lang] Trying to set Nepali digits to', value),
+  setBikramSambat: (value) => console.warn('[lang] Trying to set Bikram Sambat dates to', value),
 });
 
 export interface RequestState extends RequestSteps {
@@ -75,6 +94,15 @@ export const useDomain = () => useContext(DomainContext);
 export const useThemeState = () => useContext(ThemeContext);
 export const useTime = () => useContext(TimeContext).time;
 export const useLang = () => useContext(LangContext);
+/**
+ * For a component that writes figures or dates without the translator: it draws again when the
+ * reader switches digits or calendar (format and the date functions follow the switch; a memoised
+ * component would otherwise keep the old text until something else redraws it).
+ */
+export const useFigureStyle = () => {
+  const { nepaliDigits, bikramSambat } = useContext(LangContext);
+  return { nepaliDigits, bikramSambat };
+};
 
 /** The build configuration the app runs with (tests give their own through `AppProviders`). */
 export const ConfigContext = createContext<BuildConfig>({});

@@ -8,6 +8,20 @@ export interface UserData {
   notificationDisabled?: boolean;
   technicalChartUrl?: string;
   theme?: ThemeChoice;
+  /** the language, digits and calendar the user reads the app in (absent: as last chosen on the device) */
+  lang?: Lang;
+  nepaliDigits?: boolean;
+  bikramSambat?: boolean;
+}
+
+/** The app's languages: English, and Nepali under the word the app has always used for it. */
+export type Lang = 'en' | 'np';
+
+/** How the app is read: the language, whether figures use Nepali digits, and whether dates are Bikram Sambat. */
+export interface DisplayChoice {
+  lang: Lang;
+  nepaliDigits: boolean;
+  bikramSambat: boolean;
 }
 
 export type ThemeChoice = 'dark' | 'light' | 'auto' | (string & {});
