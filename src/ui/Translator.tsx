@@ -28,11 +28,10 @@ export function useTranslator(): Translate {
   return useCallback((key: LabelKey) => translate(lang, key, texts), [lang, texts]);
 }
 
-/** An information page in the active language: its Nepali version when there is one, else the English. */
-export function useLocalPage(): (key: string) => string | undefined {
+const NO_PAGES: LanguageTexts['pages'] = {};
+
+/** The information pages of the active language other than English (none for English). */
+export function useTranslatedPages(): LanguageTexts['pages'] {
   const { lang, texts } = useLang();
-  return useCallback(
-    (key: string) => (lang === 'np' && texts ? lookup(texts.pages, key) : undefined),
-    [lang, texts],
-  );
+  return lang === 'np' && texts ? texts.pages : NO_PAGES;
 }

@@ -7,7 +7,7 @@ import { infoPage } from '@/content/infoPages';
 import { Markdown } from '@/ui/markdown/Markdown';
 import type { Palette } from '@/ui/palettes';
 import { useThemedStyles } from '@/ui/theme';
-import { useTranslator } from '@/ui/Translator';
+import { useTranslatedPages, useTranslator } from '@/ui/Translator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Info'>;
 
@@ -18,11 +18,12 @@ const buildStyles = (palette: Palette) =>
 export default memo(function Info({ route }: Props) {
   const styles = useThemedStyles(buildStyles, undefined);
   const t = useTranslator();
+  const translatedPages = useTranslatedPages();
   const { makerName, makerUrl } = useConfig();
   const key = typeof route.params?.key === 'string' ? route.params.key : '';
   const page = useMemo(
-    () => infoPage(key, { makerName, makerUrl }) ?? t('nothing-is-here'),
-    [key, makerName, makerUrl, t],
+    () => infoPage(key, { makerName, makerUrl }, translatedPages) ?? t('nothing-is-here'),
+    [key, makerName, makerUrl, translatedPages, t],
   );
   // A page has nothing to tab to; on the web the page itself takes the focus so the keys can scroll it.
   return (

@@ -1,4 +1,5 @@
 import { infoPages } from '@/content/infoPages';
+import { nepaliPages } from '@/content/infoPages.ne';
 import { type Block, type Inline, outlineLevels, parseInline, parseMarkdown } from './parse';
 
 const plain = (text: string) => ({ text, bold: false });
@@ -171,7 +172,10 @@ describe('parseInline', () => {
 });
 
 // Every page the app carries, filled in as it is shown: no mark of the format may reach the reader.
-describe.each(Object.entries(infoPages))('the page "%s"', (_, page) => {
+describe.each([
+  ...Object.entries(infoPages),
+  ...Object.entries(nepaliPages).map(([key, page]) => [`${key}, in Nepali`, page ?? ''] as const),
+])('the page "%s"', (_, page) => {
   const blocks = parseMarkdown(page.replace(/\{\{\w+\}\}/g, 'Maker'));
   const runs = runsOf(blocks);
 
