@@ -4,6 +4,7 @@ import Svg, { Circle, G, Rect, Text, TSpan } from 'react-native-svg';
 import { FONT_FAMILY } from '@/ui';
 import {
   CHANGE_GAP,
+  READOUT_FONT_SIZE,
   isHeldFor,
   nextHeld,
   placeReadout,
@@ -47,7 +48,7 @@ export interface CursorHandle {
 
 /** The selected point's value and its change above the plot, its time below, and its marker. */
 const Readout = memo(function Readout({
-  placement: { value, change, trend, time, compare, anchor, x, valueY, timeY, markerY },
+  placement: { value, change, trend, time, compare, anchor, x, valueX, timeX, valueY, timeY, markerY },
   pointRadius,
   colour,
   trendColours,
@@ -59,10 +60,15 @@ const Readout = memo(function Readout({
   trendColours: Readonly<Record<Trend, string>>;
   compareColour: string;
 }) {
-  const text = { x, textAnchor: anchor, fill: colour, fontFamily: FONT_FAMILY } as const;
+  const text = {
+    textAnchor: anchor,
+    fill: colour,
+    fontFamily: FONT_FAMILY,
+    fontSize: READOUT_FONT_SIZE,
+  } as const;
   return (
     <G testID="chart-readout">
-      <Text testID="chart-readout-figures" {...text} y={valueY}>
+      <Text testID="chart-readout-figures" {...text} x={valueX} y={valueY}>
         <TSpan testID="chart-readout-value">{value}</TSpan>
         {change ? (
           <TSpan testID="chart-readout-change" dx={CHANGE_GAP} fill={trendColours[trend]}>
@@ -75,7 +81,7 @@ const Readout = memo(function Readout({
           </TSpan>
         ) : null}
       </Text>
-      <Text testID="chart-readout-time" {...text} y={timeY}>
+      <Text testID="chart-readout-time" {...text} x={timeX} y={timeY}>
         {time}
       </Text>
       <Circle testID="chart-readout-marker" cx={x} cy={markerY} r={pointRadius} fill={colour} />
@@ -155,6 +161,7 @@ function CursorImpl<T>({
             volumeSelector,
             volumeLabelSelector,
             compare,
+            width,
           })
         : undefined,
     [

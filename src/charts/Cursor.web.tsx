@@ -3,6 +3,7 @@ import { FONT_FAMILY } from '@/ui';
 import type { CursorProps } from './Cursor';
 import {
   CHANGE_GAP,
+  READOUT_FONT_SIZE,
   isHeldFor,
   nextHeld,
   placeReadout,
@@ -84,7 +85,8 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
     }
     if (placement.time !== last.time) setText(time.current, placement.time);
     for (const [name, key, elements] of [
-      ['x', 'x', [figures.current, time.current]],
+      ['x', 'valueX', [figures.current]],
+      ['x', 'timeX', [time.current]],
       ['text-anchor', 'anchor', [figures.current, time.current]],
       ['y', 'valueY', [figures.current]],
       ['y', 'timeY', [time.current]],
@@ -127,7 +129,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
 
   if (!touching) return null;
   const { width, height, insets, lineWidth, colour, pointRadius, compareColour, backdrop } = basis;
-  const text = { fill: colour, style: { fontFamily: FONT_FAMILY } };
+  const text = { fill: colour, style: { fontFamily: FONT_FAMILY, fontSize: READOUT_FONT_SIZE } };
   return (
     <>
       {/* The readout is a drawing surface of its own on top: a new label then never makes the browser

@@ -408,3 +408,91 @@ describe('LineChart on trading time', () => {
     expect(screen.getByTestId('chart-line').props.d).toMatch(/^M14,[\d.]+L26,[\d.]+L38,[\d.]+L290,/);
   });
 });
+
+describe('LineChart with scales, volume and a compared series', () => {
+  interface Bar {
+    t: number;
+    v: number;
+    volume?: number;
+  }
+  const DAY = 86_400_000;
+  const START = Date.UTC(2026, 0, 5);
+  // a month of daily closes and volumes, and an index over the same days that falls while the share rises
+  const month: Bar[] = Array.from({ length: 20 }, (_, i) => ({
+    t: START + i * DAY,
+    v: 100 + i,
+    volume: 1000 + (i % 4) * 500,
+  }));
+  const index: Bar[] = month.map((p, i) => ({ t: p.t, v: 2000 - i * 10 }));
+  const texts = {
+    hourMinute: () => '',
+    day: (t: number) => new Date(t).toISOString().slice(5, 10),
+    month: (t: number) => new Date(t).toISOString().slice(0, 7),
+    year: (t: number) => new Date(t).toISOString().slice(0, 4),
+  };
+  const full = (p: Partial<LineChartProps<Bar>>) => (
+    <LineChart<Bar>
+      xSelector={(b) => b.t}
+      ySelector={(b) => b.v}
+      volumeSelector={(b) => b.volume}
+      volumeLabelSelector={(v) => `Vol ${v}`}
+      xLabelSelector={(t) => new Date(t).toISOString().slice(0, 10)}
+      yLabelSelector={valueLabel}
+      timeScale="days"
+      timeLabelTexts={texts}
+      compareLabel={(c) => `IDX ${c}`}
+      data={month}
+      {...p}
+    />
+  );
+  const drawFull = (p: Partial<LineChartProps<Bar>>, width = WIDTH) => {
+    renderThemed(full(p));
+    layOut(screen.getByTestId('line-chart').parent!, width, 290);
+  };
+  const texts_ = (id: string) => screen.queryAllByTestId(id).map(svgText);
+
+  it('draws the scales, and bars only for a series that carries volume', () => {
+    drawFull({});
+    expect(texts_('chart-value-label').length).toBeGreaterThanOrEqual(2);
+    expect(texts_('chart-value-label').every((t) => /^\d+$/.test(t))).toBe(true);
+    expect(texts_('chart-time-label').length).toBeGreaterThanOrEqual(2);
+    const bars = screen.getByTestId('chart-volume').props.d as string;
+    expect(bars.match(/M/g)).toHaveLength(20);
+    screen.unmount();
+    drawFull({ data: month.map(({ t, v }) => ({ t, v })) });
+    expect(screen.queryByTestId('chart-volume')).toBeNull();
+    expect(texts_('chart-value-label').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('reads out the volume under the finger, and with the index both changes from the first point', () => {
+    drawFull({ compareData: index });
+    expect(screen.getByTestId('chart-compare-line')).toBeTruthy();
+    // the scale now reads in percent of the first close
+    expect(texts_('chart-value-label').every((t) => /^[+-]?\d+%$/.test(t))).toBe(true);
+    press(WIDTH - 1);
+    // the last day: 119 against 100 for the share, 1810 against 2000 for the index
+    expect(svgText(screen.getByTestId('chart-readout-figures'))).toBe('119.00+19.00 (+19.00%)IDX -9.50%');
+    expect(svgText(screen.getByTestId('chart-readout-time'))).toBe('2026-01-24  Vol 2500');
+    release();
+  });
+
+  it('keeps a long readout inside the chart near either edge', () => {
+    drawFull({ compareData: index }, 320);
+    for (const x of [0, 319]) {
+      press(x);
+      const figures = screen.getByTestId('chart-readout-figures');
+      const anchor = figures.props.font.textAnchor as 'start' | 'end';
+      const length = svgText(figures).length * 0.62 * 14;
+      const left = anchor === 'start' ? figures.props.x[0] : figures.props.x[0] - length;
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(left + length).toBeLessThanOrEqual(320);
+      release();
+    }
+  });
+
+  it('draws at the expected width in its first pass, before any layout', () => {
+    renderThemed(full({ expectedWidth: 390 }));
+    expect(screen.getByTestId('chart-line')).toBeTruthy();
+    expect(texts_('chart-time-label').length).toBeGreaterThanOrEqual(2);
+  });
+});

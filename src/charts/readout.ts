@@ -118,6 +118,27 @@ export function nextHeld<T>(
 /** Room between the readout's value and its change, px. */
 export const CHANGE_GAP = 6;
 
+/** The readout's text size, px, on every platform (a drawing surface's own default differs between them). */
+export const READOUT_FONT_SIZE = 14;
+/** A generous width of one character of the readout, in ems: digits and signs of the app's font and its fallback. */
+const READOUT_CHARACTER = 0.62;
+const READOUT_MARGIN = 2;
+
+/**
+ * The x a text of `length` characters hangs from by `anchor` at `x`, moved in so that it stays
+ * within the chart's `width` (a long line beside a point near an edge would run off it).
+ */
+export function keptInside(x: number, anchor: Anchor, length: number, width: number | undefined): number {
+  if (width === undefined || !(width > 0)) return x;
+  const textWidth = length * READOUT_CHARACTER * READOUT_FONT_SIZE;
+  const left = anchor === 'start' ? x : anchor === 'end' ? x - textWidth : x - textWidth / 2;
+  const right = left + textWidth;
+  if (textWidth + 2 * READOUT_MARGIN >= width) return x - left + READOUT_MARGIN;
+  if (left < READOUT_MARGIN) return x + READOUT_MARGIN - left;
+  if (right > width - READOUT_MARGIN) return x - (right - width + READOUT_MARGIN);
+  return x;
+}
+
 /** What the readout draws for a selected record: its texts, where they hang, and the marker's centre. */
 export interface ReadoutPlacement {
   value: string;
@@ -129,7 +150,11 @@ export interface ReadoutPlacement {
   /** the compared series' change at the same time, beside the change; '' when none is compared */
   compare: string;
   anchor: Anchor;
+  /** the selected point's x: the marker's centre */
   x: number;
+  /** where the value line and the time line hang from: the point's x, moved in where a text would leave the chart */
+  valueX: number;
+  timeX: number;
   valueY: number;
   timeY: number;
   markerY: number;
@@ -147,6 +172,8 @@ export interface ReadoutBasis<T> {
   yReference?: number | null;
   /** px the time line sits further down than right under the plot (below the volume bars) */
   timeOffset?: number;
+  /** the chart's width: a readout text is kept inside it */
+  width?: number;
   /** the volume of a record, written after its time by `volumeLabelSelector` */
   volumeSelector?: Selector<T>;
   volumeLabelSelector?: LabelSelector;
@@ -216,6 +243,7 @@ export function placeReadout<T>(
     volumeSelector,
     volumeLabelSelector,
     compare,
+    width,
   }: ReadoutBasis<T>,
 ): ReadoutPlacement | undefined {
   const x = xSelector(record);
@@ -223,14 +251,25 @@ export function placeReadout<T>(
   if (!isNumber(x) || !isNumber(y)) return undefined;
   const { xScale, yScale, yMin, yMax } = scales;
   const volume = volumeSelector?.(record);
-  const time = xLabelSelector(x);
+  const timeOnly = xLabelSelector(x);
+  const time =
+    isNumber(volume) && volumeLabelSelector ? `${timeOnly}  ${volumeLabelSelector(volume)}` : timeOnly;
+  const value = yLabelSelector(y);
+  const { change, trend } = changeOf(y, yReference);
+  const compared = compare ? compareChangeAt(compare, xSelector, ySelector, x) : '';
+  const at = xScale(x);
+  // the gaps before the change and the compared change are about a character each
+  const figures = value.length + (change ? change.length + 1 : 0) + (compared ? compared.length + 1 : 0);
   return {
-    value: yLabelSelector(y),
-    ...changeOf(y, yReference),
-    time: isNumber(volume) && volumeLabelSelector ? `${time}  ${volumeLabelSelector(volume)}` : time,
-    compare: compare ? compareChangeAt(compare, xSelector, ySelector, x) : '',
+    value,
+    change,
+    trend,
+    time,
+    compare: compared,
     anchor,
-    x: xScale(x),
+    x: at,
+    valueX: keptInside(at, anchor, figures, width),
+    timeX: keptInside(at, anchor, time.length, width),
     valueY: yScale(yMax) - textHeight / 2 - pointRadius + textHeight / 4,
     timeY: yScale(yMin) + textHeight / 2 + pointRadius + textHeight / 4 + timeOffset,
     markerY: yScale(y),

@@ -28,13 +28,37 @@ const seriesVolume = (p: SeriesPoint) => p.volume;
 const twoDecimals = (value: number) => format(value, { precision: 2, showThousandSeparator: true });
 const dayAndTime = (time: number) => `${formatDatetimeDay(time)} ${formatDatetimeHour(time)}`;
 
-/** The scales write the format module's own dates and times, cut to the piece a label needs. */
-const TIME_LABELS: TimeLabelTexts = {
-  hourMinute: (time) => formatDatetimeHour(time).slice(0, 5),
-  day: (time) => formatDatetimeDay(time).slice(5),
-  month: (time) => formatDatetimeDay(time).slice(0, 7),
-  year: (time) => formatDatetimeDay(time).slice(0, 4),
-};
+const MONTHS = [
+  'month-jan',
+  'month-feb',
+  'month-mar',
+  'month-apr',
+  'month-may',
+  'month-jun',
+  'month-jul',
+  'month-aug',
+  'month-sep',
+  'month-oct',
+  'month-nov',
+  'month-dec',
+] as const;
+
+/**
+ * How the scales write times: the format module's own dates and times cut to the piece a label
+ * needs, and a month by its name (January by its year, where a new year begins).
+ */
+function timeLabelTexts(monthName: (index: number) => string): TimeLabelTexts {
+  const year = (time: number) => formatDatetimeDay(time).slice(0, 4);
+  return {
+    hourMinute: (time) => formatDatetimeHour(time).slice(0, 5),
+    day: (time) => formatDatetimeDay(time).slice(5),
+    month: (time) => {
+      const month = Number(formatDatetimeDay(time).slice(5, 7)) - 1;
+      return month === 0 ? year(time) : monthName(month);
+    },
+    year,
+  };
+}
 
 /** What the time scale of each period names. */
 const TIME_SCALE: Record<ChartPeriod, TimeScaleKind> = {
@@ -87,6 +111,7 @@ export const PriceChart = memo(function PriceChart({
     [volumeWord],
   );
   const compareLabel = useMemo(() => (change: string) => `${NEPSE_SYMBOL} ${change}`, []);
+  const timeTexts = useMemo(() => timeLabelTexts((month) => t(MONTHS[month] ?? 'month-jan')), [t]);
   return (
     <LineChart
       data={series}
@@ -100,7 +125,7 @@ export const PriceChart = memo(function PriceChart({
       yLabelSelector={twoDecimals}
       xLabelSelector={intraday ? formatDatetimeHour : sessions ? dayAndTime : formatDatetimeDay}
       timeScale={TIME_SCALE[period]}
-      timeLabelTexts={TIME_LABELS}
+      timeLabelTexts={timeTexts}
       volumeSelector={seriesVolume}
       volumeLabelSelector={volumeLabel}
       compareData={comparing ? compareSeries : undefined}
