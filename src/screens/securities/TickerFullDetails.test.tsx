@@ -118,6 +118,33 @@ describe('a listed company', () => {
     expect(screen.getAllByText(/^\d{4}\/\d{2}$/).map((el) => el.props.children)).toEqual(years);
   });
 
+  test("the period's move beside the periods is the change over the chart's own points", async () => {
+    const series = async (period: string) => {
+      const reply = await fetch(`${serviceUrl()}/quarvela/tickers/NKBL/timeseries?period=${period}`, {
+        headers: { authorization: `Bearer ${session.token}` },
+      });
+      return ((await reply.json()) as { response: { value: number }[] }).response;
+    };
+    // "+12.30 (+1.05%)", worked out here from the points the chart is drawn from
+    const moveText = (to: number, from: number) => {
+      const sign = (n: number) => (n > 0 ? '+' : '');
+      const points = (to - from).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+      const percent = ((to - from) / Math.abs(from)) * 100;
+      return `${sign(to - from)}${points} (${sign(percent)}${percent.toFixed(2)}%)`;
+    };
+    renderDetails('NKBL');
+    const shown = () => screen.queryByTestId('period-move-change')?.props.children as string | undefined;
+    for (const period of ['1d', '1w', '1m', '3m', '1y', '5y']) {
+      const points = await series(period);
+      // the day's move from the previous close, as the day's quotes and movers count it; longer ones from the first point
+      const from = period === '1d' ? (answer.previousClose as number) : points[0]!.value;
+      const expected = moveText(points.at(-1)!.value, from);
+      if (period !== '1d') await act(async () => fireEvent.press(screen.getAllByText(period).at(-1)!));
+      await waitFor(() => expect(shown()).toBe(expected));
+      expect(screen.getByTestId('period-move').props.accessibilityLabel).toBe(`${expected} ${period}`);
+    }
+  });
+
   test('header buttons: information, watch toggle and price alert, the alert without a price until one is in', async () => {
     const { navigation, figure } = renderDetails('NKBL');
     const early = renderHeader(navigation);
