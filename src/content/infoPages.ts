@@ -4,17 +4,17 @@
  */
 
 const topMovers = (
-  side: "gains" | "losses",
-  word: "highest" | "largest",
+  side: 'gains' | 'losses',
+  word: 'highest' | 'largest',
 ) => `The list ranks the securities with the ${word} ${side} over five periods: 1 day, 1 week, 1 month, 3 months and 1 year. Pick a period with the tabs at the top.
 
 The ${side} are worked out on prices adjusted for dividends, bonus shares, splits and rights issues, so a corporate action does not show as a move of its own.`;
 
-export const infoPages: Readonly<Record<string, string>> = {
-  "top-gainers": topMovers("gains", "highest"),
-  "top-losers": topMovers("losses", "largest"),
+export const infoPages = {
+  'top-gainers': topMovers('gains', 'highest'),
+  'top-losers': topMovers('losses', 'largest'),
 
-  "all-time-high": `A security is on this list when today's price is the highest of its whole adjusted price history, which starts in 2011.
+  'all-time-high': `A security is on this list when today's price is the highest of its whole adjusted price history, which starts in 2011.
 
 ### Significance
 
@@ -24,13 +24,13 @@ A new all-time high means that every holder who bought in the past is in profit.
 
 Prices at a record can also be stretched. Compare the price with the company's earnings and book value before buying, and watch the volume: a high reached on thin trading is less telling than one reached on heavy trading.`,
 
-  "all-time-low": `A security is on this list when today's price is the lowest of its whole adjusted price history, which starts in 2011.
+  'all-time-low': `A security is on this list when today's price is the lowest of its whole adjusted price history, which starts in 2011.
 
 ### Significance
 
 A new all-time low means that every holder who bought in the past is at a loss. It usually reflects a lasting problem in the business, its sector or the market, and a falling price can keep falling. A low price alone is not a reason to buy; look for a change in the story first.`,
 
-  "up-trending": `A security is up-trending when it has closed higher than the day before on several trading days in a row. The screen shows the number of days of the run and the gain over them.
+  'up-trending': `A security is up-trending when it has closed higher than the day before on several trading days in a row. The screen shows the number of days of the run and the gain over them.
 
 ### Significance
 
@@ -40,7 +40,7 @@ A run of higher closes shows steady buying interest: buyers have been willing to
 
 Long runs end, often sharply. A run on low volume is weaker than one on rising volume, and a large gain over few days may soon give some of it back.`,
 
-  "down-trending": `A security is down-trending when it has closed lower than the day before on several trading days in a row. The screen shows the number of days of the run and the loss over them.
+  'down-trending': `A security is down-trending when it has closed lower than the day before on several trading days in a row. The screen shows the number of days of the run and the loss over them.
 
 ### Significance
 
@@ -50,7 +50,7 @@ A run of lower closes shows steady selling pressure: sellers have been willing t
 
 A falling run may be near its end when the losses shrink or volume dries up, but catching the turn is hard. Wait for signs of buying before treating a fall as a chance.`,
 
-  "52-wk-high": `A security is on this list when its closing price is the highest of the last 52 weeks.
+  '52-wk-high': `A security is on this list when its closing price is the highest of the last 52 weeks.
 
 ## Significance
 
@@ -60,7 +60,7 @@ A 52-week high is a sign of strength: the price has beaten every level of the pa
 
 The figure beside the price shows how far the high is above the 52-week low. A very large distance means the price has already moved a long way; check whether earnings have moved with it.`,
 
-  "52-wk-low": `A security is on this list when its closing price is the lowest of the last 52 weeks.
+  '52-wk-low': `A security is on this list when its closing price is the lowest of the last 52 weeks.
 
 ## Significance
 
@@ -70,7 +70,7 @@ A 52-week low is a sign of weakness: the price has fallen below every level of t
 
 The figure beside the price shows how far the low is below the 52-week high. A deep fall can be a bargain or a warning; look at the reasons for it before buying.`,
 
-  "price-increase-volume-increase": `The price rose today on a volume above its 7-day average volume.
+  'price-increase-volume-increase': `The price rose today on a volume above its 7-day average volume.
 
 ## Significance
 
@@ -82,7 +82,7 @@ A price rise backed by heavier trading than usual shows broad buying interest. I
 - A very large jump may be followed by profit taking.
 - Check for news that explains the interest.`,
 
-  "price-increase-volume-decrease": `The price rose today on a volume below its 7-day average volume.
+  'price-increase-volume-decrease': `The price rose today on a volume below its 7-day average volume.
 
 ## Significance
 
@@ -92,7 +92,7 @@ A rise on lighter trading than usual shows that few buyers pushed the price. The
 
 Such rises are often short-lived. Wait for the volume to confirm the move before reading much into it.`,
 
-  "price-decrease-volume-increase": `The price fell today on a volume above its 7-day average volume.
+  'price-decrease-volume-increase': `The price fell today on a volume above its 7-day average volume.
 
 ## Significance
 
@@ -102,13 +102,13 @@ A fall on heavier trading than usual shows broad selling: many holders want out.
 
 Heavy selling can mark the start of a longer fall, or, after a long decline, the last holders giving up. Look at the trend before the day to tell the two apart.`,
 
-  "price-decrease-volume-decrease": `The price fell today on a volume below its 7-day average volume.
+  'price-decrease-volume-decrease': `The price fell today on a volume below its 7-day average volume.
 
 ### Significance
 
 A fall on lighter trading than usual shows little selling pressure: the price gave way because buyers stepped back, not because many sellers came. Such dips are often minor pauses within a trend.`,
 
-  "unusual-volume": `The list shows the securities whose volume today is far above their 7-day average volume.
+  'unusual-volume': `The list shows the securities whose volume today is far above their 7-day average volume.
 
 ### Significance
 
@@ -118,9 +118,9 @@ A sudden surge of trading means that something has drawn attention to the securi
 
 Volume says that interest is high, not which way the price will go. Read the price change together with the volume, and look for the news behind it.`,
 
-  "top-mutual-fund-holdings": `The ten stocks held most by the country's mutual funds, by the number of units held, with each stock's share of the funds' combined equity holdings.`,
+  'top-mutual-fund-holdings': `The ten stocks held most by the country's mutual funds, by the number of units held, with each stock's share of the funds' combined equity holdings.`,
 
-  "top-mutual-fund-buy": `The ten stocks that the mutual funds bought most over the last month, by the number of units bought.
+  'top-mutual-fund-buy': `The ten stocks that the mutual funds bought most over the last month, by the number of units bought.
 
 ### Significance
 
@@ -130,7 +130,7 @@ Mutual funds are run by professional managers. What they buy in size shows where
 
 Funds report their holdings with a delay, and they buy for their own reasons, such as new money to invest. Treat the list as a starting point for your own study.`,
 
-  "top-mutual-fund-sell": `The ten stocks that the mutual funds sold most over the last month, by the number of units sold.
+  'top-mutual-fund-sell': `The ten stocks that the mutual funds sold most over the last month, by the number of units sold.
 
 ### Significance
 
@@ -140,7 +140,7 @@ Heavy selling by professional managers can mean they see less value ahead in a s
 
 Funds also sell to take profits, to meet redemptions or to rebalance. A stock on this list is not necessarily a bad one; look at why it is being sold.`,
 
-  "monthly-historical-outlook": `For the current month, the page shows in how many of the past five years the stock closed the month higher than it opened it, and the average gain or loss of that month over those years.
+  'monthly-historical-outlook': `For the current month, the page shows in how many of the past five years the stock closed the month higher than it opened it, and the average gain or loss of that month over those years.
 
 ### Significance
 
@@ -187,7 +187,7 @@ The share of today's orders on the buying and the selling side.
 
 The chart shows the earnings per share of the recent quarters (for mutual funds, the net asset value by month).`,
 
-  "terms-of-use": `### Introduction
+  'terms-of-use': `### Introduction
 
 These terms govern your use of the quarvela app and its services, offered by {{makerName}}. By using the app you accept them.
 
@@ -225,7 +225,7 @@ We may change these terms; the version in the app is the one that applies. If a 
 
 {{makerName}}, {{makerUrl}}`,
 
-  "privacy-policy": `This policy explains which information the quarvela app collects, how it is used and when it is shared.
+  'privacy-policy': `This policy explains which information the quarvela app collects, how it is used and when it is shared.
 
 ### Information collected
 
@@ -289,8 +289,11 @@ Build the best virtual portfolio of the month and win a prize. Every player star
 
 ## Good luck, and invest wisely!`,
 
-  "popular-stocks-in-quarvela": `The stocks bought and sold most by the app's users in the competition mode.`,
-};
+  'popular-stocks-in-quarvela': `The stocks bought and sold most by the app's users in the competition mode.`,
+} as const satisfies Record<string, string>;
+
+/** The key of an information page: a screen that names its page is checked against the table. */
+export type InfoKey = keyof typeof infoPages;
 
 /** The page of a key, with the build's contact values filled in; absent for an unknown key. */
 export function infoPage(
@@ -299,14 +302,12 @@ export function infoPage(
   translated: Readonly<Partial<Record<string, string>>> = {},
 ): string | undefined {
   // a page in the reader's language when it has one, else the English page
-  const own = Object.prototype.hasOwnProperty.call(translated, key)
-    ? translated[key]
-    : undefined;
+  const own = Object.prototype.hasOwnProperty.call(translated, key) ? translated[key] : undefined;
   const page = Object.prototype.hasOwnProperty.call(infoPages, key)
-    ? infoPages[key]
+    ? (infoPages as Record<string, string>)[key]
     : undefined;
   return (own ?? page)?.replace(
     /\{\{(makerName|makerUrl)\}\}/g,
-    (_, name: "makerName" | "makerUrl") => values[name] ?? "",
+    (_, name: 'makerName' | 'makerUrl') => values[name] ?? '',
   );
 }

@@ -15,6 +15,7 @@ import { usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { label, titleOptions, useStackScreenOptions, type Title } from './headers';
 import { screens, type ScreenName } from './screens';
+import { IDEA_ROUTE_NAMES, ideaTitle } from '@/ui/core/navigation/ideaRoutes';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 type HeaderButton = 'settings' | 'notifications' | 'search';
@@ -179,24 +180,7 @@ export const StockLiveNavigator = makeTabStack('StockLiveNavigator', {
 export const InvestmentIdeaNavigator = makeTabStack('InvestmentIdeaNavigator', {
   routes: [
     { name: 'InvestmentIdeaScreen', title: label('investment-idea') },
-    { name: 'TopGainersScreen', title: label('top-gainers') },
-    { name: 'TopLosersScreen', title: label('top-losers') },
-    { name: 'WeekHighScreen', title: label('week-high') },
-    { name: 'WeekLowScreen', title: label('week-low') },
-    { name: 'AllTimeHighScreen', title: label('all-time-high') },
-    { name: 'AllTimeLowScreen', title: label('all-time-low') },
-    { name: 'UpTrendingScreen', title: label('up-trending') },
-    { name: 'DownTrendingScreen', title: label('down-trending') },
-    { name: 'UnusualVolumeScreen', title: label('unusual-volume') },
-    { name: 'TopMutualFundHoldingsScreen', title: label('top-mutual-fund-holdings') },
-    { name: 'TopMutualFundSellScreen', title: label('top-mutual-fund-sell') },
-    { name: 'TopMutualFundBuyScreen', title: label('top-mutual-fund-buy') },
-    { name: 'IpoFpoRightsAuctionScreen', title: label('ipo-fpo-rights-auction') },
-    { name: 'MonthlyOutlookScreen', title: label('monthly-historical-outlook') },
-    { name: 'PriceIncVolumeIncScreen', title: label('price-increase-volume-increase') },
-    { name: 'PriceIncVolumeDecScreen', title: label('price-increase-volume-decrease') },
-    { name: 'PriceDecVolumeIncScreen', title: label('price-decrease-volume-increase') },
-    { name: 'PriceDecVolumeDecScreen', title: label('price-decrease-volume-decrease') },
+    ...IDEA_ROUTE_NAMES.map((name) => ({ name, title: label(ideaTitle(name)) })),
   ],
   left: ['settings'],
   right: [],

@@ -7,6 +7,12 @@ import type {
   StockLiveParamList,
   WatchListParamList,
 } from '@/ui/core/navigation/routes';
+import {
+  IDEA_ROUTE_NAMES,
+  IDEA_ROUTES,
+  type IdeaRouteName,
+  type IdeaScreenKind,
+} from '@/ui/core/navigation/ideaRoutes';
 import { NotFoundScreen } from '@/ui/controls/NotFoundScreen';
 import WatchList from '@/screens/watchlist/WatchList';
 import { lazyScreen } from './lazyScreen';
@@ -30,6 +36,17 @@ export type ScreenName =
 
 // Screens receive navigation props typed by their own navigator; the table only needs "a component".
 type AnyScreen = ComponentType<any>;
+
+/** The screen that draws each kind of member of the ideas tab. */
+export const IDEA_SCREEN_FILES = {
+  movers: 'TopMovers',
+  screener: 'ScreenerScreen',
+  issues: 'IpoFpoRightsAuction',
+  outlook: 'MonthlyHistoricalOutlook',
+} as const satisfies Record<IdeaScreenKind, keyof Deferred>;
+const ideaScreens = Object.fromEntries(
+  IDEA_ROUTE_NAMES.map((name) => [name, deferred(IDEA_SCREEN_FILES[IDEA_ROUTES[name].screen])]),
+) as Record<IdeaRouteName, AnyScreen>;
 
 /**
  * The one table from route name to screen component. Each line is swapped for the real screen when
@@ -77,24 +94,7 @@ export const screens: Record<ScreenName, AnyScreen> = {
   StockLiveScreen: deferred('StockLive'),
   // ideas tab
   InvestmentIdeaScreen: deferred('InvestmentIdea'),
-  TopGainersScreen: deferred('TopMovers'),
-  TopLosersScreen: deferred('TopMovers'),
-  WeekHighScreen: deferred('ScreenerScreen'),
-  WeekLowScreen: deferred('ScreenerScreen'),
-  AllTimeHighScreen: deferred('ScreenerScreen'),
-  AllTimeLowScreen: deferred('ScreenerScreen'),
-  UpTrendingScreen: deferred('ScreenerScreen'),
-  DownTrendingScreen: deferred('ScreenerScreen'),
-  UnusualVolumeScreen: deferred('ScreenerScreen'),
-  TopMutualFundHoldingsScreen: deferred('ScreenerScreen'),
-  TopMutualFundSellScreen: deferred('ScreenerScreen'),
-  TopMutualFundBuyScreen: deferred('ScreenerScreen'),
-  IpoFpoRightsAuctionScreen: deferred('IpoFpoRightsAuction'),
-  MonthlyOutlookScreen: deferred('MonthlyHistoricalOutlook'),
-  PriceIncVolumeIncScreen: deferred('ScreenerScreen'),
-  PriceIncVolumeDecScreen: deferred('ScreenerScreen'),
-  PriceDecVolumeIncScreen: deferred('ScreenerScreen'),
-  PriceDecVolumeDecScreen: deferred('ScreenerScreen'),
+  ...ideaScreens,
   // broker tab
   BrokerActivityScreen: deferred('BrokerActivity'),
   BrokerTopBuySellScreen: deferred('BrokerTopBuySell'),

@@ -2,7 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useIdeaHubSessionCheck } from '@/ui/core/request/resources/ideas';
-import type { InvestmentIdeaParamList } from '@/ui/core/navigation/routes';
+import {
+  IDEA_ROUTE_NAMES,
+  IDEA_ROUTES,
+  type IdeaHubGroup,
+  type IdeaRouteName,
+} from '@/ui/core/navigation/ideaRoutes';
 import type { LabelKey } from '@/content/labels';
 import { ideaPictures, type IdeaPicture, type IdeaPictureName } from '@/resources/icons/ideas/ideaPictures';
 import { Touchable } from '@/ui/controls/Touchable';
@@ -11,64 +16,26 @@ import type { Palette } from '@/ui/palettes';
 import { useTheme, useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 
-type IdeaRoute = Exclude<keyof InvestmentIdeaParamList, 'InvestmentIdeaScreen'>;
-
-/** One entry of the hub: its label, the screen it opens, its two pictures (one for both in the wide group). */
+/** One tile of the hub: the member it opens, its label and its two pictures (one drawing for a wide tile). */
 export interface IdeaEntry {
   name: LabelKey;
-  goto: IdeaRoute;
+  goto: IdeaRouteName;
   darkIcon: IdeaPictureName;
   lightIcon: IdeaPictureName;
 }
 
-const entry = (name: LabelKey, goto: IdeaRoute, picture: string): IdeaEntry => ({
-  name,
-  goto,
-  darkIcon: `${picture}-dark` as IdeaPictureName,
-  lightIcon: `${picture}-light` as IdeaPictureName,
-});
-const wide = (name: LabelKey, goto: IdeaRoute, picture: IdeaPictureName): IdeaEntry => ({
-  name,
-  goto,
-  darkIcon: picture,
-  lightIcon: picture,
-});
+const entry = (goto: IdeaRouteName): IdeaEntry => {
+  const { key } = IDEA_ROUTES[goto];
+  return { name: key, goto, darkIcon: `${key}-dark`, lightIcon: `${key}-light` };
+};
+const inGroup = (group: IdeaHubGroup) =>
+  IDEA_ROUTE_NAMES.filter((name) => IDEA_ROUTES[name].group === group).map(entry);
 
+/** The hub's three groups, their tiles read from the ideas tab's members in their order. */
 export const IDEA_GROUPS: readonly { title?: LabelKey; wide: boolean; entries: readonly IdeaEntry[] }[] = [
-  {
-    wide: false,
-    entries: [
-      entry('top-gainers', 'TopGainersScreen', 'top-gainers'),
-      entry('top-losers', 'TopLosersScreen', 'top-losers'),
-      entry('52-wk-high', 'WeekHighScreen', '52-week-high'),
-      entry('52-wk-low', 'WeekLowScreen', '52-week-low'),
-      entry('all-time-high', 'AllTimeHighScreen', 'all-time-high'),
-      entry('all-time-low', 'AllTimeLowScreen', 'all-time-low'),
-      entry('up-trending', 'UpTrendingScreen', 'up-trending'),
-      entry('down-trending', 'DownTrendingScreen', 'down-trending'),
-      entry('price-increase-volume-increase', 'PriceIncVolumeIncScreen', 'price-up-vol-up'),
-      entry('price-increase-volume-decrease', 'PriceIncVolumeDecScreen', 'price-up-vol-down'),
-      entry('price-decrease-volume-increase', 'PriceDecVolumeIncScreen', 'price-down-vol-up'),
-      entry('price-decrease-volume-decrease', 'PriceDecVolumeDecScreen', 'price-down-vol-down'),
-    ],
-  },
-  {
-    title: 'mutual-fund-activity',
-    wide: false,
-    entries: [
-      entry('top-mutual-fund-holdings', 'TopMutualFundHoldingsScreen', 'top-mf-holdings'),
-      entry('top-mutual-fund-sell', 'TopMutualFundSellScreen', 'top-stocks-sold'),
-      entry('top-mutual-fund-buy', 'TopMutualFundBuyScreen', 'top-stocks-bought'),
-    ],
-  },
-  {
-    wide: true,
-    entries: [
-      wide('ipo-fpo-rights-auction', 'IpoFpoRightsAuctionScreen', 'ipo'),
-      wide('monthly-historical-outlook', 'MonthlyOutlookScreen', 'monthly'),
-      wide('unusual-volume', 'UnusualVolumeScreen', 'unusual'),
-    ],
-  },
+  { wide: false, entries: inGroup('main') },
+  { title: 'mutual-fund-activity', wide: false, entries: inGroup('mutual-fund') },
+  { wide: true, entries: inGroup('wide') },
 ];
 
 const COLUMNS = 4;

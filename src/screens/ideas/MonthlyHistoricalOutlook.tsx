@@ -106,7 +106,7 @@ export default memo(function MonthlyHistoricalOutlook() {
     ),
     [month],
   );
-  useInfoButton('monthly-historical-outlook', monthText);
+  useInfoButton('MonthlyOutlookScreen', monthText);
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (

@@ -1,22 +1,25 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useLayoutEffect } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { memo } from 'react';
 import { useScreener } from '@/ui/core/request/resources/ideas';
 import { Placeholder } from '@/ui/controls/Placeholder';
 import { TableList } from '@/ui/list/TableList';
 import { useTranslator } from '@/ui/Translator';
-import { isScreenerRoute, SCREENERS, type ScreenerMember } from './screeners';
+import { isScreenerRoute, SCREENERS, type ScreenerMember, type ScreenerRoute } from './screeners';
 import { useInfoButton, useTickerColumns } from './shared';
 import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 
 /** One screener's ranked list, as its member describes it. */
-export const ScreenerList = memo(function ScreenerList({ member }: { member: ScreenerMember }) {
+export const ScreenerList = memo(function ScreenerList({
+  route,
+  member,
+}: {
+  route: ScreenerRoute;
+  member: ScreenerMember;
+}) {
   const rows = useScreener(member.endpoint);
   const columns = useTickerColumns(member.figures);
   const openRow = useOpenRow();
-  const t = useTranslator();
-  const navigation = useNavigation();
-  useInfoButton(member.info);
-  useLayoutEffect(() => navigation.setOptions({ title: t(member.title) }), [navigation, t, member.title]);
+  useInfoButton(route);
   return (
     <TableList
       source={rows}
@@ -34,5 +37,5 @@ export default memo(function ScreenerScreen() {
   const t = useTranslator();
   if (!isScreenerRoute(name)) return <Placeholder text={t('nothing-is-here')} />;
   // A new member is a new list: its value mode starts again at "percent".
-  return <ScreenerList key={name} member={SCREENERS[name]} />;
+  return <ScreenerList key={name} route={name} member={SCREENERS[name]} />;
 });

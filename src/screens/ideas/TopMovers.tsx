@@ -21,11 +21,11 @@ import { useTranslator } from '@/ui/Translator';
 import { useInfoButton, useTickerColumns } from './shared';
 import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
 import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
+import { isMemberOf, type IdeaRoutesOf } from '@/ui/core/navigation/ideaRoutes';
 
 /** What one movers screen is. */
 export interface MoversMember {
   side: MoverSide;
-  info: string;
   /** the rank-ordered figures after the security cell */
   figures: readonly Column<RankedRow>[];
 }
@@ -33,15 +33,13 @@ export interface MoversMember {
 // The losers' lists carry the same "Gain %" title; the price has two decimals and no separators.
 const price: Column<RankedRow> = { title: 'price', cell: figure('price', { precision: 2 }) };
 
-export const MOVERS: Readonly<Record<'TopGainersScreen' | 'TopLosersScreen', MoversMember>> = {
+export const MOVERS: Readonly<Record<IdeaRoutesOf<'movers'>, MoversMember>> = {
   TopGainersScreen: {
     side: 'gain',
-    info: 'top-gainers',
     figures: [{ title: 'gain-percent', cell: figure('gainPercent', FIGURE.signedPercent) }, price],
   },
   TopLosersScreen: {
     side: 'lose',
-    info: 'top-losers',
     figures: [{ title: 'gain-percent', cell: figure('losePercent', FIGURE.signedPercent) }, price],
   },
 };
@@ -78,14 +76,20 @@ const PeriodPage = memo(function PeriodPage({ route }: MaterialTopTabScreenProps
   );
 });
 
-const MoversScreen = memo(function MoversScreen({ member }: { member: MoversMember }) {
+const MoversScreen = memo(function MoversScreen({
+  route,
+  member,
+}: {
+  route: IdeaRoutesOf<'movers'>;
+  member: MoversMember;
+}) {
   // All five requests belong to the screen: they go out when it shows, whichever tab is in front.
   const lists = useMovers(member.side);
   const columns = useTickerColumns(member.figures);
   const state = useMemo(() => ({ lists, columns }), [lists, columns]);
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
-  useInfoButton(member.info);
+  useInfoButton(route);
   return (
     <Movers.Provider value={state}>
       <Pages.Navigator
@@ -106,8 +110,7 @@ const MoversScreen = memo(function MoversScreen({ member }: { member: MoversMemb
 /** The top gainers and the top losers: the route's name picks the side. */
 export default memo(function TopMovers() {
   const { name } = useRoute();
-  const member = (MOVERS as Record<string, MoversMember | undefined>)[name];
   const t = useTranslator();
-  if (!member) return <Placeholder text={t('nothing-is-here')} />;
-  return <MoversScreen key={name} member={member} />;
+  if (!isMemberOf(MOVERS, name)) return <Placeholder text={t('nothing-is-here')} />;
+  return <MoversScreen key={name} route={name} member={MOVERS[name]} />;
 });

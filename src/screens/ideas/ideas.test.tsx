@@ -362,8 +362,8 @@ describe('idea hub', () => {
       // the pictures are hidden from screen readers (the label names the entry)
       const hidden = { includeHiddenElements: true };
       expect(screen.getByTestId(`idea-picture-top-gainers-${form}`, hidden)).toBeTruthy();
-      expect(screen.getByTestId(`idea-picture-top-stocks-bought-${form}`, hidden)).toBeTruthy();
-      expect(screen.getByTestId('idea-picture-monthly', hidden)).toBeTruthy();
+      expect(screen.getByTestId(`idea-picture-top-mutual-fund-buy-${form}`, hidden)).toBeTruthy();
+      expect(screen.getByTestId('idea-picture-monthly-historical-outlook', hidden)).toBeTruthy();
       const other = form === 'dark' ? 'light' : 'dark';
       expect(screen.queryAllByTestId(new RegExp(`^idea-picture-.*-${other}$`), hidden)).toHaveLength(0);
       expect(screen.getAllByTestId(new RegExp(`^idea-picture-.*-${form}$`), hidden)).toHaveLength(15);

@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RankedRow } from '@/ui/core/request/resources/ideas';
+import { ideaInfo, type IdeaRouteName } from '@/ui/core/navigation/ideaRoutes';
 import { NavButton } from '@/ui/controls/NavButton';
 import { symbolCell, type Column } from '@/ui/list/columns';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
@@ -29,14 +30,15 @@ export function useTickerColumns<R extends RankedRow>(figures: readonly Column<R
 }
 
 /** The information button in the screen's header, with whatever stands before it; opens the page of `infoKey`. */
-export function useInfoButton(infoKey: string, before?: ReactNode) {
+export function useInfoButton(route: IdeaRouteName, before?: ReactNode) {
   const navigation = useNavigation<AnyNavigation>();
+  const infoKey = ideaInfo(route);
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.right}>
           {before}
-          <InfoButton infoKey={infoKey} />
+          {infoKey ? <InfoButton infoKey={infoKey} /> : null}
         </View>
       ),
     });

@@ -271,26 +271,35 @@ const pair = <N extends string>(name: N, glyph: Glyph) =>
     [`${name}-light`]: picture(`${name}-light`, glyph, LIGHT),
   }) as Record<`${N}-dark` | `${N}-light`, IdeaPicture>;
 
-/** The pictures by name. */
+/** A wide tile's picture: one drawing on its own blue tile, the same in both palettes. */
+const wide = <N extends string>(name: N, glyph: Glyph) => {
+  const drawn = picture(name, glyph, WIDE);
+  return { [`${name}-dark`]: drawn, [`${name}-light`]: drawn } as Record<
+    `${N}-dark` | `${N}-light`,
+    IdeaPicture
+  >;
+};
+
+/** The pictures by name: `<member key>-dark` and `<member key>-light`. */
 export const ideaPictures = {
   ...pair('top-gainers', glyphs.topGainers),
   ...pair('top-losers', glyphs.topLosers),
-  ...pair('52-week-high', glyphs.weekHigh),
-  ...pair('52-week-low', glyphs.weekLow),
+  ...pair('52-wk-high', glyphs.weekHigh),
+  ...pair('52-wk-low', glyphs.weekLow),
   ...pair('all-time-high', glyphs.allTimeHigh),
   ...pair('all-time-low', glyphs.allTimeLow),
   ...pair('up-trending', glyphs.upTrending),
   ...pair('down-trending', glyphs.downTrending),
-  ...pair('price-up-vol-up', glyphs.priceUpVolUp),
-  ...pair('price-up-vol-down', glyphs.priceUpVolDown),
-  ...pair('price-down-vol-up', glyphs.priceDownVolUp),
-  ...pair('price-down-vol-down', glyphs.priceDownVolDown),
-  ...pair('top-mf-holdings', glyphs.mfHoldings),
-  ...pair('top-stocks-sold', glyphs.stocksSold),
-  ...pair('top-stocks-bought', glyphs.stocksBought),
-  ipo: picture('ipo', glyphs.ipo, WIDE),
-  monthly: picture('monthly', glyphs.monthly, WIDE),
-  unusual: picture('unusual', glyphs.unusual, WIDE),
+  ...pair('price-increase-volume-increase', glyphs.priceUpVolUp),
+  ...pair('price-increase-volume-decrease', glyphs.priceUpVolDown),
+  ...pair('price-decrease-volume-increase', glyphs.priceDownVolUp),
+  ...pair('price-decrease-volume-decrease', glyphs.priceDownVolDown),
+  ...pair('top-mutual-fund-holdings', glyphs.mfHoldings),
+  ...pair('top-mutual-fund-sell', glyphs.stocksSold),
+  ...pair('top-mutual-fund-buy', glyphs.stocksBought),
+  ...wide('ipo-fpo-rights-auction', glyphs.ipo),
+  ...wide('monthly-historical-outlook', glyphs.monthly),
+  ...wide('unusual-volume', glyphs.unusual),
 };
 
 export type IdeaPictureName = keyof typeof ideaPictures;

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import { ideaLinkPaths, type IdeaRouteName } from './ideaRoutes';
 
 /**
  * Every route of the app with its parameters, so `navigate` and `route.params` are type-checked.
@@ -37,27 +38,8 @@ export type StockLiveParamList = {
   StockLiveScreen: undefined;
 };
 
-export type InvestmentIdeaParamList = {
-  InvestmentIdeaScreen: undefined;
-  TopGainersScreen: undefined;
-  TopLosersScreen: undefined;
-  WeekHighScreen: undefined;
-  WeekLowScreen: undefined;
-  AllTimeHighScreen: undefined;
-  AllTimeLowScreen: undefined;
-  UpTrendingScreen: undefined;
-  DownTrendingScreen: undefined;
-  UnusualVolumeScreen: undefined;
-  TopMutualFundHoldingsScreen: undefined;
-  TopMutualFundSellScreen: undefined;
-  TopMutualFundBuyScreen: undefined;
-  IpoFpoRightsAuctionScreen: undefined;
-  MonthlyOutlookScreen: undefined;
-  PriceIncVolumeIncScreen: undefined;
-  PriceIncVolumeDecScreen: undefined;
-  PriceDecVolumeIncScreen: undefined;
-  PriceDecVolumeDecScreen: undefined;
-};
+/** The ideas tab: its hub and one route per member of `IDEA_ROUTES`. */
+export type InvestmentIdeaParamList = { InvestmentIdeaScreen: undefined } & Record<IdeaRouteName, undefined>;
 
 export type BrokerActivityParamList = {
   BrokerActivityScreen: undefined;
@@ -149,27 +131,7 @@ export const linkPaths = {
         },
       },
       InvestmentIdea: {
-        screens: {
-          AllTimeHighScreen: 'all-item-high',
-          AllTimeLowScreen: 'all-time-low',
-          DownTrendingScreen: 'down-trending',
-          InvestmentIdeaScreen: 'investment-idea',
-          IpoFpoRightsAuctionScreen: 'ipo-fpo-rights-auction',
-          MonthlyOutlookScreen: 'monthly-outlook',
-          PriceDecVolumeDecScreen: 'price-dec-vol-dec',
-          PriceDecVolumeIncScreen: 'price-dec-vol-inc',
-          PriceIncVolumeDecScreen: 'price-inc-vol-dec',
-          PriceIncVolumeIncScreen: 'price-inc-vol-inc',
-          TopGainersScreen: 'top-gainers',
-          TopLosersScreen: 'top-losers',
-          TopMutualFundBuyScreen: 'top-mutual-buy',
-          TopMutualFundHoldingsScreen: 'top-mutual-holding',
-          TopMutualFundSellScreen: 'top-mutual-sell',
-          UnusualVolumeScreen: 'unusual-volume',
-          UpTrendingScreen: 'up-trending',
-          WeekHighScreen: 'week-high',
-          WeekLowScreen: 'week-low',
-        },
+        screens: { InvestmentIdeaScreen: 'investment-idea', ...ideaLinkPaths },
       },
       BrokerActivity: {
         screens: { BrokerActivityScreen: 'broker-activity', BrokerTopBuySellScreen: 'broker-top-buy-sell' },
