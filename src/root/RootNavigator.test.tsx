@@ -13,7 +13,6 @@ import type { UserData } from '@/ui/core/types';
 const push: { handlers?: PushHandlers } = {};
 jest.mock('@/ui/platform/push', () => ({
   ...require('@/test/pushMock').pushMock(),
-  registerForPush: jest.fn(async () => 'device-token-0001'),
   addPushListeners: jest.fn((handlers: PushHandlers) => {
     push.handlers = handlers;
     return () => (push.handlers = undefined);
@@ -253,24 +252,72 @@ describe('what the root keeps in step', () => {
 
   it('sets the unseen flag for a message received and opens the inbox for one tapped', async () => {
     me(200, { code: 200, response: { watchlist: [] } });
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    fixture.routes.set('/quarvela/me', () => ({
-      delayMs: 300,
-      body: JSON.stringify({ code: 200, response: { watchlist: [] } }),
-    }));
     start(record);
-    await waitFor(() => expect(push.handlers).toBeDefined());
-    // tapped before the container exists
-    act(() => push.handlers?.onTapped({ title: 'early', data: {} }));
-    expect(error).toHaveBeenCalledWith('Could not get navigation refs');
-    error.mockRestore();
-
     await waitFor(() => expect(currentRoute()).toBe('WatchListScreen'), { timeout: 5000 });
     act(() => push.handlers?.onReceived({ title: 'NABIL crossed 500', data: {} }));
     expect(domain.unseenNotifications).toBe(true);
     expect(screen.getByTestId('unseen-notifications')).toBeTruthy();
     act(() => push.handlers?.onTapped({ title: 'NABIL crossed 500', data: {} }));
     await waitFor(() => expect(currentRoute()).toBe('Notification'));
+  });
+
+  it.each([
+    ['signed in', 200, 'Notification'],
+    // signed out the inbox is no route: the tap is dropped, as the container would
+    ['with a lapsed session', 401, 'Login'],
+  ])('a tap that started the app opens the inbox once the app is up, %s', async (_case, status, shown) => {
+    fixture.routes.set('/quarvela/me', () => ({
+      status,
+      delayMs: 300,
+      body: JSON.stringify(status === 200 ? { code: 200, response: { watchlist: [] } } : { code: 401 }),
+    }));
+    start(record);
+    await waitFor(() => expect(push.handlers).toBeDefined());
+    // handed over by the push layer while the loading screen is still up
+    act(() => push.handlers?.onTapped({ title: 'NABIL crossed 500', data: {} }));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await waitFor(() => expect(currentRoute()).toBe(shown), { timeout: 5000 });
+    expect(navigationRef.current?.getRootState()?.routes.map((r) => r.name)).toEqual(
+      status === 200 ? ['Base', 'Notification'] : ['Login'],
+    );
+  });
+
+  it('asks for push only once someone is signed in, and sends each token the device is given', async () => {
+    me(401, { code: 401, error: 'Unauthorized' });
+    const synced: string[] = [];
+    fixture.routes.set('/quarvela/fcmTokenSync', (_url, body) => {
+      synced.push(body);
+      return { body: JSON.stringify({ code: 200, response: {} }) };
+    });
+    let hand: ((token: string) => void) | undefined;
+    const stop = jest.fn();
+    const register = jest.requireMock('@/ui/platform/push').registerForPush as jest.Mock;
+    register.mockClear();
+    register.mockImplementation((onToken: (token: string) => void) => {
+      hand = onToken;
+      return stop;
+    });
+    start(record);
+    await waitFor(() => expect(currentRoute()).toBe('Login'), { timeout: 5000 });
+    expect(register).not.toHaveBeenCalled();
+
+    act(() => {
+      domain.setUserData({ id: 7, token: 'new-token', username: 'a@b.co' });
+      domain.setAuthenticated(true);
+    });
+    await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+    act(() => hand?.('first-token'));
+    await waitFor(() => expect(synced).toEqual([JSON.stringify({ token: 'first-token' })]));
+    // the module's refresh
+    act(() => hand?.('refreshed-token'));
+    await waitFor(() => expect(synced).toHaveLength(2));
+    expect(synced[1]).toBe(JSON.stringify({ token: 'refreshed-token' }));
+
+    // signing out stops following the token, and nothing more is sent
+    act(() => domain.setAuthenticated(false));
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    expect(stop).toHaveBeenCalledTimes(1);
+    register.mockImplementation(jest.requireActual('@/test/pushMock').pushMock().registerForPush);
   });
 });
 

@@ -126,13 +126,13 @@ export function AppNavigator({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Permission is asked, and the device token followed, only while someone is signed in: the token
+  // is sent for them, and the first launch screen asks nothing.
+  useEffect(() => (authenticated ? registerForPush(setToken) : undefined), [authenticated]);
+
+  // A tap that started the app (or came before the first screen) opens the inbox once the app is up.
+  const tappedEarly = useRef(false);
   useEffect(() => {
-    let live = true;
-    registerForPush()
-      .then((deviceToken) => {
-        if (live && deviceToken) setToken(deviceToken);
-      })
-      .catch((error: unknown) => console.error('Push registration failed', String(error)));
     const remove = addPushListeners({
       onReceived: (message) => {
         console.info('Push message received', message.title ?? '');
@@ -140,13 +140,11 @@ export function AppNavigator({
       },
       onTapped: (message) => {
         console.info('Push message tapped', message.title ?? '');
-        navigateFromOutside('Notification');
+        if (navigationRef.isReady()) navigateFromOutside('Notification');
+        else tappedEarly.current = true;
       },
     });
-    return () => {
-      live = false;
-      remove();
-    };
+    return remove;
   }, [setUnseenNotifications]);
 
   // A first login goes to the password reset, both after signing in and when the app opens signed in.
@@ -187,6 +185,11 @@ export function AppNavigator({
   }, [theme, palette]);
 
   const onReady = useCallback(() => setReady(true), []);
+  useEffect(() => {
+    if (!ready || !tappedEarly.current) return;
+    tappedEarly.current = false;
+    navigateFromOutside('Notification');
+  }, [ready]);
 
   // Once the first screen is up and the page is idle, the other screens' code is fetched, so a later
   // tap does not wait for it.

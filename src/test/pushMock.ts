@@ -4,11 +4,16 @@
  */
 export function pushMock() {
   return {
-    registerForPush: jest.fn(async () => 'device-token-0001'),
+    registerForPush: jest.fn((onToken: (token: string) => void) => {
+      onToken('device-token-0001');
+      return () => undefined;
+    }),
     addPushListeners: jest.fn(() => () => undefined),
     subscribeToTopic: jest.fn(async () => undefined),
     unsubscribeFromTopic: jest.fn(async () => undefined),
     pushSessionChanged: jest.fn(),
+    readDeviceRefusal: jest.fn(async () => false),
+    openPushSettings: jest.fn(async () => undefined),
     PushBanner: () => null,
   };
 }

@@ -4,7 +4,7 @@ import type { Palette } from '@/ui/palettes';
 import { MyText } from '@/ui/MyText';
 import { useThemedStyles } from '@/ui/theme';
 import { Touchable } from '@/ui/controls/Touchable';
-import type { PushMessage } from '@/ui/core/platform/pushTypes';
+import type { PushHandlers, PushMessage } from '@/ui/core/platform/pushTypes';
 
 /** How long a banner stays when nobody taps it. */
 export const BANNER_MS = 8000;
@@ -31,6 +31,17 @@ export function showBanner(message: PushMessage, onTap: () => void): void {
   setShown({ message, onTap });
 }
 
+/**
+ * A message that arrives while the app is in front: every listener hears of it, and the banner shows
+ * it; a tap on the banner is a tap on the message.
+ */
+export function presentInApp(message: PushMessage, handlers: Iterable<PushHandlers>): void {
+  for (const h of handlers) h.onReceived(message);
+  showBanner(message, () => {
+    for (const h of handlers) h.onTapped(message);
+  });
+}
+
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     banner: {
@@ -47,7 +58,7 @@ const buildStyles = (palette: Palette) =>
     },
   });
 
-/** The web's stand-in for the system's notification: a banner over the app, tapped like one. */
+/** A message shown over the app while it is in front (the system shows none then), tapped like one. */
 export const PushBanner = memo(function PushBanner() {
   const current = useSyncExternalStore(subscribe, read, read);
   const styles = useThemedStyles(buildStyles, undefined);

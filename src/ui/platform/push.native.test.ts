@@ -1,121 +1,345 @@
 /**
- * The push layer on phones over the notifications module: the permission asked before any token,
- * Android's channel set up before the token is handed out (Android 8 and later show nothing outside
- * a channel), messages of both kinds reaching the listeners, and topic calls that fail instead of
- * pretending a subscription.
+ * The push layer on phones, against the JavaScript interfaces of the push service's messaging module
+ * and of the notifications module, each faked at that boundary only: permission asked once and a
+ * refusal kept, the channel made once, the device token and its refreshes, the topic rule through
+ * the module's subscribe and unsubscribe, and messages in front, tapped in the background or tapped
+ * to start the app.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { Platform } from 'react-native';
-import { TopicsUnavailableError } from '@/ui/core/platform/pushTypes';
 
-/** The notifications module's calls in order, and the answers the test sets. */
+/** What the fakes were asked, in order, and the answers a test sets. */
 const mockCalls: string[] = [];
 const mockState = {
+  configured: true,
   permission: 'undetermined',
+  canAskAgain: true,
   afterAsking: 'granted',
-  token: 'native-device-token' as unknown,
+  fcmToken: 'fcm-token-1' as unknown,
+  apnsToken: 'apns-token-1' as unknown,
+  launch: null as unknown,
+  failing: [] as string[],
 };
-const mockListeners: Record<'received' | 'tapped', ((event: unknown) => void)[]> = {
-  received: [],
-  tapped: [],
+type Listener = (event: unknown) => void;
+const mockListeners: Record<string, Listener[]> = {};
+const mockListen = (kind: string, listener: Listener) => {
+  (mockListeners[kind] ??= []).push(listener);
+  return () => mockListeners[kind]?.splice(mockListeners[kind].indexOf(listener), 1);
 };
+const fire = (kind: string, event: unknown) => mockListeners[kind]?.forEach((l) => l(event));
 
-jest.mock('expo-notifications', () => {
-  const listen = (kind: 'received' | 'tapped') => (listener: (event: unknown) => void) => {
-    mockListeners[kind].push(listener);
-    return { remove: () => mockListeners[kind].splice(mockListeners[kind].indexOf(listener), 1) };
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: () => (mockState.configured ? [{ name: '[DEFAULT]' }] : []),
+}));
+jest.mock('@react-native-firebase/messaging', () => {
+  const instance = { app: '[DEFAULT]' };
+  const topic = (name: string) => async (messaging: unknown, symbol: string) => {
+    if (messaging !== instance) throw new Error('not the messaging instance');
+    mockCalls.push(`${name} ${symbol}`);
+    if (mockState.failing.includes(symbol)) throw new Error('offline');
   };
   return {
-    AndroidImportance: { MAX: 5 },
-    setNotificationHandler: jest.fn(),
-    getPermissionsAsync: jest.fn(async () => {
-      mockCalls.push('getPermissions');
-      return { status: mockState.permission };
-    }),
-    requestPermissionsAsync: jest.fn(async () => {
-      mockCalls.push('requestPermissions');
-      return { status: mockState.afterAsking };
-    }),
-    getDevicePushTokenAsync: jest.fn(async () => {
-      mockCalls.push('getDeviceToken');
-      return { type: 'fcm', data: mockState.token };
-    }),
-    setNotificationChannelAsync: jest.fn(async (id: string, channel: { importance: number }) => {
-      mockCalls.push(`channel ${id} importance ${channel.importance}`);
-      return null;
-    }),
-    addNotificationReceivedListener: listen('received'),
-    addNotificationResponseReceivedListener: listen('tapped'),
+    getMessaging: () => instance,
+    setBackgroundMessageHandler: jest.fn(),
+    getToken: async () => {
+      mockCalls.push('getToken');
+      return mockState.fcmToken;
+    },
+    onTokenRefresh: (_m: unknown, l: Listener) => mockListen('fcmRefresh', l),
+    onMessage: (_m: unknown, l: Listener) => mockListen('message', l),
+    onNotificationOpenedApp: (_m: unknown, l: Listener) => mockListen('opened', l),
+    getInitialNotification: async () => mockState.launch,
+    subscribeToTopic: topic('subscribe'),
+    unsubscribeFromTopic: topic('unsubscribe'),
   };
 });
+// the build's configuration, as the app's manifest carries it
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { name: 'Quarvela' } } }));
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5 },
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: async () => {
+    mockCalls.push('getPermissions');
+    return { status: mockState.permission, canAskAgain: mockState.canAskAgain };
+  },
+  requestPermissionsAsync: async () => {
+    mockCalls.push('requestPermissions');
+    mockState.permission = mockState.afterAsking;
+    return { status: mockState.afterAsking };
+  },
+  getDevicePushTokenAsync: async () => {
+    mockCalls.push('getDeviceToken');
+    return { type: 'apns', data: mockState.apnsToken };
+  },
+  addPushTokenListener: (l: Listener) => ({ remove: mockListen('apnsRefresh', l) }),
+  setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
+    mockCalls.push(`channel ${id} ${JSON.stringify(channel)}`);
+    return null;
+  },
+}));
 
-// eslint-disable-next-line import/first -- the module under test loads after its mock is in place
-import { addPushListeners, registerForPush, subscribeToTopic, unsubscribeFromTopic } from './push';
+// eslint-disable-next-line import/first -- the modules under test load after their fakes are in place
+import { addPushListeners, PushBanner, readDeviceRefusal, registerForPush, resetPushForTests } from './push';
+// eslint-disable-next-line import/first
+import { subscribeAllTopics, updateSubscriptionTopics } from './topics';
+// eslint-disable-next-line import/first
+import { NOTIFICATION_CHANNEL } from './pushChannel';
 
-beforeEach(() => {
+const android = Platform.OS === 'android';
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+let errors: jest.SpyInstance;
+let warnings: jest.SpyInstance;
+
+beforeEach(async () => {
   mockCalls.length = 0;
+  for (const kind of Object.keys(mockListeners)) delete mockListeners[kind];
   Object.assign(mockState, {
+    configured: true,
     permission: 'undetermined',
+    canAskAgain: true,
     afterAsking: 'granted',
-    token: 'native-device-token',
+    fcmToken: 'fcm-token-1',
+    apnsToken: 'apns-token-1',
+    launch: null,
+    failing: [],
   });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  resetPushForTests();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const channel = Platform.OS === 'android' ? ['channel default importance 5'] : [];
+/** One signed-in session: the tokens handed out until it ends. */
+async function session() {
+  const tokens: string[] = [];
+  const stop = registerForPush((token) => tokens.push(token));
+  await settle();
+  return { tokens, stop };
+}
 
-test.each([
-  [
-    'not asked yet, then granted',
-    'undetermined',
-    'granted',
-    ['getPermissions', 'requestPermissions', 'getDeviceToken', ...channel],
-    'native-device-token',
-  ],
-  [
-    'granted before',
-    'granted',
-    'granted',
-    ['getPermissions', 'getDeviceToken', ...channel],
-    'native-device-token',
-  ],
-  ['refused when asked', 'undetermined', 'denied', ['getPermissions', 'requestPermissions'], undefined],
-])('permission %s: the calls and the token', async (_, permission, afterAsking, calls, token) => {
-  Object.assign(mockState, { permission, afterAsking });
-  await expect(registerForPush()).resolves.toBe(token);
-  expect(mockCalls).toEqual(calls);
-});
+const firstToken = android ? 'fcm-token-1' : 'apns-token-1';
+const tokenCall = android ? 'getToken' : 'getDeviceToken';
+const channelCalls = () => mockCalls.filter((call) => call.startsWith('channel'));
+const withoutChannel = () => mockCalls.filter((call) => !call.startsWith('channel'));
 
-test('a token that is not a text is no token', async () => {
-  mockState.token = { not: 'a token' };
-  await expect(registerForPush()).resolves.toBeUndefined();
-});
+describe('permission and token', () => {
+  it.each([
+    {
+      case: 'not asked before, then granted',
+      permission: 'undetermined',
+      afterAsking: 'granted',
+      calls: ['getPermissions', 'requestPermissions', tokenCall],
+      tokens: [firstToken],
+    },
+    {
+      case: 'granted before',
+      permission: 'granted',
+      afterAsking: 'granted',
+      calls: ['getPermissions', tokenCall],
+      tokens: [firstToken],
+    },
+    {
+      case: 'refused when asked',
+      permission: 'undetermined',
+      afterAsking: 'denied',
+      calls: ['getPermissions', 'requestPermissions'],
+      tokens: [],
+    },
+  ])(
+    '$case: the prompt, then the token of the platform',
+    async ({ permission, afterAsking, calls, tokens }) => {
+      Object.assign(mockState, { permission, afterAsking });
+      const { tokens: handed } = await session();
+      expect(withoutChannel()).toEqual(calls);
+      expect(handed).toEqual(tokens);
+    },
+  );
 
-test("a message received and a message tapped reach their listeners as the app's messages, until removed", () => {
-  const onReceived = jest.fn();
-  const onTapped = jest.fn();
-  const remove = addPushListeners({ onReceived, onTapped });
-  const notification = (title: unknown, data: unknown) => ({
-    request: { content: { title, body: 'Target reached', data } },
+  it('asks once: a refusal stands at the next start, and the device is then said to refuse', async () => {
+    mockState.afterAsking = 'denied';
+    await session();
+    // the system would show its prompt once more on Android 13; the app does not ask for it
+    mockCalls.length = 0;
+    resetPushForTests();
+    await session();
+    expect(mockCalls).toEqual(['getPermissions']);
+    await expect(readDeviceRefusal()).resolves.toBe(true);
+    // allowed later in the system settings: the token follows at the next start
+    mockState.permission = 'granted';
+    const { tokens } = await session();
+    expect(tokens).toEqual([firstToken]);
+    await expect(readDeviceRefusal()).resolves.toBe(false);
   });
 
-  mockListeners.received.forEach((l) => l(notification('NABIL', { ticker: 'NABIL' })));
-  mockListeners.tapped.forEach((l) => l({ notification: notification(42, null) }));
-  expect(onReceived).toHaveBeenCalledWith({
-    title: 'NABIL',
-    body: 'Target reached',
-    data: { ticker: 'NABIL' },
+  it('never shows the prompt when the system would not (switched off in its settings)', async () => {
+    Object.assign(mockState, { permission: 'denied', canAskAgain: false });
+    const { tokens } = await session();
+    expect(mockCalls).toEqual(['getPermissions']);
+    expect(tokens).toEqual([]);
   });
-  // an odd title or missing data never reach a screen as such
-  expect(onTapped).toHaveBeenCalledWith({ title: undefined, body: 'Target reached', data: {} });
 
-  remove();
-  expect(mockListeners).toEqual({ received: [], tapped: [] });
+  it("hands every refreshed token of the platform's source until the session stops listening", async () => {
+    mockState.permission = 'granted';
+    const { tokens, stop } = await session();
+    const refresh = android ? 'fcmRefresh' : 'apnsRefresh';
+    const event = (token: unknown) => (android ? token : { type: 'apns', data: token });
+    fire(refresh, event('token-2'));
+    fire(refresh, event(''));
+    fire(refresh, event(42));
+    expect(tokens).toEqual([firstToken, 'token-2']);
+    stop();
+    fire(refresh, event('token-3'));
+    expect(tokens).toEqual([firstToken, 'token-2']);
+    expect(mockListeners[refresh]).toEqual([]);
+  });
+
+  it('a token that is no text is no token', async () => {
+    Object.assign(mockState, { permission: 'granted', fcmToken: { not: 'a token' }, apnsToken: null });
+    const { tokens } = await session();
+    expect(tokens).toEqual([]);
+  });
+
+  it('a session that ends before the token is known is handed nothing', async () => {
+    mockState.permission = 'granted';
+    const tokens: string[] = [];
+    registerForPush((token) => tokens.push(token))();
+    await settle();
+    expect(tokens).toEqual([]);
+    expect(mockListeners.fcmRefresh ?? []).toEqual([]);
+    expect(mockListeners.apnsRefresh ?? []).toEqual([]);
+  });
 });
 
-test.each([
-  ['subscribing', subscribeToTopic],
-  ['unsubscribing', unsubscribeFromTopic],
-])('%s a topic fails as topics unavailable, never as done', async (_, call) => {
-  await expect(call('NABIL')).rejects.toBeInstanceOf(TopicsUnavailableError);
+if (android)
+  describe('the Android channel', () => {
+    it("is made once, before the first token, with the app's name and colour at the highest importance", async () => {
+      mockState.permission = 'granted';
+      await session();
+      resetPushForTests();
+      await session();
+      expect(mockCalls.filter((call) => call.startsWith('channel') || call === 'getToken')).toEqual([
+        `channel ${NOTIFICATION_CHANNEL.id} ${JSON.stringify({
+          name: 'Quarvela',
+          importance: 5,
+          vibrationPattern: [0, 250, 250, 250],
+          lightColor: NOTIFICATION_CHANNEL.color,
+        })}`,
+        'getToken',
+        'getToken',
+      ]);
+    });
+  });
+
+if (!android)
+  describe('iOS', () => {
+    it('makes no channel', async () => {
+      mockState.permission = 'granted';
+      await session();
+      expect(channelCalls()).toEqual([]);
+    });
+  });
+
+describe('topics through the messaging module', () => {
+  it('a saved watchlist subscribes what it added and unsubscribes what it dropped, and logs each outcome', async () => {
+    mockState.failing = ['D'];
+    updateSubscriptionTopics(['A', 'B', 'C'], ['C', 'D', 'E'], 'watchlist');
+    await settle();
+    expect(mockCalls).toEqual(['unsubscribe A', 'unsubscribe B', 'subscribe D', 'subscribe E']);
+    expect(errors).toHaveBeenCalledWith('Error subscribing to topic D:', new Error('offline'));
+    expect(console.info).toHaveBeenCalledWith('Subscribed to topic! ', 'E');
+  });
+
+  it('the push switch subscribes the whole set, each symbol once', async () => {
+    subscribeAllTopics({ watchlist: ['A', 'B'], tickersInPortfolio: ['B', 'C'], notificationDisabled: true });
+    await settle();
+    expect(mockCalls).toEqual(['subscribe A', 'subscribe B', 'subscribe C']);
+  });
+
+  it('a build that did not start the module calls nothing and says so in one line per change', async () => {
+    mockState.configured = false;
+    subscribeAllTopics({ watchlist: ['A', 'B'], tickersInPortfolio: ['C'], notificationDisabled: true });
+    await settle();
+    expect(mockCalls).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0]?.[0]).toBe('Topics not subscribed to A, B, C:');
+    expect(String(errors.mock.calls[0]?.[1])).toMatch(/GOOGLE_SERVICES_JSON/);
+    expect(console.info).not.toHaveBeenCalledWith('Subscribed to topic ! ', expect.anything());
+  });
+
+  it('a build that did not start the module hands Android no token, and says why', async () => {
+    Object.assign(mockState, { configured: false, permission: 'granted' });
+    const { tokens } = await session();
+    expect(tokens).toEqual(android ? [] : ['apns-token-1']);
+    expect(warnings).toHaveBeenCalledTimes(android ? 1 : 0);
+  });
+});
+
+describe('messages', () => {
+  const remote = (title: unknown, data: unknown) => ({
+    messageId: 'm-1',
+    notification: { title, body: 'Target reached' },
+    data,
+  });
+  const listeners = () => {
+    const received: unknown[] = [];
+    const tapped: unknown[] = [];
+    const remove = addPushListeners({ onReceived: (m) => received.push(m), onTapped: (m) => tapped.push(m) });
+    return { received, tapped, remove };
+  };
+
+  it('one in front is heard and shown in the banner, and a tap on the banner is a tap on the message', async () => {
+    render(createElement(PushBanner));
+    const { received, tapped } = listeners();
+    await act(async () => fire('message', remote('NABIL', { ticker: 'NABIL' })));
+    const message = { title: 'NABIL', body: 'Target reached', data: { ticker: 'NABIL' } };
+    expect(received).toEqual([message]);
+    expect(tapped).toEqual([]);
+    fireEvent.press(screen.getByTestId('push-banner'));
+    expect(tapped).toEqual([message]);
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+  });
+
+  it('one tapped in the background is tapped; odd fields never reach a screen as such', async () => {
+    const { received, tapped } = listeners();
+    fire('opened', remote(42, 'not data'));
+    fire('opened', { messageId: 'bare' });
+    expect(tapped).toEqual([
+      { title: undefined, body: 'Target reached', data: {} },
+      { title: undefined, body: undefined, data: {} },
+    ]);
+    expect(received).toEqual([]);
+  });
+
+  it('the one that started the app is tapped once the app listens, once', async () => {
+    mockState.launch = remote('NICA', {});
+    const first = listeners();
+    await settle();
+    first.remove();
+    const second = listeners();
+    await settle();
+    expect(first.tapped).toEqual([{ title: 'NICA', body: 'Target reached', data: {} }]);
+    expect(second.tapped).toEqual([]);
+  });
+
+  it('removed listeners hear nothing more', async () => {
+    const { received, tapped, remove } = listeners();
+    remove();
+    fire('message', remote('NABIL', {}));
+    fire('opened', remote('NABIL', {}));
+    expect([received, tapped]).toEqual([[], []]);
+  });
+
+  it('a build that did not start the module listens to nothing, and nothing breaks', async () => {
+    mockState.configured = false;
+    const { received, tapped } = listeners();
+    await settle();
+    expect(mockListeners).toEqual({});
+    expect([received, tapped]).toEqual([[], []]);
+  });
 });

@@ -1,83 +1,242 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging';
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import {
   asData,
   asText,
   TopicsUnavailableError,
   type PushHandlers,
   type PushMessage,
+  type PushPlatform,
 } from '@/ui/core/platform/pushTypes';
+import { NOTIFICATION_CHANNEL } from './pushChannel';
+import { presentInApp } from './PushBanner';
 
 export type { PushHandlers, PushMessage } from '@/ui/core/platform/pushTypes';
+export { PushBanner } from './PushBanner';
 
-// Every message shows while the app is in front, silently and without touching the badge.
+/**
+ * The push layer on phones. The push service's messaging module follows topics, hands out Android's
+ * device token and delivers every message (in front, tapped in the background, tapped to start the
+ * app); the notifications module asks for permission, makes Android's channel and hands out the
+ * token iOS itself issues. Messages in front show in the app's own banner, as on the web.
+ */
+
+type MessagingModule = typeof import('@react-native-firebase/messaging');
+type AppModule = typeof import('@react-native-firebase/app');
+
+/** Set once the platform prompt was shown: a refusal then stands, and the settings row is the way back. */
+const PERMISSION_ASKED_KEY = 'pushPermissionAsked';
+const CHANNEL_MADE_KEY = 'pushChannel';
+
+// A build without the push service's file carries the module but never starts it; a host without
+// the native module at all (Expo Go) has none to start.
+const NOT_STARTED =
+  'The messaging module is not started in this build (it had no GOOGLE_SERVICES_JSON / GOOGLE_SERVICE_INFO_PLIST, or runs in a host without the module): no topics are followed, and Android gets no device token';
+
+interface Started {
+  api: MessagingModule;
+  instance: Messaging;
+}
+let started: Started | null | undefined;
+/** The module once the build has started it, or null. Loaded on first use, so that a host without it still runs. */
+function messaging(): Started | null {
+  if (started !== undefined) return started;
+  try {
+    /* eslint-disable @typescript-eslint/no-require-imports -- see above */
+    const app = require('@react-native-firebase/app') as AppModule;
+    const api = require('@react-native-firebase/messaging') as MessagingModule;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    started = app.getApps().length > 0 ? { api, instance: api.getMessaging() } : null;
+  } catch {
+    started = null;
+  }
+  return started;
+}
+
+// Nothing happens in the background: the inbox is read from the service when the app is opened. The
+// handler is there so that a message arriving then is not reported as unhandled.
+const atStart = messaging();
+if (atStart) atStart.api.setBackgroundMessageHandler(atStart.instance, async () => undefined);
+
+// The system shows nothing while the app is in front: the app's banner does (the message still goes
+// to the notification centre), silently and without touching the badge.
 Notifications.setNotificationHandler({
   handleNotification: async () => ({
-    shouldShowAlert: true,
-    shouldShowBanner: true,
+    shouldShowAlert: false,
+    shouldShowBanner: false,
     shouldShowList: true,
     shouldPlaySound: false,
     shouldSetBadge: false,
   }),
 });
 
-const toMessage = (notification: Notifications.Notification): PushMessage => {
-  const content = notification.request.content;
-  return { title: asText(content.title), body: asText(content.body), data: asData(content.data) };
-};
+const toMessage = (remote: RemoteMessage | null | undefined): PushMessage => ({
+  title: asText(remote?.notification?.title),
+  body: asText(remote?.notification?.body),
+  data: asData(remote?.data),
+});
 
-/**
- * Asks for permission, then for the device's native push token, and sets up the "default" channel.
- * Resolves with no token when permission is refused.
- */
-export async function registerForPush(): Promise<string | undefined> {
-  let { status } = await Notifications.getPermissionsAsync();
-  if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
-  if (status !== 'granted') {
-    console.error('Failed to get push token for push notification!');
-    return undefined;
-  }
-  const { data } = await Notifications.getDevicePushTokenAsync();
-  if (Platform.OS === 'android') {
-    await Notifications.setNotificationChannelAsync('default', {
-      name: 'default',
-      importance: Notifications.AndroidImportance.MAX,
-      vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#FF231F7C',
-    });
-  }
-  return typeof data === 'string' ? data : undefined;
+/** Whether notifications may show; the platform's prompt is shown once per install, never again. */
+async function allowed(): Promise<boolean> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.status === 'granted') return true;
+  if (!current.canAskAgain || (await AsyncStorage.getItem(PERMISSION_ASKED_KEY))) return false;
+  await AsyncStorage.setItem(PERMISSION_ASKED_KEY, 'yes');
+  // alerts only: the app plays no sound and sets no badge
+  const asked = await Notifications.requestPermissionsAsync({
+    ios: { allowAlert: true, allowBadge: false, allowSound: false },
+  });
+  if (asked.status === 'granted') return true;
+  console.error('Failed to get push token for push notification!');
+  return false;
 }
 
-/** Listens for received and tapped messages; the returned function removes both listeners. */
-export function addPushListeners(handlers: PushHandlers): () => void {
-  const received = Notifications.addNotificationReceivedListener((n) => handlers.onReceived(toMessage(n)));
-  const tapped = Notifications.addNotificationResponseReceivedListener((r) =>
-    handlers.onTapped(toMessage(r.notification)),
-  );
+/** Android 8 and later show a message only in a channel: the app's own, made once. */
+async function makeChannel(): Promise<void> {
+  if (Platform.OS !== 'android' || (await AsyncStorage.getItem(CHANNEL_MADE_KEY)) === NOTIFICATION_CHANNEL.id)
+    return;
+  await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL.id, {
+    name: Constants.expoConfig?.name ?? NOTIFICATION_CHANNEL.id,
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: NOTIFICATION_CHANNEL.color,
+  });
+  await AsyncStorage.setItem(CHANNEL_MADE_KEY, NOTIFICATION_CHANNEL.id);
+}
+
+const textToken = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
+
+/**
+ * Android's token is the messaging module's and changes when the module says; iOS's is the one the
+ * system issues for the app, and changes when the system says. Returns what stops the listening.
+ */
+async function followToken(onToken: (token: string) => void): Promise<() => void> {
+  if (Platform.OS === 'android') {
+    const module = messaging();
+    if (!module) {
+      console.warn(`[push] ${NOT_STARTED}`);
+      return () => undefined;
+    }
+    const stop = module.api.onTokenRefresh(module.instance, (token) => {
+      const text = textToken(token);
+      if (text) onToken(text);
+    });
+    const first = textToken(await module.api.getToken(module.instance));
+    if (first) onToken(first);
+    return stop;
+  }
+  const subscription = Notifications.addPushTokenListener(({ data }) => {
+    const text = textToken(data);
+    if (text) onToken(text);
+  });
+  const first = textToken((await Notifications.getDevicePushTokenAsync()).data);
+  if (first) onToken(first);
+  return () => subscription.remove();
+}
+
+export function registerForPush(onToken: (token: string) => void): () => void {
+  let live = true;
+  let stop: (() => void) | undefined;
+  const hand = (token: string) => {
+    if (live) onToken(token);
+  };
+  (async () => {
+    if (!(await allowed()) || !live) return;
+    await makeChannel();
+    if (!live) return;
+    const stopFollowing = await followToken(hand);
+    if (live) stop = stopFollowing;
+    else stopFollowing();
+  })().catch((error: unknown) => console.error('Push registration failed', String(error)));
   return () => {
-    received.remove();
-    tapped.remove();
+    live = false;
+    stop?.();
   };
 }
 
-// Topic subscriptions on phones go through the push service's messaging module, which this build does
-// not carry yet: the calls keep their place in the interface and fail, so nobody reports a
-// subscription that never happened.
-function topicsUnavailable(action: string, topic: string): Promise<void> {
-  return Promise.reject(
-    new TopicsUnavailableError(`Topics need the messaging module; could not ${action} "${topic}"`),
-  );
+const handlers = new Set<PushHandlers>();
+let listening = false;
+
+/** The module's three kinds of message, heard once for every listener of the app. */
+function listen({ api, instance }: Started) {
+  if (listening) return;
+  listening = true;
+  api.onMessage(instance, (remote) => presentInApp(toMessage(remote), handlers));
+  const tapped = (remote: RemoteMessage) => {
+    const message = toMessage(remote);
+    for (const h of handlers) h.onTapped(message);
+  };
+  api.onNotificationOpenedApp(instance, tapped);
+  // the tap that started the app, handed over once the app listens
+  api
+    .getInitialNotification(instance)
+    .then((remote) => {
+      if (remote) tapped(remote);
+    })
+    .catch((error: unknown) =>
+      console.warn('[push] Could not read the message that opened the app', String(error)),
+    );
 }
 
-export const subscribeToTopic = (topic: string): Promise<void> => topicsUnavailable('subscribe to', topic);
-export const unsubscribeFromTopic = (topic: string): Promise<void> =>
-  topicsUnavailable('unsubscribe from', topic);
+/**
+ * Listens for messages: one arriving while the app is in front (also shown in the banner), one
+ * tapped while the app was in the background, and the one whose tap started it.
+ */
+export function addPushListeners(h: PushHandlers): () => void {
+  handlers.add(h);
+  const module = messaging();
+  if (module) listen(module);
+  return () => {
+    handlers.delete(h);
+  };
+}
 
-/** Phones register the device token with the service; the push service itself knows no session. */
+function topicCall(direction: 'subscribeToTopic' | 'unsubscribeFromTopic', topic: string): Promise<void> {
+  const module = messaging();
+  if (!module) return Promise.reject(new TopicsUnavailableError(NOT_STARTED));
+  return module.api[direction](module.instance, topic);
+}
+
+export const subscribeToTopic = (topic: string): Promise<void> => topicCall('subscribeToTopic', topic);
+export const unsubscribeFromTopic = (topic: string): Promise<void> =>
+  topicCall('unsubscribeFromTopic', topic);
+
+/** The device token is registered with the service; the push service itself knows no session. */
 export function pushSessionChanged(_token: string | undefined): void {}
 
-/** Phones show messages in the system tray; there is no in-app banner. */
-export function PushBanner(): null {
-  return null;
+/** The user said no to the prompt, or switched the app's notifications off in the system settings. */
+export async function readDeviceRefusal(): Promise<boolean> {
+  try {
+    return (await Notifications.getPermissionsAsync()).status === 'denied';
+  } catch {
+    return false;
+  }
 }
+
+export async function openPushSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch (error) {
+    console.warn('[push] Could not open the system settings', String(error));
+  }
+}
+
+/** Forgets what this run learnt: the module, its listeners (for tests). */
+export function resetPushForTests(): void {
+  started = undefined;
+  listening = false;
+  handlers.clear();
+}
+
+export const pushLayer = {
+  registerForPush,
+  addPushListeners,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+  pushSessionChanged,
+  readDeviceRefusal,
+  openPushSettings,
+} satisfies PushPlatform;

@@ -36,6 +36,9 @@ afterAll(() => {
 });
 afterEach(() => resetPushForTests());
 
+/** Registers as a signed-in start does; resolves with the device token the layer hands out. */
+const register = () => new Promise<string>((resolve) => registerForPush(resolve));
+
 async function topicsOf(token: string): Promise<string[]> {
   const answer = await fetch(`${serviceUrl()}/dev/push/topics?token=${encodeURIComponent(token)}`);
   return ((await answer.json()) as { response: { topics: string[] } }).response.topics;
@@ -56,17 +59,17 @@ it("addresses the hub at the server endpoint's origin, over ws or wss", () => {
 });
 
 it('subscribes and unsubscribes topics for its device token, also when asked before the hub answered', async () => {
-  const token = await registerForPush();
+  const token = await register();
   expect(token).toMatch(/^web-[0-9a-f]{48}$/);
   // asked at once, before the socket has registered: sent once the hub knows the device
   await Promise.all([subscribeToTopic('NABIL'), subscribeToTopic('NICA')]);
-  expect(await topicsOf(token ?? '')).toEqual(['NABIL', 'NICA']);
+  expect(await topicsOf(token)).toEqual(['NABIL', 'NICA']);
   await unsubscribeFromTopic('NABIL');
-  expect(await topicsOf(token ?? '')).toEqual(['NICA']);
+  expect(await topicsOf(token)).toEqual(['NICA']);
 });
 
 it('rejects a topic the hub refuses', async () => {
-  await registerForPush();
+  await register();
   await expect(subscribeToTopic('TWO WORDS')).rejects.toThrow('topic is missing or invalid');
 });
 
@@ -75,7 +78,7 @@ it('hands a message to the listeners as received, and to the tapped listener onl
   const tapped: PushMessage[] = [];
   const remove = addPushListeners({ onReceived: (m) => received.push(m), onTapped: (m) => tapped.push(m) });
   render(<PushBanner />);
-  const token = (await registerForPush()) ?? '';
+  const token = await register();
   await subscribeToTopic('NABIL'); // settles once registered
   expect(await sendTo(token, 'NABIL crossed 1,200')).toBe(1);
   await act(async () => {
@@ -93,7 +96,7 @@ it('hands a message to the listeners as received, and to the tapped listener onl
 it('signing in connects at once, though the hub refused the device while nobody was signed in', async () => {
   const { token: session } = await loginDemo();
   pushSessionChanged(undefined);
-  const device = (await registerForPush()) ?? '';
+  const device = await register();
   // nobody signed in: the socket is closed and would only try again after its back-off
   await new Promise((resolve) => setTimeout(resolve, 300));
   pushSessionChanged(session);

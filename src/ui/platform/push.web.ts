@@ -1,11 +1,17 @@
 import { USER_DATA_KEY } from '@/ui/core/storedUser';
 import { buildConfig } from '@/ui/core/config';
 import { secureStorage } from '@/ui/core/platform/secureStorage.web';
-import { showBanner } from './PushBanner.web';
-import { asData, asText, type PushHandlers, type PushMessage } from '@/ui/core/platform/pushTypes';
+import { presentInApp } from './PushBanner';
+import {
+  asData,
+  asText,
+  type PushHandlers,
+  type PushMessage,
+  type PushPlatform,
+} from '@/ui/core/platform/pushTypes';
 
 export type { PushHandlers, PushMessage } from '@/ui/core/platform/pushTypes';
-export { PushBanner } from './PushBanner.web';
+export { PushBanner } from './PushBanner';
 
 /**
  * The web's push layer: a WebSocket to the service's push hub at `/push`, under a device token of the
@@ -114,10 +120,7 @@ function deliver(frame: Record<string, unknown>) {
     body: asText(frame.body),
     data: asData(frame.data),
   };
-  for (const h of handlers) h.onReceived(message);
-  showBanner(message, () => {
-    for (const h of handlers) h.onTapped(message);
-  });
+  presentInApp(message, handlers);
 }
 
 function onFrame(raw: unknown) {
@@ -175,12 +178,16 @@ function connect() {
   };
 }
 
-/** The browser needs no permission for in-app banners: the token is the browser's own. */
-export async function registerForPush(): Promise<string | undefined> {
-  const token = readDeviceToken();
+/** The browser needs no permission for in-app banners: the token is the browser's own, and never changes. */
+export function registerForPush(onToken: (token: string) => void): () => void {
+  onToken(readDeviceToken());
   connect();
-  return token;
+  return () => undefined;
 }
+
+/** The browser shows the banner inside the page: there is nothing for it to refuse. */
+export const readDeviceRefusal = async (): Promise<boolean> => false;
+export const openPushSettings = async (): Promise<void> => undefined;
 
 export function addPushListeners(h: PushHandlers): () => void {
   handlers.add(h);
@@ -216,6 +223,16 @@ function topicRequest(type: 'subscribe' | 'unsubscribe', topic: string): Promise
 
 export const subscribeToTopic = (topic: string): Promise<void> => topicRequest('subscribe', topic);
 export const unsubscribeFromTopic = (topic: string): Promise<void> => topicRequest('unsubscribe', topic);
+
+export const pushLayer = {
+  registerForPush,
+  addPushListeners,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+  pushSessionChanged,
+  readDeviceRefusal,
+  openPushSettings,
+} satisfies PushPlatform;
 
 /** Closes the connection and forgets this session's state (for tests). */
 export function resetPushForTests(): void {

@@ -109,29 +109,51 @@ describe('whole-set operations', () => {
 });
 
 describe('a platform without topics', () => {
-  it.each(['watchlist', 'portfolio'] as const)(
-    'reports a %s change as not subscribed, never as subscribed',
-    async (source) => {
-      const { deps, lines } = fakeDeps();
-      const unavailable = () =>
-        Promise.reject(new TopicsUnavailableError('Topics need the messaging module'));
-      updateSubscriptionTopics(['A'], ['B'], source, {
-        ...deps,
-        subscribe: unavailable,
-        unsubscribe: unavailable,
-      });
-      await settle();
-      const said = lines.map((line) => `${line.level} ${String(line.parts[0])}`);
-      expect(said).toEqual(
-        expect.arrayContaining(['error Not subscribed to topic B:', 'error Not unsubscribed from topic A:']),
-      );
-      expect(
-        said.some(
-          (line) => /Subscribed to topic|Unsubscribed from topic/i.test(line) && line.startsWith('info'),
+  const unavailable = () => Promise.reject(new TopicsUnavailableError('this build cannot follow topics'));
+  it.each([
+    {
+      source: 'watchlist' as const,
+      run: (deps: TopicDeps) => updateSubscriptionTopics(['A', 'B'], ['B', 'C', 'D'], 'watchlist', deps),
+      said: 'Topics not subscribed to C, D; not unsubscribed from A:',
+    },
+    {
+      source: 'portfolio' as const,
+      run: (deps: TopicDeps) => updateSubscriptionTopics(['A'], ['E'], 'portfolio', deps),
+      said: 'Topics not subscribed to E; not unsubscribed from A:',
+    },
+    {
+      source: 'the push switch',
+      run: (deps: TopicDeps) =>
+        subscribeAllTopics(
+          { watchlist: ['A', 'B'], tickersInPortfolio: ['C'], notificationDisabled: true },
+          deps,
         ),
-      ).toBe(false);
+      said: 'Topics not subscribed to A, B, C:',
+    },
+  ])(
+    'says so once for a change from $source, naming every symbol, and never as done',
+    async ({ run, said }) => {
+      const { deps, lines } = fakeDeps();
+      run({ ...deps, subscribe: unavailable, unsubscribe: unavailable });
+      await settle();
+      expect(lines.filter((line) => line.level === 'error')).toEqual([
+        { level: 'error', parts: [said, 'this build cannot follow topics'] },
+      ]);
+      expect(lines.some((line) => /subscribed to topic/i.test(String(line.parts[0])))).toBe(false);
     },
   );
+
+  it('tells another failure of the same change apart, by symbol', async () => {
+    const { deps, lines } = fakeDeps();
+    const subscribe = (topic: string) =>
+      topic === 'B' ? Promise.reject(new Error('offline')) : unavailable();
+    updateSubscriptionTopics([], ['A', 'B', 'C'], 'watchlist', { ...deps, subscribe });
+    await settle();
+    expect(lines.filter((line) => line.level === 'error').map((line) => line.parts)).toEqual([
+      ['Topics not subscribed to A, B, C:', 'this build cannot follow topics'],
+      ['Error subscribing to topic B:', new Error('offline')],
+    ]);
+  });
 });
 
 describe('the watchlist and the holdings together', () => {

@@ -63,33 +63,47 @@ const SOURCES: Record<TopicSource, { unsubscribed: string; subscribed: string; l
 };
 
 type Direction = 'subscribe' | 'unsubscribe';
+interface Call {
+  direction: Direction;
+  symbol: string;
+}
 
-/** Starts one call and returns at once: the calls of one change run side by side and nobody waits for them. */
-function start(direction: Direction, symbol: string, source: TopicSource, deps: TopicDeps) {
+/**
+ * Starts the calls of one change and returns at once: they run side by side and nobody waits for
+ * them. A platform that cannot follow topics is said whoever asked, in one line for the change (its
+ * reason is the same for every symbol): the device does not follow these securities.
+ */
+function startAll(calls: readonly Call[], source: TopicSource, deps: TopicDeps) {
   const texts = SOURCES[source];
-  const call = direction === 'subscribe' ? deps.subscribe : deps.unsubscribe;
-  let pending: Promise<void>;
-  try {
-    pending = Promise.resolve(call(symbol));
-  } catch (error) {
-    pending = Promise.reject(error);
+  let unavailableSaid = false;
+  const sayUnavailable = (error: TopicsUnavailableError) => {
+    if (unavailableSaid) return;
+    unavailableSaid = true;
+    const of = (direction: Direction) => calls.filter((c) => c.direction === direction).map((c) => c.symbol);
+    const parts = [
+      of('subscribe').length ? `not subscribed to ${of('subscribe').join(', ')}` : '',
+      of('unsubscribe').length ? `not unsubscribed from ${of('unsubscribe').join(', ')}` : '',
+    ].filter(Boolean);
+    deps.log.error(`Topics ${parts.join('; ')}:`, error.message);
+  };
+  for (const { direction, symbol } of calls) {
+    const call = direction === 'subscribe' ? deps.subscribe : deps.unsubscribe;
+    let pending: Promise<void>;
+    try {
+      pending = Promise.resolve(call(symbol));
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      () => deps.log.info(direction === 'subscribe' ? texts.subscribed : texts.unsubscribed, symbol),
+      (error: unknown) => {
+        if (error instanceof TopicsUnavailableError) return sayUnavailable(error);
+        if (!texts.logFailures) return;
+        const what = direction === 'subscribe' ? 'subscribing to' : 'unsubscribing from';
+        deps.log.error(`Error ${what} topic ${symbol}:`, error);
+      },
+    );
   }
-  pending.then(
-    () => deps.log.info(direction === 'subscribe' ? texts.subscribed : texts.unsubscribed, symbol),
-    (error: unknown) => {
-      // A platform without topics is said whoever asked: the device does not follow this security.
-      if (error instanceof TopicsUnavailableError) {
-        deps.log.error(
-          `Not ${direction === 'subscribe' ? 'subscribed to' : 'unsubscribed from'} topic ${symbol}:`,
-          error.message,
-        );
-        return;
-      }
-      if (!texts.logFailures) return;
-      const what = direction === 'subscribe' ? 'subscribing to' : 'unsubscribing from';
-      deps.log.error(`Error ${what} topic ${symbol}:`, error);
-    },
-  );
 }
 
 /**
@@ -119,8 +133,14 @@ export function updateSubscriptionTopics(
   }
   deps.log.info('Removed Topics ', changes.removed);
   deps.log.info('Added Topics ', changes.added);
-  changes.removed.forEach((symbol) => start('unsubscribe', symbol, source, deps));
-  changes.added.forEach((symbol) => start('subscribe', symbol, source, deps));
+  startAll(
+    [
+      ...changes.removed.map((symbol) => ({ direction: 'unsubscribe' as const, symbol })),
+      ...changes.added.map((symbol) => ({ direction: 'subscribe' as const, symbol })),
+    ],
+    source,
+    deps,
+  );
 }
 
 export interface TopicSet {
@@ -132,8 +152,10 @@ export interface TopicSet {
 
 function everyTopic(direction: Direction, set: TopicSet, deps: TopicDeps) {
   deps.log.info('Notification Disabled ', set.notificationDisabled);
-  allTopics(set.watchlist, set.tickersInPortfolio).forEach((symbol) =>
-    start(direction, symbol, 'portfolio', deps),
+  startAll(
+    allTopics(set.watchlist, set.tickersInPortfolio).map((symbol) => ({ direction, symbol })),
+    'portfolio',
+    deps,
   );
 }
 
