@@ -315,21 +315,10 @@ export const englishLabels = {
     'If you already have an account with us please enter your connected mobile number to retrieve your watchlist and portfolio.',
   'volume-short': 'Vol',
   'compare-with-index': 'Compare with NEPSE',
-  'month-jan': 'Jan',
-  'month-feb': 'Feb',
-  'month-mar': 'Mar',
-  'month-apr': 'Apr',
-  'month-may': 'May',
-  'month-jun': 'Jun',
-  'month-jul': 'Jul',
-  'month-aug': 'Aug',
-  'month-sep': 'Sep',
-  'month-oct': 'Oct',
-  'month-nov': 'Nov',
-  'month-dec': 'Dec',
   'nepali-digits': 'Nepali digits',
   'bikram-sambat-dates': 'Dates in Bikram Sambat',
   'language-not-loaded': 'This choice could not be loaded. Check your connection and try again.',
+  'push-notifications-blocked': 'Blocked on this phone: tap to open its settings',
 } as const;
 
 export type LabelKey = keyof typeof englishLabels;

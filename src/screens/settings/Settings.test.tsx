@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
+import { AppState } from 'react-native';
 import { loadDisplay } from '@/root/LangProvider';
 import { AppProviders } from '@/root/AppProviders';
 import type { BuildConfig } from '@/ui/core/config';
@@ -102,6 +103,30 @@ describe('the push switch', () => {
     expect(calls(subscribed)).toEqual(['A', 'B', 'C']);
     expect(probe.domain?.userData?.notificationDisabled).toBe(false);
     expect(shown).toHaveBeenCalledWith('The push setting could not be saved. Please try again.');
+  });
+
+  test("while the phone refuses the app's notifications the row says so and opens the phone's settings, until they are allowed", async () => {
+    const push = jest.requireMock('@/ui/platform/push') as {
+      readDeviceRefusal: jest.Mock;
+      openPushSettings: jest.Mock;
+    };
+    push.readDeviceRefusal.mockResolvedValue(true);
+    open({ token: 't', id: 1, username: 'u@example.com', watchlist: ['A'] }, unreachable);
+    const blocked = await within(row('push-notifications')).findByText(
+      'Blocked on this phone: tap to open its settings',
+    );
+    expect(blocked).toBeTruthy();
+    fireEvent.press(row('push-notifications'));
+    expect(push.openPushSettings).toHaveBeenCalledTimes(1);
+    // the app's own switch is not touched by that tap
+    expect(unsubscribed).not.toHaveBeenCalled();
+    expect(probe.domain?.userData?.notificationDisabled).toBeUndefined();
+
+    // allowed there: back in the app, the row is the switch again
+    push.readDeviceRefusal.mockResolvedValue(false);
+    const changes = (AppState.addEventListener as jest.Mock).mock.calls.filter(([kind]) => kind === 'change');
+    act(() => (changes.at(-1)?.[1] as (state: string) => void)('active'));
+    expect(await within(row('push-notifications')).findByText('Enabled')).toBeTruthy();
   });
 });
 

@@ -7,6 +7,8 @@ import { readPushEnabled, useReportPushSetting } from '@/ui/core/request/resourc
 import { useLogoutRequest } from '@/ui/core/request/resources/session';
 import type { LabelKey } from '@/content/labels';
 import { subscribeAllTopics, unsubscribeAllTopics } from '@/ui/platform/topics';
+import { openPushSettings } from '@/ui/platform/push';
+import { useDeviceRefusesPush } from '@/ui/platform/pushRefusal';
 import type { IconName } from '@/ui/controls/icons';
 import { useTranslator } from '@/ui/Translator';
 
@@ -167,6 +169,8 @@ export function useSettingsData(): SettingsSection[] {
   const { userData } = useDomain();
   const config = useConfig();
   const push = usePushSwitch();
+  // the phone's own refusal outranks the app's switch: the row then leads to the phone's settings
+  const deviceRefuses = useDeviceRefusesPush();
   const displayRows = useDisplayRows();
   const { logout, pending: loggingOut } = useLogout();
   const username = userData?.username;
@@ -189,8 +193,8 @@ export function useSettingsData(): SettingsSection[] {
           {
             name: 'push-notifications',
             iconName: 'bell',
-            detail: t(push.disabled ? 'disabled' : 'enabled'),
-            onPress: push.toggle,
+            detail: t(deviceRefuses ? 'push-notifications-blocked' : push.disabled ? 'disabled' : 'enabled'),
+            onPress: deviceRefuses ? openPushSettings : push.toggle,
           },
         ],
       },
@@ -226,6 +230,7 @@ export function useSettingsData(): SettingsSection[] {
       displayRows,
       push.disabled,
       push.toggle,
+      deviceRefuses,
       username,
       loggingOut,
       logout,
