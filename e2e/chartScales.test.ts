@@ -138,17 +138,24 @@ test("dragging over a chart with volume and the index compared: the readout name
         type: 'touchMove',
         touchPoints: [{ x: chart.x + 60 + step * 40, y }],
       });
+      const text = (id: string) => page.getByTestId(id).textContent();
       readouts.push(
-        `${await page.getByTestId('chart-readout-figures').textContent()} | ${await page
-          .getByTestId('chart-readout-time')
-          .textContent()}`,
+        `${await text('chart-readout-figures')} | ${await text('chart-readout-time')} | ${await text('chart-readout-volume')}`,
       );
+      // every line of the readout stays inside the window
+      for (const id of ['chart-readout-figures', 'chart-readout-time', 'chart-readout-volume']) {
+        const box = await page.getByTestId(id).boundingBox();
+        assert.ok(
+          box && box.x >= 0 && box.x + box.width <= PHONE.width,
+          `${id} inside: ${JSON.stringify(box)}`,
+        );
+      }
     }
     await screenshot(page, 'chart-compare-readout-dark');
     for (const line of readouts) {
       assert.match(
         line,
-        /^[\d,.]+[+-][\d,.]+ \([+-]?[\d.]+%\)NEPSE [+-]?[\d.]+% \| \d{4}-\d{2}-\d{2} {2}Vol /,
+        /^[\d,.]+[+-][\d,.]+ \([+-]?[\d.]+%\)NEPSE [+-]?[\d.]+% \| \d{4}-\d{2}-\d{2} \| Vol [\d.]+/,
       );
     }
     assert.ok(new Set(readouts).size > 1, 'the readout follows the finger');

@@ -48,7 +48,23 @@ export interface CursorHandle {
 
 /** The selected point's value and its change above the plot, its time below, and its marker. */
 const Readout = memo(function Readout({
-  placement: { value, change, trend, time, compare, anchor, x, valueX, timeX, valueY, timeY, markerY },
+  placement: {
+    value,
+    change,
+    trend,
+    time,
+    compare,
+    volume,
+    anchor,
+    x,
+    valueX,
+    timeX,
+    volumeX,
+    valueY,
+    timeY,
+    volumeY,
+    markerY,
+  },
   pointRadius,
   colour,
   trendColours,
@@ -84,6 +100,11 @@ const Readout = memo(function Readout({
       <Text testID="chart-readout-time" {...text} x={timeX} y={timeY}>
         {time}
       </Text>
+      {volume ? (
+        <Text testID="chart-readout-volume" {...text} x={volumeX} y={volumeY}>
+          {volume}
+        </Text>
+      ) : null}
       <Circle testID="chart-readout-marker" cx={x} cy={markerY} r={pointRadius} fill={colour} />
     </G>
   );

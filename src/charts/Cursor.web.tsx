@@ -46,6 +46,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
   const change = useRef<SVGTSpanElement>(null);
   const compare = useRef<SVGTSpanElement>(null);
   const time = useRef<SVGTextElement>(null);
+  const volume = useRef<SVGTextElement>(null);
   const marker = useRef<SVGCircleElement>(null);
 
   const drawLine = () => {
@@ -64,6 +65,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
       !change.current ||
       !compare.current ||
       !time.current ||
+      !volume.current ||
       !marker.current
     )
       return;
@@ -84,12 +86,15 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
         compare.current.setAttribute('dx', String(placement.compare ? CHANGE_GAP : 0));
     }
     if (placement.time !== last.time) setText(time.current, placement.time);
+    if (placement.volume !== last.volume) setText(volume.current, placement.volume);
     for (const [name, key, elements] of [
       ['x', 'valueX', [figures.current]],
       ['x', 'timeX', [time.current]],
-      ['text-anchor', 'anchor', [figures.current, time.current]],
+      ['x', 'volumeX', [volume.current]],
+      ['text-anchor', 'anchor', [figures.current, time.current, volume.current]],
       ['y', 'valueY', [figures.current]],
       ['y', 'timeY', [time.current]],
+      ['y', 'volumeY', [volume.current]],
       ['cx', 'x', [marker.current]],
       ['cy', 'markerY', [marker.current]],
     ] as const)
@@ -146,6 +151,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
               <tspan ref={compare} data-testid="chart-readout-compare" dx={0} fill={compareColour} />
             </text>
             <text ref={time} data-testid="chart-readout-time" {...text} />
+            <text ref={volume} data-testid="chart-readout-volume" {...text} />
             <circle ref={marker} data-testid="chart-readout-marker" r={pointRadius} fill={colour} />
           </g>
         </svg>

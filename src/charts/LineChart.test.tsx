@@ -472,7 +472,8 @@ describe('LineChart with scales, volume and a compared series', () => {
     press(WIDTH - 1);
     // the last day: 119 against 100 for the share, 1810 against 2000 for the index
     expect(svgText(screen.getByTestId('chart-readout-figures'))).toBe('119.00+19.00 (+19.00%)IDX -9.50%');
-    expect(svgText(screen.getByTestId('chart-readout-time'))).toBe('2026-01-24  Vol 2500');
+    expect(svgText(screen.getByTestId('chart-readout-time'))).toBe('2026-01-24');
+    expect(svgText(screen.getByTestId('chart-readout-volume'))).toBe('Vol 2500');
     release();
   });
 

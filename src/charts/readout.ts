@@ -149,14 +149,18 @@ export interface ReadoutPlacement {
   time: string;
   /** the compared series' change at the same time, beside the change; '' when none is compared */
   compare: string;
+  /** the shares traded at the point, over the volume bars; '' without volume */
+  volume: string;
   anchor: Anchor;
   /** the selected point's x: the marker's centre */
   x: number;
   /** where the value line and the time line hang from: the point's x, moved in where a text would leave the chart */
   valueX: number;
   timeX: number;
+  volumeX: number;
   valueY: number;
   timeY: number;
+  volumeY: number;
   markerY: number;
 }
 
@@ -251,9 +255,8 @@ export function placeReadout<T>(
   if (!isNumber(x) || !isNumber(y)) return undefined;
   const { xScale, yScale, yMin, yMax } = scales;
   const volume = volumeSelector?.(record);
-  const timeOnly = xLabelSelector(x);
-  const time =
-    isNumber(volume) && volumeLabelSelector ? `${timeOnly}  ${volumeLabelSelector(volume)}` : timeOnly;
+  const time = xLabelSelector(x);
+  const volumeText = isNumber(volume) && volumeLabelSelector ? volumeLabelSelector(volume) : '';
   const value = yLabelSelector(y);
   const { change, trend } = changeOf(y, yReference);
   const compared = compare ? compareChangeAt(compare, xSelector, ySelector, x) : '';
@@ -266,12 +269,16 @@ export function placeReadout<T>(
     trend,
     time,
     compare: compared,
+    volume: volumeText,
     anchor,
     x: at,
     valueX: keptInside(at, anchor, figures, width),
     timeX: keptInside(at, anchor, time.length, width),
+    volumeX: keptInside(at, anchor, volumeText.length, width),
     valueY: yScale(yMax) - textHeight / 2 - pointRadius + textHeight / 4,
     timeY: yScale(yMin) + textHeight / 2 + pointRadius + textHeight / 4 + timeOffset,
+    // at the top of the volume bars, under the plot
+    volumeY: yScale(yMin) + pointRadius + READOUT_FONT_SIZE,
     markerY: yScale(y),
   };
 }
