@@ -93,16 +93,15 @@ async function signedIn(
   return { context, page, liveLoads, portfolioLoads, dialogs, errors };
 }
 
-/** The query of a page address, and whether its token is the signed-in user's live one (with their id when named). */
-async function checkLink(address: string, names: string[]) {
+/**
+ * The address a page was first opened at: a ticket and nothing else (no token, no user id), spent by
+ * that load, so the address is worth nothing once in a history or a log.
+ */
+async function checkLink(address: string) {
   const query = new URL(address).searchParams;
-  assert.deepEqual([...query.keys()], names);
-  const answer = await fetch(`${service.url}/quarvela/me`, {
-    headers: { Authorization: `Bearer ${query.get('token')}` },
-  });
-  const body = (await answer.json()) as { response?: { userId?: number; username?: string } };
-  assert.equal(body.response?.username, DEMO.username, "the token is the signed-in user's");
-  if (query.has('userId')) assert.equal(query.get('userId'), String(body.response?.userId));
+  assert.deepEqual([...query.keys()], ['ticket']);
+  assert.match(query.get('ticket') ?? '', /^[A-Za-z0-9_-]{43}$/);
+  assert.equal((await fetch(address)).status, 401, 'the ticket opened the page once');
 }
 
 async function finish(session: Session) {
@@ -175,7 +174,7 @@ for (const theme of ['dark', 'light'] as const) {
       await frame.locator('tr.row').first().waitFor();
       assert.equal(await pageTheme(frame), theme);
       assert.equal(session.liveLoads.length, 2, 'the page loads twice');
-      await checkLink(session.liveLoads[0]!, ['token', 'userId']);
+      await checkLink(session.liveLoads[0]!);
       assert.equal(
         await pageBackground(frame),
         PALETTE_BACKGROUND[theme],
@@ -259,7 +258,7 @@ for (const theme of ['dark', 'light'] as const) {
       for (let i = 0; i < 50 && session.portfolioLoads.length < 2; i++) await page.waitForTimeout(100);
       await frame.locator('#figures .fig').first().waitFor();
       assert.equal(session.portfolioLoads.length, 2, 'the page loads twice');
-      await checkLink(session.portfolioLoads[0]!, ['token']);
+      await checkLink(session.portfolioLoads[0]!);
       await frame.waitForFunction((expected) => document.documentElement.dataset.theme === expected, theme);
       assert.equal(
         await pageBackground(frame),

@@ -109,9 +109,11 @@ describe('faults on API answers', () => {
   });
 
   it('leaves pages, the mailbox and the dev endpoints alone', async () => {
+    const ticket = (await svc.call('POST', '/quarvela/page-ticket', { token, body: { page: 'portfolio' } }))
+      .body.response.ticket;
     await setChaos('error=1');
     assert.equal((await svc.call('GET', '/dev/mailbox?format=json')).body.code, 200);
-    assert.equal((await svc.call('GET', `/pages/portfolio?token=${token}`)).status, 200);
+    assert.equal((await svc.call('GET', `/pages/portfolio?ticket=${ticket}`)).status, 200);
     await setChaos('');
   });
 

@@ -533,10 +533,17 @@ it('answers every request of the app with the fields its screens read', async ()
   const tk = Buffer.from(
     JSON.stringify({ userId: login.body.response.userId, token, ticker: company }),
   ).toString('base64');
+  // the live and portfolio pages open with a ticket asked for just before
+  const ticket = async (page: string) =>
+    (
+      (await expectOk('POST', '/quarvela/page-ticket', record({ ticket: 'string' }), { page })) as {
+        ticket: string;
+      }
+    ).ticket;
   for (const page of [
     `${base}/morvexlite?tk=${tk}`,
-    `${base}/stocklive?token=${token}&userId=${login.body.response.userId}`,
-    `${base}/portfolio?token=${token}`,
+    `${base}/stocklive?ticket=${await ticket('stocklive')}`,
+    `${base}/portfolio?ticket=${await ticket('portfolio')}`,
   ]) {
     const res = await svc.call('GET', page);
     assert.equal(res.status, 200, page);

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { useImperativeHandle, useLayoutEffect, useState, type ComponentType, type Ref } from 'react';
 import { View } from 'react-native';
 import { AppProviders } from '@/root/AppProviders';
@@ -101,6 +101,11 @@ export function renderPageScreen(Screen: ComponentType, userData: UserData) {
   };
   return {
     page,
+    /** waits for the screen to show its web view (it asks the service for the page's ticket first) */
+    shown: () =>
+      waitFor(() => {
+        if (!page().props.source.uri) throw new Error('the web view has no address yet');
+      }),
     resolvedTheme: () => themeState.resolved,
     endLoad: () => act(() => page().props.onLoadEnd?.()),
     setTheme: (value: string) => act(() => themeState.set?.(value)),

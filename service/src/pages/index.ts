@@ -1,7 +1,16 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthedUser, ServiceContext } from '../context';
 import type { DailyBar, Market } from '../market/model';
-import { fail, fields, ok, readFields } from '../http';
+import { cookieOf, fail, fields, ok, readFields, setCookie } from '../http';
+import { bearerToken, UNAUTHORIZED } from '../auth';
+import {
+  createPageTickets,
+  PAGE_COOKIE,
+  PAGE_SESSION_IDLE_MS,
+  PAGES_WITH_TICKETS,
+  TICKET_TTL_MS,
+  type TicketPage,
+} from '../pageTickets';
 import { portfolioFigures, round2 } from '../portfolio';
 import { pageHeaders, pagePalette, refusedPage } from './common';
 import { morvexlitePage } from './morvexlite';
@@ -10,12 +19,15 @@ import { portfolioPage } from './portfolio';
 import { authedRoutes } from '../routes/authed';
 
 /**
- * The service's web pages, shown inside the app with the user's token:
- *   /pages/morvexlite?tk=…&theme=…      technical chart (tk: Base64 of {"userId","token","ticker"}; theme light or dark)
- *   /pages/stocklive?token=…&userId=…   live prices
- *   /pages/portfolio?token=…            portfolio
- * and the data they fetch, below /pages/data/, with the token as a bearer token like the API.
- * A link whose token is not (or no longer) valid gets a page that says so, not a broken chart.
+ * The service's web pages, shown inside the app:
+ *   /pages/morvexlite?tk=…&theme=…   technical chart (tk: Base64 of {"userId","token","ticker"}; theme light or dark)
+ *   /pages/stocklive?ticket=…        live prices
+ *   /pages/portfolio?ticket=…        portfolio
+ * The live and portfolio pages are opened with a single-use ticket the app asks for
+ * (POST quarvela/page-ticket), spent for a page session in an HttpOnly cookie (`pageTickets.ts`);
+ * the data they fetch, below /pages/data/, is read with that cookie, or with the token as a bearer
+ * token like the API (the chart). A link that is not (or no longer) valid gets a page that says so,
+ * not a broken chart.
  */
 
 export interface Candle {
@@ -204,16 +216,60 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     return send(reply, 200, morvexlitePage(pagePalette(query.theme)));
   });
 
-  app.get('/pages/stocklive', async (req, reply) => {
-    const query = req.query as Record<string, unknown>;
-    if (!linkUser(query.token, query.userId)) return refused(reply);
-    return send(reply, 200, stockLivePage());
+  const tickets = createPageTickets(ctx.sessions, ctx.wallNow);
+
+  // the app asks for a ticket to open one of these pages with, instead of putting its token in the address
+  authed.post('/quarvela/page-ticket', async (req, reply, user) => {
+    const body = readFields(reply, req.body, {
+      page: fields.pattern(
+        new RegExp(`^(${PAGES_WITH_TICKETS.join('|')})$`),
+        `must be one of ${PAGES_WITH_TICKETS.join(', ')}`,
+      ),
+    });
+    if (!body) return reply;
+    return ok(reply, { ticket: tickets.issue(user, body.page as TicketPage), expiresInMs: TICKET_TTL_MS });
   });
 
-  app.get('/pages/portfolio', async (req, reply) => {
-    if (!linkUser((req.query as Record<string, unknown>).token)) return refused(reply);
-    return send(reply, 200, portfolioPage());
-  });
+  /** the user of a page request: its bearer token (the chart's data), or the page session of its cookie */
+  const pageUser = (req: FastifyRequest): AuthedUser | undefined => {
+    const token = bearerToken(req);
+    if (token) return ctx.sessions.userFor(token);
+    const pageSession = cookieOf(req, PAGE_COOKIE);
+    return pageSession ? tickets.userFor(pageSession) : undefined;
+  };
+
+  /**
+   * A page opened with a ticket: a good one is spent for a page session, kept in the page's cookie.
+   * Without one (or with one already spent: a reload repeats the address) the cookie's page session
+   * opens it, if it is still live.
+   */
+  const ticketPage = (page: TicketPage, html: () => string) =>
+    app.get(`/pages/${page}`, async (req, reply) => {
+      const { ticket } = req.query as Record<string, unknown>;
+      const pageSession = typeof ticket === 'string' && ticket ? tickets.redeem(ticket, page) : undefined;
+      if (pageSession) {
+        setCookie(req, reply, PAGE_COOKIE, pageSession, {
+          path: '/pages/',
+          maxAgeSeconds: Math.floor(PAGE_SESSION_IDLE_MS / 1000),
+        });
+      } else if (!pageUser(req)) {
+        return refused(reply);
+      }
+      return send(reply, 200, html());
+    });
+  ticketPage('stocklive', stockLivePage);
+  ticketPage('portfolio', portfolioPage);
+
+  /** a data path of the pages: a request without a live bearer token or page session gets the 401 envelope */
+  const pageData = (
+    path: string,
+    handler: (req: FastifyRequest, reply: FastifyReply, user: AuthedUser) => unknown,
+  ) =>
+    app.get(path, async (req, reply) => {
+      const user = pageUser(req);
+      if (!user) return fail(reply, 401, UNAUTHORIZED);
+      return handler(req, reply, user);
+    });
 
   authed.get('/pages/data/candles/:ticker', async (req, reply, user) => {
     const { ticker } = req.params as { ticker: string };
@@ -239,7 +295,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  authed.get('/pages/data/live', async (req, reply, user) => {
+  pageData('/pages/data/live', async (req, reply, user) => {
     const held = new Set(store.heldTickers(user.id));
     const rows = market.quotes().map((q) => {
       const security = market.security(q.ticker);
@@ -263,7 +319,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  authed.get('/pages/data/portfolio', async (req, reply, user) => {
+  pageData('/pages/data/portfolio', async (req, reply, user) => {
     const holdings = store.holdings(user.id);
     return ok(reply, {
       asOf: market.asOf(),

@@ -15,6 +15,12 @@ before(async () => {
 after(() => svc.close());
 
 const tkOf = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64');
+/** a ticket to open `page` with, asked for as the app does */
+const ticketFor = async (page: string, as = token) => {
+  const answer = await svc.call('POST', '/quarvela/page-ticket', { token: as, body: { page } });
+  assert.equal(answer.body.code, 200, answer.text);
+  return answer.body.response.ticket as string;
+};
 const firstTicker = () => svc.ctx.market.securities()[0]!.ticker;
 
 /**
@@ -24,6 +30,11 @@ const firstTicker = () => svc.ctx.market.securities()[0]!.ticker;
 async function open(path: string) {
   const page = await svc.call('GET', path);
   assert.equal(page.status, 200, page.text);
+  // the page session a ticket was spent for, sent back with the page's requests as a browser would
+  const cookie = ([] as unknown[])
+    .concat(page.headers['set-cookie'] ?? [])
+    .map((c) => String(c).split(';')[0])
+    .join('; ');
   const toApp: string[] = [];
   const drawn: string[] = [];
   const listeners: (() => void)[] = [];
@@ -43,7 +54,8 @@ async function open(path: string) {
       w.matchMedia = () => scheme;
       w.ReactNativeWebView = { postMessage: (text: string) => toApp.push(text) };
       w.fetch = async (url: string, init?: { headers?: Record<string, string> }) => {
-        const res = await svc.app.inject({ method: 'GET', url, headers: init?.headers });
+        const headers = { ...init?.headers, ...(cookie ? { cookie } : {}) };
+        const res = await svc.app.inject({ method: 'GET', url, headers });
         return { status: res.statusCode, json: async () => JSON.parse(res.body) };
       };
       const context = new Proxy({} as Record<string, unknown>, {
@@ -155,7 +167,10 @@ describe('technical chart page', () => {
 
 describe('live page', () => {
   it('lists every security, sorts by a column, posts a tapped row to the app and follows the theme', async () => {
-    const { doc, toApp, settle, theme, dom } = await open(`/pages/stocklive?token=${token}&userId=1`);
+    const { doc, toApp, settle, theme, dom } = await open(
+      `/pages/stocklive?ticket=${await ticketFor('stocklive')}`,
+    );
+    assert.equal(dom.window.location.search, '', 'the spent ticket has left the address');
     const rows = () => [...doc.querySelectorAll('#rows tr')] as HTMLTableRowElement[];
     await settle(() => rows().length > 0, 'rows shown');
     assert.equal(rows().length, svc.ctx.market.securities().length);
@@ -185,15 +200,32 @@ describe('live page', () => {
     dom.window.close();
   });
 
-  it("refuses a link whose userId is not the token's user", async () => {
-    assert.equal((await svc.call('GET', `/pages/stocklive?token=${token}&userId=2`)).status, 401);
-    assert.equal((await svc.call('GET', `/pages/stocklive?token=&userId=1`)).status, 401);
+  it("opens with a ticket only: never with the token in the address, a spent ticket or another page's", async () => {
+    const me = (await svc.call('GET', '/quarvela/me', { token })).body.response;
+    const portfolioTicket = await ticketFor('portfolio');
+    const spent = await ticketFor('stocklive');
+    assert.equal((await svc.call('GET', `/pages/stocklive?ticket=${spent}`)).status, 200);
+    for (const address of [
+      `/pages/stocklive?token=${token}&userId=${me.userId}`,
+      `/pages/stocklive?ticket=${spent}`,
+      `/pages/stocklive?ticket=${portfolioTicket}`,
+      `/pages/stocklive?ticket=${'x'.repeat(43)}`,
+      '/pages/stocklive',
+    ]) {
+      const res = await svc.call('GET', address);
+      assert.equal(res.status, 401, address);
+      assert.equal(res.headers['set-cookie'], undefined);
+    }
+    // a ticket is spent by any try: the portfolio's, tried on the live page, is gone too
+    assert.equal((await svc.call('GET', `/pages/portfolio?ticket=${portfolioTicket}`)).status, 401);
   });
 });
 
 describe('portfolio page', () => {
   it('shows the figures and one row per holding, following the theme', async () => {
-    const { doc, settle, theme, dom, setDeviceLight } = await open(`/pages/portfolio?token=${token}`);
+    const { doc, settle, theme, dom, setDeviceLight } = await open(
+      `/pages/portfolio?ticket=${await ticketFor('portfolio')}`,
+    );
     await settle(() => doc.querySelectorAll('#holdings tbody tr').length > 0, 'holdings shown');
     const held = (await svc.call('GET', '/quarvela/user-portfolio-list', { token })).body.response as {
       ticker: string;

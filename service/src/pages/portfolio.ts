@@ -13,7 +13,6 @@ const BODY = `<header class="top"><h1>Portfolio</h1><div class="sub" id="asof"><
 <div id="figures"></div><h2>Holdings</h2><div id="holdings"></div>`;
 
 const SCRIPT = `
-const token = query.get('token') || '';
 const FIGURES = [
   ['daysGain', "Day's Gain", 'signed'], ['overallGain', 'Overall Gain', 'signed'],
   ['daysGainPercent', "Day's Gain %", 'percent'], ['overallGainPercent', 'Overall Gain %', 'percent'],
@@ -50,15 +49,14 @@ function render(data) {
 
 async function load() {
   try {
-    render(await api('/pages/data/portfolio', token));
+    render(await api('/pages/data/portfolio'));
   } catch (err) {
     if (err.code === 401) return refuse('Session expired', 'Please log in to the app again.');
     document.getElementById('asof').textContent = err.message;
   }
   setTimeout(load, 30000);
 }
-if (!token) refuse('This portfolio link is not valid', 'Please open the portfolio again from the app.');
-else load();
+load();
 `;
 
 export const portfolioPage = () => page('Portfolio', CSS, BODY, SCRIPT);

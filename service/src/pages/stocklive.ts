@@ -24,7 +24,6 @@ const BODY = `<div id="bar"><input id="search" type="search" placeholder="Search
 <table><thead><tr id="heads"></tr></thead><tbody id="rows"></tbody></table>`;
 
 const SCRIPT = `
-const token = query.get('token') || '';
 const COLUMNS = [['ticker', 'Symbol'], ['ltp', 'LTP'], ['change', 'Change'], ['percentChange', '% Change'], ['volume', 'Volume']];
 let rows = []; let sortKey = 'ticker'; let ascending = true; let filter = '';
 const previous = new Map();
@@ -68,7 +67,7 @@ async function load() {
   clearTimeout(timer);
   let live;
   try {
-    live = await api('/pages/data/live', token);
+    live = await api('/pages/data/live');
   } catch (err) {
     if (err.code === 401) return refuse('Session expired', 'Please log in to the app again.');
     document.getElementById('state').textContent = err.message;
@@ -87,8 +86,8 @@ async function load() {
 
 document.getElementById('search').addEventListener('input', (e) => { filter = e.target.value.trim(); renderRows(); });
 document.addEventListener('visibilitychange', () => { if (!document.hidden) load(); });
-if (!token) refuse('This live page link is not valid', 'Please open the live page again from the app.');
-else { renderHeads(); load(); }
+renderHeads();
+load();
 `;
 
 export const stockLivePage = () => page('Stocks live', CSS, BODY, SCRIPT);

@@ -1,6 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { FakePage, fakePage, renderPageScreen } from '@/test/webView';
+import { buildConfig } from '@/ui/core/config';
+import type { UserData } from '@/ui/core/types';
+import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
 import { StockLive, stockLiveAddress } from './StockLive';
 
 jest.mock('@/ui/platform/webView', () => ({
@@ -8,36 +11,42 @@ jest.mock('@/ui/platform/webView', () => ({
   WebView: jest.requireActual('@/test/webView').FakeWebView,
 }));
 
-const user = { id: 7, token: 'tok+/=', technicalChartUrl: 'http://127.0.0.1:9/pages', theme: 'light' };
+let user: UserData;
 const theme = (payload: string) => `{"action":"theme","payload":"${payload}"}`;
 
+beforeAll(async () => {
+  const { token, id } = await loginDemo();
+  user = { id, token, technicalChartUrl: `${serviceUrl()}/pages`, theme: 'light' };
+});
 beforeEach(() => {
   fakePage.current = undefined;
+  // the ticket is asked for at the service, as the app does
+  jest.replaceProperty(buildConfig, 'serverEndpoint', serviceConfig().serverEndpoint);
 });
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  [
-    'every value present, inserted unchanged',
-    user,
-    'http://127.0.0.1:9/pages/stocklive?token=tok+/=&userId=7',
-  ],
-  ['a text id', { ...user, id: 'u-1' }, 'http://127.0.0.1:9/pages/stocklive?token=tok+/=&userId=u-1'],
-  [
-    'no token or id: left empty',
-    { technicalChartUrl: 'http://h/pages' },
-    'http://h/pages/stocklive?token=&userId=',
-  ],
-  ['no page address', { ...user, technicalChartUrl: undefined }, undefined],
-  ['an empty page address', { ...user, technicalChartUrl: '' }, undefined],
-  ['no record', undefined, undefined],
-])('the live page address: %s', (_, record, address) => {
-  expect(stockLiveAddress(record)).toBe(address);
+  ['a page address and a ticket', 'http://h/pages', 'T-1_x', 'http://h/pages/stocklive?ticket=T-1_x'],
+  ['no ticket yet', 'http://h/pages', undefined, undefined],
+  ['no page address', undefined, 'T-1_x', undefined],
+  ['an empty page address', '', 'T-1_x', undefined],
+])('the live page address: %s', (_, base, ticket, address) => {
+  expect(stockLiveAddress(base, ticket)).toBe(address);
 });
 
-test('first display loads, reloads at once, and tells the theme at the end of the second load', () => {
+test('opens the page with a ticket of its own, never the token, which the service takes once', async () => {
   const screen = renderPageScreen(StockLive, user);
-  expect(screen.page().props.source.uri).toBe(stockLiveAddress(user));
+  await screen.shown();
+  const address = screen.page().props.source.uri;
+  expect(address).toMatch(new RegExp(`^${serviceUrl()}/pages/stocklive\\?ticket=[A-Za-z0-9_-]{43}$`));
+  expect(address).not.toContain(user.token);
+  expect((await fetch(address)).status).toBe(200);
+  expect((await fetch(address)).status).toBe(401);
+});
+
+test('first display loads, reloads at once, and tells the theme at the end of the second load', async () => {
+  const screen = renderPageScreen(StockLive, user);
+  await screen.shown();
   expect(screen.page().events).toEqual([]);
   screen.endLoad();
   expect(screen.page().events).toEqual(['reload']);
@@ -49,8 +58,9 @@ test('first display loads, reloads at once, and tells the theme at the end of th
   expect(screen.page().posted()).toEqual([theme('light')]);
 });
 
-test('a new choice reloads the page and tells it the new choice after that load', () => {
+test('a new choice reloads the page and tells it the new choice after that load', async () => {
   const screen = renderPageScreen(StockLive, user);
+  await screen.shown();
   screen.endLoad();
   screen.endLoad();
   for (const choice of ['dark', 'auto']) {
@@ -65,6 +75,7 @@ test('a new choice reloads the page and tells it the new choice after that load'
 
 test('coming back to the tab tells the theme again without a reload; before the first load it tells nothing', async () => {
   const screen = renderPageScreen(StockLive, user);
+  await screen.shown();
   await screen.leaveAndComeBack();
   expect(screen.page().events).toEqual([]);
   screen.endLoad();
@@ -80,9 +91,10 @@ test('coming back to the tab tells the theme again without a reload; before the 
   expect(screen.page().posted().at(-1)).toBe(theme('light'));
 });
 
-test('a message from the page is shown in an alert with its text', () => {
+test('a message from the page is shown in an alert with its text', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const screen = renderPageScreen(StockLive, user);
+  await screen.shown();
   act(() => screen.page().props.onMessage?.({ nativeEvent: { data: 'NABIL: LTP Rs 1,234.00' } }));
   expect(alert).toHaveBeenCalledTimes(1);
   expect(alert).toHaveBeenCalledWith('NABIL: LTP Rs 1,234.00');
@@ -93,10 +105,11 @@ test('without a page address the tab shows no web view', () => {
   expect(fakePage.current).toBeUndefined();
 });
 
-test('with no view to talk to, the theme is not sent and the lapse is logged', () => {
+test('with no view to talk to, the theme is not sent and the lapse is logged', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   fakePage.use(new FakePage(false));
   const screen = renderPageScreen(StockLive, user);
+  await screen.shown();
   screen.endLoad();
   screen.endLoad();
   expect(screen.page().events).toEqual([]);

@@ -4,7 +4,7 @@ import { useDomain } from '@/ui/core/contexts';
 import { showAlert } from '@/ui/core/platform/alertDialog';
 import { ThemedServicePage, type ThemeHandOver } from '@/ui/platform/ThemedServicePage';
 import type { WebViewMessageEvent } from '@/ui/platform/webView';
-import type { UserData } from '@/ui/core/types';
+import { usePageTicket } from '@/ui/core/request/resources/pages';
 
 /**
  * The live page: the service's page, the whole third tab. It is reloaded once its first load ends, and
@@ -15,20 +15,18 @@ const HAND_OVER: ThemeHandOver = { afterFirstLoad: false, whenLoadedInFocus: fal
 
 const styles = StyleSheet.create({ page: { flex: 1, marginTop: 20 } });
 
-/** The live page's address, or none while there is no record or no page address to open. */
-export function stockLiveAddress(userData: UserData | undefined): string | undefined {
-  const base = userData?.technicalChartUrl;
-  if (!base) return undefined;
-  // Inserted as they are: the page reads them back unchanged. An absent value stays empty rather
-  // than becoming the word "undefined"; the page then says its link is not valid.
-  return `${base}/stocklive?token=${userData.token ?? ''}&userId=${userData.id ?? ''}`;
+/** The live page's address, opened with a page ticket; none without a page address or a ticket yet. */
+export function stockLiveAddress(base: string | undefined, ticket: string | undefined): string | undefined {
+  if (!base || !ticket) return undefined;
+  return `${base}/stocklive?ticket=${encodeURIComponent(ticket)}`;
 }
 
 const showPageMessage = (event: WebViewMessageEvent) => showAlert(event.nativeEvent.data);
 
 export const StockLive = memo(function StockLive() {
   const { userData } = useDomain();
-  const address = stockLiveAddress(userData);
+  const base = userData?.technicalChartUrl;
+  const address = stockLiveAddress(base, usePageTicket('stocklive', base ? userData?.token : undefined));
   return (
     <View style={styles.page}>
       {address ? (

@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useConfig, useDomain } from '@/ui/core/contexts';
 import { ThemedServicePage, type ThemeHandOver } from '@/ui/platform/ThemedServicePage';
+import { usePageTicket } from '@/ui/core/request/resources/pages';
 import { useHoldingsButton } from '@/screens/portfolio/HoldingsButton';
 
 /**
- * The service's portfolio page, signed in by the token in its address. It learns the theme at the end
+ * The service's portfolio page, opened with a page ticket (never the token itself in its address). It learns the theme at the end
  * of every load, on focus, and once the first load has ended; a new choice reloads it.
  */
 
@@ -17,20 +18,20 @@ const EDGES = ['left', 'right'] as const;
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });
 
-/** The portfolio page's address, or none when the build names no page address. */
+/** The portfolio page's address, opened with a page ticket; none without a page address or a ticket yet. */
 export function portfolioAddress(
   portfolioURL: string | undefined,
-  token: string | undefined,
+  ticket: string | undefined,
 ): string | undefined {
-  if (!portfolioURL) return undefined;
-  // an absent token stays empty, which the page answers with its "not valid" notice
-  return `${portfolioURL}/portfolio?token=${token ?? ''}`;
+  if (!portfolioURL || !ticket) return undefined;
+  return `${portfolioURL}/portfolio?ticket=${encodeURIComponent(ticket)}`;
 }
 
 export const PortfolioWebview = memo(function PortfolioWebview() {
   const { userData } = useDomain();
   const { portfolioURL } = useConfig();
-  const address = portfolioAddress(portfolioURL, userData?.token);
+  const ticket = usePageTicket('portfolio', portfolioURL ? userData?.token : undefined);
+  const address = portfolioAddress(portfolioURL, ticket);
   useHoldingsButton();
   return (
     <SafeAreaView style={styles.screen} edges={EDGES}>
