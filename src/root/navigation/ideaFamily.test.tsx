@@ -49,6 +49,7 @@ function focusedRoutes(): string[] {
   let level = navigationRef.getRootState() as Level | undefined;
   while (level) {
     const route = level.routes[level.index ?? level.routes.length - 1];
+    if (!route) break;
     names.push(route.name);
     level = route.state as Level | undefined;
   }

@@ -45,7 +45,10 @@ export const IDEA_SCREEN_FILES = {
   outlook: 'MonthlyHistoricalOutlook',
 } as const satisfies Record<IdeaScreenKind, keyof Deferred>;
 const ideaScreens = Object.fromEntries(
-  IDEA_ROUTE_NAMES.map((name) => [name, deferred(IDEA_SCREEN_FILES[IDEA_ROUTES[name].screen])]),
+  IDEA_ROUTE_NAMES.map((name): [string, AnyScreen] => [
+    name,
+    deferred(IDEA_SCREEN_FILES[IDEA_ROUTES[name].screen]),
+  ]),
 ) as Record<IdeaRouteName, AnyScreen>;
 
 /**

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -62,8 +61,6 @@ const BrokerFavourites = memo(function BrokerFavourites({ brokerId, days, onTick
 /** One broker's activity by period; a security opens its detail. */
 export default memo(function BrokerTopBuySell({ route }: Props) {
   const brokerId = String(route.params.brokerId);
-  // The security's detail sits on the root stack, above the tabs.
-  const navigation = useNavigation();
   const openTicker = useOpenTicker();
   const render = useCallback(
     (days: BrokerPeriod) => <BrokerFavourites brokerId={brokerId} days={days} onTickerClick={openTicker} />,

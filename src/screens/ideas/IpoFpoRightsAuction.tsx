@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { useIssues, type Issue, type IssueKind } from '@/ui/core/request/resources/ideas';
+import { ISSUE_KINDS, useIssues, type Issue, type IssueKind } from '@/ui/core/request/resources/ideas';
 import type { LabelKey } from '@/content/labels';
 import { TickerDetail } from '@/ui/cells/TickerDetail';
 import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
@@ -30,12 +30,16 @@ export interface IssueList {
   bookClose: boolean;
 }
 
-export const ISSUE_LISTS: readonly IssueList[] = [
-  { kind: 'ipo', title: 'IPO', type: 'ipo', ownNames: true, bookClose: false },
-  { kind: 'fpo', title: 'FPO', type: 'fpo', ownNames: false, bookClose: false },
-  { kind: 'rights', title: 'Rights', type: 'rights', ownNames: false, bookClose: true },
-  { kind: 'auction', title: 'Auction', type: 'auction', ownNames: false, bookClose: false },
-];
+/** How each kind of issue is listed; a kind the resource module names and this table lacks does not compile. */
+const LISTS: Record<IssueKind, Omit<IssueList, 'kind'>> = {
+  ipo: { title: 'IPO', type: 'ipo', ownNames: true, bookClose: false },
+  fpo: { title: 'FPO', type: 'fpo', ownNames: false, bookClose: false },
+  rights: { title: 'Rights', type: 'rights', ownNames: false, bookClose: true },
+  auction: { title: 'Auction', type: 'auction', ownNames: false, bookClose: false },
+};
+
+/** The issue lists, in the order of their tabs. */
+export const ISSUE_LISTS: readonly IssueList[] = ISSUE_KINDS.map((kind) => ({ kind, ...LISTS[kind] }));
 
 const date = (field: 'openDate' | 'closeDate' | 'bookCloseDate', title: LabelKey): Column<Issue> => ({
   title,

@@ -1,9 +1,8 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
+import { memo, useMemo, useState, type ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
-import type { MarketOverviewParamList, RootStackParamList } from '@/ui/core/navigation/routes';
+import type { MarketOverviewParamList } from '@/ui/core/navigation/routes';
 import { scrollingTabBar, useTranslator } from '@/ui';
 import { SectorTickers } from './SectorTickers';
 import { sectorIndex, sectorNameList } from './sectors';
@@ -15,7 +14,6 @@ type Props = NativeStackScreenProps<MarketOverviewParamList, 'Sectors'>;
 const Tabs = createMaterialTopTabNavigator<Record<string, undefined>>();
 
 const SectorTab = memo(function SectorTab({ sector }: { sector: string }) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const openTicker = useOpenTicker();
   return <SectorTickers sector={sector} onTickerClick={openTicker} />;
 });

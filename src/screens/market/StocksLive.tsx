@@ -1,9 +1,7 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { HeldBadge } from '@/ui/cells/HeldBadge';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStocksLive, type BoardRow } from '@/ui/core/request/resources/market';
-import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { compareNumber, compareString } from '@/ui/core/utils';
 import {
   FiveColumnLayout,
@@ -119,7 +117,6 @@ const BoardItem = memo(function BoardItem({
 /** The live board: every listed security's figures, sorted by the column whose title was tapped. */
 export const StocksLive = memo(function StocksLive() {
   const t = useTranslator();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const board = useStocksLive();
   const [sort, setSort] = useState<BoardSort>(INITIAL_SORT);
   const rows = useMemo(() => sortBoard(board.data, sort), [board.data, sort]);

@@ -1,10 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
+import { memo, useMemo, useState, type ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { useMarketList, type MarketRow } from '@/ui/core/request/resources/market';
-import type { MarketListKey, MarketOverviewParamList, RootStackParamList } from '@/ui/core/navigation/routes';
+import { useMarketList } from '@/ui/core/request/resources/market';
+import type { MarketListKey, MarketOverviewParamList } from '@/ui/core/navigation/routes';
 import { scrollingTabBar, useTranslator } from '@/ui';
 import { TableList } from '@/ui/list/TableList';
 import {
@@ -24,7 +23,6 @@ const Tabs = createMaterialTopTabNavigator<Record<MarketListKey, undefined>>();
 /** One full market list: its own request, its own pull to refresh. */
 const MarketListTab = memo(function MarketListTab({ member }: { member: MarketListMember }) {
   const list = useMarketList(member.key);
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const openTicker = useOpenRow();
   return (
     <TableList

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { dateValue, text } from '@/ui/core/request/read';
-import type { MarketRow } from '@/ui/core/request/resources/market';
-import type { MarketListKey } from '@/ui/core/navigation/routes';
+import { MARKET_LIST_KEYS, type MarketListKey, type MarketRow } from '@/ui/core/request/resources/market';
 import type { LabelKey } from '@/content/labels';
 import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { figure, symbolCell, type Column } from '@/ui/list/columns';
@@ -50,17 +49,15 @@ const PRICE_AND_GAIN: readonly FigureColumn[] = [
   { title: 'gain-percent', cell: gain },
 ];
 
-/** The five market lists, in the order of the tabs. */
-export const MARKET_LISTS: readonly MarketListMember[] = [
-  {
-    key: 'price-actions',
+/** How each market list is drawn; a list the resource module names and this table lacks does not compile. */
+const MEMBERS: Record<MarketListKey, Omit<MarketListMember, 'key'>> = {
+  'price-actions': {
     title: 'price-actions',
     empty: 'no-significant-price-insights',
     renderRow: renderPriceAction,
   },
-  { key: 'market-gainers', title: 'market-gainers', empty: 'nothing-is-here', figures: PRICE_AND_GAIN },
-  {
-    key: 'market-losers',
+  'market-gainers': { title: 'market-gainers', empty: 'nothing-is-here', figures: PRICE_AND_GAIN },
+  'market-losers': {
     title: 'market-losers',
     empty: 'nothing-is-here',
     overviewEmpty: 'no-market-losers',
@@ -72,8 +69,7 @@ export const MARKET_LISTS: readonly MarketListMember[] = [
       PRICE_AND_GAIN[1]!,
     ],
   },
-  {
-    key: 'highest-turnover',
+  'highest-turnover': {
     title: 'highest-turnover',
     empty: 'nothing-is-here',
     figures: [
@@ -88,8 +84,7 @@ export const MARKET_LISTS: readonly MarketListMember[] = [
       },
     ],
   },
-  {
-    key: 'most-active',
+  'most-active': {
     title: 'most-active',
     empty: 'nothing-is-here',
     // A record without its count shows the absent dash in both places: no count is made up.
@@ -100,7 +95,13 @@ export const MARKET_LISTS: readonly MarketListMember[] = [
       },
     ],
   },
-];
+};
+
+/** The market lists, in the order of their tabs. */
+export const MARKET_LISTS: readonly MarketListMember[] = MARKET_LIST_KEYS.map((key) => ({
+  key,
+  ...MEMBERS[key],
+}));
 
 // The cell takes its column's width, so a long full name is cut there rather than drawn over the price.
 const cellBox = StyleSheet.create({ stretch: { alignSelf: 'stretch' } });

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import { ideaLinkPaths, type IdeaRouteName } from './ideaRoutes';
+import type { MarketListKey } from '@/ui/core/request/resources/market';
 
 /**
  * Every route of the app with its parameters, so `navigate` and `route.params` are type-checked.
@@ -17,8 +18,7 @@ export interface TransactionRecord {
   totalPrice?: number;
 }
 
-export type MarketListKey =
-  'price-actions' | 'market-gainers' | 'market-losers' | 'highest-turnover' | 'most-active';
+export type { MarketListKey };
 
 export type WatchListParamList = {
   WatchListScreen: undefined;

@@ -30,7 +30,9 @@ export type MoverSide = 'gain' | 'lose';
 /** The movers' periods in the order of their tabs. */
 export const MOVER_PERIODS: readonly MoverPeriod[] = ['1d', '1w', '1m', '3m', '1y'];
 
-export type IssueKind = 'ipo' | 'fpo' | 'rights' | 'auction';
+/** The kinds of primary issue, in the order of their tabs; each is read at `quarvela/<kind>`. */
+export const ISSUE_KINDS = ['ipo', 'fpo', 'rights', 'auction'] as const;
+export type IssueKind = (typeof ISSUE_KINDS)[number];
 
 const PERIOD_WORD: Record<MoverPeriod, string> = {
   '1d': 'oneDay',

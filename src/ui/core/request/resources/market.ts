@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import type { MarketListKey } from '@/ui/core/navigation/routes';
 import type { Envelope } from '@/ui/core/types';
 import { requestKey, sendRequest, useRequestSteps } from '../hooks';
 import {
@@ -20,29 +19,33 @@ import {
 import { useResource } from '../resource';
 import { compareNumber } from '@/ui/core/utils';
 
+/**
+ * The market lists, in the order of their tabs: where the full list is read (under
+ * `quarvela/market-overview/`) and the member of the overview answer that holds its compact form.
+ * A list's key is also its tab's name and its value of `activeTab`; how it is drawn is its member in
+ * `src/screens/market/marketLists.tsx`.
+ */
+const MARKET_LIST_SOURCES = {
+  'price-actions': { path: 'price-actions', overview: 'priceActions' },
+  'market-gainers': { path: 'gainers', overview: 'marketGainers' },
+  'market-losers': { path: 'losers', overview: 'marketLosers' },
+  'highest-turnover': { path: 'highest-turnover', overview: 'highestTurnover' },
+  'most-active': { path: 'most-active', overview: 'mostActive' },
+} as const;
+
+export type MarketListKey = keyof typeof MARKET_LIST_SOURCES;
+export const MARKET_LIST_KEYS = Object.keys(MARKET_LIST_SOURCES) as MarketListKey[];
+
 /** Paths of the market's reads. Sector names carry spaces, "." and "&": they are escaped to arrive unchanged. */
 export const marketPaths = {
   overview: 'quarvela/market-overview',
   overviewSeries: 'quarvela/market-overview/timeseries',
-  lists: {
-    'price-actions': 'quarvela/market-overview/price-actions',
-    'market-gainers': 'quarvela/market-overview/gainers',
-    'market-losers': 'quarvela/market-overview/losers',
-    'highest-turnover': 'quarvela/market-overview/highest-turnover',
-    'most-active': 'quarvela/market-overview/most-active',
-  } satisfies Record<MarketListKey, string>,
+  lists: Object.fromEntries(
+    MARKET_LIST_KEYS.map((key) => [key, `quarvela/market-overview/${MARKET_LIST_SOURCES[key].path}`]),
+  ) as Record<MarketListKey, string>,
   sector: (name: string) => `quarvela/sectors/${encodeURIComponent(name)}`,
   stocksLive: 'quarvela/stocks-live',
   session: 'quarvela/market-session',
-};
-
-/** The member of the overview answer that holds the compact form of each market list. */
-const OVERVIEW_MEMBERS: Record<MarketListKey, string> = {
-  'price-actions': 'priceActions',
-  'market-gainers': 'marketGainers',
-  'market-losers': 'marketLosers',
-  'highest-turnover': 'highestTurnover',
-  'most-active': 'mostActive',
 };
 
 /** A row of a market list as the service sent it, with a unique list key; cells read its members. */
@@ -57,10 +60,7 @@ export function readMarketList(key: MarketListKey, value: unknown): MarketRow[] 
 }
 
 const listReaders = Object.fromEntries(
-  (Object.keys(marketPaths.lists) as MarketListKey[]).map((key) => [
-    key,
-    (response: unknown) => readMarketList(key, response),
-  ]),
+  MARKET_LIST_KEYS.map((key) => [key, (response: unknown) => readMarketList(key, response)]),
 ) as Record<MarketListKey, (response: unknown) => MarketRow[]>;
 
 export interface SectorRecord {
@@ -97,10 +97,7 @@ export interface MarketOverview {
 export function readMarketOverview(response: unknown): MarketOverview {
   const answer = record(response) ?? {};
   const lists = Object.fromEntries(
-    (Object.keys(OVERVIEW_MEMBERS) as MarketListKey[]).map((key) => [
-      key,
-      readMarketList(key, answer[OVERVIEW_MEMBERS[key]]),
-    ]),
+    MARKET_LIST_KEYS.map((key) => [key, readMarketList(key, answer[MARKET_LIST_SOURCES[key].overview])]),
   ) as Record<MarketListKey, MarketRow[]>;
   return {
     ticker: text(answer.ticker),
