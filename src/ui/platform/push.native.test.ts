@@ -45,6 +45,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: jest.fn(),
     getToken: async () => {
       mockCalls.push('getToken');
+      if (mockState.fcmToken instanceof Error) throw mockState.fcmToken;
       return mockState.fcmToken;
     },
     onTokenRefresh: (_m: unknown, l: Listener) => mockListen('fcmRefresh', l),
@@ -71,6 +72,7 @@ jest.mock('expo-notifications', () => ({
   },
   getDevicePushTokenAsync: async () => {
     mockCalls.push('getDeviceToken');
+    if (mockState.apnsToken instanceof Error) throw mockState.apnsToken;
     return { type: 'apns', data: mockState.apnsToken };
   },
   addPushTokenListener: (l: Listener) => ({ remove: mockListen('apnsRefresh', l) }),
@@ -203,6 +205,16 @@ describe('permission and token', () => {
     Object.assign(mockState, { permission: 'granted', fcmToken: { not: 'a token' }, apnsToken: null });
     const { tokens } = await session();
     expect(tokens).toEqual([]);
+  });
+
+  it('a platform that fails to give a token is logged, and leaves nothing listening', async () => {
+    const failure = new Error('no network for the push service');
+    Object.assign(mockState, { permission: 'granted', fcmToken: failure, apnsToken: failure });
+    const { tokens } = await session();
+    expect(tokens).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('Push registration failed', String(failure));
+    expect(mockListeners.fcmRefresh ?? []).toEqual([]);
+    expect(mockListeners.apnsRefresh ?? []).toEqual([]);
   });
 
   it('a session that ends before the token is known is handed nothing', async () => {

@@ -124,16 +124,26 @@ async function followToken(onToken: (token: string) => void): Promise<() => void
       const text = textToken(token);
       if (text) onToken(text);
     });
-    const first = textToken(await module.api.getToken(module.instance));
-    if (first) onToken(first);
+    try {
+      const first = textToken(await module.api.getToken(module.instance));
+      if (first) onToken(first);
+    } catch (error) {
+      stop();
+      throw error;
+    }
     return stop;
   }
   const subscription = Notifications.addPushTokenListener(({ data }) => {
     const text = textToken(data);
     if (text) onToken(text);
   });
-  const first = textToken((await Notifications.getDevicePushTokenAsync()).data);
-  if (first) onToken(first);
+  try {
+    const first = textToken((await Notifications.getDevicePushTokenAsync()).data);
+    if (first) onToken(first);
+  } catch (error) {
+    subscription.remove();
+    throw error;
+  }
   return () => subscription.remove();
 }
 
