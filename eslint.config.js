@@ -1,6 +1,27 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Every service path lives in its resource module (src/ui/core/request/resources/): a path written
+// anywhere else is a second place to change when the service moves it.
+const SERVICE_PATHS = [
+  {
+    selector: 'Literal[value=/quarvela\\//]',
+    message: 'Service paths live in the resource modules (src/ui/core/request/resources/).',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/quarvela\\//]',
+    message: 'Service paths live in the resource modules (src/ui/core/request/resources/).',
+  },
+];
+// A log line never carries a secret: no token, password or code handed to a logger.
+const SECRET_LOGS = [
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(log|info|warn|error|debug)$/] > :matches(Identifier[name=/token|password|passcode|^(reset|verification)?code$/i], MemberExpression[property.name=/token|password|passcode|^(reset|verification)?code$/i])',
+    message: 'No token, password or code in a log line.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -66,8 +87,21 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
           message: 'Colours come from the palettes (src/ui/palettes.ts) by role.',
         },
+        ...SERVICE_PATHS,
+        ...SECRET_LOGS,
       ],
     },
+  },
+  {
+    // The same for the floors the colour rule leaves alone.
+    files: ['src/root/**/*.ts', 'src/root/**/*.tsx', 'src/ui/platform/**', 'src/content/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...SERVICE_PATHS, ...SECRET_LOGS] },
+  },
+  {
+    files: ['src/ui/core/request/resources/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...SECRET_LOGS] },
   },
   {
     // The floors run one way: the composition root (src/root) on top of the screens, the screens on
