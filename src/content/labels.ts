@@ -210,7 +210,7 @@ export const englishLabels = {
   'delete-transaction': 'Delete transaction',
   'add-transaction': 'Add transaction',
   'positive-amount-required': 'Enter a number above 0',
-  'rights-ipo': 'Rights / IPO',
+  'rights-ipo': 'Rights/IPO',
   'bonus-costs-nothing': 'Bonus shares cost nothing; only the count is recorded.',
   'face-value-note': 'At the face value of Rs 100 unless the issue priced them otherwise.',
   'broker-commission': 'Broker Commission',

@@ -37,8 +37,7 @@ const buildStyles = (palette: Palette) =>
     actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
     row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
     line: { width: 40 },
-    what: { flex: 1 },
-    verdict: { flex: 1, textAlign: 'right' },
+    body: { flex: 1, gap: 2 },
   });
 
 type Keyed = PreviewRow & { key: string };
@@ -59,12 +58,12 @@ const PreviewLine = memo(function PreviewLine({ row }: { row: PreviewRow }) {
       <MyText type="label" style={styles.line}>
         {String(row.line)}
       </MyText>
-      <MyText style={styles.what} numberOfLines={1}>
-        {what}
-      </MyText>
-      <MyText type={row.refusal ? 'negative' : 'positive'} style={styles.verdict}>
-        {row.refusal ? t(REFUSAL_LABEL[row.refusal]) : t('accepted')}
-      </MyText>
+      <View style={styles.body}>
+        <MyText numberOfLines={1}>{what}</MyText>
+        <MyText type={row.refusal ? 'negative' : 'positive'}>
+          {row.refusal ? t(REFUSAL_LABEL[row.refusal]) : t('accepted')}
+        </MyText>
+      </View>
     </View>
   );
 });
@@ -134,6 +133,7 @@ export const ImportSheet = memo(function ImportSheet({
         value={file.text}
         onChangeText={file.setText}
         multiline
+        numberOfLines={4}
         autoCapitalize="none"
         autoCorrect={false}
         disabled={sending}

@@ -91,7 +91,8 @@ export const Portfolio = memo(function Portfolio({ navigation }: Props) {
       else
         navigation.navigate('Base', {
           screen: 'MarketOverview',
-          params: { screen: 'Sectors', params: { activeSector: key } },
+          // the market's overview under it, so the sector's page has its way back
+          params: { screen: 'Sectors', params: { activeSector: key }, initial: false },
         });
     },
     [by, navigation, symbols],
