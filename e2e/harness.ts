@@ -189,3 +189,30 @@ export async function fillLogin(
   await page.getByPlaceholder('Enter your password').locator('visible=true').fill(account.password);
   await page.getByRole('button', { name: 'Log in' }).locator('visible=true').click();
 }
+
+/**
+ * An entry of the app's secure storage on the web, opened as the app opens it: with the AES-GCM key
+ * the page keeps in IndexedDB (usable by the page's script, never readable out of it). Empty when
+ * there is none; a value kept in the clear is refused.
+ */
+export const secureEntry = (page: Page, name: string) =>
+  page.evaluate(async (entry) => {
+    const stored = localStorage.getItem(entry);
+    if (!stored) return '';
+    if (!stored.startsWith('enc1:')) throw new Error(`${entry} is kept in the clear`);
+    const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const open = indexedDB.open('quarvela-keys', 1);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const request = open.result.transaction('keys', 'readonly').objectStore('keys').get('secure-storage');
+        request.onsuccess = () => resolve(request.result as CryptoKey);
+        request.onerror = () => reject(request.error);
+      };
+    });
+    const [iv = new Uint8Array(), data = new Uint8Array()] = stored
+      .slice('enc1:'.length)
+      .split('.')
+      .map((text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0)));
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data);
+    return new TextDecoder().decode(plain);
+  }, name);

@@ -5,6 +5,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   journeyRig,
+  secureEntry,
   loginOverHttp,
   phoneContext,
   screenshot,
@@ -79,18 +80,16 @@ interface Entry {
   ltp: number;
 }
 
-const keptAnswers = (page: Page) => page.evaluate(() => localStorage.getItem('answers') ?? '');
+/** The answers kept on the device, as the app reads them back (they are kept encrypted). */
+const keptAnswers = (page: Page) => secureEntry(page, 'answers');
 
 /** Waits until the answers kept on the device hold every one of these paths. */
 async function waitUntilKept(page: Page, paths: string[]) {
-  await page.waitForFunction(
-    (wanted) => {
-      const text = localStorage.getItem('answers') ?? '';
-      return wanted.every((path) => text.includes(JSON.stringify(path)));
-    },
-    paths,
-    { timeout: 20_000 },
-  );
+  const held = (text: string) => paths.every((path) => text.includes(JSON.stringify(path)));
+  // while the app starts, a copy an earlier version left in the clear may still be there
+  const soFar = () => keptAnswers(page).catch(() => '');
+  for (let i = 0; i < 200 && !held(await soFar()); i++) await page.waitForTimeout(100);
+  assert.ok(held(await keptAnswers(page)), `kept: ${paths.join(', ')}`);
 }
 
 const banner = (page: Page) => page.getByTestId('connection-banner');
@@ -133,6 +132,12 @@ for (const theme of ['dark', 'light'] as const) {
       const address = page.url();
       const tickerPath = `quarvela/ticker/${first.ticker}`;
       await waitUntilKept(page, ['quarvela/watchlist', 'portfolio', tickerPath, 'quarvela/getTickerDetail']);
+
+      // Kept sealed: nothing of it is readable in the page's storage as it lies there.
+      const sealed = await page.evaluate(() => localStorage.getItem('answers') ?? '');
+      assert.match(sealed, /^enc1:/);
+      for (const clear of ['quarvela/watchlist', '"ltp"', '"portfolio'])
+        assert.ok(!sealed.includes(clear), `${clear} is not in the clear`);
 
       // Nothing of the account or the session is kept, and no token.
       const kept = await keptAnswers(page);
@@ -213,6 +218,33 @@ test('signing out leaves no answers on the device', async () => {
     await page.reload();
     await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
     assert.equal(await keptAnswers(page), '');
+  });
+  await page.context().close();
+});
+
+test('answers an earlier version kept in the clear are dropped at the start, and what is kept from then on is sealed', async () => {
+  const session = await loginOverHttp(rig.service.url);
+  const page = await (await phoneContext(rig.browser)).newPage();
+  await doorOpen();
+  await withScreenshotOnFailure(page, 'offline-plain-answers', async () => {
+    await page.goto(`${door.url}/quarvela/app/version`);
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'answers',
+        JSON.stringify({ buster: 'old', clientState: { queries: [] }, timestamp: 1 }),
+      ),
+    );
+    const record = {
+      id: session.userId,
+      token: session.token,
+      username: 'demo@example.com',
+      firstLogIn: false,
+      theme: 'dark',
+    };
+    await withStoredRecord(page, door.url, record);
+    await waitUntilKept(page, ['quarvela/watchlist']);
+    const stored = await page.evaluate(() => localStorage.getItem('answers') ?? '');
+    assert.match(stored, /^enc1:/, 'the plain copy is gone, the kept answers are sealed');
   });
   await page.context().close();
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
@@ -19,6 +18,7 @@ import {
 import { pushSessionChanged } from '@/ui/platform/push';
 import { showToast } from '@/ui/platform/toast';
 import { secureStorage } from '@/ui/core/platform/secureStorage';
+import { answerStorage } from '@/ui/core/platform/answerStorage';
 import { USER_DATA_KEY } from '@/ui/core/storedUser';
 import { ConnectionContext, makeConnectionWatch, watchedSteps } from '@/ui/core/request/connection';
 import { answerOwner, makeAnswerStore, type AnswerStore } from '@/ui/core/request/persist';
@@ -118,7 +118,7 @@ export function AppProviders({
 }: AppProvidersProps) {
   const [client] = useState(() => queryClient ?? makeQueryClient());
   const [answers] = useState<AnswerStore | undefined>(() =>
-    keepAnswers ? makeAnswerStore({ storage: AsyncStorage, appVersion: config.appVersion }) : undefined,
+    keepAnswers ? makeAnswerStore({ storage: answerStorage, appVersion: config.appVersion }) : undefined,
   );
   const [connection] = useState(makeConnectionWatch);
   const [userData, setUserData] = useState<UserData | undefined>(initialUserData);

@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 /** The layers the screens reach platform facilities through. */
 const LAYERS = [
   '@/ui/core/platform/secureStorage',
+  '@/ui/core/platform/answerStorage',
   '@/ui/platform/push',
   '@/ui/platform/webView',
   '@/ui/platform/datePicker',

@@ -46,7 +46,13 @@ function storageKey(s: SubtleCrypto): Promise<CryptoKey> {
   return keyPromise;
 }
 
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+// In slices: one call with every byte as an argument overflows the stack past some 100 KB (the kept answers).
+const toBase64 = (bytes: Uint8Array) => {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+};
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 async function encrypt(s: SubtleCrypto, value: string): Promise<string> {
@@ -70,6 +76,9 @@ async function decrypt(s: SubtleCrypto, stored: string): Promise<string | null> 
     return null;
   }
 }
+
+/** Whether a stored text is this store's ciphertext (and not a value left in the clear). */
+export const isSealed = (stored: string) => stored.startsWith(PREFIX);
 
 export const secureStorage = {
   async getItem(name: string): Promise<string | null> {
