@@ -274,44 +274,50 @@ test('a token revoked on the service sends the user back to login at the next re
   await context.close();
 });
 
-test('a push message sets the unseen flag, and tapping it opens the inbox', async () => {
-  const { context, page, errors } = await seeded(rig.service, 'dark');
-  await withScreenshotOnFailure(page, 'shell-push', async () => {
-    await shellShown(page);
-    const deviceToken = await page.evaluate(() => localStorage.getItem('pushDeviceToken'));
-    assert.ok(deviceToken, 'the web build keeps a device token of its own');
-    assert.equal(await page.getByTestId('unseen-notifications').count(), 0);
-    // the hub knows the device once the socket has registered; retry until a message is delivered
-    let delivered = 0;
-    for (let attempt = 0; attempt < 20 && delivered === 0; attempt++) {
-      const answer = await fetch(`${rig.service.url}/dev/push`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          title: 'NABIL crossed 1,200',
-          body: 'Your price alert fired.',
-          token: deviceToken,
-        }),
-      });
-      delivered = ((await answer.json()) as { response: { delivered: number } }).response.delivered;
-      if (!delivered) await page.waitForTimeout(250);
-    }
-    assert.equal(delivered, 1);
-    const banner = page.getByTestId('push-banner');
-    await banner.waitFor();
-    await page.getByTestId('unseen-notifications').locator('visible=true').first().waitFor();
-    await screenshot(page, 'shell-push-banner');
-    await banner.click();
-    await visibleText(page, 'Notification').waitFor({ timeout: 10_000 });
-    assert.equal(await banner.count(), 0, 'the banner goes with the tap');
-    await screenshot(page, 'shell-push-inbox');
-    // the header's own arrow leads back to the tabs
-    await page.getByRole('button', { name: 'Go back', exact: true }).locator('visible=true').first().click();
-    await visibleText(page, 'QUARVELA').waitFor();
+// The banner is drawn over whatever screen is up, in either palette.
+for (const palette of ['dark', 'light'] as const)
+  test(`a push message sets the unseen flag, and tapping it opens the inbox (${palette})`, async () => {
+    const { context, page, errors } = await seeded(rig.service, palette);
+    await withScreenshotOnFailure(page, `shell-push-${palette}`, async () => {
+      await shellShown(page);
+      const deviceToken = await page.evaluate(() => localStorage.getItem('pushDeviceToken'));
+      assert.ok(deviceToken, 'the web build keeps a device token of its own');
+      assert.equal(await page.getByTestId('unseen-notifications').count(), 0);
+      // the hub knows the device once the socket has registered; retry until a message is delivered
+      let delivered = 0;
+      for (let attempt = 0; attempt < 20 && delivered === 0; attempt++) {
+        const answer = await fetch(`${rig.service.url}/dev/push`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            title: 'NABIL crossed 1,200',
+            body: 'Your price alert fired.',
+            token: deviceToken,
+          }),
+        });
+        delivered = ((await answer.json()) as { response: { delivered: number } }).response.delivered;
+        if (!delivered) await page.waitForTimeout(250);
+      }
+      assert.equal(delivered, 1);
+      const banner = page.getByTestId('push-banner');
+      await banner.waitFor();
+      await page.getByTestId('unseen-notifications').locator('visible=true').first().waitFor();
+      await screenshot(page, `shell-push-banner-${palette}`);
+      await banner.click();
+      await visibleText(page, 'Notification').waitFor({ timeout: 10_000 });
+      assert.equal(await banner.count(), 0, 'the banner goes with the tap');
+      await screenshot(page, `shell-push-inbox-${palette}`);
+      // the header's own arrow leads back to the tabs
+      await page
+        .getByRole('button', { name: 'Go back', exact: true })
+        .locator('visible=true')
+        .first()
+        .click();
+      await visibleText(page, 'QUARVELA').waitFor();
+    });
+    await context.close();
+    assert.deepEqual(errors, []);
   });
-  await context.close();
-  assert.deepEqual(errors, []);
-});
 
 test("the service's notice shows once after sign-in; Dismiss drops it for good; a newer version is offered", async () => {
   const notice = {

@@ -1,5 +1,6 @@
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Palette } from '@/ui/palettes';
 import { MyText } from '@/ui/MyText';
 import { useThemedStyles } from '@/ui/theme';
@@ -62,6 +63,8 @@ const buildStyles = (palette: Palette) =>
 export const PushBanner = memo(function PushBanner() {
   const current = useSyncExternalStore(subscribe, read, read);
   const styles = useThemedStyles(buildStyles, undefined);
+  // on a phone the banner sits below the status bar and the notch
+  const { top } = useSafeAreaInsets();
   useEffect(() => {
     if (!current) return;
     const timer = setTimeout(() => setShown(undefined), BANNER_MS);
@@ -74,7 +77,7 @@ export const PushBanner = memo(function PushBanner() {
     onTap();
   };
   return (
-    <View style={styles.banner} pointerEvents="box-none">
+    <View style={[styles.banner, top > 0 && { top: top + 8 }]} pointerEvents="box-none">
       <Touchable
         accessibilityRole="button"
         accessibilityLabel={message.title ?? 'Notification'}
