@@ -26,6 +26,7 @@ import { requestKey } from '@/ui/core/request/hooks';
 import { texts } from '@/ui/core/request/read';
 import { DIRECTORY_PATH, readDirectory } from '@/ui/core/request/resources/tickers';
 import { sessionPaths } from '@/ui/core/request/resources/session';
+import { SessionWatch } from '@/ui/core/request/sessionRule';
 import { makeRequestSteps } from '@/ui/core/request/steps';
 import { WithConnectionBanner } from '@/ui/ConnectionBanner';
 import { LangProvider, type StartDisplay } from './LangProvider';
@@ -71,23 +72,6 @@ function TimeProvider({ children, intervalMs }: { children: ReactNode; intervalM
   }, [intervalMs]);
   const value = useMemo(() => ({ time }), [time]);
   return <TimeContext.Provider value={value}>{children}</TimeContext.Provider>;
-}
-
-/** The record requests read at send time, and the one-sign-out-per-lapse latch. */
-class SessionHolder {
-  private lapsed = false;
-  constructor(private user: UserData | undefined) {}
-  readonly currentUser = () => this.user;
-  follow(user: UserData | undefined, authenticated: boolean) {
-    this.user = user;
-    if (authenticated) this.lapsed = false;
-  }
-  /** true the first time a lapse is reported while someone is signed in */
-  lapse(): boolean {
-    if (this.lapsed || !this.user) return false;
-    this.lapsed = true;
-    return true;
-  }
 }
 
 export interface AppProvidersProps {
@@ -199,21 +183,21 @@ export function AppProviders({
   // What the request steps read when a request goes out: the current record, and whether a lapsed
   // sign-in is already being handled (one lapse signs out once, however many requests report it).
   // The steps are then built once per configuration, and nothing that uses them redraws with the record.
-  const [session] = useState(() => new SessionHolder(initialUserData));
+  const [session] = useState(
+    () =>
+      new SessionWatch(initialUserData, (error) => {
+        toast(error.errorResponse);
+        setAuthenticated(false);
+      }),
+  );
   // Layout effects run before any child's request goes out in the same commit.
   useLayoutEffect(() => session.follow(userData, authenticated), [session, userData, authenticated]);
   const requestValue = useMemo<RequestState>(
     () => ({
       ...watchedSteps(makeRequestSteps(config, session.currentUser, toast), connection),
-      getCache: (key) => client.getQueryData([key]),
-      setCache: (key, value) => client.setQueryData([key], value),
-      onSessionLapsed: (error) => {
-        if (!session.lapse()) return;
-        toast(error.errorResponse);
-        setAuthenticated(false);
-      },
+      onSessionLapsed: session.report,
     }),
-    [config, client, toast, setAuthenticated, session, connection],
+    [config, toast, session, connection],
   );
 
   const domainValue = useMemo<DomainState>(

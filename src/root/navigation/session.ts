@@ -1,4 +1,4 @@
-import type { RequestError, UserData } from '@/ui/core/types';
+import type { UserData } from '@/ui/core/types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -38,13 +38,4 @@ export function initialStateFor(response: unknown) {
   return isRecord(response) && response.firstLogIn === true
     ? { routes: [{ name: 'Base' as const }] }
     : undefined;
-}
-
-/**
- * Whether a failed session check keeps the user signed in. Only a refused token (401) ends a stored
- * session: a server error, an empty or unreadable answer or an unreachable service say nothing about
- * the sign-in, and signing out on them would end sessions on every hiccup of the service.
- */
-export function staysSignedIn(error: RequestError, record: UserData | undefined): boolean {
-  return record !== undefined && !(error.reason === 'server' && error.errorCode === 401);
 }

@@ -83,9 +83,7 @@ export const LangContext = createContext<LangState>({
 });
 
 export interface RequestState extends RequestSteps {
-  getCache: (key: string) => unknown;
-  setCache: (key: string, value: unknown) => void;
-  /** A request that carried a token was refused with 401: the sign-in has lapsed. */
+  /** A request that carried a token was refused with 401: the sign-in has lapsed (`sessionRule.ts`). */
   onSessionLapsed?: (error: RequestError) => void;
 }
 export const RequestContext = createContext<RequestState | undefined>(undefined);

@@ -7,6 +7,7 @@ import {
   type QueryClient,
   type QueryFunctionContext,
 } from '@tanstack/react-query';
+import { lapsesSignIn } from './sessionRule';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RequestContext, type RequestState } from '../contexts';
@@ -61,20 +62,14 @@ export async function sendRequest(
     throw new RequestFailure(steps.transformError('parse', path, options, own));
   }
   if (failed) {
+    const error = steps.transformError(body, path, options, own);
     // A refused token is a lapsed sign-in for every screen alike: it is said once, by the sign-out,
-    // not once per refused request. A few requests (a wrong old password, a wrong code) answer 401
-    // about what was typed and keep the session.
-    const quiet = steps.transformError(body, path, options, { ...own, silent: true });
-    if (
-      quiet.errorCode === 401 &&
-      options.headers.Authorization &&
-      !own.keepSession &&
-      steps.onSessionLapsed
-    ) {
-      steps.onSessionLapsed(quiet);
-      throw new RequestFailure(quiet);
-    }
-    throw new RequestFailure(own.silent ? quiet : steps.transformError(body, path, options, own));
+    // not by each refused request.
+    const carriedToken = Boolean(options.headers.Authorization);
+    if (lapsesSignIn(error, carriedToken, own.keepSession ? 'typed' : 'sign-in'))
+      steps.onSessionLapsed?.(error);
+    else if (!own.silent) steps.announceError(body, path);
+    throw new RequestFailure(error);
   }
   return body;
 }

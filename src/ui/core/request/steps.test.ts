@@ -1,7 +1,7 @@
 import type { BuildConfig } from '../config';
 import { MASK, type Logger } from './log';
 import {
-  isFetchable,
+  processAnnounce,
   processError,
   processOptions,
   processResponse,
@@ -132,19 +132,14 @@ describe('processResponse', () => {
   });
 });
 
-describe('processError', () => {
-  const failWith = (
-    body: Parameters<ReturnType<typeof processError>>[0],
-    silent = false,
-    debugMode?: string,
-  ) => {
+describe('processError and processAnnounce', () => {
+  // What a failure reads as, and what announcing it would show.
+  const failWith = (body: Parameters<ReturnType<typeof processError>>[0], debugMode?: string) => {
     const toasts: string[] = [];
-    const error = processError({ ...config, debugMode }, (t) => toasts.push(t), capture())(
-      body,
-      'quarvela/me',
-      get,
-      { silent },
-    );
+    const error = processError()(body);
+    if (typeof body === 'object') {
+      processAnnounce({ ...config, debugMode }, (t) => toasts.push(t), capture())(body, 'quarvela/me');
+    }
     return { error, toasts };
   };
 
@@ -174,7 +169,7 @@ describe('processError', () => {
   });
 
   test('debug mode prefixes the address and status', () => {
-    expect(failWith({ code: 401, statusCode: 401, error: 'Session expired' }, false, 'true').toasts).toEqual([
+    expect(failWith({ code: 401, statusCode: 401, error: 'Session expired' }, 'true').toasts).toEqual([
       'https://api.test/quarvela/me 401: Session expired',
     ]);
   });
@@ -199,19 +194,4 @@ describe('processError', () => {
     expect(error.errorCode).toBe(code);
     expect(toasts).toEqual([]);
   });
-
-  test('silent requests never toast', () => {
-    expect(failWith({ code: 401, statusCode: 401, error: 'x' }, true).toasts).toEqual([]);
-  });
-});
-
-test.each([
-  ['https://a/x', 'GET', undefined, true],
-  ['', 'GET', undefined, false],
-  [undefined, 'GET', undefined, false],
-  ['https://a/x', 'POST', undefined, false],
-  ['https://a/x', 'PATCH', {}, true],
-  ['https://a/x', 'DELETE', undefined, true],
-])('isFetchable(%j, %s, %j) = %s', (address, method, body, expected) => {
-  expect(isFetchable(address, method, body)).toBe(expected);
 });

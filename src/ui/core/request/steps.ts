@@ -31,7 +31,10 @@ export interface RequestSteps {
   transformUrl: (path: string) => string;
   transformOptions: (path: string, options: RequestOptions) => OptionSet;
   transformResponse: (answer: Response, path: string, options: OptionSet) => Promise<[Envelope, boolean]>;
+  /** what a failure is, as the screens read it (no side effect: a failure is described once) */
   transformError: (failure: Failure, path: string, options: OptionSet, own: RequestOptions) => RequestError;
+  /** says a refusal to the user: the service's own text of it, if it sent one */
+  announceError: (failure: Envelope, path: string) => void;
 }
 
 const LOGGED_BODY_METHODS = ['POST', 'PUT', 'DELETE'];
@@ -106,27 +109,16 @@ function nonEmptyText(value: unknown): string | undefined {
 /** The text of a refusal that brought no text of its own (nothing was shown for it). */
 export const UNKNOWN_ERROR = 'Unknown error';
 
-export function processError(
-  config: BuildConfig,
-  toast: (text: string) => void,
-  log: Logger = consoleLogger,
-) {
-  const url = processUrl(config, log);
-  const debug = config.debugMode === 'true';
-  return (failure: Failure, path: string, _options: OptionSet, own: RequestOptions): RequestError => {
+export function processError() {
+  return (failure: Failure): RequestError => {
     if (failure === 'network') return { reason: 'network', errorResponse: 'Network error' };
     if (failure === 'parse') return { reason: 'parse', errorResponse: 'Response parse error' };
     const error = nonEmptyText(failure.error);
     const message = failure.message;
     const errorResponse = error ?? (message != null ? String(message) : UNKNOWN_ERROR);
-    const statusCode =
-      typeof failure.statusCode === 'number' && failure.statusCode !== 0 ? failure.statusCode : undefined;
-    const errorCode = statusCode ?? (typeof failure.code === 'number' ? failure.code : undefined);
+    const errorCode = statusOf(failure) ?? (typeof failure.code === 'number' ? failure.code : undefined);
     const errorUsername = typeof failure.username === 'string' ? failure.username : undefined;
     const errorField = nonEmptyText(failure.field);
-    if (!own.silent && error) {
-      toast(debug && statusCode ? `${url(path)} ${statusCode}: ${error}` : error);
-    }
     return {
       reason: 'server',
       errorResponse,
@@ -137,11 +129,26 @@ export function processError(
   };
 }
 
-/** True when the address is a non-empty text and, for PUT, PATCH and POST, a body is present. */
-export function isFetchable(address: unknown, method: string | undefined, body: unknown): boolean {
-  if (typeof address !== 'string' || address.length === 0) return false;
-  const m = (method ?? 'GET').toUpperCase();
-  return !['PUT', 'PATCH', 'POST'].includes(m) || body !== undefined;
+const statusOf = (failure: Envelope) =>
+  typeof failure.statusCode === 'number' && failure.statusCode !== 0 ? failure.statusCode : undefined;
+
+/**
+ * Shows a refusal's own text (`error`); a refusal with only a `message` is for the screen to word, and
+ * says nothing here. Debug builds add the address and status, for whoever is tracing a fault.
+ */
+export function processAnnounce(
+  config: BuildConfig,
+  toast: (text: string) => void,
+  log: Logger = consoleLogger,
+) {
+  const url = processUrl(config, log);
+  const debug = config.debugMode === 'true';
+  return (failure: Envelope, path: string) => {
+    const error = nonEmptyText(failure.error);
+    if (!error) return;
+    const status = statusOf(failure);
+    toast(debug && status ? `${url(path)} ${status}: ${error}` : error);
+  };
 }
 
 /**
@@ -160,6 +167,7 @@ export function makeRequestSteps(
     transformUrl: processUrl(config, log),
     transformOptions: (path, own) => options(currentUser())(path, own),
     transformResponse: processResponse(config, log),
-    transformError: processError(config, toast, log),
+    transformError: processError(),
+    announceError: processAnnounce(config, toast, log),
   };
 }

@@ -30,7 +30,8 @@ type Done<A> = {
 };
 
 /** A POST of the argument as it is: the account's requests send exactly what their form holds. */
-function usePost<A>(url: string, done: Done<A>, keepSession = false) {
+/** `keepSession`: a 401 answers what was typed (a wrong password or code), not the sign-in. */
+function usePost<A>(url: string, done: Done<A>, { keepSession = false }: { keepSession?: boolean } = {}) {
   return useLazyRequest<A, unknown>({ url, method: 'POST', body: (arg) => arg, keepSession, ...done });
 }
 
@@ -43,22 +44,22 @@ export const useRequestResetCode = (done: Done<{ username: string }>) =>
 
 /** Proves a reset code; a wrong one answers 401, about the code and not about any session. */
 export const useValidateResetCode = (done: Done<{ username: string; passwordResetCode: string }>) =>
-  usePost(accountPaths.validateResetCode, done, true);
+  usePost(accountPaths.validateResetCode, done, { keepSession: true });
 
 export const useResetPassword = (
   done: Done<{ username: string; passwordResetCode: string; newPassword: string }>,
-) => usePost(accountPaths.resetPassword, done, true);
+) => usePost(accountPaths.resetPassword, done, { keepSession: true });
 
 /** A wrong old password answers 401: it is about what was typed, so the user stays signed in. */
 export const useChangePassword = (done: Done<{ oldPassword: string; newPassword: string }>) =>
-  usePost(accountPaths.changePassword, done, true);
+  usePost(accountPaths.changePassword, done, { keepSession: true });
 
 /** Texts a verification code to the number of an earlier account. */
 export const useLinkCode = (done: Done<{ phoneNumber: string }>) => usePost(accountPaths.linkCode, done);
 
 /** Moves the earlier account's data into this one; a wrong code answers 401 about the code. */
 export const useLinkMigrate = (done: Done<{ otp: string; phoneNumber: string }>) =>
-  usePost(accountPaths.linkMigrate, done, true);
+  usePost(accountPaths.linkMigrate, done, { keepSession: true });
 
 /** The number the code went to, as the service writes it; absent when the answer lacks it. */
 export const linkedPhone = (answer: Envelope): string | undefined => filled(record(answer.response)?.phoneNo);
