@@ -182,7 +182,7 @@ describe('permission and token', () => {
   it('never shows the prompt when the system would not (switched off in its settings)', async () => {
     Object.assign(mockState, { permission: 'denied', canAskAgain: false });
     const { tokens } = await session();
-    expect(mockCalls).toEqual(['getPermissions']);
+    expect(withoutChannel()).toEqual(['getPermissions']);
     expect(tokens).toEqual([]);
   });
 
@@ -230,18 +230,18 @@ describe('permission and token', () => {
 
 if (android)
   describe('the Android channel', () => {
-    it("is made once, before the first token, with the app's name and colour at the highest importance", async () => {
-      mockState.permission = 'granted';
+    it("is made once, before the prompt (Android 13 shows none to an app without one), with the app's name and colour", async () => {
       await session();
       resetPushForTests();
       await session();
-      expect(mockCalls.filter((call) => call.startsWith('channel') || call === 'getToken')).toEqual([
+      expect(mockCalls.filter((call) => call !== 'getPermissions')).toEqual([
         `channel ${NOTIFICATION_CHANNEL.id} ${JSON.stringify({
           name: 'Quarvela',
           importance: 5,
           vibrationPattern: [0, 250, 250, 250],
           lightColor: NOTIFICATION_CHANNEL.color,
         })}`,
+        'requestPermissions',
         'getToken',
         'getToken',
       ]);

@@ -154,9 +154,9 @@ export function registerForPush(onToken: (token: string) => void): () => void {
     if (live) onToken(token);
   };
   (async () => {
-    if (!(await allowed()) || !live) return;
+    // the channel first: Android 13 shows the permission prompt only to an app that has one
     await makeChannel();
-    if (!live) return;
+    if (!live || !(await allowed()) || !live) return;
     const stopFollowing = await followToken(hand);
     if (live) stop = stopFollowing;
     else stopFollowing();
