@@ -141,3 +141,19 @@ test('opened before the security had a price: the price is not known, no percent
     await door.close();
   }
 });
+
+test('read in Nepali digits: the worked-out field shows them, a target typed in them is understood, and the service gets the number', async () => {
+  const user = { ...(await newUser('alert', [])), nepaliDigits: true };
+  renderInStack(user, screens, { name: 'PriceAlertEdit', params: { ticker: 'NKBL', currentPrice: 500 } });
+  await waitFor(() => expect(currentRoute()?.name).toBe('PriceAlertEdit'));
+  expect(shown('Current Price')).toBe('५००');
+  fireEvent.changeText(field('Percentage'), '5');
+  expect(shown('Target Price')).toBe('५२५.००');
+  fireEvent.changeText(field('Target Price'), '५५०');
+  expect(shown('Percentage')).toBe('१०.००');
+  fireEvent.press(done());
+  await waitFor(() => expect(currentRoute()?.name).toBe('Start'));
+  expect(await alertsOf(user.token)).toEqual([
+    expect.objectContaining({ ticker: 'NKBL', targetPrice: 550, directionUp: true }),
+  ]);
+});

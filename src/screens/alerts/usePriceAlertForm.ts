@@ -6,6 +6,7 @@ import {
   type FormHandle,
 } from '@/ui/core/FormState';
 import type { NewPriceAlert } from '@/ui/core/request/resources/alerts';
+import { numberFromTyped } from '@/ui/core/utils';
 import { format } from '@/ui/format';
 
 export interface PriceAlertValue extends Record<string, unknown> {
@@ -18,7 +19,7 @@ const FIELDS: FieldDescription<PriceAlertValue> = { targetPrice: [requiredString
 /** A typed figure: an empty text reads as 0; anything that is no number is absent. */
 function typed(value: string | undefined): number | undefined {
   if (value === undefined) return undefined;
-  const n = value.trim() === '' ? 0 : Number(value);
+  const n = value.trim() === '' ? 0 : numberFromTyped(value);
   return Number.isFinite(n) ? n : undefined;
 }
 
@@ -42,7 +43,8 @@ export function targetFor(percentage: string | undefined, currentPrice: number):
 
 /** The alert to send: a target above the current price is an alert on a rise, one at or below it on a fall. */
 export function alertBody(ticker: string, value: PriceAlertValue): NewPriceAlert {
-  return { ticker, targetPrice: Number(value.targetPrice), directionUp: (typed(value.percentage) ?? 0) > 0 };
+  const targetPrice = value.targetPrice === undefined ? NaN : numberFromTyped(value.targetPrice);
+  return { ticker, targetPrice, directionUp: (typed(value.percentage) ?? 0) > 0 };
 }
 
 /**
