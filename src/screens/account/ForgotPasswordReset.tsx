@@ -14,7 +14,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPasswordReset'>;
 /** The new password, set with the code just proved. */
 export default function ForgotPasswordReset({ route }: Props) {
   const { email, passwordResetCode } = route.params ?? { email: '', passwordResetCode: '' };
-  const { form, onConfirmation, submit, pending, anyError } = useNewPassword(email, passwordResetCode);
+  const { form, submit, pending, anyError } = useNewPassword(email, passwordResetCode);
   return (
     <AccountPage insets centred>
       <MyText fontSize="megaLargeTitle" fontWeight="bold" style={styles.heading}>
@@ -22,7 +22,6 @@ export default function ForgotPasswordReset({ route }: Props) {
       </MyText>
       <NewPasswordFields
         form={form}
-        onConfirmation={onConfirmation}
         submit={submit}
         pending={pending}
         disabled={anyError}

@@ -6,8 +6,6 @@ import { PasswordField } from './PasswordField';
 
 interface Props<T extends FormValue> {
   form: FormHandle<T & { newPassword: string; confirmPassword: string }>;
-  /** the confirmation's own handler: it checks the pair as it is typed */
-  onConfirmation: (text: string) => void;
   submit: () => void;
   pending: boolean;
   disabled: boolean;
@@ -20,7 +18,6 @@ interface Props<T extends FormValue> {
  */
 export function NewPasswordFields<T extends FormValue>({
   form,
-  onConfirmation,
   submit,
   pending,
   disabled,
@@ -40,7 +37,6 @@ export function NewPasswordFields<T extends FormValue>({
         name="confirmPassword"
         label={passwordTexts.confirmPassword}
         autoComplete="new-password"
-        onText={onConfirmation}
         onSubmitEditing={submit}
       />
       <SubmitButton

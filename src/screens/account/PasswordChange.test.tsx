@@ -87,17 +87,25 @@ test('a wrong old password stays on the form under its field, signed in; the rig
   expect(await sessionAnswers(elsewhere)).toBe(401);
 });
 
-test('a confirmation typed before the new password changed disables the button until it is typed again to match', async () => {
-  await signedIn('ChangePassword', false);
-  fireEvent.changeText(field('oldPassword'), 'whatever1');
-  fireEvent.changeText(field('confirmPassword'), 'eight888');
-  expect(screen.getByText(m.passwordsDiffer)).toBeTruthy();
-  expect(disabled()).toBe(true);
-  fireEvent.changeText(field('newPassword'), 'eight888');
-  expect(disabled()).toBe(true);
-  fireEvent.changeText(field('confirmPassword'), 'eight888');
-  expect(disabled()).toBe(false);
-});
+test.each(['ChangePassword', 'ResetPassword'] as const)(
+  '%s: a confirmation typed before the new password is judged again as the new password is typed',
+  async (route) => {
+    renderInStack({ token: 'unused', theme: 'dark' }, screens, { name: route });
+    await screen.findByTestId('password-oldPassword');
+    fireEvent.changeText(field('oldPassword'), 'whatever1');
+    fireEvent.changeText(field('confirmPassword'), 'eight888');
+    expect(screen.getByText(m.passwordsDiffer)).toBeTruthy();
+    if (route === 'ChangePassword') expect(disabled()).toBe(true);
+    fireEvent.changeText(field('newPassword'), 'eight88');
+    expect(screen.getByText(m.passwordsDiffer)).toBeTruthy();
+    fireEvent.changeText(field('newPassword'), 'eight888');
+    expect(screen.queryByText(m.passwordsDiffer)).toBeNull();
+    expect(disabled()).toBe(false);
+    // and a new password changed again after the match says so once more
+    fireEvent.changeText(field('newPassword'), 'eight8889');
+    expect(screen.getByText(m.passwordsDiffer)).toBeTruthy();
+  },
+);
 
 test('after the first-login reset, "App" leads to the watchlist editor, once', async () => {
   const account = await signedIn('ResetPassword', true);

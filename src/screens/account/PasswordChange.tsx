@@ -25,7 +25,7 @@ type Props = NativeStackScreenProps<RootStackParamList, keyof typeof variants>;
 function PasswordChange({ route }: Props) {
   const { theme } = useTheme();
   const variant = variants[route.name];
-  const { form, onConfirmation, submit, pending, anyError } = usePasswordChange();
+  const { form, submit, pending, anyError } = usePasswordChange();
   const look = variant.themedButton && theme !== 'dark' ? accountColors.dark : accountColors.light;
   return (
     <AccountPage insets={variant.heading !== undefined} centred={variant.heading !== undefined}>
@@ -42,7 +42,6 @@ function PasswordChange({ route }: Props) {
       />
       <NewPasswordFields
         form={form}
-        onConfirmation={onConfirmation}
         submit={submit}
         pending={pending}
         disabled={variant.blockWhileErrors && anyError}

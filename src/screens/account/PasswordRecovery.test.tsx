@@ -169,6 +169,21 @@ describe('recovering a password with the service', () => {
 });
 
 describe('the new password', () => {
+  test('a confirmation typed first is cleared once the new password is typed to match it', async () => {
+    renderInStack({}, screens, {
+      name: 'ForgotPasswordReset',
+      params: { email: 'nobody@example.com', passwordResetCode: '123456' },
+    });
+    const newField = await screen.findByTestId('password-newPassword');
+    fireEvent.changeText(screen.getByTestId('password-confirmPassword'), 'eight888');
+    expect(screen.getByText(m.passwordsDiffer)).toBeTruthy();
+    fireEvent.changeText(newField, 'eight888');
+    expect(screen.queryByText(m.passwordsDiffer)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Change Password' }).props.accessibilityState?.disabled).toBe(
+      false,
+    );
+  });
+
   test.each([
     ['both empty', '', '', [m.newPasswordMissing, m.confirmPasswordMissing]],
     ['seven characters', 'seven77', 'seven77', [m.passwordTooShort]],

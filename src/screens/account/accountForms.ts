@@ -43,20 +43,21 @@ export const required =
 export const email = emailCondition(accountMessages.emailMissing, accountMessages.emailInvalid);
 
 /**
- * The new password's checks: present, long enough, and equal to its confirmation (shown under the new
- * password, where the user will change it). `confirmation` reads the form's current confirmation.
+ * The new password's checks: present, long enough, and equal to its confirmation. A press of the
+ * button shows a mismatch under the new password too, where the user will change it; typing judges
+ * the confirmation alone (below).
  */
-export const newPasswordConditions = (confirmation: () => unknown): Condition[] => [
+export const newPasswordConditions: Condition[] = [
   required(accountMessages.newPasswordMissing),
   textRule((text) => text.length >= MIN_PASSWORD_LENGTH, accountMessages.passwordTooShort),
-  sameAsCondition(confirmation, accountMessages.passwordsDiffer),
+  (value, record) => (value === record?.confirmPassword ? undefined : accountMessages.passwordsDiffer),
 ];
 
-export const confirmPasswordConditions: Condition[] = [required(accountMessages.confirmPasswordMissing)];
-
-/** The message under the confirmation as it is typed: none once it equals the new password. */
-export const confirmationMessage = (confirmation: string, password: unknown): string | undefined =>
-  confirmation === password ? undefined : accountMessages.passwordsDiffer;
+/** The confirmation repeats the new password: judged as either is typed, whichever comes first. */
+export const confirmPasswordConditions: Condition[] = [
+  required(accountMessages.confirmPasswordMissing),
+  sameAsCondition('newPassword', accountMessages.passwordsDiffer),
+];
 
 export const passwordTexts = {
   oldPassword: 'Old Password',

@@ -4,13 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { useFormState, type FieldDescription, type FormValue } from '@/ui/core/FormState';
 import { useChangePassword } from '@/ui/core/request/resources/account';
 import type { RootStackParamList } from '@/ui/core/navigation/routes';
-import {
-  accountMessages,
-  confirmationMessage,
-  confirmPasswordConditions,
-  newPasswordConditions,
-  required,
-} from './accountForms';
+import { accountMessages, confirmPasswordConditions, newPasswordConditions, required } from './accountForms';
 
 export interface NewPasswordForm extends FormValue {
   oldPassword?: string;
@@ -18,46 +12,38 @@ export interface NewPasswordForm extends FormValue {
   confirmPassword: string;
 }
 
+const withOldFields: FieldDescription<NewPasswordForm> = {
+  oldPassword: [required(accountMessages.oldPasswordMissing)],
+  newPassword: newPasswordConditions,
+  confirmPassword: confirmPasswordConditions,
+};
+const newOnlyFields: FieldDescription<NewPasswordForm> = {
+  newPassword: newPasswordConditions,
+  confirmPassword: confirmPasswordConditions,
+};
+
 /**
  * A new password and its confirmation, and with `withOld` the password it replaces. The confirmation
- * judges itself against the new password as it is typed; the button runs every check again.
+ * is judged against the new password as either is typed; the button runs every check again.
  */
 export function usePasswordForm(withOld: boolean) {
-  const fields: FieldDescription<NewPasswordForm> = {
-    ...(withOld ? { oldPassword: [required(accountMessages.oldPasswordMissing)] } : {}),
-    newPassword: newPasswordConditions(() => form.value.confirmPassword),
-    confirmPassword: confirmPasswordConditions,
-  };
   const form = useFormState<NewPasswordForm>(
     withOld
       ? { oldPassword: '', newPassword: '', confirmPassword: '' }
       : { newPassword: '', confirmPassword: '' },
-    fields,
+    withOld ? withOldFields : newOnlyFields,
   );
-  const { onValueChange, onFieldErrorSet, validate, onErrorSet } = form;
-  const newPassword = form.value.newPassword;
-
-  const onConfirmation = useCallback(
-    (text: string) => {
-      onValueChange(text, 'confirmPassword');
-      onFieldErrorSet('confirmPassword', confirmationMessage(text, newPassword));
-    },
-    [onValueChange, onFieldErrorSet, newPassword],
-  );
+  const { validate, onErrorSet } = form;
 
   /** The checked record, or undefined with every fault shown under its field. */
-  const confirmation = form.value.confirmPassword;
   const check = useCallback(() => {
     const checked = validate();
     onErrorSet(checked.error);
-    // A typed confirmation that differs keeps saying so, beside the same message under the new password.
-    if (confirmation !== '')
-      onFieldErrorSet('confirmPassword', confirmationMessage(confirmation, newPassword));
     return checked.value;
-  }, [validate, onErrorSet, onFieldErrorSet, confirmation, newPassword]);
+  }, [validate, onErrorSet]);
 
   const anyError = Object.values(form.error.fields).some((message) => message !== undefined);
-  return useMemo(() => ({ form, onConfirmation, check, anyError }), [form, onConfirmation, check, anyError]);
+  return useMemo(() => ({ form, check, anyError }), [form, check, anyError]);
 }
 
 /** The change of a signed-in user's password; a refused old password goes under its field. */

@@ -30,12 +30,11 @@ const refusedField = (named: string | undefined): keyof Registration =>
 /** The registration form: its checks, what typing does, and the request. */
 export function useRegistration() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  // Conditions read the live value through the form handle, which exists once the hook has run.
   const fields: FieldDescription<RegistrationForm> = {
     username: [email],
     // A mistyped confirmation would send the password to the wrong address and the account would be
     // lost to its owner: a mismatch blocks the registration.
-    confirmEmail: [required(m.emailMissing), sameAsCondition(() => form.value.username, m.emailsDiffer)],
+    confirmEmail: [required(m.emailMissing), sameAsCondition('username', m.emailsDiffer)],
     firstname: [required(m.firstNameMissing)],
     lastname: [required(m.lastNameMissing)],
     phoneNumber: [required(m.phoneMissing), textRule((text) => TEN_DIGITS.test(text), m.phoneInvalid)],
@@ -51,31 +50,10 @@ export function useRegistration() {
     onFailure: (error) => onFieldErrorSet(refusedField(error.errorField), error.errorResponse),
   });
 
-  // The confirmation is judged against the address whenever either changes, once it holds something;
-  // emptying it leaves its message as it was.
-  const judgeConfirmation = useCallback(
-    (address: string, confirmation: string, previous: string | undefined) =>
-      onFieldErrorSet(
-        'confirmEmail',
-        confirmation === '' ? previous : confirmation === address ? undefined : m.emailsDiffer,
-      ),
-    [onFieldErrorSet],
-  );
-
-  const { username, confirmEmail } = form.value;
-  const confirmError = form.error.fields.confirmEmail;
   /** What typing in either address does (both arrive without their blanks). */
   const onAddress = useCallback(
-    (text: string, name: string) => {
-      if (name === 'username') {
-        onValueChange(text, 'username');
-        if (confirmEmail !== '') judgeConfirmation(text, confirmEmail, confirmError);
-      } else {
-        onValueChange(text, 'confirmEmail');
-        judgeConfirmation(username, text, confirmError);
-      }
-    },
-    [onValueChange, judgeConfirmation, username, confirmEmail, confirmError],
+    (text: string, name: string) => onValueChange(text, name === 'username' ? 'username' : 'confirmEmail'),
+    [onValueChange],
   );
 
   const trigger = register.trigger;

@@ -3,6 +3,7 @@ import {
   REQUIRED_MESSAGE,
   requiredCondition,
   requiredStringCondition,
+  sameAsCondition,
   useFormState,
   validateForm,
   type FieldDescription,
@@ -101,5 +102,70 @@ describe('useFormState', () => {
     expect(result.current.onValueChange).toBe(onValueChange);
     expect(result.current.validate).toBe(validate);
     expect(result.current.onErrorSet).toBe(onErrorSet);
+  });
+});
+
+describe('a repeated field', () => {
+  type Pair = { first: string; again: string; other?: string };
+  const pair: FieldDescription<Pair> = {
+    first: [requiredStringCondition],
+    again: [requiredStringCondition, sameAsCondition('first', 'differs')],
+    other: [],
+  };
+  const type = (result: { current: ReturnType<typeof useFormState<Pair>> }, steps: [keyof Pair, string][]) =>
+    steps.forEach(([name, text]) => act(() => result.current.onValueChange(text, name)));
+
+  test.each<[string, [keyof Pair, string][], string | undefined]>([
+    [
+      'the repeat typed first, then the original to match',
+      [
+        ['again', 'abc'],
+        ['first', 'abc'],
+      ],
+      undefined,
+    ],
+    [
+      'the repeat typed first, the original still short',
+      [
+        ['again', 'abc'],
+        ['first', 'ab'],
+      ],
+      'differs',
+    ],
+    [
+      'the original typed first, then the repeat to match',
+      [
+        ['first', 'abc'],
+        ['again', 'abc'],
+      ],
+      undefined,
+    ],
+    [
+      'a match broken by the original',
+      [
+        ['first', 'abc'],
+        ['again', 'abc'],
+        ['first', 'abcd'],
+      ],
+      'differs',
+    ],
+    ['the original alone: an empty repeat is not judged', [['first', 'abc']], undefined],
+    [
+      'another field leaves the message as it is',
+      [
+        ['again', 'abc'],
+        ['other', 'x'],
+      ],
+      'differs',
+    ],
+  ])('%s', (_name, steps, message) => {
+    const { result } = renderHook(() => useFormState<Pair>({ first: '', again: '' }, pair));
+    type(result, steps);
+    expect(result.current.error.fields.again).toBe(message);
+  });
+
+  test('validate judges the repeat with the record', () => {
+    expect(validateForm({ first: 'a', again: 'b' }, pair).error.fields).toEqual({ again: 'differs' });
+    expect(validateForm({ first: 'a', again: 'a' }, pair).errored).toBe(false);
   });
 });

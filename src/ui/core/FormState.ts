@@ -1,8 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isDefined, isTruthyString } from './utils';
 
-/** A check of one field's value: the message to show under the field, or undefined when it passes. */
-export type Condition = (value: unknown) => string | undefined;
+/**
+ * A check of one field's value (with the whole record, for checks that compare fields): the message to
+ * show under the field, or undefined when it passes.
+ */
+export type Condition = (value: unknown, record?: FormValue) => string | undefined;
+
+/** A condition that the field repeats another one (`repeats` names it). */
+export type RepeatCondition = Condition & { readonly repeats: string };
 
 export const REQUIRED_MESSAGE = 'This field is required';
 
@@ -28,11 +34,17 @@ export const emailCondition =
   (value) =>
     !isTruthyString(value) ? missing : isEmail(value) ? undefined : invalid;
 
-/** The field must equal another field's value (a repeated address or password). */
-export const sameAsCondition =
-  (other: () => unknown, message: string): Condition =>
-  (value) =>
-    value === other() ? undefined : message;
+/**
+ * The field repeats another field of the form (a repeated address or password) and must equal it.
+ * Besides `validate`, the form judges it whenever either field changes, once the repeat holds
+ * something: typing the repeat first and the original second clears the message as soon as they match.
+ */
+export function sameAsCondition(other: string, message: string): RepeatCondition {
+  const condition: Condition = (value, record) => (value === record?.[other] ? undefined : message);
+  return Object.assign(condition, { repeats: other });
+}
+
+const isRepeat = (condition: Condition): condition is RepeatCondition => 'repeats' in condition;
 
 export type FormValue = Record<string, unknown>;
 
@@ -56,7 +68,10 @@ export interface FormHandle<T extends FormValue> {
   /** true until a value is changed; screens keep their submit button disabled meanwhile */
   pristine: boolean;
   error: FormError<T>;
-  /** Sets one field; an absent value removes it. Clears that field's shown message. */
+  /**
+   * Sets one field; an absent value removes it. Clears that field's shown message, and judges again
+   * the repeats it concerns (`sameAsCondition`) that hold something.
+   */
   onValueChange: <K extends keyof T>(value: T[K] | null | undefined, name: K) => void;
   /** Checks every field against the current value, including changes made earlier in the same handler. */
   validate: () => Validation<T>;
@@ -67,13 +82,38 @@ export interface FormHandle<T extends FormValue> {
 
 const NO_ERROR = { fields: {} };
 
+/**
+ * The repeats a change of `changed` concerns (the field itself, or a field that repeats it) that hold
+ * something, each with its judgement: its message, or undefined when it equals what it repeats.
+ */
+function repeatsJudged<T extends FormValue>(
+  record: T,
+  fields: FieldDescription<T>,
+  changed: keyof T,
+): [keyof T, string | undefined][] {
+  const judged: [keyof T, string | undefined][] = [];
+  for (const field of Object.keys(fields) as (keyof T)[]) {
+    const repeat = fields[field]?.find(isRepeat);
+    if (!repeat || (field !== changed && repeat.repeats !== changed)) continue;
+    if (isDefined(record[field]) && record[field] !== '') judged.push([field, repeat(record[field], record)]);
+  }
+  return judged;
+}
+
+function sameMessages<T>(a: Partial<Record<keyof T, string>>, b: Partial<Record<keyof T, string>>): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length && keys.every((key) => a[key as keyof T] === b[key as keyof T])
+  );
+}
+
 /** Check a record against its field description (pure; `useFormState().validate` runs it on the live value). */
 export function validateForm<T extends FormValue>(value: T, fields: FieldDescription<T>): Validation<T> {
   const messages: Partial<Record<keyof T, string>> = {};
   let errored = false;
   for (const name of Object.keys(fields) as (keyof T)[]) {
     for (const condition of fields[name] ?? []) {
-      const message = condition(value[name]);
+      const message = condition(value[name], value);
       if (message !== undefined) {
         messages[name] = message;
         errored = true;
@@ -106,11 +146,15 @@ export function useFormState<T extends FormValue>(initial: T, fields: FieldDescr
     valueRef.current = record;
     setValue(record);
     setPristine(false);
+    const judged = repeatsJudged(record, fieldsRef.current, name);
     setError((current) => {
-      if (current.fields[name] === undefined) return current;
       const rest = { ...current.fields };
       delete rest[name];
-      return { fields: rest };
+      for (const [field, message] of judged) {
+        if (message === undefined) delete rest[field];
+        else rest[field] = message;
+      }
+      return sameMessages(current.fields, rest) ? current : { fields: rest };
     });
   }, []);
 
