@@ -1,6 +1,7 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
+import { useDomain } from '@/ui/core/contexts';
 import { StyleSheet, View } from 'react-native';
 import type { Palette } from '../palettes';
 import { MyText } from '../MyText';
@@ -17,14 +18,19 @@ const buildStyles = (palette: Palette) =>
 export const NotFoundScreen = memo(function NotFoundScreen() {
   const styles = useThemedStyles(buildStyles, undefined);
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { authenticated } = useDomain();
   // Replace rather than go back: an unknown route reached from a link may have nothing behind it.
-  const goBase = useCallback(() => navigation.replace('Base'), [navigation]);
+  // Home is the tab shell when signed in and the sign-in otherwise (the shell is no route then).
+  const goHome = useCallback(
+    () => navigation.replace(authenticated ? 'Base' : 'Login'),
+    [navigation, authenticated],
+  );
   return (
     <View style={styles.screen}>
       <MyText type="label" fontSize="title1" style={styles.text}>
         This screen does not exist.
       </MyText>
-      <Button label="Go back!" onPress={goBase} />
+      <Button label="Go back!" onPress={goHome} />
     </View>
   );
 });

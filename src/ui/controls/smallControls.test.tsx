@@ -34,11 +34,11 @@ describe('useBooleanState', () => {
 });
 
 describe('NotFoundScreen', () => {
-  it('says so and replaces the route with Base rather than going back', () => {
+  it('says so and replaces the route with home (signed out here: the sign-in) rather than going back', () => {
     renderThemed(<NotFoundScreen />, 'dark');
     expect(screen.getByText('This screen does not exist.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'GO BACK!' }));
-    expect(mockNavigation.replace).toHaveBeenCalledWith('Base');
+    expect(mockNavigation.replace).toHaveBeenCalledWith('Login');
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
   });
 });
