@@ -111,7 +111,11 @@ export function AppNavigator({
   const settleHeld = useCallback(() => setHeldSettled(true), []);
   // On the web the held symbols are asked again at each sign-in: a new session waits for its answer.
   if (PORTFOLIO_AFTER_SIGN_IN && !authenticated && heldSettled) setHeldSettled(false);
-  useHeldSymbols(PORTFOLIO_AFTER_SIGN_IN && !authenticated, setTickersInPortfolio, settleHeld);
+  useHeldSymbols({
+    skip: PORTFOLIO_AFTER_SIGN_IN && !authenticated,
+    onSymbols: setTickersInPortfolio,
+    onSettled: settleHeld,
+  });
   useTopicsOfSession(authenticated, heldSettled);
   useDeviceTokenSync(token, !authenticated);
 

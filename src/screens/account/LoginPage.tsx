@@ -8,7 +8,8 @@ import { NameArtwork } from '@/resources/icons/NameArtwork';
 import { WarningSign } from '@/resources/icons/WarningSign';
 import { IconButton } from '@/ui/controls/IconButton';
 import { Icon } from '@/ui/controls/icons';
-import { TextInputField } from '@/ui/controls/TextInputField';
+import { FormField } from '@/ui/form/FormField';
+import { withoutWhitespace } from './loginForm';
 import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
 import { MyText } from '@/ui/MyText';
 import { loginColors, type Palette } from '@/ui/palettes';
@@ -127,8 +128,10 @@ export default function LoginPage({ navigation }: Props) {
           <Logo size={96} />
           <NameArtwork width={200} color={palette.text} />
         </View>
-        <TextInputField
-          name="email"
+        <FormField
+          form={data.form}
+          name="username"
+          clean={withoutWhitespace}
           label={t('email')}
           placeholder={texts.emailPlaceholder}
           keyboardType="email-address"
@@ -136,12 +139,10 @@ export default function LoginPage({ navigation }: Props) {
           textContentType="username"
           autoCapitalize="none"
           autoCorrect={false}
-          value={data.credentials.username}
-          onChangeText={data.handleCredentialChange}
-          error={data.errors.username}
           style={styles.field}
         />
-        <TextInputField
+        <FormField
+          form={data.form}
           name="password"
           label={texts.passwordLabel}
           placeholder={texts.passwordPlaceholder}
@@ -150,10 +151,7 @@ export default function LoginPage({ navigation }: Props) {
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry={!data.passwordVisible}
-          value={data.credentials.password}
-          onChangeText={data.handleCredentialChange}
           onSubmitEditing={data.submitLoginForm}
-          error={data.errors.password}
           style={styles.field}
           actions={
             <IconButton

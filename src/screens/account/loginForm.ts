@@ -3,11 +3,9 @@ import { emailCondition, type FieldDescription } from '@/ui/core/FormState';
 import { readSecureWithMove, secureStorage } from '@/ui/core/platform/secureStorage';
 
 /** What the login sends, and what "remember me" keeps. */
-export type LoginCredentials = {
-  username: string;
-  password: string;
-  platform: string;
-};
+import type { LoginCredentials } from '@/ui/core/request/resources/account';
+
+export type { LoginCredentials };
 
 export type CredentialField = 'username' | 'password';
 /** The message under each field; the empty text shows none. */

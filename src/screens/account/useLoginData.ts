@@ -3,9 +3,14 @@ import { Platform } from 'react-native';
 import { useDomain, useToast } from '@/ui/core/contexts';
 import { useFormState } from '@/ui/core/FormState';
 import { UNKNOWN_ERROR } from '@/ui/core/request/steps';
-import { useAutoRequest, useLazyRequest } from '@/ui/core/request/hooks';
-import { accountPaths } from '@/ui/core/request/resources/account';
-import type { Envelope, RequestError, UserData } from '@/ui/core/types';
+import {
+  readLoginAnswer,
+  readUserDetails,
+  useLoginRequest,
+  useUserDetailsRequest,
+} from '@/ui/core/request/resources/account';
+import { useHeldSymbols } from '@/ui/core/request/resources/session';
+import type { RequestError } from '@/ui/core/types';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import {
   clearStoredCredentials,
@@ -15,8 +20,6 @@ import {
   readStoredCredentials,
   storeCredentials,
   loginFailures,
-  withoutWhitespace,
-  type FieldErrors,
   type LoginCredentials,
 } from './loginForm';
 
@@ -29,52 +32,11 @@ export interface LoginOverlay {
 }
 const NO_OVERLAY: LoginOverlay = { shown: false, text: '' };
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-function symbols(value: unknown): string[] | undefined {
-  return Array.isArray(value)
-    ? value.filter((entry): entry is string => typeof entry === 'string')
-    : undefined;
-}
-
-/** The login answer's fields as the record names them; absent when the answer carries no token. */
-function sessionFields(answer: Envelope): (Partial<UserData> & { token: string }) | undefined {
-  const { userId, token, username, firstLogin } = record(answer.response);
-  if (typeof token !== 'string' || token === '') return undefined;
-  return {
-    token,
-    id: typeof userId === 'number' || typeof userId === 'string' ? userId : undefined,
-    username: typeof username === 'string' ? username : undefined,
-    firstLogIn: typeof firstLogin === 'boolean' ? firstLogin : undefined,
-  };
-}
-
-/** The user-details answer merged into the record; a theme chosen before keeps, else "dark". */
-function withDetails(current: UserData | undefined, answer: Envelope): UserData {
-  const { watchlist, notificationDisabled, technicalChartUrl } = record(answer.response);
-  return {
-    ...current,
-    watchlist: symbols(watchlist) ?? [],
-    notificationDisabled:
-      typeof notificationDisabled === 'boolean' ? notificationDisabled : current?.notificationDisabled,
-    technicalChartUrl: typeof technicalChartUrl === 'string' ? technicalChartUrl : current?.technicalChartUrl,
-    theme: current?.theme ? current.theme : 'dark',
-  };
-}
-
 /** Everything the login screen shows and does; the screen itself only lays it out. */
 export function useLoginData() {
   const { setUserData, setAuthenticated, setTickersInPortfolio } = useDomain();
   const form = useFormState<LoginCredentials>(EMPTY_CREDENTIALS, CREDENTIAL_FIELDS);
   const { value: credentials, onValueChange, validate, onErrorSet } = form;
-  const errors = useMemo<FieldErrors>(
-    () => ({ username: form.error.fields.username ?? '', password: form.error.fields.password ?? '' }),
-    [form.error],
-  );
   const rememberMe = useBooleanState();
   const passwordVisible = useBooleanState();
   const [overlay, setOverlay] = useState<LoginOverlay>(NO_OVERLAY);
@@ -100,19 +62,9 @@ export function useLoginData() {
 
   // On the web the root asks for it once the user is signed in: signed out the service refuses it,
   // which the browser reports as a failed request in the console.
-  useAutoRequest<unknown>({
-    url: accountPaths.heldSymbols,
-    silent: true,
-    // Signed out already: a refused leftover token here is no sign-in to end, and ending it would drop
-    // the record's theme before the login merges into it.
-    keepSession: true,
-    skip: Platform.OS === 'web',
-    onSuccess: (answer) => {
-      const held = symbols(answer.response);
-      if (held) setTickersInPortfolio(held);
-    },
-    onFailure: () => console.info('Portfolio Tickers Not Found'),
-  });
+  // Signed out already: a refused leftover token here is no sign-in to end, and ending it would drop
+  // the record's theme before the login merges into it.
+  useHeldSymbols({ skip: Platform.OS === 'web', onSymbols: setTickersInPortfolio, keepSession: true });
 
   // Sent once the record holds the new token: the request steps read it when the request goes out.
   // A press that comes to nothing says why: the service could not be reached, or answered in a way the
@@ -127,11 +79,10 @@ export function useLoginData() {
     [toast],
   );
 
-  const userDetails = useLazyRequest<null, unknown>({
-    url: accountPaths.userDetails,
+  const userDetails = useUserDetailsRequest({
     onSuccess: (answer) => {
       setAwaitingDetails(false);
-      setUserData((current) => withDetails(current, answer));
+      setUserData((current) => readUserDetails(current, answer));
       setAuthenticated(true);
     },
     onFailure: (error: RequestError) => {
@@ -141,12 +92,9 @@ export function useLoginData() {
     },
   });
 
-  const login = useLazyRequest<LoginCredentials, unknown>({
-    url: accountPaths.login,
-    method: 'POST',
-    body: (sent) => sent,
+  const login = useLoginRequest({
     onSuccess: (answer) => {
-      const session = sessionFields(answer);
+      const session = readLoginAnswer(answer);
       if (!session) {
         console.info('Data Not Found');
         toast(loginFailures.unreadable);
@@ -168,15 +116,6 @@ export function useLoginData() {
   useEffect(() => {
     if (detailsFor) triggerDetails(null);
   }, [detailsFor, triggerDetails]);
-
-  const handleCredentialChange = useCallback(
-    (text: string, field: string | undefined) => {
-      // a change clears that field's message
-      if (field === 'email') onValueChange(withoutWhitespace(text), 'username');
-      else if (field === 'password') onValueChange(text, 'password');
-    },
-    [onValueChange],
-  );
 
   /** True when something is wrong; each field gets its own message. */
   const validateForm = useCallback(() => {
@@ -208,8 +147,7 @@ export function useLoginData() {
 
   return useMemo(
     () => ({
-      credentials,
-      errors,
+      form,
       rememberMe: remember,
       toggleRememberMe: rememberMe.toggleValue,
       passwordVisible: passwordVisible.value,
@@ -217,13 +155,11 @@ export function useLoginData() {
       overlay,
       hideOverlay,
       pending,
-      handleCredentialChange,
       validateForm,
       submitLoginForm,
     }),
     [
-      credentials,
-      errors,
+      form,
       remember,
       rememberMe.toggleValue,
       passwordVisible.value,
@@ -231,7 +167,6 @@ export function useLoginData() {
       overlay,
       hideOverlay,
       pending,
-      handleCredentialChange,
       validateForm,
       submitLoginForm,
     ],

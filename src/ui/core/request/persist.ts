@@ -42,7 +42,7 @@ const NEVER_KEPT: readonly string[] = [
   sessionPaths.logout,
   sessionPaths.deviceToken,
   APP_VERSION_PATH,
-  ...Object.values(accountPaths).filter((path) => path !== accountPaths.heldSymbols),
+  ...Object.values(accountPaths),
 ];
 
 const isSecretField = (key: string) => (SECRET_FIELDS as readonly string[]).includes(key);

@@ -1,12 +1,11 @@
-import type { Envelope, RequestError } from '@/ui/core/types';
-import { filled, record } from '../read';
+import type { Envelope, RequestError, UserData } from '@/ui/core/types';
+import { filled, flag, record, text, texts } from '../read';
 import { useLazyRequest } from '../hooks';
 
 /** Every path of the account: signing in, registering, recovering and changing the password, linking. */
 export const accountPaths = {
   login: 'quarvela/v2/login',
   userDetails: 'quarvela/v2/user-details',
-  heldSymbols: 'quarvela/portfolioEntry',
   register: 'quarvela/v2/register',
   resetCode: 'quarvela/v2/password-reset-code',
   validateResetCode: 'quarvela/v2/validate-password-reset-code',
@@ -63,3 +62,42 @@ export const useLinkMigrate = (done: Done<{ otp: string; phoneNumber: string }>)
 
 /** The number the code went to, as the service writes it; absent when the answer lacks it. */
 export const linkedPhone = (answer: Envelope): string | undefined => filled(record(answer.response)?.phoneNo);
+
+/** What signing in sends: the address, the password and the kind of client. */
+export type LoginCredentials = {
+  username: string;
+  password: string;
+  platform: string;
+};
+
+/** The login answer's fields as the record names them; absent when the answer carries no token. */
+export function readLoginAnswer(answer: Envelope): (Partial<UserData> & { token: string }) | undefined {
+  const { userId, token, username, firstLogin } = record(answer.response) ?? {};
+  const sessionToken = filled(token);
+  if (!sessionToken) return undefined;
+  return {
+    token: sessionToken,
+    id: typeof userId === 'number' || typeof userId === 'string' ? userId : undefined,
+    username: text(username),
+    firstLogIn: flag(firstLogin),
+  };
+}
+
+/** The user-details answer merged into the record; a theme chosen before keeps, else "dark". */
+export function readUserDetails(current: UserData | undefined, answer: Envelope): UserData {
+  const { watchlist, notificationDisabled, technicalChartUrl } = record(answer.response) ?? {};
+  return {
+    ...current,
+    watchlist: texts(watchlist) ?? [],
+    notificationDisabled: flag(notificationDisabled) ?? current?.notificationDisabled,
+    technicalChartUrl: text(technicalChartUrl) ?? current?.technicalChartUrl,
+    theme: current?.theme ? current.theme : 'dark',
+  };
+}
+
+/** Signs in: the credentials go out as they are; the answer carries the token (`readLoginAnswer`). */
+export const useLoginRequest = (done: Done<LoginCredentials>) => usePost(accountPaths.login, done);
+
+/** The signed-in user's details, sent once the record holds the new token. */
+export const useUserDetailsRequest = (done: Done<null>) =>
+  useLazyRequest<null, unknown>({ url: accountPaths.userDetails, ...done });

@@ -30,15 +30,23 @@ export function useDeviceTokenSync(token: string | undefined, skip: boolean) {
 }
 
 /** The symbols the user holds (they decide push topics and the portfolio marks). */
-export function useHeldSymbols(
-  skip: boolean,
-  onSymbols: (symbols: string[]) => void,
-  onSettled?: () => void,
-) {
+export function useHeldSymbols({
+  skip,
+  onSymbols,
+  onSettled,
+  keepSession,
+}: {
+  skip: boolean;
+  onSymbols: (symbols: string[]) => void;
+  onSettled?: () => void;
+  /** asked before sign-in with a leftover token: a refusal of it is no sign-in to end */
+  keepSession?: boolean;
+}) {
   useAutoRequest({
     url: sessionPaths.heldSymbols,
     silent: true,
     skip,
+    keepSession,
     onSuccess: (answer) => {
       onSymbols(texts(answer.response) ?? []);
       onSettled?.();
