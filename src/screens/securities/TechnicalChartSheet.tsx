@@ -38,17 +38,20 @@ const buildStyles = (palette: Palette) =>
     },
   });
 
-/** The arrow follows the stored choice, not the resolved palette: only "dark" gets the white one; "auto" gets the dark one. */
-export const backArrowName = (actualTheme: string | undefined): BackArrowName =>
-  actualTheme === 'dark' ? 'back-white' : 'Back';
+/**
+ * The arrow follows the palette the page is drawn in (the resolved one, so "auto" on a dark device
+ * gets the white arrow): a dark arrow on a dark page cannot be seen.
+ */
+export const backArrowName = (theme: string | undefined): BackArrowName =>
+  theme === 'dark' ? 'back-white' : 'Back';
 
 /** The page, built only while the sheet is open, so nothing of it (the token in its address included) lingers. */
 const ChartPage = memo(function ChartPage({ address, onClose }: { address: string; onClose: () => void }) {
   const styles = useThemedStyles(buildStyles, undefined);
   const palette = usePalette();
-  const { actualTheme } = useThemeState();
+  const { theme } = useThemeState();
   const { height } = useWindowDimensions();
-  const arrow = backArrowName(actualTheme);
+  const arrow = backArrowName(theme);
   const BackArrow = backArrows[arrow];
   const source = useMemo(() => ({ uri: address }), [address]);
   const renderLoading = useCallback(

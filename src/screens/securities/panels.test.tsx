@@ -328,8 +328,9 @@ describe('MarketOverviewGrid', () => {
   test.each([
     ['dark', 'dark', 'back-white'],
     ['light', 'light', 'Back'],
-    // the stored choice decides, not the palette it resolves to
-    ['auto', 'dark', 'Back'],
+    // "auto" takes the arrow of the palette it resolves to, as the page does
+    ['auto', 'dark', 'back-white'],
+    ['auto', 'light', 'Back'],
   ])(
     'the back arrow for the choice %s (palette %s), and the page in that palette',
     (actualTheme, theme, picture) => {
