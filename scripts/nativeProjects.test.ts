@@ -49,6 +49,8 @@ const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 /** The project with the push service's files (every check below), and the one without. */
 let project = '';
 let bare = '';
+/** Android's file alone: each platform starts the module from its own file only. */
+let androidOnly = '';
 let prebuildOutput = '';
 const read = (file: string, root = project) => readFileSync(path.join(root, file), 'utf8');
 
@@ -79,14 +81,19 @@ async function generate(pushFiles: Record<string, string>): Promise<{ dir: strin
 }
 
 before(async () => {
-  const [withFiles, without] = await Promise.all([generate(PUSH_FILES), generate(NO_PUSH_FILES)]);
+  const [withFiles, without, android] = await Promise.all([
+    generate(PUSH_FILES),
+    generate(NO_PUSH_FILES),
+    generate({ ...NO_PUSH_FILES, GOOGLE_SERVICES_JSON: PUSH_FILES.GOOGLE_SERVICES_JSON }),
+  ]);
   project = withFiles.dir;
   bare = without.dir;
-  prebuildOutput = `${withFiles.output}\n${without.output}`;
+  androidOnly = android.dir;
+  prebuildOutput = [withFiles, without, android].map((p) => p.output).join('\n');
 });
 
 after(() => {
-  for (const dir of [project, bare]) if (dir) rmSync(dir, { recursive: true, force: true });
+  for (const dir of [project, bare, androidOnly]) if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
 test('the config plugins warn about nothing (a feature the config names but no package provides)', () => {
@@ -287,6 +294,12 @@ describe('the messaging module', () => {
     assert.equal(existsSync(path.join(bare, 'android/app/google-services.json')), false);
     assert.doesNotMatch(read('ios/Quarvela/AppDelegate.swift', bare), /Firebase/);
     assert.equal(existsSync(path.join(bare, 'ios/Quarvela/GoogleService-Info.plist')), false);
+  });
+
+  test("one platform's file starts the module on that platform only", () => {
+    assert.match(read('android/app/build.gradle', androidOnly), GMS_APPLIED);
+    assert.doesNotMatch(read('ios/Quarvela/AppDelegate.swift', androidOnly), /Firebase/);
+    assert.equal(existsSync(path.join(androidOnly, 'ios/Quarvela/GoogleService-Info.plist')), false);
   });
 
   test('the files change nothing but what starts the module', () => {
