@@ -20,6 +20,7 @@ const mockState = {
   fcmToken: 'fcm-token-1' as unknown,
   apnsToken: 'apns-token-1' as unknown,
   launch: null as unknown,
+  lastResponse: null as unknown,
   failing: [] as string[],
 };
 type Listener = (event: unknown) => void;
@@ -76,6 +77,9 @@ jest.mock('expo-notifications', () => ({
     return { type: 'apns', data: mockState.apnsToken };
   },
   addPushTokenListener: (l: Listener) => ({ remove: mockListen('apnsRefresh', l) }),
+  addNotificationReceivedListener: (l: Listener) => ({ remove: mockListen('shown', l) }),
+  addNotificationResponseReceivedListener: (l: Listener) => ({ remove: mockListen('shownTapped', l) }),
+  getLastNotificationResponseAsync: async () => mockState.lastResponse,
   setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
     mockCalls.push(`channel ${id} ${JSON.stringify(channel)}`);
     return null;
@@ -107,6 +111,7 @@ beforeEach(async () => {
     fcmToken: 'fcm-token-1',
     apnsToken: 'apns-token-1',
     launch: null,
+    lastResponse: null,
     failing: [],
   });
   await AsyncStorage.clear();
@@ -347,11 +352,58 @@ describe('messages', () => {
     expect([received, tapped]).toEqual([[], []]);
   });
 
-  it('a build that did not start the module listens to nothing, and nothing breaks', async () => {
+  it('a build that did not start the module hears only what the system shows (iOS), and nothing breaks', async () => {
     mockState.configured = false;
     const { received, tapped } = listeners();
     await settle();
-    expect(mockListeners).toEqual({});
+    expect(Object.keys(mockListeners).sort()).toEqual(android ? [] : ['shown', 'shownTapped']);
     expect([received, tapped]).toEqual([[], []]);
   });
 });
+
+if (!android)
+  describe('iOS: messages through both modules', () => {
+    /** A notification as the notifications module hands it over, with the payload iOS received. */
+    const shown = (title: string, payload: Record<string, unknown>) => ({
+      request: {
+        identifier: 'apns-request-id',
+        content: { title, body: 'Target reached', data: { ticker: 'NABIL' } },
+        trigger: { type: 'push', payload },
+      },
+    });
+    const listeners = () => {
+      const received: unknown[] = [];
+      const tapped: unknown[] = [];
+      addPushListeners({ onReceived: (m) => received.push(m), onTapped: (m) => tapped.push(m) });
+      return { received, tapped };
+    };
+    const message = (title: string) => ({ title, body: 'Target reached', data: { ticker: 'NABIL' } });
+
+    it('one heard by both is handed over once, whichever hears it first; its tap later is a tap', async () => {
+      const { received, tapped } = listeners();
+      fire('shown', shown('NABIL', { 'gcm.message_id': 'm-7' }));
+      fire('message', { messageId: 'm-7', notification: { title: 'NABIL', body: 'Target reached' } });
+      fire('message', { messageId: 'm-8', notification: { title: 'NICA', body: 'Target reached' } });
+      fire('shown', shown('NICA', { 'gcm.message_id': 'm-8' }));
+      expect(received).toEqual([message('NABIL'), { title: 'NICA', body: 'Target reached', data: {} }]);
+      fire('shownTapped', { notification: shown('NABIL', { 'gcm.message_id': 'm-7' }) });
+      fire('opened', { messageId: 'm-7', notification: { title: 'NABIL', body: 'Target reached' } });
+      expect(tapped).toEqual([message('NABIL')]);
+    });
+
+    it("one sent to the device's own token, which only the system shows, is heard and tapped", async () => {
+      const { received, tapped } = listeners();
+      fire('shown', shown('HDL', { aps: { alert: 'HDL' } }));
+      fire('shownTapped', { notification: shown('HDL', {}) });
+      expect(received).toEqual([message('HDL')]);
+      expect(tapped).toEqual([message('HDL')]);
+    });
+
+    it('the tap that started the app, known to both modules, is one tap', async () => {
+      mockState.launch = { messageId: 'm-9', notification: { title: 'NICA', body: 'Target reached' } };
+      mockState.lastResponse = { notification: shown('NICA', { 'gcm.message_id': 'm-9' }) };
+      const { tapped } = listeners();
+      await settle();
+      expect(tapped).toHaveLength(1);
+    });
+  });

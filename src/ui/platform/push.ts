@@ -19,9 +19,10 @@ export { PushBanner } from './PushBanner';
 
 /**
  * The push layer on phones. The push service's messaging module follows topics, hands out Android's
- * device token and delivers every message (in front, tapped in the background, tapped to start the
- * app); the notifications module asks for permission, makes Android's channel and hands out the
- * token iOS itself issues. Messages in front show in the app's own banner, as on the web.
+ * device token and delivers its messages (in front, tapped in the background, tapped to start the
+ * app); the notifications module asks for permission, makes Android's channel, hands out the token
+ * iOS itself issues and, on iOS, delivers what the system shows. Messages in front show in the app's
+ * own banner, as on the web.
  */
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
@@ -170,25 +171,60 @@ export function registerForPush(onToken: (token: string) => void): () => void {
 const handlers = new Set<PushHandlers>();
 let listening = false;
 
-/** The module's three kinds of message, heard once for every listener of the app. */
-function listen({ api, instance }: Started) {
+type Kind = 'received' | 'tapped';
+/**
+ * On iOS a message can reach the app through both modules: the messaging module hears those sent
+ * through the push service, the notifications module every one the system shows, also those sent
+ * to the device's own token (which the messaging module never sees). Whichever hears a message
+ * first hands it over; the push service's message id tells the second it is the same message.
+ */
+const handedOver = new Set<string>();
+function hand(kind: Kind, id: string | undefined, message: PushMessage) {
+  if (id !== undefined) {
+    const key = `${kind} ${id}`;
+    if (handedOver.has(key)) return;
+    handedOver.add(key);
+  }
+  if (kind === 'received') presentInApp(message, handlers);
+  else for (const h of handlers) h.onTapped(message);
+}
+
+const fromNotification = (notification: Notifications.Notification) => {
+  const { content, trigger } = notification.request;
+  const payload = asData(trigger && 'payload' in trigger ? trigger.payload : undefined);
+  return {
+    id: asText(payload['gcm.message_id']),
+    message: { title: asText(content.title), body: asText(content.body), data: asData(content.data) },
+  };
+};
+
+/** The three kinds of message (in front, tapped in the background, tapped to start the app), heard once for all the app's listeners. */
+function listen(module: Started | null) {
   if (listening) return;
   listening = true;
-  api.onMessage(instance, (remote) => presentInApp(toMessage(remote), handlers));
-  const tapped = (remote: RemoteMessage) => {
-    const message = toMessage(remote);
-    for (const h of handlers) h.onTapped(message);
+  const failed = (error: unknown) =>
+    console.warn('[push] Could not read the message that opened the app', String(error));
+  if (module) {
+    const { api, instance } = module;
+    const from = (kind: Kind) => (remote: RemoteMessage | null) => {
+      if (remote) hand(kind, asText(remote.messageId), toMessage(remote));
+    };
+    api.onMessage(instance, from('received'));
+    api.onNotificationOpenedApp(instance, from('tapped'));
+    api.getInitialNotification(instance).then(from('tapped')).catch(failed);
+  }
+  if (Platform.OS !== 'ios') return;
+  Notifications.addNotificationReceivedListener((notification) => {
+    const { id, message } = fromNotification(notification);
+    hand('received', id, message);
+  });
+  const tapped = (response: Notifications.NotificationResponse | null) => {
+    if (!response) return;
+    const { id, message } = fromNotification(response.notification);
+    hand('tapped', id, message);
   };
-  api.onNotificationOpenedApp(instance, tapped);
-  // the tap that started the app, handed over once the app listens
-  api
-    .getInitialNotification(instance)
-    .then((remote) => {
-      if (remote) tapped(remote);
-    })
-    .catch((error: unknown) =>
-      console.warn('[push] Could not read the message that opened the app', String(error)),
-    );
+  Notifications.addNotificationResponseReceivedListener(tapped);
+  Notifications.getLastNotificationResponseAsync().then(tapped).catch(failed);
 }
 
 /**
@@ -197,8 +233,7 @@ function listen({ api, instance }: Started) {
  */
 export function addPushListeners(h: PushHandlers): () => void {
   handlers.add(h);
-  const module = messaging();
-  if (module) listen(module);
+  listen(messaging());
   return () => {
     handlers.delete(h);
   };
@@ -239,6 +274,7 @@ export function resetPushForTests(): void {
   started = undefined;
   listening = false;
   handlers.clear();
+  handedOver.clear();
 }
 
 export const pushLayer = {
