@@ -277,6 +277,7 @@ export function resetPushForTests(): void {
   handedOver.clear();
 }
 
+/** This platform's push layer as one value, held to the interface both platforms offer. */
 export const pushLayer = {
   registerForPush,
   addPushListeners,

@@ -224,6 +224,7 @@ function topicRequest(type: 'subscribe' | 'unsubscribe', topic: string): Promise
 export const subscribeToTopic = (topic: string): Promise<void> => topicRequest('subscribe', topic);
 export const unsubscribeFromTopic = (topic: string): Promise<void> => topicRequest('unsubscribe', topic);
 
+/** This platform's push layer as one value, held to the interface both platforms offer. */
 export const pushLayer = {
   registerForPush,
   addPushListeners,
