@@ -17,12 +17,14 @@ export interface Notice {
   timestamp?: string | number;
 }
 
-/** The notices of one page; a record without an id has no list key and is left out. */
+/** The notices of one page; a record without an id has no list key and is left out, a repeat of one too. */
 export function readNotices(response: unknown): Notice[] {
   const notices: Notice[] = [];
+  const seen = new Set<string>();
   for (const entry of records(response)) {
     const key = id(entry.id);
-    if (key === undefined) continue;
+    if (key === undefined || seen.has(key)) continue;
+    seen.add(key);
     notices.push({
       key,
       ticker: text(entry.ticker),
