@@ -331,6 +331,22 @@ export const englishLabels = {
   'bikram-sambat-dates': 'Dates in Bikram Sambat',
   'language-not-loaded': 'This choice could not be loaded. Check your connection and try again.',
   'push-notifications-blocked': 'Blocked on this phone: tap to open its settings',
+  password: 'Password',
+  'enter-registered-email': 'Enter your registered email address',
+  'enter-password': 'Enter your password',
+  'no-account-yet': 'Do not have an account yet?',
+  'show-password': 'Show password',
+  'hide-password': 'Hide password',
+  dismiss: 'Dismiss',
+  'confirm-email': 'Confirm Email',
+  'first-name': 'First Name',
+  'last-name': 'Last Name',
+  'enter-email': 'Enter your email address',
+  'confirm-email-placeholder': 'Confirm your email address',
+  'enter-first-name': 'Enter your first name',
+  'enter-last-name': 'Enter your last name',
+  'enter-phone-number': 'Enter your phone number',
+  'forgot-password-intro': 'Please enter your email and we will send a temporary password',
 } as const;
 
 export type LabelKey = keyof typeof englishLabels;

@@ -2,15 +2,16 @@ import { StyleSheet } from 'react-native';
 import { MyText } from '@/ui/MyText';
 import { FormField } from '@/ui/form/FormField';
 import { SubmitButton } from '@/ui/form/SubmitButton';
+import type { LabelKey } from '@/content/labels';
 import { useTranslator } from '@/ui/Translator';
 import { AccountPage } from './AccountPage';
 import { accountColors, withoutWhitespace } from './accountForms';
 import { useCodeRequest } from './useRecovery';
 
 const texts = {
-  intro: 'Please enter your email and we will send a temporary password',
-  placeholder: 'Enter your email address',
-} as const;
+  intro: 'forgot-password-intro',
+  placeholder: 'enter-email',
+} as const satisfies Record<string, LabelKey>;
 
 const styles = StyleSheet.create({ intro: { marginBottom: 8 } });
 
@@ -21,13 +22,13 @@ export default function ForgotPassword() {
   return (
     <AccountPage>
       <MyText fontSize="title3" style={styles.intro}>
-        {texts.intro}
+        {t(texts.intro)}
       </MyText>
       <FormField
         form={form}
         name="username"
         label={t('email')}
-        placeholder={texts.placeholder}
+        placeholder={t(texts.placeholder)}
         keyboardType="email-address"
         autoComplete="email"
         autoCapitalize="none"

@@ -14,20 +14,21 @@ import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
 import { MyText } from '@/ui/MyText';
 import { loginColors, type Palette } from '@/ui/palettes';
 import { useThemedStyles, usePalette } from '@/ui/theme';
+import type { LabelKey } from '@/content/labels';
 import { useTranslator } from '@/ui/Translator';
 import { useLoginData, type LoginOverlay } from './useLoginData';
 
 export { loginColors };
 
 const texts = {
-  passwordLabel: 'Password',
-  emailPlaceholder: 'Enter your registered email address',
-  passwordPlaceholder: 'Enter your password',
-  noAccountYet: 'Do not have an account yet?',
-  showPassword: 'Show password',
-  hidePassword: 'Hide password',
-  dismiss: 'Dismiss',
-} as const;
+  passwordLabel: 'password',
+  emailPlaceholder: 'enter-registered-email',
+  passwordPlaceholder: 'enter-password',
+  noAccountYet: 'no-account-yet',
+  showPassword: 'show-password',
+  hidePassword: 'hide-password',
+  dismiss: 'dismiss',
+} as const satisfies Record<string, LabelKey>;
 
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
@@ -84,6 +85,7 @@ const RefusalOverlay = memo(function RefusalOverlay({
   onHide: () => void;
 }) {
   const styles = useThemedStyles(buildStyles, undefined);
+  const t = useTranslator();
   if (!overlay.shown) return null;
   return (
     <View style={styles.overlayLayer} pointerEvents="box-none">
@@ -91,7 +93,7 @@ const RefusalOverlay = memo(function RefusalOverlay({
         style={styles.backdrop}
         onPress={onHide}
         accessibilityRole="button"
-        accessibilityLabel={texts.dismiss}
+        accessibilityLabel={t(texts.dismiss)}
         testID="login-overlay"
       />
       {/* Beside the backdrop, not inside it: only the backdrop dismisses, a tap on the message does not. */}
@@ -133,7 +135,7 @@ export default function LoginPage({ navigation }: Props) {
           name="username"
           clean={withoutWhitespace}
           label={t('email')}
-          placeholder={texts.emailPlaceholder}
+          placeholder={t(texts.emailPlaceholder)}
           keyboardType="email-address"
           autoComplete="username"
           textContentType="username"
@@ -144,8 +146,8 @@ export default function LoginPage({ navigation }: Props) {
         <FormField
           form={data.form}
           name="password"
-          label={texts.passwordLabel}
-          placeholder={texts.passwordPlaceholder}
+          label={t(texts.passwordLabel)}
+          placeholder={t(texts.passwordPlaceholder)}
           autoComplete="current-password"
           textContentType="password"
           autoCapitalize="none"
@@ -158,7 +160,7 @@ export default function LoginPage({ navigation }: Props) {
               name={data.passwordVisible ? 'eye-outline' : 'eye-off-outline'}
               iconStyle={eyeStyle}
               onPress={data.togglePasswordVisible}
-              accessibilityLabel={data.passwordVisible ? texts.hidePassword : texts.showPassword}
+              accessibilityLabel={data.passwordVisible ? t(texts.hidePassword) : t(texts.showPassword)}
             />
           }
         />
@@ -190,7 +192,7 @@ export default function LoginPage({ navigation }: Props) {
           </MyText>
         </Touchable>
         <View style={styles.footer}>
-          <MyText type="label">{texts.noAccountYet}</MyText>
+          <MyText type="label">{t(texts.noAccountYet)}</MyText>
           <Touchable onPress={openRegister} accessibilityRole="link">
             <MyText type="accent" fontWeight="bold">
               {t('register')}

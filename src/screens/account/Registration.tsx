@@ -1,20 +1,21 @@
 import { FormField } from '@/ui/form/FormField';
 import { SubmitButton } from '@/ui/form/SubmitButton';
+import type { LabelKey } from '@/content/labels';
 import { useTranslator } from '@/ui/Translator';
 import { AccountPage } from './AccountPage';
 import { accountColors, withoutWhitespace } from './accountForms';
 import { useRegistration } from './useRegistration';
 
 const texts = {
-  confirmEmail: 'Confirm Email',
-  firstName: 'First Name',
-  lastName: 'Last Name',
-  emailPlaceholder: 'Enter your email address',
-  confirmEmailPlaceholder: 'Confirm your email address',
-  firstNamePlaceholder: 'Enter your first name',
-  lastNamePlaceholder: 'Enter your last name',
-  phonePlaceholder: 'Enter your phone number',
-} as const;
+  confirmEmail: 'confirm-email',
+  firstName: 'first-name',
+  lastName: 'last-name',
+  emailPlaceholder: 'enter-email',
+  confirmEmailPlaceholder: 'confirm-email-placeholder',
+  firstNamePlaceholder: 'enter-first-name',
+  lastNamePlaceholder: 'enter-last-name',
+  phonePlaceholder: 'enter-phone-number',
+} as const satisfies Record<string, LabelKey>;
 
 /** A new account: address (twice), name and phone; the service mails the password. */
 export default function Registration() {
@@ -28,7 +29,7 @@ export default function Registration() {
         clean={withoutWhitespace}
         onText={onAddress}
         label={t('email')}
-        placeholder={texts.emailPlaceholder}
+        placeholder={t(texts.emailPlaceholder)}
         keyboardType="email-address"
         autoComplete="email"
         autoCapitalize="none"
@@ -39,8 +40,8 @@ export default function Registration() {
         name="confirmEmail"
         clean={withoutWhitespace}
         onText={onAddress}
-        label={texts.confirmEmail}
-        placeholder={texts.confirmEmailPlaceholder}
+        label={t(texts.confirmEmail)}
+        placeholder={t(texts.confirmEmailPlaceholder)}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -48,22 +49,22 @@ export default function Registration() {
       <FormField
         form={form}
         name="firstname"
-        label={texts.firstName}
-        placeholder={texts.firstNamePlaceholder}
+        label={t(texts.firstName)}
+        placeholder={t(texts.firstNamePlaceholder)}
         autoComplete="given-name"
       />
       <FormField
         form={form}
         name="lastname"
-        label={texts.lastName}
-        placeholder={texts.lastNamePlaceholder}
+        label={t(texts.lastName)}
+        placeholder={t(texts.lastNamePlaceholder)}
         autoComplete="family-name"
       />
       <FormField
         form={form}
         name="phoneNumber"
         label={t('phone-number')}
-        placeholder={texts.phonePlaceholder}
+        placeholder={t(texts.phonePlaceholder)}
         keyboardType="phone-pad"
         autoComplete="tel"
         onSubmitEditing={submit}
