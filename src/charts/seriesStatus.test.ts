@@ -84,6 +84,16 @@ describe('the status of a chart whose request keeps its last answer', () => {
       ['loading', 'loading', 'ready'],
     ],
     [
+      'a period whose answer is at hand (still fresh, so nothing is sent): ready at once',
+      { key: '1d', series: DAY, pending: false },
+      [
+        { key: '1w', series: WEEK, pending: false },
+        { key: '1w', series: WEEK, pending: false },
+        { key: '1d', series: DAY, pending: false },
+      ],
+      ['ready', 'ready', 'ready'],
+    ],
+    [
       'the first answer of a screen: loading while none is there',
       { key: '1d', series: NONE, pending: true },
       [

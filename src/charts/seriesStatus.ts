@@ -5,8 +5,9 @@ import type { ChartStatus } from './LineChart';
  * Whether the series a chart holds belongs to what it is labelled with. A request that keeps its last
  * answer while the next is on its way (another period asked for) hands the chart the previous
  * period's series under the new label; drawn, it would read intraday points out as dates. The series
- * counts as the new one's once a new series arrives, or once the requests under way have all settled
- * (an answer equal to the last one arrives as the same series).
+ * counts as the new one's once a new series arrives (at once, when the new key's answer is at hand
+ * in the cache), or once the requests under way have all settled (an answer equal to the last one
+ * arrives as the same series).
  */
 
 export interface SeriesTrack<K, S> {
@@ -34,7 +35,9 @@ export function startTrack<K, S>({ key, series, pending }: SeriesSeen<K, S>): Se
 /** The track after a redraw; the same object when nothing changed. */
 export function nextTrack<K, S>(track: SeriesTrack<K, S>, seen: SeriesSeen<K, S>): SeriesTrack<K, S> {
   const { key, series, pending } = seen;
-  if (key !== track.key) return { key, series, settled: false, sawPending: pending };
+  // A request that keeps its last answer hands over the very series it held; a different one is the
+  // new key's own, already at hand (an answer still fresh is drawn without being asked for again).
+  if (key !== track.key) return { key, series, settled: series !== track.series, sawPending: pending };
   if (track.settled) return series === track.series ? track : { ...track, series };
   if (series !== track.series) return { ...track, series, settled: true };
   if (pending) return track.sawPending ? track : { ...track, sawPending: true };
