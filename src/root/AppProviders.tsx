@@ -1,6 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildConfig, type BuildConfig } from '@/ui/core/config';
@@ -17,9 +25,8 @@ import {
 } from '@/ui/core/contexts';
 import { pushSessionChanged } from '@/ui/platform/push';
 import { showToast } from '@/ui/platform/toast';
-import { secureStorage } from '@/ui/core/platform/secureStorage';
 import { answerStorage } from '@/ui/core/platform/answerStorage';
-import { USER_DATA_KEY } from '@/ui/core/storedUser';
+import { storeUserData } from '@/ui/core/storedUser';
 import { ConnectionContext, makeConnectionWatch, watchedSteps } from '@/ui/core/request/connection';
 import { answerOwner, makeAnswerStore, type AnswerStore } from '@/ui/core/request/persist';
 import { requestKey } from '@/ui/core/request/hooks';
@@ -51,14 +58,6 @@ export function resolveTheme(actualTheme: string, deviceScheme: string | null | 
   return deviceScheme === 'light' || deviceScheme === 'dark' ? deviceScheme : 'dark';
 }
 
-function persist(userData: UserData | undefined) {
-  // Not awaited: the last change wins, and a failed write only costs a sign-in at the next start.
-  const write = userData
-    ? secureStorage.setItem(USER_DATA_KEY, JSON.stringify(userData))
-    : secureStorage.removeItem(USER_DATA_KEY);
-  write.catch((error: unknown) => console.error('[domain] Could not store the user record', String(error)));
-}
-
 /**
  * The 15 s clock lives in its own provider so a tick re-renders only what reads the time. It is a
  * steady interval: restarting it on every redraw of the root would stop ages from advancing while the
@@ -72,6 +71,29 @@ function TimeProvider({ children, intervalMs }: { children: ReactNode; intervalM
   }, [intervalMs]);
   const value = useMemo(() => ({ time }), [time]);
   return <TimeContext.Provider value={value}>{children}</TimeContext.Provider>;
+}
+
+/** The record's copy on the device: its writes, in order, and the token the last finished one holds. */
+class RecordKeeper {
+  private shown: UserData | undefined;
+  private keptToken: string | undefined;
+  private write: Promise<void> = Promise.resolve();
+  /** the stored record a start begins with is on the device already */
+  constructor(initial: UserData | undefined) {
+    this.shown = initial;
+    this.keptToken = initial?.token;
+  }
+  keep(record: UserData | undefined) {
+    this.shown = record;
+    const token = record?.token;
+    this.write = storeUserData(record).then(() => {
+      this.keptToken = token;
+    });
+  }
+  /** settles once every write asked for so far is done */
+  written = () => this.write;
+  /** whether the current record's token is the one the device holds */
+  tokenKept = () => this.shown?.token !== undefined && this.shown.token === this.keptToken;
 }
 
 export interface AppProvidersProps {
@@ -111,6 +133,28 @@ export function AppProviders({
   const [unseenNotifications, setUnseenNotifications] = useState(false);
   const [tickersInPortfolio, setTickersInPortfolio] = useState<string[]>([]);
 
+  const [keeper] = useState(() => new RecordKeeper(initialUserData));
+  useEffect(() => keeper.keep(userData), [keeper, userData]);
+
+  // A sign-in shows the signed-in screens only once its token is on the device: a reload, or an
+  // address opened the moment the watchlist shows, must find the session. A start with a stored
+  // record (the token already kept) goes on at once.
+  const [signingIn, setSigningIn] = useState(false);
+  useEffect(() => {
+    if (!signingIn) return;
+    let live = true;
+    void keeper.written().then(() => {
+      if (!live) return;
+      startTransition(() => {
+        setSigningIn(false);
+        setAuthenticatedFlag(true);
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [keeper, signingIn]);
+
   // Sign-out clears the answers of the previous user before anything can read them again.
   const setAuthenticated = useCallback(
     (value: boolean) => {
@@ -120,10 +164,14 @@ export function AppProviders({
         client.clear();
         setUserData(undefined);
         setUnseenNotifications(false);
+        setSigningIn(false);
+      } else if (!keeper.tokenKept()) {
+        setSigningIn(true);
+        return;
       }
       setAuthenticatedFlag(value);
     },
-    [client, answers],
+    [client, answers, keeper],
   );
 
   // The kept answers are put into the client once, at start, for the stored record's user; the
@@ -164,7 +212,6 @@ export function AppProviders({
     return answers.follow(client, owner);
   }, [answers, restored, client, owner]);
 
-  useEffect(() => persist(userData), [userData]);
   const token = userData?.token;
   useEffect(() => pushSessionChanged(token), [token]);
 

@@ -164,3 +164,45 @@ describe('the 15 s clock', () => {
     expect(renders.other).toBe(before.other);
   });
 });
+
+describe('a sign-in', () => {
+  let domain: React.ContextType<typeof DomainContext> | undefined;
+  function Signer() {
+    domain = useContext(DomainContext);
+    return <Text testID="signed-in">{String(domain.authenticated)}</Text>;
+  }
+  const signedIn = () => screen.getByTestId('signed-in').props.children as string;
+
+  test('shows the signed-in screens only once its new token is kept on the device', async () => {
+    let release: () => void = () => undefined;
+    jest.mocked(SecureStore.setItemAsync).mockImplementationOnce(async (k: string, v: string) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      mockKeychain.set(k, v);
+    });
+    render(
+      <AppProviders>
+        <Signer />
+      </AppProviders>,
+    );
+    act(() => domain?.setUserData({ id: 1, token: 'fresh-token', username: 'a@b.c' }));
+    act(() => domain?.setAuthenticated(true));
+    // a reload now would find no record: the signed-in screens wait
+    await waitFor(() => expect(SecureStore.setItemAsync).toHaveBeenCalled());
+    expect(signedIn()).toBe('false');
+    await act(async () => release());
+    await waitFor(() => expect(signedIn()).toBe('true'));
+    expect(JSON.parse(mockKeychain.get(USER_DATA_KEY) ?? '{}')).toMatchObject({ token: 'fresh-token' });
+  });
+
+  test('a start with a stored record goes on at once, and a sign-out at once too', () => {
+    render(
+      <AppProviders initialUserData={{ id: 1, token: 'kept-token' }}>
+        <Signer />
+      </AppProviders>,
+    );
+    act(() => domain?.setAuthenticated(true));
+    expect(signedIn()).toBe('true');
+    act(() => domain?.setAuthenticated(false));
+    expect(signedIn()).toBe('false');
+  });
+});

@@ -34,7 +34,7 @@ const NO_OVERLAY: LoginOverlay = { shown: false, text: '' };
 
 /** Everything the login screen shows and does; the screen itself only lays it out. */
 export function useLoginData() {
-  const { setUserData, setAuthenticated, setTickersInPortfolio } = useDomain();
+  const { authenticated, setUserData, setAuthenticated, setTickersInPortfolio } = useDomain();
   const form = useFormState<LoginCredentials>(EMPTY_CREDENTIALS, CREDENTIAL_FIELDS);
   const { value: credentials, onValueChange, validate, onErrorSet } = form;
   const rememberMe = useBooleanState();
@@ -43,6 +43,8 @@ export function useLoginData() {
   // The token the user details go out with, and whether they are still to come back.
   const [detailsFor, setDetailsFor] = useState<{ token: string }>();
   const [awaitingDetails, setAwaitingDetails] = useState(false);
+  // The spinner stays until the sign-in is complete: the record is kept on the device first.
+  if (authenticated && awaitingDetails) setAwaitingDetails(false);
 
   useEffect(() => {
     let live = true;
@@ -81,7 +83,6 @@ export function useLoginData() {
 
   const userDetails = useUserDetailsRequest({
     onSuccess: (answer) => {
-      setAwaitingDetails(false);
       setUserData((current) => readUserDetails(current, answer));
       setAuthenticated(true);
     },

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { readSecureWithMove } from './platform/secureStorage';
+import { readSecureWithMove, secureStorage } from './platform/secureStorage';
 import type { DisplayChoice, UserData } from './types';
 
 /** The secure-storage entry that holds the signed-in user's record. */
@@ -17,6 +17,22 @@ export async function loadStoredUserData(): Promise<UserData | undefined> {
     console.error('[domain] The stored user record is not valid JSON; ignoring it');
   }
   return undefined;
+}
+
+let writes: Promise<void> = Promise.resolve();
+
+/**
+ * Keeps the record on the device (absent: removes it). Writes go one after another in the order they
+ * were asked for, so the last change is the one kept whatever each write takes (on the web the first
+ * one makes the encryption key). The promise settles once this write is done; a failure is logged and
+ * only costs a sign-in at the next start.
+ */
+export function storeUserData(record: UserData | undefined): Promise<void> {
+  const text = record ? JSON.stringify(record) : undefined;
+  writes = writes
+    .then(() => (text ? secureStorage.setItem(USER_DATA_KEY, text) : secureStorage.removeItem(USER_DATA_KEY)))
+    .catch((error: unknown) => console.error('[domain] Could not store the user record', String(error)));
+  return writes;
 }
 
 /**
