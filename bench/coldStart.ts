@@ -1,27 +1,22 @@
-// Cold start: navigation to the watchlist rows drawn, against the bare Expo app drawing its text,
-// each a fresh page with the HTTP cache off, alternating.
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
-import { phoneContext } from '../e2e/harness';
-import { kb } from './bundle';
+// Cold start: navigation to the watchlist rows drawn, the app against the peer in paired rounds,
+// each a fresh page of the side's signed-in context with the HTTP cache off: both load and compile
+// all of their JavaScript every time and draw from what they kept.
+import type { Page } from 'playwright-core';
 import {
-  APP_DIST,
   type Bench,
   fixed,
   median,
   type Measured,
+  pairedDetail,
+  pairedFigure,
+  pairedRounds,
   profiled,
   rowsVisible,
-  RUNS,
   throttled,
   timeToDrawn,
 } from './lib';
 
-export const COLD_TARGET = 1.3;
-
-const gzipOf = (file: string) => (existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
+export const COLD_TARGET = 1.0;
 
 /** The page's resources in the order sent, with when each was sent and answered. */
 const requestWaterfall = (page: Page) =>
@@ -41,65 +36,35 @@ const fcpText = (values: number[]) => {
   return seen.length ? `${fixed(median(seen), 0)} ms` : 'not reported';
 };
 
-export async function coldStart(b: Bench, context: BrowserContext): Promise<Measured> {
-  const app: number[] = [];
-  const base: number[] = [];
-  const baseFcp: number[] = [];
-  const appFcp: number[] = [];
-  let waterfall = '';
-  let longTasks = '';
-  let startJs: string[] = [];
-  const baselineContext = await phoneContext(b.browser);
-  const baselineText = () =>
-    !!document.querySelector('[data-testid="baseline-text"]')?.getBoundingClientRect().width;
-  // Alternating app and baseline, each a fresh page with the HTTP cache off: both load and compile
-  // all of their JavaScript every time.
-  for (let i = 0; i < RUNS.cold; i++) {
-    for (const [ctx, url, condition, drawnInto, fcpInto] of [
-      [context, b.app.url, rowsVisible, app, appFcp],
-      [baselineContext, b.baseline.url, baselineText, base, baseFcp],
-    ] as const) {
-      const { page, cdp } = await throttled(ctx);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      const start = () => timeToDrawn(page, url, condition);
-      const { drawn, fcp } = await (i === 0 && ctx === context
-        ? profiled(cdp, 'a cold start', start)
-        : start());
-      drawnInto.push(drawn);
-      fcpInto.push(fcp);
-      if (i === 0 && ctx === context) {
-        waterfall = await requestWaterfall(page);
-        longTasks = await page.evaluate(() =>
-          window.__bench.longTasks.map(([start, ms]) => `${Math.round(start)}+${Math.round(ms)}`).join(', '),
-        );
-        startJs = await page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .map((e) => new URL(e.name).pathname.split('/').pop() ?? '')
-            .filter((name) => name.endsWith('.js')),
-        );
-      }
-      await page.close();
+export async function coldStart(b: Bench): Promise<Measured> {
+  const fcp = { app: [] as number[], peer: [] as number[] };
+  const first = { app: { waterfall: '', longTasks: '' }, peer: { waterfall: '', longTasks: '' } };
+  const paired = await pairedRounds(b, async (side, round) => {
+    const { page, cdp } = await throttled(side.context);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const start = () => timeToDrawn(page, side.url, rowsVisible);
+    const timing = await (round === 0 && side.name === 'app'
+      ? profiled(cdp, 'a cold start', start)
+      : start());
+    fcp[side.name].push(timing.fcp);
+    if (round === 0) {
+      first[side.name].waterfall = await requestWaterfall(page);
+      first[side.name].longTasks = await page.evaluate(() =>
+        window.__bench.longTasks.map(([start, ms]) => `${Math.round(start)}+${Math.round(ms)}`).join(', '),
+      );
     }
-  }
-  await baselineContext.close();
-  const ratio = median(app) / median(base);
+    await page.close();
+    return timing.drawn;
+  });
   return {
-    figures: [
-      {
-        name: 'cold start ratio',
-        target: `≤ ${COLD_TARGET}`,
-        value: fixed(ratio),
-        met: ratio <= COLD_TARGET,
-      },
-    ],
+    figures: [pairedFigure('cold start to watchlist rows, ms', paired, { atMost: COLD_TARGET })],
     details: [
-      `app: navigation → watchlist rows drawn, median ${fixed(median(app), 0)} ms (runs ${app.map((v) => fixed(v, 0)).join(', ')}); its first contentful paint ${fcpText(appFcp)}`,
-      `app start loads ${startJs.length} JS file(s), ${kb(startJs.reduce((sum, name) => sum + gzipOf(path.join(APP_DIST, '_expo/static/js/web', name)), 0))} gzip`,
-      `app start, what it loads (ms after navigation: sent → answered): ${waterfall}`,
-      `app start, main-thread tasks over 50 ms (start+duration): ${longTasks || 'none'}`,
-      `baseline: navigation → its text drawn, median ${fixed(median(base), 0)} ms (runs ${base.map((v) => fixed(v, 0)).join(', ')}); first contentful paint ${fcpText(baseFcp)}`,
+      pairedDetail('cold start', paired),
+      ...(['app', 'peer'] as const).flatMap((name) => [
+        `${name} start: first contentful paint ${fcpText(fcp[name])}; what it loads (ms after navigation: sent → answered): ${first[name].waterfall}`,
+        `${name} start, main-thread tasks over 50 ms (start+duration): ${first[name].longTasks || 'none'}`,
+      ]),
     ],
   };
 }

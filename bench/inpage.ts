@@ -31,6 +31,8 @@ export interface BenchGlobal {
   lastMoveStamp: number;
   /** timeStamp of the latest press */
   lastPress: number;
+  /** when the page began handling the latest input event (a key typed into a field) */
+  lastInput: number;
   /** main-thread tasks longer than 50 ms, from the start of the page: [start, duration] */
   longTasks: [number, number][];
 }
@@ -59,6 +61,7 @@ export function installBench(debounceMs: number): void {
     lastMove: 0,
     lastMoveStamp: -1,
     lastPress: 0,
+    lastInput: 0,
     longTasks: [],
     nextDrawn(root, condition, start, timeoutMs) {
       return new Promise((resolve) => {
@@ -111,6 +114,10 @@ export function installBench(debounceMs: number): void {
       },
       { capture: true, passive: true },
     );
+  window.addEventListener('input', () => (bench.lastInput = performance.now()), {
+    capture: true,
+    passive: true,
+  });
   window.addEventListener('pointerdown', (event) => (bench.lastPress = event.timeStamp), {
     capture: true,
     passive: true,

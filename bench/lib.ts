@@ -18,14 +18,17 @@ export const BENCH = path.join(ROOT, 'bench');
 export const APP_DIST = process.env.BENCH_APP_DIST
   ? path.resolve(process.env.BENCH_APP_DIST)
   : path.join(ROOT, process.env.WEB_ROOT || 'dist-bench');
-export const BASELINE = path.join(BENCH, 'baseline');
+/** The peer the app is measured against (bench/peer/): its project and its export. */
+export const PEER = path.join(BENCH, 'peer');
+export const PEER_DIST = path.join(PEER, 'dist');
 export const MAPS_OUT = path.join(BENCH, 'sourcemaps');
 /** where the source maps of the measured app are: a what-if build carries its own */
 export const MAPS_DIR = process.env.BENCH_APP_DIST ? APP_DIST : MAPS_OUT;
 export const ARTIFACTS = path.join(BENCH, 'artifacts');
 export const CPU_SLOWDOWN = 4;
-export const RUNS = { cold: 5, readout: 3, search: 3, revisit: 3 };
-export const MOVES_PER_RUN = 40;
+/** Paired rounds per figure taken side by side: each round takes the app and the peer once, in turn. */
+export const ROUNDS = 5;
+export const MOVES_PER_RUN = 30;
 export const SEARCH_KEYS = ['b', 'a', 'n', 'k', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
 /** the default delay of the app's debounced value (src/app/utils.ts) */
 export const DEBOUNCE_MS = 250;
@@ -47,12 +50,81 @@ export const fixed = (value: number, digits = 2) => value.toFixed(digits);
 export const log = (line: string) => console.log(`  · ${line}`);
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A figure with its target: its value and whether the target is met, or why there is none. */
+/**
+ * A figure with its target: the app's value, the peer's beside it and their ratio where the peer has
+ * one (the median of the rounds' paired ratios, with their range), and whether the target is met; or
+ * why there is none.
+ */
 export type Figure = { name: string; target: string } & (
-  { value: string; met: boolean } | { missing: string }
+  { value: string; met: boolean; peer?: string; ratio?: string } | { missing: string }
 );
+
+const cell = (text: string) => text.replace(/\|/g, '\\|');
+/** The table's head: one line per figure follows (figureLine). */
+export const FIGURE_HEAD = [
+  '| figure | peer | app | ratio (range) | target | met |',
+  '|---|---|---|---|---|---|',
+];
 export const figureLine = (f: Figure) =>
-  `${f.name}: ${'value' in f ? f.value : `n/a (${f.missing})`} (target ${f.target}${'value' in f ? `: ${f.met ? 'met' : 'not met'}` : ''})`;
+  'value' in f
+    ? `| ${cell(f.name)} | ${cell(f.peer ?? '–')} | ${cell(f.value)} | ${cell(f.ratio ?? '–')} | ${cell(f.target)} | ${f.met ? 'met' : 'not met'} |`
+    : `| ${cell(f.name)} | – | n/a (${cell(f.missing)}) | – | ${cell(f.target)} | – |`;
+
+/** Values of the app and the peer, one of each per round, taken in turn. */
+export interface Paired {
+  app: number[];
+  peer: number[];
+}
+
+/** The rounds' ratios app ÷ peer, each round's own. */
+export const ratiosOf = (p: Paired) => p.app.map((value, i) => value / p.peer[i]!);
+
+const range = (values: number[]) => `${fixed(Math.min(...values))}–${fixed(Math.max(...values))}`;
+
+/**
+ * A figure taken side by side: the medians of both, and the median of the paired ratios with their
+ * range. `target` is the ratio the app must stay at or under (`atMost`) or reach (`atLeast`).
+ */
+export function pairedFigure(
+  name: string,
+  p: Paired,
+  target: { atMost?: number; atLeast?: number },
+  digits = 0,
+  unit = '',
+): Figure {
+  const ratios = ratiosOf(p);
+  const ratio = median(ratios);
+  const met = target.atMost !== undefined ? ratio <= target.atMost : ratio >= target.atLeast!;
+  return {
+    name,
+    target: target.atMost !== undefined ? `ratio ≤ ${target.atMost}` : `ratio ≥ ${target.atLeast}`,
+    peer: `${fixed(median(p.peer), digits)}${unit}`,
+    value: `${fixed(median(p.app), digits)}${unit}`,
+    ratio: `${fixed(ratio)} (${range(ratios)})`,
+    met,
+  };
+}
+
+/** A detail line of paired rounds: each round's values and ratio. */
+export const pairedDetail = (name: string, p: Paired, digits = 0) =>
+  `${name}, rounds (peer / app = ratio): ${p.app.map((a, i) => `${fixed(p.peer[i]!, digits)} / ${fixed(a, digits)} = ${fixed(a / p.peer[i]!)}`).join('; ')}`;
+
+/**
+ * Takes a figure in ROUNDS paired rounds: each round measures both sides once, the app first in even
+ * rounds and the peer first in odd ones, so a machine that slows down or speeds up meets both alike.
+ */
+export async function pairedRounds(
+  b: Bench,
+  take: (side: Side, round: number) => Promise<number>,
+  rounds = ROUNDS,
+): Promise<Paired> {
+  const p: Paired = { app: [], peer: [] };
+  for (let r = 0; r < rounds; r++) {
+    const order = r % 2 === 0 ? [b.app, b.peer] : [b.peer, b.app];
+    for (const side of order) p[side.name].push(await take(side, r));
+  }
+  return p;
+}
 
 /** What a measure gives: its figures and the lines that explain them. */
 export interface Measured {
@@ -112,10 +184,28 @@ export async function profiled<T>(cdp: CDPSession, name: string, measure: () => 
   }
 }
 
+/** One of the two measured builds: its service, its signed-in browser context, and how it is read. */
+export interface Side {
+  name: 'app' | 'peer';
+  service: RunningService;
+  url: string;
+  /** where its export is */
+  dist: string;
+  /** a context signed in with its stored record and answers kept (set once signed in) */
+  context: BrowserContext;
+  /** in the page: its kept record is stored (signed in for the next page of the context) */
+  stored: () => boolean;
+  /**
+   * What starts a search key's work: the app filters on its debounced text (the timer firing), the
+   * peer on the text as typed (the input event).
+   */
+  searchStart: 'debounce' | 'input';
+}
+
 export interface Bench {
   browser: Browser;
-  app: RunningService;
-  baseline: RunningService;
+  app: Side;
+  peer: Side;
   token: string;
   directory: { ticker: string; fullName?: string }[];
 }
@@ -148,45 +238,27 @@ export const rowsVisible = () =>
   });
 
 /**
- * A context signed in with a stored record: through the login screen when the app offers it, else
- * by leaving the record where an earlier version of the app kept it, which the app moves into its
- * encrypted store at start. Either way the record then lives in this context's storage (localStorage
- * and IndexedDB), so every later page of the context starts signed in.
+ * A context signed in through the side's login screen, as a user would. Its record (and, for the
+ * peer, its kept answers) then live in the context's storage, so every later page of the context
+ * starts signed in.
  */
-export async function signedInContext(b: Bench): Promise<BrowserContext> {
-  const context = await phoneContext(b.browser);
+export async function signedInContext(
+  browser: Browser,
+  side: Pick<Side, 'url' | 'stored' | 'name'>,
+): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.goto(b.app.url);
-  const password = page.locator('input[type="password"]');
-  const loginShown = await password
-    .first()
-    .waitFor({ timeout: 15_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (loginShown) {
+  await page.goto(side.url);
+  await step(page, `${side.name}: sign in`, async () => {
+    const password = page.locator('input[type="password"]');
+    await password.first().waitFor({ timeout: 60_000 });
     await page.locator('input:not([type="password"])').first().fill(DEMO.username);
     await password.first().fill(DEMO.password);
     await page.getByText('Log in', { exact: true }).last().click();
-  } else {
-    const answer = await fetch(`${b.app.url}/quarvela/v2/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { response } = (await answer.json()) as { response: { userId: number; token: string } };
-    const record = {
-      id: response.userId,
-      token: response.token,
-      username: DEMO.username,
-      firstLogIn: false,
-      theme: 'dark',
-    };
-    await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-    await page.reload();
-  }
-  await page.waitForFunction(rowsVisible, undefined, { timeout: 60_000 });
-  // The record is written after the first screen shows: the page must live until it is stored.
-  await page.waitForFunction(() => localStorage.getItem('userData') !== null, undefined, { timeout: 30_000 });
+    await page.waitForFunction(rowsVisible, undefined, { timeout: 60_000 });
+    // The record is written after the first screen shows: the page must live until it is stored.
+    await page.waitForFunction(side.stored, undefined, { timeout: 30_000 });
+  });
   await page.close();
   return context;
 }
@@ -264,9 +336,14 @@ export async function choosePeriod(page: Page, ticker: string, period: string) {
   await page.waitForTimeout(500);
 }
 
-/** The header's back arrow, or the editor's close button. */
+/** The header's back arrow (a button in the app, React Navigation's own link in the peer), or the editor's close button. */
 export async function goBack(page: Page, label = 'Go back') {
-  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).last().click();
+  await page
+    .getByRole('button', { name: label, exact: true })
+    .or(page.getByRole('link', { name: label, exact: true }))
+    .filter({ visible: true })
+    .last()
+    .click();
   await page.waitForFunction(rowsVisible, undefined, { timeout: 30_000 });
 }
 

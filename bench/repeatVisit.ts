@@ -25,7 +25,8 @@ async function received(context: BrowserContext, load: (page: Page) => Promise<v
 }
 
 /** The watchlist loaded twice in the signed-in context (the first load fills the cache). */
-export async function repeatVisit(b: Bench, signedIn: BrowserContext): Promise<Measured> {
+export async function repeatVisit(b: Bench): Promise<Measured> {
+  const signedIn = b.app.context;
   const load = async (page: Page) => {
     await page.goto(b.app.url);
     await page.waitForFunction(rowsVisible, undefined, { timeout: 60_000 });

@@ -1,10 +1,8 @@
 // The tour: a user's round of the app, walked twice in one page. The first counts the requests of
 // each screen opening (none may go out twice within one); the heap after each tells whether the
-// second grew it; then the revisit of a security opened before.
-import type { BrowserContext, Page, Request } from 'playwright-core';
-import { phoneContext } from '../e2e/harness';
+// second grew it.
+import type { Page, Request } from 'playwright-core';
 import {
-  attempt,
   type Bench,
   choosePeriod,
   domCensus,
@@ -23,7 +21,6 @@ import {
   step,
   throttled,
 } from './lib';
-import { revisit, REVISIT_TARGET } from './revisit';
 
 interface Opening {
   name: string;
@@ -165,21 +162,21 @@ function duplicates(openings: Opening[]) {
   return { count, lines };
 }
 
-async function baselineHeap(b: Bench) {
-  const context = await phoneContext(b.browser);
-  const { page, cdp } = await throttled(context);
-  await page.goto(b.baseline.url);
-  await page.getByTestId('baseline-text').waitFor({ timeout: 60_000 });
+/** The peer's heap with its watchlist drawn, printed beside the app's. */
+async function peerHeap(b: Bench) {
+  const { page, cdp } = await throttled(b.peer.context);
+  await page.goto(b.peer.url);
+  await page.waitForFunction(rowsVisible, undefined, { timeout: 60_000 });
   await page.waitForTimeout(1_000);
   const mb = await heapMb(cdp);
-  await context.close();
+  await page.close();
   return mb;
 }
 
 export const HEAP_GROWTH_TARGET_MB = 0.1;
 
-export async function tourFigures(b: Bench, context: BrowserContext): Promise<Measured> {
-  const { page, cdp } = await throttled(context);
+export async function tourFigures(b: Bench): Promise<Measured> {
+  const { page, cdp } = await throttled(b.app.context);
   const requests = requestLog(page);
   const details: string[] = [];
   const figures: Figure[] = [];
@@ -211,7 +208,7 @@ export async function tourFigures(b: Bench, context: BrowserContext): Promise<Me
       ),
       ...(dup.lines.length ? ['sent twice within one opening:', ...dup.lines] : []),
     );
-    const base = await baselineHeap(b);
+    const base = await peerHeap(b);
     // The figure is the app's data: V8's compiled code keeps growing while functions grow hot, tour
     // after tour, and the browser keeps timings of its own; both are shown beside it, not counted.
     // The style engine's share is left out on the ground that the document it is derived from did not
@@ -221,7 +218,8 @@ export async function tourFigures(b: Bench, context: BrowserContext): Promise<Me
     const documentGrew = after.elements > before.elements || after.rules > before.rules;
     figures.push({
       ...heap,
-      value: `${fixed(first, 1)} (baseline ${fixed(base, 1)}; a second tour grew the app's data by ${fixed(appGrowthMb, 2)}, the whole heap by ${fixed(second - first, 1)}${documentGrew ? `, the document by ${after.elements - before.elements} elements and ${after.rules - before.rules} style rules` : ''})`,
+      peer: `${fixed(base, 1)} (watchlist drawn)`,
+      value: `${fixed(first, 1)} (a second tour grew the app's data by ${fixed(appGrowthMb, 2)}, the whole heap by ${fixed(second - first, 1)}${documentGrew ? `, the document by ${after.elements - before.elements} elements and ${after.rules - before.rules} style rules` : ''})`,
       met: appGrowthMb < HEAP_GROWTH_TARGET_MB && !documentGrew,
     });
     details.push(
@@ -234,7 +232,6 @@ export async function tourFigures(b: Bench, context: BrowserContext): Promise<Me
     log(`tour failed: ${String(error).split('\n')[0]}`);
     figures.push(...missingFigures([duplicate, heap], error));
   }
-  figures.push(await attempt('revisit ms', `< ${REVISIT_TARGET}`, () => revisit(page, cdp, details)));
   await page.close();
   return { figures, details };
 }
