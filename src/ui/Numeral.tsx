@@ -35,6 +35,7 @@ export const Numeral = memo(function Numeral({
   normalize,
   showSign,
   showThousandSeparator,
+  whole,
   prefix,
   suffix,
   style,
@@ -43,7 +44,7 @@ export const Numeral = memo(function Numeral({
   const palette = usePalette();
   useFigureStyle();
   const color = palette[numeralRole(value, colored, baseValue)];
-  const options = { precision, normalize, showSign, showThousandSeparator, prefix, suffix };
+  const options = { precision, normalize, showSign, showThousandSeparator, whole, prefix, suffix };
   return (
     <MyText {...text} style={[{ color }, style]}>
       {format(value, options)}

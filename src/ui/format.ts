@@ -14,6 +14,8 @@ export interface FormatOptions {
   /** "+" before figures above zero */
   showSign?: boolean;
   showThousandSeparator?: boolean;
+  /** rounded to the nearest whole number first: counts (shares, days, quantities) have no fractions */
+  whole?: boolean;
   prefix?: string;
   suffix?: string;
 }
@@ -87,6 +89,7 @@ export function format(value: number | null | undefined, options: FormatOptions 
 function formatLatin(value: number | null | undefined, options: FormatOptions): string {
   if (!isFigure(value)) return ABSENT;
   const { precision = 2, normalize = false, showSign = false, showThousandSeparator = false } = options;
+  if (options.whole) value = Math.round(value);
   const sign = showSign && value > 0 ? '+' : '';
   const { unit, value: scaled } = normalize ? normal(value) : { unit: undefined, value };
   // toFixed rounds on the exact binary value, ties away from zero: 0.125 → "0.13", 1.005 (stored below) → "1.00".

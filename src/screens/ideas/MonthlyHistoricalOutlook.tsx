@@ -34,8 +34,8 @@ export const MONTHS = [
 export const monthName = (date: Date): string => MONTHS[date.getMonth()] ?? '';
 
 const FIGURES: readonly Column<RankedRow>[] = [
-  { title: 'stocks-closing-higher', cell: figure('stocksClosingHigher', { showSign: true, precision: 2 }) },
-  { title: 'average-gain', cell: figure('averageGain', FIGURE.plain) },
+  { title: 'stocks-closing-higher', cell: figure('stocksClosingHigher', FIGURE.percent) },
+  { title: 'average-gain', cell: figure('averageGain', { ...FIGURE.signedPercent, colored: true }) },
 ];
 
 /** The rows of a tab: all of them, or only the watched securities'. */

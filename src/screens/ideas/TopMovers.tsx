@@ -30,17 +30,18 @@ export interface MoversMember {
   figures: readonly Column<RankedRow>[];
 }
 
-// The losers' lists carry the same "Gain %" title; the price has two decimals and no separators.
-const price: Column<RankedRow> = { title: 'price', cell: figure('price', { precision: 2 }) };
+// The losers' lists carry the same "Gain %" title.
+const price: Column<RankedRow> = { title: 'price', cell: figure('price', FIGURE.grouped) };
+const move = { ...FIGURE.signedPercent, colored: true };
 
 export const MOVERS: Readonly<Record<IdeaRoutesOf<'movers'>, MoversMember>> = {
   TopGainersScreen: {
     side: 'gain',
-    figures: [{ title: 'gain-percent', cell: figure('gainPercent', FIGURE.signedPercent) }, price],
+    figures: [{ title: 'gain-percent', cell: figure('gainPercent', move) }, price],
   },
   TopLosersScreen: {
     side: 'lose',
-    figures: [{ title: 'gain-percent', cell: figure('losePercent', FIGURE.signedPercent) }, price],
+    figures: [{ title: 'gain-percent', cell: figure('losePercent', move) }, price],
   },
 };
 

@@ -60,7 +60,7 @@ describe('top gainers and losers', () => {
     );
   });
 
-  test('a losers row shows its loss signed, the price with two decimals and no separator; a pull repeats only that period', async () => {
+  test('a losers row shows its loss signed, the price grouped with two decimals; a pull repeats only that period', async () => {
     const config = serve('quarvela/ideas/oneDayTopLosers', [
       { ticker: 'UPP', rank: 2, losePercent: 4.5, price: 99 },
       { ticker: 'DWN', rank: 1, losePercent: -4.5, price: 1234.5 },
@@ -68,7 +68,7 @@ describe('top gainers and losers', () => {
     renderInStack(user(), { TopLosersScreen: TopMovers }, { name: 'TopLosersScreen' }, undefined, config);
     expect(await screen.findByText('-4.50%')).toBeTruthy();
     expect(screen.getByText('+4.50%')).toBeTruthy();
-    expect(screen.getByText('1234.50')).toBeTruthy();
+    expect(screen.getByText('1,234.50')).toBeTruthy();
     expect(screen.getAllByText(/^(UPP|DWN)$/).map((node) => node.props.children)).toEqual(['DWN', 'UPP']);
     const count = (path: string) =>
       fixture.hits.filter((hit) => hit === `GET /quarvela/ideas/${path}`).length;
@@ -223,14 +223,15 @@ describe('monthly outlook', () => {
       undefined,
       config,
     );
-    expect(await screen.findByText('+7.00')).toBeTruthy();
-    expect(screen.getByText('-1.23')).toBeTruthy();
+    // the share of years closing higher and the average gain are percentages
+    expect(await screen.findByText('7.00%')).toBeTruthy();
+    expect(screen.getByText('-1.23%')).toBeTruthy();
     expect(screen.getAllByText(/^(WAT|OTH)$/).map((node) => node.props.children)).toEqual(['OTH', 'WAT']);
     fireEvent.press(screen.getAllByText('MY STOCKS')[0]!);
     // the All tab, out of sight now, is left out of the queries
     await waitFor(() => expect(screen.queryByText('OTH')).toBeNull());
     expect(screen.getByText('WAT')).toBeTruthy();
-    expect(screen.getByText('+7.00')).toBeTruthy();
+    expect(screen.getByText('7.00%')).toBeTruthy();
     expect(screen.queryByText('MISSING')).toBeNull();
   });
 

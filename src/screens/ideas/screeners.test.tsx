@@ -94,7 +94,8 @@ test('the switch moves every mode column between percent and rupees, and back; t
   expect(screen.getByText('-2.00%')).toBeTruthy();
   fireEvent.press(screen.getByText('%'));
   expect(await screen.findByText('1,234.50')).toBeTruthy();
-  expect(screen.getByText('1,234,567.00')).toBeTruthy();
+  // a volume is a count: whole and grouped
+  expect(screen.getByText('1,234,567')).toBeTruthy();
   expect(screen.queryByText('+3.46%')).toBeNull();
   // a second tap, on either label, goes back
   fireEvent.press(screen.getByText('%'));
@@ -105,21 +106,21 @@ test('the switch moves every mode column between percent and rupees, and back; t
   ]);
   open('UnusualVolumeScreen', unusual);
   await screen.findByText('+250.00%');
-  expect(screen.getByText('5,000.00')).toBeTruthy();
+  expect(screen.getByText('5,000')).toBeTruthy();
   fireEvent.press(screen.getByText('Rs'));
-  expect(await screen.findByText('17,500.00')).toBeTruthy();
-  expect(screen.getByText('5,000.00')).toBeTruthy();
+  expect(await screen.findByText('17,500')).toBeTruthy();
+  expect(screen.getByText('5,000')).toBeTruthy();
 });
 
 test.each([
-  ['UpTrendingScreen', 'quarvela/ideas/UpTrending', { days: 5, changePercent: 7.5 }, ['5.00', '+7.50%']],
+  ['UpTrendingScreen', 'quarvela/ideas/UpTrending', { days: 5, changePercent: 7.5 }, ['5', '+7.50%']],
   [
     'TopMutualFundBuyScreen',
     'quarvela/ideas/topMutualFundBuyMovement',
     { unitsBought: 1234567 },
     ['1,234,567'],
   ],
-  ['TopMutualFundSellScreen', 'quarvela/ideas/topMutualFundSellMovement', { unitsSold: 12.5 }, ['12.5']],
+  ['TopMutualFundSellScreen', 'quarvela/ideas/topMutualFundSellMovement', { unitsSold: 12.5 }, ['13']],
   [
     'AllTimeLowScreen',
     'quarvela/ideas/AllTimeLow',

@@ -22,10 +22,10 @@ const col = (title: LabelKey, cell: Column<RankedRow>['cell']): Column<RankedRow
 // The "decrease" lists show the loss percentages as the service sends them (a fall is negative).
 const priceGain = col('price', modeFigure('priceGainPercent', 'price'));
 const priceLoss = col('price', modeFigure('priceLossPercent', 'price'));
-const volumeGain = col('volume', modeFigure('volumeGainPercent', 'volume'));
-const volumeLoss = col('volume', modeFigure('volumeLossPercent', 'volume'));
+const volumeGain = col('volume', modeFigure('volumeGainPercent', 'volume', false, FIGURE.count));
+const volumeLoss = col('volume', modeFigure('volumeLossPercent', 'volume', false, FIGURE.count));
 const price = col('price', figure('price', FIGURE.grouped));
-const days = col('days', figure('days', FIGURE.plain));
+const days = col('days', figure('days', FIGURE.count));
 const periodChange = col('percent-change-in-period', figure('changePercent', FIGURE.signedPercent));
 
 /** The screeners by route. */
@@ -54,8 +54,8 @@ export const SCREENERS: Readonly<Record<ScreenerRoute, ScreenerMember>> = {
     endpoint: 'unusualVolume',
     modeSwitch: true,
     figures: [
-      col('average-volume', figure('averageVolume', FIGURE.grouped)),
-      col('todays-volume', modeFigure('todaysVolumePercent', 'todaysVolume')),
+      col('average-volume', figure('averageVolume', FIGURE.count)),
+      col('todays-volume', modeFigure('todaysVolumePercent', 'todaysVolume', false, FIGURE.count)),
     ],
   },
   WeekHighScreen: {
@@ -91,19 +91,19 @@ export const SCREENERS: Readonly<Record<ScreenerRoute, ScreenerMember>> = {
   TopMutualFundBuyScreen: {
     endpoint: 'topMutualFundBuyMovement',
     modeSwitch: false,
-    figures: [col('units-bought', figure('unitsBought', FIGURE.groupedWhole))],
+    figures: [col('units-bought', figure('unitsBought', FIGURE.count))],
   },
   TopMutualFundSellScreen: {
     endpoint: 'topMutualFundSellMovement',
     modeSwitch: false,
-    figures: [col('units-sold', figure('unitsSold', FIGURE.groupedWhole))],
+    figures: [col('units-sold', figure('unitsSold', FIGURE.count))],
   },
   TopMutualFundHoldingsScreen: {
     endpoint: 'topMutualFundHoldings',
     modeSwitch: false,
     figures: [
-      col('total-units-held', figure('totalUnitsHeld', FIGURE.groupedWhole)),
-      col('percent-of-equity-portfolio', figure('equityPercent', FIGURE.signedPercent)),
+      col('total-units-held', figure('totalUnitsHeld', FIGURE.count)),
+      col('percent-of-equity-portfolio', figure('equityPercent', FIGURE.percent)),
     ],
   },
 };

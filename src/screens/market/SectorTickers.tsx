@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSector, type SectorTicker } from '@/ui/core/request/resources/market';
 import { useTranslator } from '@/ui';
-import { figure, symbolCell, type Column, type ValueMode } from '@/ui/list/columns';
+import { FIGURE, figure, symbolCell, type Column, type ValueMode } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
 import { ProportionIndicator } from './ProportionIndicator';
 import { SectorDetailOverviewGrid } from './SectorDetailOverviewGrid';
@@ -19,20 +19,20 @@ const styles = StyleSheet.create({
 });
 
 const gainPercent = figure<SectorTicker & Record<string, unknown>>('pc', {
+  ...FIGURE.signedPercent,
   colored: true,
-  showSign: true,
-  suffix: '%',
 });
 const gainPoints = figure<SectorTicker & Record<string, unknown>>('pointsChange', {
+  ...FIGURE.grouped,
   colored: true,
   showSign: true,
 });
 
 // The rows stay in percent-change order in both modes: the switch only changes what the third column shows.
 const COLUMNS: readonly Column<SectorTicker & Record<string, unknown>>[] = [
-  // The full name takes its column's width and is cut there, not drawn over the price.
-  { cell: symbolCell({ hideShortName: true, style: styles.name }) },
-  { title: 'ltp', cell: figure('ltp', { colored: true, precision: 0 }) },
+  // The symbol over the full name, which takes its column's width and wraps there, not over the price.
+  { cell: symbolCell({ style: styles.name }) },
+  { title: 'ltp', cell: figure('ltp', FIGURE.grouped) },
   {
     title: { percent: 'gain-percent', absolute: 'gain' },
     cell: (row, mode: ValueMode) => (mode === 'percent' ? gainPercent(row) : gainPoints(row)),

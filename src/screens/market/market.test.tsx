@@ -185,7 +185,7 @@ describe('full market lists', () => {
       await screen.findAllByTestId('market-list-market-losers', { includeHiddenElements: true })
     )[0]!;
     await waitFor(() =>
-      expect(within(list).getByText('98765.5', { includeHiddenElements: true })).toBeTruthy(),
+      expect(within(list).getByText('98,765.50', { includeHiddenElements: true })).toBeTruthy(),
     );
     const texts = textsIn(list);
     // every other row's price is the dash, while each row's percent change is there
@@ -220,9 +220,15 @@ describe('sectors', () => {
     const rows = [...answer.tickers].sort((a, b) => b.pc - a.pc).slice(0, 8);
     renderInStack(user(), screens, { name: 'Sectors', params: { activeSector: 'Hotels And Tourism' } });
     const tab = await screen.findByTestId('sector-Hotels And Tourism');
+    // each row: its symbol (over the name), its plain price, then the mode's figure
     const rowTexts = (third: (row: (typeof rows)[number]) => string) =>
-      rows.flatMap((row) => [format(row.ltp, { precision: 0 }), third(row)]);
-    const contains = (texts: string[], part: string[]) => texts.join('|').includes(part.join('|'));
+      rows.flatMap((row) => [row.ticker, format(row.ltp, { showThousandSeparator: true }), third(row)]);
+    /** the parts appear in this order among the texts, others between them */
+    const contains = (texts: string[], part: string[]) => {
+      let next = 0;
+      for (const text of texts) if (text === part[next]) next++;
+      return next === part.length;
+    };
 
     await waitFor(() =>
       expect(
@@ -240,7 +246,7 @@ describe('sectors', () => {
     expect(
       contains(
         textsIn(tab),
-        rowTexts((row) => format(row.pointsChange, { showSign: true })),
+        rowTexts((row) => format(row.pointsChange, { showSign: true, showThousandSeparator: true })),
       ),
     ).toBe(true);
     expect(proxy.hits.length).toBe(requests);

@@ -4,7 +4,7 @@ import { dateValue, text } from '@/ui/core/request/read';
 import { MARKET_LIST_KEYS, type MarketListKey, type MarketRow } from '@/ui/core/request/resources/market';
 import type { LabelKey } from '@/content/labels';
 import { NotificationItem } from '@/ui/cells/NotificationItem';
-import { figure, symbolCell, type Column } from '@/ui/list/columns';
+import { FIGURE, figure, symbolCell, type Column } from '@/ui/list/columns';
 
 /** Where a market list is drawn: its own tab (full), or a compact section of the overview. */
 export type ListPlace = 'tab' | 'overview';
@@ -18,8 +18,7 @@ interface FigureColumn {
 
 /**
  * One market list, drawn both as a tab of the full lists and as a section of the overview. What the
- * two places show differently is a field here: the symbol cell (the tab adds the full name), the
- * empty text, and the losers' price (some answers send it as text, and 0 is no price).
+ * two places show differently is a field here: the empty text, and the losers' price (some answers send it as text, and 0 is no price).
  */
 export interface MarketListMember {
   key: MarketListKey;
@@ -42,8 +41,9 @@ const renderPriceAction = (row: MarketRow) => (
   />
 );
 
-const ltp = figure<MarketRow>('ltp', { colored: true, precision: 0 });
-const gain = figure<MarketRow>('pc', { colored: true, showSign: true, suffix: '%' });
+// A price is plain whatever the day did: the change beside it carries the sign.
+const ltp = figure<MarketRow>('ltp', FIGURE.grouped);
+const gain = figure<MarketRow>('pc', { ...FIGURE.signedPercent, colored: true });
 const PRICE_AND_GAIN: readonly FigureColumn[] = [
   { title: 'ltp', cell: ltp },
   { title: 'gain-percent', cell: gain },
@@ -64,7 +64,7 @@ const MEMBERS: Record<MarketListKey, Omit<MarketListMember, 'key'>> = {
     figures: [
       {
         ...PRICE_AND_GAIN[0]!,
-        inTab: figure<MarketRow>('ltp', { colored: true, precision: 0, fromText: true, absentWhen: 0 }),
+        inTab: figure<MarketRow>('ltp', { ...FIGURE.grouped, fromText: true, absentWhen: 0 }),
       },
       PRICE_AND_GAIN[1]!,
     ],
@@ -75,12 +75,7 @@ const MEMBERS: Record<MarketListKey, Omit<MarketListMember, 'key'>> = {
     figures: [
       {
         title: 'turnover',
-        cell: figure<MarketRow>('turnover', {
-          colored: true,
-          showThousandSeparator: true,
-          precision: 0,
-          rounded: true,
-        }),
+        cell: figure<MarketRow>('turnover', FIGURE.grouped),
       },
     ],
   },
@@ -91,7 +86,7 @@ const MEMBERS: Record<MarketListKey, Omit<MarketListMember, 'key'>> = {
     figures: [
       {
         title: 'transactions',
-        cell: figure<MarketRow>('transactions', { colored: true, showThousandSeparator: true, precision: 0 }),
+        cell: figure<MarketRow>('transactions', FIGURE.count),
       },
     ],
   },
@@ -103,17 +98,15 @@ export const MARKET_LISTS: readonly MarketListMember[] = MARKET_LIST_KEYS.map((k
   ...MEMBERS[key],
 }));
 
-// The cell takes its column's width, so a long full name is cut there rather than drawn over the price.
+// The cell takes its column's width, so a long full name wraps and is cut there rather than drawn
+// over the price; both places show the symbol over the name, so rows can be told apart.
 const cellBox = StyleSheet.create({ stretch: { alignSelf: 'stretch' } });
-const symbolFor: Record<ListPlace, (row: MarketRow) => ReturnType<ReturnType<typeof symbolCell>>> = {
-  tab: symbolCell<MarketRow>({ style: cellBox.stretch }),
-  overview: symbolCell<MarketRow>({ hideFullName: true }),
-};
+const symbol = symbolCell<MarketRow>({ style: cellBox.stretch });
 
 function columnsOf(member: MarketListMember, place: ListPlace): Column<MarketRow>[] {
   if (!member.figures) return [];
   return [
-    { cell: symbolFor[place] },
+    { cell: symbol },
     ...member.figures.map((column) => ({
       title: column.title,
       cell: place === 'tab' ? (column.inTab ?? column.cell) : column.cell,

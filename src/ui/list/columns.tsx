@@ -28,15 +28,19 @@ export interface Column<R> {
   cell: (row: R, mode: ValueMode) => ReactNode;
 }
 
-/** The number formats of the lists, by name. */
+/**
+ * The number formats of the lists, by what a figure is. Every list writes a kind the same way: prices
+ * and amounts grouped with two decimals, money with a prefix always "Rs. " and two decimals, counts
+ * (shares, days, quantities, transactions) whole and grouped, percentages always with their sign.
+ */
 export const FIGURE: Readonly<
-  Record<'grouped' | 'signedPercent' | 'groupedWhole' | 'plain' | 'whole', FormatOptions>
+  Record<'grouped' | 'money' | 'count' | 'signedPercent' | 'percent', FormatOptions>
 > = {
   grouped: { showThousandSeparator: true, precision: 2 },
+  money: { prefix: 'Rs. ', showThousandSeparator: true, precision: 2 },
+  count: { showThousandSeparator: true, precision: 0, whole: true },
   signedPercent: { showSign: true, suffix: '%', precision: 2 },
-  groupedWhole: { showThousandSeparator: true, precision: 0 },
-  plain: {},
-  whole: { precision: 0 },
+  percent: { suffix: '%', precision: 2 },
 };
 
 export interface FigureOptions extends FormatOptions {
@@ -47,33 +51,35 @@ export interface FigureOptions extends FormatOptions {
   absentWhen?: number;
   /** the value shown when the member is absent */
   fallback?: number;
-  /** rounded to a whole number before it is shown (precision 0 alone keeps every decimal) */
-  rounded?: boolean;
 }
 
 function figureValue(row: Fields, field: string, options: FigureOptions): number | undefined {
   const value = options.fromText ? numeric(row[field]) : num(row[field]);
   if (value === undefined) return options.fallback;
   if (options.absentWhen !== undefined && value === options.absentWhen) return undefined;
-  return options.rounded ? Math.round(value) : value;
+  return value;
 }
 
 /** A cell showing one numeric member of the row; absent or non-numeric values show the absent dash. */
 export function figure<R extends Fields>(field: string, options: FigureOptions = {}): (row: R) => ReactNode {
-  const { fromText: _t, absentWhen: _a, fallback: _f, rounded: _r, ...shown } = options;
+  const { fromText: _t, absentWhen: _a, fallback: _f, ...shown } = options;
   return function FigureCell(row: R) {
     return <Numeral value={figureValue(row, field, options)} {...shown} />;
   };
 }
 
-/** A cell that shows `percent` in the signed percent format or `absolute` grouped, after the value mode. */
+/**
+ * A cell that shows `percent` in the signed percent format or `absolute` in its own kind (a price
+ * grouped with decimals unless told: a volume is a count), after the value mode.
+ */
 export function modeFigure<R extends Fields>(
   percent: string,
   absolute: string,
   colored = false,
+  absoluteKind: FormatOptions = FIGURE.grouped,
 ): (row: R, mode: ValueMode) => ReactNode {
   const asPercent = figure<R>(percent, { ...FIGURE.signedPercent, colored });
-  const asAbsolute = figure<R>(absolute, { ...FIGURE.grouped, colored });
+  const asAbsolute = figure<R>(absolute, { ...absoluteKind, colored });
   return function ModeFigureCell(row: R, mode: ValueMode) {
     return mode === 'percent' ? asPercent(row) : asAbsolute(row);
   };
