@@ -53,6 +53,8 @@ export interface BrokerStockRow {
 export interface CompanyBrokerRow {
   rank: number;
   brokerId: number;
+  /** the broker's name beside its number, so the row reads on its own */
+  brokerName: string;
   shares: number;
   turnover: number;
   avgPrice: number;
@@ -105,6 +107,7 @@ function keyed<T>(build: (key: string) => T): (key: string) => T {
 const PAST_SHEETS_KEPT = 12;
 const BROKERS = brokerList();
 const BROKER_IDS = new Set(BROKERS.map((b) => b.id));
+const BROKER_NAMES = new Map(BROKERS.map((b) => [b.id, b.name]));
 
 /**
  * Every idea and broker list over one market. The market is deterministic for a seed and a day,
@@ -302,7 +305,12 @@ export function createAnalytics(market: Market): Analytics {
             (r) => -r.brokerId,
           ),
           BROKER_LIST_LIMIT,
-        ).map(({ rank, brokerId, ...t }) => ({ rank, brokerId, ...tradeFigures(t) })),
+        ).map(({ rank, brokerId, ...t }) => ({
+          rank,
+          brokerId,
+          brokerName: BROKER_NAMES.get(brokerId) ?? '',
+          ...tradeFigures(t),
+        })),
       );
     },
 

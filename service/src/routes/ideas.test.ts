@@ -98,7 +98,7 @@ const LISTS: [string, Record<string, Kind>][] = [
   ['rights', { ...issue, ticker: 'text', bookCloseDate: 'date' }],
   ['auction', { ...issue, ticker: 'text' }],
   ['ideas/monthlyOutlook', { ...ranked, ...num('stocksClosingHigher', 'averageGain') }],
-  ['razirorozer/broker-activities', { brokerId: 'id', topBuy: 'text', topSell: 'text' }],
+  ['razirorozer/broker-activities', { brokerId: 'id', brokerName: 'text', topBuy: 'text', topSell: 'text' }],
   [
     'razirorozer/broker-activities/7?type=buy&period=1d',
     { ...ranked, addedInPortfolio: 'boolean', ...num('shares', 'turnover', 'avgPrice') },
@@ -109,11 +109,11 @@ const LISTS: [string, Record<string, Kind>][] = [
   ],
   [
     'razirorozer/company-broker-activities/S001?type=buy&period=1d',
-    { brokerId: 'id', ...num('shares', 'avgPrice') },
+    { brokerId: 'id', brokerName: 'text', ...num('shares', 'avgPrice') },
   ],
   [
     'razirorozer/company-broker-activities/S001?type=sell&period=1w',
-    { brokerId: 'id', ...num('shares', 'avgPrice') },
+    { brokerId: 'id', brokerName: 'text', ...num('shares', 'avgPrice') },
   ],
 ];
 

@@ -17,6 +17,7 @@ import { label, titleOptions, useStackScreenOptions, type Title } from './header
 import { screens, type ScreenName } from './screens';
 import { IDEA_ROUTE_NAMES, ideaTitle } from '@/ui/core/navigation/ideaRoutes';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
+import { brokerScreenTitle } from '@/screens/broker/title';
 
 type HeaderButton = 'settings' | 'notifications' | 'search';
 
@@ -141,10 +142,7 @@ function makeTabStack(displayName: string, layout: TabStackLayout) {
 }
 
 export const watchListTitle: Title = (t) => t('quarvela').toUpperCase();
-export const brokerTitle: Title = (t, params) => {
-  const id = params.brokerId;
-  return `${t('broker')} ${typeof id === 'string' || typeof id === 'number' ? id : ''} ${t('activity')}`;
-};
+export const brokerTitle: Title = (t, params) => brokerScreenTitle(t, params.brokerId);
 
 export const WatchListNavigator = makeTabStack('WatchListNavigator', {
   routes: [

@@ -37,6 +37,10 @@ const stackRoute = () => navigationRef.getRootState()?.routes.at(-1);
 
 const answer = async <T,>(path: string) => (await call(path, { token: demo.token })).response as T;
 
+/** How every list writes an amount of rupees and a count: "Rs. 1,841.38", "10,662". */
+const rupees = (value: number) => `Rs. ${format(value, { precision: 2, showThousandSeparator: true })}`;
+const amount = (value: number) => format(value, { precision: 2, showThousandSeparator: true });
+
 test('the broker list comes in broker order, whatever order and type the numbers arrive in', () => {
   const rows = readBrokers([
     { brokerId: '10', topBuy: 'A' },
@@ -55,6 +59,8 @@ test('every broker with its top buy and sell; a broker opens its page, which ask
   renderInStack(record(), screens, { name: 'BrokerActivityScreen' }, undefined, proxy.config);
   const list = await screen.findByTestId('broker-list');
   const row = await within(list).findByText(first.brokerId);
+  // every broker by its number and its name
+  for (const broker of brokers.slice(0, 3)) expect(within(list).getByText(broker.brokerName!)).toBeTruthy();
   expect(within(list).getAllByText(first.topBuy!).length).toBeGreaterThan(0);
   // The "By Ticker" tab is built ahead but asks for nothing until a security is picked.
   expect(proxy.gets('quarvela/razirorozer/company-broker-activities')).toEqual([]);
@@ -96,10 +102,8 @@ test("a broker's measure switches the third column of its period only, without a
   expect(
     within(buys).getByText(format(top.shares, { precision: 0, showThousandSeparator: true })),
   ).toBeTruthy();
-  // the average price keeps its own digits, without separators
-  expect(within(buys).getAllByText(`Rs. ${format(top.avgPrice, { precision: 0 })}`).length).toBeGreaterThan(
-    0,
-  );
+  // the average price in rupees with two decimals and separators
+  expect(within(buys).getAllByText(rupees(top.avgPrice)).length).toBeGreaterThan(0);
   // the "P" badge marks exactly the drawn rows of held securities
   const drawn = buys1d.filter((row) => within(buys).queryByText(row.ticker));
   expect(within(buys).queryAllByText('P')).toHaveLength(drawn.filter((row) => row.addedInPortfolio).length);
@@ -110,17 +114,10 @@ test("a broker's measure switches the third column of its period only, without a
 
   // the first "Turnover" is the 1D tab's switch (the 1W tab's comes after it)
   fireEvent.press(screen.getAllByText('Turnover')[0]!);
-  expect(
-    within(buys).getByText(format(top.turnover, { precision: 0, showThousandSeparator: true })),
-  ).toBeTruthy();
+  expect(within(buys).getByText(amount(top.turnover))).toBeTruthy();
   const sells = screen.getByTestId('broker-1d-top-seller', hidden);
   if (sells1d[0])
-    expect(
-      within(sells).getAllByText(
-        format(sells1d[0].turnover, { precision: 0, showThousandSeparator: true }),
-        hidden,
-      ).length,
-    ).toBeGreaterThan(0);
+    expect(within(sells).getAllByText(amount(sells1d[0].turnover), hidden).length).toBeGreaterThan(0);
   expect(within(screen.getByTestId('broker-1w-top-buyer', hidden)).getByText('Shares', hidden)).toBeTruthy();
   expect(proxy.hits.length).toBe(asked);
 
@@ -128,12 +125,12 @@ test("a broker's measure switches the third column of its period only, without a
   await waitFor(() => expect(stackRoute()).toMatchObject({ name: 'Ticker', params: { ticker: top.ticker } }));
 });
 
-test("a picked security's brokers: both sides of both periods, the price rounded and grouped", async () => {
+test("a picked security's brokers by number and name, both sides of both periods; a broker opens that broker", async () => {
   const tickers = (await answer<{ ticker: string }[]>('quarvela/getTickerDetail')).map(
     (entry) => entry.ticker,
   );
   const ticker = tickers[0]!;
-  const buys = await answer<{ brokerId: number; shares: number; avgPrice: number }[]>(
+  const buys = await answer<{ brokerId: number; brokerName: string; shares: number; avgPrice: number }[]>(
     `quarvela/razirorozer/company-broker-activities/${ticker}?type=buy&period=1d`,
   );
   renderInStack(record(), screens, { name: 'BrokerActivityScreen' }, undefined, proxy.config);
@@ -155,11 +152,15 @@ test("a picked security's brokers: both sides of both periods, the price rounded
   expect(within(button).getByText(ticker.toUpperCase())).toBeTruthy();
   const list = await screen.findByTestId('company-1d-top-buyer');
   const top = buys[0]!;
-  await within(list).findByText(String(top.brokerId));
-  expect(
-    within(list).getAllByText(
-      `Rs. ${format(Math.floor(top.avgPrice + 0.5), { precision: 0, showThousandSeparator: true })}`,
-    ).length,
-  ).toBeGreaterThan(0);
+  const brokerRow = await within(list).findByText(String(top.brokerId));
+  expect(within(list).getByText(top.brokerName)).toBeTruthy();
+  expect(within(list).getAllByText(rupees(top.avgPrice)).length).toBeGreaterThan(0);
+  fireEvent.press(brokerRow);
+  await waitFor(() =>
+    expect(stackRoute()).toMatchObject({
+      name: 'BrokerTopBuySellScreen',
+      params: { brokerId: String(top.brokerId) },
+    }),
+  );
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 });

@@ -27,7 +27,11 @@ export default memo(function BrokerActivity({ navigation }: Props) {
   );
   const render = useCallback(
     (key: TabKey) =>
-      key === 'by-broker' ? <ByBroker brokers={brokers} onBrokerClick={openBroker} /> : <ByCompany />,
+      key === 'by-broker' ? (
+        <ByBroker brokers={brokers} onBrokerClick={openBroker} />
+      ) : (
+        <ByCompany onBrokerClick={openBroker} />
+      ),
     [brokers, openBroker],
   );
   return <KeyTabs tabs={TABS} render={render} />;

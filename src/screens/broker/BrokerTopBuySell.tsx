@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BrokerPeriod } from '@/ui/core/request/resources/brokers';
+import { useBrokerName, type BrokerPeriod } from '@/ui/core/request/resources/brokers';
 import type { BrokerActivityParamList } from '@/ui/core/navigation/routes';
 import { Segment, type SegmentElement } from '@/ui/controls/Segment';
 import { usePalette } from '@/ui/theme';
@@ -9,6 +9,7 @@ import { useTranslator } from '@/ui/Translator';
 import { BuySellTab, PERIOD_TABS, SIDE_TABS, VALUE_TYPES, type SideKey, type ValueType } from './activity';
 import { KeyTabs } from './KeyTabs';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
+import { brokerScreenTitle } from './title';
 
 type Props = NativeStackScreenProps<BrokerActivityParamList, 'BrokerTopBuySellScreen'>;
 
@@ -58,9 +59,14 @@ const BrokerFavourites = memo(function BrokerFavourites({ brokerId, days, onTick
   );
 });
 
-/** One broker's activity by period; a security opens its detail. */
-export default memo(function BrokerTopBuySell({ route }: Props) {
+/** One broker's activity by period, under its number and name; a security opens its detail. */
+export default memo(function BrokerTopBuySell({ route, navigation }: Props) {
+  const t = useTranslator();
   const brokerId = String(route.params.brokerId);
+  const brokerName = useBrokerName(brokerId);
+  useLayoutEffect(() => {
+    if (brokerName) navigation.setOptions({ title: brokerScreenTitle(t, brokerId, brokerName) });
+  }, [navigation, t, brokerId, brokerName]);
   const openTicker = useOpenTicker();
   const render = useCallback(
     (days: BrokerPeriod) => <BrokerFavourites brokerId={brokerId} days={days} onTickerClick={openTicker} />,

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { BrokerRow } from '@/ui/core/request/resources/brokers';
 import type { Resource } from '@/ui/core/request/resource';
+import { BrokerCell } from '@/ui/cells/BrokerCell';
 import { Dot } from '@/ui/layouts/Dot';
 import type { Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
@@ -12,10 +13,14 @@ export interface ByBrokerProps {
   onBrokerClick: (brokerId: string) => void;
 }
 
-const styles = StyleSheet.create({ dot: { marginLeft: 2 } });
+const styles = StyleSheet.create({ dot: { marginLeft: 2 }, broker: { flex: 2 } });
 
 const columns: readonly Column<BrokerRow>[] = [
-  { title: 'broker-id', cell: (row) => <MyText>{row.brokerId}</MyText> },
+  {
+    title: 'broker-id',
+    style: styles.broker,
+    cell: (row) => <BrokerCell brokerId={row.brokerId} brokerName={row.brokerName} />,
+  },
   {
     title: 'top-buy',
     titleMark: <Dot state="positive" style={styles.dot} />,

@@ -19,22 +19,36 @@ const styles = StyleSheet.create({
 const CompanyBrokerFavourites = memo(function CompanyBrokerFavourites({
   ticker,
   days,
+  onBrokerClick,
 }: {
   ticker: string;
   days: BrokerPeriod;
+  onBrokerClick: (brokerId: string) => void;
 }) {
   const render = useCallback(
-    (tabType: SideKey) => <BuySellTab form="company" subject={ticker} period={days} tabType={tabType} />,
-    [ticker, days],
+    (tabType: SideKey) => (
+      <BuySellTab
+        form="company"
+        subject={ticker}
+        period={days}
+        tabType={tabType}
+        onBrokerClick={onBrokerClick}
+      />
+    ),
+    [ticker, days, onBrokerClick],
   );
   return <KeyTabs tabs={SIDE_TABS} render={render} />;
 });
 
 /**
- * The brokers of one security the user picks. Until one is picked the period tabs are empty and
- * nothing is asked; the choice lasts while the tab lives.
+ * The brokers of one security the user picks; a broker's row opens that broker. Until a security is
+ * picked the period tabs are empty and nothing is asked; the choice lasts while the tab lives.
  */
-export const ByCompany = memo(function ByCompany() {
+export const ByCompany = memo(function ByCompany({
+  onBrokerClick,
+}: {
+  onBrokerClick: (brokerId: string) => void;
+}) {
   const t = useTranslator();
   const palette = usePalette();
   const [ticker, setTicker] = useState<string>();
@@ -50,8 +64,10 @@ export const ByCompany = memo(function ByCompany() {
   const iconStyle = useMemo(() => ({ color: palette.catB }), [palette]);
   const render = useCallback(
     (days: BrokerPeriod) =>
-      ticker ? <CompanyBrokerFavourites key={ticker} ticker={ticker} days={days} /> : null,
-    [ticker],
+      ticker ? (
+        <CompanyBrokerFavourites key={ticker} ticker={ticker} days={days} onBrokerClick={onBrokerClick} />
+      ) : null,
+    [ticker, onBrokerClick],
   );
   return (
     <View style={styles.screen}>

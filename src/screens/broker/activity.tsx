@@ -13,7 +13,8 @@ import {
 import { ListHeader } from '@/ui/controls/ListHeader';
 import { TickerDetail } from '@/ui/cells/TickerDetail';
 import { Dot } from '@/ui/layouts/Dot';
-import { FIGURE, type Column } from '@/ui/list/columns';
+import { BrokerCell } from '@/ui/cells/BrokerCell';
+import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
 import { MyText } from '@/ui/MyText';
 import { Numeral } from '@/ui/Numeral';
@@ -50,27 +51,29 @@ const SIDES: Record<SideKey, SideInfo> = {
 /** What a broker's lists measure in their third column. */
 export type ValueType = 'shares' | 'turnover';
 export const VALUE_TYPES = [
-  { value: 'shares', label: 'shares-traded', title: 'shares' },
-  { value: 'turnover', label: 'turnover', title: 'turnover' },
-] as const satisfies readonly { value: ValueType; label: string; title: string }[];
+  { value: 'shares', label: 'shares-traded', title: 'shares', kind: FIGURE.count },
+  { value: 'turnover', label: 'turnover', title: 'turnover', kind: FIGURE.grouped },
+] as const satisfies readonly { value: ValueType; label: string; title: string; kind: object }[];
+
+const averagePrice = figure<{ avgPrice?: number }>('avgPrice', FIGURE.money);
+const sharesTraded = figure<{ shares?: number }>('shares', FIGURE.count);
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     narrow: { flex: 1 },
-    symbolColumn: { flex: 1, alignItems: 'flex-start' },
+    symbolColumn: { flex: 2, alignItems: 'flex-start' },
     wide: { flex: 2, alignItems: 'flex-end' },
-    symbol: { flexDirection: 'row', alignItems: 'center' },
+    symbol: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+    name: { flexShrink: 1 },
     symbolText: { color: palette.catB },
   });
 type Styles = ReturnType<typeof buildStyles>;
 
-/** Rounded to the nearest whole rupee, halves upward. */
-const wholeRupees = (value: number | undefined) =>
-  value === undefined ? undefined : Math.floor(value + 0.5);
-
 export interface ColumnInputs {
   valueType: ValueType;
   onTickerClick?: (ticker: string) => void;
+  /** a broker's row opens that broker */
+  onBrokerClick?: (brokerId: string) => void;
   styles: Styles;
 }
 
@@ -96,9 +99,9 @@ const brokerForm: ActivityForm<BrokerSecurityRow> = {
             <TickerDetail
               ticker={row.ticker}
               compact
-              hideFullName
               tickerNameStyle={styles.symbolText}
               onPress={onTickerClick}
+              style={styles.name}
             />
             {row.addedInPortfolio ? <HeldBadge /> : null}
           </View>
@@ -107,13 +110,9 @@ const brokerForm: ActivityForm<BrokerSecurityRow> = {
       {
         title: measure.title,
         style: styles.wide,
-        cell: (row) => <Numeral value={row[measure.value]} {...FIGURE.groupedWhole} />,
+        cell: (row) => <Numeral value={row[measure.value]} {...measure.kind} />,
       },
-      {
-        title: 'avg-price',
-        style: styles.wide,
-        cell: (row) => <Numeral value={row.avgPrice} prefix="Rs. " precision={0} />,
-      },
+      { title: 'avg-price', style: styles.wide, cell: averagePrice },
     ];
   },
   rowPress: ({ onTickerClick }) => (onTickerClick ? (row) => onTickerClick(row.ticker) : undefined),
@@ -121,14 +120,21 @@ const brokerForm: ActivityForm<BrokerSecurityRow> = {
 
 const companyForm: ActivityForm<CompanyBrokerRow> = {
   usePair: useCompanyBrokers,
-  columns: () => [
-    { title: 'broker-id', cell: (row) => <MyText>{row.brokerId ?? ''}</MyText> },
-    { title: 'quantity', cell: (row) => <Numeral value={row.shares} {...FIGURE.groupedWhole} /> },
+  columns: ({ styles }) => [
     {
-      title: 'avg-price',
-      cell: (row) => <Numeral value={wholeRupees(row.avgPrice)} prefix="Rs. " {...FIGURE.groupedWhole} />,
+      title: 'broker-id',
+      style: styles.symbolColumn,
+      cell: (row) => <BrokerCell brokerId={row.brokerId} brokerName={row.brokerName} />,
     },
+    { title: 'quantity', style: styles.wide, cell: sharesTraded },
+    { title: 'avg-price', style: styles.wide, cell: averagePrice },
   ],
+  rowPress: ({ onBrokerClick }) =>
+    onBrokerClick
+      ? (row) => {
+          if (row.brokerId !== undefined) onBrokerClick(row.brokerId);
+        }
+      : undefined,
 };
 
 /** The two forms of the family: a broker's securities and a security's brokers. */
@@ -143,6 +149,7 @@ export interface BuySellTabProps {
   tabType: SideKey;
   valueType?: ValueType;
   onTickerClick?: (ticker: string) => void;
+  onBrokerClick?: (brokerId: string) => void;
 }
 
 /**
@@ -156,6 +163,7 @@ export const BuySellTab = memo(function BuySellTab({
   tabType,
   valueType = 'shares',
   onTickerClick,
+  onBrokerClick,
 }: BuySellTabProps) {
   const member = ACTIVITY_FORMS[form] as ActivityForm<BrokerSecurityRow | CompanyBrokerRow>;
   const styles = useThemedStyles(buildStyles, undefined);
@@ -177,7 +185,10 @@ export const BuySellTab = memo(function BuySellTab({
     }),
     [shown.data, shown.loading, shown.pending, otherPending, refreshShown, refreshOther],
   );
-  const inputs = useMemo(() => ({ valueType, onTickerClick, styles }), [valueType, onTickerClick, styles]);
+  const inputs = useMemo(
+    () => ({ valueType, onTickerClick, onBrokerClick, styles }),
+    [valueType, onTickerClick, onBrokerClick, styles],
+  );
   const columns = useMemo(() => member.columns(inputs), [member, inputs]);
   const onRowPress = useMemo(() => member.rowPress?.(inputs), [member, inputs]);
   const label = SIDE_TABS.find((entry) => entry.key === tabType)?.label ?? 'broker-favourite-buys';

@@ -1,5 +1,5 @@
 import { compareNumber } from '@/ui/core/utils';
-import { flag, id, keyed, num, numeric, records, text } from '../read';
+import { filled, flag, id, keyed, num, numeric, records, text } from '../read';
 import { useResource, type Resource } from '../resource';
 
 /** Paths of the broker-activity reads; a broker number or a symbol is escaped like any path part. */
@@ -18,6 +18,7 @@ export type TradeSide = 'buy' | 'sell';
 export interface BrokerRow {
   key: string;
   brokerId: string;
+  brokerName?: string;
   topBuy?: string;
   topSell?: string;
 }
@@ -37,6 +38,7 @@ export interface BrokerSecurityRow {
 export interface CompanyBrokerRow {
   key: string;
   brokerId?: string;
+  brokerName?: string;
   shares?: number;
   avgPrice?: number;
 }
@@ -49,7 +51,16 @@ export interface CompanyBrokerRow {
 export function readBrokers(response: unknown): BrokerRow[] {
   const rows = records(response).flatMap((row) => {
     const brokerId = id(row.brokerId);
-    return brokerId === undefined ? [] : [{ brokerId, topBuy: text(row.topBuy), topSell: text(row.topSell) }];
+    return brokerId === undefined
+      ? []
+      : [
+          {
+            brokerId,
+            brokerName: filled(row.brokerName),
+            topBuy: text(row.topBuy),
+            topSell: text(row.topSell),
+          },
+        ];
   });
   rows.sort((a, b) => compareNumber(numeric(a.brokerId), numeric(b.brokerId)));
   return keyed(rows, 'brokerId');
@@ -78,6 +89,7 @@ export function readBrokerSecurities(response: unknown): BrokerSecurityRow[] {
 export function readCompanyBrokers(response: unknown): CompanyBrokerRow[] {
   const rows = records(response).map((row) => ({
     brokerId: id(row.brokerId),
+    brokerName: filled(row.brokerName),
     shares: num(row.shares),
     avgPrice: num(row.avgPrice),
   }));
@@ -87,6 +99,12 @@ export function readCompanyBrokers(response: unknown): CompanyBrokerRow[] {
 /** Every broker; the tab root sends it again whenever the tab is shown again. */
 export function useBrokerList(): Resource<BrokerRow[]> {
   return useResource({ url: brokerPaths.list, preserveResponse: true, refreshOnFocus: true }, readBrokers);
+}
+
+/** The name of one broker, from the broker list (absent while it is not known). */
+export function useBrokerName(brokerId: string): string | undefined {
+  const { data } = useResource({ url: brokerPaths.list, silent: true }, readBrokers);
+  return data.find((row) => row.brokerId === brokerId)?.brokerName;
 }
 
 export interface SidePair<R> {
