@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { HeaderTitle } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
@@ -53,6 +54,11 @@ export const HeaderBack = memo(function HeaderBack() {
 
 const headerLeft = ({ canGoBack }: { canGoBack?: boolean }) => (canGoBack ? <HeaderBack /> : undefined);
 
+// A long title ("Check for upcoming IPO, FPO, Rights & Auction") wraps to a second line in the header
+// instead of being cut a word short.
+type TitleProps = Parameters<typeof HeaderTitle>[0];
+const headerTitle = (props: TitleProps) => <HeaderTitle {...props} numberOfLines={2} />;
+
 /** The header look every stack shares: no shadow, bold title, palette colours, our back arrow. */
 export function useStackScreenOptions(): NativeStackNavigationOptions {
   const palette = usePalette();
@@ -66,6 +72,7 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
       headerTitleAlign: 'left',
       headerBackButtonDisplayMode: 'minimal',
       headerLeft,
+      headerTitle,
       contentStyle: { backgroundColor: palette.background },
     }),
     [palette],

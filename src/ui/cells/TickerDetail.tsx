@@ -89,7 +89,7 @@ export const TickerDetail = memo(function TickerDetail({
       style={areaStyle}
     >
       {hideShortName ? (
-        <MyText type="text" fontSize="body1" numberOfLines={1}>
+        <MyText type="text" fontSize="body1" numberOfLines={2}>
           {fullName}
         </MyText>
       ) : (
@@ -100,7 +100,9 @@ export const TickerDetail = memo(function TickerDetail({
             {ticker}
           </MyText>
           {hideFullName ? null : (
-            <MyText type="label" fontSize="caption1" numberOfLines={1}>
+            // Long company names differ only at their end ("… Hydropower" / "… Hydro Power"): two
+            // lines before the cut keep them apart.
+            <MyText type="label" fontSize="caption1" numberOfLines={2}>
               {fullName}
             </MyText>
           )}
