@@ -32,7 +32,7 @@ const signedIn: readonly [RootRoute, Title][] = [
   ['TickerPriceActions', tickerThen('price-actions')],
   ['TransactionEdit', tickerThen('transaction')],
   ['WatchListOrderScreen', label('manage-watch-list')],
-  ['WatchListTickersScreen', label('security')],
+  ['WatchListTickersScreen', tickerTitle],
   ['LinkAccount', label('migrate-user')],
   ['LinkAccountVerification', label('migrate-user')],
   ['Notification', label('notification')],

@@ -226,7 +226,9 @@ export const TickerFullDetails = memo(function TickerFullDetails({
 
   useLayoutEffect(() => {
     if (!actionsMounted) return;
+    // The header names the security in front: a pager's title follows the swipes.
     navigation.setOptions({
+      title: ticker,
       headerRight: () => (
         <HeaderButtons ticker={ticker} inWatchlist={inWatchlist} ltp={ltp} navigation={navigation} />
       ),

@@ -3,8 +3,9 @@ import {
   type MaterialTopTabBarProps,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
-import { memo, useMemo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { memo, useMemo, type ComponentType, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { Route, TabBarItemProps } from 'react-native-tab-view';
 import type { Palette } from '../palettes';
 import { MyText } from '../MyText';
 import { usePalette } from '../theme';
@@ -51,6 +52,56 @@ function themedOptions(palette: Palette, variant: TabBarVariant) {
   } satisfies MaterialTopTabNavigationOptions;
 }
 
+const itemStyles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
+});
+
+/**
+ * One tab of the strip. The standard tab draws its label twice (an active and an inactive copy,
+ * cross-faded by the swipe), so a screen reader and the page's text had every label twice ("NKBL
+ * NKBL"); ours look alike in both states, so each tab draws its label once and is named by it.
+ */
+function TabItem({
+  route,
+  navigationState,
+  label,
+  labelText,
+  onPress,
+  onLongPress,
+  onLayout,
+  style,
+  defaultTabWidth,
+  testID,
+  activeColor,
+}: TabBarItemProps<Route>): ReactElement {
+  const focused = navigationState.routes[navigationState.index]?.key === route.key;
+  const widthSet = StyleSheet.flatten(style)?.width !== undefined;
+  return (
+    <Pressable
+      testID={testID}
+      role="tab"
+      aria-selected={focused}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      style={widthSet ? undefined : { width: defaultTabWidth }}
+    >
+      <View style={[itemStyles.item, style]}>
+        {label?.({ route, focused, color: activeColor ?? '', labelText, allowFontScaling: true })}
+      </View>
+    </Pressable>
+  );
+}
+const renderTabBarItem = ({ key, ...props }: TabBarItemProps<Route> & { key: string }) => (
+  <TabItem key={key} {...props} />
+);
+
+// The navigator's strip hands every input it does not know on to the tab view's strip, which takes a
+// tab renderer; its own types leave that input out.
+const Strip = MaterialTopTabBar as ComponentType<
+  MaterialTopTabBarProps & { renderTabBarItem: typeof renderTabBarItem }
+>;
+
 const merged = (ours: StyleProp<ViewStyle>, theirs: StyleProp<ViewStyle> | undefined) =>
   theirs ? [ours, theirs] : ours;
 
@@ -86,7 +137,7 @@ export const ModifiedTabBar = memo(function ModifiedTabBar({
       }),
     );
   }, [descriptors, palette, variant]);
-  return <MaterialTopTabBar {...rest} descriptors={themed} />;
+  return <Strip {...rest} descriptors={themed} renderTabBarItem={renderTabBarItem} />;
 });
 
 /** Ready-made `tabBar` functions for a top-tab navigator. */
