@@ -116,11 +116,8 @@ test('Nepali is kept across a reload and a sign-out: the sign-in screen and the 
     await page.getByRole('button', { name: 'लग इन' }).locator('visible=true').waitFor({ timeout: 30_000 });
     assert.equal(await pageLang(page), 'ne');
     await screenshot(page, 'nepali-login-dark');
-    await page
-      .getByPlaceholder('Enter your registered email address')
-      .locator('visible=true')
-      .fill(DEMO.username);
-    await page.getByPlaceholder('Enter your password').locator('visible=true').fill(DEMO.password);
+    await page.getByPlaceholder('दर्ता गरिएको इमेल ठेगाना लेख्नुहोस्').locator('visible=true').fill(DEMO.username);
+    await page.getByPlaceholder('पासवर्ड लेख्नुहोस्').locator('visible=true').fill(DEMO.password);
     await page.getByRole('button', { name: 'लग इन' }).locator('visible=true').click();
     await visible(page, 'कुल नाफा').waitFor({ timeout: 30_000 });
     await openSettings(page);
