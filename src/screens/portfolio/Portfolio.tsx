@@ -10,7 +10,7 @@ import { Placeholder } from '@/ui/controls/Placeholder';
 import { MyText } from '@/ui/MyText';
 import type { Palette } from '@/ui/palettes';
 import { TableList } from '@/ui/list/TableList';
-import { FIGURE, figure, type Column } from '@/ui/list/columns';
+import { FIGURE, figure, type Column, type FigureField } from '@/ui/list/columns';
 import { usePalette, useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { PortfolioOverviewGrid } from './PortfolioOverviewGrid';
@@ -21,7 +21,7 @@ import { usePortfolioData } from './usePortfolioData';
 type Props = NativeStackScreenProps<WatchListParamList & RootStackParamList, 'Portfolio'>;
 
 /** A gain in signed percent or in signed rupees with separators, after the value mode. */
-function gainCell(percent: keyof Holding, rupees: keyof Holding) {
+function gainCell(percent: FigureField<Holding>, rupees: FigureField<Holding>) {
   const asPercent = figure<Holding>(percent, { ...FIGURE.signedPercent, colored: true });
   const asRupees = figure<Holding>(rupees, { ...FIGURE.grouped, showSign: true, colored: true });
   return (row: Holding, mode: 'percent' | 'absolute') =>

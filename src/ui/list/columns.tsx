@@ -53,6 +53,15 @@ export interface FigureOptions extends FormatOptions {
   fallback?: number;
 }
 
+/**
+ * The members of a row type that a figure column may read. A row typed by its reader offers only its
+ * number members, so a misspelt or non-numeric field does not compile (instead of showing a dash); a
+ * row kept as the record the service sent (`Fields`) takes any name.
+ */
+export type FigureField<R> = string extends keyof R
+  ? string
+  : { [K in keyof R]-?: NonNullable<R[K]> extends number ? K : never }[keyof R] & string;
+
 function figureValue(row: Fields, field: string, options: FigureOptions): number | undefined {
   const value = options.fromText ? numeric(row[field]) : num(row[field]);
   if (value === undefined) return options.fallback;
@@ -61,7 +70,10 @@ function figureValue(row: Fields, field: string, options: FigureOptions): number
 }
 
 /** A cell showing one numeric member of the row; absent or non-numeric values show the absent dash. */
-export function figure<R extends Fields>(field: string, options: FigureOptions = {}): (row: R) => ReactNode {
+export function figure<R extends Fields>(
+  field: FigureField<R>,
+  options: FigureOptions = {},
+): (row: R) => ReactNode {
   const { fromText: _t, absentWhen: _a, fallback: _f, ...shown } = options;
   return function FigureCell(row: R) {
     return <Numeral value={figureValue(row, field, options)} {...shown} />;
@@ -73,8 +85,8 @@ export function figure<R extends Fields>(field: string, options: FigureOptions =
  * grouped with decimals unless told: a volume is a count), after the value mode.
  */
 export function modeFigure<R extends Fields>(
-  percent: string,
-  absolute: string,
+  percent: FigureField<R>,
+  absolute: FigureField<R>,
   colored = false,
   absoluteKind: FormatOptions = FIGURE.grouped,
 ): (row: R, mode: ValueMode) => ReactNode {

@@ -1,5 +1,5 @@
 import { compareDate } from '@/ui/core/utils';
-import { byRank, dateValue, filled, keyed, records, text, type Fields } from '../read';
+import { byRank, dateValue, filled, keyed, num, records, text } from '../read';
 import { useAutoRequest } from '../hooks';
 import { useResource, type Resource } from '../resource';
 
@@ -50,16 +50,51 @@ export const ideaPaths = {
   monthlyOutlook: 'quarvela/ideas/monthlyOutlook',
 };
 
-/** A row of a ranked list: the record as sent (figures are read by the columns), keyed by its symbol. */
-export type RankedRow = Fields & { key: string; ticker: string };
+/** The figures the ranked lists (screeners, movers, the monthly outlook) carry, each a number or absent. */
+const RANKED_FIGURES = [
+  'rank',
+  'price',
+  'priceGainPercent',
+  'priceLossPercent',
+  'volume',
+  'volumeGainPercent',
+  'volumeLossPercent',
+  'averageVolume',
+  'todaysVolume',
+  'todaysVolumePercent',
+  'highLowPercent',
+  'previousHigh',
+  'previousLow',
+  'days',
+  'changePercent',
+  'gainPercent',
+  'losePercent',
+  'unitsBought',
+  'unitsSold',
+  'totalUnitsHeld',
+  'equityPercent',
+  'averageGain',
+  'stocksClosingHigher',
+] as const;
+
+/** A row of a ranked list, keyed by its symbol; its columns name its figures (checked by the compiler). */
+export type RankedRow = { key: string; ticker: string } & {
+  readonly [F in (typeof RANKED_FIGURES)[number]]?: number;
+};
 
 /** The rows of a ranked list in ascending `rank`; a row without a symbol could open nothing and is dropped. */
 export function readRanked(response: unknown): RankedRow[] {
-  const withSymbol = records(response).flatMap((row) => {
+  const rows = records(response).flatMap((row) => {
     const ticker = filled(row.ticker);
-    return ticker ? [{ ...row, ticker }] : [];
+    if (!ticker) return [];
+    const figures: { -readonly [F in (typeof RANKED_FIGURES)[number]]?: number } = {};
+    for (const name of RANKED_FIGURES) {
+      const value = num(row[name]);
+      if (value !== undefined) figures[name] = value;
+    }
+    return [{ ...figures, ticker }];
   });
-  return keyed(byRank(withSymbol), 'ticker');
+  return keyed(byRank(rows), 'ticker');
 }
 
 /** One announced share issue as the lists and the sheet show it; dates stay as the service sends them. */
