@@ -77,11 +77,22 @@ for (const theme of ['dark', 'light'] as const) {
         await withStoredRecord(page, rig.service.url, record);
       }
       await page.getByText('Mkt. value').first().click({ timeout: 30_000 });
+      if (theme === 'dark') {
+        // the sign-in left the device cookie that lets this browser past the account's guess limit
+        const device = (await context.cookies()).find((c) => c.name === 'quarvela_device');
+        assert.ok(device, 'the browser keeps the device cookie');
+        assert.equal(device.httpOnly, true);
+        assert.equal(device.sameSite, 'Strict');
+        assert.equal(device.path, '/quarvela/v2/login');
+      }
       const portfolio = await frameOf(page, 'portfolio-page');
       await portfolio.locator('#figures .fig').first().waitFor({ timeout: 20_000 });
       await openTab(page, 'Stocks Live');
       const live = await frameOf(page, 'stock-live-page');
       await live.locator('tr.row').first().waitFor({ timeout: 20_000 });
+      // the pages' session is a cookie script cannot read, and their addresses carry a spent ticket at most
+      assert.ok(!(await live.evaluate(() => document.cookie)).includes('quarvela_page'));
+      assert.doesNotMatch(live.url(), /token=/);
       await live.waitForFunction((expected) => document.documentElement.dataset.theme === expected, theme, {
         timeout: 20_000,
       });
