@@ -1,0 +1,16 @@
+/**
+ * Held by the type checker (`npm run typecheck` runs over tests): a figure column of a typed row
+ * names one of its number members, or the build fails.
+ */
+import type { RankedRow } from '@/ui/core/request/resources/ideas';
+import { figure, modeFigure } from './columns';
+
+test('a figure column of a typed row takes its number members only', () => {
+  // @ts-expect-error a misspelt member
+  figure<RankedRow>('gainPercnt');
+  // @ts-expect-error the symbol is no figure
+  figure<RankedRow>('ticker');
+  // @ts-expect-error the value switch's second member misspelt
+  modeFigure<RankedRow>('priceGainPercent', 'prise');
+  expect(typeof figure<RankedRow>('gainPercent')).toBe('function');
+});
