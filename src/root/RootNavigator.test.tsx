@@ -358,6 +358,57 @@ describe('tab shell', () => {
     },
   );
 
+  // a sheet that is not shown draws nothing of its content
+  const visibleNotice = () => screen.queryByText(notice.header) !== null;
+
+  it('shows the notice once per sign-in: not again when the shell is built anew, again after the next sign-in', async () => {
+    await signedInShell({ code: 200, response: notice });
+    await screen.findByText(notice.header);
+    fireEvent.press(screen.getByRole('button', { name: 'DISMISS' }));
+    await waitFor(() => expect(screen.queryByText(notice.header)).toBeNull());
+    // "App" after a password change, or "Skip" of the account link, builds the shell again
+    act(() => navigationRef.current?.reset({ index: 0, routes: [{ name: 'Base' }] }));
+    await waitFor(() => expect(currentRoute()).toBe('WatchListScreen'));
+    expect(screen.queryByText(notice.header)).toBeNull();
+    expect(popupHits()).toBe(1);
+
+    act(() => domain.setAuthenticated(false));
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    act(() => {
+      domain.setUserData(record);
+      domain.setAuthenticated(true);
+    });
+    await screen.findByText(notice.header, {}, { timeout: 5000 });
+    expect(popupHits()).toBe(2);
+  });
+
+  it('keeps the notice until the shell is in front: not over the first-login password reset', async () => {
+    me(200, { code: 200, response: { watchlist: [], firstLogIn: true } });
+    fixture.routes.set('/quarvela/popup-alert/', () => ({
+      body: JSON.stringify({ code: 200, response: notice }),
+    }));
+    start({ ...record, firstLogIn: true });
+    await waitFor(() => expect(currentRoute()).toBe('ResetPassword'), { timeout: 5000 });
+    // the answer is in (and handed to the notice) while the reset is in front
+    await waitFor(() =>
+      expect(
+        client
+          .getQueryCache()
+          .findAll()
+          .some(
+            (query) => String(query.queryKey).includes('popup-alert') && query.state.status === 'success',
+          ),
+      ).toBe(true),
+    );
+    await act(async () => undefined);
+    expect(currentRoute()).toBe('ResetPassword');
+    expect(visibleNotice()).toBe(false);
+    // the reset done, the user arrives on the shell: the notice shows now
+    act(() => navigationRef.current?.reset({ index: 0, routes: [{ name: 'Base' }] }));
+    await screen.findByText(notice.header);
+    expect(popupHits()).toBe(1);
+  });
+
   it.each([
     ['no response', { code: 200 }],
     ['a response without texts', { code: 200, response: { header: 5 } }],

@@ -14,6 +14,7 @@ import { useTheme } from '@/ui/theme';
 import { buildConfig, type BuildConfig } from '@/ui/core/config';
 import { useDomain } from '@/ui/core/contexts';
 import { navigateFromOutside, navigationRef } from '@/ui/core/navigation/navigationRef';
+import { PopupNotice } from './navigation/PopupNotice';
 import { RootStack } from './navigation/RootStack';
 import { preloadScreens } from './navigation/preload';
 import { staysSignedIn } from '@/ui/core/request/sessionRule';
@@ -218,6 +219,8 @@ export function AppNavigator({
           onReady={onReady}
         >
           <RootStack authenticated={authenticated} />
+          {/* one per sign-in: it shows the service's notice once, over the tab shell */}
+          {authenticated ? <PopupNotice /> : null}
         </NavigationContainer>
       )}
       <PushBanner />

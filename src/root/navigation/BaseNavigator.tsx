@@ -6,7 +6,6 @@ import { Icon, type IconName } from '@/ui/controls/icons';
 import { navigationTabBar } from '@/ui/layouts/landmarks';
 import { usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
-import { PopupNotice } from './PopupNotice';
 import {
   BrokerActivityNavigator,
   InvestmentIdeaNavigator,
@@ -41,7 +40,7 @@ const tabs = [
   component: unknown;
 }[];
 
-/** The signed-in home: five tabs, each with its own stack, and the service's one-time notice. */
+/** The signed-in home: five tabs, each with its own stack (the service's notice is the root's). */
 export const BaseNavigator = memo(function BaseNavigator() {
   const palette = usePalette();
   const t = useTranslator();
@@ -66,13 +65,10 @@ export const BaseNavigator = memo(function BaseNavigator() {
     [t],
   );
   return (
-    <>
-      <Tab.Navigator screenOptions={screenOptions} tabBar={navigationTabBar}>
-        {tabs.map(({ name, component }, index) => (
-          <Tab.Screen key={name} name={name} component={component} options={tabOptions[index]} />
-        ))}
-      </Tab.Navigator>
-      <PopupNotice />
-    </>
+    <Tab.Navigator screenOptions={screenOptions} tabBar={navigationTabBar}>
+      {tabs.map(({ name, component }, index) => (
+        <Tab.Screen key={name} name={name} component={component} options={tabOptions[index]} />
+      ))}
+    </Tab.Navigator>
   );
 });

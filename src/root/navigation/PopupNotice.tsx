@@ -1,4 +1,5 @@
-import { memo, useCallback, useState } from 'react';
+import { useNavigation, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { usePopupNotice, type Notice } from '@/ui/core/request/resources/notices';
 import { IconButton } from '@/ui/controls/IconButton';
@@ -16,18 +17,49 @@ const buildStyles = (palette: Palette) =>
     footer: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 16 },
   });
 
+// Outside every screen (beside the root stack) the navigation is the container's: its state is the root stack's.
+type Root = NavigationContainerRef<ParamListBase>;
+
+/** Whether the tab shell is the root screen in front (no account step or editor above it). */
+function shellInFront(root: Root): boolean {
+  const state = root.isReady() ? root.getRootState() : undefined;
+  return state?.routes[state.index]?.name === 'Base';
+}
+
+/** Follows the root stack: true while the tab shell is in front. */
+function useShellInFront(): boolean {
+  const root = useNavigation<Root>();
+  const [inFront, setInFront] = useState(false);
+  useEffect(() => {
+    const follow = () => setInFront(shellInFront(root));
+    follow();
+    return root.addListener('state', follow);
+  }, [root]);
+  return inFront;
+}
+
 /**
- * The service's notice to every user, shown once per showing of the shell: the request is sent when
- * the shell mounts, and a dismissed notice is gone until the next sign-in or start.
+ * The service's notice to every user, at most once per sign-in or start: mounted by the root for as
+ * long as someone is signed in, it asks when the tab shell first comes to the front, and shows only
+ * while the shell is in front (never over the password reset or the first watchlist setup). Once
+ * dismissed it is gone, however often the shell is built again ("App" after a password change).
  */
 export const PopupNotice = memo(function PopupNotice() {
   const [notice, setNotice] = useState<Notice>();
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
-  usePopupNotice(setNotice);
+  const inFront = useShellInFront();
+  const [asked, setAsked] = useState(false);
+  if (inFront && !asked) setAsked(true);
+  usePopupNotice(setNotice, !asked);
   const dismiss = useCallback(() => setNotice(undefined), []);
   return (
-    <Modal visible={notice !== undefined} animationType="slide" transparent={false} onRequestClose={dismiss}>
+    <Modal
+      visible={inFront && notice !== undefined}
+      animationType="slide"
+      transparent={false}
+      onRequestClose={dismiss}
+    >
       <View style={styles.sheet} testID="popup-notice">
         <View style={styles.body}>
           <MyText fontSize="megaLargeTitle" fontWeight="bold">

@@ -16,11 +16,12 @@ export function readNotice(response: unknown): Notice | undefined {
   return header !== undefined && description !== undefined ? { header, description } : undefined;
 }
 
-/** The service's one-time notice to every user, asked for when the shell shows. */
-export function usePopupNotice(onNotice: (notice: Notice | undefined) => void) {
+/** The service's one-time notice to every user, asked for once `skip` is false. */
+export function usePopupNotice(onNotice: (notice: Notice | undefined) => void, skip: boolean) {
   useAutoRequest({
     url: NOTICE_PATH,
     silent: true,
+    skip,
     onSuccess: (answer) => onNotice(readNotice(answer.response)),
   });
 }
