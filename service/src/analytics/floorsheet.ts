@@ -1,3 +1,4 @@
+import type { Bar } from '../market/model';
 import { apportion, draw, drawInt, draws } from './random';
 
 /**
@@ -29,13 +30,7 @@ export interface BrokerTrade extends Trade {
 }
 
 /** What the floor sheet needs of a security's day. */
-export interface DayTotals {
-  volume: number;
-  turnover: number;
-  low: number;
-  high: number;
-  transactions: number;
-}
+export type DayTotals = Pick<Bar, 'volume' | 'turnover' | 'low' | 'high' | 'transactions'>;
 
 export const BROKER_COUNT = 60;
 const FIRST_WORDS = [

@@ -1,5 +1,5 @@
 import { ACTION_TYPES } from './model';
-import type { ActionType, PriceAction } from './model';
+import type { ActionType, Bar, PriceAction } from './model';
 import { macd, priorMax, priorMin, rsi, sma } from './indicators';
 
 /**
@@ -400,15 +400,7 @@ const DETECTORS: readonly Detector[] = [
 ];
 
 /** The figures of the running session, replacing the last bar of a series. */
-export interface LiveFigures {
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-  volume: number;
-  turnover: number;
-  benchmark?: number;
-}
+export type LiveFigures = Omit<Bar, 'transactions'> & { benchmark?: number };
 
 /**
  * Judges the running session (the last bar of `s`) again and again as its figures change. The

@@ -13,7 +13,7 @@ import type { History, Ohlcv } from './history';
 import { sessionPath } from './intraday';
 import type { SessionPath } from './intraday';
 import { NEPSE, SECTORS } from './model';
-import type { DailyBar, IndexInfo, MinutePoint, Quote, Sector, SessionInfo } from './model';
+import type { Bar, DailyBar, IndexInfo, MinutePoint, Quote, Sector, SessionInfo } from './model';
 import { SECTOR_INDEX, UNIVERSE } from './universe';
 import type { ListedSecurity } from './universe';
 
@@ -48,14 +48,7 @@ export interface Entity {
 }
 
 /** The figures of the current session at `asOf`, for one security. */
-export interface LiveBar {
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-  volume: number;
-  turnover: number;
-  transactions: number;
+export interface LiveBar extends Bar {
   lastTradedAt: number;
 }
 

@@ -4,17 +4,11 @@ import type { Sector } from './model';
 import { rng } from './random';
 import { NEPSE_BASE, SECTOR_INDEX, UNIVERSE } from './universe';
 import type { ListedSecurity } from './universe';
+import type { Bar } from './model';
 
 /** Daily figures of one security or index, one entry per trading day of `History.days`. */
-export interface Ohlcv {
-  open: Float64Array;
-  high: Float64Array;
-  low: Float64Array;
-  close: Float64Array;
-  volume: Float64Array;
-  turnover: Float64Array;
-  transactions: Float64Array;
-}
+/** Every bar of a series, member by member: one array per figure of `Bar`, one entry per trading day. */
+export type Ohlcv = { [K in keyof Bar]: Float64Array };
 
 export interface IndexSeries extends Ohlcv {
   /** points per rupee of constituent market capitalisation */

@@ -43,12 +43,11 @@ export interface IndexInfo {
   sector?: Sector;
 }
 
-/** One trading day of one security (or of an index, where volume/turnover are the market's). */
-export interface DailyBar {
-  /** start of the trading day, 11:00 Nepal time, in ms */
-  t: number;
-  /** the trading day as yyyy-MM-dd (Nepal calendar date) */
-  date: string;
+/**
+ * The figures of one stretch of trading (a day, the running session): prices, and what changed hands.
+ * The market's history keeps the same members column by column (`Ohlcv` in `history.ts`).
+ */
+export interface Bar {
   open: number;
   high: number;
   low: number;
@@ -56,6 +55,14 @@ export interface DailyBar {
   volume: number;
   turnover: number;
   transactions: number;
+}
+
+/** One trading day of one security (or of an index, where volume/turnover are the market's). */
+export interface DailyBar extends Bar {
+  /** start of the trading day, 11:00 Nepal time, in ms */
+  t: number;
+  /** the trading day as yyyy-MM-dd (Nepal calendar date) */
+  date: string;
 }
 
 /** One minute of the intraday session. */
