@@ -347,6 +347,19 @@ export const englishLabels = {
   'enter-last-name': 'Enter your last name',
   'enter-phone-number': 'Enter your phone number',
   'forgot-password-intro': 'Please enter your email and we will send a temporary password',
+  'try-again': 'Try again',
+  'screen-not-loaded': 'This screen could not be loaded. Check your connection.',
+  'service-unreachable': "Can't reach the service.",
+  'figures-from': 'Figures from',
+  'go-back-to': 'Go back to',
+  'no-code-yet': "Didn't get the code?",
+  'reset-code-sent': 'Please enter the password reset code below. It was sent if an account exists for',
+  'password-changed': 'Your Password has been successfully changed',
+  'old-password': 'Old Password',
+  'new-password': 'New Password',
+  'confirm-password': 'Confirm Password',
+  'reset-your-password': 'Reset Your Password',
+  'reset-your-password-first': 'Reset your password',
 } as const;
 
 export type LabelKey = keyof typeof englishLabels;

@@ -5,7 +5,8 @@ import { useDomain, useTime } from '@/ui/core/contexts';
 import { useNewestShownAnswer, useSendShownAgain, useServiceUnreachable } from '@/ui/core/request/connection';
 import { formatDatetimeHour, formattedDate } from './format';
 import { Icon } from './controls/icons';
-import { RETRY_TEXT } from './controls/SplashScreen';
+import { RETRY_LABEL } from './controls/SplashScreen';
+import { translate, useTranslator, type Translate } from './Translator';
 import { Touchable } from './controls/Touchable';
 import { MyText } from './MyText';
 import type { Palette } from './palettes';
@@ -17,11 +18,15 @@ const sameDay = (a: number, b: number) => new Date(a).toDateString() === new Dat
  * What the banner says; with figures on screen, when the newest of them arrived: its time of day,
  * with its date when that is not today.
  */
-export function unreachableText(now: number, answeredAt: number | undefined): string {
-  if (answeredAt === undefined) return "Can't reach the service.";
+export function unreachableText(
+  now: number,
+  answeredAt: number | undefined,
+  t: Translate = (key) => translate('en', key),
+): string {
+  if (answeredAt === undefined) return t('service-unreachable');
   const time = formatDatetimeHour(answeredAt).slice(0, 5);
   const when = sameDay(now, answeredAt) ? time : `${formattedDate(answeredAt)} ${time}`;
-  return `Can't reach the service. Figures from ${when}.`;
+  return `${t('service-unreachable')} ${t('figures-from')} ${when}.`;
 }
 
 const buildStyles = (palette: Palette, top: number) =>
@@ -52,6 +57,7 @@ export const ConnectionBanner = memo(function ConnectionBanner({
   top?: number;
 }) {
   const now = useTime();
+  const t = useTranslator();
   const palette = usePalette();
   const styles = useThemedStyles(buildStyles, top);
   return (
@@ -63,11 +69,11 @@ export const ConnectionBanner = memo(function ConnectionBanner({
     >
       <Icon name="cloud-off-outline" size={18} color={palette.text} />
       <MyText fontSize="caption1" style={styles.text}>
-        {unreachableText(now, answeredAt)}
+        {unreachableText(now, answeredAt, t)}
       </MyText>
       <Touchable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="connection-retry">
         <MyText fontSize="caption1" fontWeight="bold">
-          {RETRY_TEXT}
+          {t(RETRY_LABEL)}
         </MyText>
       </Touchable>
     </View>

@@ -17,38 +17,38 @@ interface MessageKind {
   /** a heading in large bold type under the picture */
   title?: LabelKey;
   /** the message in large type; a page may pass its own (the registration's comes with the route) */
-  message?: string;
+  message?: LabelKey;
   /** the words before the link, in the label colour */
-  footer: string;
+  footer: LabelKey;
   link: LabelKey;
 }
 
-const CHANGED = 'Your Password has been successfully changed';
+const CHANGED = 'password-changed';
 
 /** Every message page of the account: the ones that confirm something, and the page that asks for the mailed code. */
 export const messageKinds = {
-  registered: { picture: 'mail-sent', pictureSize: 80, footer: 'Go back to', link: 'login' },
+  registered: { picture: 'mail-sent', pictureSize: 80, footer: 'go-back-to', link: 'login' },
   'code-sent': {
     picture: 'mail-sent',
     pictureSize: 65,
     title: 'reset-password',
     // The service answers alike whether the address has an account or not, so the page cannot say more.
-    message: 'Please enter the password reset code below. It was sent if an account exists for',
-    footer: "Didn't get the code?",
+    message: 'reset-code-sent',
+    footer: 'no-code-yet',
     link: 'resend-code',
   },
   'reset-done': {
     picture: 'check-mark',
     pictureSize: 80,
     message: CHANGED,
-    footer: 'Go back to',
+    footer: 'go-back-to',
     link: 'login',
   },
   'password-changed': {
     picture: 'check-mark',
     pictureSize: 80,
     message: CHANGED,
-    footer: 'Go back to',
+    footer: 'go-back-to',
     link: 'app',
   },
 } as const satisfies Record<string, MessageKind>;
@@ -93,7 +93,7 @@ export const MessageScreen = memo(function MessageScreen({
   const styles = useThemedStyles(buildStyles, undefined);
   const insets = useSafeAreaInsets();
   const page: MessageKind = messageKinds[kind];
-  const text = page.message ?? message ?? '';
+  const text = page.message ? t(page.message) : (message ?? '');
   // With a heading the address belongs to the message; without one it stands as the picture's caption.
   const captioned = page.title === undefined;
   return (
@@ -125,7 +125,7 @@ export const MessageScreen = memo(function MessageScreen({
       </View>
       {children}
       <View style={styles.footer}>
-        <MyText type="label">{page.footer}</MyText>
+        <MyText type="label">{t(page.footer)}</MyText>
         <Touchable onPress={onLink} accessibilityRole="link">
           <MyText type="accent" fontWeight="bold">
             {t(page.link)}

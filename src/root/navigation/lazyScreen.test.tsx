@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { NOT_LOADED_TEXT } from '@/ui/controls/SplashScreen';
+import { NOT_LOADED_LABEL } from '@/ui/controls/SplashScreen';
+import { translate } from '@/ui/Translator';
 import { AppProviders } from '../AppProviders';
 import { lazyScreen } from './lazyScreen';
 
@@ -51,7 +52,7 @@ test('a failed load says so instead of taking the app down, and "Try again" asks
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   show(Screen);
   await act(async () => calls[0]!.reject(new Error('connection dropped')));
-  expect(screen.getByText(NOT_LOADED_TEXT)).toBeTruthy();
+  expect(screen.getByText(translate('en', NOT_LOADED_LABEL))).toBeTruthy();
   fireEvent.press(screen.getByText('Try again'));
   expect(calls).toHaveLength(2);
   await act(async () => calls[1]!.resolve(arrived));

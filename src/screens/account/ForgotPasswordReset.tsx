@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { MyText } from '@/ui/MyText';
+import { useTranslator } from '@/ui/Translator';
 import { AccountPage } from './AccountPage';
 import { accountColors, passwordTexts } from './accountForms';
 import { NewPasswordFields } from './NewPasswordFields';
@@ -15,10 +16,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPasswordReset'>;
 export default function ForgotPasswordReset({ route }: Props) {
   const { email, passwordResetCode } = route.params ?? { email: '', passwordResetCode: '' };
   const { form, submit, pending, anyError } = useNewPassword(email, passwordResetCode);
+  const t = useTranslator();
   return (
     <AccountPage insets centred>
       <MyText fontSize="megaLargeTitle" fontWeight="bold" style={styles.heading}>
-        {passwordTexts.resetHeading}
+        {t(passwordTexts.resetHeading)}
       </MyText>
       <NewPasswordFields
         form={form}

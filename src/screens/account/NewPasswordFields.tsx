@@ -29,13 +29,13 @@ export function NewPasswordFields<T extends FormValue>({
       <PasswordField
         form={form}
         name="newPassword"
-        label={passwordTexts.newPassword}
+        label={t(passwordTexts.newPassword)}
         autoComplete="new-password"
       />
       <PasswordField
         form={form}
         name="confirmPassword"
-        label={passwordTexts.confirmPassword}
+        label={t(passwordTexts.confirmPassword)}
         autoComplete="new-password"
         onSubmitEditing={submit}
       />

@@ -1,7 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '@/ui/core/navigation/routes';
+import type { LabelKey } from '@/content/labels';
 import { MyText } from '@/ui/MyText';
+import { useTranslator } from '@/ui/Translator';
 import { useTheme } from '@/ui/theme';
 import { AccountPage } from './AccountPage';
 import { accountColors, passwordTexts } from './accountForms';
@@ -15,7 +17,11 @@ import { usePasswordChange } from './usePasswordForm';
  */
 const variants = {
   ChangePassword: { heading: undefined, blockWhileErrors: true, themedButton: true },
-  ResetPassword: { heading: 'Reset your password', blockWhileErrors: false, themedButton: false },
+  ResetPassword: {
+    heading: 'reset-your-password-first' as LabelKey,
+    blockWhileErrors: false,
+    themedButton: false,
+  },
 } as const;
 
 const styles = StyleSheet.create({ heading: { marginBottom: 8 } });
@@ -26,18 +32,19 @@ function PasswordChange({ route }: Props) {
   const { theme } = useTheme();
   const variant = variants[route.name];
   const { form, submit, pending, anyError } = usePasswordChange();
+  const t = useTranslator();
   const look = variant.themedButton && theme !== 'dark' ? accountColors.dark : accountColors.light;
   return (
     <AccountPage insets={variant.heading !== undefined} centred={variant.heading !== undefined}>
       {variant.heading ? (
         <MyText fontSize="megaLargeTitle" fontWeight="bold" style={styles.heading}>
-          {variant.heading}
+          {t(variant.heading)}
         </MyText>
       ) : null}
       <PasswordField
         form={form}
         name="oldPassword"
-        label={passwordTexts.oldPassword}
+        label={t(passwordTexts.oldPassword)}
         autoComplete="current-password"
       />
       <NewPasswordFields

@@ -4,6 +4,7 @@ import {
   sameAsCondition,
   type Condition,
 } from '@/ui/core/FormState';
+import type { LabelKey } from '@/content/labels';
 import { loginMessages, withoutWhitespace } from './loginForm';
 
 export { withoutWhitespace };
@@ -60,8 +61,8 @@ export const confirmPasswordConditions: Condition[] = [
 ];
 
 export const passwordTexts = {
-  oldPassword: 'Old Password',
-  newPassword: 'New Password',
-  confirmPassword: 'Confirm Password',
-  resetHeading: 'Reset Your Password',
-} as const;
+  oldPassword: 'old-password',
+  newPassword: 'new-password',
+  confirmPassword: 'confirm-password',
+  resetHeading: 'reset-your-password',
+} as const satisfies Record<string, LabelKey>;

@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { LabelKey } from '@/content/labels';
 import type { Palette } from '../palettes';
 import { MyText } from '../MyText';
 import { useThemedStyles } from '../theme';
@@ -7,9 +8,9 @@ import { useTranslator } from '../Translator';
 import { Touchable } from './Touchable';
 
 /** The word of every button that asks the service again. */
-export const RETRY_TEXT = 'Try again';
+export const RETRY_LABEL = 'try-again' satisfies LabelKey;
 
-export const NOT_LOADED_TEXT = 'This screen could not be loaded. Check your connection.';
+export const NOT_LOADED_LABEL = 'screen-not-loaded' satisfies LabelKey;
 
 /** How long a screen's code may take to arrive before its loading screen says so: a quicker one never flashes it. */
 export const LOADING_AFTER_MS = 300;
@@ -58,7 +59,7 @@ export const SplashScreen = memo(function SplashScreen({
     return (
       <View style={styles.screen} accessibilityRole="alert">
         <MyText fontSize="title3" style={styles.message}>
-          {NOT_LOADED_TEXT}
+          {t(NOT_LOADED_LABEL)}
         </MyText>
         <Touchable
           accessibilityRole="button"
@@ -66,7 +67,7 @@ export const SplashScreen = memo(function SplashScreen({
           style={styles.retry}
           testID="screen-load-retry"
         >
-          <MyText fontWeight="bold">{RETRY_TEXT}</MyText>
+          <MyText fontWeight="bold">{t(RETRY_LABEL)}</MyText>
         </Touchable>
       </View>
     );
