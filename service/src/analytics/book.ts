@@ -1,5 +1,5 @@
 import { NEPSE, type DailyBar, type Market, type Quote, type Security } from '../market/model';
-import { addMonths } from './calendar';
+import { addMonths } from '../market/calendar';
 
 export type MovePeriod = '1d' | '1w' | '1m' | '3m' | '1y';
 export const MOVE_PERIODS: readonly MovePeriod[] = ['1d', '1w', '1m', '3m', '1y'];

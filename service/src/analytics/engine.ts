@@ -1,6 +1,6 @@
 import type { Market } from '../market/model';
 import { buildDayBase, MOVE_PERIODS, sessionOf, type DayBase, type MovePeriod } from './book';
-import { addDays, monthOf, nepalDate } from './calendar';
+import { addDays, monthOf, nepalDate } from '../market/calendar';
 import { byDesc, ranked, round2 } from './figures';
 import {
   brokerList,

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createAnalytics } from './engine';
 import { brokerTotals, companyTotals, daySheet, shapeOf, SIDES, type DayTotals } from './floorsheet';
-import { apportion } from './random';
+import { apportion } from '../market/random';
 import { fixtureMarket, tradingDays } from './testMarket';
 
 test('apportion splits whole units in proportion and loses none', () => {

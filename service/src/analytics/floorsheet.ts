@@ -1,5 +1,5 @@
 import type { Bar } from '../market/model';
-import { apportion, draw, drawInt, draws } from './random';
+import { apportion, draw, drawInt, draws } from '../market/random';
 
 /**
  * The synthetic floor sheet: for every trading day and security, which brokers bought and sold how

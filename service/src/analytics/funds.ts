@@ -1,4 +1,4 @@
-import { draw, drawInt } from './random';
+import { draw, drawInt } from '../market/random';
 import { byDesc, ranked, round2 } from './figures';
 
 /**

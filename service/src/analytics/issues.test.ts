@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { addDays } from './calendar';
+import { addDays } from '../market/calendar';
 import { ISSUE_KINDS, primaryIssues } from './issues';
 
 const LISTED = [

@@ -1,5 +1,5 @@
-import { addDays, daysBetween, fiscalYearOf } from './calendar';
-import { draw, drawInt, pick } from './random';
+import { addDays, daysBetween, fiscalYearOf } from '../market/calendar';
+import { draw, drawInt, pick } from '../market/random';
 
 export type IssueKind = 'ipo' | 'fpo' | 'rights' | 'auction';
 export const ISSUE_KINDS: readonly IssueKind[] = ['ipo', 'fpo', 'rights', 'auction'];

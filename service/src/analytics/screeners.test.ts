@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { addMonths } from './calendar';
+import { addMonths } from '../market/calendar';
 import { createAnalytics } from './engine';
 import { fixtureMarket, tradingDays, type FixtureSecurity } from './testMarket';
 

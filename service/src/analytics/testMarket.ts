@@ -8,8 +8,8 @@ import {
   type Sector,
 } from '../market/model';
 import type { MovePeriod } from './book';
-import { addDays, addMonths, weekday } from './calendar';
-import { draw } from './random';
+import { addDays, addMonths, weekday } from '../market/calendar';
+import { draw } from '../market/random';
 
 /**
  * Small hand-made markets for the tests of the lists: the bars are given (or drawn), everything
