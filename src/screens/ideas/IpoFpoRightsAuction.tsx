@@ -6,6 +6,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { ISSUE_KINDS, useIssues, type Issue, type IssueKind } from '@/ui/core/request/resources/ideas';
 import type { LabelKey } from '@/content/labels';
+import { useTranslator } from '@/ui/Translator';
 import { TickerDetail } from '@/ui/cells/TickerDetail';
 import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
 import type { Column } from '@/ui/list/columns';
@@ -21,7 +22,7 @@ import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 export interface IssueList {
   kind: IssueKind;
   /** the tab's title, upper-cased by the tab bar */
-  title: string;
+  title: LabelKey;
   /** the sheet's "Type" */
   type: LabelKey;
   /** the IPO list names the company under the symbol, and a company without a symbol in small label text */
@@ -32,10 +33,10 @@ export interface IssueList {
 
 /** How each kind of issue is listed; a kind the resource module names and this table lacks does not compile. */
 const LISTS: Record<IssueKind, Omit<IssueList, 'kind'>> = {
-  ipo: { title: 'IPO', type: 'ipo', ownNames: true, bookClose: false },
-  fpo: { title: 'FPO', type: 'fpo', ownNames: false, bookClose: false },
-  rights: { title: 'Rights', type: 'rights', ownNames: false, bookClose: true },
-  auction: { title: 'Auction', type: 'auction', ownNames: false, bookClose: false },
+  ipo: { title: 'ipo', type: 'ipo', ownNames: true, bookClose: false },
+  fpo: { title: 'fpo', type: 'fpo', ownNames: false, bookClose: false },
+  rights: { title: 'rights', type: 'rights', ownNames: false, bookClose: true },
+  auction: { title: 'auction', type: 'auction', ownNames: false, bookClose: false },
 };
 
 /** The issue lists, in the order of their tabs. */
@@ -96,6 +97,7 @@ const IssuePage = memo(function IssuePage({ route }: MaterialTopTabScreenProps<I
 
 /** The IPO, FPO, rights and auction lists, one tab each; a list's request goes out when its tab is built. */
 export default memo(function IpoFpoRightsAuction() {
+  const t = useTranslator();
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
@@ -110,7 +112,7 @@ export default memo(function IpoFpoRightsAuction() {
           key={list.kind}
           name={list.kind}
           component={IssuePage}
-          options={{ title: list.title }}
+          options={{ title: t(list.title) }}
         />
       ))}
     </Pages.Navigator>

@@ -11,7 +11,9 @@ import { listToMap } from '@/ui/core/utils';
 import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
+import type { LabelKey } from '@/content/labels';
 import { MyText } from '@/ui/MyText';
+import { useTranslator } from '@/ui/Translator';
 import { useInfoButton, useTickerColumns } from './shared';
 import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
 import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
@@ -55,9 +57,9 @@ export function outlookRows(
 
 type OutlookPages = { all: undefined; myStocks: undefined };
 const Pages = createMaterialTopTabNavigator<OutlookPages>();
-const TABS: readonly { name: keyof OutlookPages; title: string }[] = [
-  { name: 'all', title: 'All' },
-  { name: 'myStocks', title: 'My Stocks' },
+const TABS: readonly { name: keyof OutlookPages; title: LabelKey }[] = [
+  { name: 'all', title: 'all' },
+  { name: 'myStocks', title: 'my-stocks' },
 ];
 
 const Outlook = createContext<Resource<RankedRow[]> | undefined>(undefined);
@@ -96,6 +98,7 @@ const OutlookPage = memo(function OutlookPage({ route }: MaterialTopTabScreenPro
 /** How securities have fared in the current month in past years; all of them, or the watched ones. */
 export default memo(function MonthlyHistoricalOutlook() {
   const outlook = useMonthlyOutlook();
+  const t = useTranslator();
   // The month is taken once, when the screen first shows.
   const [month] = useState(() => monthName(new Date()));
   const monthText = useMemo(
@@ -117,7 +120,7 @@ export default memo(function MonthlyHistoricalOutlook() {
             key={tab.name}
             name={tab.name}
             component={OutlookPage}
-            options={{ title: tab.title }}
+            options={{ title: t(tab.title) }}
           />
         ))}
       </Pages.Navigator>
