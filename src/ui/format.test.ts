@@ -5,6 +5,8 @@ import {
   format,
   formatDatetimeDay,
   formatDatetimeHour,
+  marketTime,
+  type MarketTimeOptions,
   formattedDate,
   formattedDateTime,
   isFalsy,
@@ -16,6 +18,10 @@ import {
   zip,
   type FormatOptions,
 } from './format';
+
+/** The moment a Kathmandu clock shows these figures (UTC+05:45, the same all year). */
+const kathmandu = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
+  Date.UTC(y, m - 1, d, h, min - 345, s);
 
 const DASH = '\u2012';
 
@@ -112,13 +118,34 @@ describe('dates', () => {
     expect(formattedDateTime(now, undefined)).toBe(DASH);
   });
 
-  test('calendar dates and times of day are local and padded', () => {
-    const t = new Date(2024, 0, 5, 7, 3, 9);
+  test("calendar dates and times of day are Kathmandu's, padded, whatever the device's zone", () => {
+    const t = kathmandu(2024, 1, 5, 7, 3, 9);
     expect(formattedDate(t)).toBe('2024-01-05');
-    expect(formatDatetimeDay(t.getTime())).toBe('2024-01-05');
+    expect(formatDatetimeDay(t)).toBe('2024-01-05');
     expect(formatDatetimeDay('2024-01-05')).toBe('2024-01-05');
-    expect(formatDatetimeHour(t.getTime())).toBe('07:03:09');
-    expect(formatDatetimeHour(new Date(2024, 0, 5, 23, 59, 0))).toBe('23:59:00');
+    expect(formatDatetimeHour(t)).toBe('07:03:09');
+    expect(formatDatetimeHour(kathmandu(2024, 1, 5, 23, 59, 0))).toBe('23:59:00');
+  });
+
+  test.each<[string, number | string, MarketTimeOptions | undefined, string]>([
+    // 13:12 in Kathmandu is 07:27 UTC: the market's clock is written, not the device's
+    ['a trade', Date.UTC(2026, 11, 21, 7, 27, 5), { show: 'minutes', zone: true }, '13:12 NPT'],
+    ['the same with seconds', Date.UTC(2026, 11, 21, 7, 27, 5), { show: 'time' }, '13:12:05'],
+    [
+      'its date and time',
+      Date.UTC(2026, 11, 21, 7, 27, 5),
+      { show: 'dateTime', zone: true },
+      '2026-12-21 13:12:05 NPT',
+    ],
+    // 18:20 UTC is already the next day in Kathmandu (00:05)
+    ['a moment past Kathmandu midnight', Date.UTC(2024, 0, 4, 18, 20), undefined, '2024-01-05'],
+    ['the same as a time', Date.UTC(2024, 0, 4, 18, 20), { show: 'minutes' }, '00:05'],
+    ['a date alone names its day', '2024-02-29', { zone: true }, '2024-02-29'],
+    ['a zoned text', '2026-12-21T07:27:05Z', { show: 'minutes' }, '13:12'],
+    ['no such day', '2023-02-29', undefined, ''],
+    ['no date at all', 'soon', { show: 'time' }, ''],
+  ])('%s: %p with %j reads %p', (_case, value, options, expected) => {
+    expect(marketTime(value, options)).toBe(expected);
   });
 });
 
@@ -169,7 +196,7 @@ describe('small helpers', () => {
 
 describe("the reader's digits and calendar", () => {
   afterEach(() => setFigureStyle({ nepaliDigits: false }));
-  const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
+  const at = kathmandu;
 
   test.each<[string, () => string, string]>([
     ['a grouped figure', () => format(1234567.891, { showThousandSeparator: true }), '१,२३४,५६७.८९'],
@@ -189,9 +216,9 @@ describe("the reader's digits and calendar", () => {
       day.year === 2025 ? { year: 2082, month: 1, day: 1 } : undefined;
     setFigureStyle({ nepaliDigits: false, toBikramSambat });
     expect(formattedDate(at(2025, 4, 14))).toBe('2082-01-01');
-    expect(formatDatetimeDay(at(2025, 4, 14).getTime())).toBe('2082-01-01');
+    expect(formatDatetimeDay(at(2025, 4, 14))).toBe('2082-01-01');
     expect(formattedDate(at(1899, 12, 31))).toBe('1899-12-31');
     // the age of an event more than a week old is its date, in the same calendar
-    expect(formattedDateTime(at(2025, 5, 1).getTime(), at(2025, 4, 14).getTime())).toBe('2082-01-01');
+    expect(formattedDateTime(at(2025, 5, 1), at(2025, 4, 14))).toBe('2082-01-01');
   });
 });

@@ -101,29 +101,63 @@ function formatLatin(value: number | null | undefined, options: FormatOptions): 
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** Nepal's clock, the market's: UTC+05:45 all year (there is no summer time); for placing ticks on it. */
+export const NEPAL_OFFSET_MS = (5 * 60 + 45) * 60_000;
+
+/** The name written after a time of the market. */
+export const MARKET_ZONE = 'NPT';
+
+/** What of a moment `marketTime` writes. */
+export type MarketTimeShown = 'date' | 'time' | 'minutes' | 'dateTime';
+
+export interface MarketTimeOptions {
+  /**
+   * "date" (default): year-month-day; "time": hours:minutes:seconds, 24-hour; "minutes":
+   * hours:minutes; "dateTime": the date and the time
+   */
+  show?: MarketTimeShown;
+  /** the zone's name after a time ("13:12 NPT"), where a reader abroad needs telling */
+  zone?: boolean;
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /**
- * The one date function: the local calendar date as year-month-day, month and day padded to two
- * digits, in the reader's calendar (Bikram Sambat when chosen; its years run 56-57 ahead, so the
- * two cannot be mistaken) and digits; "" for an unreadable date.
+ * The one date and time function. Times of the market are written on Nepal's clock whatever the
+ * device's zone: a trade at 13:12 in Kathmandu reads 13:12 on a phone abroad too, and its day is
+ * Kathmandu's. A date alone ("2026-12-21") names that day. The date is written in the reader's
+ * calendar (Bikram Sambat when chosen; its years run 56-57 ahead, so the two cannot be mistaken),
+ * month and day padded to two digits; everything in the reader's digits; "" for an unreadable date.
  */
-export function formattedDate(date: DateInput | null | undefined): string {
-  const time = toTime(date);
-  if (Number.isNaN(time)) return '';
-  const d = new Date(time);
-  const local = { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+export function marketTime(date: DateInput | null | undefined, options: MarketTimeOptions = {}): string {
+  const { show = 'date', zone = false } = options;
+  const dateOnly = typeof date === 'string' ? DATE_ONLY.exec(date.trim()) : null;
+  const time = dateOnly
+    ? Date.UTC(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
+    : toTime(date);
+  if (Number.isNaN(time) || (dateOnly && new Date(time).getUTCDate() !== Number(dateOnly[3]))) return '';
+  // The moment's wall-clock parts in Kathmandu, read off a date shifted by Nepal's offset.
+  const nepal = new Date(dateOnly ? time : time + NEPAL_OFFSET_MS);
+  const day = { year: nepal.getUTCFullYear(), month: nepal.getUTCMonth() + 1, day: nepal.getUTCDate() };
   // a date outside the converter's table keeps its Gregorian form rather than showing nothing
-  const shown = figureStyle.toBikramSambat?.(local) ?? local;
-  return inReadersDigits(`${shown.year}-${pad2(shown.month)}-${pad2(shown.day)}`);
+  const shown = figureStyle.toBikramSambat?.(day) ?? day;
+  const dateText = `${shown.year}-${pad2(shown.month)}-${pad2(shown.day)}`;
+  const minutes = `${pad2(nepal.getUTCHours())}:${pad2(nepal.getUTCMinutes())}`;
+  const clock = show === 'minutes' ? minutes : `${minutes}:${pad2(nepal.getUTCSeconds())}`;
+  const text = show === 'date' ? dateText : show === 'dateTime' ? `${dateText} ${clock}` : clock;
+  return inReadersDigits(zone && show !== 'date' ? `${text} ${MARKET_ZONE}` : text);
+}
+
+/** The market date as year-month-day (`marketTime`'s default). */
+export function formattedDate(date: DateInput | null | undefined): string {
+  return marketTime(date);
 }
 
 export const formatDatetimeDay = formattedDate;
 
-/** Local time of day, 24-hour, "HH:mm:ss"; "" for an unreadable time. */
+/** The market's time of day, 24-hour, "HH:mm:ss" (`marketTime` with "time"). */
 export function formatDatetimeHour(date: DateInput | null | undefined): string {
-  const time = toTime(date);
-  if (Number.isNaN(time)) return '';
-  const d = new Date(time);
-  return inReadersDigits(`${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`);
+  return marketTime(date, { show: 'time' });
 }
 
 const AGE_STEPS: readonly { seconds: number; unit: string }[] = [
