@@ -17,12 +17,14 @@ import { buildScales, lineChartInsets } from './scales';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// Nepal's wall clock, as the format module writes the market's times
+const wall = (t: number) => new Date(t + (5 * 60 + 45) * 60_000);
 const TEXTS: TimeLabelTexts = {
-  hourMinute: (t) => `${pad2(new Date(t).getHours())}:${pad2(new Date(t).getMinutes())}`,
-  day: (t) => `${pad2(new Date(t).getMonth() + 1)}-${pad2(new Date(t).getDate())}`,
+  hourMinute: (t) => `${pad2(wall(t).getUTCHours())}:${pad2(wall(t).getUTCMinutes())}`,
+  day: (t) => `${pad2(wall(t).getUTCMonth() + 1)}-${pad2(wall(t).getUTCDate())}`,
   month: (t) =>
-    new Date(t).getMonth() === 0 ? String(new Date(t).getFullYear()) : MONTH_NAMES[new Date(t).getMonth()]!,
-  year: (t) => String(new Date(t).getFullYear()),
+    wall(t).getUTCMonth() === 0 ? String(wall(t).getUTCFullYear()) : MONTH_NAMES[wall(t).getUTCMonth()]!,
+  year: (t) => String(wall(t).getUTCFullYear()),
 };
 
 describe('valueTicks', () => {
@@ -134,7 +136,7 @@ function drawn(period: string, width: number) {
 }
 
 const PERIOD_TEXT: Record<string, RegExp> = {
-  '1d': /^\d\d:(00|30)$/,
+  '1d': /^(1[1-5]):(00|30)$/,
   '1w': /^12-(1[6-9]|2[0-3])$/,
   '1m': /^(11|12)-\d\d$/,
   '3m': /^(Sep|Oct|Nov|Dec)$/,

@@ -1,6 +1,6 @@
 import { linearScale, ticks as roundTicks, type LinearScale } from './linearScale';
 import { boxesIntersect, labelBox, type Box } from './pointLabels';
-import { format } from '@/ui/format';
+import { format, NEPAL_OFFSET_MS } from '@/ui/format';
 
 /*
  * The scales of a line chart: round values on the right of the plot, and times under it. Both are
@@ -141,8 +141,7 @@ function thinned<L extends { box: Box }>(
 
 /**
  * What the time scale names: times of the session (a day's chart), the sessions of a week, days,
- * months or years. Times are cut at the calendar of the device, the one the readout's times are
- * written in.
+ * months or years, cut at Nepal's clock as the readout's times are.
  */
 export type TimeScaleKind = 'session' | 'days' | 'months' | 'years';
 
@@ -167,52 +166,52 @@ interface Candidate {
 
 const HALF_HOUR = 30 * 60_000;
 
-/** Candidate ticks of one kind across `[from, to]`, at round times of the device's calendar. */
+/**
+ * Candidate ticks of one kind across `[from, to]`, at round times of Nepal's clock, the one the
+ * format module writes the market's times in. Worked out on dates shifted by Nepal's offset, whose
+ * UTC fields are then the wall clock in Kathmandu (no summer time there, so the shift is fixed).
+ */
 function candidates(kind: TimeScaleKind, from: number, to: number, texts: TimeLabelTexts): Candidate[] {
   const out: Candidate[] = [];
   if (!(to >= from)) return out;
-  const start = new Date(from);
+  const shift = NEPAL_OFFSET_MS;
+  const start = new Date(from + shift);
+  const push = (wall: number, unit: number, text: (time: number) => string) =>
+    out.push({ time: wall - shift, unit, text: text(wall - shift) });
   if (kind === 'session') {
-    // whole half-hours from the first after `from`
-    const d = new Date(from);
-    d.setSeconds(0, 0);
-    d.setMinutes(d.getMinutes() < 30 ? 30 : 60);
-    if (d.getTime() - HALF_HOUR >= from) d.setTime(d.getTime() - HALF_HOUR);
-    for (let t = d.getTime(); t <= to && out.length < 200; t += HALF_HOUR) {
-      const at = new Date(t);
-      out.push({
-        time: t,
-        unit: at.getHours() * 2 + (at.getMinutes() >= 30 ? 1 : 0),
-        text: texts.hourMinute(t),
-      });
+    // whole half-hours from the first at or after `from`
+    const first = Math.ceil((from + shift) / HALF_HOUR) * HALF_HOUR;
+    for (let wall = first; wall - shift <= to && out.length < 200; wall += HALF_HOUR) {
+      const at = new Date(wall);
+      push(wall, at.getUTCHours() * 2 + (at.getUTCMinutes() >= 30 ? 1 : 0), texts.hourMinute);
     }
     return out;
   }
   if (kind === 'days') {
-    const d = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-    if (d.getTime() < from) d.setDate(d.getDate() + 1);
-    for (; d.getTime() <= to && out.length < 400; d.setDate(d.getDate() + 1)) {
-      const unit = Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
-      out.push({ time: d.getTime(), unit, text: texts.day(d.getTime()) });
-    }
+    const d = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth(), start.getUTCDate()));
+    if (d.getTime() - shift < from) d.setUTCDate(d.getUTCDate() + 1);
+    for (; d.getTime() - shift <= to && out.length < 400; d.setUTCDate(d.getUTCDate() + 1))
+      push(d.getTime(), Math.round(d.getTime() / 86_400_000), texts.day);
     return out;
   }
   if (kind === 'months') {
-    const d = new Date(start.getFullYear(), start.getMonth(), 1);
-    if (d.getTime() < from) d.setMonth(d.getMonth() + 1);
-    for (; d.getTime() <= to && out.length < 400; d.setMonth(d.getMonth() + 1))
-      out.push({
-        time: d.getTime(),
-        unit: d.getFullYear() * 12 + d.getMonth(),
-        text: texts.month(d.getTime()),
-      });
+    const d = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth(), 1));
+    if (d.getTime() - shift < from) d.setUTCMonth(d.getUTCMonth() + 1);
+    for (; d.getTime() - shift <= to && out.length < 400; d.setUTCMonth(d.getUTCMonth() + 1))
+      push(d.getTime(), d.getUTCFullYear() * 12 + d.getUTCMonth(), texts.month);
     return out;
   }
-  const d = new Date(start.getFullYear(), 0, 1);
-  if (d.getTime() < from) d.setFullYear(d.getFullYear() + 1);
-  for (; d.getTime() <= to && out.length < 200; d.setFullYear(d.getFullYear() + 1))
-    out.push({ time: d.getTime(), unit: d.getFullYear(), text: texts.year(d.getTime()) });
+  const d = new Date(Date.UTC(start.getUTCFullYear(), 0, 1));
+  if (d.getTime() - shift < from) d.setUTCFullYear(d.getUTCFullYear() + 1);
+  for (; d.getTime() - shift <= to && out.length < 200; d.setUTCFullYear(d.getUTCFullYear() + 1))
+    push(d.getTime(), d.getUTCFullYear(), texts.year);
   return out;
+}
+
+/** The month (0 for January) and year of a moment on Nepal's clock: what a month's label names. */
+export function nepalMonth(time: number): { month: number; year: number } {
+  const wall = new Date(time + NEPAL_OFFSET_MS);
+  return { month: wall.getUTCMonth(), year: wall.getUTCFullYear() };
 }
 
 /** Strides each kind may thin by: each keeps round times (hours, weeks, quarters, decades). */

@@ -1,12 +1,13 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { TimeLabelTexts, TimeScaleKind } from '@/charts/axes';
+import { nepalMonth, type TimeLabelTexts, type TimeScaleKind } from '@/charts/axes';
 import { LineChart, type ChartStatus } from '@/charts/LineChart';
 import {
   format,
   formatDatetimeDay,
   formatDatetimeHour,
   Icon,
+  marketTime,
   MyText,
   Segment,
   Touchable,
@@ -44,16 +45,17 @@ const MONTHS = [
 ] as const;
 
 /**
- * How the scales write times: the format module's own dates and times cut to the piece a label
- * needs, and a month by its name (January by its year, where a new year begins).
+ * How the scales write times: the market's time of day and day as the format module writes them
+ * (the reader's calendar and digits), a month by its name and January by its year, where a new year
+ * begins.
  */
 function timeLabelTexts(monthName: (index: number) => string): TimeLabelTexts {
-  const year = (time: number) => formatDatetimeDay(time).slice(0, 4);
+  const year = (time: number) => format(nepalMonth(time).year, { precision: 0 });
   return {
-    hourMinute: (time) => formatDatetimeHour(time).slice(0, 5),
+    hourMinute: (time) => marketTime(time, { show: 'minutes' }),
     day: (time) => formatDatetimeDay(time).slice(5),
     month: (time) => {
-      const month = Number(formatDatetimeDay(time).slice(5, 7)) - 1;
+      const { month } = nepalMonth(time);
       return month === 0 ? year(time) : monthName(month);
     },
     year,
