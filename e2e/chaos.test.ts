@@ -82,12 +82,13 @@ async function seedSession(page: Page, session: { token: string; userId: number 
   }, JSON.stringify(record));
 }
 
-/** Waits until the screen shows more than a spinner: its content, its empty text, or the sign-in form. */
-async function settled(page: Page): Promise<void> {
-  // A text, not a function: the test runner's transform would add helpers the page does not have.
-  // The body of the screen (below its header, above the tab bar) must show a text, a chart or a page.
-  await page.waitForFunction(
-    `(() => {
+/**
+ * Whether the screen shows more than a spinner: its content, its empty text, or the sign-in form. A
+ * text, not a function (the test runner's transform would add helpers the page does not have), put
+ * in the page before its own scripts: the app's policy lets no text be evaluated as script later.
+ * The body of the screen (below its header, above the tab bar) must show a text, a chart or a page.
+ */
+const SCREEN_SETTLED = `window.screenSettled = () => {
       const shown = (el) => {
         const box = el.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' ? box : undefined;
@@ -101,9 +102,17 @@ async function settled(page: Page): Promise<void> {
         (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '') && inBody(el),
       );
       return texts.length > 0 || [...document.querySelectorAll('svg, iframe, input')].some(inBody);
-    })()`,
+    };`;
+
+/** Waits until the screen shows more than a spinner (SCREEN_SETTLED must be in the page). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { screenSettled: () => boolean }).screenSettled(),
     undefined,
-    { timeout: SETTLE_MS, polling: 250 },
+    {
+      timeout: SETTLE_MS,
+      polling: 250,
+    },
   );
 }
 
@@ -114,6 +123,7 @@ test('every screen stands up to a failing service, and the user data stays as it
   const secrets = [DEMO.password, first.token];
 
   const context = await phoneContext(rig.browser);
+  await context.addInitScript(SCREEN_SETTLED);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));

@@ -1,9 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen as rendered, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { FakePage, fakePage, renderPageScreen } from '@/test/webView';
 import { buildConfig } from '@/ui/core/config';
 import type { UserData } from '@/ui/core/types';
 import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
+import { startProxy } from '@/test/proxy';
 import { StockLive, stockLiveAddress } from './StockLive';
 
 jest.mock('@/ui/platform/webView', () => ({
@@ -42,6 +43,23 @@ test('opens the page with a ticket of its own, never the token, which the servic
   expect(address).not.toContain(user.token);
   expect((await fetch(address)).status).toBe(200);
   expect((await fetch(address)).status).toBe(401);
+});
+
+test('a ticket the service could not give is said on the screen, with a way to ask again', async () => {
+  const proxy = await startProxy();
+  try {
+    jest.replaceProperty(buildConfig, 'serverEndpoint', proxy.config.serverEndpoint);
+    proxy.rule = (path) => (path.startsWith('/quarvela/page-ticket') ? 'fail' : 'pass');
+    renderPageScreen(StockLive, user);
+    await rendered.findByText('This screen could not be loaded. Check your connection.');
+    expect(fakePage.current).toBeUndefined();
+    proxy.rule = () => 'pass';
+    fireEvent.press(rendered.getByText('Try again'));
+    await waitFor(() => expect(fakePage.current?.props.source.uri).toMatch(/\/stocklive\?ticket=/));
+    expect(proxy.hits.filter((hit) => hit.startsWith('POST /quarvela/page-ticket'))).toHaveLength(2);
+  } finally {
+    await proxy.close();
+  }
 });
 
 test('first display loads, reloads at once, and tells the theme at the end of the second load', async () => {

@@ -5,6 +5,7 @@ import { showAlert } from '@/ui/core/platform/alertDialog';
 import { ThemedServicePage, type ThemeHandOver } from '@/ui/platform/ThemedServicePage';
 import type { WebViewMessageEvent } from '@/ui/platform/webView';
 import { usePageTicket } from '@/ui/core/request/resources/pages';
+import { LOADING_AFTER_MS, SplashScreen } from '@/ui/controls/SplashScreen';
 
 /**
  * The live page: the service's page, the whole third tab. It is reloaded once its first load ends, and
@@ -26,7 +27,8 @@ const showPageMessage = (event: WebViewMessageEvent) => showAlert(event.nativeEv
 export const StockLive = memo(function StockLive() {
   const { userData } = useDomain();
   const base = userData?.technicalChartUrl;
-  const address = stockLiveAddress(base, usePageTicket('stocklive', base ? userData?.token : undefined));
+  const ticket = usePageTicket('stocklive', base ? userData?.token : undefined);
+  const address = stockLiveAddress(base, ticket.ticket);
   return (
     <View style={styles.page}>
       {address ? (
@@ -36,6 +38,8 @@ export const StockLive = memo(function StockLive() {
           handOver={HAND_OVER}
           onMessage={showPageMessage}
         />
+      ) : base ? (
+        <SplashScreen showAfterMs={LOADING_AFTER_MS} onRetry={ticket.failed ? ticket.retry : undefined} />
       ) : null}
     </View>
   );

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useConfig, useDomain } from '@/ui/core/contexts';
 import { ThemedServicePage, type ThemeHandOver } from '@/ui/platform/ThemedServicePage';
 import { usePageTicket } from '@/ui/core/request/resources/pages';
+import { LOADING_AFTER_MS, SplashScreen } from '@/ui/controls/SplashScreen';
 import { useHoldingsButton } from '@/screens/portfolio/HoldingsButton';
 
 /**
@@ -31,11 +32,15 @@ export const PortfolioWebview = memo(function PortfolioWebview() {
   const { userData } = useDomain();
   const { portfolioURL } = useConfig();
   const ticket = usePageTicket('portfolio', portfolioURL ? userData?.token : undefined);
-  const address = portfolioAddress(portfolioURL, ticket);
+  const address = portfolioAddress(portfolioURL, ticket.ticket);
   useHoldingsButton();
   return (
     <SafeAreaView style={styles.screen} edges={EDGES}>
-      {address ? <ThemedServicePage testID="portfolio-page" uri={address} handOver={HAND_OVER} /> : null}
+      {address ? (
+        <ThemedServicePage testID="portfolio-page" uri={address} handOver={HAND_OVER} />
+      ) : portfolioURL ? (
+        <SplashScreen showAfterMs={LOADING_AFTER_MS} onRetry={ticket.failed ? ticket.retry : undefined} />
+      ) : null}
     </SafeAreaView>
   );
 });
