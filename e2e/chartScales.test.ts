@@ -88,6 +88,10 @@ for (const theme of ['dark', 'light'] as const)
               for (const b of labels.slice(i + 1))
                 assert.ok(!intersect(a.box, b.box), `${period}: "${a.text}" and "${b.text}" touch`);
           }
+          // the day's times are the session's round half-hours on Nepal's clock, whatever the machine's zone
+          if (period === '1d')
+            for (const { text } of times)
+              assert.match(text, /^1[1-5]:(00|30)$/, `a time of the session: ${text}`);
           for (const { box, text } of [...values, ...times])
             assert.ok(box.left >= 0 && box.right <= size.width, `${period}: "${text}" inside the window`);
           await screenshot(page, `chart-scales-${theme}-${size.width}-${period}`);
