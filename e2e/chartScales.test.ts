@@ -120,7 +120,8 @@ test("dragging over a chart with volume and the index compared: the readout name
     assert.equal(Number(percent), top.gainPercent, `the year's move ${move} against ${top.gainPercent}`);
     assert.equal(await details.getByTestId('chart-volume').count(), 1, 'volume bars under the line');
 
-    await details.getByRole('checkbox', { name: 'Compare with NEPSE' }).click();
+    await details.getByRole('checkbox', { name: 'Compare with NEPSE', checked: false }).click();
+    await details.getByRole('checkbox', { name: 'Compare with NEPSE', checked: true }).waitFor();
     await details.getByTestId('chart-compare-line').waitFor({ timeout: 20_000 });
     const scale = await scaleLabels(page, 'chart-value-label');
     assert.ok(

@@ -205,6 +205,7 @@ const CompareToggle = memo(function CompareToggle({
       onPress={() => onToggle(!on)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={t('compare-with-index')}
       testID="compare-toggle"
     >
