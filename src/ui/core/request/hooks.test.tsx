@@ -396,3 +396,48 @@ describe('a read sent ahead of its screen', () => {
     await waitFor(() => expect(fx.hits).toEqual([HIT, HIT]));
   });
 });
+
+describe('a read that stays fresh for a while (freshFor)', () => {
+  function FreshProbe({
+    freshFor,
+    onRetrigger,
+  }: {
+    freshFor: number;
+    onRetrigger?: (r: () => void) => void;
+  }) {
+    const { response, retrigger } = useAutoRequest<{ q: string }>({ url: 'quarvela/ticker/ABC', freshFor });
+    onRetrigger?.(retrigger);
+    return <Text testID="out">{response ? 'shown' : 'none'}</Text>;
+  }
+  const shown = (
+    freshFor: number,
+    client: ReturnType<typeof makeQueryClient>,
+    onRetrigger?: (r: () => void) => void,
+  ) => (
+    <AppProviders
+      initialUserData={{ token: 't1' }}
+      config={{ serverEndpoint: `${fx.origin}/`, webServerEndpoint: `${fx.origin}/web/` }}
+      queryClient={client}
+    >
+      <FreshProbe freshFor={freshFor} onRetrigger={onRetrigger} />
+    </AppProviders>
+  );
+
+  test('a showing within it draws the answer and sends nothing; a later one, or a refresh, sends', async () => {
+    const client = makeQueryClient();
+    const first = render(shown(150, client));
+    await waitFor(() => expect(screen.getByTestId('out').props.children).toBe('shown'));
+    first.unmount();
+    const again = render(shown(150, client));
+    expect(screen.getByTestId('out').props.children).toBe('shown');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fx.hits).toEqual(['GET /quarvela/ticker/ABC']);
+    again.unmount();
+    await new Promise((r) => setTimeout(r, 150));
+    let refresh: (() => void) | undefined;
+    render(shown(150, client, (r) => (refresh = r)));
+    await waitFor(() => expect(fx.hits).toHaveLength(2));
+    act(() => refresh?.());
+    await waitFor(() => expect(fx.hits).toHaveLength(3));
+  });
+});

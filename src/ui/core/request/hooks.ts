@@ -130,6 +130,11 @@ export interface AutoRequestOptions<T> {
   preserveResponse?: boolean;
   /** send again whenever the screen comes back into focus (tab roots: figures move while away) */
   refreshOnFocus?: boolean;
+  /**
+   * milliseconds an answer of this run stands for a new showing: a screen shown again within them
+   * draws it and sends nothing (a refresh, live or pulled, still sends). Without it every showing sends.
+   */
+  freshFor?: number;
   keepSession?: boolean;
   headers?: Record<string, string>;
   onSuccess?: (answer: Envelope<T>) => void;
@@ -225,9 +230,10 @@ export function useAutoRequest<T = unknown>(options: AutoRequestOptions<T>): Aut
       >,
     enabled: !options.skip,
     // "Sent when shown": every mount fetches, though a fetch already in flight is joined, not repeated,
-    // and a read sent ahead for this very showing is taken as its own.
-    refetchOnMount: ahead === undefined ? 'always' : false,
-    staleTime: 0,
+    // a read sent ahead for this very showing is taken as its own, and a read with `freshFor` sends
+    // only when its answer is older than that (or was kept from an earlier run).
+    refetchOnMount: ahead !== undefined ? false : options.freshFor ? true : 'always',
+    staleTime: (q) => (options.freshFor && q.state.dataUpdatedAt >= RUN_STARTED_AT ? options.freshFor : 0),
     placeholderData: options.preserveResponse ? keepPreviousData : undefined,
   });
 
