@@ -80,6 +80,11 @@ function writeWebFonts(glyphSubset) {
   if (result.status !== 0) throw new Error('could not write the web fonts (scripts/web-fonts.mjs)');
 }
 
+// React Navigation's frame size on the web without the forced layout of its listener: its own
+// modules get src/ui/platform/navigationFrameSize.web.tsx for their `./useFrameSize.js` (that file says why).
+const NAVIGATION_ELEMENTS = `${path.sep}@react-navigation${path.sep}elements${path.sep}`;
+const FRAME_SIZE = path.join(__dirname, 'src', 'ui', 'platform', 'navigationFrameSize.web.tsx');
+
 if (exporting) {
   const subset = writeGlyphSubset();
   writeWebFonts(subset);
@@ -89,6 +94,12 @@ if (exporting) {
       context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
     )
       return { type: 'sourceFile', filePath: subset };
+    if (
+      platform === 'web' &&
+      moduleName === './useFrameSize.js' &&
+      context.originModulePath.includes(NAVIGATION_ELEMENTS)
+    )
+      return { type: 'sourceFile', filePath: FRAME_SIZE };
     const resolved = context.resolveRequest(context, moduleName, platform);
     const webFont =
       platform === 'web' && resolved.type === 'assetFiles' ? TTF_FOR_WEB[resolved.filePaths[0]] : undefined;
