@@ -26,8 +26,11 @@ export const MAPS_OUT = path.join(BENCH, 'sourcemaps');
 export const MAPS_DIR = process.env.BENCH_APP_DIST ? APP_DIST : MAPS_OUT;
 export const ARTIFACTS = path.join(BENCH, 'artifacts');
 export const CPU_SLOWDOWN = 4;
-/** Paired rounds per figure taken side by side: each round takes the app and the peer once, in turn. */
-export const ROUNDS = 5;
+/**
+ * Paired rounds per figure taken side by side: each round takes the app and the peer once, in turn.
+ * BENCH_ROUNDS=9 takes more, to tell two what-if builds apart.
+ */
+export const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS) || 5);
 export const MOVES_PER_RUN = 30;
 export const SEARCH_KEYS = ['b', 'a', 'n', 'k', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
 /** the default delay of the app's debounced value (src/app/utils.ts) */

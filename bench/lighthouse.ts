@@ -16,7 +16,6 @@ import {
   ratiosOf,
   ROUNDS,
   rowsVisible,
-  type Side,
 } from './lib';
 
 /** runs of the start page (signed out, the app alone); the watchlist is taken in ROUNDS paired rounds */
