@@ -7,6 +7,8 @@ import type { LabelKey } from '@/content/labels';
 import { HeaderBackImage } from '@/ui/controls/HeaderBackImage';
 import { bannerHeaderOptions } from '@/ui/layouts/landmarks';
 import { Touchable } from '@/ui/controls/Touchable';
+import { useLang } from '@/ui/core/contexts';
+import { textFamilyFor } from '@/ui/MyText';
 import { headerStyleOptions } from '@/ui/palettes';
 import { usePalette } from '@/ui/theme';
 import type { Translate } from '@/ui/Translator';
@@ -62,20 +64,26 @@ const headerTitle = (props: TitleProps) => <HeaderTitle {...props} numberOfLines
 /** The header look every stack shares: no shadow, bold title, palette colours, our back arrow. */
 export function useStackScreenOptions(): NativeStackNavigationOptions {
   const palette = usePalette();
+  const { lang } = useLang();
   return useMemo(
     () => ({
       ...headerStyleOptions,
       ...bannerHeaderOptions,
       headerStyle: { backgroundColor: palette.navbar },
       headerTintColor: palette.navbarItemActive,
-      headerTitleStyle: { ...headerStyleOptions.headerTitleStyle, color: palette.navbarItemActive },
+      // on phones a Nepali title is drawn in the Devanagari face, as the texts under it
+      headerTitleStyle: {
+        ...headerStyleOptions.headerTitleStyle,
+        fontFamily: textFamilyFor(lang),
+        color: palette.navbarItemActive,
+      },
       headerTitleAlign: 'left',
       headerBackButtonDisplayMode: 'minimal',
       headerLeft,
       headerTitle,
       contentStyle: { backgroundColor: palette.background },
     }),
-    [palette],
+    [palette, lang],
   );
 }
 

@@ -9,8 +9,9 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { FONT_FAMILY, type Palette } from '../palettes';
-import { MyText } from '../MyText';
+import { useLang } from '@/ui/core/contexts';
+import type { Palette } from '../palettes';
+import { MyText, textFamilyFor } from '../MyText';
 import { useThemedStyles, usePalette } from '../theme';
 import { useBooleanState } from './BooleanState';
 
@@ -37,7 +38,7 @@ export interface TextInputFieldProps extends Omit<
   elementRef?: Ref<TextInput>;
 }
 
-const buildStyles = (palette: Palette) =>
+const buildStyles = (palette: Palette, fontFamily: string) =>
   StyleSheet.create({
     row: {
       flexDirection: 'row',
@@ -48,7 +49,7 @@ const buildStyles = (palette: Palette) =>
     // The line under a focused field is drawn in the accent colour: its focus mark, with or without a label.
     rowFocused: { borderBottomColor: palette.accent },
     // Focus shows in the label's colour; the browser's own focus ring would only box the text in.
-    input: { flex: 1, minHeight: 42, fontFamily: FONT_FAMILY, color: palette.inputText, outlineWidth: 0 },
+    input: { flex: 1, minHeight: 42, fontFamily, color: palette.inputText, outlineWidth: 0 },
     error: { marginTop: 4 },
   });
 
@@ -70,7 +71,8 @@ export const TextInputField = memo(function TextInputField({
   ...inputProps
 }: TextInputFieldProps) {
   const palette = usePalette();
-  const styles = useThemedStyles(buildStyles, undefined);
+  // phones draw a Nepali field in the Devanagari face, as its label (MyText)
+  const styles = useThemedStyles(buildStyles, textFamilyFor(useLang().lang));
   const focused = useBooleanState();
   const { setValueTrue, setValueFalse } = focused;
 
