@@ -60,6 +60,7 @@ async function switchThrough(page: Page, into: number[], latency: number[] = [])
 /** A page of the side on its first security, every period shown once so that all are in the cache. */
 async function openChart(side: Side): Promise<{ page: Page; cdp: CDPSession }> {
   const { page, cdp } = await throttled(side.context);
+  await cdp.send('Performance.enable');
   await page.goto(side.url);
   await step(page, `${side.name}: open the security and show each period once`, async () => {
     await openFirstSecurity(page);
