@@ -28,7 +28,7 @@ export interface StartDisplay {
 export async function loadDisplay(userData: UserData | undefined): Promise<StartDisplay> {
   const choice = startDisplay(userData, await loadDeviceDisplay());
   const [texts, toBikramSambat] = await Promise.all([
-    choice.lang === 'np' ? loadNepali().catch(logPartFailure) : undefined,
+    needsNepaliPack(choice) ? loadNepali().catch(logPartFailure) : undefined,
     choice.bikramSambat ? loadBikramSambat().catch(logPartFailure) : undefined,
   ]);
   return { choice, texts, toBikramSambat };
@@ -38,6 +38,9 @@ const logPartFailure = (error: unknown) => {
   console.error('[lang] Could not load a part of the display choice', String(error));
   return undefined;
 };
+
+/** Nepali texts and Nepali digits both need the module that brings the Devanagari face. */
+const needsNepaliPack = (choice: DisplayChoice) => choice.lang === 'np' || choice.nepaliDigits;
 
 /** The web page says which language it is in, for screen readers, translation offers and hyphenation. */
 function markPageLanguage(lang: Lang) {
@@ -75,7 +78,8 @@ export function LangProvider({ start, children }: { start?: StartDisplay; childr
   const [texts, setTexts] = useState(start?.texts);
   const [toBikramSambat, setToBikramSambat] = useState(() => start?.toBikramSambat);
 
-  const wantsNepali = choice.lang === 'np';
+  // the Nepali texts come with the Devanagari face, which Nepali digits need as well
+  const wantsNepali = needsNepaliPack(choice);
   useEffect(() => {
     if (!wantsNepali || texts) return;
     let live = true;
@@ -84,7 +88,7 @@ export function LangProvider({ start, children }: { start?: StartDisplay; childr
       (error: unknown) => {
         console.error('[lang] Could not load the Nepali texts', String(error));
         if (!live) return;
-        setChoice((current) => ({ ...current, lang: 'en' }));
+        setChoice((current) => ({ ...current, lang: 'en', nepaliDigits: false }));
         toast(translate('en', 'language-not-loaded'));
       },
     );
@@ -118,10 +122,10 @@ export function LangProvider({ start, children }: { start?: StartDisplay; childr
     if (update) setUserData((current) => current && { ...current, ...update });
   }, [choice, userData, setUserData]);
 
-  const lang: Lang = wantsNepali && texts ? 'np' : 'en';
+  const lang: Lang = choice.lang === 'np' && texts ? 'np' : 'en';
   useEffect(() => markPageLanguage(lang), [lang]);
 
-  const nepaliDigits = choice.nepaliDigits;
+  const nepaliDigits = choice.nepaliDigits && texts !== undefined;
   const bikramSambat = choice.bikramSambat && toBikramSambat !== undefined;
   // Before anything below draws: every figure of this render is written in the new style.
   setFigureStyle({ nepaliDigits, toBikramSambat: bikramSambat ? toBikramSambat : undefined });

@@ -54,8 +54,8 @@ function textStyleOf(
  * texts are drawn in the Devanagari face (which has Latin letters and figures too). The web's family
  * names both faces, so the browser takes each letter from the first face that has it.
  */
-export const textFamilyFor = (lang: string) =>
-  Platform.OS !== 'web' && lang === 'np' ? DEVANAGARI_FONT : FONT_FAMILY;
+export const textFamilyFor = ({ lang, nepaliDigits }: { lang: string; nepaliDigits: boolean }) =>
+  Platform.OS !== 'web' && (lang === 'np' || nepaliDigits) ? DEVANAGARI_FONT : FONT_FAMILY;
 
 /** The app's one text element: colour from a palette role, size from the named sizes. */
 export const MyText = memo(function MyText({
@@ -66,7 +66,7 @@ export const MyText = memo(function MyText({
   ...rest
 }: MyTextProps) {
   const palette = usePalette();
-  const { lang } = useLang();
+  const lang = useLang();
   const color = (palette as unknown as Record<string, string | undefined>)[type];
   const own = textStyleOf(sizes[fontSize], fontWeight, color, textFamilyFor(lang));
   return <Text {...rest} style={style ? [own, style] : own} />;

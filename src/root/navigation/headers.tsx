@@ -64,7 +64,7 @@ const headerTitle = (props: TitleProps) => <HeaderTitle {...props} numberOfLines
 /** The header look every stack shares: no shadow, bold title, palette colours, our back arrow. */
 export function useStackScreenOptions(): NativeStackNavigationOptions {
   const palette = usePalette();
-  const { lang } = useLang();
+  const { lang, nepaliDigits } = useLang();
   return useMemo(
     () => ({
       ...headerStyleOptions,
@@ -74,7 +74,7 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
       // on phones a Nepali title is drawn in the Devanagari face, as the texts under it
       headerTitleStyle: {
         ...headerStyleOptions.headerTitleStyle,
-        fontFamily: textFamilyFor(lang),
+        fontFamily: textFamilyFor({ lang, nepaliDigits }),
         color: palette.navbarItemActive,
       },
       headerTitleAlign: 'left',
@@ -83,7 +83,7 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
       headerTitle,
       contentStyle: { backgroundColor: palette.background },
     }),
-    [palette, lang],
+    [palette, lang, nepaliDigits],
   );
 }
 

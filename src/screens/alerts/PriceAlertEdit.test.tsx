@@ -4,6 +4,8 @@ import { serviceBehindDoor } from '@/test/proxy';
 import { Icon } from '@/ui/controls/icons';
 import { PriceAlertEdit } from './PriceAlertEdit';
 
+jest.mock('@/ui/language', () => require('@/test/languageMock').languageMock());
+
 const screens = { PriceAlertEdit };
 
 beforeAll(() => Icon.loadFont());
@@ -67,11 +69,12 @@ test.each([
   ]);
 });
 
-test('an emptied target reads as 0 (-100.00 %) and the required target blocks the submit: nothing is sent', async () => {
+test('an emptied target empties the percentage (it is no fall of 100%) and the required target blocks the submit: nothing is sent', async () => {
   const { user } = await openForm({ ticker: 'NKBL', currentPrice: 500 });
   fireEvent.changeText(field('Target Price'), '600');
+  expect(shown('Percentage')).toBe('20.00');
   fireEvent.changeText(field('Target Price'), '');
-  expect(shown('Percentage')).toBe('-100.00');
+  expect(shown('Percentage')).toBe('');
   fireEvent.press(done());
   await screen.findByText('This field is required');
   expect(currentRoute()?.name).toBe('PriceAlertEdit');
@@ -146,7 +149,7 @@ test('read in Nepali digits: the worked-out field shows them, a target typed in 
   const user = { ...(await newUser('alert', [])), nepaliDigits: true };
   renderInStack(user, screens, { name: 'PriceAlertEdit', params: { ticker: 'NKBL', currentPrice: 500 } });
   await waitFor(() => expect(currentRoute()?.name).toBe('PriceAlertEdit'));
-  expect(shown('Current Price')).toBe('५००');
+  await waitFor(() => expect(shown('Current Price')).toBe('५००'));
   fireEvent.changeText(field('Percentage'), '5');
   expect(shown('Target Price')).toBe('५२५.००');
   fireEvent.changeText(field('Target Price'), '५५०');

@@ -322,7 +322,8 @@ describe('the language, digits and calendar', () => {
     renderInStack(record, screens, { name: 'Settings' }, <Figures />, unreachable);
     expect([textOf('figure'), textOf('date')]).toEqual(['1,234.50', '2025-04-14']);
     fireEvent.press(row('nepali-digits'));
-    expect([textOf('figure'), textOf('date')]).toEqual(['१,२३४.५०', '२०२५-०४-१४']);
+    // the Devanagari face comes with the Nepali texts: the digits follow once it is in
+    await waitFor(() => expect([textOf('figure'), textOf('date')]).toEqual(['१,२३४.५०', '२०२५-०४-१४']));
     expect(within(row('nepali-digits')).getByText('Enabled')).toBeTruthy();
     fireEvent.press(row('bikram-sambat-dates'));
     // 2025-04-14 is the first of Baisakh 2082, the Nepali new year

@@ -146,8 +146,9 @@ export function useDisplayRows(): SettingsRow[] {
       {
         name: 'nepali-digits',
         iconName: 'numeric',
-        detail: t(nepaliDigits ? 'enabled' : 'disabled'),
-        onPress: () => setNepaliDigits(!nepaliDigits),
+        detail: t(chosen.nepaliDigits ? 'enabled' : 'disabled'),
+        busy: chosen.nepaliDigits !== nepaliDigits,
+        onPress: () => setNepaliDigits(!chosen.nepaliDigits),
       },
       {
         name: 'bikram-sambat-dates',

@@ -72,7 +72,7 @@ export const TextInputField = memo(function TextInputField({
 }: TextInputFieldProps) {
   const palette = usePalette();
   // phones draw a Nepali field in the Devanagari face, as its label (MyText)
-  const styles = useThemedStyles(buildStyles, textFamilyFor(useLang().lang));
+  const styles = useThemedStyles(buildStyles, textFamilyFor(useLang()));
   const focused = useBooleanState();
   const { setValueTrue, setValueFalse } = focused;
 
