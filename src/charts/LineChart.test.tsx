@@ -477,6 +477,19 @@ describe('LineChart with scales, volume and a compared series', () => {
     release();
   });
 
+  it("draws the index only over the chart's own times, never beside the plot", () => {
+    const later = [...index, { t: START + 25 * DAY, v: 1500 }, { t: START + 30 * DAY, v: 3000 }];
+    drawFull({ compareData: later });
+    const xs = [
+      ...(screen.getByTestId('chart-compare-line').props.d as string).matchAll(/[ML]([\d.]+),/g),
+    ].map((m) => Number(m[1]));
+    const own = [...(screen.getByTestId('chart-line').props.d as string).matchAll(/[ML]([\d.]+),/g)].map(
+      (m) => Number(m[1]),
+    );
+    expect(Math.max(...xs)).toBeLessThanOrEqual(Math.max(...own));
+    expect(xs).toHaveLength(20);
+  });
+
   it('keeps a long readout inside the chart near either edge', () => {
     drawFull({ compareData: index }, 320);
     for (const x of [0, 319]) {

@@ -124,10 +124,13 @@ function comparedOn<T>(
   const own = data[0] === undefined ? undefined : ySelector(data[0]);
   const first = compare?.[0] === undefined ? undefined : ySelector(compare[0]);
   if (!compare || !isNumber(own) || !isNumber(first) || first === 0) return [];
+  // Only over the chart's own times: a point past them (the index traded on after the security's
+  // last trade) would be drawn beside the plot, over the price scale.
+  const [from, to] = domainOf(data, xSelector);
   return compare.flatMap((record) => {
     const x = xSelector(record);
     const y = ySelector(record);
-    return isNumber(x) && isNumber(y) ? [{ x, y: (y / first) * own }] : [];
+    return isNumber(x) && isNumber(y) && x >= from && x <= to ? [{ x, y: (y / first) * own }] : [];
   });
 }
 
