@@ -43,7 +43,7 @@ type FakeNavigation = ReturnType<typeof fakeNavigation>;
 
 function renderDetails(
   ticker: string,
-  options: { actionsMounted?: boolean; full?: boolean; userData?: UserData; serverEndpoint?: string } = {},
+  options: { actionsMounted?: boolean; userData?: UserData; serverEndpoint?: string } = {},
 ) {
   const navigation = fakeNavigation();
   const userData: UserData = options.userData ?? {
@@ -66,7 +66,6 @@ function renderDetails(
           ticker={ticker}
           navigation={navigation}
           actionsMounted={options.actionsMounted ?? true}
-          full={options.full}
         />
       </Directory>
     </AppProviders>,
@@ -117,18 +116,6 @@ describe('a listed company', () => {
       .reverse();
     expect(screen.getByText('DIVIDEND HISTORY')).toBeTruthy();
     expect(screen.getAllByText(/^\d{4}\/\d{2}$/).map((el) => el.props.children)).toEqual(years);
-  });
-
-  test('a page beside the one in front draws its top alone: figures, chart and periods', async () => {
-    renderDetails('NKBL', { full: false, actionsMounted: false });
-    await waitFor(() =>
-      expect(figure('overview-ltp')).toBe(format(answer.ltp as number, { showThousandSeparator: true })),
-    );
-    expect(screen.getByTestId('price-chart')).toBeTruthy();
-    expect(screen.getByText('1w')).toBeTruthy();
-    for (const below of ['TECHNICAL INDICATOR', 'EARNING PER SHARE', 'DIVIDEND HISTORY'])
-      expect(screen.queryByText(below)).toBeNull();
-    expect(screen.queryByTestId('figure-open')).toBeNull();
   });
 
   test("the period's move beside the periods is the change over the chart's own points", async () => {

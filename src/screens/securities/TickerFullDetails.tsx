@@ -45,11 +45,6 @@ export interface TickerFullDetailsProps {
   navigation: TickerNavigation;
   /** only the details in front own the screen header's buttons */
   actionsMounted: boolean;
-  /**
-   * the whole page; without it, what a swipe shows of a neighbour: the figures at the top, the chart
-   * and its periods (a pager's page beside the one in front, until it comes in front)
-   */
-  full?: boolean;
 }
 
 const SECTION_GAP = 20;
@@ -208,7 +203,6 @@ export const TickerFullDetails = memo(function TickerFullDetails({
   ticker,
   navigation,
   actionsMounted,
-  full = true,
 }: TickerFullDetailsProps) {
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
@@ -279,31 +273,27 @@ export const TickerFullDetails = memo(function TickerFullDetails({
         compare={compare}
         onCompare={setCompare}
       />
-      {full ? (
-        <>
-          <View style={styles.lowHigh}>
-            <LowHighIndicator
-              lineValueLeft={answer.low}
-              lineValueRight={answer.high}
-              lineValue={ltp}
-              legendShown
-              leftLabel={t('low')}
-              rightLabel={t('high')}
-            />
-          </View>
-          <PriceActions items={answer.priceActions} onMore={openPriceActions} loading={loading} />
-          {answer.isMutualFund ? null : (
-            <Section title={t('technical-indicator')}>
-              <TechnicalIndicatorGrid value={answer.technicalIndicators} />
-            </Section>
-          )}
-          <Section title={t('statistics')}>
-            <StatisticsGrid value={answer.statistics} isMutualFund={answer.isMutualFund} />
-          </Section>
-          <EarningsChart answer={answer} />
-          <Dividends rows={answer.dividends} />
-        </>
-      ) : null}
+      <View style={styles.lowHigh}>
+        <LowHighIndicator
+          lineValueLeft={answer.low}
+          lineValueRight={answer.high}
+          lineValue={ltp}
+          legendShown
+          leftLabel={t('low')}
+          rightLabel={t('high')}
+        />
+      </View>
+      <PriceActions items={answer.priceActions} onMore={openPriceActions} loading={loading} />
+      {answer.isMutualFund ? null : (
+        <Section title={t('technical-indicator')}>
+          <TechnicalIndicatorGrid value={answer.technicalIndicators} />
+        </Section>
+      )}
+      <Section title={t('statistics')}>
+        <StatisticsGrid value={answer.statistics} isMutualFund={answer.isMutualFund} />
+      </Section>
+      <EarningsChart answer={answer} />
+      <Dividends rows={answer.dividends} />
     </ScrollView>
   );
 });

@@ -4,18 +4,10 @@ import WatchListTickers from './WatchListTickers';
 import { currentRoute, newUser, probe, renderInStack } from '@/test/accounts';
 
 // The security page has its own tests; here it only reports what the pager hands it.
-const mockPages: { ticker: string; actionsMounted: boolean; full: boolean }[] = [];
+const mockPages: { ticker: string; actionsMounted: boolean }[] = [];
 jest.mock('@/screens/securities/TickerFullDetails', () => ({
-  TickerFullDetails: ({
-    ticker,
-    actionsMounted,
-    full = true,
-  }: {
-    ticker: string;
-    actionsMounted: boolean;
-    full?: boolean;
-  }) => {
-    mockPages.push({ ticker, actionsMounted, full });
+  TickerFullDetails: ({ ticker, actionsMounted }: { ticker: string; actionsMounted: boolean }) => {
+    mockPages.push({ ticker, actionsMounted });
     return <MockText>{`page ${ticker}${actionsMounted ? ' in front' : ''}`}</MockText>;
   },
 }));
@@ -45,10 +37,8 @@ it.each([
   const built = new Set(mockPages.map((p) => p.ticker));
   const inFront = new Set(mockPages.filter((p) => p.actionsMounted).map((p) => p.ticker));
   expect([...inFront]).toEqual([front]);
-  // only the page in front is drawn whole; a neighbour draws what a swipe shows of it
-  expect([...new Set(mockPages.filter((p) => p.full).map((p) => p.ticker))]).toEqual([front]);
-  // pages are built lazily: none further than one position from the one in front
-  for (const symbol of built) expect(Math.abs(WATCHED.indexOf(symbol) - at)).toBeLessThanOrEqual(1);
+  // pages are built lazily: none further than two positions from the one in front
+  for (const symbol of built) expect(Math.abs(WATCHED.indexOf(symbol) - at)).toBeLessThanOrEqual(2);
   for (const symbol of WATCHED)
     expect(screen.getAllByText(symbol, { includeHiddenElements: true }).length).toBeGreaterThan(0);
 });

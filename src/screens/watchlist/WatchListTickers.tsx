@@ -8,7 +8,7 @@ import { createContext, memo, useCallback, useContext, useMemo, useState } from 
 import { useWindowDimensions } from 'react-native';
 import { useDomain } from '@/ui/core/contexts';
 import type { RootStackParamList } from '@/ui/core/navigation/routes';
-import { unique, useWhenIdle } from '@/ui/core/utils';
+import { unique, useAfterFirstPaint } from '@/ui/core/utils';
 import { TickerFullDetails, type TickerNavigation } from '@/screens/securities/TickerFullDetails';
 import { Placeholder, scrollingTabBar, useTranslator } from '@/ui';
 import { PagerPage } from '@/ui/layouts/PagerPage';
@@ -25,21 +25,17 @@ const TickerPage = memo(function TickerPage({ route }: MaterialTopTabScreenProps
   const navigation = useContext(HostNavigation);
   // Only the page in front installs its header buttons, so they follow the user's swipes.
   const inFront = useIsFocused();
-  // The neighbours, built ahead for swipes, wait until the page in front has been drawn and the page
-  // is idle; until it has been in front, a neighbour draws only what a swipe shows of it (its top).
-  const built = useWhenIdle(inFront);
-  const [shown, setShown] = useState(inFront);
-  if (inFront && !shown) setShown(true);
+  // The neighbours, built ahead for swipes, wait until the page in front has been drawn.
+  const built = useAfterFirstPaint(inFront);
   if (!navigation || !built) return null;
   return (
     <PagerPage inFront={inFront}>
-      <TickerFullDetails ticker={route.name} navigation={navigation} actionsMounted={inFront} full={shown} />
+      <TickerFullDetails ticker={route.name} navigation={navigation} actionsMounted={inFront} />
     </PagerPage>
   );
 });
 
-// One neighbour on either side is built ahead; the next ones once a swipe brings them beside the front.
-const pageOptions = { lazy: true, lazyPreloadDistance: 1 } as const;
+const pageOptions = { lazy: true, lazyPreloadDistance: 2 } as const;
 
 /** One page per watched security, opened on the one the user tapped. */
 export default memo(function WatchListTickers({ navigation, route }: Props) {

@@ -307,32 +307,6 @@ export function useAfterFirstPaint(now = false): boolean {
   return painted;
 }
 
-/** How long work kept for an idle moment waits at most for one (a page that never idles still gets it). */
-export const IDLE_WAIT_MS = 1_500;
-
-/**
- * False until the page has painted the first render and then found an idle moment (or waited
- * IDLE_WAIT_MS for one), then true; true at once when `now` is, and from then on. Work nobody is
- * looking at yet (a pager's neighbouring pages) waits for it, after what the user is waiting for.
- */
-export function useWhenIdle(now = false): boolean {
-  const painted = useAfterFirstPaint(now);
-  const [idle, setIdle] = useState(now);
-  if (now && !idle) setIdle(true);
-  useEffect(() => {
-    if (idle || !painted) return;
-    const idleCallback = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
-      .requestIdleCallback;
-    if (!idleCallback) {
-      const timer = setTimeout(() => setIdle(true), 0);
-      return () => clearTimeout(timer);
-    }
-    const handle = idleCallback(() => setIdle(true), { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(handle);
-  }, [idle, painted]);
-  return idle;
-}
-
 /**
  * A number as a reader typed it, in Latin or Devanagari digits (a Nepali keyboard types the latter,
  * and the app writes them into a field when the reader reads figures in them). As `Number` reads
