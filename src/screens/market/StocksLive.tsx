@@ -1,4 +1,6 @@
 import { HeldBadge } from '@/ui/cells/HeldBadge';
+import { Icon } from '@/ui/controls/icons';
+import { FIGURE } from '@/ui/list/columns';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStocksLive, type BoardRow } from '@/ui/core/request/resources/market';
@@ -8,6 +10,7 @@ import {
   MyText,
   Numeral,
   Separator,
+  usePalette,
   useThemedStyles,
   useTranslator,
   type Palette,
@@ -50,6 +53,7 @@ const TITLES = ['ticker', 'ltp', 'change', '%-change', 'quantity'] as const;
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     symbol: { flexDirection: 'row', alignItems: 'center' },
+    title: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
     sorted: { color: palette.catB },
   });
 
@@ -61,18 +65,36 @@ const BoardTitles = memo(function BoardTitles({
   onSort: (column: number) => void;
 }) {
   const t = useTranslator();
+  const palette = usePalette();
   const styles = useThemedStyles(buildStyles, undefined);
-  const [first, second, third, fourth, fifth] = TITLES.map((key, index) => (
-    <MyText
-      key={key}
-      fontSize="title3"
-      fontWeight="bold"
-      style={sort.column === index + 1 ? styles.sorted : undefined}
-      accessibilityRole="button"
-    >
-      {t(key)}
-    </MyText>
-  ));
+  // Titles keep to one line on a phone's width; the sorted one carries an arrow of its direction,
+  // which a screen reader hears in words.
+  const [first, second, third, fourth, fifth] = TITLES.map((key, index) => {
+    const sorted = sort.column === index + 1;
+    const direction = sort.direction === 'asc' ? 'sorted-ascending' : 'sorted-descending';
+    return (
+      <View key={key} style={styles.title}>
+        <MyText
+          fontWeight="bold"
+          numberOfLines={1}
+          style={sorted ? styles.sorted : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={sorted ? `${t(key)}, ${t(direction)}` : undefined}
+        >
+          {t(key)}
+        </MyText>
+        {sorted ? (
+          <Icon
+            name={sort.direction === 'asc' ? 'arrow-up' : 'arrow-down'}
+            size={13}
+            color={palette.catB}
+            aria-hidden
+            testID={`sorted-${sort.direction}`}
+          />
+        ) : null}
+      </View>
+    );
+  });
   return (
     <FiveColumnLayout
       firstCol={first}
@@ -104,10 +126,10 @@ const BoardItem = memo(function BoardItem({
             {row.addedInPortfolio ? <HeldBadge testID={`held-${row.ticker}`} /> : null}
           </View>
         }
-        secondCol={<Numeral value={row.ltp} />}
+        secondCol={<Numeral value={row.ltp} {...FIGURE.grouped} />}
         thirdCol={<Numeral value={row.change} showSign colored />}
         fourthCol={<Numeral value={row.percentChange} showSign colored suffix="%" />}
-        fifthCol={<Numeral value={row.quantity} precision={0} />}
+        fifthCol={<Numeral value={row.quantity} {...FIGURE.count} />}
         onPress={open}
       />
     </View>
