@@ -114,9 +114,14 @@ const userRoutes: RouteModule = (app, ctx) => {
   });
 
   authed.get('/quarvela/alerts', async (req, reply, user) => {
+    // each alert with the price it is measured against now, so a list can say how far away it is
     return ok(
       reply,
-      store.openAlerts(user.id).map((r) => ({ ...r, createdAt: new Date(r.createdAt).toISOString() })),
+      store.openAlerts(user.id).map((r) => ({
+        ...r,
+        createdAt: new Date(r.createdAt).toISOString(),
+        ltp: market.quote(r.ticker)?.ltp ?? null,
+      })),
     );
   });
 

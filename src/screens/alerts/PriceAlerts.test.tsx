@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { call, currentRoute, newUser, renderInStack, shownToasts } from '@/test/accounts';
 import { Icon } from '@/ui/controls/icons';
+import { format } from '@/ui/format';
 import { PriceAlerts } from './PriceAlerts';
 
 beforeAll(() => Icon.loadFont());
@@ -10,34 +11,55 @@ const rows = () =>
     .queryAllByTestId(/^price-alert-/)
     .map((row) => String(row.props.testID).slice('price-alert-'.length));
 
-async function userWithAlerts(alerts: { ticker: string; targetPrice: number }[]) {
-  const user = await newUser('alerts', []);
+type NewAlert = { ticker: string; targetPrice: number; directionUp?: boolean };
+
+async function userWithAlerts(alerts: NewAlert[]) {
+  return addAlerts(await newUser('alerts', []), alerts);
+}
+
+async function addAlerts<U extends { token: string }>(user: U, alerts: NewAlert[]) {
   for (const alert of alerts) {
     const created = await call('quarvela/alerts', {
       method: 'POST',
       token: user.token,
-      body: { ...alert, directionUp: true },
+      body: { directionUp: true, ...alert },
     });
     if (created.code !== 200) throw new Error(JSON.stringify(created));
   }
   return user;
 }
 
-test("the user's alerts, newest first as the service lists them, each with its target", async () => {
-  const user = await userWithAlerts([
-    { ticker: 'NKBL', targetPrice: 912.5 },
+test("the user's alerts, newest first as the service lists them, each saying what it waits for and how far that is", async () => {
+  const owner = await newUser('alerts', []);
+  const { ltp } = (await call('quarvela/ticker/NKBL', { token: owner.token })).response as { ltp: number };
+  // two alerts on one security, a rise and a fall, a tenth above and a fifth below the price
+  const user = await addAlerts(owner, [
+    { ticker: 'NKBL', targetPrice: Math.round(ltp * 110) / 100, directionUp: true },
+    { ticker: 'NKBL', targetPrice: Math.round(ltp * 80) / 100, directionUp: false },
     { ticker: 'TBLI', targetPrice: 1200 },
   ]);
   renderInStack(user, { PriceAlerts }, { name: 'PriceAlerts' });
-  await waitFor(() => expect(rows()).toEqual(['TBLI', 'NKBL']));
-  expect(within(screen.getByTestId('price-alert-NKBL')).getByText('912.50')).toBeTruthy();
-  expect(within(screen.getByTestId('price-alert-TBLI')).getByText('1200.00')).toBeTruthy();
+  await waitFor(() => expect(rows()).toEqual(['TBLI', 'NKBL', 'NKBL']));
+  const [tbli, fall, rise] = screen.getAllByTestId(/^price-alert-/);
+  expect(within(tbli!).getByText('Rises to 1,200.00')).toBeTruthy();
+  expect(
+    within(rise!).getByText(
+      `Rises to ${format(Math.round(ltp * 110) / 100, { showThousandSeparator: true })}`,
+    ),
+  ).toBeTruthy();
+  expect(within(rise!).getByText(/^(9\.9\d|10\.0\d)% above the current price$/)).toBeTruthy();
+  expect(
+    within(fall!).getByText(
+      `Falls to ${format(Math.round(ltp * 80) / 100, { showThousandSeparator: true })}`,
+    ),
+  ).toBeTruthy();
+  expect(within(fall!).getByText(/^(19\.9\d|20\.0\d)% below the current price$/)).toBeTruthy();
 });
 
-test('no alerts: the placeholder', async () => {
+test('no alerts: the placeholder speaks of price alerts', async () => {
   const user = await userWithAlerts([]);
   renderInStack(user, { PriceAlerts }, { name: 'PriceAlerts' });
-  await screen.findByText('Looks like there are no relevant notifications.');
+  await screen.findByText(/^You have no price alerts\./);
 });
 
 test('a delete takes the row away once the list has answered again; a second quick tap sends nothing', async () => {

@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePriceAlerts, useDeleteAlert, type PriceAlert } from '@/ui/core/request/resources/alerts';
-import { IconButton, MyText, Numeral, usePalette, useThemedStyles, type Palette } from '@/ui';
+import { format, IconButton, MyText, usePalette, useThemedStyles, useTranslator, type Palette } from '@/ui';
+import { FIGURE } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
 
 const buildStyles = (palette: Palette) =>
@@ -15,20 +16,46 @@ export interface PriceAlertItemProps {
   id: string;
   ticker: string;
   price?: number;
+  /** waits for a rise to the price (else a fall); absent when the answer did not say */
+  directionUp?: boolean;
+  /** the last traded price now, which the distance is measured from */
+  currentPrice?: number;
   onDeleteClick: (id: string) => void;
   /** a delete is on its way: no second one */
   disabled: boolean;
 }
 
-/** One alert: its symbol over its target price, and the button that deletes it. */
+/** How far a target lies from the current price, in words: "0.12% above the current price". */
+function distanceText(
+  t: ReturnType<typeof useTranslator>,
+  target: number | undefined,
+  current: number | undefined,
+) {
+  if (target === undefined || current === undefined || !(current > 0)) return undefined;
+  const percent = 100 * (target / current - 1);
+  const side = percent >= 0 ? 'above-current-price' : 'below-current-price';
+  return `${format(Math.abs(percent), FIGURE.percent)} ${t(side)}`;
+}
+
+/**
+ * One alert: its symbol, what it waits for ("Rises to 442.72") and how far that is from the current
+ * price, so two alerts on one security tell apart at a glance; and the button that deletes it.
+ */
 export const PriceAlertItem = memo(function PriceAlertItem({
   id,
   ticker,
   price,
+  directionUp,
+  currentPrice,
   onDeleteClick,
   disabled,
 }: PriceAlertItemProps) {
+  const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
+  const target = format(price, FIGURE.grouped);
+  const waitsFor =
+    directionUp === undefined ? target : `${t(directionUp ? 'alert-rises-to' : 'alert-falls-to')} ${target}`;
+  const distance = distanceText(t, price, currentPrice);
   const palette = usePalette();
   const remove = useCallback(() => onDeleteClick(id), [onDeleteClick, id]);
   return (
@@ -37,7 +64,12 @@ export const PriceAlertItem = memo(function PriceAlertItem({
         <MyText fontSize="title3" fontWeight="bold">
           {ticker}
         </MyText>
-        <Numeral value={price} style={styles.target} />
+        <MyText>{waitsFor}</MyText>
+        {distance ? (
+          <MyText type="label" fontSize="caption1" style={styles.target}>
+            {distance}
+          </MyText>
+        ) : null}
       </View>
       <IconButton
         name="delete"
@@ -73,6 +105,8 @@ export const PriceAlerts = memo(function PriceAlerts() {
         id={alert.id}
         ticker={alert.ticker}
         price={alert.targetPrice}
+        directionUp={alert.directionUp}
+        currentPrice={alert.currentPrice}
         onDeleteClick={deleteAlert}
         disabled={busy}
       />
@@ -86,7 +120,7 @@ export const PriceAlerts = memo(function PriceAlerts() {
       columns={[]}
       untitled
       renderRow={renderRow}
-      empty="no-notifications"
+      empty="no-price-alerts"
     />
   );
 });

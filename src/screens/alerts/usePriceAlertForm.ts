@@ -29,8 +29,12 @@ const twoDecimals = (n: number) => format(n, { precision: 2 });
 export const knownPrice = (price: number | undefined): price is number =>
   price !== undefined && Number.isFinite(price) && price > 0;
 
-/** The percentage away from the current price that a target price makes; absent when it cannot be worked out. */
+/**
+ * The percentage away from the current price that a target price makes; absent when it cannot be
+ * worked out, and empty while no target is typed (a cleared target is no fall of 100%).
+ */
 export function percentageFor(target: string | undefined, currentPrice: number): string | undefined {
+  if (target === undefined || target.trim() === '') return '';
   const t = typed(target);
   return t === undefined ? undefined : twoDecimals(100 * (t / currentPrice - 1));
 }

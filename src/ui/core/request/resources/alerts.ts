@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import type { Envelope, RequestError } from '@/ui/core/types';
-import { id, num, record, records, text } from '../read';
+import { flag, id, num, record, records, text } from '../read';
 import { useAction, useResource, type ActionOptions } from '../resource';
 import { securityPaths } from './securities';
 
@@ -16,6 +16,10 @@ export interface PriceAlert {
   id: string;
   ticker: string;
   targetPrice?: number;
+  /** waits for a rise to the target (else a fall to it) */
+  directionUp?: boolean;
+  /** the security's last traded price now */
+  currentPrice?: number;
 }
 
 /** The body of a new alert. */
@@ -34,7 +38,15 @@ export function readAlerts(response: unknown): PriceAlert[] {
     const ticker = text(entry.ticker);
     if (alertId === undefined || ticker === undefined || seen.has(alertId)) continue;
     seen.add(alertId);
-    alerts.push({ key: alertId, id: alertId, ticker, targetPrice: num(entry.targetPrice) });
+    const ltp = num(entry.ltp);
+    alerts.push({
+      key: alertId,
+      id: alertId,
+      ticker,
+      targetPrice: num(entry.targetPrice),
+      directionUp: flag(entry.directionUp),
+      currentPrice: ltp !== undefined && ltp > 0 ? ltp : undefined,
+    });
   }
   return alerts;
 }
