@@ -149,6 +149,24 @@ test('the series is sorted by time and unreadable points are dropped', () => {
   expect(readSeries({ timestamp: 1 })).toEqual([]);
 });
 
+test("a point's volume is kept when it is a count, left out when it is not, and never costs the point", () => {
+  expect(
+    readSeries([
+      { timestamp: 1, value: 10, volume: 1500 },
+      { timestamp: 2, value: 11, volume: '1500' },
+      { timestamp: 3, value: 12, volume: -4 },
+      { timestamp: 4, value: 13, volume: null },
+      { timestamp: 5, value: 14, volume: 0 },
+    ]),
+  ).toEqual([
+    { timestamp: 1, value: 10, volume: 1500 },
+    { timestamp: 2, value: 11 },
+    { timestamp: 3, value: 12 },
+    { timestamp: 4, value: 13 },
+    { timestamp: 5, value: 14, volume: 0 },
+  ]);
+});
+
 test('no answer at all reads as the one absent series, an answer without points as a list of its own', () => {
   expect(readSeries(undefined)).toBe(NO_SERIES);
   for (const empty of [[], null, { timestamp: 1 }]) {
