@@ -409,6 +409,8 @@ describe('alerts, push setting, notice', () => {
           targetPrice: 123.45,
           directionUp: true,
           createdAt: undefined,
+          // the price the alert is measured against now
+          ltp: svc.ctx.market.quote(ticker)!.ltp,
         },
       ],
     );
