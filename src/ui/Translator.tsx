@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useLang, type LanguageTexts } from '@/ui/core/contexts';
 import type { Lang } from '@/ui/core/types';
-import { englishLabels, type LabelKey } from '@/content/labels';
+import { englishLabels, isLabelKey, type LabelKey } from '@/content/labels';
 
 export type Translate = (key: LabelKey) => string;
 
@@ -34,4 +34,13 @@ const NO_PAGES: LanguageTexts['pages'] = {};
 export function useTranslatedPages(): LanguageTexts['pages'] {
   const { lang, texts } = useLang();
   return lang === 'np' && texts ? texts.pages : NO_PAGES;
+}
+
+/**
+ * A message that is either one of the app's own (a label key, as the form checks give) or a text of
+ * the service's, which is shown as it came.
+ */
+export function useMessageText(): (message: string | undefined) => string | undefined {
+  const t = useTranslator();
+  return useCallback((message) => (isLabelKey(message) ? t(message) : message), [t]);
 }

@@ -11,6 +11,7 @@ import { FONT_FAMILY, type Palette } from '@/ui/palettes';
 import { useThemedStyles } from '@/ui/theme';
 import { accountColors } from './accountForms';
 import { CODE_LENGTH, type CodeBoxesState } from './useCodeBoxes';
+import { useMessageText } from '@/ui/Translator';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -69,6 +70,7 @@ const Box = memo(function Box({ index, state }: { index: number; state: CodeBoxe
 /** The six boxes of a mailed code, with the message under them. */
 export const CodeBoxes = memo(function CodeBoxes({ state }: { state: CodeBoxesState }) {
   const styles = useThemedStyles(buildStyles, undefined);
+  const messageText = useMessageText();
   return (
     <View>
       <View style={styles.row}>
@@ -78,7 +80,7 @@ export const CodeBoxes = memo(function CodeBoxes({ state }: { state: CodeBoxesSt
       </View>
       {state.error ? (
         <MyText fontSize="caption1" style={styles.error}>
-          {state.error}
+          {messageText(state.error)}
         </MyText>
       ) : null}
     </View>

@@ -11,7 +11,10 @@ import { serviceBehindDoor } from '@/test/proxy';
 import { serviceConfig, serviceUrl } from '@/test/service';
 import { Icon } from '@/ui/controls/icons';
 import LoginPage, { loginColors } from './LoginPage';
-import { LOGIN_CREDENTIALS_KEY, loginMessages } from './loginForm';
+import { inEnglish } from '@/test/labels';
+import { LOGIN_CREDENTIALS_KEY, loginMessages as messageKeys } from './loginForm';
+
+const loginMessages = inEnglish(messageKeys);
 
 // The keychain has no JavaScript side under jest: an in-memory one stands in, so storing, reading and
 // removing can be watched.

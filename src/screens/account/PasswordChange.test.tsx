@@ -3,9 +3,13 @@ import { call, currentRoute, probe, renderInStack } from '@/test/accounts';
 import { registeredAccount, tokenFor } from '@/test/mailbox';
 import { Icon } from '@/ui/controls/icons';
 import { Placeholder } from '@/ui/controls/Placeholder';
-import { accountMessages as m } from './accountForms';
+import { inEnglish } from '@/test/labels';
+import { accountMessages } from './accountForms';
+
 import { ChangePasswordSuccess } from './messagePages';
 import { ChangePassword, ResetPassword } from './PasswordChange';
+
+const m = inEnglish(accountMessages);
 
 const Tabs = () => <Placeholder text="the tabs" />;
 const screens = { ChangePassword, ResetPassword, ChangePasswordSuccess, Base: Tabs };

@@ -2,12 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { call, currentRoute, renderInStack } from '@/test/accounts';
 import { lettersTo, mailedCode, registeredAccount, tokenFor } from '@/test/mailbox';
 import { Icon } from '@/ui/controls/icons';
-import { accountMessages as m } from './accountForms';
+import { inEnglish } from '@/test/labels';
+import { accountMessages } from './accountForms';
+
 import ForgotPassword from './ForgotPassword';
 import ForgotPasswordMailSent from './ForgotPasswordMailSent';
 import ForgotPasswordReset from './ForgotPasswordReset';
 import { ForgotPasswordChangeSuccess } from './messagePages';
 import { fillBoxes } from './useCodeBoxes';
+
+const m = inEnglish(accountMessages);
 
 const screens = { ForgotPassword, ForgotPasswordMailSent, ForgotPasswordReset, ForgotPasswordChangeSuccess };
 

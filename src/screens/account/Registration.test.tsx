@@ -2,10 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, renderInStack } from '@/test/accounts';
 import { freshAddress, lettersTo, mailedPassword, tokenFor } from '@/test/mailbox';
 import { Icon } from '@/ui/controls/icons';
-import { accountMessages as m } from './accountForms';
+import { inEnglish } from '@/test/labels';
+import { accountMessages } from './accountForms';
+
 import { SuccessPage } from './messagePages';
 import Registration from './Registration';
 import { SENT_MESSAGE } from './useRegistration';
+
+const m = inEnglish(accountMessages);
 
 const screens = { Register: Registration, SuccessPage };
 

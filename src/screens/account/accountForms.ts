@@ -14,18 +14,18 @@ export { accountColors } from '@/ui/palettes';
 export const accountMessages = {
   emailMissing: loginMessages.emailMissing,
   emailInvalid: loginMessages.emailInvalid,
-  emailsDiffer: 'Your emails do not match',
-  firstNameMissing: 'Please enter your first name',
-  lastNameMissing: 'Please enter your last name',
-  phoneMissing: 'Please enter a your phone number',
-  phoneInvalid: 'Please enter a valid phone number',
-  oldPasswordMissing: 'Please enter your old password',
-  newPasswordMissing: 'Please enter your new password',
-  passwordTooShort: 'Password must be at least 8 characters long',
-  passwordsDiffer: "Password doesn't match",
-  confirmPasswordMissing: 'Please confirm your password',
-  codeIncomplete: 'Please fill all fields',
-} as const;
+  emailsDiffer: 'emails-differ',
+  firstNameMissing: 'first-name-missing',
+  lastNameMissing: 'last-name-missing',
+  phoneMissing: 'phone-missing',
+  phoneInvalid: 'phone-invalid',
+  oldPasswordMissing: 'old-password-missing',
+  newPasswordMissing: 'new-password-missing',
+  passwordTooShort: 'password-too-short',
+  passwordsDiffer: 'passwords-differ',
+  confirmPasswordMissing: 'confirm-password-missing',
+  codeIncomplete: 'code-incomplete',
+} as const satisfies Record<string, LabelKey>;
 
 export const MIN_PASSWORD_LENGTH = 8;
 

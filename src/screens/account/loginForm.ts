@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import type { LabelKey } from '@/content/labels';
 import { emailCondition, type FieldDescription } from '@/ui/core/FormState';
 import { readSecureWithMove, secureStorage } from '@/ui/core/platform/secureStorage';
 
@@ -16,16 +17,16 @@ export const EMPTY_CREDENTIALS: LoginCredentials = { username: '', password: '',
 export const LOGIN_CREDENTIALS_KEY = 'loginCredentials';
 
 export const loginMessages = {
-  emailMissing: 'Please enter your email address',
-  emailInvalid: 'Please enter a valid email address',
-  passwordMissing: 'Please enter your password',
-} as const;
+  emailMissing: 'email-missing',
+  emailInvalid: 'email-invalid',
+  passwordMissing: 'password-missing',
+} as const satisfies Record<string, LabelKey>;
 
 /** What a sign-in that came to nothing says, beyond the service's own refusals. */
 export const loginFailures = {
-  unreachable: 'The service cannot be reached. Check your connection and try again.',
-  unreadable: 'The service did not answer as expected. Please try again.',
-} as const;
+  unreachable: 'service-unreachable-try-again',
+  unreadable: 'service-unreadable',
+} as const satisfies Record<string, LabelKey>;
 
 /**
  * Whether "remember me" keeps the password too. In a browser any script of the page's origin could

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { useDomain, useToast } from '@/ui/core/contexts';
+import { useTranslator } from '@/ui/Translator';
 import { useFormState } from '@/ui/core/FormState';
 import { UNKNOWN_ERROR } from '@/ui/core/request/steps';
 import {
@@ -72,13 +73,14 @@ export function useLoginData() {
   // A press that comes to nothing says why: the service could not be reached, or answered in a way the
   // app cannot read. A refusal with a text of its own was already shown by the request layer.
   const toast = useToast();
+  const t = useTranslator();
   const sayWhy = useCallback(
     (error: RequestError) => {
-      if (error.reason === 'network') toast(loginFailures.unreachable);
-      else if (error.reason === 'parse') toast(loginFailures.unreadable);
-      else if (error.errorResponse === UNKNOWN_ERROR) toast(loginFailures.unreadable);
+      if (error.reason === 'network') toast(t(loginFailures.unreachable));
+      else if (error.reason === 'parse') toast(t(loginFailures.unreadable));
+      else if (error.errorResponse === UNKNOWN_ERROR) toast(t(loginFailures.unreadable));
     },
-    [toast],
+    [toast, t],
   );
 
   const userDetails = useUserDetailsRequest({
@@ -98,7 +100,7 @@ export function useLoginData() {
       const session = readLoginAnswer(answer);
       if (!session) {
         console.info('Data Not Found');
-        toast(loginFailures.unreadable);
+        toast(t(loginFailures.unreadable));
         return;
       }
       setUserData((current) => ({ ...current, ...session }));

@@ -12,6 +12,7 @@ import {
 import { useLang } from '@/ui/core/contexts';
 import type { Palette } from '../palettes';
 import { MyText, textFamilyFor } from '../MyText';
+import { useMessageText } from '../Translator';
 import { useThemedStyles, usePalette } from '../theme';
 import { useBooleanState } from './BooleanState';
 
@@ -73,6 +74,7 @@ export const TextInputField = memo(function TextInputField({
   const palette = usePalette();
   // phones draw a Nepali field in the Devanagari face, as its label (MyText)
   const styles = useThemedStyles(buildStyles, textFamilyFor(useLang()));
+  const messageText = useMessageText();
   const focused = useBooleanState();
   const { setValueTrue, setValueFalse } = focused;
 
@@ -120,7 +122,7 @@ export const TextInputField = memo(function TextInputField({
       </View>
       {error ? (
         <MyText type="negative" fontSize="caption1" style={styles.error}>
-          {error}
+          {messageText(error)}
         </MyText>
       ) : null}
     </View>

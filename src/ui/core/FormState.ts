@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { LabelKey } from '@/content/labels';
 import { isDefined, isTruthyString } from './utils';
 
 /**
@@ -10,7 +11,8 @@ export type Condition = (value: unknown, record?: FormValue) => string | undefin
 /** A condition that the field repeats another one (`repeats` names it). */
 export type RepeatCondition = Condition & { readonly repeats: string };
 
-export const REQUIRED_MESSAGE = 'This field is required';
+/** Messages are label keys, drawn in the reader's language where they are shown. */
+export const REQUIRED_MESSAGE = 'field-required' satisfies LabelKey;
 
 /** A non-empty text is required. */
 export const requiredStringCondition: Condition = (value) =>

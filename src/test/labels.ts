@@ -1,0 +1,9 @@
+import type { LabelKey } from '@/content/labels';
+import { translate } from '@/ui/Translator';
+
+/** A table of message keys as the English app shows them, for tests that look for the shown text. */
+export function inEnglish<T extends Record<string, LabelKey>>(keys: T): { [K in keyof T]: string } {
+  return Object.fromEntries(Object.entries(keys).map(([name, key]) => [name, translate('en', key)])) as {
+    [K in keyof T]: string;
+  };
+}
