@@ -160,9 +160,9 @@ test('an alert set on a security fires in the live session, is pushed, listed in
       .first();
     await first.waitFor({ timeout: 15_000 });
     const headers = await visible(page.getByTestId('notifications'))
-      .getByText(/ reached Rs /)
+      .getByText(/ reached Rs\. /)
       .allInnerTexts();
-    assert.match(headers[0] ?? '', new RegExp(`^${ticker} reached Rs`));
+    assert.match(headers[0] ?? '', new RegExp(`^${ticker} reached Rs\\. `));
     await screenshot(page, 'alerts-inbox-dark');
 
     // the notice opens its security; the alert, fired, is no longer listed
@@ -228,7 +228,7 @@ test('the light palette: form, list, banner and inbox', async () => {
     await page.getByTestId('push-banner').waitFor({ timeout: 30_000 });
     await screenshot(page, 'alerts-banner-light');
     await visible(page.getByRole('button', { name: 'Notifications' })).click();
-    await visible(page.getByText('NKBL reached Rs 90,00,000.00')).waitFor({ timeout: 15_000 });
+    await visible(page.getByText('NKBL reached Rs. 9,000,000.00')).waitFor({ timeout: 15_000 });
     await screenshot(page, 'alerts-inbox-light');
   });
   assert.deepEqual(errors, []);
@@ -242,7 +242,7 @@ test('an inbox of 75 notices comes in pages of 30 as the list is scrolled; a pag
       targetPrice: 9_000_000 + i,
       directionUp: false,
     });
-  const headers = (i: number) => `NKBL reached Rs ${(9_000_000 + i).toLocaleString('en-IN')}.00`;
+  const headers = (i: number) => `NKBL reached Rs. ${(9_000_000 + i).toLocaleString('en-US')}.00`;
   // a fall alert far above the price is met at the next tick: 75 notices
   for (
     let tries = 0;
@@ -272,7 +272,7 @@ test('an inbox of 75 notices comes in pages of 30 as the list is scrolled; a pag
     await list.getByText(headers(74), { exact: true }).waitFor({ timeout: 30_000 });
     const seen = new Set<string>();
     const collect = async () => {
-      for (const text of await list.getByText(/^NKBL reached Rs /).allInnerTexts()) seen.add(text);
+      for (const text of await list.getByText(/^NKBL reached Rs\. /).allInnerTexts()) seen.add(text);
     };
     // as a thumb does it: back up a screen (the list counts a new end only after the view has left it), then down to the end
     const scrollToEnd = () =>

@@ -206,7 +206,7 @@ test('a row tapped in the live page shows its text in a dialog; messages from an
     await frame.locator('tr.row').first().click();
     for (let i = 0; i < 50 && session.dialogs.length === 0; i++) await page.waitForTimeout(100);
     assert.equal(session.dialogs.length, 1, 'one dialog');
-    assert.match(session.dialogs[0]!, new RegExp(`^${ticker} \\(.+\\): LTP Rs `));
+    assert.match(session.dialogs[0]!, new RegExp(`^${ticker} \\(.+\\): LTP Rs\\. `));
   });
   await finish(session);
 });

@@ -65,8 +65,8 @@ export function watchAlerts(ctx: ServiceContext): AlertWatcher {
           notifyUser(ctx, alert.userId, {
             ticker: alert.ticker,
             actionType: 'alert',
-            header: `${alert.ticker} reached Rs ${money(alert.targetPrice)}`,
-            body: `${alert.ticker} has ${side} Rs ${money(quote.ltp)}, meeting your price alert of Rs ${money(alert.targetPrice)}.`,
+            header: `${alert.ticker} reached Rs. ${money(alert.targetPrice)}`,
+            body: `${alert.ticker} has ${side} Rs. ${money(quote.ltp)}, meeting your price alert of Rs. ${money(alert.targetPrice)}.`,
           });
         }
         const left = alerts.filter((a) => !crossed(a, quote.ltp));

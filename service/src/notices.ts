@@ -1,8 +1,8 @@
 import type { ServiceContext } from './context';
 
-/** Rupees as people here write them: 1,23,456.70 */
+/** Rupees as the app writes them: 123,456.70 (grouped in threes, two decimals), after "Rs. ". */
 export const money = (n: number) =>
-  n.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** A notice of the inbox: `ticker` is a symbol or "NEPSE"; `actionType` one of the app's action-type keys. */
 export interface Notice {

@@ -241,7 +241,7 @@ export function demoNotices(market: Market, tickers: readonly string[], atLeast 
       ticker: NEPSE,
       actionType: change >= 0 ? 'up' : 'down',
       header: `NEPSE ${change >= 0 ? 'gains' : 'loses'} ${Math.abs(change).toFixed(2)}%`,
-      body: `The index closed at ${money(bar.close)} on a turnover of Rs ${money(bar.turnover)}.`,
+      body: `The index closed at ${money(bar.close)} on a turnover of Rs. ${money(bar.turnover)}.`,
       timestamp,
     });
   }

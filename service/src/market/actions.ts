@@ -235,7 +235,7 @@ const DETECTORS: readonly Detector[] = [
       return f.s.isIndex
         ? [
             'Heavy trading',
-            `Market turnover of Rs ${fmtWhole(f.activity[i]!)} is ${fmt2(ratio)}× the 20-day average.`,
+            `Market turnover of Rs. ${fmtWhole(f.activity[i]!)} is ${fmt2(ratio)}× the 20-day average.`,
           ]
         : [
             'Unusual volume',
@@ -429,7 +429,7 @@ export function liveJudge(s: ActionSeries): (now: LiveFigures, t: number) => Pri
 }
 
 const moneyOf = (s: ActionSeries) =>
-  s.isIndex ? (x: number) => `${fmt2(x)} points` : (x: number) => `Rs ${fmt2(x)}`;
+  s.isIndex ? (x: number) => `${fmt2(x)} points` : (x: number) => `Rs. ${fmt2(x)}`;
 
 function run(
   f: Frame,

@@ -52,7 +52,7 @@ export function priceActionFeed(core: MarketCore, company: ReturnType<typeof com
         ticker: e.ticker,
         actionType: better ? 'smile' : 'sad',
         header: better ? 'Earnings up' : 'Earnings down',
-        body: `Q${r.quarter} ${r.year} EPS of Rs ${fmt2(r.eps)} (annualised) against Rs ${fmt2(yearAgo.eps)} a year earlier.`,
+        body: `Q${r.quarter} ${r.year} EPS of Rs. ${fmt2(r.eps)} (annualised) against Rs. ${fmt2(yearAgo.eps)} a year earlier.`,
         t: r.publishedAt,
       });
     });
@@ -88,7 +88,7 @@ export function priceActionFeed(core: MarketCore, company: ReturnType<typeof com
           ticker: e.ticker,
           actionType: 'alertcircle_b',
           header: 'Weekly NAV',
-          body: `NAV per unit Rs ${fmt2(v)}; the units traded at a ${fmt2(Math.abs(gap))}% ${gap < 0 ? 'discount' : 'premium'}.`,
+          body: `NAV per unit Rs. ${fmt2(v)}; the units traded at a ${fmt2(Math.abs(gap))}% ${gap < 0 ? 'discount' : 'premium'}.`,
           t,
         });
       }

@@ -62,7 +62,8 @@ th:first-child,td:first-child{text-align:left}th{font-weight:600;color:var(--lab
 const BASE_JS = `
 const query = new URLSearchParams(location.search);
 const el = (tag, attrs, text) => { const e = document.createElement(tag); if (attrs) for (const k in attrs) e.setAttribute(k, attrs[k]); if (text !== undefined) e.textContent = text; return e; };
-const fmt = (n, digits = 2) => (typeof n === 'number' && isFinite(n)) ? n.toLocaleString('en-IN', { minimumFractionDigits: digits, maximumFractionDigits: digits }) : '‒';
+// Figures as the app writes them: grouped in threes, a fixed number of decimals, "‒" for none.
+const fmt = (n, digits = 2) => (typeof n === 'number' && isFinite(n)) ? n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits }) : '‒';
 const signed = (n, digits = 2, suffix = '') => (typeof n === 'number' && isFinite(n)) ? (n > 0 ? '+' : '') + fmt(n, digits) + suffix : '‒';
 const sense = (n) => n > 0 ? 'pos' : n < 0 ? 'neg' : 'zero';
 const short = (n) => { if (typeof n !== 'number' || !isFinite(n)) return '‒'; const a = Math.abs(n);

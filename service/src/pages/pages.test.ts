@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { TextDecoder } from 'node:util';
 import { JSDOM } from 'jsdom';
 import { startTestService, type TestService } from '../testing/harness';
+import { format } from '../../../src/ui/format';
 import { chartData, decodeChartParam, movingAverage } from './index';
 
 let svc: TestService;
@@ -193,6 +194,19 @@ describe('live page', () => {
       [...prices].sort((a, b) => b - a),
     ); // a new column sorts high to low first
 
+    // volumes are whole and grouped in threes, prices and changes as the app writes them
+    const live = (await svc.call('GET', '/pages/data/live', { token })).body.response as {
+      rows: { ticker: string; ltp: number; change: number; volume: number }[];
+    };
+    for (const quote of live.rows.slice(0, 20)) {
+      const cells = [...doc.querySelector(`#rows tr[data-ticker="${quote.ticker}"]`)!.querySelectorAll('td')];
+      assert.equal(
+        cells[4]!.textContent,
+        format(quote.volume, { showThousandSeparator: true, precision: 0 }),
+      );
+      assert.equal(cells[1]!.textContent, format(quote.ltp, { showThousandSeparator: true }));
+    }
+
     rows()[0]!.click();
     assert.equal(toApp.length, 1);
     assert.ok(toApp[0]!.startsWith(rows()[0]!.dataset.ticker!));
@@ -244,6 +258,34 @@ describe('portfolio page', () => {
     setDeviceLight(false);
     setDeviceLight(true);
     assert.equal(doc.documentElement.dataset.theme, 'dark', 'an explicit choice ignores the device');
+    dom.window.close();
+  });
+
+  it("writes every figure as the app does, and names each figure of a holding for the phone's stacked layout", async () => {
+    const { doc, settle, dom } = await open(`/pages/portfolio?ticket=${await ticketFor('portfolio')}`);
+    await settle(() => doc.querySelectorAll('#holdings tbody tr').length > 0, 'holdings shown');
+    const data = (await svc.call('GET', '/pages/data/portfolio', { token })).body.response as {
+      holdings: Record<string, number | string>[];
+    };
+    const amount = (n: unknown) => format(n as number, { showThousandSeparator: true });
+    const signed = (n: unknown, suffix = '') =>
+      format(n as number, { showThousandSeparator: true, showSign: true, suffix });
+    for (const h of data.holdings) {
+      const row = doc.querySelector(`#holdings tr[data-ticker="${h.ticker}"]`)!;
+      const cells = [...row.querySelectorAll('td')].map((td) => [td.dataset.label, td.textContent]);
+      assert.deepEqual(cells, [
+        [undefined, h.ticker],
+        [
+          'Shares',
+          format(h.totalShares as number, { showThousandSeparator: true, whole: true, precision: 0 }),
+        ],
+        ['Avg. Cost', amount(h.avgCost)],
+        ['LTP', amount(h.lastPrice)],
+        ['Mkt. value', amount(h.mktValue)],
+        ["Day's Gain", signed(h.daysGain) + signed(h.daysGainPercent, '%')],
+        ['Overall Gain', signed(h.overallGain) + signed(h.overallGainPercent, '%')],
+      ]);
+    }
     dom.window.close();
   });
 

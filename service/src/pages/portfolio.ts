@@ -7,6 +7,17 @@ const CSS = `
 h2{font-size:13px;letter-spacing:.06em;text-transform:uppercase;color:var(--accent);margin:14px 16px 4px}
 #holdings{overflow-x:auto}td small{display:block;color:var(--label)}
 #empty{padding:24px 16px;text-align:center}
+/* A phone's width holds no seven columns: each holding becomes a card, its symbol over its figures in
+   two columns, each figure under its own name, so nothing lies off-screen. */
+@media (max-width:600px){
+#holdings table,#holdings tbody,#holdings tr,#holdings td{display:block}
+#holdings thead{display:none}
+#holdings tr{display:grid;grid-template-columns:1fr 1fr;gap:6px 16px;padding:10px 16px;border-bottom:1px solid var(--sep)}
+#holdings td{border:0;padding:0;text-align:left;white-space:normal}
+#holdings td:first-child{grid-column:1/-1;font-weight:700;font-size:16px}
+#holdings td[data-label]::before{content:attr(data-label);display:block;color:var(--label);font-size:12px}
+#holdings td small{display:inline;margin-left:6px}
+}
 `;
 
 const BODY = `<header class="top"><h1>Portfolio</h1><div class="sub" id="asof"></div></header>
@@ -34,14 +45,17 @@ function render(data) {
   if (!data.holdings.length) return box.replaceChildren(el('p', { id: 'empty', class: 'muted' }, 'No holdings yet. Record a purchase in the app to start tracking.'));
   const table = el('table');
   const head = el('tr');
-  for (const t of ['Symbol', 'Shares', 'Avg. Cost', 'LTP', 'Mkt. value', "Day's Gain", 'Overall Gain']) head.append(el('th', null, t));
+  const TITLES = ['Symbol', 'Shares', 'Avg. Cost', 'LTP', 'Mkt. value', "Day's Gain", 'Overall Gain'];
+  for (const t of TITLES) head.append(el('th', null, t));
   table.append(el('thead'), el('tbody'));
   table.tHead.append(head);
   for (const h of data.holdings) {
     const tr = el('tr', { 'data-ticker': h.ticker });
-    const gain = (value, pct) => { const td = el('td', { class: sense(value) }, signed(value)); td.append(el('small', null, signed(pct, 2, '%'))); return td; };
-    tr.append(el('td', null, h.ticker), el('td', null, fmt(h.totalShares, 0)), el('td', null, fmt(h.avgCost)), el('td', null, fmt(h.lastPrice)),
-      el('td', null, fmt(h.mktValue)), gain(h.daysGain, h.daysGainPercent), gain(h.overallGain, h.overallGainPercent));
+    // each cell names its column too: a phone shows the names over the figures (see the CSS)
+    const cell = (i, text, attrs) => el('td', Object.assign({ 'data-label': TITLES[i] }, attrs || {}), text);
+    const gain = (i, value, pct) => { const td = cell(i, signed(value), { class: sense(value) }); td.append(el('small', null, signed(pct, 2, '%'))); return td; };
+    tr.append(el('td', null, h.ticker), cell(1, fmt(h.totalShares, 0)), cell(2, fmt(h.avgCost)), cell(3, fmt(h.lastPrice)),
+      cell(4, fmt(h.mktValue)), gain(5, h.daysGain, h.daysGainPercent), gain(6, h.overallGain, h.overallGainPercent));
     table.tBodies[0].append(tr);
   }
   box.replaceChildren(table);

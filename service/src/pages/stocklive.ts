@@ -56,8 +56,8 @@ function renderRows() {
     tr.append(first, ltp,
       el('td', { class: sense(r.change) }, signed(r.change)),
       el('td', { class: sense(r.change) }, signed(r.percentChange, 2, '%')),
-      el('td', null, r.volume.toLocaleString('en-IN')));
-    tr.onclick = () => postToApp(r.ticker + ' (' + r.fullName + '): LTP Rs ' + fmt(r.ltp) + ', ' + signed(r.change) + ' (' + signed(r.percentChange, 2, '%') + ') today');
+      el('td', null, fmt(r.volume, 0)));
+    tr.onclick = () => postToApp(r.ticker + ' (' + r.fullName + '): LTP Rs. ' + fmt(r.ltp) + ', ' + signed(r.change) + ' (' + signed(r.percentChange, 2, '%') + ') today');
     return tr;
   }));
 }

@@ -197,7 +197,7 @@ it('a notice opens its security; a notice about the index opens the market tab',
   expect(index).toBeDefined();
 
   await openInbox(user);
-  fireEvent.press(await screen.findByText('NKBL reached Rs 90,00,000.00'));
+  fireEvent.press(await screen.findByText('NKBL reached Rs. 9,000,000.00'));
   await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'Ticker', params: { ticker: 'NKBL' } }));
 
   // The demo account's inbox holds notices about the index.
