@@ -1,7 +1,5 @@
 import {
   addCommas,
-  bound,
-  compareRank,
   format,
   formatDatetimeDay,
   formatDatetimeHour,
@@ -9,13 +7,10 @@ import {
   type MarketTimeOptions,
   formattedDate,
   formattedDateTime,
-  isFalsy,
-  isFloat,
   isTruthy,
   normal,
   normalize,
   setFigureStyle,
-  zip,
   type FormatOptions,
 } from './format';
 
@@ -150,11 +145,6 @@ describe('dates', () => {
 });
 
 describe('small helpers', () => {
-  test('compareRank orders records by rank ascending', () => {
-    const rows = [{ rank: 3 }, { rank: 1 }, { rank: 2 }];
-    expect(rows.sort(compareRank).map((r) => r.rank)).toEqual([1, 2, 3]);
-  });
-
   test.each([
     [undefined, true],
     [null, true],
@@ -162,35 +152,13 @@ describe('small helpers', () => {
     [0, false],
     [false, false],
     ['', false],
-  ])('isFalsy(%p) is %p, isTruthy the opposite', (value, falsy) => {
-    expect(isFalsy(value)).toBe(falsy);
+  ])('isTruthy(%p) is the opposite of %p', (value, falsy) => {
     expect(isTruthy(value)).toBe(!falsy);
-  });
-
-  test('bound takes the upper limit first', () => {
-    expect(bound(15, 10, 0)).toBe(10);
-    expect(bound(-5, 10, 0)).toBe(0);
-    expect(bound(5, 10, 0)).toBe(5);
   });
 
   test('normalize places a value between minimum and maximum', () => {
     expect(normalize(15, 20, 10)).toBe(0.5);
     expect(normalize(10, 20, 10)).toBe(0);
-  });
-
-  test('zip runs to the longer list, passes absent beyond an end and drops absent results', () => {
-    expect(zip([1, 2, 3], ['a'], (n, s) => `${n}${s ?? '-'}`)).toEqual(['1a', '2-', '3-']);
-    expect(zip(undefined, [1, 2], (_a, b) => b)).toEqual([1, 2]);
-    expect(zip([1, 2, 3], [], (n) => (n === 2 ? undefined : n))).toEqual([1, 3]);
-  });
-
-  test.each([
-    [1.5, true],
-    [2, false],
-    [-0.1, true],
-    [NaN, false],
-  ])('isFloat(%p) is %p', (value, expected) => {
-    expect(isFloat(value)).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { bound as clamp, compareNumber, isDefined, toTime, type DateInput } from '@/ui/core/utils';
+import { bound, isDefined, toTime, type DateInput } from '@/ui/core/utils';
 
 /** The least number of symbols a watchlist may hold. */
 export const WATCHLIST_MIN_LENGTH = 5;
@@ -94,7 +94,7 @@ function formatLatin(value: number | null | undefined, options: FormatOptions): 
   const { unit, value: scaled } = normalize ? normal(value) : { unit: undefined, value };
   // toFixed rounds on the exact binary value, ties away from zero: 0.125 → "0.13", 1.005 (stored below) → "1.00".
   // Precision 0 is the shortest text that reads back as the same number.
-  const digits = precision === 0 ? String(scaled) : scaled.toFixed(clamp(Math.trunc(precision), 0, 100));
+  const digits = precision === 0 ? String(scaled) : scaled.toFixed(bound(Math.trunc(precision), 0, 100));
   const number = showThousandSeparator ? addCommas(digits) : digits;
   return `${options.prefix ?? ''}${sign}${number}${unit ?? ''}${options.suffix ?? ''}`;
 }
@@ -183,46 +183,12 @@ export function formattedDateTime(now: number, then: DateInput | null | undefine
   return inReadersDigits(`${s}s`);
 }
 
-export function compareRank(a: { rank?: number | null }, b: { rank?: number | null }): number {
-  return compareNumber(a.rank, b.rank);
-}
-
-/** True for an absent value or NaN. Zero, false and the empty text are values here. */
-export function isFalsy(value: unknown): boolean {
-  return !isDefined(value) || Number.isNaN(value);
-}
-
+/** True for a value: neither absent nor NaN. Zero, false and the empty text are values here. */
 export function isTruthy<T>(value: T | null | undefined): value is T {
-  return !isFalsy(value);
-}
-
-/** The number clamped; note the upper limit comes first here. */
-export function bound(value: number, upper: number, lower: number): number {
-  return clamp(value, lower, upper);
+  return isDefined(value) && !Number.isNaN(value);
 }
 
 /** Where the value lies between minimum (0) and maximum (1). */
 export function normalize(value: number, maximum: number, minimum: number): number {
   return (value - minimum) / (maximum - minimum);
-}
-
-/** Entries at equal positions combined, up to the longer list (missing entries absent); absent results dropped. */
-export function zip<A, B, R>(
-  first: readonly A[] | null | undefined,
-  second: readonly B[] | null | undefined,
-  combine: (a: A | undefined, b: B | undefined, index: number) => R | null | undefined,
-): R[] {
-  const a = first ?? [];
-  const b = second ?? [];
-  const out: R[] = [];
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const result = combine(a[i], b[i], i);
-    if (isDefined(result)) out.push(result);
-  }
-  return out;
-}
-
-/** True when the number has a fractional part. */
-export function isFloat(value: number): boolean {
-  return Number.isFinite(value) && !Number.isInteger(value);
 }

@@ -2,20 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { TickerInfo } from './types';
 import {
   bound,
-  caseInsensitiveSubmatch,
   compareDate,
   compareNumber,
   compareString,
-  compareStringSearch,
   filterTickers,
   formatDateToString,
   toTime,
   isDefined,
-  isFalsyString,
-  isNotDefined,
   isTruthyString,
   listToMap,
-  searchRank,
   unique,
   useDebouncedValue,
 } from './utils';
@@ -28,9 +23,8 @@ describe('predicates', () => {
     ['', true],
     [false, true],
     [NaN, true],
-  ])('isDefined(%p) is %p and isNotDefined the opposite', (value, defined) => {
+  ])('isDefined(%p) is %p ', (value, defined) => {
     expect(isDefined(value)).toBe(defined);
-    expect(isNotDefined(value)).toBe(!defined);
   });
 
   test('isDefined drops only absent entries from a list', () => {
@@ -44,20 +38,8 @@ describe('predicates', () => {
     [null, false],
     [undefined, false],
     [5, false],
-  ])('isTruthyString(%p) is %p, isFalsyString the opposite', (value, truthy) => {
+  ])('isTruthyString(%p) is %p', (value, truthy) => {
     expect(isTruthyString(value)).toBe(truthy);
-    expect(isFalsyString(value)).toBe(!truthy);
-  });
-
-  test.each([
-    ['Nabil Bank', 'BIL b', true],
-    ['Nabil Bank', 'nabil', true],
-    ['Nabil Bank', '', true],
-    ['Nabil Bank', 'nmb', false],
-    [null, 'a', false],
-    [undefined, '', false],
-  ])('caseInsensitiveSubmatch(%p, %p) is %p', (text, query, expected) => {
-    expect(caseInsensitiveSubmatch(text, query)).toBe(expected);
   });
 });
 
@@ -111,23 +93,6 @@ describe('search ranking', () => {
     { ticker: 'NLIC', fullName: 'Nepal Life', sector: 'Life Insurance' },
   ];
 
-  test.each([
-    ['nabil', 'NABIL', 0],
-    ['nab', 'NABIL', 1],
-    ['abi', 'NABIL', 2],
-    ['limited', 'NABIL', 3],
-    ['bank', 'SANIMA', 3],
-    ['insurance', 'NLIC', 4],
-    ['hydro', 'NLIC', Infinity],
-  ])('searchRank of %p for %s is %p', (query, ticker, rank) => {
-    expect(
-      searchRank(
-        directory.find((t) => t.ticker === ticker)!,
-        query,
-      ),
-    ).toBe(rank);
-  });
-
   test('filterTickers keeps matches only, exact symbol first, then prefix, inside, name, sector', () => {
     expect(filterTickers(directory, 'NABIL').map((t) => t.ticker)).toEqual([
       'NABIL',
@@ -161,17 +126,6 @@ describe('search ranking', () => {
   test('entries with missing names or sectors are searched without failing', () => {
     const untrusted = [{ ticker: 'AAA' }, { ticker: 'BBB', fullName: null, sector: null }] as TickerInfo[];
     expect(filterTickers(untrusted, 'b').map((t) => t.ticker)).toEqual(['BBB']);
-  });
-
-  test('compareStringSearch puts better matches of plain texts first', () => {
-    const texts = ['XNABIL', 'KBL', 'NABILP', 'NABIL', 'ANABIL'];
-    expect(texts.sort((a, b) => compareStringSearch(a, b, 'nabil'))).toEqual([
-      'NABIL',
-      'NABILP',
-      'ANABIL',
-      'XNABIL',
-      'KBL',
-    ]);
   });
 });
 

@@ -9,24 +9,12 @@ export function isDefined<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;
 }
 
-export function isNotDefined(value: unknown): value is null | undefined {
-  return !isDefined(value);
-}
-
 /** True for a non-empty text. */
 export function isTruthyString(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
 /** True for an absent or empty text (and for anything that is no text), so an empty search shows every entry. */
-export function isFalsyString(value: unknown): boolean {
-  return !isTruthyString(value);
-}
-
-export function caseInsensitiveSubmatch(text: string | null | undefined, query: string): boolean {
-  return typeof text === 'string' && text.toLowerCase().includes(query.toLowerCase());
-}
-
 /**
  * Answers are untrusted, so comparators meet absent values and unreadable dates. Those always sort after
  * every real value, whatever the direction, so a descending list still starts with real figures and the
@@ -156,27 +144,6 @@ function textRank(text: string, query: string): number {
 
 function lower(text: string | null | undefined): string {
   return typeof text === 'string' ? text.toLowerCase() : '';
-}
-
-function rankLowered(info: TickerInfo, query: string): number {
-  const symbolRank = textRank(lower(info.ticker), query);
-  if (symbolRank !== NO_MATCH) return symbolRank;
-  if (lower(info.fullName).includes(query)) return 3;
-  if (lower(info.sector).includes(query)) return 4;
-  return NO_MATCH;
-}
-
-/** Better matches of the query first; texts that match equally well (or not at all) in alphabetical order. */
-export function compareStringSearch(a: string, b: string, query: string): number {
-  const q = query.toLowerCase();
-  const rankA = textRank(lower(a), q);
-  const rankB = textRank(lower(b), q);
-  return rankA === rankB ? compareString(a, b) : rankA < rankB ? -1 : 1;
-}
-
-/** How well one directory entry matches the query: lower is better, Infinity is no match. */
-export function searchRank(info: TickerInfo, query: string): number {
-  return rankLowered(info, query.trim().toLowerCase());
 }
 
 /** A list prepared for searching: its entries in symbol order, with their fields lower-cased once. */
