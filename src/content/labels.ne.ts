@@ -382,7 +382,7 @@ export const nepaliLabels: Readonly<Partial<Record<LabelKey, string>>> = {
   'code-incomplete': 'सबै कोठा भर्नुहोस्',
   'sorted-ascending': 'सानोदेखि ठूलोतर्फ मिलाइएको',
   'sorted-descending': 'ठूलोदेखि सानोतर्फ मिलाइएको',
-  'no-price-alerts': 'तपाईंको कुनै मूल्य अलर्ट छैन। धितोपत्रको पृष्ठमा रहेको घण्टीबाट अलर्ट राख्नुहोस्।',
+  'no-price-alerts': 'तपाईंको कुनै मूल्य अलर्ट छैन। धितोपत्रको पृष्ठबाट अलर्ट राख्नुहोस्।',
   'alert-rises-to': 'बढेर पुग्दा',
   'alert-falls-to': 'घटेर पुग्दा',
   'above-current-price': 'हालको मूल्यभन्दा माथि',
