@@ -41,7 +41,8 @@ const CASES: readonly [Kind, unknown, string][] = [
 ];
 
 test.each(CASES)('a %s cell of %p reads %p', (kind, value, shown) => {
-  renderThemed(figure<{ v?: unknown }>('v', FIGURE[kind])({ v: value }) as ReactElement);
+  // the answers are untrusted: a field of any type reaches the cell
+  renderThemed(figure<{ v?: number }>('v', FIGURE[kind])({ v: value as number }) as ReactElement);
   expect(screen.getByText(shown)).toBeTruthy();
 });
 
