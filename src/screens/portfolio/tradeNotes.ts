@@ -33,10 +33,34 @@ function read(value: unknown): TradeNotes {
   return { kinds: clean, holder: holder === 'institution' ? 'institution' : 'individual' };
 }
 
-function put(user: string, notes: TradeNotes) {
-  loaded.set(user, notes);
-  listeners.forEach((listener) => listener());
-  void writeLocalRecord(keyOf(user), notes);
+const notify = () => listeners.forEach((listener) => listener());
+
+/** Reads the user's notes from the device once; later calls share the first read. */
+const reading = new Map<string, Promise<TradeNotes>>();
+function load(user: string): Promise<TradeNotes> {
+  const known = loaded.get(user);
+  if (known) return Promise.resolve(known);
+  let pending = reading.get(user);
+  if (!pending) {
+    pending = readLocalRecord(keyOf(user)).then((stored) => {
+      // a change made while the device was read has already been merged over what it held
+      if (!loaded.has(user)) loaded.set(user, read(stored));
+      notify();
+      return loaded.get(user)!;
+    });
+    reading.set(user, pending);
+  }
+  return pending;
+}
+
+/** Changes the notes over what the device holds (read first if not yet), then keeps them. */
+function change(user: string, edit: (notes: TradeNotes) => TradeNotes) {
+  void load(user).then((current) => {
+    const next = edit(loaded.get(user) ?? current);
+    loaded.set(user, next);
+    notify();
+    void writeLocalRecord(keyOf(user), next);
+  });
 }
 
 const subscribe = (listener: () => void) => {
@@ -54,27 +78,20 @@ export function useTradeNotes() {
     () => EMPTY,
   );
   useEffect(() => {
-    if (loaded.has(user)) return;
-    void readLocalRecord(keyOf(user)).then((stored) => {
-      // a note written while the device was being read wins over what it held
-      if (!loaded.has(user)) {
-        loaded.set(user, read(stored));
-        listeners.forEach((listener) => listener());
-      }
-    });
+    void load(user);
   }, [user]);
   const noteKind = useCallback(
-    (id: number, kind: TradeKind | undefined) => {
-      const current = loaded.get(user) ?? EMPTY;
-      const kinds = { ...current.kinds };
-      if (kind === 'rights' || kind === 'bonus') kinds[String(id)] = kind;
-      else delete kinds[String(id)];
-      put(user, { ...current, kinds });
-    },
+    (id: number, kind: TradeKind | undefined) =>
+      change(user, (current) => {
+        const kinds = { ...current.kinds };
+        if (kind === 'rights' || kind === 'bonus') kinds[String(id)] = kind;
+        else delete kinds[String(id)];
+        return { ...current, kinds };
+      }),
     [user],
   );
   const setHolder = useCallback(
-    (holder: HolderType) => put(user, { ...(loaded.get(user) ?? EMPTY), holder }),
+    (holder: HolderType) => change(user, (current) => ({ ...current, holder })),
     [user],
   );
   return { notes, noteKind, setHolder };
