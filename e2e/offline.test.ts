@@ -150,7 +150,7 @@ for (const theme of ['dark', 'light'] as const) {
       const before = door.passed.length;
       await page.reload();
       await banner(page).waitFor({ timeout: 30_000 });
-      assert.match(await banner(page).innerText(), /Can't reach the service\. Figures from \d\d:\d\d\./);
+      assert.match(await banner(page).innerText(), /Can't reach the service\. Figures from \d\d:\d\d NPT\./);
       const offlineDetails = page.getByTestId('ticker-details').locator('visible=true').first();
       await offlineDetails.getByTestId('overview-ltp').waitFor({ timeout: 30_000 });
       assert.equal(

@@ -96,7 +96,7 @@ test('the service unreachable: the banner, with the age of the figures; a reques
   await waitFor(() => expect(banner()).not.toBeNull());
   // the last figure stays, and the banner says when it arrived
   expect(screen.getByTestId('price').props.children).toBe('689.8');
-  expect(screen.getByText(/^Can't reach the service\. Figures from \d\d:\d\d\.$/)).toBeTruthy();
+  expect(screen.getByText(/^Can't reach the service\. Figures from \d\d:\d\d NPT\.$/)).toBeTruthy();
 
   // asking again while it is still down keeps the banner; once it is back the banner goes
   const hits = service.hits;
@@ -124,15 +124,23 @@ test.each([
 });
 
 describe('the banner text', () => {
-  const at = new Date(2026, 11, 21, 14, 32, 5).getTime();
+  // 14:32:05 in Kathmandu
+  const at = Date.UTC(2026, 11, 21, 8, 47, 5);
   test.each([
     ['no figures on screen', at, undefined, "Can't reach the service."],
-    ['figures of today: their time', at + 3_600_000, at, "Can't reach the service. Figures from 14:32."],
+    ['figures of today: their time', at + 3_600_000, at, "Can't reach the service. Figures from 14:32 NPT."],
     [
       'figures of an earlier day: date and time',
       at + 2 * 86_400_000,
       at,
-      "Can't reach the service. Figures from 2026-12-21 14:32.",
+      "Can't reach the service. Figures from 2026-12-21 14:32 NPT.",
+    ],
+    // 23:50 in Kathmandu, read at 00:10 there: the same day in UTC, but not on the market's clock
+    [
+      "figures of the market's yesterday",
+      Date.UTC(2026, 11, 21, 18, 25),
+      Date.UTC(2026, 11, 21, 18, 5),
+      "Can't reach the service. Figures from 2026-12-21 23:50 NPT.",
     ],
   ])('%s', (_name, now, answeredAt, text) => {
     expect(unreachableText(now, answeredAt)).toBe(text);

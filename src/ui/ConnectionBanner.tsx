@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDomain, useTime } from '@/ui/core/contexts';
 import { useNewestShownAnswer, useSendShownAgain, useServiceUnreachable } from '@/ui/core/request/connection';
-import { formatDatetimeHour, formattedDate } from './format';
+import { marketTime } from './format';
 import { Icon } from './controls/icons';
 import { RETRY_LABEL } from './controls/SplashScreen';
 import { translate, useTranslator, type Translate } from './Translator';
@@ -12,11 +12,9 @@ import { MyText } from './MyText';
 import type { Palette } from './palettes';
 import { usePalette, useThemedStyles } from './theme';
 
-const sameDay = (a: number, b: number) => new Date(a).toDateString() === new Date(b).toDateString();
-
 /**
- * What the banner says; with figures on screen, when the newest of them arrived: its time of day,
- * with its date when that is not today.
+ * What the banner says; with figures on screen, when the newest of them arrived: its time of day on
+ * the market's clock, with its date when that is not the market's today.
  */
 export function unreachableText(
   now: number,
@@ -24,8 +22,9 @@ export function unreachableText(
   t: Translate = (key) => translate('en', key),
 ): string {
   if (answeredAt === undefined) return t('service-unreachable');
-  const time = formatDatetimeHour(answeredAt).slice(0, 5);
-  const when = sameDay(now, answeredAt) ? time : `${formattedDate(answeredAt)} ${time}`;
+  const time = marketTime(answeredAt, { show: 'minutes', zone: true });
+  const day = marketTime(answeredAt);
+  const when = marketTime(now) === day ? time : `${day} ${time}`;
   return `${t('service-unreachable')} ${t('figures-from')} ${when}.`;
 }
 

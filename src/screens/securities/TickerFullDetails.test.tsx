@@ -260,7 +260,8 @@ describe('answers the screen cannot trust', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
-  const at = (hhmm: string) => new Date(`2026-12-21T${hhmm}:00`).getTime();
+  // the series is a Kathmandu session: its times read on Nepal's clock
+  const at = (hhmm: string) => new Date(`2026-12-21T${hhmm}:00+05:45`).getTime();
   const answerWith = (extra: object) => ({
     body: JSON.stringify({ code: 200, response: { sector: 'Banking', ltp: 11, baseline: 12, ...extra } }),
   });
@@ -420,7 +421,7 @@ describe('the price chart while a period is on its way', () => {
   });
   afterAll(() => fixture.close());
 
-  const DAY_START = new Date('2026-12-21T11:00:00').getTime();
+  const DAY_START = new Date('2026-12-21T11:00:00+05:45').getTime();
   const QUARTER = 15 * 60_000;
   // 1d: a session of quarter-hours; 1w: the same held back a while; 1m: a failure until asked again.
   const daySeries = Array.from({ length: 17 }, (_, i) => ({

@@ -20,11 +20,13 @@ export const NotFoundScreen = memo(function NotFoundScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { authenticated } = useDomain();
   // Replace rather than go back: an unknown route reached from a link may have nothing behind it.
-  // Home is the tab shell when signed in and the sign-in otherwise (the shell is no route then).
-  const goHome = useCallback(
-    () => navigation.replace(authenticated ? 'Base' : 'Login'),
-    [navigation, authenticated],
-  );
+  // Home is the tab shell when signed in and the sign-in otherwise (the shell is no route then); a
+  // stack that has only one of them (the gallery's) goes there.
+  const goHome = useCallback(() => {
+    const homes = authenticated ? (['Base', 'Login'] as const) : (['Login', 'Base'] as const);
+    const known = navigation.getState()?.routeNames;
+    navigation.replace(homes.find((name) => known?.includes(name)) ?? homes[0]);
+  }, [navigation, authenticated]);
   return (
     <View style={styles.screen}>
       <MyText type="label" fontSize="title1" style={styles.text}>

@@ -5,7 +5,7 @@ import { ListHeader } from './ListHeader';
 import { NotFoundScreen } from './NotFoundScreen';
 import { renderThemed } from '@/test/themed';
 
-const mockNavigation = { replace: jest.fn(), goBack: jest.fn() };
+const mockNavigation = { replace: jest.fn(), goBack: jest.fn(), getState: () => undefined };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
