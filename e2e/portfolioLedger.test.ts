@@ -174,6 +174,8 @@ test('a statement of 200 rows comes in once, and the gains, returns and allocati
         1,
         reason,
       );
+    await (await previewLine(page, 172)).scrollIntoViewIfNeeded();
+    await settled(page);
     await screenshot(page, 'portfolio-import-refused-dark');
     // nothing is sent before the confirmation
     assert.deepEqual((await api<Listed[]>('quarvela/transactions', account.token)).response, []);
@@ -315,6 +317,9 @@ test('the worked-out figures, the allocation, the charges and the import in the 
   await withScreenshotOnFailure(page, 'portfolio-ledger-light', async () => {
     await importFile(page, file.text);
     await screenshot(page, 'portfolio-import-preview-light');
+    await (await previewLine(page, 52)).scrollIntoViewIfNeeded();
+    await settled(page);
+    await screenshot(page, 'portfolio-import-refused-light');
     await page.getByTestId('import-confirm').click();
     await page.getByText(`Recorded ${file.good} / ${file.good}`).waitFor({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Close' }).click();
