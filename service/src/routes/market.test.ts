@@ -356,7 +356,7 @@ test('unknown symbols and sectors, bad periods: failure envelopes with an error 
   }
 });
 
-test('the session: open with its closing time, or closed with the next opening; the cadence only where prices move', async () => {
+test('the session: open with its closing time, or closed with the last close and the next opening; the cadence only where prices move', async () => {
   const open = await response('/quarvela/market-session');
   // a frozen market names no cadence: its figures never change
   assert.deepEqual(open, {
@@ -384,6 +384,8 @@ test('the session: open with its closing time, or closed with the next opening; 
     open: false,
     refreshSeconds: 2,
     opensAt: '2026-12-27T05:15:00.000Z',
+    // Thursday's 15:00 in Kathmandu: the figures are as of the close
+    closedAt: '2026-12-24T09:15:00.000Z',
     timestamp: '2026-12-24T10:00:00.000Z',
   });
 });

@@ -221,7 +221,10 @@ export function marketSession(market: Market, refreshSeconds: number | undefined
   return {
     open,
     ...(refreshSeconds !== undefined ? { refreshSeconds } : {}),
-    ...(open ? { closesAt: iso(market.session().closeAt) } : { opensAt: iso(nextOpening(at)) }),
+    // closed: the figures stand as the last session left them, at its close
+    ...(open
+      ? { closesAt: iso(market.session().closeAt) }
+      : { opensAt: iso(nextOpening(at)), closedAt: iso(market.session().closeAt) }),
     timestamp: iso(at),
   };
 }

@@ -20,6 +20,7 @@ import { Section } from '@/ui/list/Section';
 import { emptyTextOf, MARKET_LISTS, marketListColumns, type MarketListMember } from './marketLists';
 import { SectorsItem } from './SectorsItem';
 import { useMarketOverviewData } from './useMarketOverviewData';
+import { MarketSessionLine } from '@/ui/MarketSessionLine';
 import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 
 type Navigation = NavigationProp<MarketOverviewParamList & RootStackParamList>;
@@ -137,6 +138,7 @@ export const MarketOverviewScreen = memo(function MarketOverviewScreen() {
         tickerDate={overview.timestamp === undefined ? '-' : formatDatetimeDay(overview.timestamp)}
         onStocksLivePress={openBoard}
       />
+      <MarketSessionLine />
       <PriceChart
         series={series}
         period={period}

@@ -1,12 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useSeriesStatus } from '@/charts/seriesStatus';
+import { useLiveRefresh } from '@/ui/core/request/live';
 import { useMarketOverview, useMarketSeries } from '@/ui/core/request/resources/market';
 import { periodMove } from '@/screens/securities/periodMove';
 import { type ChartPeriod } from '@/screens/securities/useTickerDetailsData';
 
 /**
  * The overview's two requests: the index with its six lists, and the index series of the chosen
- * period, with the chart's status (loading until the chosen period's own series is in).
+ * period, with the chart's status (loading until the chosen period's own series is in). Both follow
+ * the live cadence while the session is open, as the watchlist and the security do.
  */
 export function useMarketOverviewData() {
   const [period, setPeriod] = useState<ChartPeriod>('1d');
@@ -24,6 +26,8 @@ export function useMarketOverviewData() {
     refreshOverview();
     refreshSeries();
   }, [refreshOverview, refreshSeries]);
+  const pending = overview.pending || series.pending;
+  const live = useLiveRefresh(refresh, pending);
   return {
     period,
     setPeriod,
@@ -32,7 +36,8 @@ export function useMarketOverviewData() {
     seriesStatus,
     move,
     retrySeries: refreshSeries,
-    refreshing: overview.pending || series.pending,
+    // a live refresh is quiet: the spinner is for the user's own pulls
+    refreshing: pending && !live,
     refresh,
   };
 }

@@ -23,6 +23,7 @@ import { rowChartWidth, WatchListOderItem } from './WatchListOderItem';
 import { WatchListOverviewGrid } from './WatchListOverviewGrid';
 import type { WatchListEntry } from '@/ui/core/request/resources/watchlist';
 import { useWatchListData } from './useWatchListData';
+import { MarketSessionLine } from '@/ui/MarketSessionLine';
 
 export type ValueMode = 'percent' | 'absolute';
 
@@ -87,6 +88,7 @@ export default memo(function WatchList() {
     () => (
       <View>
         <WatchListOverviewGrid portfolio={portfolio} onPress={openPortfolio} />
+        <MarketSessionLine />
         <ListHeader text={t('watch-list')}>
           <View style={styles.controls}>
             <Segment

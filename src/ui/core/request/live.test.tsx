@@ -112,6 +112,17 @@ describe('readMarketSession', () => {
       },
       { open: true },
     ],
+    [
+      'closed: the figures as of the last close; an open session has none',
+      { open: false, closedAt: '2026-12-21T09:15:00.000Z' },
+      { open: false, closedAt: Date.parse('2026-12-21T09:15:00.000Z') },
+    ],
+    [
+      'open: a close in the past says nothing',
+      { open: true, closedAt: '2026-12-21T09:15:00.000Z' },
+      { open: true },
+    ],
+    ['closed: an unreadable close is left out', { open: false, closedAt: 'soon' }, { open: false }],
     ['"open" as text is not open', { open: 'true', refreshSeconds: '5' }, { open: false }],
     ['not a record', null, { open: false }],
   ])('%s', (_, response, session) => {

@@ -223,6 +223,8 @@ export interface MarketSession {
    * service's own clock, so a phone whose clock is off still counts it right
    */
   changesInMs?: number;
+  /** while closed: when the last session closed (its figures stand as of then), ms since the epoch */
+  closedAt?: number;
 }
 
 const moment = (value: unknown): number | undefined => {
@@ -239,8 +241,10 @@ export function readMarketSession(response: unknown): MarketSession {
   const at = moment(answer.timestamp);
   const change = moment(open ? answer.closesAt : answer.opensAt);
   const changesInMs = at !== undefined && change !== undefined && change > at ? change - at : undefined;
+  const closedAt = open ? undefined : moment(answer.closedAt);
   return {
     open,
+    ...(closedAt !== undefined ? { closedAt } : {}),
     ...(seconds !== undefined && Number.isFinite(seconds) && seconds > 0
       ? { refreshSeconds: Math.max(1, seconds) }
       : {}),
