@@ -95,9 +95,12 @@ function statement(symbols: string[]) {
 
 const status = (page: Page) => page.getByTestId('import-status');
 
-/** Two frames drawn: what the last change brought is on screen (sheets slide, lists draw late). */
-const settled = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+/**
+ * Before a picture: the page's clock (and so its animation frames) is the test's, which tells
+ * nothing of what the browser has painted, so the picture waits a moment of real time after a
+ * scroll or a closed sheet. Nothing is asserted on it.
+ */
+const settled = (page: Page) => page.waitForTimeout(400);
 
 /** A row of the preview, scrolled to: the list draws only the rows near its view. */
 async function previewLine(page: Page, line: number) {
@@ -105,7 +108,8 @@ async function previewLine(page: Page, line: number) {
   const list = page.getByTestId('import-rows');
   for (let turn = 0; turn < 80 && (await row.count()) === 0; turn++) {
     await list.evaluate((element) => element.scrollBy(0, 600));
-    await settled(page);
+    // the rows near the new place come in batches; look again after each scroll
+    await row.waitFor({ state: 'attached', timeout: 250 }).catch(() => undefined);
   }
   return row;
 }
