@@ -22,10 +22,11 @@ const TABS = [
   ['ब्रोकर गतिविधि', 'brokers', 'ब्रोकर अनुसार'],
 ] as const;
 
-const openSettings = (page: Page) =>
-  page.getByRole('button', { name: 'Settings' }).locator('visible=true').first().click();
-const back = (page: Page) =>
-  page.getByRole('button', { name: 'Go back', exact: true }).locator('visible=true').first().click();
+// the header buttons are named in the language on screen
+const openSettings = (page: Page, name = 'Settings') =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first().click();
+const back = (page: Page, name = 'पछाडि जानुहोस्') =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first().click();
 const pageLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 async function walkTabs(page: Page, theme: string) {
@@ -110,7 +111,7 @@ test('Nepali is kept across a reload and a sign-out: the sign-in screen and the 
     await back(page);
     await back(page);
 
-    await openSettings(page);
+    await openSettings(page, 'सेटिङ');
     await visible(page, 'लग आउट').click();
     // the sign-in screen is in the device's last choice
     await page.getByRole('button', { name: 'लग इन' }).locator('visible=true').waitFor({ timeout: 30_000 });
@@ -120,7 +121,7 @@ test('Nepali is kept across a reload and a sign-out: the sign-in screen and the 
     await page.getByPlaceholder('पासवर्ड लेख्नुहोस्').locator('visible=true').fill(DEMO.password);
     await page.getByRole('button', { name: 'लग इन' }).locator('visible=true').click();
     await visible(page, 'कुल नाफा').waitFor({ timeout: 30_000 });
-    await openSettings(page);
+    await openSettings(page, 'सेटिङ');
     await page.getByTestId('settings-bikram-sambat-dates').getByText('सक्रिय', { exact: true }).waitFor();
   });
   assert.deepEqual(errors, []);

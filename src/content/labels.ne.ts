@@ -390,4 +390,7 @@ export const nepaliLabels: Readonly<Partial<Record<LabelKey, string>>> = {
   'alert-falls-to': 'घटेर पुग्दा',
   'above-current-price': 'हालको मूल्यभन्दा माथि',
   'below-current-price': 'हालको मूल्यभन्दा तल',
+  notifications: 'सूचनाहरू',
+  'search-button': 'खोज्नुहोस्',
+  'go-back-button': 'पछाडि जानुहोस्',
 };

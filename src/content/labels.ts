@@ -387,6 +387,9 @@ export const englishLabels = {
   'passwords-differ': "Password doesn't match",
   'confirm-password-missing': 'Please confirm your password',
   'code-incomplete': 'Please fill all fields',
+  notifications: 'Notifications',
+  'search-button': 'Search',
+  'go-back-button': 'Go back',
 } as const;
 
 export type LabelKey = keyof typeof englishLabels;

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { LabelKey } from '@/content/labels';
 import { useDomain } from '@/ui/core/contexts';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import type { IconName } from '@/ui/controls/icons';
@@ -30,10 +31,10 @@ interface TabStackLayout {
   search: boolean;
 }
 
-const buttonLook: Record<HeaderButton, { icon: IconName; label: string }> = {
-  settings: { icon: 'menu', label: 'Settings' },
-  notifications: { icon: 'bell', label: 'Notifications' },
-  search: { icon: 'magnify', label: 'Search' },
+const buttonLook: Record<HeaderButton, { icon: IconName; label: LabelKey }> = {
+  settings: { icon: 'menu', label: 'settings' },
+  notifications: { icon: 'bell', label: 'notifications' },
+  search: { icon: 'magnify', label: 'search-button' },
 };
 
 const styles = StyleSheet.create({
@@ -62,13 +63,14 @@ const HeaderButtons = memo(function HeaderButtons({
   buttons: readonly HeaderButton[];
   actions: Record<HeaderButton, () => void>;
 }) {
+  const t = useTranslator();
   return (
     <View style={styles.row}>
       {buttons.map((button) => (
         <View key={button}>
           <NavButton
             name={buttonLook[button].icon}
-            accessibilityLabel={buttonLook[button].label}
+            accessibilityLabel={t(buttonLook[button].label)}
             onPress={actions[button]}
           />
           {button === 'notifications' ? <BellBadge /> : null}

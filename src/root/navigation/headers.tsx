@@ -11,7 +11,7 @@ import { useLang } from '@/ui/core/contexts';
 import { textFamilyFor } from '@/ui/MyText';
 import { headerStyleOptions } from '@/ui/palettes';
 import { usePalette } from '@/ui/theme';
-import type { Translate } from '@/ui/Translator';
+import { useTranslator, type Translate } from '@/ui/Translator';
 
 /** A header title from the translator and the route's parameters; `null` hides the header. */
 export type Title = ((t: Translate, params: Record<string, unknown>) => string) | null;
@@ -41,10 +41,11 @@ const styles = StyleSheet.create({ back: { paddingHorizontal: 8, paddingVertical
 /** The back control of every stack header: our arrow, whatever tint the header would give. */
 export const HeaderBack = memo(function HeaderBack() {
   const navigation = useNavigation();
+  const t = useTranslator();
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel="Go back"
+      accessibilityLabel={t('go-back-button')}
       onPress={navigation.goBack}
       hitSlop={8}
       style={styles.back}

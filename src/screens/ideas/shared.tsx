@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RankedRow } from '@/ui/core/request/resources/ideas';
 import { ideaInfo, type IdeaRouteName } from '@/ui/core/navigation/ideaRoutes';
 import { NavButton } from '@/ui/controls/NavButton';
+import { useTranslator } from '@/ui/Translator';
 import { symbolCell, type Column } from '@/ui/list/columns';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
@@ -47,10 +48,11 @@ export function useInfoButton(route: IdeaRouteName, before?: ReactNode) {
 
 const InfoButton = memo(function InfoButton({ infoKey }: { infoKey: string }) {
   const navigation = useNavigation();
+  const t = useTranslator();
   return (
     <NavButton
       name="information-outline"
-      accessibilityLabel="Information"
+      accessibilityLabel={t('information')}
       testID="info-button"
       onPress={() => navigation.navigate('Info', { key: infoKey })}
     />
