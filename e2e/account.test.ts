@@ -102,7 +102,7 @@ test('a new user registers, signs in with the mailed password, replaces it at on
       ['Please enter your email address', 2],
       ['Please enter your first name', 1],
       ['Please enter your last name', 1],
-      ['Please enter a your phone number', 1],
+      ['Please enter your mobile number', 1],
     ] as const) {
       assert.equal(await page.getByText(message, { exact: true }).count(), count, message);
     }

@@ -226,7 +226,10 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
     await page.getByTestId('transaction-share').fill(String(sharesBefore + 1000));
     await page.getByTestId('transaction-price').fill('100');
     await page.getByTestId('transaction-done').click();
-    await page.getByText('share is more than the shares held on that date').first().waitFor();
+    await page
+      .getByText(`You held ${sharesBefore.toLocaleString('en-US')} shares of ${first.ticker} on 2026-12-01`)
+      .first()
+      .waitFor();
     assert.equal(await page.getByTestId('transaction-share').inputValue(), String(sharesBefore + 1000));
   });
   assert.equal(

@@ -30,6 +30,11 @@ export interface FieldRule<T> {
   problem: string;
   /** a sharper word for this refused value, where one problem text does not fit every way to be wrong */
   explain?(value: unknown): string | undefined;
+  /**
+   * the whole message for a field people type into, in their words ("Enter your mobile number as ten
+   * digits"), said in place of the field's name and problem
+   */
+  said?: string;
 }
 export const INVALID: unique symbol = Symbol('invalid');
 
@@ -86,6 +91,8 @@ export const fields = {
     }),
   optional: <T>(inner: FieldRule<T>, fallback: T): FieldRule<T> =>
     rule(inner.problem, (v) => (v === undefined || v === null || v === '' ? fallback : inner.parse(v))),
+  /** a rule whose refusal a person reads: `said` is the message, the field still named beside it */
+  worded: <T>(inner: FieldRule<T>, said: string): FieldRule<T> => ({ ...inner, said }),
 };
 
 type Shape = Record<string, FieldRule<unknown>>;
@@ -104,6 +111,10 @@ export function readFields<S extends Shape>(
   for (const [name, fieldRule] of Object.entries(shape)) {
     const value = fieldRule.parse(input[name]);
     if (value === INVALID) {
+      if (fieldRule.said !== undefined) {
+        fail(reply, 400, fieldRule.said, { field: name });
+        return undefined;
+      }
       badRequest(
         reply,
         name,

@@ -113,9 +113,16 @@ function apply(p: Position, t: TransactionRecord): void {
 
 /** The first sale (in replay order) that sells more shares than were held at that point, if any. */
 export function firstOversell(transactions: readonly TransactionRecord[]): TransactionRecord | undefined {
+  return oversell(transactions)?.sale;
+}
+
+/** The first sale of more shares than were held, with the shares held when it was made. */
+export function oversell(
+  transactions: readonly TransactionRecord[],
+): { sale: TransactionRecord; held: number } | undefined {
   const p: Position = { shares: 0, cost: 0, invested: 0, proceeds: 0 };
   for (const t of [...transactions].sort(replayOrder)) {
-    if (!t.buy && t.share > p.shares + EPSILON) return t;
+    if (!t.buy && t.share > p.shares + EPSILON) return { sale: t, held: p.shares };
     apply(p, t);
   }
   return undefined;

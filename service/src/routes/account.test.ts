@@ -644,7 +644,10 @@ describe('malformed bodies', () => {
       assert.equal(res.status, 400);
       assert.equal(res.body.code, 400);
       assert.equal(res.body.field, field);
-      assert.ok(res.body.error.startsWith(field), res.body.error);
+      // a number people type is refused in their words; the others name the faulty field
+      if (field === 'phoneNumber')
+        assert.equal(res.body.error, 'Enter your mobile number as ten digits, such as 9841234567.');
+      else assert.ok(res.body.error.startsWith(field), res.body.error);
     });
   }
 

@@ -92,6 +92,9 @@ export function networkOf(ip: string): string {
     .join(':')}::/64`;
 }
 
+/** what a mobile number that is not one is told, in the words of the person who typed it */
+const PHONE_DIGITS = 'Enter your mobile number as ten digits, such as 9841234567.';
+
 /** a Nepali mobile number as stored: "+977" and ten digits; the app sends what the user typed behind "+977" */
 export function normalisePhone(text: string): string | undefined {
   const compact = text.replace(/[\s()-]/g, '');
@@ -270,7 +273,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
       firstname: fields.text(60),
       lastname: fields.text(60),
       username: fields.email,
-      phoneNumber: fields.pattern(/^\d{10}$/, 'must be ten digits'),
+      phoneNumber: fields.worded(fields.pattern(/^\d{10}$/, 'must be ten digits'), PHONE_DIGITS),
     });
     if (!body) return reply;
     const wait = beginAttempt([
@@ -393,8 +396,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     const body = readFields(reply, req.body, { phoneNumber: fields.text(30) });
     if (!body) return reply;
     const phone = normalisePhone(body.phoneNumber);
-    if (!phone)
-      return fail(reply, 400, 'phoneNumber must be +977 followed by ten digits', { field: 'phoneNumber' });
+    if (!phone) return fail(reply, 400, PHONE_DIGITS, { field: 'phoneNumber' });
     // Every look-up counts, found or not, per user and per client, before the number is looked up:
     // else the answer (a code sent, or "no earlier account") tells a guesser which numbers have one.
     const wait = beginAttempt([
@@ -421,8 +423,7 @@ const accountRoutes: RouteModule = (app, ctx) => {
     });
     if (!body) return reply;
     const phone = normalisePhone(body.phoneNumber);
-    if (!phone)
-      return fail(reply, 400, 'phoneNumber must be +977 followed by ten digits', { field: 'phoneNumber' });
+    if (!phone) return fail(reply, 400, PHONE_DIGITS, { field: 'phoneNumber' });
     if (!checkCode(req, reply, user.id, `link:${user.id}`, 'link', phone, body.otp)) return reply;
     const older = accounts.olderAccount(phone);
     if (older === undefined) return fail(reply, 404, 'No earlier account is connected to this mobile number');

@@ -5,6 +5,7 @@ import { fail, fields, INVALID, ok, readFields, type FieldRule } from '../http';
 import { watchAlerts } from '../alerts';
 import {
   firstOversell,
+  oversell,
   holdingFigures,
   portfolioFigures,
   round2,
@@ -128,7 +129,10 @@ const userRoutes: RouteModule = (app, ctx) => {
   authed.post('/quarvela/alerts', async (req, reply, user) => {
     const body = readFields(reply, req.body, {
       ticker: fields.text(32),
-      targetPrice: fields.amount(0.01, 10_000_000),
+      targetPrice: fields.worded(
+        fields.amount(0.01, 10_000_000),
+        'Enter a target price from 0.01 to 10,000,000.',
+      ),
       directionUp: fields.optional(fields.boolean, false),
     });
     if (!body) return reply;
@@ -305,8 +309,11 @@ const userRoutes: RouteModule = (app, ctx) => {
       return false;
     }
     const others = store.transactions(userId, t.ticker).filter((o) => o.id !== replacing?.id);
-    if (firstOversell([...others, t])) {
-      fail(reply, 400, 'share is more than the shares held on that date', { field: 'share' });
+    const over = oversell([...others, t]);
+    if (over) {
+      // what was held is what the person needs to correct the number
+      const held = over.held.toLocaleString('en-US', { maximumFractionDigits: 4 });
+      fail(reply, 400, `You held ${held} shares of ${t.ticker} on ${over.sale.date}`, { field: 'share' });
       return false;
     }
     // moving a purchase to another symbol must not strand a sale of the old one

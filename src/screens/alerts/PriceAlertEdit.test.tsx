@@ -81,17 +81,24 @@ test('an emptied target empties the percentage (it is no fall of 100%) and the r
   expect(await alertsOf(user.token)).toEqual([]);
 });
 
-// The service's refusals: the text as a toast, under the target when it is about the target; the form keeps what was typed.
+// The service's refusals, read once: under the target alone when it is about the target (no toast
+// over the form), else as a toast; the form keeps what was typed.
 test.each([
-  ['a target that is no number', 'NKBL', 'abc', /^targetPrice must be a number/, true],
-  ['a negative target', 'NKBL', '-5', /^targetPrice must be a number/, true],
-  ['a symbol the market does not list', 'NOSUCH', '120', /^ticker NOSUCH is not a listed symbol/, false],
-] as const)('%s is refused and nothing is set', async (_case, ticker, typedTarget, refusal, underField) => {
+  ['a target that is no number', 'NKBL', 'abc', /^Enter a target price from 0\.01/, 'field'],
+  ['a negative target', 'NKBL', '-5', /^Enter a target price from 0\.01/, 'field'],
+  ['a symbol the market does not list', 'NOSUCH', '120', /^ticker NOSUCH is not a listed symbol/, 'toast'],
+] as const)('%s is refused and nothing is set', async (_case, ticker, typedTarget, refusal, where) => {
   const { user } = await openForm({ ticker, currentPrice: 100 });
   fireEvent.changeText(field('Target Price'), typedTarget);
   fireEvent.press(done());
-  await waitFor(() => expect(shownToasts).toEqual([expect.stringMatching(refusal)]));
-  expect(screen.queryAllByText(refusal)).toHaveLength(underField ? 1 : 0);
+  if (where === 'field') {
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    // the toast would have come with the answer, before the field's message
+    expect(shownToasts).toEqual([]);
+  } else {
+    await waitFor(() => expect(shownToasts).toEqual([expect.stringMatching(refusal)]));
+    expect(screen.queryAllByText(refusal)).toHaveLength(0);
+  }
   expect(shown('Target Price')).toBe(typedTarget);
   expect(currentRoute()?.name).toBe('PriceAlertEdit');
   expect(isDisabled()).toBe(false);

@@ -18,7 +18,7 @@ export function usePriceAlertEdit(ticker: string, givenPrice: number | undefined
 
   const refused = useCallback(
     (error: RequestError) => {
-      // The request layer has shown the service's text; a refusal of the target goes under its field too.
+      // A refusal of the target goes under its field alone; any other is the request layer's toast.
       if (error.errorField === 'targetPrice') onErrorSet({ fields: { targetPrice: error.errorResponse } });
     },
     [onErrorSet],

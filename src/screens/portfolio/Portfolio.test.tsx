@@ -1,6 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as push from '@/ui/platform/push';
-import { call, currentRoute, directory, navigationRef, newUser, probe, renderInStack } from '@/test/accounts';
+import {
+  call,
+  currentRoute,
+  directory,
+  navigationRef,
+  newUser,
+  probe,
+  renderInStack,
+  shownToasts,
+} from '@/test/accounts';
 import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
 import { Portfolio } from './Portfolio';
@@ -127,7 +136,10 @@ describe('refusals and repeats', () => {
     fireEvent.changeText(field('share'), '50');
     fireEvent.changeText(field('price'), '300');
     fireEvent.press(field('done'));
-    expect(await screen.findByText('share is more than the shares held on that date')).toBeTruthy();
+    // the refusal says what was held, in the user's words, under the field alone
+    const held = new RegExp(`^You held [\\d,.]+ shares of ${ticker} on 2026-12-01$`);
+    expect(await screen.findByText(held)).toBeTruthy();
+    expect(shownToasts).toEqual([]);
     expect(currentRoute()?.name).toBe('TransactionEdit');
     expect([field('date'), field('share'), field('price'), field('total')].map((f) => f.props.value)).toEqual(
       ['2026-12-01', '50', '300', '15000.00'],
@@ -136,7 +148,7 @@ describe('refusals and repeats', () => {
 
     // typing again clears the refusal; a double tap records the sale once
     fireEvent.changeText(field('share'), '4');
-    expect(screen.queryByText('share is more than the shares held on that date')).toBeNull();
+    expect(screen.queryByText(held)).toBeNull();
     fireEvent.press(field('done'));
     fireEvent.press(field('done'));
     await waitFor(() => expect(currentRoute()?.name).not.toBe('TransactionEdit'));

@@ -12,6 +12,7 @@ import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import type { Palette } from '@/ui/palettes';
 import {
+  REFUSED_FIELDS,
   TransactionForm,
   type FieldRefusal,
   type TransactionSubmit,
@@ -75,10 +76,14 @@ export const TransactionEdit = memo(function TransactionEdit({ navigation, route
   );
   const onFailure = useCallback((error: RequestError) => {
     sending.current = false;
-    // The toast of the request layer says what went wrong; a refusal about a field also goes under it.
+    // A refusal about a field goes under it alone; any other is the request layer's toast.
     setRefusal({ field: error.errorField, message: error.errorResponse });
   }, []);
-  const { create, change, remove } = useTransactionActions({ onDone, onFailure });
+  const { create, change, remove } = useTransactionActions({
+    onDone,
+    onFailure,
+    fieldsShown: REFUSED_FIELDS,
+  });
   const pending = create.pending || change.pending || remove.pending;
 
   const save = useCallback(

@@ -62,7 +62,9 @@ const AMOUNT_FIELDS: readonly { name: AmountField; label: LabelKey }[] = [
   { name: 'totalPrice', label: 'total-amount' },
 ];
 
-const SHOWN_FIELDS = new Set(['date', 'share', 'price', 'totalPrice']);
+/** The fields whose refusals by the service the form writes under them. */
+export const REFUSED_FIELDS = ['date', 'share', 'price', 'totalPrice'] as const;
+const SHOWN_FIELDS = new Set<string>(REFUSED_FIELDS);
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 16 },

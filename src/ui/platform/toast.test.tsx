@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ThemeContext } from '@/ui/core/contexts';
 import { lightPalette } from '@/ui/palettes';
-import { showToast, TOAST_DURATION_MS, ToastHost } from './toast';
+import { placeFor, showToast, TOAST_DURATION_MS, ToastHost } from './toast';
 
 function renderHost() {
   return render(
@@ -48,9 +48,9 @@ describe('toast', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('lies over the whole screen without catching touches, its box centred', () => {
+  it('lies over the whole screen without catching touches; with nothing focused its box stands low', () => {
     renderHost();
-    act(() => showToast('centred'));
+    act(() => showToast('low'));
     // the outermost element drawn is the layer itself
     expect(screen.toJSON()).toHaveStyle({
       position: 'absolute',
@@ -58,9 +58,22 @@ describe('toast', () => {
       bottom: 0,
       left: 0,
       right: 0,
-      justifyContent: 'center',
+      justifyContent: 'flex-end',
       alignItems: 'center',
       pointerEvents: 'none',
     });
+  });
+});
+
+describe('where a toast stands', () => {
+  // a screen 800 high: a field at 600 is in the lower half, one at 100 in the upper
+  it.each([
+    ['nothing focused', undefined, 'low'],
+    ['a field near the top', { y: 100, height: 42 }, 'low'],
+    ['a field in the lower half', { y: 600, height: 42 }, 'high'],
+    ['a submit button at the foot', { y: 740, height: 48 }, 'high'],
+    ['a tall field across the middle, mostly low', { y: 350, height: 200 }, 'high'],
+  ] as const)('%s: %s', (_case, box, place) => {
+    expect(placeFor(box, 800)).toBe(place);
   });
 });

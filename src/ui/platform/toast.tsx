@@ -1,5 +1,5 @@
 import { memo, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { Palette } from '@/ui/palettes';
 import { MyText } from '@/ui/MyText';
 import { useThemedStyles } from '@/ui/theme';
@@ -7,9 +7,34 @@ import { useThemedStyles } from '@/ui/theme';
 /** How long a toast stays up: the platform's "short" toast. */
 export const TOAST_DURATION_MS = 2000;
 
+/** Where a toast stands: low on the screen, or high when what has focus lies in the lower half. */
+export type ToastPlace = 'low' | 'high';
+
 interface Toast {
   id: number;
   text: string;
+  place: ToastPlace;
+}
+
+/** The top and height of what has keyboard focus (a text field, a pressed button on the web), if anything. */
+function focusedBox(done: (box: { y: number; height: number } | undefined) => void) {
+  if (Platform.OS === 'web') {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    if (!active || active === document.body) return done(undefined);
+    const rect = active.getBoundingClientRect();
+    return done({ y: rect.top, height: rect.height });
+  }
+  const input = TextInput.State.currentlyFocusedInput?.();
+  if (!input) return done(undefined);
+  input.measureInWindow((_x, y, _width, height) => done({ y, height }));
+}
+
+/**
+ * A toast never covers what the user is working on: it stands low on the screen (above the tab bar
+ * and keyboard), and high when the focused field or button lies in the lower half.
+ */
+export function placeFor(box: { y: number; height: number } | undefined, screenHeight: number): ToastPlace {
+  return box && box.y + box.height / 2 > screenHeight / 2 ? 'high' : 'low';
 }
 
 // The toast lives outside React so that code without a component (the request layer) can raise one.
@@ -32,7 +57,12 @@ export function showToast(text: string) {
     hideTimer = undefined;
     publish(null);
   }, TOAST_DURATION_MS);
-  publish({ id: nextId++, text });
+  const id = nextId++;
+  publish({ id, text, place: 'low' });
+  focusedBox((box) => {
+    const place = placeFor(box, Dimensions.get('window').height);
+    if (current?.id === id && current.place !== place) publish({ id, text, place });
+  });
 }
 
 function subscribe(listener: () => void) {
@@ -53,9 +83,11 @@ const buildStyles = (palette: Palette) =>
       left: 0,
       zIndex: 1000,
       alignItems: 'center',
-      justifyContent: 'center',
       pointerEvents: 'none',
     },
+    // clear of a header (high) and of the tab bar (low)
+    low: { justifyContent: 'flex-end', paddingBottom: 96 },
+    high: { justifyContent: 'flex-start', paddingTop: 72 },
     toast: {
       maxWidth: '80%',
       paddingHorizontal: 16,
@@ -74,7 +106,7 @@ export const ToastHost = memo(function ToastHost() {
   const styles = useThemedStyles(buildStyles, undefined);
   if (!toast) return null;
   return (
-    <View style={styles.layer}>
+    <View style={[styles.layer, styles[toast.place]]} testID={`toast-${toast.place}`}>
       <View
         key={toast.id}
         accessible

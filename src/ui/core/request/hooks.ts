@@ -12,7 +12,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RequestContext, type RequestState } from '../contexts';
 import type { Envelope, RequestError } from '../types';
-import type { RequestOptions, RequestSteps } from './steps';
+import { shownAtField, type FieldsShown, type RequestOptions, type RequestSteps } from './steps';
 
 /** A failure carried through TanStack Query: the RequestError is made once, when the answer arrives. */
 export class RequestFailure extends Error {
@@ -68,7 +68,7 @@ export async function sendRequest(
     const carriedToken = Boolean(options.headers.Authorization);
     if (lapsesSignIn(error, carriedToken, own.keepSession ? 'typed' : 'sign-in'))
       steps.onSessionLapsed?.(error);
-    else if (!own.silent) steps.announceError(body, path);
+    else if (!own.silent && !shownAtField(error.errorField, own.fieldsShown)) steps.announceError(body, path);
     throw new RequestFailure(error);
   }
   return body;
@@ -288,6 +288,8 @@ export interface LazyRequestOptions<A, T> {
   body?: (arg: A) => unknown;
   silent?: boolean;
   keepSession?: boolean;
+  /** refusals of these fields go under the fields, not into a toast (`RequestOptions`) */
+  fieldsShown?: FieldsShown;
   headers?: Record<string, string>;
   onSuccess?: (answer: Envelope<T>, arg: A) => void;
   onFailure?: (error: RequestError, arg: A) => void;
@@ -313,6 +315,7 @@ export function useLazyRequest<A = null, T = unknown>(
         body: o.body ? o.body(arg) : undefined,
         silent: o.silent,
         keepSession: o.keepSession,
+        fieldsShown: o.fieldsShown,
         headers: o.headers,
       }) as Promise<Envelope<T>>;
     },

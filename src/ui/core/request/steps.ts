@@ -13,7 +13,20 @@ export interface RequestOptions {
   silent?: boolean;
   /** a 401 answer is about what was sent (a wrong old password or code), not a lapsed sign-in */
   keepSession?: boolean;
+  /**
+   * the fields whose refusals the screen writes under the field itself ("every": all it sends): a
+   * refusal naming one raises no toast, so the message is read once and nothing covers the field
+   */
+  fieldsShown?: FieldsShown;
   [key: string]: unknown;
+}
+
+export type FieldsShown = readonly string[] | 'every';
+
+/** Whether a refusal naming `field` is written under that field by the screen that sent it. */
+export function shownAtField(field: string | undefined, shown: FieldsShown | undefined): boolean {
+  if (field === undefined || shown === undefined) return false;
+  return shown === 'every' || shown.includes(field);
 }
 
 /** What the platform's fetch takes. */

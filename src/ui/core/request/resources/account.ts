@@ -1,6 +1,7 @@
 import type { Envelope, RequestError, UserData } from '@/ui/core/types';
 import { filled, flag, record, text, texts } from '../read';
 import { useLazyRequest } from '../hooks';
+import type { FieldsShown } from '../steps';
 
 /** Every path of the account: signing in, registering, recovering and changing the password, linking. */
 export const accountPaths = {
@@ -29,13 +30,28 @@ type Done<A> = {
 };
 
 /** A POST of the argument as it is: the account's requests send exactly what their form holds. */
-/** `keepSession`: a 401 answers what was typed (a wrong password or code), not the sign-in. */
-function usePost<A>(url: string, done: Done<A>, { keepSession = false }: { keepSession?: boolean } = {}) {
-  return useLazyRequest<A, unknown>({ url, method: 'POST', body: (arg) => arg, keepSession, ...done });
+/**
+ * `keepSession`: a 401 answers what was typed (a wrong password or code), not the sign-in.
+ * `fieldsShown`: the form writes these refusals under their fields, so they raise no toast.
+ */
+function usePost<A>(
+  url: string,
+  done: Done<A>,
+  { keepSession = false, fieldsShown }: { keepSession?: boolean; fieldsShown?: FieldsShown } = {},
+) {
+  return useLazyRequest<A, unknown>({
+    url,
+    method: 'POST',
+    body: (arg) => arg,
+    keepSession,
+    fieldsShown,
+    ...done,
+  });
 }
 
 /** Creates an account; the service mails its password to the address. */
-export const useRegister = (done: Done<Registration>) => usePost(accountPaths.register, done);
+export const useRegister = (done: Done<Registration>) =>
+  usePost(accountPaths.register, done, { fieldsShown: 'every' });
 
 /** Mails a reset code to the address (the service answers alike whether it has an account or not). */
 export const useRequestResetCode = (done: Done<{ username: string }>) =>
@@ -54,11 +70,12 @@ export const useChangePassword = (done: Done<{ oldPassword: string; newPassword:
   usePost(accountPaths.changePassword, done, { keepSession: true });
 
 /** Texts a verification code to the number of an earlier account. */
-export const useLinkCode = (done: Done<{ phoneNumber: string }>) => usePost(accountPaths.linkCode, done);
+export const useLinkCode = (done: Done<{ phoneNumber: string }>) =>
+  usePost(accountPaths.linkCode, done, { fieldsShown: 'every' });
 
 /** Moves the earlier account's data into this one; a wrong code answers 401 about the code. */
 export const useLinkMigrate = (done: Done<{ otp: string; phoneNumber: string }>) =>
-  usePost(accountPaths.linkMigrate, done, { keepSession: true });
+  usePost(accountPaths.linkMigrate, done, { keepSession: true, fieldsShown: 'every' });
 
 /** The number the code went to, as the service writes it; absent when the answer lacks it. */
 export const linkedPhone = (answer: Envelope): string | undefined => filled(record(answer.response)?.phoneNo);

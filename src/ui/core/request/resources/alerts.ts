@@ -100,6 +100,8 @@ export function useCreateAlert(
     method: 'POST',
     body: (alert) => alert,
     refreshes: [alertPaths.list],
+    // a refusal of the target is written under it by the form
+    fieldsShown: ['targetPrice'],
     onSuccess: onCreated,
     onFailure: onRefused,
   });

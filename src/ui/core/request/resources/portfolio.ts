@@ -3,6 +3,7 @@ import type { Envelope, RequestError } from '@/ui/core/types';
 import { flag, num, record, records, text, type Fields } from '../read';
 import { useAction, useResource } from '../resource';
 import { watchlistPaths } from './watchlist';
+import type { FieldsShown } from '../steps';
 
 /** Paths of the portfolio's reads and of the transactions that make it; symbols are escaped. */
 export const portfolioPaths = {
@@ -174,18 +175,21 @@ export interface TransactionHandlers {
   /** with the service's answer: a new transaction's record carries its id */
   onDone: (answer: Envelope) => void;
   onFailure: (error: RequestError) => void;
+  /** the fields whose refusals the form writes under them: those raise no toast */
+  fieldsShown?: FieldsShown;
 }
 
 /**
  * Recording, changing and deleting a transaction. Each refreshes every portfolio read after it
  * succeeds, so the screens behind the editor show the new figures when the user comes back.
  */
-export function useTransactionActions({ onDone, onFailure }: TransactionHandlers) {
+export function useTransactionActions({ onDone, onFailure, fieldsShown }: TransactionHandlers) {
   const create = useAction<TransactionBody>({
     url: portfolioPaths.create,
     method: 'POST',
     body: (body) => body,
     refreshes: PORTFOLIO_READS,
+    fieldsShown,
     onSuccess: onDone,
     onFailure,
   });
@@ -194,6 +198,7 @@ export function useTransactionActions({ onDone, onFailure }: TransactionHandlers
     method: 'PATCH',
     body: ({ body }) => body,
     refreshes: PORTFOLIO_READS,
+    fieldsShown,
     onSuccess: onDone,
     onFailure,
   });
