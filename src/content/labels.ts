@@ -390,6 +390,11 @@ export const englishLabels = {
   notifications: 'Notifications',
   'search-button': 'Search',
   'go-back-button': 'Go back',
+  add: 'Add',
+  save: 'Save',
+  delete: 'Delete',
+  clear: 'Clear',
+  confirm: 'Confirm',
 } as const;
 
 export type LabelKey = keyof typeof englishLabels;

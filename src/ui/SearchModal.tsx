@@ -156,10 +156,10 @@ const SheetHeader = memo(function SheetHeader({
           size={22}
           variant="accent"
           onPress={onClear}
-          accessibilityLabel="Clear"
+          accessibilityLabel={t('clear')}
         />
       ) : null,
-    [typed, onClear],
+    [typed, onClear, t],
   );
   const count = picked?.length ?? 0;
   const row = (
@@ -179,7 +179,7 @@ const SheetHeader = memo(function SheetHeader({
         actions={clear}
       />
       {count > 0 && onConfirm ? (
-        <NavButton name="check" accessibilityLabel="Confirm" onPress={onConfirm} />
+        <NavButton name="check" accessibilityLabel={t('confirm')} onPress={onConfirm} />
       ) : null}
     </View>
   );

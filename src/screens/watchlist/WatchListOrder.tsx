@@ -66,12 +66,17 @@ export default memo(function WatchListOrder({ navigation, route }: Props) {
     navigation.setOptions({
       title: t('manage-watch-list'),
       headerLeft: () => (
-        <NavButton name="close" accessibilityLabel="Close" disabled={!canLeave} onPress={navigation.goBack} />
+        <NavButton
+          name="close"
+          accessibilityLabel={t('close')}
+          disabled={!canLeave}
+          onPress={navigation.goBack}
+        />
       ),
       headerRight: () => (
         <View style={styles.buttons}>
-          <NavButton name="plus" accessibilityLabel="Add" onPress={openSearch} />
-          <NavButton name="check" accessibilityLabel="Save" disabled={!canSave} onPress={save} />
+          <NavButton name="plus" accessibilityLabel={t('add')} onPress={openSearch} />
+          <NavButton name="check" accessibilityLabel={t('save')} disabled={!canSave} onPress={save} />
         </View>
       ),
     });

@@ -2,6 +2,7 @@ import { memo, useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Palette } from '@/ui/palettes';
 import { fontSizes, Icon, IconButton, MyText, useThemedStyles, usePalette } from '@/ui';
+import { useTranslator } from '@/ui/Translator';
 
 export const ORDER_ROW_HEIGHT = 50;
 
@@ -35,6 +36,7 @@ export const WatchListOrderRow = memo(function WatchListOrderRow({
 }: WatchListOrderRowProps) {
   const styles = useThemedStyles(buildStyles, undefined);
   const palette = usePalette();
+  const t = useTranslator();
   const remove = useCallback(() => removeTicker(ticker), [removeTicker, ticker]);
   const icon = <Icon name="drag" size={fontSizes.title1} color={palette.label} />;
   return (
@@ -51,7 +53,7 @@ export const WatchListOrderRow = memo(function WatchListOrderRow({
       <IconButton
         name="delete"
         size={fontSizes.title1}
-        accessibilityLabel="Delete"
+        accessibilityLabel={t('delete')}
         iconStyle={styles.deleteIcon}
         onPress={remove}
       />
