@@ -10,7 +10,15 @@ import { usePalette } from '../theme';
  * shows its main part, and the tab bar the navigation. On phones the views carry the same roles.
  */
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/**
+ * The widest a screen's content is drawn: on a desktop window the phone layout stays a readable column
+ * in the middle (rows, charts and forms of a phone's proportions) instead of stretching across it.
+ */
+export const READABLE_WIDTH = 720;
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
+});
 
 /** The name of the page's one style variable: the colour keyboard focus is drawn in (`public/index.html`). */
 export const FOCUS_RING_VARIABLE = '--focus-ring';
@@ -26,7 +34,7 @@ export const MainLandmark = memo(function MainLandmark({ children }: { children:
       document.documentElement.style.setProperty(FOCUS_RING_VARIABLE, accent);
   }, [accent]);
   return (
-    <View role="main" style={styles.fill}>
+    <View role="main" style={styles.column}>
       {children}
     </View>
   );
