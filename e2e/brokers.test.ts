@@ -16,6 +16,7 @@ const seeded = (theme: 'dark' | 'light') => signedInPage(rig, theme);
 
 interface BrokerRow {
   brokerId: number | string;
+  brokerName: string;
   topBuy: string;
 }
 interface SecurityRow {
@@ -41,7 +42,7 @@ for (const theme of ['dark', 'light'] as const) {
       await screenshot(page, `brokers-list-${theme}`);
 
       await visible(page, id).click();
-      await visible(page, `Broker ${id} Activity`).waitFor();
+      await visible(page, `Broker ${id}: ${first.brokerName}`).waitFor();
       const [buys1d, buys1w] = await Promise.all(
         ['1d', '1w'].map((period) =>
           api<SecurityRow[]>(`quarvela/razirorozer/broker-activities/${id}?type=buy&period=${period}`, token),
@@ -56,7 +57,7 @@ for (const theme of ['dark', 'light'] as const) {
       await visible(page, 'Turnover').click();
       await visible(
         page,
-        Number(top.turnover.toFixed(2)).toLocaleString('en-US', { maximumFractionDigits: 20 }),
+        top.turnover.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
       ).waitFor();
       // the other period has its own list
       await visible(page, '1W').click();

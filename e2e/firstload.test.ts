@@ -163,7 +163,8 @@ const SCREENS = [
         .locator('visible=true')
         .first()
         .waitFor({ timeout: 30_000 }),
-    title: 'Security',
+    // the pager is titled by the symbol in front
+    title: 'NKBL',
     back: 'QUARVELA',
   },
   {
@@ -217,7 +218,7 @@ test('a signed-out visitor of a signed-in address signs in and lands there; an u
       .locator('visible=true')
       .first()
       .waitFor({ timeout: 30_000 });
-    await visibleText(v.page, 'Security').waitFor();
+    await v.page.getByRole('heading', { name: 'NABIL', exact: true }).waitFor();
     assert.equal(pathOf(v.page), '/watch-list-tickers/NABIL');
 
     await v.page.goto(`${service.url}/no/such/screen`);
