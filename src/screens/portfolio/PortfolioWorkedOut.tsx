@@ -60,7 +60,8 @@ export interface PortfolioWorkedOutProps {
   onBy: (by: AllocationBy) => void;
   slices: readonly AllocationSlice[];
   onSlice: (key: string) => void;
-  onExport: () => void;
+  /** absent while the transactions are not all in */
+  onExport?: () => void;
   onImport: () => void;
 }
 

@@ -61,5 +61,13 @@ export function usePortfolioData() {
   const exportFile = useCallback(() => {
     void shareTextFile(`transactions-${formatDateToString(new Date())}.csv`, toCsv(trades));
   }, [trades]);
-  return { figures: figures.data, source, symbols, worked, by, setBy, exportFile };
+  return {
+    figures: figures.data,
+    source,
+    symbols,
+    worked,
+    by,
+    setBy,
+    exportFile: worked.exportable ? exportFile : undefined,
+  };
 }

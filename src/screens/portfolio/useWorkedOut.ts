@@ -67,6 +67,8 @@ export function usePortfolioWorkedOut(holdings: readonly Holding[], by: Allocati
     holder: notes.holder,
     setHolder,
     loading: all.loading,
+    // an export is every transaction or none: not while the list is still coming or never came
+    exportable: !all.loading && !all.failed,
     refresh: all.refresh,
     pending: all.pending,
   };
