@@ -98,7 +98,7 @@ describe('the address of a screen', () => {
       },
       '/forgot-password-reset',
     ],
-    // the pager's pages inside the security's screen are not part of the address
+    // a pager's address names the page in front, not the one it was opened on
     [
       {
         routes: [
@@ -111,8 +111,53 @@ describe('the address of a screen', () => {
         ],
         index: 1,
       },
-      '/watch-list-tickers/NABIL',
+      '/watch-list-tickers/NKBL',
     ],
+    ...(
+      [
+        [
+          'TabbedMarketOverview',
+          'activeTab',
+          ['price-actions', 'market-gainers', 'market-losers'],
+          'tabbed-market-overview?activeTab=market-losers',
+        ],
+        [
+          'Sectors',
+          'activeSector',
+          ['Commercial Banks', 'Hydro Power', 'Finance'],
+          'sectors?activeSector=Finance',
+        ],
+      ] as const
+    ).map(([screen, param, pages, address]): [object, string] => [
+      {
+        routes: [
+          {
+            name: 'Base',
+            state: {
+              routes: [
+                {
+                  name: 'MarketOverview',
+                  state: {
+                    routes: [
+                      { name: 'MarketOverviewScreen' },
+                      {
+                        name: screen,
+                        params: { [param]: pages[1] },
+                        state: { routes: pages.map((name) => ({ name })), index: 2 },
+                      },
+                    ],
+                    index: 1,
+                  },
+                },
+              ],
+              index: 0,
+            },
+          },
+        ],
+        index: 0,
+      },
+      `/${address.replace(' ', '%20')}`,
+    ]),
     [
       {
         routes: [

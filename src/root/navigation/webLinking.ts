@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { linkPaths, type RootStackParamList } from '@/ui/core/navigation/routes';
+import { linkPaths, type AllRoutes, type RootStackParamList } from '@/ui/core/navigation/routes';
 import { groupOf } from './RootStack';
 
 /**
@@ -92,6 +92,23 @@ export type AddressState = NonNullable<ReturnType<typeof getStateFromPath>>;
  */
 const NESTED = new Set(['Base', ...Object.keys(linkPaths.Base.screens), 'StockLive']);
 
+/**
+ * Pagers whose page in front the address names, by the parameter that opens the pager on it: a swipe
+ * to another market list, sector or security changes the address with it (the entry is replaced, not
+ * added: pagers keep no history of their pages).
+ */
+const PAGE_PARAM = {
+  TabbedMarketOverview: 'activeTab',
+  Sectors: 'activeSector',
+  WatchListTickersScreen: 'ticker',
+} as const satisfies Partial<Record<keyof AllRoutes, string>>;
+
+const pageInFront = (route: Route): Record<string, string> => {
+  const param = (PAGE_PARAM as Partial<Record<string, string>>)[route.name];
+  const front = route.state?.routes[route.state.index ?? 0]?.name;
+  return param && front ? { [param]: front } : {};
+};
+
 const names = (state: State | undefined): string[] =>
   state ? state.routes.flatMap((r) => [r.name, ...names(r.state)]) : [];
 
@@ -106,9 +123,10 @@ function withoutPrivateParams(state: State): State {
             ),
           )
         : undefined;
+      const page = pageInFront(route);
       return {
         ...route,
-        params,
+        params: Object.keys(page).length ? { ...params, ...page } : params,
         state: route.state && NESTED.has(route.name) ? withoutPrivateParams(route.state) : undefined,
       };
     }),

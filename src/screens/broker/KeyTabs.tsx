@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import type { LabelKey } from '@/content/labels';
 import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { useTranslator } from '@/ui/Translator';
-import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
 
 /** One tab of a tab view: its key (the route name within the view) and its label. */
 export interface KeyTab<K extends string> {
@@ -32,6 +32,7 @@ function KeyTabsImpl<K extends string>({ tabs, render }: KeyTabsProps<K>) {
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
     <Tabs.Navigator
+      {...pagerNavigation}
       screenLayout={pagerScreenLayout}
       tabBar={fixedTabBar}
       screenOptions={screenOptions}

@@ -15,7 +15,7 @@ import { MyText } from '@/ui/MyText';
 import { ColoredDate } from '@/ui/Numeral';
 import { TickerModal } from './TickerModal';
 import { cellStyle } from './shared';
-import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 /** What one issue list is. */
@@ -102,6 +102,7 @@ export default memo(function IpoFpoRightsAuction() {
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
     <Pages.Navigator
+      {...pagerNavigation}
       screenLayout={pagerScreenLayout}
       tabBar={fixedTabBar}
       initialLayout={initialLayout}

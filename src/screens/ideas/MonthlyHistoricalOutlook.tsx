@@ -15,7 +15,7 @@ import type { LabelKey } from '@/content/labels';
 import { MyText } from '@/ui/MyText';
 import { useTranslator } from '@/ui/Translator';
 import { useInfoButton, useTickerColumns } from './shared';
-import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
 import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 
 /** Month names by the month's index, January first (September has four letters). */
@@ -114,7 +114,12 @@ export default memo(function MonthlyHistoricalOutlook() {
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
     <Outlook.Provider value={outlook}>
-      <Pages.Navigator screenLayout={pagerScreenLayout} tabBar={fixedTabBar} initialLayout={initialLayout}>
+      <Pages.Navigator
+        {...pagerNavigation}
+        screenLayout={pagerScreenLayout}
+        tabBar={fixedTabBar}
+        initialLayout={initialLayout}
+      >
         {TABS.map((tab) => (
           <Pages.Screen
             key={tab.name}

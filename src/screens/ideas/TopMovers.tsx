@@ -19,7 +19,7 @@ import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
 import { useTranslator } from '@/ui/Translator';
 import { useInfoButton, useTickerColumns } from './shared';
-import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
 import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 import { isMemberOf, type IdeaRoutesOf } from '@/ui/core/navigation/ideaRoutes';
 
@@ -94,6 +94,7 @@ const MoversScreen = memo(function MoversScreen({
   return (
     <Movers.Provider value={state}>
       <Pages.Navigator
+        {...pagerNavigation}
         screenLayout={pagerScreenLayout}
         tabBar={fixedTabBar}
         initialLayout={initialLayout}

@@ -6,7 +6,7 @@ import type { MarketOverviewParamList } from '@/ui/core/navigation/routes';
 import { scrollingTabBar, useTranslator } from '@/ui';
 import { SectorTickers } from './SectorTickers';
 import { sectorIndex, sectorNameList } from './sectors';
-import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 type Props = NativeStackScreenProps<MarketOverviewParamList, 'Sectors'>;
@@ -39,6 +39,7 @@ export const Sectors = memo(function Sectors({ route }: Props) {
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
     <Tabs.Navigator
+      {...pagerNavigation}
       screenLayout={pagerScreenLayout}
       tabBar={scrollingTabBar}
       initialRouteName={initial}

@@ -13,7 +13,7 @@ import {
   marketListIndex,
   type MarketListMember,
 } from './marketLists';
-import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
 import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 
 type Props = NativeStackScreenProps<MarketOverviewParamList, 'TabbedMarketOverview'>;
@@ -58,6 +58,7 @@ export const TabbedMarketOverview = memo(function TabbedMarketOverview({ route }
   const initialLayout = useMemo(() => ({ width }), [width]);
   return (
     <Tabs.Navigator
+      {...pagerNavigation}
       screenLayout={pagerScreenLayout}
       tabBar={scrollingTabBar}
       initialRouteName={initial}

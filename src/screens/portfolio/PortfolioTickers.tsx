@@ -12,7 +12,7 @@ import { Placeholder } from '@/ui/controls/Placeholder';
 import { scrollingTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { useTranslator } from '@/ui/Translator';
 import { PortfolioFullDetail } from './PortfolioFullDetail';
-import { pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
 
 type Props = NativeStackScreenProps<WatchListParamList & RootStackParamList, 'PortfolioTickers'>;
 type PageList = Record<string, undefined>;
@@ -68,6 +68,7 @@ export const PortfolioTickers = memo(function PortfolioTickers({ navigation, rou
   return (
     <Actions.Provider value={actions}>
       <Pages.Navigator
+        {...pagerNavigation}
         screenLayout={pagerScreenLayout}
         tabBar={scrollingTabBar}
         initialRouteName={initial}

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { unique, useAfterFirstPaint } from '@/ui/core/utils';
 import { TickerFullDetails, type TickerNavigation } from '@/screens/securities/TickerFullDetails';
 import { Placeholder, scrollingTabBar, useTranslator } from '@/ui';
-import { PagerPage } from '@/ui/layouts/PagerPage';
+import { PagerPage, pagerNavigation } from '@/ui/layouts/PagerPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WatchListTickersScreen'>;
 type PageList = Record<string, undefined>;
@@ -69,6 +69,7 @@ export default memo(function WatchListTickers({ navigation, route }: Props) {
   return (
     <HostNavigation.Provider value={navigation}>
       <Pages.Navigator
+        {...pagerNavigation}
         key={initial}
         tabBar={scrollingTabBar}
         screenListeners={listeners}

@@ -40,3 +40,10 @@ function FocusedPagerPage({ children }: { children: ReactNode }) {
 export const pagerScreenLayout = ({ children }: { children: ReactNode }) => (
   <FocusedPagerPage>{children}</FocusedPagerPage>
 );
+
+/**
+ * What every pager's navigator is given besides its pages. A page change is no step back to take:
+ * Back leaves the pager for the screen shown before it (on the web a page change replaces the
+ * browser's entry, whose address names the page in front, instead of piling entries up).
+ */
+export const pagerNavigation = { backBehavior: 'none' } as const;
