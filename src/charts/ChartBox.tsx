@@ -3,10 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 export interface ChartBoxProps {
   height: number;
-  /** a width known beforehand; without it the box takes the full width available */
-  width?: number;
-  /** absent when the size is known beforehand: nothing is measured */
-  onLayout?: (event: LayoutChangeEvent) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
   accessibilityLabel: string;
   testID?: string;
   children?: ReactNode;
@@ -15,7 +12,6 @@ export interface ChartBoxProps {
 /** The box every chart draws in: the given height across the full width available, measured by layout. */
 export const ChartBox = memo(function ChartBox({
   height,
-  width,
   onLayout,
   accessibilityLabel,
   testID,
@@ -23,7 +19,7 @@ export const ChartBox = memo(function ChartBox({
 }: ChartBoxProps) {
   return (
     <View
-      style={[styles.box, width === undefined ? { height } : { height, width }]}
+      style={[styles.box, { height }]}
       onLayout={onLayout}
       accessible
       accessibilityRole="image"

@@ -15,11 +15,6 @@ export interface SparkLineChartProps<T> {
   pointRadius?: number;
   textHeight?: number;
   height?: number;
-  /**
-   * The chart's width when its place knows it (a list row works it out from the window): it then
-   * draws in the first pass, with no layout measured first. Without it the box is measured.
-   */
-  width?: number;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -34,23 +29,14 @@ function SparkLineChartImpl<T>({
   pointRadius = 4,
   textHeight = 12,
   height = 300,
-  width,
   accessibilityLabel = 'Sparkline',
   testID = 'spark-line-chart',
 }: SparkLineChartProps<T>) {
-  const [measured, onLayout] = useMeasuredSize(height, width === undefined ? testID : undefined);
-  const given = useMemo(() => (width === undefined ? undefined : { width, height }), [width, height]);
-  const size = given ?? measured;
+  const [size, onLayout] = useMeasuredSize(height, testID);
   const insets = useMemo(() => sparkLineChartInsets({ pointRadius, textHeight }), [pointRadius, textHeight]);
   const scales = useChartScales(size, data, xSelector, ySelector, insets, xBaseline, yBaseline);
   return (
-    <ChartBox
-      height={height}
-      width={width}
-      onLayout={given ? undefined : onLayout}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    >
+    <ChartBox height={height} onLayout={onLayout} accessibilityLabel={accessibilityLabel} testID={testID}>
       {size.width > 0 ? (
         <LineChartRaw
           width={size.width}

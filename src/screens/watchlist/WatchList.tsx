@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useDomain } from '@/ui/core/contexts';
 import type { RootStackParamList, WatchListParamList } from '@/ui/core/navigation/routes';
 import { listToMap } from '@/ui/core/utils';
@@ -19,7 +19,7 @@ import {
   type Palette,
   type SegmentElement,
 } from '@/ui';
-import { rowChartWidth, WatchListOderItem } from './WatchListOderItem';
+import { WatchListOderItem } from './WatchListOderItem';
 import { WatchListOverviewGrid } from './WatchListOverviewGrid';
 import type { WatchListEntry } from '@/ui/core/request/resources/watchlist';
 import { useWatchListData } from './useWatchListData';
@@ -112,8 +112,6 @@ export default memo(function WatchList() {
   );
 
   const showPercent = mode === 'percent';
-  // The rows span the window: each row's small chart knows its width before any layout.
-  const chartWidth = rowChartWidth(useWindowDimensions().width);
   const renderItem = useCallback<ListRenderItem<WatchListEntry>>(
     ({ item }) => (
       <WatchListOderItem
@@ -121,10 +119,9 @@ export default memo(function WatchList() {
         fullName={fullNames[item.ticker]}
         showPercent={showPercent}
         onPress={openTicker}
-        chartWidth={chartWidth}
       />
     ),
-    [fullNames, showPercent, openTicker, chartWidth],
+    [fullNames, showPercent, openTicker],
   );
 
   const refreshControl = useMemo(

@@ -6,8 +6,6 @@ export interface WatchListSparkLineProps {
   /** in time order */
   data: SeriesPoint[];
   baseline: number | undefined;
-  /** the chart's width, known from the row's layout */
-  width: number;
 }
 
 // Module-level selectors: a new function on each render would rebuild the chart's scales.
@@ -18,16 +16,6 @@ const yOf = (point: SeriesPoint) => point.value;
 export const WatchListSparkLine = memo(function WatchListSparkLine({
   data,
   baseline,
-  width,
 }: WatchListSparkLineProps) {
-  return (
-    <SparkLineChart
-      data={data}
-      xSelector={xOf}
-      ySelector={yOf}
-      yBaseline={baseline}
-      height={40}
-      width={width}
-    />
-  );
+  return <SparkLineChart data={data} xSelector={xOf} ySelector={yOf} yBaseline={baseline} height={40} />;
 });
