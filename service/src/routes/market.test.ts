@@ -273,6 +273,12 @@ test('the full market lists are ranked by their figure', async () => {
   }
   const actions = await response<Row[]>('/quarvela/market-overview/price-actions');
   assert.ok(actions.length > 5);
+  // the full list begins with the overview's, in the same order, and names no action twice
+  const overview = await response<{ priceActions: Row[] }>('/quarvela/market-overview');
+  assert.ok(overview.priceActions.length > 0);
+  assert.deepEqual(actions.slice(0, overview.priceActions.length), overview.priceActions);
+  const keys = actions.map((a) => JSON.stringify(a));
+  assert.equal(new Set(keys).size, keys.length, 'no action twice');
   actions.forEach((a, i) => hasFields(a, LISTED_ACTION, `price-actions[${i}]`));
   const mine = await response<Row[]>(`/quarvela/market-overview/price-actions/${COMPANY}`);
   assert.ok(mine.length > 0 && mine.every((a) => a.iconLabel === COMPANY));

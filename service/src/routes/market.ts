@@ -86,6 +86,17 @@ function headlineActions(market: Market): PriceAction[] {
   return [...nepse, ...pool.filter((a) => a.ticker !== NEPSE)].slice(0, OVERVIEW_ACTIONS);
 }
 
+/**
+ * The full list of the market's price actions: it begins with what the overview shows, in the same
+ * order, then the other recent ones newest first, so "All Price Actions" opens on the rows just seen.
+ */
+function marketActions(market: Market): PriceAction[] {
+  const head = headlineActions(market);
+  const shown = new Set(head.map((a) => a.id));
+  const rest = market.allRecentPriceActions(MARKET_ACTION_SESSIONS).filter((a) => !shown.has(a.id));
+  return [...head, ...rest].slice(0, Math.max(MARKET_ACTION_LIMIT, head.length));
+}
+
 function sectorRow(market: Market, sector: Sector) {
   const s = market.sectorSummary(sector);
   return {
@@ -135,9 +146,7 @@ function board(market: Market) {
         highestTurnover: lists['highest-turnover'].slice(0, OVERVIEW_ROWS),
         mostActive: lists['most-active'].slice(0, OVERVIEW_ROWS),
       },
-      priceActions: listedActions(
-        market.allRecentPriceActions(MARKET_ACTION_SESSIONS).slice(0, MARKET_ACTION_LIMIT),
-      ),
+      priceActions: listedActions(marketActions(market)),
     };
   }
   return () => {
