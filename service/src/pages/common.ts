@@ -143,7 +143,7 @@ export function page(
 ): string {
   return `<!doctype html>
 <html lang="en" data-theme="${palette === 'light' ? 'light' : 'dark'}"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
+<meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title>
 <style>${BASE_CSS}${css}</style></head>
 <body>${body}

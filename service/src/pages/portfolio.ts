@@ -21,7 +21,7 @@ h2{font-size:13px;letter-spacing:.06em;text-transform:uppercase;color:var(--acce
 `;
 
 const BODY = `<header class="top"><h1>Portfolio</h1><div class="sub" id="asof"></div></header>
-<div id="figures"></div><h2>Holdings</h2><div id="holdings"></div>`;
+<main><div id="figures"></div><h2>Holdings</h2><div id="holdings"></div></main>`;
 
 const SCRIPT = `
 const FIGURES = [

@@ -87,7 +87,7 @@ interface ActivityForm<R> {
 
 const brokerForm: ActivityForm<BrokerSecurityRow> = {
   usePair: useBrokerSecurities,
-  columns: ({ valueType, onTickerClick, styles }) => {
+  columns: ({ valueType, styles }) => {
     const measure = VALUE_TYPES.find((type) => type.value === valueType) ?? VALUE_TYPES[0];
     return [
       { style: styles.narrow, cell: (row) => <MyText>{row.rank ?? ''}</MyText> },
@@ -96,11 +96,11 @@ const brokerForm: ActivityForm<BrokerSecurityRow> = {
         style: styles.symbolColumn,
         cell: (row) => (
           <View style={styles.symbol}>
+            {/* the row opens the security: the cell is no second button inside it */}
             <TickerDetail
               ticker={row.ticker}
               compact
               tickerNameStyle={styles.symbolText}
-              onPress={onTickerClick}
               style={styles.name}
             />
             {row.addedInPortfolio ? <HeldBadge /> : null}
