@@ -49,6 +49,8 @@ export const nepaliLabels: Readonly<Partial<Record<LabelKey, string>>> = {
   'price-not-known': 'अझै थाहा छैन',
   'price-not-known-note':
     'यो धितोपत्रको मूल्य अझै थाहा छैन, त्यसैले अलर्टले मूल्य बढेको र घटेको छुट्याउन सक्दैन। मूल्य आएपछि अलर्ट राख्न सकिन्छ।',
+  'price-not-fetched-note':
+    'यो धितोपत्रको मूल्य ल्याउन सकिएन, त्यसैले अलर्टले मूल्य बढेको र घटेको छुट्याउन सक्दैन। अलर्ट राख्न फेरि प्रयास गर्नुहोस्।',
   'remaining-open-positions': 'बाँकी खुला पोजिसन',
   'open-positions': 'खुला पोजिसन',
   'closed-positions': 'बन्द पोजिसन',

@@ -46,6 +46,8 @@ export const englishLabels = {
   'price-not-known': 'Not known yet',
   'price-not-known-note':
     'The price of this security is not known yet, so the alert cannot tell a rise from a fall. It can be set once the price is in.',
+  'price-not-fetched-note':
+    'The price of this security could not be fetched, so the alert cannot tell a rise from a fall yet. Try again to set it.',
   'remaining-open-positions': 'Open Positions remaining',
   'open-positions': 'Open Positions',
   'closed-positions': 'Closed Positions',

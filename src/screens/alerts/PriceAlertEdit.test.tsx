@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { call, currentRoute, newUser, renderInStack, shownToasts } from '@/test/accounts';
-import { serviceBehindDoor } from '@/test/proxy';
+import { serviceBehindDoor, startProxy } from '@/test/proxy';
 import { Icon } from '@/ui/controls/icons';
 import { PriceAlertEdit } from './PriceAlertEdit';
 
@@ -166,4 +166,34 @@ test('read in Nepali digits: the worked-out field shows them, a target typed in 
   expect(await alertsOf(user.token)).toEqual([
     expect.objectContaining({ ticker: 'NKBL', targetPrice: 550, directionUp: true }),
   ]);
+});
+
+test('the price could not be fetched: the editor says so and asks again on "Try again", then fills either field from the other', async () => {
+  const proxy = await startProxy();
+  try {
+    proxy.rule = (path) => (path.split('?')[0]?.endsWith('quarvela/ticker/NKBL') ? 'fail' : 'pass');
+    const user = await newUser('alert', []);
+    const detail = (await call('quarvela/ticker/NKBL', { token: user.token })).response as { ltp: number };
+    renderInStack(
+      { ...user },
+      screens,
+      { name: 'PriceAlertEdit', params: { ticker: 'NKBL' } },
+      undefined,
+      proxy.config,
+    );
+    await screen.findByText(/could not be fetched/);
+    expect(shown('Current Price')).toBe('Not known yet');
+    expect(isDisabled()).toBe(true);
+
+    proxy.rule = () => 'pass';
+    fireEvent.press(screen.getByTestId('price-retry'));
+    await waitFor(() => expect(shown('Current Price')).toBe(String(detail.ltp)));
+    expect(screen.queryByTestId('price-retry')).toBeNull();
+    fireEvent.changeText(field('Percentage'), '10');
+    expect(shown('Target Price')).toBe((detail.ltp * 1.1).toFixed(2));
+    fireEvent.changeText(field('Target Price'), String(detail.ltp));
+    expect(shown('Percentage')).toBe('0.00');
+  } finally {
+    await proxy.close();
+  }
 });

@@ -29,6 +29,8 @@ export const PriceAlertEdit = memo(function PriceAlertEdit({
         form={edit.form}
         currentPrice={edit.currentPrice}
         priceLoading={edit.priceLoading}
+        priceFailed={edit.priceFailed}
+        onRetryPrice={edit.retryPrice}
         pending={edit.pending}
         onSubmit={edit.submit}
       />

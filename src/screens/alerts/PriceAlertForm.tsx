@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { FormHandle } from '@/ui/core/FormState';
 import { format, MyText, TextInputField, usePalette, useTranslator } from '@/ui';
+import { Button } from '@/ui/controls/Button';
 import { FormField } from '@/ui/form/FormField';
 import { SubmitButton } from '@/ui/form/SubmitButton';
 import type { PriceAlertValue } from './usePriceAlertForm';
@@ -12,6 +13,10 @@ export interface PriceAlertFormProps {
   currentPrice?: number;
   /** the price is being asked for */
   priceLoading?: boolean;
+  /** asking for the price failed */
+  priceFailed?: boolean;
+  /** asks for the price again; given while it is neither known nor on its way */
+  onRetryPrice?: () => void;
   pending: boolean;
   onSubmit: (value: PriceAlertValue) => void;
   submitStyle?: StyleProp<ViewStyle>;
@@ -20,6 +25,7 @@ export interface PriceAlertFormProps {
 const styles = StyleSheet.create({
   field: { marginBottom: 20 },
   note: { marginTop: -12, marginBottom: 20 },
+  retry: { alignSelf: 'flex-start', marginTop: -12, marginBottom: 20 },
   submit: { alignSelf: 'flex-end' },
 });
 
@@ -28,6 +34,8 @@ export const PriceAlertForm = memo(function PriceAlertForm({
   form,
   currentPrice,
   priceLoading,
+  priceFailed,
+  onRetryPrice,
   pending,
   onSubmit,
   submitStyle,
@@ -58,8 +66,11 @@ export const PriceAlertForm = memo(function PriceAlertForm({
       />
       {priceKnown ? null : (
         <MyText type="label" fontSize="caption1" style={styles.note}>
-          {t('price-not-known-note')}
+          {t(priceFailed ? 'price-not-fetched-note' : 'price-not-known-note')}
         </MyText>
+      )}
+      {priceKnown || !onRetryPrice ? null : (
+        <Button label={t('try-again')} onPress={onRetryPrice} style={styles.retry} testID="price-retry" />
       )}
       <FormField
         form={form}

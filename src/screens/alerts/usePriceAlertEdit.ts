@@ -6,7 +6,8 @@ import { alertBody, knownPrice, usePriceAlertForm, type PriceAlertValue } from '
 
 /**
  * The alert editor's data: the price to measure against (the one the security screen had, or the
- * security's own once it answers, when the screen had none yet), the form, and the create request.
+ * security's own once it answers, when the screen had none yet, with a way to ask again when that
+ * fails), the form, and the create request.
  */
 export function usePriceAlertEdit(ticker: string, givenPrice: number | undefined) {
   const navigation = useNavigation();
@@ -29,10 +30,14 @@ export function usePriceAlertEdit(ticker: string, givenPrice: number | undefined
     (value: PriceAlertValue) => trigger(alertBody(ticker, value)),
     [trigger, ticker],
   );
+  // No price and none on its way (the request failed, or the answer had none): the user may ask again.
+  const priceMissing = given === undefined && !fetched.pending && currentPrice === undefined;
   return {
     form,
     currentPrice,
     priceLoading: given === undefined && fetched.pending,
+    priceFailed: given === undefined && fetched.failed,
+    retryPrice: priceMissing ? fetched.refresh : undefined,
     pending: create.pending,
     submit,
   };
