@@ -44,14 +44,14 @@ export function pageHeaders(html: string, appOrigins: readonly string[]) {
 const BASE_CSS = `
 :root{--bg:#101820;--card:#17222c;--text:#f0f0f0;--label:#9ba0a4;--sep:#26323d;--accent:#febd4e;
 --pos:#3ecf8e;--neg:#f57e7d;--zero:#9ba0a4;--ma1:#febd4e;--ma2:#6fa8ff;--grid:#1f2b36}
-:root[data-theme=light]{--bg:#f0f0f0;--card:#ffffff;--text:#101820;--label:#5f666c;--sep:#dcdfe2;--accent:#c77d00;
---pos:#12875a;--neg:#c9372c;--zero:#5f666c;--ma1:#c77d00;--ma2:#2f6fd6;--grid:#e3e6e9}
+:root[data-theme=light]{--bg:#f0f0f0;--card:#ffffff;--text:#101820;--label:#5f666c;--sep:#dcdfe2;--accent:#955500;
+--pos:#187a42;--neg:#c62828;--zero:#5f666c;--ma1:#c77d00;--ma2:#2f6fd6;--grid:#e3e6e9}
 *{box-sizing:border-box}html,body{margin:0;background:var(--bg);color:var(--text);
 font:14px/1.4 -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,"Work Sans",sans-serif;-webkit-text-size-adjust:100%}
 .pos{color:var(--pos)}.neg{color:var(--neg)}.zero{color:var(--zero)}.label{color:var(--label)}
 header.top{padding:12px 16px 4px}h1{font-size:20px;margin:0}.sub{color:var(--label);font-size:12px}
 button{font:inherit;color:var(--text);background:var(--card);border:1px solid var(--sep);border-radius:14px;padding:4px 12px;cursor:pointer}
-button.on{background:var(--accent);border-color:var(--accent);color:#101820}
+button.on{background:var(--accent);border-color:var(--accent);color:var(--bg)}
 table{border-collapse:collapse;width:100%}th,td{padding:8px 10px;text-align:right;white-space:nowrap;border-bottom:1px solid var(--sep)}
 th:first-child,td:first-child{text-align:left}th{font-weight:600;color:var(--label);position:sticky;top:0;background:var(--bg)}
 .refused{display:flex;flex-direction:column;align-items:center;justify-content:center;min-height:90vh;text-align:center;padding:24px}

@@ -54,7 +54,8 @@ const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     symbol: { flexDirection: 'row', alignItems: 'center' },
     title: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
-    sorted: { color: palette.catB },
+    // the accent reads on the background in both palettes, at the titles' small size too
+    sorted: { color: palette.accent },
   });
 
 const BoardTitles = memo(function BoardTitles({
@@ -87,7 +88,7 @@ const BoardTitles = memo(function BoardTitles({
           <Icon
             name={sort.direction === 'asc' ? 'arrow-up' : 'arrow-down'}
             size={13}
-            color={palette.catB}
+            color={palette.accent}
             aria-hidden
             testID={`sorted-${sort.direction}`}
           />
