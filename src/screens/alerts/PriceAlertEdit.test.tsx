@@ -57,7 +57,8 @@ test.each([
   ],
 ] as const)('current price 500, %s', async (_case, typing, target, percentage, directionUp) => {
   const { user } = await openForm({ ticker: 'NKBL', currentPrice: 500 });
-  expect(shown('Current Price')).toBe('500');
+  // the price as every list writes a price
+  expect(shown('Current Price')).toBe('500.00');
   expect(isDisabled()).toBe(true);
   for (const [label, text] of typing) fireEvent.changeText(field(label), text);
   expect(shown('Target Price')).toBe(target);
@@ -137,7 +138,11 @@ test('opened before the security had a price: the price is not known, no percent
     expect(isDisabled()).toBe(true);
 
     door.open();
-    await waitFor(() => expect(shown('Current Price')).toBe(String(detail.ltp)));
+    await waitFor(() =>
+      expect(shown('Current Price')).toBe(
+        detail.ltp.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+      ),
+    );
     expect(shown('Percentage')).toBe('100.00');
     expect(screen.queryByText(/not known yet/)).toBeNull();
     expect(screen.queryByTestId('price-loading')).toBeNull();
@@ -156,7 +161,7 @@ test('read in Nepali digits: the worked-out field shows them, a target typed in 
   const user = { ...(await newUser('alert', [])), nepaliDigits: true };
   renderInStack(user, screens, { name: 'PriceAlertEdit', params: { ticker: 'NKBL', currentPrice: 500 } });
   await waitFor(() => expect(currentRoute()?.name).toBe('PriceAlertEdit'));
-  await waitFor(() => expect(shown('Current Price')).toBe('५००'));
+  await waitFor(() => expect(shown('Current Price')).toBe('५००.००'));
   fireEvent.changeText(field('Percentage'), '5');
   expect(shown('Target Price')).toBe('५२५.००');
   fireEvent.changeText(field('Target Price'), '५५०');
@@ -187,7 +192,11 @@ test('the price could not be fetched: the editor says so and asks again on "Try 
 
     proxy.rule = () => 'pass';
     fireEvent.press(screen.getByTestId('price-retry'));
-    await waitFor(() => expect(shown('Current Price')).toBe(String(detail.ltp)));
+    await waitFor(() =>
+      expect(shown('Current Price')).toBe(
+        detail.ltp.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+      ),
+    );
     expect(screen.queryByTestId('price-retry')).toBeNull();
     fireEvent.changeText(field('Percentage'), '10');
     expect(shown('Target Price')).toBe((detail.ltp * 1.1).toFixed(2));

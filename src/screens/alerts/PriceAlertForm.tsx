@@ -4,6 +4,7 @@ import type { FormHandle } from '@/ui/core/FormState';
 import { format, MyText, TextInputField, usePalette, useTranslator } from '@/ui';
 import { Button } from '@/ui/controls/Button';
 import { FormField } from '@/ui/form/FormField';
+import { FIGURE } from '@/ui/list/columns';
 import { SubmitButton } from '@/ui/form/SubmitButton';
 import type { PriceAlertValue } from './usePriceAlertForm';
 
@@ -55,7 +56,7 @@ export const PriceAlertForm = memo(function PriceAlertForm({
         name="currentPrice"
         label={t('current-price')}
         accessibilityLabel={t('current-price')}
-        value={priceKnown ? format(currentPrice, { precision: 0 }) : t('price-not-known')}
+        value={priceKnown ? format(currentPrice, FIGURE.grouped) : t('price-not-known')}
         disabled
         style={styles.field}
         actions={
