@@ -117,7 +117,10 @@ test('an alert set on a security fires in the live session, is pushed, listed in
     // the bell opens the form with the current price
     await visible(page.getByRole('button', { name: 'Price alert' })).click({ timeout: 30_000 });
     await visible(page.getByText(`${ticker} Price Alert`)).waitFor();
-    assert.equal(await field(page, 'Current Price').inputValue(), String(ltp));
+    assert.equal(
+      await field(page, 'Current Price').inputValue(),
+      ltp.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+    );
     await field(page, 'Target Price').fill((ltp * 1.1).toFixed(2));
     assert.equal(await field(page, 'Percentage').inputValue(), '10.00');
     await field(page, 'Percentage').fill('-5');
