@@ -120,7 +120,41 @@ for (const theme of ['dark', 'light'] as const) {
       await page.goBack();
       await waitForPath(page, '/market-overview');
       await page.getByTestId('market-overview').locator('visible=true').waitFor();
+      // the sectors: the address follows the sector in front, Back is the overview
+      const sectorRows = page.locator('[data-testid^="sector-row-"]').locator('visible=true');
+      const firstSector = ((await sectorRows.first().getAttribute('data-testid')) ?? '').replace(
+        'sector-row-',
+        '',
+      );
+      await sectorRows.first().click();
+      await waitForPath(page, `/sectors?activeSector=${firstSector}`);
+      const sectorTabs = page.getByRole('tab').locator('visible=true');
+      const nextSector = ((await sectorTabs.nth(1).textContent()) ?? '').trim();
+      await sectorTabs.nth(1).click();
+      await selectedTab(page, nextSector);
+      await page.waitForFunction(
+        (was) => decodeURIComponent(location.search) !== `?activeSector=${was}`,
+        firstSector,
+        { timeout: 15_000 },
+      );
+      assert.match(path(page), /^\/sectors\?activeSector=/);
+      await page.goBack();
+      await waitForPath(page, '/market-overview');
+
       // and one more Back is the watchlist the market tab was opened from, not something older
+      await page.goBack();
+      await waitForPath(page, '/watch-list');
+
+      // the broker tabs: a tab change is no step back; Back is the screen before the broker tab
+      await page
+        .getByRole('button', { name: 'Broker Activity', exact: true })
+        .or(page.getByRole('tab', { name: 'Broker Activity', exact: true }))
+        .locator('visible=true')
+        .first()
+        .click();
+      await waitForPath(page, '/broker-activity');
+      await page.getByRole('tab', { name: 'BY TICKER' }).locator('visible=true').first().click();
+      await selectedTab(page, 'BY TICKER');
       await page.goBack();
       await waitForPath(page, '/watch-list');
 
