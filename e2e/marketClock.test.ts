@@ -91,6 +91,21 @@ describe('an open session', () => {
         const time = await readoutTime(page);
         assert.ok(inKathmanduSession(time), `a time of the session in Nepal time (${time})`);
         await screenshot(page, `clock-open-${theme}`);
+
+        // the full list in front follows the same cadence (its neighbours built beside it do not)
+        const gainers: number[] = [];
+        const losers: number[] = [];
+        page.on('request', (request) => {
+          const path = new URL(request.url()).pathname;
+          if (path === '/quarvela/market-overview/gainers') gainers.push(Date.now());
+          if (path === '/quarvela/market-overview/losers') losers.push(Date.now());
+        });
+        await visible(page, 'more-market-gainers').click();
+        await visible(page, 'market-list-market-gainers').waitFor({ timeout: 15_000 });
+        const until = Date.now() + 30_000;
+        while (gainers.length < 3 && Date.now() < until) await new Promise((r) => setTimeout(r, 200));
+        assert.ok(gainers.length >= 3, `the list in front asked again on its own (${gainers.length})`);
+        assert.ok(losers.length <= 1, `the list beside it did not (${losers.length})`);
       });
       await context.close();
       assert.deepEqual(errors, []);

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
+import { useLiveRefresh } from '@/ui/core/request/live';
 import { useSector, type SectorTicker } from '@/ui/core/request/resources/market';
 import { useTranslator } from '@/ui';
 import { FIGURE, figure, symbolCell, type Column, type ValueMode } from '@/ui/list/columns';
@@ -44,9 +45,15 @@ export const SectorTickers = memo(function SectorTickers({ sector, onTickerClick
   const t = useTranslator();
   const answer = useSector(sector);
   const { data } = answer;
+  // The sector in front follows the live cadence; a live refresh is quiet (no pull spinner).
+  const live = useLiveRefresh(answer.refresh, answer.pending);
   const source = useMemo(
-    () => ({ ...answer, data: data.tickers as (SectorTicker & Record<string, unknown>)[] }),
-    [answer, data],
+    () => ({
+      ...answer,
+      pending: answer.pending && !live,
+      data: data.tickers as (SectorTicker & Record<string, unknown>)[],
+    }),
+    [answer, data, live],
   );
   const openRow = useCallback((row: SectorTicker) => onTickerClick(row.ticker), [onTickerClick]);
   const top = useMemo(

@@ -2,6 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useMemo, useState, type ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
+import { useLiveRefresh } from '@/ui/core/request/live';
 import { useMarketList } from '@/ui/core/request/resources/market';
 import type { MarketListKey, MarketOverviewParamList } from '@/ui/core/navigation/routes';
 import { scrollingTabBar, useTranslator } from '@/ui';
@@ -22,7 +23,10 @@ const Tabs = createMaterialTopTabNavigator<Record<MarketListKey, undefined>>();
 
 /** One full market list: its own request, its own pull to refresh. */
 const MarketListTab = memo(function MarketListTab({ member }: { member: MarketListMember }) {
-  const list = useMarketList(member.key);
+  const fetched = useMarketList(member.key);
+  // The list in front follows the live cadence; a live refresh is quiet (no pull spinner).
+  const live = useLiveRefresh(fetched.refresh, fetched.pending);
+  const list = useMemo(() => (live ? { ...fetched, pending: false } : fetched), [fetched, live]);
   const openTicker = useOpenRow();
   return (
     <TableList
