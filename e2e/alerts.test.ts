@@ -138,7 +138,9 @@ test('an alert set on a security fires in the live session, is pushed, listed in
     await page.goto(`${live.url}/price-alerts`);
     const row = visible(page.getByTestId(`price-alert-${ticker}`));
     await row.waitFor({ timeout: 30_000 });
-    assert.ok(await row.getByText(target, { exact: true }).isVisible());
+    // the row says what the alert waits for
+    const waitsFor = `Rises to ${Number(target).toLocaleString('en-US', { minimumFractionDigits: 2 })}`;
+    assert.ok(await row.getByText(waitsFor, { exact: true }).isVisible());
     await visible(page.getByTestId('price-alert-NKBL')).waitFor();
     await screenshot(page, 'alerts-list-dark');
     await visible(page.getByRole('button', { name: 'Delete the alert on NKBL' })).click();
