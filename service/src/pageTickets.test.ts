@@ -83,7 +83,7 @@ describe('page tickets', () => {
       401,
     );
     const token = await svc.login();
-    for (const page of ['morvexlite', '', 'stocklive/../x', undefined]) {
+    for (const page of ['notices', '', 'stocklive/../x', undefined]) {
       const res = await svc.call('POST', '/quarvela/page-ticket', { token, body: { page } });
       assert.equal(res.status, 400, String(page));
       assert.equal(res.body.field, 'page');

@@ -14,7 +14,7 @@ import { newToken, sha256 } from './auth';
  * tickets and page sessions are held, in memory, and their number is bounded.
  */
 
-export const PAGES_WITH_TICKETS = ['stocklive', 'portfolio'] as const;
+export const PAGES_WITH_TICKETS = ['stocklive', 'portfolio', 'morvexlite'] as const;
 export type TicketPage = (typeof PAGES_WITH_TICKETS)[number];
 
 /** how long a ticket may wait to be used: the app opens the page right after asking */

@@ -109,10 +109,14 @@ describe('security headers', () => {
   it("frames the service's pages only in the app's origins, and runs only their own script, by hash", async () => {
     const token = await svc.login();
     const me = await svc.call('GET', '/quarvela/me', { token });
+    // the chart page itself, not its refusal: it opens with a ticket
+    const chartTicket = (
+      await svc.call('POST', '/quarvela/page-ticket', { token, body: { page: 'morvexlite' } })
+    ).body.response.ticket as string;
     const pages = [
       `/pages/portfolio?token=${token}`,
       `/pages/stocklive?token=${token}&userId=${me.body.response.userId}`,
-      `/pages/morvexlite?tk=${Buffer.from(JSON.stringify({ token, ticker: 'NEPSE' })).toString('base64')}`,
+      `/pages/morvexlite?ticket=${chartTicket}&ticker=NEPSE`,
       '/pages/portfolio',
     ];
     for (const url of pages) {

@@ -530,10 +530,7 @@ it('answers every request of the app with the fields its screens read', async ()
 
   // pages the app opens
   const base = new URL((me as { technicalChartUrl: string }).technicalChartUrl).pathname;
-  const tk = Buffer.from(
-    JSON.stringify({ userId: login.body.response.userId, token, ticker: company }),
-  ).toString('base64');
-  // the live and portfolio pages open with a ticket asked for just before
+  // each page opens with a ticket asked for just before
   const ticket = async (page: string) =>
     (
       (await expectOk('POST', '/quarvela/page-ticket', record({ ticket: 'string' }), { page })) as {
@@ -541,7 +538,7 @@ it('answers every request of the app with the fields its screens read', async ()
       }
     ).ticket;
   for (const page of [
-    `${base}/morvexlite?tk=${tk}`,
+    `${base}/morvexlite?ticket=${await ticket('morvexlite')}&ticker=${company}`,
     `${base}/stocklive?ticket=${await ticket('stocklive')}`,
     `${base}/portfolio?ticket=${await ticket('portfolio')}`,
   ]) {

@@ -100,16 +100,14 @@ function postToApp(text) {
   else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
 }
 // A page opened with a ticket has spent it: it leaves the address (and so the history). The page's
-// requests then carry its session cookie; the chart still names its token.
+// requests then carry its session cookie.
 if (query.has('ticket')) {
   query.delete('ticket');
   const rest = query.toString();
   history.replaceState(history.state, '', location.pathname + (rest ? '?' + rest : '') + location.hash);
 }
-async function api(path, token) {
-  const headers = { Accept: 'application/json' };
-  if (token) headers.Authorization = 'Bearer ' + token;
-  const res = await fetch(path, { headers, credentials: 'same-origin' });
+async function api(path) {
+  const res = await fetch(path, { headers: { Accept: 'application/json' }, credentials: 'same-origin' });
   const body = await res.json();
   if (!body || body.code > 299) throw Object.assign(new Error((body && body.error) || 'Request failed'), { code: body && body.code });
   return body.response;

@@ -20,14 +20,13 @@ import { authedRoutes } from '../routes/authed';
 
 /**
  * The service's web pages, shown inside the app:
- *   /pages/morvexlite?tk=…&theme=…   technical chart (tk: Base64 of {"userId","token","ticker"}; theme light or dark)
- *   /pages/stocklive?ticket=…        live prices
- *   /pages/portfolio?ticket=…        portfolio
- * The live and portfolio pages are opened with a single-use ticket the app asks for
- * (POST quarvela/page-ticket), spent for a page session in an HttpOnly cookie (`pageTickets.ts`);
- * the data they fetch, below /pages/data/, is read with that cookie, or with the token as a bearer
- * token like the API (the chart). A link that is not (or no longer) valid gets a page that says so,
- * not a broken chart.
+ *   /pages/morvexlite?ticket=…&ticker=…&theme=…   technical chart (theme light or dark)
+ *   /pages/stocklive?ticket=…                      live prices
+ *   /pages/portfolio?ticket=…                      portfolio
+ * Each is opened with a single-use ticket the app asks for (POST quarvela/page-ticket), spent for a
+ * page session in an HttpOnly cookie (`pageTickets.ts`); the data they fetch, below /pages/data/, is
+ * read with that cookie (or with a bearer token, like the API). A link that is not (or no longer)
+ * valid gets a page that says so, not a broken chart.
  */
 
 export interface Candle {
@@ -149,23 +148,6 @@ export function chartData(market: Market, ticker: string, period: ChartPeriod) {
   return { candles: all.slice(firstShown), ma1: ma1!, ma2: ma2!, maPeriods: MA_PERIODS };
 }
 
-/** Reads the `tk` of the chart link. Base64 travels unescaped in the address, so a "+" may arrive as a space. */
-export function decodeChartParam(
-  tk: unknown,
-): { userId?: unknown; token: string; ticker: string } | undefined {
-  if (typeof tk !== 'string' || tk.length > 4096) return undefined;
-  try {
-    const parsed = JSON.parse(Buffer.from(tk.replace(/ /g, '+'), 'base64').toString('utf8')) as Record<
-      string,
-      unknown
-    >;
-    if (typeof parsed.token !== 'string' || typeof parsed.ticker !== 'string') return undefined;
-    return { userId: parsed.userId, token: parsed.token, ticker: parsed.ticker };
-  } catch {
-    return undefined;
-  }
-}
-
 export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
   const authed = authedRoutes(app, ctx);
   const { market, store } = ctx;
@@ -190,32 +172,6 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
       ),
     );
 
-  /** the user of a page link: the token must be live and, when the link names a user, be theirs */
-  const linkUser = (token: unknown, userId?: unknown): AuthedUser | undefined => {
-    if (typeof token !== 'string' || !token) return undefined;
-    const user = ctx.sessions.userFor(token);
-    if (!user) return undefined;
-    if (userId !== undefined && userId !== null && userId !== '' && String(userId) !== String(user.id))
-      return undefined;
-    return user;
-  };
-
-  app.get('/pages/morvexlite', async (req, reply) => {
-    const query = req.query as Record<string, unknown>;
-    const link = decodeChartParam(query.tk);
-    if (!link)
-      return send(
-        reply,
-        400,
-        refusedPage('This chart link is not valid', 'Please open the chart again from the app.'),
-      );
-    if (!linkUser(link.token, link.userId)) return refused(reply);
-    if (!market.quote(link.ticker)) {
-      return send(reply, 404, refusedPage('Unknown security', 'There is no chart for this symbol.'));
-    }
-    return send(reply, 200, morvexlitePage(pagePalette(query.theme)));
-  });
-
   const tickets = createPageTickets(ctx.sessions, ctx.wallNow);
 
   // the app asks for a ticket to open one of these pages with, instead of putting its token in the address
@@ -230,7 +186,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(reply, { ticket: tickets.issue(user, body.page as TicketPage), expiresInMs: TICKET_TTL_MS });
   });
 
-  /** the user of a page request: its bearer token (the chart's data), or the page session of its cookie */
+  /** the user of a page request: the page session of its cookie, or a bearer token as the API takes */
   const pageUser = (req: FastifyRequest): AuthedUser | undefined => {
     const token = bearerToken(req);
     if (token) return ctx.sessions.userFor(token);
@@ -243,9 +199,13 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
    * Without one (or with one already spent: a reload repeats the address) the cookie's page session
    * opens it, if it is still live.
    */
-  const ticketPage = (page: TicketPage, html: () => string) =>
+  const ticketPage = (
+    page: TicketPage,
+    answer: (query: Record<string, unknown>, reply: FastifyReply) => FastifyReply,
+  ) =>
     app.get(`/pages/${page}`, async (req, reply) => {
-      const { ticket } = req.query as Record<string, unknown>;
+      const query = req.query as Record<string, unknown>;
+      const { ticket } = query;
       const pageSession = typeof ticket === 'string' && ticket ? tickets.redeem(ticket, page) : undefined;
       if (pageSession) {
         setCookie(req, reply, PAGE_COOKIE, pageSession, {
@@ -255,10 +215,23 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
       } else if (!pageUser(req)) {
         return refused(reply);
       }
-      return send(reply, 200, html());
+      return answer(query, reply);
     });
-  ticketPage('stocklive', stockLivePage);
-  ticketPage('portfolio', portfolioPage);
+  ticketPage('stocklive', (_, reply) => send(reply, 200, stockLivePage()));
+  ticketPage('portfolio', (_, reply) => send(reply, 200, portfolioPage()));
+  // the chart names its symbol in the address (nothing secret), and the palette to start in
+  ticketPage('morvexlite', (query, reply) => {
+    const { ticker } = query;
+    if (typeof ticker !== 'string' || !ticker)
+      return send(
+        reply,
+        400,
+        refusedPage('This chart link is not valid', 'Please open the chart again from the app.'),
+      );
+    if (!market.quote(ticker))
+      return send(reply, 404, refusedPage('Unknown security', 'There is no chart for this symbol.'));
+    return send(reply, 200, morvexlitePage(pagePalette(query.theme)));
+  });
 
   /** a data path of the pages: a request without a live bearer token or page session gets the 401 envelope */
   const pageData = (
@@ -271,7 +244,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
       return handler(req, reply, user);
     });
 
-  authed.get('/pages/data/candles/:ticker', async (req, reply, user) => {
+  pageData('/pages/data/candles/:ticker', async (req, reply) => {
     const { ticker } = req.params as { ticker: string };
     const quote = market.quote(ticker);
     if (!quote) return fail(reply, 404, `No security with the symbol ${ticker}`);

@@ -2,9 +2,9 @@ import { page, type PagePalette } from './common';
 
 /**
  * The technical chart: candles, volume and two moving averages on a canvas, with period buttons
- * and a crosshair readout. The app opens it as /pages/morvexlite?tk=<Base64 of {userId, token, ticker}>
- * &theme=light|dark (the palette the app is drawn in); the script decodes `tk` itself and fetches the
- * candles with the token.
+ * and a crosshair readout. The app opens it as /pages/morvexlite?ticket=…&ticker=…&theme=light|dark
+ * (the palette the app is drawn in); the ticket has been spent for the page's session cookie by the
+ * time the script runs, and the candles are fetched with that cookie.
  */
 const CSS = `
 html,body{height:100%;overflow:hidden}
@@ -29,11 +29,7 @@ const BODY = `<div id="wrap">
 
 const SCRIPT = `
 const PERIODS = [['1d','1D'],['1m','1M'],['3m','3M'],['6m','6M'],['1y','1Y'],['5y','5Y']];
-let params;
-try {
-  const bytes = Uint8Array.from(atob(query.get('tk') || ''), (c) => c.charCodeAt(0));
-  params = JSON.parse(new TextDecoder().decode(bytes));
-} catch { params = undefined; }
+const ticker = query.get('ticker');
 const canvas = document.getElementById('chart');
 const status = document.getElementById('status');
 let data; let period = '3m'; let hover = -1;
@@ -52,7 +48,7 @@ function renderButtons() {
 async function load() {
   status.textContent = 'Loading…'; status.style.display = 'flex';
   try {
-    data = await api('/pages/data/candles/' + encodeURIComponent(params.ticker) + '?period=' + period, params.token);
+    data = await api('/pages/data/candles/' + encodeURIComponent(ticker) + '?period=' + period);
   } catch (err) {
     if (err.code === 401) return refuse('Session expired', 'Please close the chart and open it again from the app.');
     status.textContent = err.message; return;
@@ -170,7 +166,7 @@ canvas.addEventListener('pointerleave', () => { hover = -1; draw(); });
 window.addEventListener('resize', draw);
 onThemeChange = draw;
 
-if (!params || typeof params.token !== 'string' || typeof params.ticker !== 'string') {
+if (!ticker) {
   refuse('This chart link is not valid', 'Please open the chart again from the app.');
 } else {
   renderButtons(); load();

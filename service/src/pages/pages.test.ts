@@ -4,7 +4,7 @@ import { TextDecoder } from 'node:util';
 import { JSDOM } from 'jsdom';
 import { startTestService, type TestService } from '../testing/harness';
 import { format } from '../../../src/ui/format';
-import { chartData, decodeChartParam, movingAverage } from './index';
+import { chartData, movingAverage } from './index';
 
 let svc: TestService;
 let token: string;
@@ -83,11 +83,15 @@ async function open(path: string) {
 }
 
 describe('technical chart page', () => {
+  /** the chart's address for `ticker`, with a ticket of its own */
+  const chartAddress = async (ticker: string, rest = '') =>
+    `/pages/morvexlite?ticket=${await ticketFor('morvexlite')}&ticker=${encodeURIComponent(ticker)}${rest}`;
+
   it('draws candles and moving averages for the period chosen, and follows the theme', async () => {
     const ticker = firstTicker();
-    const { doc, drawn, settle, theme, dom } = await open(
-      `/pages/morvexlite?tk=${tkOf({ userId: 1, token, ticker })}`,
-    );
+    // its candles are read with the page session the ticket was spent for: the page names no token
+    const { doc, drawn, settle, theme, dom } = await open(await chartAddress(ticker));
+    assert.equal(dom.window.location.search, `?ticker=${ticker}`, 'the spent ticket has left the address');
     const canvas = doc.getElementById('chart') as HTMLCanvasElement;
     await settle(() => Number(canvas.dataset.candles) > 0, 'candles drawn');
     assert.equal(Number(canvas.dataset.candles), chartData(svc.ctx.market, ticker, '3m').candles.length);
@@ -110,7 +114,6 @@ describe('technical chart page', () => {
   });
 
   it('starts in the palette its address names, light or dark, and in dark for anything else', async () => {
-    const tk = tkOf({ userId: 1, token, ticker: firstTicker() });
     const cases: [string, 'light' | 'dark'][] = [
       ['&theme=light', 'light'],
       ['&theme=dark', 'dark'],
@@ -120,7 +123,7 @@ describe('technical chart page', () => {
       [`&theme=${encodeURIComponent('light"><script>alert(1)</script>')}`, 'dark'],
     ];
     for (const [param, palette] of cases) {
-      const served = await svc.call('GET', `/pages/morvexlite?tk=${tk}${param}`);
+      const served = await svc.call('GET', await chartAddress(firstTicker(), param));
       // drawn in it from the first paint, before any script runs
       assert.match(
         served.text,
@@ -128,7 +131,7 @@ describe('technical chart page', () => {
         param,
       );
       assert.doesNotMatch(served.text, /alert\(1\)/, 'nothing of the address is written into the page');
-      const { doc, dom, settle } = await open(`/pages/morvexlite?tk=${tk}${param}`);
+      const { doc, dom, settle } = await open(await chartAddress(firstTicker(), param));
       await settle(
         () => Number((doc.getElementById('chart') as HTMLCanvasElement).dataset.candles) > 0,
         'candles drawn',
@@ -138,27 +141,46 @@ describe('technical chart page', () => {
     }
   });
 
-  it('refuses links with a bad token, a bad tk or an unknown symbol', async () => {
+  it("opens with a ticket once: never with the token in its address, a spent ticket or another page's", async () => {
+    const ticker = firstTicker();
+    const me = (await svc.call('GET', '/quarvela/me', { token })).body.response;
+    const tk = encodeURIComponent(tkOf({ userId: me.userId, token, ticker }));
+    const spent = await ticketFor('morvexlite');
+    const first = await svc.call('GET', `/pages/morvexlite?ticket=${spent}&ticker=${ticker}`);
+    assert.equal(first.status, 200, first.text);
+    assert.match(String(first.headers['set-cookie']), /^quarvela_page=[^;]+; Path=\/pages\/;.*HttpOnly/);
+    const liveTicket = await ticketFor('stocklive');
+    for (const address of [
+      `/pages/morvexlite?tk=${tk}`,
+      `/pages/morvexlite?tk=${tk}&ticker=${ticker}`,
+      `/pages/morvexlite?token=${token}&userId=${me.userId}&ticker=${ticker}`,
+      `/pages/morvexlite?ticket=${spent}&ticker=${ticker}`,
+      `/pages/morvexlite?ticket=${liveTicket}&ticker=${ticker}`,
+      `/pages/morvexlite?ticket=${'x'.repeat(43)}&ticker=${ticker}`,
+      `/pages/morvexlite?ticker=${ticker}`,
+    ]) {
+      const res = await svc.call('GET', address);
+      assert.equal(res.status, 401, address);
+      assert.equal(res.headers['set-cookie'], undefined, address);
+      assert.match(res.text, /log in again/i, address);
+      assert.ok(!res.text.includes(token), 'the token is not written into the page');
+    }
+    // nor is its data read with the token in the address
+    assert.equal((await svc.call('GET', `/pages/data/candles/${ticker}?token=${token}`)).status, 401);
+  });
+
+  it('with a good ticket, refuses a link without a symbol or with an unknown one', async () => {
     const cases: [string, number][] = [
-      [tkOf({ userId: 1, token: 'not-a-real-token', ticker: firstTicker() }), 401],
-      [tkOf({ userId: 999, token, ticker: firstTicker() }), 401],
-      ['%%%', 400],
-      [tkOf({ userId: 1, token, ticker: 'NOSUCH' }), 404],
+      [`/pages/morvexlite?ticket=${await ticketFor('morvexlite')}`, 400],
+      [`/pages/morvexlite?ticket=${await ticketFor('morvexlite')}&ticker=`, 400],
+      [await chartAddress('NOSUCH'), 404],
     ];
-    for (const [tk, status] of cases) {
-      const res = await svc.call('GET', `/pages/morvexlite?tk=${tk}`);
-      assert.equal(res.status, status);
+    for (const [address, status] of cases) {
+      const res = await svc.call('GET', address);
+      assert.equal(res.status, status, address);
       assert.match(res.headers['content-type'] as string, /text\/html/);
       assert.match(res.text, /<h1>/);
     }
-  });
-
-  it('reads a tk whose "+" arrived as a space', () => {
-    const value = { userId: 1, token: 'abc', ticker: '' };
-    let tk = '';
-    for (let i = 0; i < 500 && !tk.includes('+'); i++) tk = tkOf({ ...value, ticker: `T${i}>?` });
-    assert.ok(tk.includes('+'));
-    assert.equal(decodeChartParam(tk.replace(/\+/g, ' '))?.token, 'abc');
   });
 
   it('averages closes over the window', () => {

@@ -113,7 +113,7 @@ export function profile(ctx: ServiceContext, req: FastifyRequest, userId: number
     watchlist: ctx.store.watchlist(userId),
     notificationDisabled: account.notificationDisabled,
     firstLogIn: account.firstLogin,
-    // base address of the service's pages: the app appends "/morvexlite?tk=…" and "/stocklive?…"
+    // base address of the service's pages: the app appends "/morvexlite?ticket=…" and "/stocklive?…"
     technicalChartUrl: `${originOf(req, ctx.config)}/pages`,
   };
 }
