@@ -6,7 +6,9 @@ import { WebView } from '@/ui/platform/webView';
 import { backArrows, type BackArrowName } from '@/resources/icons/BackArrows';
 import { useThemedStyles, Touchable, usePalette, type Palette } from '@/ui';
 import { Sheet } from '@/ui/layouts/Sheet';
-import { chartPalette, technicalChartAddress } from './technicalChart';
+import { LOADING_AFTER_MS, SplashScreen } from '@/ui/controls/SplashScreen';
+import { usePageTicket } from '@/ui/core/request/resources/pages';
+import { chartPalette, technicalChartAddress, type ChartPalette } from './technicalChart';
 
 export interface TechnicalChartSheetProps {
   shown: boolean;
@@ -45,15 +47,30 @@ const buildStyles = (palette: Palette) =>
 export const backArrowName = (theme: string | undefined): BackArrowName =>
   theme === 'dark' ? 'back-white' : 'Back';
 
-/** The page, built only while the sheet is open, so nothing of it (the token in its address included) lingers. */
-const ChartPage = memo(function ChartPage({ address, onClose }: { address: string; onClose: () => void }) {
+interface ChartPageProps {
+  /** the service's page address */
+  base: string;
+  ticker: string;
+  /** the palette the page is drawn in */
+  pagePalette: ChartPalette;
+  onClose: () => void;
+}
+
+/**
+ * The page, built only while the sheet is open: each opening asks for a ticket of its own (a ticket
+ * works once, within a minute), and nothing of the page lingers once it is closed.
+ */
+const ChartPage = memo(function ChartPage({ base, ticker, pagePalette, onClose }: ChartPageProps) {
   const styles = useThemedStyles(buildStyles, undefined);
   const palette = usePalette();
   const { theme } = useThemeState();
   const { height } = useWindowDimensions();
   const arrow = backArrowName(theme);
   const BackArrow = backArrows[arrow];
-  const source = useMemo(() => ({ uri: address }), [address]);
+  const { userData } = useDomain();
+  const ticket = usePageTicket('morvexlite', userData?.token);
+  const address = technicalChartAddress(base, ticker, ticket.ticket, pagePalette);
+  const source = useMemo(() => (address ? { uri: address } : undefined), [address]);
   const renderLoading = useCallback(
     () => (
       <View style={styles.loading}>
@@ -69,15 +86,20 @@ const ChartPage = memo(function ChartPage({ address, onClose }: { address: strin
   );
   return (
     <View style={styles.sheet} testID="technical-chart-page">
-      <WebView
-        testID="technical-chart-web-view"
-        source={source}
-        style={styles.page}
-        // the page may send the browser through the service's other hosts
-        originWhitelist={ANY_ORIGIN}
-        startInLoadingState
-        renderLoading={renderLoading}
-      />
+      {source ? (
+        <WebView
+          testID="technical-chart-web-view"
+          source={source}
+          style={styles.page}
+          // the page may send the browser through the service's other hosts
+          originWhitelist={ANY_ORIGIN}
+          startInLoadingState
+          renderLoading={renderLoading}
+        />
+      ) : (
+        // the ticket is on its way, or could not be had: the back arrow stays over either
+        <SplashScreen showAfterMs={LOADING_AFTER_MS} onRetry={ticket.failed ? ticket.retry : undefined} />
+      )}
       <Touchable
         accessibilityRole="button"
         accessibilityLabel="Back"
@@ -103,16 +125,9 @@ export const TechnicalChartSheet = memo(function TechnicalChartSheet({
   const url = userData?.technicalChartUrl;
   const open = shown && !!url;
   useBackCloses(open, onClose);
-  const address = useMemo(
-    () =>
-      open && url
-        ? technicalChartAddress(url, { userId: userData?.id, token: userData?.token, ticker }, palette)
-        : undefined,
-    [open, url, userData?.id, userData?.token, ticker, palette],
-  );
   return (
     <Sheet shown={open} label={`${ticker} technical chart`} onRequestClose={onClose}>
-      {address ? <ChartPage address={address} onClose={onClose} /> : null}
+      {open && url ? <ChartPage base={url} ticker={ticker} pagePalette={palette} onClose={onClose} /> : null}
     </Sheet>
   );
 });

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
-import { DomainContext, ThemeContext, TimeContext, type DomainState } from '@/ui/core/contexts';
+import { ThemeContext, TimeContext } from '@/ui/core/contexts';
 import type { UserData } from '@/ui/core/types';
 import { renderThemed } from '@/test/themed';
 import { Icon, lightPalette } from '@/ui';
@@ -10,7 +10,10 @@ import { MarketOverviewGrid } from './MarketOverviewGrid';
 import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { StatisticsGrid } from './StatisticsGrid';
 import { TechnicalIndicatorGrid } from './TechnicalIndicatorGrid';
-import { encodeTk } from './technicalChart';
+import { AppProviders } from '@/root/AppProviders';
+import type { BuildConfig } from '@/ui/core/config';
+import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
+import { startProxy } from '@/test/proxy';
 
 const ABSENT = '\u2012';
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
@@ -253,17 +256,26 @@ describe('NotificationItem', () => {
 });
 
 describe('MarketOverviewGrid', () => {
+  /** a signed-in user whose chart page is the stand-in service's */
+  let user: UserData;
+  beforeAll(async () => {
+    const { token, id } = await loginDemo();
+    user = { id, token, technicalChartUrl: `${serviceUrl()}/pages` };
+  });
+  // the app's states around the grid, its requests (the chart page's ticket) going to the service
   const renderGrid = (
     userData: UserData | undefined,
     ui: ReactElement,
     actualTheme = 'light',
     theme = 'light',
+    config: BuildConfig = serviceConfig(),
   ) => {
-    const domain = { userData } as DomainState;
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <ThemeContext.Provider value={{ theme, actualTheme, setTheme() {} }}>
-        <DomainContext.Provider value={domain}>{children}</DomainContext.Provider>
-      </ThemeContext.Provider>
+      <AppProviders config={config} initialUserData={userData} toast={jest.fn()}>
+        <ThemeContext.Provider value={{ theme, actualTheme, setTheme() {} }}>
+          {children}
+        </ThemeContext.Provider>
+      </AppProviders>
     );
     return render(ui, { wrapper });
   };
@@ -300,20 +312,21 @@ describe('MarketOverviewGrid', () => {
     },
   );
 
-  test('the sheet opens on the button, is built only while open, and its back button closes it', () => {
-    renderGrid(
-      { id: 1, token: 't', technicalChartUrl: 'http://h/pages' },
-      <MarketOverviewGrid ticker="Nawal Kalash Bank Ltd." chartTicker="NKBL" tickerDate="" />,
-    );
+  test('the sheet opens on the button with a ticket of its own, which the service takes once; its back button closes it', async () => {
+    renderGrid(user, <MarketOverviewGrid ticker="Nawal Kalash Bank Ltd." chartTicker="NKBL" tickerDate="" />);
     expect(screen.queryByTestId('technical-chart-page')).toBeNull();
     fireEvent.press(button());
     expect(sheetVisible()).toBe(true);
     const page = screen.getByTestId('technical-chart-page');
-    const web = screen.getByTestId('technical-chart-web-view');
-    // the page is opened for the symbol, with the user's id and token, its tk unescaped, in the app's palette
-    expect(web.props.source).toEqual({
-      uri: `http://h/pages/morvexlite?tk=${encodeTk({ userId: 1, token: 't', ticker: 'NKBL' })}&theme=light`,
-    });
+    const web = await screen.findByTestId('technical-chart-web-view');
+    // the page is opened for the symbol with a ticket, never the token, in the app's palette
+    const address = web.props.source.uri as string;
+    expect(address).toMatch(
+      new RegExp(`^${serviceUrl()}/pages/morvexlite\\?ticket=[A-Za-z0-9_-]{43}&ticker=NKBL&theme=light$`),
+    );
+    expect(address).not.toContain(user.token);
+    expect((await fetch(address)).status).toBe(200);
+    expect((await fetch(address)).status).toBe(401);
     expect(web.props.startInLoadingState).toBe(true);
     expect(flat(web.props.style).backgroundColor).toBe(lightPalette.background);
     const back = within(page).getByRole('button', { name: 'Back' });
@@ -325,6 +338,48 @@ describe('MarketOverviewGrid', () => {
     expect(screen.queryByTestId('technical-chart-page')).toBeNull();
   });
 
+  test('each opening asks for a ticket of its own', async () => {
+    renderGrid(user, <MarketOverviewGrid ticker="NKBL" />);
+    const addresses: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(button());
+      addresses.push((await screen.findByTestId('technical-chart-web-view')).props.source.uri);
+      fireEvent.press(
+        within(screen.getByTestId('technical-chart-page')).getByRole('button', { name: 'Back' }),
+      );
+    }
+    expect(addresses[1]).not.toBe(addresses[0]);
+    expect((await fetch(addresses[1]!)).status).toBe(200);
+  });
+
+  test('a ticket the service could not give is said in the sheet, with a way to ask again; Back still closes it', async () => {
+    const proxy = await startProxy();
+    try {
+      proxy.rule = (path) => (path.startsWith('/quarvela/page-ticket') ? 'fail' : 'pass');
+      renderGrid(user, <MarketOverviewGrid ticker="NKBL" />, 'light', 'light', {
+        ...serviceConfig(),
+        serverEndpoint: proxy.config.serverEndpoint,
+      });
+      fireEvent.press(button());
+      await screen.findByText('This screen could not be loaded. Check your connection.');
+      expect(screen.queryByTestId('technical-chart-web-view')).toBeNull();
+      proxy.rule = () => 'pass';
+      fireEvent.press(screen.getByText('Try again'));
+      await waitFor(() =>
+        expect(screen.getByTestId('technical-chart-web-view').props.source.uri).toMatch(
+          /\/pages\/morvexlite\?ticket=[A-Za-z0-9_-]{43}&ticker=NKBL&theme=light$/,
+        ),
+      );
+      expect(proxy.hits.filter((hit) => hit.startsWith('POST /quarvela/page-ticket'))).toHaveLength(2);
+      fireEvent.press(
+        within(screen.getByTestId('technical-chart-page')).getByRole('button', { name: 'Back' }),
+      );
+      expect(sheetVisible()).toBe(false);
+    } finally {
+      await proxy.close();
+    }
+  });
+
   test.each([
     ['dark', 'dark', 'back-white'],
     ['light', 'light', 'Back'],
@@ -333,18 +388,15 @@ describe('MarketOverviewGrid', () => {
     ['auto', 'light', 'Back'],
   ])(
     'the back arrow for the choice %s (palette %s), and the page in that palette',
-    (actualTheme, theme, picture) => {
-      renderGrid(
-        { token: 't', technicalChartUrl: 'http://h/pages' },
-        <MarketOverviewGrid ticker="NKBL" />,
-        actualTheme,
-        theme,
-      );
+    async (actualTheme, theme, picture) => {
+      renderGrid(user, <MarketOverviewGrid ticker="NKBL" />, actualTheme, theme);
       fireEvent.press(button());
       const back = within(screen.getByTestId('technical-chart-page')).getByRole('button', { name: 'Back' });
       expect(back.props.testID).toBe(`technical-chart-${picture}`);
       expect(
-        new URL(screen.getByTestId('technical-chart-web-view').props.source.uri).searchParams.get('theme'),
+        new URL((await screen.findByTestId('technical-chart-web-view')).props.source.uri).searchParams.get(
+          'theme',
+        ),
       ).toBe(theme);
     },
   );

@@ -4,7 +4,7 @@ import { useLazyRequest } from '../hooks';
 
 /** The service's pages that open with a ticket rather than with the session token in their address. */
 export const pagePaths = { ticket: 'quarvela/page-ticket' } as const;
-export type TicketPage = 'stocklive' | 'portfolio';
+export type TicketPage = 'stocklive' | 'portfolio' | 'morvexlite';
 
 /** The ticket of an answer, or undefined when the answer has none. */
 export const ticketOf = (response: unknown): string | undefined => filled(record(response)?.ticket);
