@@ -191,26 +191,20 @@ for (const theme of ['dark', 'light'] as const) {
       await screenshot(page, `security-bottom-${theme}`);
       await scrollDetails(page, 'top');
 
-      // the technical chart page opens for the symbol with the user's id and token, and its back button closes it
+      // the technical chart page opens for the symbol with a ticket, never the token, and its back button closes it
       await details.getByRole('button', { name: 'OPEN TECHNICAL CHART' }).click();
       const frame = page.locator('iframe[title="technical-chart-web-view"]');
       await frame.waitFor({ timeout: 20_000 });
       const address = new URL((await frame.getAttribute('src')) ?? '');
       assert.equal(address.pathname, '/pages/morvexlite');
-      const tk = address.searchParams.get('tk') ?? '';
-      const link = Buffer.from(tk.replace(/ /g, '+'), 'base64').toString('utf8');
-      // compact JSON, members in this order; the token is the app's own (a form sign-in has a new one)
-      const { token } = JSON.parse(link) as { token: string };
-      assert.equal(link, JSON.stringify({ userId: session.userId, token, ticker: SYMBOL }));
-      assert.equal(
-        (await fetch(`${rig.service.url}/quarvela/me`, { headers: { authorization: `Bearer ${token}` } }))
-          .status,
-        200,
-        'a live token',
-      );
+      assert.deepEqual([...address.searchParams.keys()], ['ticket', 'ticker', 'theme']);
+      assert.equal(address.searchParams.get('ticker'), SYMBOL);
+      assert.match(address.searchParams.get('ticket') ?? '', /^[A-Za-z0-9_-]{43}$/);
       const content = await (await frame.elementHandle())?.contentFrame();
       assert.ok(content, 'the page is in a frame');
+      // its candles are read with the page session its load spent the ticket for
       await content.locator('#ticker').filter({ hasText: SYMBOL }).waitFor({ timeout: 20_000 });
+      assert.equal((await fetch(address)).status, 401, 'the ticket opened the page once');
       await page.waitForTimeout(500);
       await screenshot(page, `security-technical-chart-${theme}`);
       await page.getByRole('button', { name: 'Back' }).last().click();

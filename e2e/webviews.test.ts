@@ -311,6 +311,10 @@ for (const { choice, device, palette } of CHART_CASES) {
         'the address names the palette',
       );
       assert.equal(chartLoads.length, 1, 'loaded once: the palette is there from the start');
+      // opened with a ticket, not the token, which the frame's load has spent
+      const link = new URL(chartLoads[0]!);
+      assert.deepEqual([...link.searchParams.keys()], ['ticket', 'ticker', 'theme']);
+      assert.match(link.searchParams.get('ticket') ?? '', /^[A-Za-z0-9_-]{43}$/);
       assert.equal(await pageTheme(frame), palette);
       assert.equal(
         await pageBackground(frame),
@@ -324,6 +328,18 @@ for (const { choice, device, palette } of CHART_CASES) {
       );
       await page.waitForTimeout(300);
       await screenshot(page, `technical-chart-${choice}-${device}`);
+
+      // the spent ticket opens nothing elsewhere: a browser without the page's cookie is told so, in the palette
+      const elsewhere = await (await phoneContext(browser)).newPage();
+      try {
+        const refused = await elsewhere.goto(link.href);
+        assert.equal(refused?.status(), 401);
+        await elsewhere.getByRole('heading', { name: 'Please log in again' }).waitFor();
+        assert.equal(await pageBackground(elsewhere.mainFrame()), PALETTE_BACKGROUND[palette]);
+        await screenshot(elsewhere, `technical-chart-spent-${choice}-${device}`);
+      } finally {
+        await elsewhere.context().close();
+      }
     });
     await finish(session);
   });
