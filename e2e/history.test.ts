@@ -155,6 +155,7 @@ for (const theme of ['dark', 'light'] as const) {
       await waitForPath(page, '/broker-activity');
       await page.getByRole('tab', { name: 'BY TICKER' }).locator('visible=true').first().click();
       await selectedTab(page, 'BY TICKER');
+      await waitForPath(page, '/broker-activity?page=by-company');
       await page.goBack();
       await waitForPath(page, '/watch-list');
 

@@ -195,3 +195,52 @@ describe('whether a signed-in start shows the watchlist (its reads are then sent
     expect(opensWatchList(path)).toBe(expected);
   });
 });
+
+describe('a pager without a parameter of its own names its page in front as "page"', () => {
+  const inTab = (tab: string, screens: object[]) => ({
+    routes: [
+      {
+        name: 'Base',
+        state: { routes: [{ name: tab, state: { routes: screens, index: screens.length - 1 } }], index: 0 },
+      },
+    ],
+    index: 0,
+  });
+  const pager = (name: string, pages: string[], index: number) => ({
+    name,
+    state: { routes: pages.map((page) => ({ name: page })), index },
+  });
+  test.each([
+    [
+      'the top gainers on 1m',
+      inTab('InvestmentIdea', [
+        { name: 'InvestmentIdeaScreen' },
+        pager('TopGainersScreen', ['1d', '1w', '1m'], 2),
+      ]),
+      '/top-gainers?page=1m',
+    ],
+    [
+      'the issues on rights',
+      inTab('InvestmentIdea', [
+        { name: 'InvestmentIdeaScreen' },
+        pager('IpoFpoRightsAuctionScreen', ['ipo', 'fpo', 'rights'], 2),
+      ]),
+      '/ipo-fpo-rights-auction?page=rights',
+    ],
+    [
+      'the broker tabs by ticker',
+      inTab('BrokerActivity', [pager('BrokerActivityScreen', ['by-broker', 'by-company'], 1)]),
+      '/broker-activity?page=by-company',
+    ],
+    [
+      'the broker tabs on their first page: the plain address',
+      inTab('BrokerActivity', [pager('BrokerActivityScreen', ['by-broker', 'by-company'], 0)]),
+      '/broker-activity',
+    ],
+  ])('%s', (_name, state, address) => {
+    expect(addressOf(state as Parameters<typeof addressOf>[0])).toBe(address);
+    // and the address opens it again on that page
+    const page = address.split('=')[1];
+    if (page) expect(JSON.stringify(resolveAddress(address, true).state)).toContain(`"page":"${page}"`);
+  });
+});

@@ -68,6 +68,7 @@ const ADDRESS_PARAMS = new Set([
   'activeSector',
   'addedTicker',
   'skipHidden',
+  'page',
 ]);
 
 /** Screens that cannot be opened again from an address: what they show came with the step before. */
@@ -101,11 +102,19 @@ const PAGE_PARAM = {
   TabbedMarketOverview: 'activeTab',
   Sectors: 'activeSector',
   WatchListTickersScreen: 'ticker',
+  TopGainersScreen: 'page',
+  TopLosersScreen: 'page',
+  IpoFpoRightsAuctionScreen: 'page',
+  MonthlyOutlookScreen: 'page',
+  BrokerActivityScreen: 'page',
 } as const satisfies Partial<Record<keyof AllRoutes, string>>;
 
 const pageInFront = (route: Route): Record<string, string> => {
   const param = (PAGE_PARAM as Partial<Record<string, string>>)[route.name];
-  const front = route.state?.routes[route.state.index ?? 0]?.name;
+  const index = route.state?.index ?? 0;
+  const front = route.state?.routes[index]?.name;
+  // a pager that opens on its first page without being told names the others only
+  if (param === 'page' && index === 0) return {};
   return param && front ? { [param]: front } : {};
 };
 

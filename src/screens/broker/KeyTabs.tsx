@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import type { LabelKey } from '@/content/labels';
 import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { useTranslator } from '@/ui/Translator';
-import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { pagerNavigation, pagerScreenLayout, usePagerStart } from '@/ui/layouts/PagerPage';
 
 /** One tab of a tab view: its key (the route name within the view) and its label. */
 export interface KeyTab<K extends string> {
@@ -30,9 +30,12 @@ function KeyTabsImpl<K extends string>({ tabs, render }: KeyTabsProps<K>) {
   const t = useTranslator();
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
+  const keys = useMemo(() => tabs.map((tab) => tab.key), [tabs]);
+  const start = usePagerStart(keys);
   return (
     <Tabs.Navigator
       {...pagerNavigation}
+      initialRouteName={start}
       screenLayout={pagerScreenLayout}
       tabBar={fixedTabBar}
       screenOptions={screenOptions}

@@ -15,7 +15,7 @@ import { MyText } from '@/ui/MyText';
 import { ColoredDate } from '@/ui/Numeral';
 import { TickerModal } from './TickerModal';
 import { cellStyle } from './shared';
-import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { pagerNavigation, pagerScreenLayout, usePagerStart } from '@/ui/layouts/PagerPage';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 /** What one issue list is. */
@@ -100,9 +100,11 @@ export default memo(function IpoFpoRightsAuction() {
   const t = useTranslator();
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
+  const start = usePagerStart(ISSUE_KINDS);
   return (
     <Pages.Navigator
       {...pagerNavigation}
+      initialRouteName={start}
       screenLayout={pagerScreenLayout}
       tabBar={fixedTabBar}
       initialLayout={initialLayout}

@@ -15,7 +15,7 @@ import type { LabelKey } from '@/content/labels';
 import { MyText } from '@/ui/MyText';
 import { useTranslator } from '@/ui/Translator';
 import { useInfoButton, useTickerColumns } from './shared';
-import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { pagerNavigation, pagerScreenLayout, usePagerStart } from '@/ui/layouts/PagerPage';
 import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 
 /** Month names by the month's index, January first (September has four letters). */
@@ -61,6 +61,7 @@ const TABS: readonly { name: keyof OutlookPages; title: LabelKey }[] = [
   { name: 'all', title: 'all' },
   { name: 'myStocks', title: 'my-stocks' },
 ];
+const OUTLOOK_PAGES = TABS.map((tab) => tab.name);
 
 const Outlook = createContext<Resource<RankedRow[]> | undefined>(undefined);
 
@@ -112,10 +113,12 @@ export default memo(function MonthlyHistoricalOutlook() {
   useInfoButton('MonthlyOutlookScreen', monthText);
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
+  const start = usePagerStart(OUTLOOK_PAGES);
   return (
     <Outlook.Provider value={outlook}>
       <Pages.Navigator
         {...pagerNavigation}
+        initialRouteName={start}
         screenLayout={pagerScreenLayout}
         tabBar={fixedTabBar}
         initialLayout={initialLayout}

@@ -19,7 +19,7 @@ import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
 import { useTranslator } from '@/ui/Translator';
 import { useInfoButton, useTickerColumns } from './shared';
-import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { pagerNavigation, pagerScreenLayout, usePagerStart } from '@/ui/layouts/PagerPage';
 import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 import { isMemberOf, type IdeaRoutesOf } from '@/ui/core/navigation/ideaRoutes';
 
@@ -90,11 +90,13 @@ const MoversScreen = memo(function MoversScreen({
   const state = useMemo(() => ({ lists, columns }), [lists, columns]);
   const { width } = useWindowDimensions();
   const initialLayout = useMemo(() => ({ width }), [width]);
+  const start = usePagerStart(MOVER_PERIODS);
   useInfoButton(route);
   return (
     <Movers.Provider value={state}>
       <Pages.Navigator
         {...pagerNavigation}
+        initialRouteName={start}
         screenLayout={pagerScreenLayout}
         tabBar={fixedTabBar}
         initialLayout={initialLayout}

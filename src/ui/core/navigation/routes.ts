@@ -38,11 +38,17 @@ export type StockLiveParamList = {
   StockLiveScreen: undefined;
 };
 
-/** The ideas tab: its hub and one route per member of `IDEA_ROUTES`. */
-export type InvestmentIdeaParamList = { InvestmentIdeaScreen: undefined } & Record<IdeaRouteName, undefined>;
+/** A screen holding a pager: the page it opens on (kept in the address on the web). */
+export type PagerParams = { page?: string } | undefined;
+
+/** The ideas tab: its hub and one route per member of `IDEA_ROUTES` (the paged ones take `page`). */
+export type InvestmentIdeaParamList = { InvestmentIdeaScreen: undefined } & Record<
+  IdeaRouteName,
+  PagerParams
+>;
 
 export type BrokerActivityParamList = {
-  BrokerActivityScreen: undefined;
+  BrokerActivityScreen: PagerParams;
   BrokerTopBuySellScreen: { brokerId: number | string };
 };
 
