@@ -151,5 +151,9 @@ describe('development endpoints', () => {
 it('masks secret query values in logged addresses', () => {
   assert.equal(redactUrl('/pages/stocklive?token=abc&userId=1'), '/pages/stocklive?token=***&userId=1');
   assert.equal(redactUrl('/pages/morvexlite?tk=eyJ1'), '/pages/morvexlite?tk=***');
+  assert.equal(
+    redactUrl('/pages/morvexlite?ticket=abc&ticker=NABIL'),
+    '/pages/morvexlite?ticket=***&ticker=NABIL',
+  );
   assert.equal(redactUrl('/quarvela/me'), '/quarvela/me');
 });

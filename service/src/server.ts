@@ -45,7 +45,7 @@ export interface BuiltServer {
 }
 
 /** Query values that must never reach a log line. */
-const SECRET_QUERY = /token|tk|code|otp|password|secret/i;
+const SECRET_QUERY = /token|tk|ticket|code|otp|password|secret/i;
 
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');

@@ -28,6 +28,8 @@ export const SECRET_FIELDS = [
   'passwordResetCode',
   'otp',
   'token',
+  // a page ticket opens a page session once: a credential for its minute
+  'ticket',
 ] as const;
 
 /** A copy of `value` with every secret field (at any depth) masked. */

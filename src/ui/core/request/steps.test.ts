@@ -120,13 +120,12 @@ describe('processResponse', () => {
     await expect(run(body)).rejects.toThrow();
   });
 
-  test('the logged answer of a POST masks its token', async () => {
+  test.each([
+    ['its token', 'quarvela/v2/login', '{"code":200,"response":{"token":"abc123","userId":1}}'],
+    ['a page ticket', 'quarvela/page-ticket', '{"code":200,"response":{"ticket":"abc123"}}'],
+  ])('the logged answer of a POST masks %s', async (_what, path, body) => {
     const log = capture();
-    await processResponse(config, log)(
-      answer('{"code":200,"response":{"token":"abc123","userId":1}}'),
-      'quarvela/v2/login',
-      post,
-    );
+    await processResponse(config, log)(answer(body), path, post);
     expect(log.lines.join('\n')).not.toContain('abc123');
     expect(log.lines.some((l) => l.startsWith('res '))).toBe(true);
   });
