@@ -1,4 +1,4 @@
-import { call } from '@/test/accounts';
+import { call } from '@/test/serviceClient';
 
 /** Test kit for the account flows: the stand-in service's mailbox, and accounts whose password a test knows. */
 

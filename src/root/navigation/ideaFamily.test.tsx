@@ -5,7 +5,7 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { englishLabels } from '@/content/labels';
-import { navigationRef, renderInStack } from '@/test/accounts';
+import { navigationRef, renderInStack } from '@/test/render';
 import { loginDemo } from '@/test/service';
 import {
   IDEA_ROUTE_NAMES,

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { call, currentRoute, navigationRef, probe, renderInStack } from '@/test/accounts';
+import { call } from '@/test/serviceClient';
+import { currentRoute, navigationRef, probe, renderInStack } from '@/test/render';
 import { mailedCode, registeredAccount, tokenFor } from '@/test/mailbox';
 import { Icon } from '@/ui/controls/icons';
 import { Placeholder } from '@/ui/controls/Placeholder';

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { call, currentRoute, renderInStack } from '@/test/accounts';
+import { call } from '@/test/serviceClient';
+import { currentRoute, renderInStack } from '@/test/render';
 import { lettersTo, mailedCode, registeredAccount, tokenFor } from '@/test/mailbox';
 import { Icon } from '@/ui/controls/icons';
 import { inEnglish } from '@/test/labels';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { currentRoute, renderInStack } from '@/test/accounts';
+import { currentRoute, renderInStack } from '@/test/render';
 import { freshAddress, lettersTo, mailedPassword, tokenFor } from '@/test/mailbox';
 import { Icon } from '@/ui/controls/icons';
 import { inEnglish } from '@/test/labels';

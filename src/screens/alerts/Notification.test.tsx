@@ -1,14 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
-import {
-  call,
-  currentRoute,
-  navigationRef,
-  newUser,
-  probe,
-  renderInStack,
-  shownToasts,
-} from '@/test/accounts';
+import { call, newUser } from '@/test/serviceClient';
+import { currentRoute, navigationRef, probe, renderInStack, shownToasts } from '@/test/render';
 import { startLiveService, type LiveService } from '@/test/liveService';
 import { PROXY_FAILURE, startProxy, type Proxy } from '@/test/proxy';
 import { Icon } from '@/ui/controls/icons';

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { call, currentRoute, newUser, renderInStack, shownToasts } from '@/test/accounts';
+import { call, newUser } from '@/test/serviceClient';
+import { currentRoute, renderInStack, shownToasts } from '@/test/render';
 import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
 import { PriceAlerts } from './PriceAlerts';

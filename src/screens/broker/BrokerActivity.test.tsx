@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readBrokers } from '@/ui/core/request/resources/brokers';
-import { call, navigationRef, renderInStack } from '@/test/accounts';
+import { call } from '@/test/serviceClient';
+import { navigationRef, renderInStack } from '@/test/render';
 import { startProxy, type Proxy } from '@/test/proxy';
 import { loginDemo } from '@/test/service';
 import { Icon } from '@/ui/controls/icons';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { call, currentRoute, navigationRef, probe, renderInStack } from '@/test/accounts';
+import { call } from '@/test/serviceClient';
+import { currentRoute, navigationRef, probe, renderInStack } from '@/test/render';
 import { startFixture, type Fixture } from '@/test/httpFixture';
 import { startProxy, type Proxy } from '@/test/proxy';
 import { loginDemo } from '@/test/service';

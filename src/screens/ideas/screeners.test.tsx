@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { BuildConfig } from '@/ui/core/config';
-import { call, currentRoute, renderInStack } from '@/test/accounts';
+import { call } from '@/test/serviceClient';
+import { currentRoute, renderInStack } from '@/test/render';
 import { startFixture, type Fixture } from '@/test/httpFixture';
 import { startProxy, type Proxy } from '@/test/proxy';
 import { loginDemo } from '@/test/service';

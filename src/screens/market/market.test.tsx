@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { RefreshControl, Text } from 'react-native';
 import { AppProviders } from '@/root/AppProviders';
 import { englishLabels } from '@/content/labels';
-import { call, currentRoute, navigationRef, renderInStack } from '@/test/accounts';
+import { call } from '@/test/serviceClient';
+import { currentRoute, navigationRef, renderInStack } from '@/test/render';
 import { loginDemo, serviceConfig } from '@/test/service';
 import { startProxy, type Proxy } from '@/test/proxy';
 import { layOut } from '@/test/svg';

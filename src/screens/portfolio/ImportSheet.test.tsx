@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { call, directory, newUser, probe, renderInStack } from '@/test/accounts';
+import { call, directory, newUser } from '@/test/serviceClient';
+import { probe, renderInStack } from '@/test/render';
 import { PROXY_FAILURE, startProxy, type Proxy } from '@/test/proxy';
 import { Icon } from '@/ui/controls/icons';
 import { Portfolio } from './Portfolio';

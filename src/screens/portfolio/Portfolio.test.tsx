@@ -1,15 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as push from '@/ui/platform/push';
-import {
-  call,
-  currentRoute,
-  directory,
-  navigationRef,
-  newUser,
-  probe,
-  renderInStack,
-  shownToasts,
-} from '@/test/accounts';
+import { call, directory, newUser } from '@/test/serviceClient';
+import { currentRoute, navigationRef, probe, renderInStack, shownToasts } from '@/test/render';
 import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
 import { Portfolio } from './Portfolio';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { call, currentRoute, directory, navigationRef, newUser, renderInStack } from '@/test/accounts';
+import { call, directory, newUser } from '@/test/serviceClient';
+import { currentRoute, navigationRef, renderInStack } from '@/test/render';
 import { Icon } from '@/ui/controls/icons';
 import { PortfolioTickers } from './PortfolioTickers';
 import { TransactionEdit } from './TransactionEdit';

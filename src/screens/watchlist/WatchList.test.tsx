@@ -9,15 +9,8 @@ import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
 import WatchList from './WatchList';
 import { WatchListOverviewGrid } from './WatchListOverviewGrid';
-import {
-  currentRoute,
-  directory,
-  newUser,
-  probe,
-  renderInStack,
-  shownToasts,
-  watchlistOf,
-} from '@/test/accounts';
+import { directory, newUser, watchlistOf } from '@/test/serviceClient';
+import { currentRoute, probe, renderInStack, shownToasts } from '@/test/render';
 import { readWatchList } from '@/ui/core/request/resources/watchlist';
 
 jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());

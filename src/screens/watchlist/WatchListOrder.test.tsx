@@ -5,7 +5,8 @@ import * as toast from '@/ui/platform/toast';
 import { Icon } from '@/ui/controls/icons';
 import WatchListOrder from './WatchListOrder';
 import { LEAVING_REFUSED, toggleTicker, withPicked } from './useWatchListOrder';
-import { currentRoute, navigationRef, newUser, probe, renderInStack, watchlistOf } from '@/test/accounts';
+import { newUser, watchlistOf } from '@/test/serviceClient';
+import { currentRoute, navigationRef, probe, renderInStack } from '@/test/render';
 
 // The drag list's animation runtime has no native side under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 import WatchListTickers from './WatchListTickers';
-import { currentRoute, newUser, probe, renderInStack } from '@/test/accounts';
+import { newUser } from '@/test/serviceClient';
+import { currentRoute, probe, renderInStack } from '@/test/render';
 
 // The security page has its own tests; here it only reports what the pager hands it.
 const mockPages: { ticker: string; actionsMounted: boolean }[] = [];

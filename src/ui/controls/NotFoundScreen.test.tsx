@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { currentRoute, probe, renderInStack } from '@/test/accounts';
+import { currentRoute, probe, renderInStack } from '@/test/render';
 import { NotFoundScreen } from './NotFoundScreen';
 import { Placeholder } from './Placeholder';
 

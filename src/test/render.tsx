@@ -10,67 +10,11 @@ import { AppProviders } from '@/root/AppProviders';
 import type { BuildConfig } from '@/ui/core/config';
 import { useDomain, type DomainState } from '@/ui/core/contexts';
 import type { UserData } from '@/ui/core/types';
-import { serviceConfig, serviceUrl } from '@/test/service';
+import { serviceConfig } from '@/test/service';
 import { Placeholder } from '@/ui/controls/Placeholder';
 import { screens as routeTable } from '@/root/navigation/screens';
 
-/** Test kit: accounts of their own on the stand-in service (through its mailbox), and a stack to render screens in. */
-
-/** One request to the stand-in service as a test makes it (not through the app). */
-export async function call(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (init.token) headers.authorization = `Bearer ${init.token}`;
-  const answer = await fetch(`${serviceUrl()}/${path}`, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await answer.json()) as { code?: number; response?: unknown; message?: unknown };
-}
-
-let accounts = 0;
-
-/** A fresh account (so saving tests never touch the shared demo user), signed in, with the given watchlist. */
-export async function newUser(tag: string, watchlist: string[]): Promise<UserData & { token: string }> {
-  const username = `watchlist-${tag}-${process.pid}-${Date.now()}-${accounts++}@example.com`;
-  const registered = await call('quarvela/v2/register', {
-    method: 'POST',
-    body: { firstname: 'Watch', lastname: 'List', username, phoneNumber: '9800000077' },
-  });
-  if (registered.code !== 200) throw new Error(`register failed: ${JSON.stringify(registered)}`);
-  const mailbox = (await call('dev/mailbox?format=json')) as { response: { to: string; body: string }[] };
-  const letter = mailbox.response.find((mail) => mail.to === username);
-  const password = /Password: (\S+)/.exec(letter?.body ?? '')?.[1];
-  if (!password) throw new Error('no password letter');
-  const login = (await call('quarvela/v2/login', { method: 'POST', body: { username, password } })) as {
-    response: { token: string; userId: number };
-  };
-  const { token, userId } = login.response;
-  if (watchlist.length) await saveWatchlist(token, watchlist);
-  return { token, id: userId, username, watchlist, theme: 'dark' };
-}
-
-export async function saveWatchlist(token: string, tickers: string[]) {
-  await call('quarvela/add-watchlist', { method: 'POST', token, body: { ticker: tickers } });
-}
-
-/** The watchlist answer as the service sends it. */
-export async function watchlistOf(token: string) {
-  return (await call('quarvela/watchlist', { token })).response as {
-    ticker: string;
-    ltp: number;
-    percentChange: number;
-    priceChange: number;
-    addedInPortfolio: boolean;
-  }[];
-}
-
-export async function directory(token: string) {
-  return (await call('quarvela/getTickerDetail', { token })).response as {
-    ticker: string;
-    fullName: string;
-  }[];
-}
+/** Test kit: a stack to render screens in, inside every shared state, and what the test reads back from it. */
 
 export const probe: { domain?: DomainState } = {};
 function DomainProbe() {
