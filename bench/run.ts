@@ -35,6 +35,7 @@ import {
   signedInContext,
 } from './lib';
 import { IMPORT_PREVIEW_TARGET_MS, importPreview } from './importPreview';
+import { PERIOD_SWITCH_TARGET, periodSwitch } from './periodSwitch';
 import { lighthouseFigures, START_TARGET, WATCHLIST_FLOOR } from './lighthouse';
 import { readout, READOUT_TARGET } from './readout';
 import { repeatVisit, REPEAT_TARGET_KIB } from './repeatVisit';
@@ -90,6 +91,11 @@ const MEASURES: readonly Measure[] = [
       { name: 'readout, main-thread ms per move', target: `ratio ≤ ${READOUT_TARGET} (to its floor)` },
     ],
     measure: readout,
+  },
+  {
+    key: 'period',
+    figures: [{ name: 'period switch, main-thread ms', target: `ratio ≤ ${PERIOD_SWITCH_TARGET}` }],
+    measure: periodSwitch,
   },
   {
     key: 'tour',
