@@ -20,6 +20,30 @@ export interface ChartAxesProps {
   comparePath: string;
 }
 
+/** One scale's labels; their test id names the scale ("chart-value-label", "chart-time-label"). */
+function ScaleLabels({
+  labels,
+  kind,
+  text,
+}: {
+  labels: readonly AxisLabel[];
+  kind: 'value' | 'time';
+  text: { fontSize: number; fontFamily: string; fill: string };
+}) {
+  return labels.map((label) => (
+    <Text
+      key={`${kind}-${label.value}`}
+      testID={`chart-${kind}-label`}
+      x={label.x}
+      y={label.baseline}
+      textAnchor={label.anchor}
+      {...text}
+    >
+      {label.text}
+    </Text>
+  ));
+}
+
 /**
  * What lies under a line chart's series: a faint line at each value of the price scale, the volume
  * bars and the compared series' dimmer line; and the scales' labels in the palette's label colour.
@@ -63,30 +87,8 @@ export const ChartAxes = memo(function ChartAxes({
           strokeLinecap="round"
         />
       ) : null}
-      {valueLabels.map((label) => (
-        <Text
-          key={`value-${label.value}`}
-          testID="chart-value-label"
-          x={label.x}
-          y={label.baseline}
-          textAnchor={label.anchor}
-          {...text}
-        >
-          {label.text}
-        </Text>
-      ))}
-      {timeLabels.map((label) => (
-        <Text
-          key={`time-${label.value}`}
-          testID="chart-time-label"
-          x={label.x}
-          y={label.baseline}
-          textAnchor={label.anchor}
-          {...text}
-        >
-          {label.text}
-        </Text>
-      ))}
+      <ScaleLabels labels={valueLabels} kind="value" text={text} />
+      <ScaleLabels labels={timeLabels} kind="time" text={text} />
     </G>
   );
 });
