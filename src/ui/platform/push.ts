@@ -9,13 +9,11 @@ import {
   TopicsUnavailableError,
   type PushHandlers,
   type PushMessage,
-  type PushPlatform,
 } from '@/ui/core/platform/pushTypes';
 import { NOTIFICATION_CHANNEL } from './pushChannel';
-import { presentInApp } from './PushBanner';
+import { addHandlers, deliverReceived, deliverTapped, forgetHandlers, readMessage } from './pushCommon';
 
-export type { PushHandlers, PushMessage } from '@/ui/core/platform/pushTypes';
-export { PushBanner } from './PushBanner';
+export { PushBanner, type PushHandlers, type PushMessage } from './pushCommon';
 
 /**
  * The push layer on phones. The push service's messaging module follows topics, hands out Android's
@@ -74,11 +72,7 @@ Notifications.setNotificationHandler({
   }),
 });
 
-const toMessage = (remote: RemoteMessage | null | undefined): PushMessage => ({
-  title: asText(remote?.notification?.title),
-  body: asText(remote?.notification?.body),
-  data: asData(remote?.data),
-});
+const toMessage = (remote: RemoteMessage) => readMessage({ ...remote.notification, data: remote.data });
 
 /** Whether notifications may show; the platform's prompt is shown once per install, never again. */
 async function allowed(): Promise<boolean> {
@@ -168,7 +162,6 @@ export function registerForPush(onToken: (token: string) => void): () => void {
   };
 }
 
-const handlers = new Set<PushHandlers>();
 let listening = false;
 
 type Kind = 'received' | 'tapped';
@@ -185,8 +178,8 @@ function hand(kind: Kind, id: string | undefined, message: PushMessage) {
     if (handedOver.has(key)) return;
     handedOver.add(key);
   }
-  if (kind === 'received') presentInApp(message, handlers);
-  else for (const h of handlers) h.onTapped(message);
+  if (kind === 'received') deliverReceived(message);
+  else deliverTapped(message);
 }
 
 const fromNotification = (notification: Notifications.Notification) => {
@@ -194,7 +187,7 @@ const fromNotification = (notification: Notifications.Notification) => {
   const payload = asData(trigger && 'payload' in trigger ? trigger.payload : undefined);
   return {
     id: asText(payload['gcm.message_id']),
-    message: { title: asText(content.title), body: asText(content.body), data: asData(content.data) },
+    message: readMessage(content),
   };
 };
 
@@ -232,11 +225,9 @@ function listen(module: Started | null) {
  * tapped while the app was in the background, and the one whose tap started it.
  */
 export function addPushListeners(h: PushHandlers): () => void {
-  handlers.add(h);
+  const remove = addHandlers(h);
   listen(messaging());
-  return () => {
-    handlers.delete(h);
-  };
+  return remove;
 }
 
 function topicCall(direction: 'subscribeToTopic' | 'unsubscribeFromTopic', topic: string): Promise<void> {
@@ -273,17 +264,6 @@ export async function openPushSettings(): Promise<void> {
 export function resetPushForTests(): void {
   started = undefined;
   listening = false;
-  handlers.clear();
+  forgetHandlers();
   handedOver.clear();
 }
-
-/** This platform's push layer as one value, held to the interface both platforms offer. */
-export const pushLayer = {
-  registerForPush,
-  addPushListeners,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-  pushSessionChanged,
-  readDeviceRefusal,
-  openPushSettings,
-} satisfies PushPlatform;

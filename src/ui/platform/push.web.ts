@@ -1,17 +1,15 @@
 import { USER_DATA_KEY } from '@/ui/core/storedUser';
 import { buildConfig } from '@/ui/core/config';
 import { secureStorage } from '@/ui/core/platform/secureStorage.web';
-import { presentInApp } from './PushBanner';
-import {
-  asData,
-  asText,
+import { asData, asText } from '@/ui/core/platform/pushTypes';
+import { deliverReceived, forgetHandlers, readMessage } from './pushCommon';
+
+export {
+  addHandlers as addPushListeners,
+  PushBanner,
   type PushHandlers,
   type PushMessage,
-  type PushPlatform,
-} from '@/ui/core/platform/pushTypes';
-
-export type { PushHandlers, PushMessage } from '@/ui/core/platform/pushTypes';
-export { PushBanner } from './PushBanner';
+} from './pushCommon';
 
 /**
  * The web's push layer: a WebSocket to the service's push hub at `/push`, under a device token of the
@@ -31,7 +29,6 @@ let registered = false;
 let retryMs = RETRY_MIN_MS;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 let deviceToken: string | undefined;
-const handlers = new Set<PushHandlers>();
 /** the last wish of this session per topic, sent again after every reconnect (a restarted hub forgets) */
 const wishes = new Map<string, 'subscribe' | 'unsubscribe'>();
 /** callers waiting for a topic's acknowledgements, in the order the frames went out */
@@ -114,15 +111,6 @@ function settleFirst(topic: string, error?: Error) {
   first?.settle(error);
 }
 
-function deliver(frame: Record<string, unknown>) {
-  const message: PushMessage = {
-    title: asText(frame.title),
-    body: asText(frame.body),
-    data: asData(frame.data),
-  };
-  presentInApp(message, handlers);
-}
-
 function onFrame(raw: unknown) {
   let frame: Record<string, unknown>;
   try {
@@ -142,7 +130,7 @@ function onFrame(raw: unknown) {
       if (topic !== undefined) settleFirst(topic);
       return;
     case 'message':
-      deliver(frame);
+      deliverReceived(readMessage(frame));
       return;
     case 'error':
       console.warn('[push] The push hub refused a frame:', asText(frame.error) ?? '');
@@ -189,13 +177,6 @@ export function registerForPush(onToken: (token: string) => void): () => void {
 export const readDeviceRefusal = async (): Promise<boolean> => false;
 export const openPushSettings = async (): Promise<void> => undefined;
 
-export function addPushListeners(h: PushHandlers): () => void {
-  handlers.add(h);
-  return () => {
-    handlers.delete(h);
-  };
-}
-
 function topicRequest(type: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
   wishes.set(topic, type);
   connect();
@@ -224,17 +205,6 @@ function topicRequest(type: 'subscribe' | 'unsubscribe', topic: string): Promise
 export const subscribeToTopic = (topic: string): Promise<void> => topicRequest('subscribe', topic);
 export const unsubscribeFromTopic = (topic: string): Promise<void> => topicRequest('unsubscribe', topic);
 
-/** This platform's push layer as one value, held to the interface both platforms offer. */
-export const pushLayer = {
-  registerForPush,
-  addPushListeners,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-  pushSessionChanged,
-  readDeviceRefusal,
-  openPushSettings,
-} satisfies PushPlatform;
-
 /** Closes the connection and forgets this session's state (for tests). */
 export function resetPushForTests(): void {
   if (retryTimer) clearTimeout(retryTimer);
@@ -243,7 +213,7 @@ export function resetPushForTests(): void {
   socket = undefined;
   registered = false;
   ws?.close();
-  handlers.clear();
+  forgetHandlers();
   knownSession = undefined;
   wishes.clear();
   waiting.clear();
