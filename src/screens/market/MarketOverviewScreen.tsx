@@ -43,7 +43,7 @@ const ListSection = memo(function ListSection({
   navigation: Navigation;
 }) {
   const t = useTranslator();
-  const columns = marketListColumns(member, 'overview');
+  const columns = marketListColumns(member);
   const openAll = useCallback(
     () => navigation.navigate('TabbedMarketOverview', { activeTab: member.key }),
     [navigation, member.key],

@@ -19,21 +19,21 @@ const styles = StyleSheet.create({
   name: { alignSelf: 'stretch' },
 });
 
-const gainPercent = figure<SectorTicker & Record<string, unknown>>('pc', {
+const gainPercent = figure<SectorTicker>('pc', {
   ...FIGURE.signedPercent,
   colored: true,
 });
-const gainPoints = figure<SectorTicker & Record<string, unknown>>('pointsChange', {
+const gainPoints = figure<SectorTicker>('pointsChange', {
   ...FIGURE.grouped,
   colored: true,
   showSign: true,
 });
 
 // The rows stay in percent-change order in both modes: the switch only changes what the third column shows.
-const COLUMNS: readonly Column<SectorTicker & Record<string, unknown>>[] = [
+const COLUMNS: readonly Column<SectorTicker>[] = [
   // The symbol over the full name, which takes its column's width and wraps there, not over the price.
   { cell: symbolCell({ style: styles.name }) },
-  { title: 'ltp', cell: figure('ltp', FIGURE.grouped) },
+  { title: 'ltp', cell: figure<SectorTicker>('ltp', FIGURE.grouped) },
   {
     title: { percent: 'gain-percent', absolute: 'gain' },
     cell: (row, mode: ValueMode) => (mode === 'percent' ? gainPercent(row) : gainPoints(row)),
@@ -51,7 +51,7 @@ export const SectorTickers = memo(function SectorTickers({ sector, onTickerClick
     () => ({
       ...answer,
       pending: answer.pending && !live,
-      data: data.tickers as (SectorTicker & Record<string, unknown>)[],
+      data: data.tickers,
     }),
     [answer, data, live],
   );

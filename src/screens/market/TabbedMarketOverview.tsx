@@ -32,7 +32,7 @@ const MarketListTab = memo(function MarketListTab({ member }: { member: MarketLi
     <TableList
       testID={`market-list-${member.key}`}
       source={list}
-      columns={marketListColumns(member, 'tab')}
+      columns={marketListColumns(member)}
       empty={emptyTextOf(member, 'tab')}
       untitled={!member.figures}
       renderRow={member.renderRow}

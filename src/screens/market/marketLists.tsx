@@ -1,24 +1,28 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { dateValue, text } from '@/ui/core/request/read';
-import { MARKET_LIST_KEYS, type MarketListKey, type MarketRow } from '@/ui/core/request/resources/market';
+import {
+  MARKET_LIST_KEYS,
+  type MarketListKey,
+  type MarketListPlace,
+  type MarketRow,
+} from '@/ui/core/request/resources/market';
 import type { LabelKey } from '@/content/labels';
 import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { FIGURE, figure, symbolCell, type Column } from '@/ui/list/columns';
 
 /** Where a market list is drawn: its own tab (full), or a compact section of the overview. */
-export type ListPlace = 'tab' | 'overview';
+export type ListPlace = MarketListPlace;
 
-/** One number column of a security list; `inTab` is how the tab draws it when that differs. */
+/** One number column of a security list. */
 interface FigureColumn {
   title: LabelKey;
   cell: (row: MarketRow) => ReturnType<ReturnType<typeof figure>>;
-  inTab?: (row: MarketRow) => ReturnType<ReturnType<typeof figure>>;
 }
 
 /**
- * One market list, drawn both as a tab of the full lists and as a section of the overview. What the
- * two places show differently is a field here: the empty text, and the losers' price (some answers send it as text, and 0 is no price).
+ * One market list, drawn both as a tab of the full lists and as a section of the overview, with the
+ * same columns (the reader has already made the two places' figures alike). What the two places show
+ * differently is a field here: the empty text.
  */
 export interface MarketListMember {
   key: MarketListKey;
@@ -33,11 +37,11 @@ export interface MarketListMember {
 
 const renderPriceAction = (row: MarketRow) => (
   <NotificationItem
-    icon={text(row.icon)}
-    iconLabel={text(row.iconLabel)}
-    infoHeader={text(row.infoHeader)}
-    infoBody={text(row.infoBody)}
-    dateTime={dateValue(row.dateTime)}
+    icon={row.icon}
+    iconLabel={row.iconLabel}
+    infoHeader={row.infoHeader}
+    infoBody={row.infoBody}
+    dateTime={row.dateTime}
   />
 );
 
@@ -61,13 +65,7 @@ const MEMBERS: Record<MarketListKey, Omit<MarketListMember, 'key'>> = {
     title: 'market-losers',
     empty: 'nothing-is-here',
     overviewEmpty: 'no-market-losers',
-    figures: [
-      {
-        ...PRICE_AND_GAIN[0]!,
-        inTab: figure<MarketRow>('ltp', { ...FIGURE.grouped, fromText: true, absentWhen: 0 }),
-      },
-      PRICE_AND_GAIN[1]!,
-    ],
+    figures: PRICE_AND_GAIN,
   },
   'highest-turnover': {
     title: 'highest-turnover',
@@ -103,27 +101,17 @@ export const MARKET_LISTS: readonly MarketListMember[] = MARKET_LIST_KEYS.map((k
 const cellBox = StyleSheet.create({ stretch: { alignSelf: 'stretch' } });
 const symbol = symbolCell<MarketRow>({ style: cellBox.stretch });
 
-function columnsOf(member: MarketListMember, place: ListPlace): Column<MarketRow>[] {
+function columnsOf(member: MarketListMember): Column<MarketRow>[] {
   if (!member.figures) return [];
-  return [
-    { cell: symbol },
-    ...member.figures.map((column) => ({
-      title: column.title,
-      cell: place === 'tab' ? (column.inTab ?? column.cell) : column.cell,
-    })),
-  ];
+  return [{ cell: symbol }, ...member.figures.map(({ title, cell }) => ({ title, cell }))];
 }
 
 // Built once: the lists memoise on their columns.
 const columnTable = Object.fromEntries(
-  MARKET_LISTS.map((member) => [
-    member.key,
-    { tab: columnsOf(member, 'tab'), overview: columnsOf(member, 'overview') },
-  ]),
-) as Record<MarketListKey, Record<ListPlace, Column<MarketRow>[]>>;
+  MARKET_LISTS.map((member) => [member.key, columnsOf(member)]),
+) as Record<MarketListKey, Column<MarketRow>[]>;
 
-export const marketListColumns = (member: MarketListMember, place: ListPlace) =>
-  columnTable[member.key][place];
+export const marketListColumns = (member: MarketListMember) => columnTable[member.key];
 
 export const emptyTextOf = (member: MarketListMember, place: ListPlace) =>
   place === 'overview' ? (member.overviewEmpty ?? member.empty) : member.empty;

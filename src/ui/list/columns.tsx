@@ -1,7 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { LabelKey } from '@/content/labels';
-import { num, numeric, type Fields } from '@/ui/core/request/read';
+import { num, type Fields } from '@/ui/core/request/read';
 import type { FormatOptions } from '../format';
 import { MyText } from '../MyText';
 import { Numeral } from '../Numeral';
@@ -45,12 +45,6 @@ export const FIGURE: Readonly<
 
 export interface FigureOptions extends FormatOptions {
   colored?: boolean;
-  /** read a numeric text as its number (some lists send figures as text) */
-  fromText?: boolean;
-  /** a value that is shown as absent (a price of 0 is no price) */
-  absentWhen?: number;
-  /** the value shown when the member is absent */
-  fallback?: number;
 }
 
 /**
@@ -62,21 +56,13 @@ export type FigureField<R> = string extends keyof R
   ? string
   : { [K in keyof R]-?: NonNullable<R[K]> extends number ? K : never }[keyof R] & string;
 
-function figureValue(row: Fields, field: string, options: FigureOptions): number | undefined {
-  const value = options.fromText ? numeric(row[field]) : num(row[field]);
-  if (value === undefined) return options.fallback;
-  if (options.absentWhen !== undefined && value === options.absentWhen) return undefined;
-  return value;
-}
-
 /** A cell showing one numeric member of the row; absent or non-numeric values show the absent dash. */
-export function figure<R extends Fields>(
+export function figure<R extends object>(
   field: FigureField<R>,
   options: FigureOptions = {},
 ): (row: R) => ReactNode {
-  const { fromText: _t, absentWhen: _a, fallback: _f, ...shown } = options;
   return function FigureCell(row: R) {
-    return <Numeral value={figureValue(row, field, options)} {...shown} />;
+    return <Numeral value={num(row[field])} {...options} />;
   };
 }
 
@@ -84,7 +70,7 @@ export function figure<R extends Fields>(
  * A cell that shows `percent` in the signed percent format or `absolute` in its own kind (a price
  * grouped with decimals unless told: a volume is a count), after the value mode.
  */
-export function modeFigure<R extends Fields>(
+export function modeFigure<R extends object>(
   percent: FigureField<R>,
   absolute: FigureField<R>,
   colored = false,

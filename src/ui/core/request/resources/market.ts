@@ -8,12 +8,14 @@ import {
   filled,
   flag,
   keyed,
+  marketPriceActions,
   num,
+  numeric,
   record,
   records,
   seriesPoints,
   text,
-  type Fields,
+  type MarketPriceAction,
   type SeriesPoint,
 } from '../read';
 import { useResource } from '../resource';
@@ -23,40 +25,89 @@ import { compareNumber } from '@/ui/core/utils';
  * The market lists, in the order of their tabs: where the full list is read (under
  * `quarvela/market-overview/`) and the member of the overview answer that holds its compact form.
  * A list's key is also its tab's name and its value of `activeTab`; how it is drawn is its member in
- * `src/screens/market/marketLists.tsx`.
+ * `src/screens/market/marketLists.tsx`. `textPrice`: the full list may send a price as the text of a
+ * number, and 0 where a security has no price yet; the overview's compact form sends numbers.
  */
+interface MarketListSource {
+  path: string;
+  overview: string;
+  textPrice?: boolean;
+}
+
 const MARKET_LIST_SOURCES = {
   'price-actions': { path: 'price-actions', overview: 'priceActions' },
   'market-gainers': { path: 'gainers', overview: 'marketGainers' },
-  'market-losers': { path: 'losers', overview: 'marketLosers' },
+  'market-losers': { path: 'losers', overview: 'marketLosers', textPrice: true },
   'highest-turnover': { path: 'highest-turnover', overview: 'highestTurnover' },
   'most-active': { path: 'most-active', overview: 'mostActive' },
-} as const;
+} as const satisfies Record<string, MarketListSource>;
 
 export type MarketListKey = keyof typeof MARKET_LIST_SOURCES;
 export const MARKET_LIST_KEYS = Object.keys(MARKET_LIST_SOURCES) as MarketListKey[];
+const sourceOf = (key: MarketListKey): MarketListSource => MARKET_LIST_SOURCES[key];
 
 /** Paths of the market's reads. Sector names carry spaces, "." and "&": they are escaped to arrive unchanged. */
 export const marketPaths = {
   overview: 'quarvela/market-overview',
   overviewSeries: 'quarvela/market-overview/timeseries',
   lists: Object.fromEntries(
-    MARKET_LIST_KEYS.map((key) => [key, `quarvela/market-overview/${MARKET_LIST_SOURCES[key].path}`]),
+    MARKET_LIST_KEYS.map((key) => [key, `quarvela/market-overview/${sourceOf(key).path}`]),
   ) as Record<MarketListKey, string>,
   sector: (name: string) => `quarvela/sectors/${encodeURIComponent(name)}`,
   stocksLive: 'quarvela/stocks-live',
   session: 'quarvela/market-session',
 };
 
-/** A row of a market list as the service sent it, with a unique list key; cells read its members. */
-export type MarketRow = Fields & { key: string };
+/** Where a market list is read: its own full list, or its compact form in the overview's answer. */
+export type MarketListPlace = 'tab' | 'overview';
 
 /**
- * A market list in rank order, every record of it. Price actions are keyed by their rank (they name
- * no single security), security rows by their symbol.
+ * A row of any market list, every member read to its type: a security's row carries its symbol and
+ * the figures its list sends, a price action the notice's texts (the members of `MarketPriceAction`).
+ * What a list does not send is absent, and a cell shows the absent dash for it.
  */
-export function readMarketList(key: MarketListKey, value: unknown): MarketRow[] {
-  return keyed(byRank(records(value)), key === 'price-actions' ? 'rank' : 'ticker');
+export type MarketRow = Omit<MarketPriceAction, 'key'> & {
+  key: string;
+  ticker?: string;
+  ltp?: number;
+  /** percent change of the day */
+  pc?: number;
+  pointChange?: number;
+  turnover?: number;
+  transactions?: number;
+};
+
+/** A security's row; one without a symbol could open nothing and is dropped. */
+function securityRows(value: unknown, textPrice: boolean): MarketRow[] {
+  const rows = byRank(records(value)).flatMap((row): Omit<MarketRow, 'key'>[] => {
+    const ticker = filled(row.ticker);
+    if (!ticker) return [];
+    const ltp = textPrice ? numeric(row.ltp) : num(row.ltp);
+    return [
+      {
+        ticker,
+        ltp: textPrice && ltp === 0 ? undefined : ltp,
+        pc: num(row.pc),
+        pointChange: num(row.pointChange),
+        turnover: num(row.turnover),
+        transactions: num(row.transactions),
+      },
+    ];
+  });
+  return keyed(rows, 'ticker');
+}
+
+/**
+ * A market list in rank order. Price actions are keyed by their rank (they name no single security),
+ * security rows by their symbol.
+ */
+export function readMarketList(
+  key: MarketListKey,
+  value: unknown,
+  place: MarketListPlace = 'tab',
+): MarketRow[] {
+  if (key === 'price-actions') return marketPriceActions(byRank(records(value)));
+  return securityRows(value, place === 'tab' && !!sourceOf(key).textPrice);
 }
 
 const listReaders = Object.fromEntries(
@@ -97,7 +148,7 @@ export interface MarketOverview {
 export function readMarketOverview(response: unknown): MarketOverview {
   const answer = record(response) ?? {};
   const lists = Object.fromEntries(
-    MARKET_LIST_KEYS.map((key) => [key, readMarketList(key, answer[MARKET_LIST_SOURCES[key].overview])]),
+    MARKET_LIST_KEYS.map((key) => [key, readMarketList(key, answer[sourceOf(key).overview], 'overview')]),
   ) as Record<MarketListKey, MarketRow[]>;
   return {
     ticker: text(answer.ticker),
@@ -140,13 +191,13 @@ export function useMarketList(key: MarketListKey) {
   return useResource<MarketRow[]>({ url: marketPaths.lists[key], preserveResponse: true }, listReaders[key]);
 }
 
-export interface SectorTicker {
+export type SectorTicker = {
   key: string;
   ticker: string;
   ltp?: number;
   pc?: number;
   pointsChange?: number;
-}
+};
 
 export interface SectorAnswer {
   ltp?: number;

@@ -99,6 +99,54 @@ test('the market overview of a malformed answer still has every list, each a lis
   }
 });
 
+describe('market list rows', () => {
+  const sent = [
+    { rank: 2, ticker: 'NABIL', ltp: '512.5', pc: -1.2, turnover: 'lots' },
+    { rank: 1, ticker: 'NKBL', ltp: 0, pc: -3.4, transactions: 12 },
+    { rank: 3, ltp: 99, pc: -0.5 },
+  ];
+
+  // The losers' full list may send a price as text and 0 for none; the overview sends numbers only.
+  test.each([
+    ['market-losers', 'tab', [undefined, 512.5]],
+    ['market-losers', 'overview', [0, undefined]],
+    ['market-gainers', 'tab', [0, undefined]],
+  ] as const)('%s in its %s: prices %j, by rank, a row without a symbol dropped', (key, place, prices) => {
+    const rows = readMarketList(key, sent, place);
+    expect(rows.map((row) => row.ticker)).toEqual(['NKBL', 'NABIL']);
+    expect(rows.map((row) => row.ltp)).toEqual(prices);
+    expect(rows.map((row) => [row.pc, row.turnover, row.transactions])).toEqual([
+      [-3.4, undefined, 12],
+      [-1.2, undefined, undefined],
+    ]);
+  });
+
+  test('price actions read as the notice texts, by rank, keyed by it', () => {
+    const rows = readMarketList('price-actions', [
+      { rank: 2, icon: 'up', infoHeader: 'NABIL broke out', infoBody: 5, dateTime: 1700000000000 },
+      { rank: 1, icon: 7, iconLabel: 'NEPSE', infoHeader: 'Index high' },
+    ]);
+    expect(rows).toEqual([
+      {
+        key: '1',
+        icon: undefined,
+        iconLabel: 'NEPSE',
+        infoHeader: 'Index high',
+        infoBody: undefined,
+        dateTime: undefined,
+      },
+      {
+        key: '2',
+        icon: 'up',
+        iconLabel: undefined,
+        infoHeader: 'NABIL broke out',
+        infoBody: undefined,
+        dateTime: 1700000000000,
+      },
+    ]);
+  });
+});
+
 test.each([
   [{ token: 5, userId: 1 }, undefined],
   [{ token: '', userId: 1 }, undefined],
