@@ -1,10 +1,9 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { memo, useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { Palette } from '@/ui/palettes';
-import { Button } from '@/ui/controls/Button';
-import { useTheme, useThemedStyles } from '@/ui/theme';
+import { Platform } from 'react-native';
+import { useTheme } from '@/ui/theme';
 import type { DatePickerProps } from '@/ui/core/platform/datePickerTypes';
+import { DateSheet } from './DateSheet';
 
 export type { DatePickerProps } from '@/ui/core/platform/datePickerTypes';
 
@@ -37,13 +36,6 @@ function AndroidDialog({ shown, value, maximumDate, onPick, onDismiss }: DatePic
   return null;
 }
 
-const buildStyles = (palette: Palette) =>
-  StyleSheet.create({
-    backdrop: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-    sheet: { borderRadius: 8, padding: 8, backgroundColor: palette.background },
-    buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  });
-
 function CalendarSheet({
   shown,
   value,
@@ -53,36 +45,25 @@ function CalendarSheet({
   cancelLabel,
   testID,
 }: DatePickerProps) {
-  const styles = useThemedStyles(buildStyles, undefined);
   const { theme, palette } = useTheme();
   return (
-    <Modal transparent visible={shown} animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        testID={testID ? `${testID}-outside` : undefined}
-        style={styles.backdrop}
-        onPress={onDismiss}
-      >
-        {/* A press on the sheet itself is no press beside it. */}
-        <Pressable style={styles.sheet} onPress={undefined}>
-          <DateTimePicker
-            testID={testID}
-            value={value}
-            mode="date"
-            display="inline"
-            maximumDate={maximumDate}
-            themeVariant={theme === 'dark' ? 'dark' : 'light'}
-            accentColor={palette.accent}
-            onValueChange={(_event, date) => onPick(date)}
-          />
-          <View style={styles.buttons}>
-            <Button
-              label={cancelLabel}
-              onPress={onDismiss}
-              testID={testID ? `${testID}-cancel` : undefined}
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DateSheet
+      shown={shown}
+      onDismiss={onDismiss}
+      cancelLabel={cancelLabel}
+      animationType="fade"
+      testID={testID}
+    >
+      <DateTimePicker
+        testID={testID}
+        value={value}
+        mode="date"
+        display="inline"
+        maximumDate={maximumDate}
+        themeVariant={theme === 'dark' ? 'dark' : 'light'}
+        accentColor={palette.accent}
+        onValueChange={(_event, date) => onPick(date)}
+      />
+    </DateSheet>
   );
 }

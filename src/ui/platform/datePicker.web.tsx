@@ -1,10 +1,10 @@
 import { createElement, memo, useCallback, useEffect, useState, type ChangeEvent } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { formatDateToString } from '@/ui/core/utils';
 import type { Palette } from '@/ui/palettes';
-import { Button } from '@/ui/controls/Button';
 import { useTheme, useThemedStyles } from '@/ui/theme';
 import { dayFromText, type DatePickerProps } from '@/ui/core/platform/datePickerTypes';
+import { DateSheet } from './DateSheet';
 
 export type { DatePickerProps } from '@/ui/core/platform/datePickerTypes';
 
@@ -36,68 +36,47 @@ export const DatePicker = memo(function DatePicker({
   const change = useCallback((event: ChangeEvent<HTMLInputElement>) => setDraft(event.target.value), []);
 
   return (
-    <Modal transparent visible={shown} animationType="none" onRequestClose={onDismiss}>
-      <Pressable
-        testID={testID ? `${testID}-outside` : undefined}
-        style={styles.backdrop}
-        onPress={onDismiss}
-      >
-        <Pressable style={styles.sheet} onPress={undefined}>
-          {createElement('input', {
-            type: 'date',
-            'data-testid': testID,
-            'aria-label': 'Date',
-            value: draft,
-            max: maximumDate ? formatDateToString(maximumDate) : undefined,
-            onChange: change,
-            autoFocus: true,
-            style: {
-              fontSize: 18,
-              padding: 8,
-              border: `1px solid ${palette.separator}`,
-              borderRadius: 4,
-              color: palette.inputText,
-              backgroundColor: palette.background,
-              // the calendar button and popup follow the palette
-              colorScheme: theme === 'dark' ? 'dark' : 'light',
-            },
-          })}
-          <View style={styles.buttons}>
-            <Button
-              label={cancelLabel}
-              onPress={onDismiss}
-              testID={testID ? `${testID}-cancel` : undefined}
-            />
-            <Button
-              label={confirmLabel}
-              onPress={confirm}
-              disabled={!picked}
-              testID={testID ? `${testID}-confirm` : undefined}
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DateSheet
+      shown={shown}
+      onDismiss={onDismiss}
+      cancelLabel={cancelLabel}
+      confirm={{ label: confirmLabel, onPress: confirm, disabled: !picked }}
+      animationType="none"
+      sheetStyle={styles.sheet}
+      testID={testID}
+    >
+      {createElement('input', {
+        type: 'date',
+        'data-testid': testID,
+        'aria-label': 'Date',
+        value: draft,
+        max: maximumDate ? formatDateToString(maximumDate) : undefined,
+        onChange: change,
+        autoFocus: true,
+        style: {
+          fontSize: 18,
+          padding: 8,
+          border: `1px solid ${palette.separator}`,
+          borderRadius: 4,
+          color: palette.inputText,
+          backgroundColor: palette.background,
+          // the calendar button and popup follow the palette
+          colorScheme: theme === 'dark' ? 'dark' : 'light',
+        },
+      })}
+    </DateSheet>
   );
 });
 
+// A column of its own width in the middle of a wide window, the field above its buttons.
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
-    backdrop: {
-      flex: 1,
-      justifyContent: 'center',
-      alignItems: 'center',
-      padding: 16,
-      backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    },
     sheet: {
+      alignSelf: 'center',
       minWidth: 280,
-      borderRadius: 8,
       padding: 16,
       gap: 12,
       borderWidth: 1,
       borderColor: palette.separator,
-      backgroundColor: palette.background,
     },
-    buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   });
