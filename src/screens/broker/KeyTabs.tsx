@@ -1,10 +1,6 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { memo, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
 import type { LabelKey } from '@/content/labels';
-import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
-import { useTranslator } from '@/ui/Translator';
-import { pagerNavigation, pagerScreenLayout, usePagerStart } from '@/ui/layouts/PagerPage';
+import { Pager, type PagerPageProps, type PagerTab } from '@/ui/layouts/Pager';
 
 /** One tab of a tab view: its key (the route name within the view) and its label. */
 export interface KeyTab<K extends string> {
@@ -19,34 +15,29 @@ export interface KeyTabsProps<K extends string> {
   testID?: string;
 }
 
-const Tabs = createMaterialTopTabNavigator<Record<string, undefined>>();
+// Each view's `render` reaches its pages through the nearest provider, so one page component serves
+// every view (nested views included) and the pager sees the same component on every render.
+const Render = createContext<((key: string) => ReactNode) | undefined>(undefined);
 
-// A tab is built when first shown; its neighbours (up to two away) are built ahead, so their lists
-// start loading at once and a swipe lands on a filled list.
-const screenOptions = { lazy: true, lazyPreloadDistance: 2 } as const;
+const KeyPage = memo(function KeyPage({ route }: PagerPageProps<string>) {
+  const render = useContext(Render);
+  return <>{render?.(route.name)}</>;
+});
 
-/** A swipeable tab view with the app's strip, one tab per entry of `tabs`. */
+/**
+ * A swipeable tab view with the app's strip, one tab per entry of `tabs`. A tab is built when first
+ * shown; its neighbours (up to two away) are built ahead, so their lists start loading at once and a
+ * swipe lands on a filled list.
+ */
 function KeyTabsImpl<K extends string>({ tabs, render }: KeyTabsProps<K>) {
-  const t = useTranslator();
-  const { width } = useWindowDimensions();
-  const initialLayout = useMemo(() => ({ width }), [width]);
-  const keys = useMemo(() => tabs.map((tab) => tab.key), [tabs]);
-  const start = usePagerStart(keys);
+  const pages = useMemo<PagerTab<K>[]>(
+    () => tabs.map((tab) => ({ name: tab.key, title: tab.label, component: KeyPage })),
+    [tabs],
+  );
   return (
-    <Tabs.Navigator
-      {...pagerNavigation}
-      initialRouteName={start}
-      screenLayout={pagerScreenLayout}
-      tabBar={fixedTabBar}
-      screenOptions={screenOptions}
-      initialLayout={initialLayout}
-    >
-      {tabs.map((tab) => (
-        <Tabs.Screen key={tab.key} name={tab.key} options={{ title: t(tab.label) }}>
-          {() => render(tab.key)}
-        </Tabs.Screen>
-      ))}
-    </Tabs.Navigator>
+    <Render.Provider value={render as (key: string) => ReactNode}>
+      <Pager tabs={pages} />
+    </Render.Provider>
   );
 }
 

@@ -1,21 +1,14 @@
-import {
-  createMaterialTopTabNavigator,
-  type MaterialTopTabScreenProps,
-} from '@react-navigation/material-top-tabs';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { ISSUE_KINDS, useIssues, type Issue, type IssueKind } from '@/ui/core/request/resources/ideas';
 import type { LabelKey } from '@/content/labels';
-import { useTranslator } from '@/ui/Translator';
 import { TickerDetail } from '@/ui/cells/TickerDetail';
-import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
 import type { Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
 import { MyText } from '@/ui/MyText';
 import { ColoredDate } from '@/ui/Numeral';
 import { TickerModal } from './TickerModal';
 import { cellStyle } from './shared';
-import { pagerNavigation, pagerScreenLayout, usePagerStart } from '@/ui/layouts/PagerPage';
+import { Pager, type PagerPageProps, type PagerTab } from '@/ui/layouts/Pager';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 /** What one issue list is. */
@@ -85,39 +78,20 @@ export const IssueListView = memo(function IssueListView({ list }: { list: Issue
   );
 });
 
-type IssuePages = Record<IssueKind, undefined>;
-const Pages = createMaterialTopTabNavigator<IssuePages>();
-const pageOptions = { lazy: true, lazyPreloadDistance: 2 } as const;
 const byKind = new Map(ISSUE_LISTS.map((list) => [list.kind, list]));
 
-const IssuePage = memo(function IssuePage({ route }: MaterialTopTabScreenProps<IssuePages>) {
+const IssuePage = memo(function IssuePage({ route }: PagerPageProps<IssueKind>) {
   const list = byKind.get(route.name);
   return list ? <IssueListView list={list} /> : null;
 });
 
+const PAGES: readonly PagerTab<IssueKind>[] = ISSUE_LISTS.map((list) => ({
+  name: list.kind,
+  title: list.title,
+  component: IssuePage,
+}));
+
 /** The IPO, FPO, rights and auction lists, one tab each; a list's request goes out when its tab is built. */
 export default memo(function IpoFpoRightsAuction() {
-  const t = useTranslator();
-  const { width } = useWindowDimensions();
-  const initialLayout = useMemo(() => ({ width }), [width]);
-  const start = usePagerStart(ISSUE_KINDS);
-  return (
-    <Pages.Navigator
-      {...pagerNavigation}
-      initialRouteName={start}
-      screenLayout={pagerScreenLayout}
-      tabBar={fixedTabBar}
-      initialLayout={initialLayout}
-      screenOptions={pageOptions}
-    >
-      {ISSUE_LISTS.map((list) => (
-        <Pages.Screen
-          key={list.kind}
-          name={list.kind}
-          component={IssuePage}
-          options={{ title: t(list.title) }}
-        />
-      ))}
-    </Pages.Navigator>
-  );
+  return <Pager tabs={PAGES} />;
 });

@@ -1,21 +1,13 @@
-import {
-  createMaterialTopTabNavigator,
-  type MaterialTopTabScreenProps,
-} from '@react-navigation/material-top-tabs';
 import { createContext, memo, useContext, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { useDomain } from '@/ui/core/contexts';
 import type { Resource } from '@/ui/core/request/resource';
 import { useMonthlyOutlook, type RankedRow } from '@/ui/core/request/resources/ideas';
 import { listToMap } from '@/ui/core/utils';
-import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
-import type { LabelKey } from '@/content/labels';
 import { MyText } from '@/ui/MyText';
-import { useTranslator } from '@/ui/Translator';
 import { useInfoButton, useTickerColumns } from './shared';
-import { pagerNavigation, pagerScreenLayout, usePagerStart } from '@/ui/layouts/PagerPage';
+import { Pager, type PagerPageProps, type PagerTab } from '@/ui/layouts/Pager';
 import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 
 /** Month names by the month's index, January first (September has four letters). */
@@ -55,13 +47,7 @@ export function outlookRows(
   return rows.filter((row) => watched[row.ticker] === true);
 }
 
-type OutlookPages = { all: undefined; myStocks: undefined };
-const Pages = createMaterialTopTabNavigator<OutlookPages>();
-const TABS: readonly { name: keyof OutlookPages; title: LabelKey }[] = [
-  { name: 'all', title: 'all' },
-  { name: 'myStocks', title: 'my-stocks' },
-];
-const OUTLOOK_PAGES = TABS.map((tab) => tab.name);
+type OutlookPage = 'all' | 'myStocks';
 
 const Outlook = createContext<Resource<RankedRow[]> | undefined>(undefined);
 
@@ -91,15 +77,19 @@ export const Content = memo(function Content({
   );
 });
 
-const OutlookPage = memo(function OutlookPage({ route }: MaterialTopTabScreenProps<OutlookPages>) {
+const Page = memo(function Page({ route }: PagerPageProps<OutlookPage>) {
   const outlook = useContext(Outlook);
   return outlook ? <Content outlook={outlook} isMyStocks={route.name === 'myStocks'} /> : null;
 });
 
+const PAGES: readonly PagerTab<OutlookPage>[] = [
+  { name: 'all', title: 'all', component: Page },
+  { name: 'myStocks', title: 'my-stocks', component: Page },
+];
+
 /** How securities have fared in the current month in past years; all of them, or the watched ones. */
 export default memo(function MonthlyHistoricalOutlook() {
   const outlook = useMonthlyOutlook();
-  const t = useTranslator();
   // The month is taken once, when the screen first shows.
   const [month] = useState(() => monthName(new Date()));
   const monthText = useMemo(
@@ -111,27 +101,10 @@ export default memo(function MonthlyHistoricalOutlook() {
     [month],
   );
   useInfoButton('MonthlyOutlookScreen', monthText);
-  const { width } = useWindowDimensions();
-  const initialLayout = useMemo(() => ({ width }), [width]);
-  const start = usePagerStart(OUTLOOK_PAGES);
   return (
     <Outlook.Provider value={outlook}>
-      <Pages.Navigator
-        {...pagerNavigation}
-        initialRouteName={start}
-        screenLayout={pagerScreenLayout}
-        tabBar={fixedTabBar}
-        initialLayout={initialLayout}
-      >
-        {TABS.map((tab) => (
-          <Pages.Screen
-            key={tab.name}
-            name={tab.name}
-            component={OutlookPage}
-            options={{ title: t(tab.title) }}
-          />
-        ))}
-      </Pages.Navigator>
+      {/* Both pages are built with the pager: they share the one request. */}
+      <Pager tabs={PAGES} lazy={false} />
     </Outlook.Provider>
   );
 });

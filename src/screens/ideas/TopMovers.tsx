@@ -1,10 +1,5 @@
-import {
-  createMaterialTopTabNavigator,
-  type MaterialTopTabScreenProps,
-} from '@react-navigation/material-top-tabs';
 import { useRoute } from '@react-navigation/native';
 import { createContext, memo, useContext, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import {
   MOVER_PERIODS,
   useMovers,
@@ -14,12 +9,11 @@ import {
 } from '@/ui/core/request/resources/ideas';
 import type { Resource } from '@/ui/core/request/resource';
 import { Placeholder } from '@/ui/controls/Placeholder';
-import { fixedTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { FIGURE, figure, type Column } from '@/ui/list/columns';
 import { TableList } from '@/ui/list/TableList';
 import { useTranslator } from '@/ui/Translator';
 import { useInfoButton, useTickerColumns } from './shared';
-import { pagerNavigation, pagerScreenLayout, usePagerStart } from '@/ui/layouts/PagerPage';
+import { Pager, type PagerPageProps, type PagerTab } from '@/ui/layouts/Pager';
 import { useOpenRow } from '@/ui/core/navigation/useOpenTicker';
 import { isMemberOf, type IdeaRoutesOf } from '@/ui/core/navigation/ideaRoutes';
 
@@ -45,10 +39,6 @@ export const MOVERS: Readonly<Record<IdeaRoutesOf<'movers'>, MoversMember>> = {
   },
 };
 
-type PeriodPages = Record<MoverPeriod, undefined>;
-const Pages = createMaterialTopTabNavigator<PeriodPages>();
-const pageOptions = { lazy: true, lazyPreloadDistance: 2 } as const;
-
 interface MoversState {
   lists: Record<MoverPeriod, Resource<RankedRow[]>>;
   columns: Column<RankedRow>[];
@@ -69,13 +59,20 @@ export const TopTickerList = memo(function TopTickerList({
   return <TableList source={source} columns={columns} onRowPress={openRow} testID={testID} />;
 });
 
-const PeriodPage = memo(function PeriodPage({ route }: MaterialTopTabScreenProps<PeriodPages>) {
+const PeriodPage = memo(function PeriodPage({ route }: PagerPageProps<MoverPeriod>) {
   const state = useContext(Movers);
   if (!state) return null;
   return (
     <TopTickerList source={state.lists[route.name]} columns={state.columns} testID={`movers-${route.name}`} />
   );
 });
+
+// The titles are the period keys, upper-cased by the tab bar.
+const PAGES: readonly PagerTab<MoverPeriod>[] = MOVER_PERIODS.map((period) => ({
+  name: period,
+  text: period,
+  component: PeriodPage,
+}));
 
 const MoversScreen = memo(function MoversScreen({
   route,
@@ -88,25 +85,10 @@ const MoversScreen = memo(function MoversScreen({
   const lists = useMovers(member.side);
   const columns = useTickerColumns(member.figures);
   const state = useMemo(() => ({ lists, columns }), [lists, columns]);
-  const { width } = useWindowDimensions();
-  const initialLayout = useMemo(() => ({ width }), [width]);
-  const start = usePagerStart(MOVER_PERIODS);
   useInfoButton(route);
   return (
     <Movers.Provider value={state}>
-      <Pages.Navigator
-        {...pagerNavigation}
-        initialRouteName={start}
-        screenLayout={pagerScreenLayout}
-        tabBar={fixedTabBar}
-        initialLayout={initialLayout}
-        screenOptions={pageOptions}
-      >
-        {MOVER_PERIODS.map((period) => (
-          // The titles are the period keys, upper-cased by the tab bar.
-          <Pages.Screen key={period} name={period} component={PeriodPage} options={{ title: period }} />
-        ))}
-      </Pages.Navigator>
+      <Pager tabs={PAGES} />
     </Movers.Provider>
   );
 });

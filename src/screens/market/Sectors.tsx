@@ -1,61 +1,27 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useMemo, useState, type ComponentType } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { memo } from 'react';
 import type { MarketOverviewParamList } from '@/ui/core/navigation/routes';
-import { scrollingTabBar, useTranslator } from '@/ui';
+import { Pager, type PagerTab } from '@/ui/layouts/Pager';
 import { SectorTickers } from './SectorTickers';
-import { sectorIndex, sectorNameList } from './sectors';
-import { pagerNavigation, pagerScreenLayout } from '@/ui/layouts/PagerPage';
+import { sectorNameList } from './sectors';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 
 type Props = NativeStackScreenProps<MarketOverviewParamList, 'Sectors'>;
 
-const Tabs = createMaterialTopTabNavigator<Record<string, undefined>>();
-
-const SectorTab = memo(function SectorTab({ sector }: { sector: string }) {
+const SectorPage = memo(function SectorPage({ sector }: { sector: string }) {
   const openTicker = useOpenTicker();
   return <SectorTickers sector={sector} onTickerClick={openTicker} />;
 });
 
-// One component per sector, made once, so the pager sees the same screen component on every render.
-const tabScreens: Record<string, ComponentType> = Object.fromEntries(
-  sectorNameList.map(({ sector }) => {
-    const Tab = () => <SectorTab sector={sector} />;
-    Tab.displayName = `SectorTab(${sector})`;
-    return [sector, Tab];
-  }),
-);
+const TABS: readonly PagerTab<string>[] = sectorNameList.map(({ sector, title }) => {
+  const component = () => <SectorPage sector={sector} />;
+  component.displayName = `SectorPage(${sector})`;
+  return { name: sector, title, component };
+});
 
-// A tab and its request come into being when the tab in front is at most two away, and stay.
-const tabOptions = { lazy: true, lazyPreloadDistance: 2 } as const;
-
-/** One swipeable tab per sector, opened on the sector the user chose. */
+/** One swipeable tab per sector, opened on the sector the user chose (a name it does not know opens the first). */
 export const Sectors = memo(function Sectors({ route }: Props) {
-  const t = useTranslator();
-  const { width } = useWindowDimensions();
-  // A sector name the list does not know opens the first sector rather than nothing.
-  const [initial] = useState(() => sectorNameList[sectorIndex(route.params?.activeSector)]!.sector);
-  const initialLayout = useMemo(() => ({ width }), [width]);
-  return (
-    <Tabs.Navigator
-      {...pagerNavigation}
-      screenLayout={pagerScreenLayout}
-      tabBar={scrollingTabBar}
-      initialRouteName={initial}
-      initialLayout={initialLayout}
-      screenOptions={tabOptions}
-    >
-      {sectorNameList.map(({ sector, title }) => (
-        <Tabs.Screen
-          key={sector}
-          name={sector}
-          component={tabScreens[sector]!}
-          options={{ title: t(title) }}
-        />
-      ))}
-    </Tabs.Navigator>
-  );
+  return <Pager tabs={TABS} initial={route.params?.activeSector} strip="scrolling" />;
 });
 
 export default Sectors;

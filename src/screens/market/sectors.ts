@@ -16,11 +16,3 @@ export const sectorNameList: readonly { sector: string; title: LabelKey }[] = [
   { sector: 'Others', title: 'others' },
   { sector: 'Trading', title: 'trading' },
 ];
-
-/** The tab of a sector name; a name that is no sector of the list (or none) opens the first tab. */
-export function sectorIndex(name: string | undefined): number {
-  return Math.max(
-    0,
-    sectorNameList.findIndex((entry) => entry.sector === name),
-  );
-}

@@ -1,5 +1,5 @@
-import { memo, useState, type ReactNode } from 'react';
-import { useIsFocused, useRoute } from '@react-navigation/native';
+import { memo, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
@@ -47,13 +47,3 @@ export const pagerScreenLayout = ({ children }: { children: ReactNode }) => (
  * browser's entry, whose address names the page in front, instead of piling entries up).
  */
 export const pagerNavigation = { backBehavior: 'none' } as const;
-
-/**
- * The page a pager opens on: the one its screen's `page` parameter names (an address the browser
- * kept, a reload), when it is one of `pages`; otherwise the first. Read once, when the pager is built.
- */
-export function usePagerStart<P extends string>(pages: readonly P[]): P | undefined {
-  const params = useRoute().params as { page?: unknown } | undefined;
-  const [start] = useState(() => pages.find((page) => page === params?.page));
-  return start;
-}
