@@ -1,7 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { LabelKey } from '@/content/labels';
-import { num, type Fields } from '@/ui/core/request/read';
+import { num } from '@/ui/core/request/read';
 import type { FormatOptions } from '../format';
 import { MyText } from '../MyText';
 import { Numeral } from '../Numeral';
@@ -84,17 +84,11 @@ export function modeFigure<R extends object>(
 }
 
 /** The security cell of a row: compact, symbol with the full name under it unless told otherwise. */
-export function symbolCell<R extends Fields>(
-  options: Omit<TickerDetailProps, 'ticker' | 'compact'> & { nameFrom?: string } = {},
+export function symbolCell<R extends { ticker?: string }>(
+  props: Omit<TickerDetailProps, 'ticker' | 'compact'> = {},
 ): (row: R) => ReactNode {
-  const { nameFrom, ...props } = options;
   return function SymbolCell(row: R) {
-    const ticker = typeof row.ticker === 'string' ? row.ticker : '';
-    const override =
-      nameFrom && typeof row[nameFrom] === 'string'
-        ? (row[nameFrom] as string)
-        : props.tickerFullNameOverride;
-    return <TickerDetail {...props} ticker={ticker} tickerFullNameOverride={override} compact />;
+    return <TickerDetail {...props} ticker={row.ticker ?? ''} compact />;
   };
 }
 
