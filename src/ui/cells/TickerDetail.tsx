@@ -1,14 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  StyleSheet,
-  type PressableStateCallbackType,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useDomain } from '@/ui/core/contexts';
 import type { TickerInfo } from '@/ui/core/types';
-import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
+import { ButtonArea } from '@/ui/controls/Touchable';
 import { MyText } from '@/ui/MyText';
 
 export interface TickerDetailProps {
@@ -69,24 +63,16 @@ export const TickerDetail = memo(function TickerDetail({
     [tickerFullNameOverride, tickers, ticker],
   );
   const handlePress = useCallback(() => onPress?.(ticker), [onPress, ticker]);
-  const areaStyle = useCallback(
-    (state: PressableStateCallbackType) => [
-      compact ? styles.compact : styles.padded,
-      style,
-      pressedFeedback(state),
-    ],
-    [compact, style],
-  );
 
   return (
     // Without its own action the cell is no button and lets a tap through to the row it sits in (a
     // list row opens the security); a disabled button would swallow the tap. Its name is what it
     // shows, so what is heard matches what is seen.
-    <Touchable
+    <ButtonArea
       accessibilityRole={onPress ? 'button' : undefined}
       onPress={onPress ? handlePress : undefined}
       disabled={!onPress}
-      style={areaStyle}
+      style={[compact ? styles.compact : styles.padded, style]}
     >
       {hideShortName ? (
         <MyText type="text" fontSize="body1" numberOfLines={2}>
@@ -108,6 +94,6 @@ export const TickerDetail = memo(function TickerDetail({
           )}
         </>
       )}
-    </Touchable>
+    </ButtonArea>
   );
 });

@@ -1,13 +1,7 @@
-import { memo, useCallback } from 'react';
-import {
-  StyleSheet,
-  type PressableStateCallbackType,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { MyText } from '../MyText';
-import { Touchable, pressedFeedback } from './Touchable';
+import { ButtonArea } from './Touchable';
 
 export interface ButtonProps {
   label: string;
@@ -34,24 +28,17 @@ export const Button = memo(function Button({
   accessibilityLabel,
   testID,
 }: ButtonProps) {
-  // The caller's style belongs on the pressable area itself (so `flex` and margins work), yet a text
-  // button should still answer a press visibly: keep the feedback inside the style.
-  const pressableStyle = useCallback(
-    (state: PressableStateCallbackType) => [styles.button, style, pressedFeedback(state)],
-    [style],
-  );
   return (
-    <Touchable
-      accessibilityRole="button"
+    <ButtonArea
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       disabled={disabled}
       onPress={onPress}
-      style={pressableStyle}
+      style={[styles.button, style]}
     >
       <MyText type={disabled ? 'textDisabled' : 'accent'} style={[styles.label, labelStyle]}>
         {label.toUpperCase()}
       </MyText>
-    </Touchable>
+    </ButtonArea>
   );
 });

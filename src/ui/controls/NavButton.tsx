@@ -1,8 +1,8 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { usePalette } from '../theme';
 import { Icon, type IconName } from './icons';
-import { pressedFeedback, Touchable } from './Touchable';
+import { ButtonArea } from './Touchable';
 
 export interface NavButtonProps {
   name?: IconName;
@@ -31,23 +31,18 @@ export const NavButton = memo(function NavButton({
   testID,
 }: NavButtonProps) {
   const palette = usePalette();
-  const pressableStyle = useCallback(
-    (state: PressableStateCallbackType) => [styles.button, style, pressedFeedback(state)],
-    [style],
-  );
   return (
-    <Touchable
-      accessibilityRole="button"
+    <ButtonArea
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       disabled={disabled}
       onPress={onPress}
       hitSlop={HIT_SLOP}
-      style={pressableStyle}
+      style={[styles.button, style]}
     >
       {name ? (
         <Icon name={name} size={size} color={disabled ? palette.navbarItem : palette.navbarItemActive} />
       ) : null}
-    </Touchable>
+    </ButtonArea>
   );
 });

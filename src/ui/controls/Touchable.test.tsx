@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Touchable, type TouchableProps } from './Touchable';
+import { ButtonArea, Touchable, type TouchableProps } from './Touchable';
 import { renderThemed } from '@/test/themed';
 
 describe('Touchable pressed feedback', () => {
@@ -46,5 +46,31 @@ describe('Touchable pressed feedback', () => {
     );
     fireEvent.press(screen.getByText('content'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ButtonArea', () => {
+  it.each([
+    ['pressed: its style and half opacity', true, 0.5],
+    ['at rest: its style alone', false, undefined],
+  ])('%s', (_, pressed, opacity) => {
+    renderThemed(
+      <ButtonArea testID="area" testOnly_pressed={pressed} style={{ margin: 4 }}>
+        <Text>content</Text>
+      </ButtonArea>,
+    );
+    const area = screen.getByRole('button');
+    expect(area).toHaveStyle({ margin: 4 });
+    if (opacity === undefined) expect(area).not.toHaveStyle({ opacity: 0.5 });
+    else expect(area).toHaveStyle({ opacity });
+  });
+
+  it('is a button unless its caller says it is none', () => {
+    renderThemed(
+      <ButtonArea accessibilityRole={undefined}>
+        <Text>content</Text>
+      </ButtonArea>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

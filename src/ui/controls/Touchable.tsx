@@ -1,5 +1,12 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, type PressableProps, type PressableStateCallbackType } from 'react-native';
+import { memo, useCallback } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type TouchableProps = PressableProps;
 
@@ -17,4 +24,21 @@ export function pressedFeedback({ pressed }: PressableStateCallbackType) {
  */
 export const Touchable = memo(function Touchable(props: TouchableProps) {
   return <Pressable {...props} style={'style' in props ? props.style : pressedFeedback} />;
+});
+
+export interface ButtonAreaProps extends Omit<PressableProps, 'style'> {
+  /** the area's look: on the pressable area itself, so that `flex` and margins work */
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A button's pressable area (a button unless the caller says otherwise). Unlike a `Touchable`, it
+ * takes a style and still answers a press visibly: the pressed feedback is drawn over the style.
+ */
+export const ButtonArea = memo(function ButtonArea({ style, ...props }: ButtonAreaProps) {
+  const areaStyle = useCallback(
+    (state: PressableStateCallbackType) => [style, pressedFeedback(state)],
+    [style],
+  );
+  return <Pressable accessibilityRole="button" {...props} style={areaStyle} />;
 });

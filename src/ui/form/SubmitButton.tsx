@@ -1,14 +1,7 @@
-import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type PressableStateCallbackType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from '../controls/Button';
-import { pressedFeedback, Touchable } from '../controls/Touchable';
+import { ButtonArea } from '../controls/Touchable';
 import { MyText } from '../MyText';
 import { usePalette } from '../theme';
 import { useTranslator } from '../Translator';
@@ -62,20 +55,18 @@ const FilledButton = memo(function FilledButton({
   testID?: string;
 }) {
   const inactive = pending || disabled;
-  const style = useCallback(
-    (state: PressableStateCallbackType) => [
+  const style = useMemo(
+    () => [
       styles.filled,
       // A hairline edge in the label's colour keeps a white button visible on a light page.
       { backgroundColor: look.background, borderWidth: StyleSheet.hairlineWidth, borderColor: look.label },
       disabled ? styles.disabled : null,
-      pressedFeedback(state),
     ],
     [look, disabled],
   );
   return (
-    <Touchable
+    <ButtonArea
       testID={testID}
-      accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: pending }}
       disabled={inactive}
       onPress={onPress}
@@ -85,7 +76,7 @@ const FilledButton = memo(function FilledButton({
       <MyText fontSize="title3" fontWeight="bold" style={{ color: look.label }}>
         {label}
       </MyText>
-    </Touchable>
+    </ButtonArea>
   );
 });
 
