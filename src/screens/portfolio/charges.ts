@@ -33,24 +33,24 @@ export type RateRow =
  * day it took effect; keep the old row, older trades still use it.
  */
 export const TRADE_RATES: readonly RateRow[] = [
-  // SEBON commission bands for equity, in force from 2021-01-14 (Magh 1, 2077)
-  { kind: 'commission', from: '2021-01-14', upTo: 50_000, rate: 0.004 }, // up to Rs 50,000: 0.40%
-  { kind: 'commission', from: '2021-01-14', upTo: 500_000, rate: 0.0037 }, // to Rs 5 lakh: 0.37%
-  { kind: 'commission', from: '2021-01-14', upTo: 2_000_000, rate: 0.0034 }, // to Rs 20 lakh: 0.34%
-  { kind: 'commission', from: '2021-01-14', upTo: 10_000_000, rate: 0.003 }, // to Rs 1 crore: 0.30%
-  { kind: 'commission', from: '2021-01-14', upTo: Infinity, rate: 0.0027 }, // above Rs 1 crore: 0.27%
-  // SEBON's lowered commission bands for equity, in force from 2024-01-15 (Magh 1, 2080)
-  { kind: 'commission', from: '2024-01-15', upTo: 50_000, rate: 0.0036 }, // up to Rs 50,000: 0.36%
-  { kind: 'commission', from: '2024-01-15', upTo: 500_000, rate: 0.0033 }, // to Rs 5 lakh: 0.33%
-  { kind: 'commission', from: '2024-01-15', upTo: 2_000_000, rate: 0.0031 }, // to Rs 20 lakh: 0.31%
-  { kind: 'commission', from: '2024-01-15', upTo: 10_000_000, rate: 0.0027 }, // to Rs 1 crore: 0.27%
-  { kind: 'commission', from: '2024-01-15', upTo: Infinity, rate: 0.0024 }, // above Rs 1 crore: 0.24%
-  // SEBON: a broker charges at least Rs 10 a trade, in force from 2021-01-14
-  { kind: 'commission-minimum', from: '2021-01-14', amount: 10 },
-  // SEBON's transaction fee: 0.015% of the amount, in force from 2021-01-14
-  { kind: 'regulator-fee', from: '2021-01-14', rate: 0.00015 },
-  // CDSC's depository participant charge: Rs 25 per security per transaction, from 2021-01-14
-  { kind: 'depository-charge', from: '2021-01-14', amount: 25 },
+  // SEBON commission bands for equity, in force from 2020-12-27 (a third below the bands before)
+  { kind: 'commission', from: '2020-12-27', upTo: 50_000, rate: 0.004 }, // up to Rs 50,000: 0.40%
+  { kind: 'commission', from: '2020-12-27', upTo: 500_000, rate: 0.0037 }, // to Rs 5 lakh: 0.37%
+  { kind: 'commission', from: '2020-12-27', upTo: 2_000_000, rate: 0.0034 }, // to Rs 20 lakh: 0.34%
+  { kind: 'commission', from: '2020-12-27', upTo: 10_000_000, rate: 0.003 }, // to Rs 1 crore: 0.30%
+  { kind: 'commission', from: '2020-12-27', upTo: Infinity, rate: 0.0027 }, // above Rs 1 crore: 0.27%
+  // SEBON's bands lowered by a tenth, in force from 2024-05-14
+  { kind: 'commission', from: '2024-05-14', upTo: 50_000, rate: 0.0036 }, // up to Rs 50,000: 0.36%
+  { kind: 'commission', from: '2024-05-14', upTo: 500_000, rate: 0.0033 }, // to Rs 5 lakh: 0.33%
+  { kind: 'commission', from: '2024-05-14', upTo: 2_000_000, rate: 0.00306 }, // to Rs 20 lakh: 0.306%
+  { kind: 'commission', from: '2024-05-14', upTo: 10_000_000, rate: 0.0027 }, // to Rs 1 crore: 0.27%
+  { kind: 'commission', from: '2024-05-14', upTo: Infinity, rate: 0.00243 }, // above Rs 1 crore: 0.243%
+  // SEBON: a broker charges at least Rs 10 a trade, in force from 2020-12-27
+  { kind: 'commission-minimum', from: '2020-12-27', amount: 10 },
+  // SEBON's transaction fee: 0.015% of the amount, in force from 2020-12-27
+  { kind: 'regulator-fee', from: '2020-12-27', rate: 0.00015 },
+  // CDSC's depository participant charge: Rs 25 per security per transaction, from 2020-12-27
+  { kind: 'depository-charge', from: '2020-12-27', amount: 25 },
   // Capital-gains tax on listed shares from the fiscal year 2078/79 (2021-07-16, Shrawan 1, 2078):
   { kind: 'capital-gains-tax', from: '2021-07-16', holder: 'individual', heldOverDays: 365, rate: 0.05 }, // a person, held over 365 days: 5%
   { kind: 'capital-gains-tax', from: '2021-07-16', holder: 'individual', rate: 0.075 }, // a person, held 365 days or less: 7.5%
