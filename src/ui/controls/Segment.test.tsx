@@ -35,64 +35,19 @@ describe('Segment', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  /** elements whose labels are their values written out, unless a label is given as `[label, value]` */
+  const elementsOf = (...items: (SegmentValue | [string, SegmentValue])[]): SegmentElement[] =>
+    items.map((item) =>
+      Array.isArray(item) ? { label: item[0], value: item[1] } : { label: String(item), value: item },
+    );
   const toggleCases: [string, SegmentElement[], SegmentValue, SegmentValue][] = [
     ['the other of two', valueModes, 'absolute', 'percent'],
-    [
-      'the last differing of three',
-      [
-        { label: 'a', value: 'a' },
-        { label: 'b', value: 'b' },
-        { label: 'c', value: 'c' },
-      ],
-      'a',
-      'c',
-    ],
-    [
-      'skips the active last element',
-      [
-        { label: 'a', value: 'a' },
-        { label: 'b', value: 'b' },
-        { label: 'c', value: 'c' },
-      ],
-      'c',
-      'b',
-    ],
-    [
-      'nothing when every value is the active one',
-      [
-        { label: 'a', value: 'a' },
-        { label: 'A', value: 'a' },
-      ],
-      'a',
-      undefined,
-    ],
-    [
-      'nothing when the differing value is zero',
-      [
-        { label: 'zero', value: 0 },
-        { label: 'one', value: 1 },
-      ],
-      1,
-      undefined,
-    ],
-    [
-      'nothing when the differing value is false',
-      [
-        { label: 'off', value: false },
-        { label: 'on', value: true },
-      ],
-      true,
-      undefined,
-    ],
-    [
-      'nothing when the differing value is empty',
-      [
-        { label: 'none', value: '' },
-        { label: 'x', value: 'x' },
-      ],
-      'x',
-      undefined,
-    ],
+    ['the last differing of three', elementsOf('a', 'b', 'c'), 'a', 'c'],
+    ['skips the active last element', elementsOf('a', 'b', 'c'), 'c', 'b'],
+    ['nothing when every value is the active one', elementsOf('a', ['A', 'a']), 'a', undefined],
+    ['nothing when the differing value is zero', elementsOf(0, 1), 1, undefined],
+    ['nothing when the differing value is false', elementsOf(false, true), true, undefined],
+    ['nothing when the differing value is empty', elementsOf(['none', ''], 'x'), 'x', undefined],
   ];
   it.each(toggleCases)('toggle target: %s', (_, elements, active, expected) => {
     expect(toggledValue(elements, active)).toBe(expected);
