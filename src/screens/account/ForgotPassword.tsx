@@ -5,7 +5,7 @@ import { SubmitButton } from '@/ui/form/SubmitButton';
 import type { LabelKey } from '@/content/labels';
 import { useTranslator } from '@/ui/Translator';
 import { AccountPage } from './AccountPage';
-import { accountColors, withoutWhitespace } from './accountForms';
+import { accountColors, addressInput } from './accountForms';
 import { useCodeRequest } from './useRecovery';
 
 const texts = {
@@ -26,14 +26,11 @@ export default function ForgotPassword() {
       </MyText>
       <FormField
         form={form}
+        {...addressInput}
         name="username"
         label={t('email')}
         placeholder={t(texts.placeholder)}
-        keyboardType="email-address"
         autoComplete="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        clean={withoutWhitespace}
         onSubmitEditing={submit}
       />
       <SubmitButton

@@ -9,7 +9,7 @@ import { WarningSign } from '@/resources/icons/WarningSign';
 import { IconButton } from '@/ui/controls/IconButton';
 import { Icon } from '@/ui/controls/icons';
 import { FormField } from '@/ui/form/FormField';
-import { withoutWhitespace } from './loginForm';
+import { addressInput } from './loginForm';
 import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
 import { MyText } from '@/ui/MyText';
 import { loginColors, type Palette } from '@/ui/palettes';
@@ -132,15 +132,12 @@ export default function LoginPage({ navigation }: Props) {
         </View>
         <FormField
           form={data.form}
+          {...addressInput}
           name="username"
-          clean={withoutWhitespace}
           label={t('email')}
           placeholder={t(texts.emailPlaceholder)}
-          keyboardType="email-address"
           autoComplete="username"
           textContentType="username"
-          autoCapitalize="none"
-          autoCorrect={false}
           style={styles.field}
         />
         <FormField

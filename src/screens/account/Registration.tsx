@@ -3,7 +3,7 @@ import { SubmitButton } from '@/ui/form/SubmitButton';
 import type { LabelKey } from '@/content/labels';
 import { useTranslator } from '@/ui/Translator';
 import { AccountPage } from './AccountPage';
-import { accountColors, withoutWhitespace } from './accountForms';
+import { accountColors, addressInput } from './accountForms';
 import { useRegistration } from './useRegistration';
 
 const texts = {
@@ -25,26 +25,20 @@ export default function Registration() {
     <AccountPage>
       <FormField
         form={form}
+        {...addressInput}
         name="username"
-        clean={withoutWhitespace}
         onText={onAddress}
         label={t('email')}
         placeholder={t(texts.emailPlaceholder)}
-        keyboardType="email-address"
         autoComplete="email"
-        autoCapitalize="none"
-        autoCorrect={false}
       />
       <FormField
         form={form}
+        {...addressInput}
         name="confirmEmail"
-        clean={withoutWhitespace}
         onText={onAddress}
         label={t(texts.confirmEmail)}
         placeholder={t(texts.confirmEmailPlaceholder)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
       />
       <FormField
         form={form}

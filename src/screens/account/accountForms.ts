@@ -5,9 +5,9 @@ import {
   type Condition,
 } from '@/ui/core/FormState';
 import type { LabelKey } from '@/content/labels';
-import { loginMessages, withoutWhitespace } from './loginForm';
+import { addressInput, loginMessages } from './loginForm';
 
-export { withoutWhitespace };
+export { addressInput };
 
 export { accountColors } from '@/ui/palettes';
 

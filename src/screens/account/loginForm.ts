@@ -36,9 +36,17 @@ export const loginFailures = {
 export const remembersPassword = () => Platform.OS !== 'web';
 
 /** An e-mail address never holds whitespace: pasted or autofilled text often brings some along. */
-export function withoutWhitespace(text: string): string {
+function withoutWhitespace(text: string): string {
   return text.replace(/\s/g, '');
 }
+
+/** What every address field is given: the address keyboard, no capitals or corrections, no blanks. */
+export const addressInput = {
+  clean: withoutWhitespace,
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const;
 
 /** The sign-in form's fields and their rules; both are judged in one pass, so every fault shows at once. */
 export const CREDENTIAL_FIELDS: FieldDescription<LoginCredentials> = {
