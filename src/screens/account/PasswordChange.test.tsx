@@ -4,7 +4,7 @@ import { currentRoute, probe, renderInStack } from '@/test/render';
 import { registeredAccount, tokenFor } from '@/test/mailbox';
 import { Icon } from '@/ui/controls/icons';
 import { Placeholder } from '@/ui/controls/Placeholder';
-import { inEnglish } from '@/test/labels';
+import { inEnglish, shownAmong } from '@/test/labels';
 import { accountMessages } from './accountForms';
 
 import { ChangePasswordSuccess } from './messagePages';
@@ -53,16 +53,7 @@ test.each([
   await screen.findByTestId('password-oldPassword');
   if (old) fill(old, next!, confirmation);
   fireEvent.press(button());
-  const messages = [
-    m.oldPasswordMissing,
-    m.newPasswordMissing,
-    m.passwordTooShort,
-    m.passwordsDiffer,
-    m.confirmPasswordMissing,
-  ];
-  expect(messages.flatMap((message) => screen.queryAllByText(message).map(() => message)).sort()).toEqual(
-    [...expected].sort(),
-  );
+  expect(shownAmong(Object.values(m))).toEqual([...expected].sort());
   // the first-login reset keeps its button pressable and checks again
   expect(disabled()).toBe(false);
   expect(currentRoute()?.name).toBe('ResetPassword');

@@ -3,7 +3,7 @@ import { call } from '@/test/serviceClient';
 import { currentRoute, renderInStack } from '@/test/render';
 import { lettersTo, mailedCode, registeredAccount, tokenFor } from '@/test/mailbox';
 import { Icon } from '@/ui/controls/icons';
-import { inEnglish } from '@/test/labels';
+import { inEnglish, shownAmong } from '@/test/labels';
 import { accountMessages } from './accountForms';
 
 import ForgotPassword from './ForgotPassword';
@@ -20,74 +20,28 @@ beforeAll(() => Icon.loadFont());
 beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-const EMPTY = ['', '', '', '', '', ''];
 const box = (index: number) => screen.getByTestId(`code-box-${index}`);
-const boxValues = () => EMPTY.map((_, index) => box(index).props.value as string);
+const boxValues = () => [0, 1, 2, 3, 4, 5].map((index) => box(index).props.value as string);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const typeCode = (code: string) =>
   [...code].forEach((character, index) => fireEvent.changeText(box(index), character));
 
+/** Six boxes written as one string, `_` for an empty box: `12____`. */
+const boxesOf = (written: string) => [...written].map((character) => (character === '_' ? '' : character));
+
 describe('the code boxes', () => {
-  test.each([
-    ['one character moves on to the next box', EMPTY, 0, '4', ['4', '', '', '', '', ''], 1],
-    [
-      'one character in the last box stays there',
-      ['1', '2', '3', '4', '5', ''],
-      5,
-      '6',
-      ['1', '2', '3', '4', '5', '6'],
-      undefined,
-    ],
-    [
-      'deleting a character leaves the focus',
-      ['1', '2', '', '', '', ''],
-      1,
-      '',
-      ['1', '', '', '', '', ''],
-      undefined,
-    ],
-    [
-      'six pasted into the first box fill all six, the focus stays',
-      EMPTY,
-      0,
-      '123456',
-      ['1', '2', '3', '4', '5', '6'],
-      undefined,
-    ],
-    [
-      'three pasted into box 4 fill boxes 4 and 5, the third is dropped',
-      EMPTY,
-      4,
-      '789',
-      ['', '', '', '', '7', '8'],
-      undefined,
-    ],
-    [
-      'a second character typed into a filled box runs on into the next',
-      ['1', '', '', '', '', ''],
-      0,
-      '12',
-      ['1', '2', '', '', '', ''],
-      2,
-    ],
-    [
-      'a whole code pasted into a filled box replaces it',
-      ['9', '', '', '', '', ''],
-      0,
-      '9123456',
-      ['1', '2', '3', '4', '5', '6'],
-      undefined,
-    ],
-    [
-      'blanks copied along with a code are dropped',
-      EMPTY,
-      0,
-      ' 123 456\n',
-      ['1', '2', '3', '4', '5', '6'],
-      undefined,
-    ],
+  // the boxes before, the box that receives the text, the text, the boxes after, the box focused next
+  test.each<[string, string, number, string, string, number | undefined]>([
+    ['one character moves on to the next box', '______', 0, '4', '4_____', 1],
+    ['one character in the last box stays there', '12345_', 5, '6', '123456', undefined],
+    ['deleting a character leaves the focus', '12____', 1, '', '1_____', undefined],
+    ['six pasted into the first box fill all six, focus stays', '______', 0, '123456', '123456', undefined],
+    ['three pasted into box 4 fill boxes 4 and 5, the third lost', '______', 4, '789', '____78', undefined],
+    ['a second character typed into a filled box runs on into the next', '1_____', 0, '12', '12____', 2],
+    ['a whole code pasted into a filled box replaces it', '9_____', 0, '9123456', '123456', undefined],
+    ['blanks copied along with a code are dropped', '______', 0, ' 123 456\n', '123456', undefined],
   ])('%s', (_, before, index, text, after, focus) => {
-    expect(fillBoxes(before, index, text)).toEqual({ boxes: after, focus });
+    expect(fillBoxes(boxesOf(before), index, text)).toEqual({ boxes: boxesOf(after), focus });
   });
 
   test('on the screen: typing, pasting, five boxes refused, and Backspace in an empty box moving back', async () => {
@@ -95,9 +49,9 @@ describe('the code boxes', () => {
     await screen.findByTestId('code-box-0');
     fireEvent.changeText(box(2), '5');
     fireEvent.changeText(box(2), '57');
-    expect(boxValues()).toEqual(['', '', '5', '7', '', '']);
+    expect(boxValues()).toEqual(boxesOf('__57__'));
     fireEvent.changeText(box(0), '123456');
-    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(boxValues()).toEqual(boxesOf('123456'));
     fireEvent.changeText(box(5), '');
     press('Verify');
     expect(screen.getByText(m.codeIncomplete)).toBeTruthy();
@@ -207,15 +161,7 @@ describe('the new password', () => {
       if (password) fireEvent.changeText(newField, password);
       if (confirmation) fireEvent.changeText(confirmField, confirmation);
       press('Change Password');
-      const messages = [
-        m.newPasswordMissing,
-        m.passwordTooShort,
-        m.passwordsDiffer,
-        m.confirmPasswordMissing,
-      ];
-      expect(messages.flatMap((message) => screen.queryAllByText(message).map(() => message)).sort()).toEqual(
-        [...expected].sort(),
-      );
+      expect(shownAmong(Object.values(m))).toEqual([...expected].sort());
       const button = screen.getByRole('button', { name: 'Change Password' });
       expect(button.props.accessibilityState?.disabled).toBe(true);
       fireEvent.changeText(newField, 'eight888');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, renderInStack } from '@/test/render';
 import { freshAddress, lettersTo, mailedPassword, tokenFor } from '@/test/mailbox';
 import { Icon } from '@/ui/controls/icons';
-import { inEnglish } from '@/test/labels';
+import { inEnglish, shownAmong } from '@/test/labels';
 import { accountMessages } from './accountForms';
 
 import { SuccessPage } from './messagePages';
@@ -54,15 +54,6 @@ function fill(values: { email?: string; confirm?: string; first?: string; last?:
     fireEvent.changeText(field[name as keyof typeof field](), text);
 }
 
-const ALL_MESSAGES = [
-  m.emailMissing,
-  m.emailInvalid,
-  m.emailsDiffer,
-  m.firstNameMissing,
-  m.lastNameMissing,
-  m.phoneMissing,
-  m.phoneInvalid,
-];
 const VALID = { email: 'a@b.co', confirm: 'a@b.co', first: 'Asha', last: 'Rai', phone: '9812345678' };
 
 describe('the checks on pressing Register', () => {
@@ -82,8 +73,7 @@ describe('the checks on pressing Register', () => {
     const values = Object.keys(change).length === 0 ? {} : { ...VALID, ...change };
     fill(values);
     fireEvent.press(registerButton());
-    const shown = ALL_MESSAGES.flatMap((message) => screen.queryAllByText(message).map(() => message));
-    expect(shown.sort()).toEqual([...expected].sort());
+    expect(shownAmong(Object.values(m))).toEqual([...expected].sort());
     expect(sent).toEqual([]);
     expect(currentRoute()?.name).toBe('Register');
   });
