@@ -4,9 +4,11 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useImperativeHandle, useLayoutEffect, useState, type ComponentType, type Ref } from 'react';
 import { View } from 'react-native';
 import { AppProviders } from '@/root/AppProviders';
+import { buildConfig } from '@/ui/core/config';
 import { useThemeState } from '@/ui/core/contexts';
 import type { UserData } from '@/ui/core/types';
 import { postedText, type WebViewHandle, type WebViewProps } from '@/ui/core/platform/webViewShared';
+import { loginDemo, serviceConfig, serviceUrl } from './service';
 
 /**
  * A stand-in for the web view layer in component tests: it records what the screen asks of the page
@@ -54,6 +56,43 @@ export function FakeWebView({ ref, ...props }: WebViewProps & { ref?: Ref<WebVie
     [page],
   );
   return <View testID={props.testID}>{props.startInLoadingState ? props.renderLoading?.() : null}</View>;
+}
+
+/** The web view layer with the fake in place of the view: `jest.mock('@/ui/platform/webView', () => require('@/test/webView').webViewMock())`. */
+export const webViewMock = () => ({
+  ...jest.requireActual('@/ui/core/platform/webViewShared'),
+  WebView: FakeWebView,
+});
+
+/** The message that tells a page the palette, as the app sends it. */
+export const themeMessage = (payload: string) => `{"action":"theme","payload":"${payload}"}`;
+
+/**
+ * The set-up of a file of page-screen tests: the demo user signed in at the stand-in service once
+ * (`session.user`, with `record`'s fields), and before each test no page yet and the build pointed at
+ * the service, where the screen asks for its page's ticket.
+ */
+export function pageScreenSession(record: (serviceUrl: string) => Partial<UserData> = () => ({})) {
+  const session = { user: { id: 0, token: '' } as UserData };
+  beforeAll(async () => {
+    const { token, id } = await loginDemo();
+    session.user = { id, token, theme: 'light', ...record(serviceUrl()) };
+  });
+  beforeEach(() => {
+    fakePage.current = undefined;
+    jest.replaceProperty(buildConfig, 'serverEndpoint', serviceConfig().serverEndpoint);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return session;
+}
+
+/** The page's address carries a ticket of its own, never the session's token, and the service takes it once. */
+export async function expectSingleUseTicket(address: string, page: string, { token }: UserData) {
+  if (!token) throw new Error('the session has no token');
+  expect(address).toMatch(new RegExp(`^${serviceUrl()}/pages/${page}\\?ticket=[A-Za-z0-9_-]{43}$`));
+  expect(address).not.toContain(token);
+  expect((await fetch(address)).status).toBe(200);
+  expect((await fetch(address)).status).toBe(401);
 }
 
 class ThemeProbe {

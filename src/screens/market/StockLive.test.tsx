@@ -1,30 +1,20 @@
 import { act, fireEvent, screen as rendered, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { FakePage, fakePage, renderPageScreen } from '@/test/webView';
+import {
+  expectSingleUseTicket,
+  FakePage,
+  fakePage,
+  pageScreenSession,
+  renderPageScreen,
+  themeMessage as theme,
+} from '@/test/webView';
 import { buildConfig } from '@/ui/core/config';
-import type { UserData } from '@/ui/core/types';
-import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
 import { startProxy } from '@/test/proxy';
 import { StockLive, stockLiveAddress } from './StockLive';
 
-jest.mock('@/ui/platform/webView', () => ({
-  ...jest.requireActual('@/ui/core/platform/webViewShared'),
-  WebView: jest.requireActual('@/test/webView').FakeWebView,
-}));
+jest.mock('@/ui/platform/webView', () => require('@/test/webView').webViewMock());
 
-let user: UserData;
-const theme = (payload: string) => `{"action":"theme","payload":"${payload}"}`;
-
-beforeAll(async () => {
-  const { token, id } = await loginDemo();
-  user = { id, token, technicalChartUrl: `${serviceUrl()}/pages`, theme: 'light' };
-});
-beforeEach(() => {
-  fakePage.current = undefined;
-  // the ticket is asked for at the service, as the app does
-  jest.replaceProperty(buildConfig, 'serverEndpoint', serviceConfig().serverEndpoint);
-});
-afterEach(() => jest.restoreAllMocks());
+const session = pageScreenSession((service) => ({ technicalChartUrl: `${service}/pages` }));
 
 test.each([
   ['a page address and a ticket', 'http://h/pages', 'T-1_x', 'http://h/pages/stocklive?ticket=T-1_x'],
@@ -36,13 +26,9 @@ test.each([
 });
 
 test('opens the page with a ticket of its own, never the token, which the service takes once', async () => {
-  const screen = renderPageScreen(StockLive, user);
+  const screen = renderPageScreen(StockLive, session.user);
   await screen.shown();
-  const address = screen.page().props.source.uri;
-  expect(address).toMatch(new RegExp(`^${serviceUrl()}/pages/stocklive\\?ticket=[A-Za-z0-9_-]{43}$`));
-  expect(address).not.toContain(user.token);
-  expect((await fetch(address)).status).toBe(200);
-  expect((await fetch(address)).status).toBe(401);
+  await expectSingleUseTicket(screen.page().props.source.uri, 'stocklive', session.user);
 });
 
 test('a ticket the service could not give is said on the screen, with a way to ask again', async () => {
@@ -50,7 +36,7 @@ test('a ticket the service could not give is said on the screen, with a way to a
   try {
     jest.replaceProperty(buildConfig, 'serverEndpoint', proxy.config.serverEndpoint);
     proxy.rule = (path) => (path.startsWith('/quarvela/page-ticket') ? 'fail' : 'pass');
-    renderPageScreen(StockLive, user);
+    renderPageScreen(StockLive, session.user);
     await rendered.findByText('This screen could not be loaded. Check your connection.');
     expect(fakePage.current).toBeUndefined();
     proxy.rule = () => 'pass';
@@ -63,7 +49,7 @@ test('a ticket the service could not give is said on the screen, with a way to a
 });
 
 test('first display loads, reloads at once, and tells the theme at the end of the second load', async () => {
-  const screen = renderPageScreen(StockLive, user);
+  const screen = renderPageScreen(StockLive, session.user);
   await screen.shown();
   expect(screen.page().events).toEqual([]);
   screen.endLoad();
@@ -77,7 +63,7 @@ test('first display loads, reloads at once, and tells the theme at the end of th
 });
 
 test('a new choice reloads the page and tells it the new choice after that load', async () => {
-  const screen = renderPageScreen(StockLive, user);
+  const screen = renderPageScreen(StockLive, session.user);
   await screen.shown();
   screen.endLoad();
   screen.endLoad();
@@ -92,7 +78,7 @@ test('a new choice reloads the page and tells it the new choice after that load'
 });
 
 test('coming back to the tab tells the theme again without a reload; before the first load it tells nothing', async () => {
-  const screen = renderPageScreen(StockLive, user);
+  const screen = renderPageScreen(StockLive, session.user);
   await screen.shown();
   await screen.leaveAndComeBack();
   expect(screen.page().events).toEqual([]);
@@ -111,7 +97,7 @@ test('coming back to the tab tells the theme again without a reload; before the 
 
 test('a message from the page is shown in an alert with its text', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const screen = renderPageScreen(StockLive, user);
+  const screen = renderPageScreen(StockLive, session.user);
   await screen.shown();
   act(() => screen.page().props.onMessage?.({ nativeEvent: { data: 'NABIL: LTP Rs 1,234.00' } }));
   expect(alert).toHaveBeenCalledTimes(1);
@@ -119,14 +105,14 @@ test('a message from the page is shown in an alert with its text', async () => {
 });
 
 test('without a page address the tab shows no web view', () => {
-  renderPageScreen(StockLive, { ...user, technicalChartUrl: undefined });
+  renderPageScreen(StockLive, { ...session.user, technicalChartUrl: undefined });
   expect(fakePage.current).toBeUndefined();
 });
 
 test('with no view to talk to, the theme is not sent and the lapse is logged', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   fakePage.use(new FakePage(false));
-  const screen = renderPageScreen(StockLive, user);
+  const screen = renderPageScreen(StockLive, session.user);
   await screen.shown();
   screen.endLoad();
   screen.endLoad();

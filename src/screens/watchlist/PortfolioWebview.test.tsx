@@ -2,19 +2,21 @@ import { screen as rendered } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 import { buildConfig } from '@/ui/core/config';
-import { fakePage, renderPageScreen, type PageEvent } from '@/test/webView';
+import {
+  expectSingleUseTicket,
+  fakePage,
+  pageScreenSession,
+  renderPageScreen,
+  themeMessage as message,
+  type PageEvent,
+} from '@/test/webView';
 import { postedText } from '@/ui/core/platform/webViewShared';
-import type { UserData } from '@/ui/core/types';
-import { loginDemo, serviceConfig, serviceUrl } from '@/test/service';
+import { serviceConfig } from '@/test/service';
 import { PortfolioWebview, portfolioAddress } from './PortfolioWebview';
 
-jest.mock('@/ui/platform/webView', () => ({
-  ...jest.requireActual('@/ui/core/platform/webViewShared'),
-  WebView: jest.requireActual('@/test/webView').FakeWebView,
-}));
+jest.mock('@/ui/platform/webView', () => require('@/test/webView').webViewMock());
 
-let user: UserData;
-const message = (payload: string) => `{"action":"theme","payload":"${payload}"}`;
+const session = pageScreenSession();
 /** the events in short: "reload" or the payload of the theme message */
 const story = (events: PageEvent[]) =>
   events.map((e) => {
@@ -23,16 +25,7 @@ const story = (events: PageEvent[]) =>
     return text ? `theme:${(JSON.parse(text) as { payload: string }).payload}` : e;
   });
 
-beforeAll(async () => {
-  const { token, id } = await loginDemo();
-  user = { id, token, theme: 'light' };
-});
-beforeEach(() => {
-  fakePage.current = undefined;
-  jest.replaceProperty(buildConfig, 'serverEndpoint', serviceConfig().serverEndpoint);
-  jest.replaceProperty(buildConfig, 'portfolioURL', serviceConfig().portfolioURL);
-});
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.replaceProperty(buildConfig, 'portfolioURL', serviceConfig().portfolioURL));
 
 test.each([
   ['a page address and a ticket', 'http://h/pages', 'a1-b2', 'http://h/pages/portfolio?ticket=a1-b2'],
@@ -44,17 +37,13 @@ test.each([
 });
 
 test('opens the page with a ticket of its own, never the token, which the service takes once', async () => {
-  const screen = renderPageScreen(PortfolioWebview, user);
+  const screen = renderPageScreen(PortfolioWebview, session.user);
   await screen.shown();
-  const address = screen.page().props.source.uri;
-  expect(address).toMatch(new RegExp(`^${serviceUrl()}/pages/portfolio\\?ticket=[A-Za-z0-9_-]{43}$`));
-  expect(address).not.toContain(user.token);
-  expect((await fetch(address)).status).toBe(200);
-  expect((await fetch(address)).status).toBe(401);
+  await expectSingleUseTicket(screen.page().props.source.uri, 'portfolio', session.user);
 });
 
 test('opening loads the page twice, a theme message after each load', async () => {
-  const screen = renderPageScreen(PortfolioWebview, user);
+  const screen = renderPageScreen(PortfolioWebview, session.user);
   await screen.shown();
   expect(screen.page().events).toEqual([]);
   screen.endLoad();
@@ -66,7 +55,7 @@ test('opening loads the page twice, a theme message after each load', async () =
 });
 
 test('switching to dark reloads the page, then tells it "dark"', async () => {
-  const screen = renderPageScreen(PortfolioWebview, user);
+  const screen = renderPageScreen(PortfolioWebview, session.user);
   await screen.shown();
   screen.endLoad();
   screen.endLoad();
@@ -79,7 +68,7 @@ test('switching to dark reloads the page, then tells it "dark"', async () => {
 });
 
 test('returning to the screen tells the theme again without reloading; before the first load nothing', async () => {
-  const screen = renderPageScreen(PortfolioWebview, user);
+  const screen = renderPageScreen(PortfolioWebview, session.user);
   await screen.shown();
   await screen.leaveAndComeBack();
   expect(screen.page().events).toEqual([]);
@@ -92,7 +81,7 @@ test('returning to the screen tells the theme again without reloading; before th
 
 test('without a page address in the build the screen shows no web view', () => {
   jest.replaceProperty(buildConfig, 'portfolioURL', undefined);
-  renderPageScreen(PortfolioWebview, user);
+  renderPageScreen(PortfolioWebview, session.user);
   expect(fakePage.current).toBeUndefined();
 });
 
@@ -106,7 +95,7 @@ test.each([
   'the loading cover for the choice %s on a %s device',
   async (choice, device, resolved, background, indicator) => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(device);
-    const screen = renderPageScreen(PortfolioWebview, { ...user, theme: choice });
+    const screen = renderPageScreen(PortfolioWebview, { ...session.user, theme: choice });
     await screen.shown();
     expect(screen.resolvedTheme()).toBe(resolved);
     const cover = rendered.getByTestId('page-loading');
