@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { call, newUser } from '@/test/serviceClient';
 import { currentRoute, renderInStack, shownToasts } from '@/test/render';
 import { serviceBehindDoor, startProxy } from '@/test/proxy';
+import type { BuildConfig } from '@/ui/core/config';
 import { Icon } from '@/ui/controls/icons';
 import { PriceAlertEdit } from './PriceAlertEdit';
 
@@ -24,11 +25,21 @@ interface ListedAlert {
 const alertsOf = async (token: string) =>
   (await call('quarvela/alerts', { token })).response as ListedAlert[];
 
-async function openForm(params: { ticker: string; currentPrice?: number }) {
-  const user = await newUser('alert', []);
-  const view = renderInStack(user, screens, { name: 'PriceAlertEdit', params });
+/** Opens the editor for a new user of its own (with `looks`, its display choices), through `config`'s service. */
+async function openForm(
+  params: { ticker: string; currentPrice?: number },
+  { config, ...looks }: { config?: BuildConfig; nepaliDigits?: boolean } = {},
+) {
+  const user = { ...(await newUser('alert', [])), ...looks };
+  const view = renderInStack(user, screens, { name: 'PriceAlertEdit', params }, undefined, config);
   await waitFor(() => expect(currentRoute()?.name).toBe('PriceAlertEdit'));
   return { user, view };
+}
+
+/** NKBL's last price as the service has it, and as the editor writes it (two decimals, grouped). */
+async function priceOfNkbl(token: string) {
+  const { ltp } = (await call('quarvela/ticker/NKBL', { token })).response as { ltp: number };
+  return { ltp, shown: ltp.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }) };
 }
 
 // Each case types into the fields in order, then reads both fields and what the service keeps.
@@ -119,16 +130,8 @@ test('two quick taps on Done set one alert', async () => {
 test('opened before the security had a price: the price is not known, no percentage is taken and nothing can be set, until the price comes in', async () => {
   const door = await serviceBehindDoor('quarvela/ticker/NKBL');
   try {
-    const user = await newUser('alert', []);
-    const detail = (await call('quarvela/ticker/NKBL', { token: user.token })).response as { ltp: number };
-    renderInStack(
-      { ...user },
-      screens,
-      { name: 'PriceAlertEdit', params: { ticker: 'NKBL' } },
-      undefined,
-      door.config,
-    );
-    await waitFor(() => expect(currentRoute()?.name).toBe('PriceAlertEdit'));
+    const { user } = await openForm({ ticker: 'NKBL' }, { config: door.config });
+    const detail = await priceOfNkbl(user.token);
     expect(shown('Current Price')).toBe('Not known yet');
     expect(screen.getByTestId('price-loading')).toBeTruthy();
     await screen.findByText(/The price of this security is not known yet/);
@@ -139,11 +142,7 @@ test('opened before the security had a price: the price is not known, no percent
     expect(isDisabled()).toBe(true);
 
     door.open();
-    await waitFor(() =>
-      expect(shown('Current Price')).toBe(
-        detail.ltp.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
-      ),
-    );
+    await waitFor(() => expect(shown('Current Price')).toBe(detail.shown));
     expect(shown('Percentage')).toBe('100.00');
     expect(screen.queryByText(/not known yet/)).toBeNull();
     expect(screen.queryByTestId('price-loading')).toBeNull();
@@ -159,9 +158,7 @@ test('opened before the security had a price: the price is not known, no percent
 });
 
 test('read in Nepali digits: the worked-out field shows them, a target typed in them is understood, and the service gets the number', async () => {
-  const user = { ...(await newUser('alert', [])), nepaliDigits: true };
-  renderInStack(user, screens, { name: 'PriceAlertEdit', params: { ticker: 'NKBL', currentPrice: 500 } });
-  await waitFor(() => expect(currentRoute()?.name).toBe('PriceAlertEdit'));
+  const { user } = await openForm({ ticker: 'NKBL', currentPrice: 500 }, { nepaliDigits: true });
   await waitFor(() => expect(shown('Current Price')).toBe('५००.००'));
   fireEvent.changeText(field('Percentage'), '5');
   expect(shown('Target Price')).toBe('५२५.००');
@@ -178,26 +175,15 @@ test('the price could not be fetched: the editor says so and asks again on "Try 
   const proxy = await startProxy();
   try {
     proxy.rule = (path) => (path.split('?')[0]?.endsWith('quarvela/ticker/NKBL') ? 'fail' : 'pass');
-    const user = await newUser('alert', []);
-    const detail = (await call('quarvela/ticker/NKBL', { token: user.token })).response as { ltp: number };
-    renderInStack(
-      { ...user },
-      screens,
-      { name: 'PriceAlertEdit', params: { ticker: 'NKBL' } },
-      undefined,
-      proxy.config,
-    );
+    const { user } = await openForm({ ticker: 'NKBL' }, { config: proxy.config });
+    const detail = await priceOfNkbl(user.token);
     await screen.findByText(/could not be fetched/);
     expect(shown('Current Price')).toBe('Not known yet');
     expect(isDisabled()).toBe(true);
 
     proxy.rule = () => 'pass';
     fireEvent.press(screen.getByTestId('price-retry'));
-    await waitFor(() =>
-      expect(shown('Current Price')).toBe(
-        detail.ltp.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
-      ),
-    );
+    await waitFor(() => expect(shown('Current Price')).toBe(detail.shown));
     expect(screen.queryByTestId('price-retry')).toBeNull();
     fireEvent.changeText(field('Percentage'), '10');
     expect(shown('Target Price')).toBe((detail.ltp * 1.1).toFixed(2));

@@ -6,6 +6,7 @@ import { Button } from '@/ui/controls/Button';
 import { FormField } from '@/ui/form/FormField';
 import { FIGURE } from '@/ui/list/columns';
 import { SubmitButton } from '@/ui/form/SubmitButton';
+import type { LabelKey } from '@/content/labels';
 import type { PriceAlertValue } from './usePriceAlertForm';
 
 export interface PriceAlertFormProps {
@@ -29,6 +30,12 @@ const styles = StyleSheet.create({
   retry: { alignSelf: 'flex-start', marginTop: -12, marginBottom: 20 },
   submit: { alignSelf: 'flex-end' },
 });
+
+// The two ways to give the target, each typed as a decimal; the percentage away needs the price.
+const TARGET_FIELDS = [
+  { name: 'targetPrice', label: 'target-price', needsPrice: false },
+  { name: 'percentage', label: 'percentage', needsPrice: true },
+] as const satisfies readonly { name: keyof PriceAlertValue; label: LabelKey; needsPrice: boolean }[];
 
 /** Current price, target price and percentage away from it, and the button that sets the alert. */
 export const PriceAlertForm = memo(function PriceAlertForm({
@@ -73,27 +80,20 @@ export const PriceAlertForm = memo(function PriceAlertForm({
       {priceKnown || !onRetryPrice ? null : (
         <Button label={t('try-again')} onPress={onRetryPrice} style={styles.retry} testID="price-retry" />
       )}
-      <FormField
-        form={form}
-        name="targetPrice"
-        label={t('target-price')}
-        accessibilityLabel={t('target-price')}
-        keyboardType="numeric"
-        inputMode="decimal"
-        returnKeyType="done"
-        style={styles.field}
-      />
-      <FormField
-        form={form}
-        name="percentage"
-        label={t('percentage')}
-        accessibilityLabel={t('percentage')}
-        keyboardType="numeric"
-        inputMode="decimal"
-        returnKeyType="done"
-        disabled={!priceKnown}
-        style={styles.field}
-      />
+      {TARGET_FIELDS.map(({ name, label, needsPrice }) => (
+        <FormField
+          key={name}
+          form={form}
+          name={name}
+          label={t(label)}
+          accessibilityLabel={t(label)}
+          keyboardType="numeric"
+          inputMode="decimal"
+          returnKeyType="done"
+          disabled={needsPrice && !priceKnown}
+          style={styles.field}
+        />
+      ))}
       <SubmitButton
         testID="price-alert-done"
         label={t('done')}
