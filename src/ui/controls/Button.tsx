@@ -1,16 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { MyText } from '../MyText';
-import { ButtonArea } from './Touchable';
+import { ButtonArea, type ButtonBaseProps } from './Touchable';
 
-export interface ButtonProps {
+export interface ButtonProps extends ButtonBaseProps {
   label: string;
-  onPress?: () => void;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
 }
 
 const styles = StyleSheet.create({
@@ -19,24 +14,10 @@ const styles = StyleSheet.create({
 });
 
 /** A text button: the label upper-cased in the accent colour, greyed out when disabled. */
-export const Button = memo(function Button({
-  label,
-  onPress,
-  disabled,
-  style,
-  labelStyle,
-  accessibilityLabel,
-  testID,
-}: ButtonProps) {
+export const Button = memo(function Button({ label, labelStyle, style, ...area }: ButtonProps) {
   return (
-    <ButtonArea
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, style]}
-    >
-      <MyText type={disabled ? 'textDisabled' : 'accent'} style={[styles.label, labelStyle]}>
+    <ButtonArea {...area} style={[styles.button, style]}>
+      <MyText type={area.disabled ? 'textDisabled' : 'accent'} style={[styles.label, labelStyle]}>
         {label.toUpperCase()}
       </MyText>
     </ButtonArea>

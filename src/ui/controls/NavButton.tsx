@@ -1,18 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { usePalette } from '../theme';
 import { Icon, type IconName } from './icons';
-import { ButtonArea } from './Touchable';
+import { ButtonArea, type ButtonBaseProps } from './Touchable';
 
-export interface NavButtonProps {
+export interface NavButtonProps extends ButtonBaseProps {
   name?: IconName;
   size?: number;
-  onPress?: () => void;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
   /** what the button does, in plain words ("Settings", "Search"): the only name a screen reader has */
   accessibilityLabel: string;
-  testID?: string;
 }
 
 const styles = StyleSheet.create({
@@ -21,27 +17,12 @@ const styles = StyleSheet.create({
 const HIT_SLOP = 8;
 
 /** A header icon button. */
-export const NavButton = memo(function NavButton({
-  name,
-  size = 22,
-  onPress,
-  disabled,
-  style,
-  accessibilityLabel,
-  testID,
-}: NavButtonProps) {
+export const NavButton = memo(function NavButton({ name, size = 22, style, ...area }: NavButtonProps) {
   const palette = usePalette();
   return (
-    <ButtonArea
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={HIT_SLOP}
-      style={[styles.button, style]}
-    >
+    <ButtonArea {...area} hitSlop={HIT_SLOP} style={[styles.button, style]}>
       {name ? (
-        <Icon name={name} size={size} color={disabled ? palette.navbarItem : palette.navbarItemActive} />
+        <Icon name={name} size={size} color={area.disabled ? palette.navbarItem : palette.navbarItemActive} />
       ) : null}
     </ButtonArea>
   );

@@ -31,6 +31,12 @@ export interface ButtonAreaProps extends Omit<PressableProps, 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
+/** What a button hands on to its area as it was given. */
+export type ButtonBaseProps = Pick<
+  ButtonAreaProps,
+  'onPress' | 'disabled' | 'style' | 'accessibilityLabel' | 'testID'
+>;
+
 /**
  * A button's pressable area (a button unless the caller says otherwise). Unlike a `Touchable`, it
  * takes a style and still answers a press visibly: the pressed feedback is drawn over the style.
