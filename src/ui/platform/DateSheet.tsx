@@ -3,18 +3,18 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import type { Palette } from '@/ui/palettes';
 import { Button } from '@/ui/controls/Button';
 import { useThemedStyles } from '@/ui/theme';
+import type { DatePickerProps } from '@/ui/core/platform/datePickerTypes';
 
-export interface DateSheetProps {
-  shown: boolean;
-  onDismiss: () => void;
-  cancelLabel: string;
+/** The picker's own props name the parts (`-outside` beside the sheet, `-cancel`, `-confirm`). */
+export interface DateSheetProps extends Pick<
+  DatePickerProps,
+  'shown' | 'onDismiss' | 'cancelLabel' | 'testID'
+> {
   /** a button that picks the day the sheet shows; without it the calendar picks on a tap */
   confirm?: { label: string; onPress: () => void; disabled: boolean };
   animationType: 'fade' | 'none';
   /** the sheet's own look over the common one */
   sheetStyle?: StyleProp<ViewStyle>;
-  /** names the parts: `-outside` (beside the sheet), `-cancel`, `-confirm` */
-  testID?: string;
   children: ReactNode;
 }
 

@@ -36,24 +36,11 @@ function AndroidDialog({ shown, value, maximumDate, onPick, onDismiss }: DatePic
   return null;
 }
 
-function CalendarSheet({
-  shown,
-  value,
-  maximumDate,
-  onPick,
-  onDismiss,
-  cancelLabel,
-  testID,
-}: DatePickerProps) {
+function CalendarSheet(props: DatePickerProps) {
+  const { value, maximumDate, onPick, testID } = props;
   const { theme, palette } = useTheme();
   return (
-    <DateSheet
-      shown={shown}
-      onDismiss={onDismiss}
-      cancelLabel={cancelLabel}
-      animationType="fade"
-      testID={testID}
-    >
+    <DateSheet {...props} animationType="fade">
       <DateTimePicker
         testID={testID}
         value={value}

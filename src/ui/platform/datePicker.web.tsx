@@ -12,16 +12,8 @@ export type { DatePickerProps } from '@/ui/core/platform/datePickerTypes';
  * The browser's own date input in a dialog that behaves like the phone's: it opens at the field's day,
  * OK picks the day shown, Cancel, Escape or a click beside it closes it without picking.
  */
-export const DatePicker = memo(function DatePicker({
-  shown,
-  value,
-  maximumDate,
-  onPick,
-  onDismiss,
-  cancelLabel,
-  confirmLabel,
-  testID,
-}: DatePickerProps) {
+export const DatePicker = memo(function DatePicker(props: DatePickerProps) {
+  const { shown, value, maximumDate, onPick, confirmLabel, testID } = props;
   const styles = useThemedStyles(buildStyles, undefined);
   const { theme, palette } = useTheme();
   const [draft, setDraft] = useState(() => formatDateToString(value));
@@ -37,13 +29,10 @@ export const DatePicker = memo(function DatePicker({
 
   return (
     <DateSheet
-      shown={shown}
-      onDismiss={onDismiss}
-      cancelLabel={cancelLabel}
+      {...props}
       confirm={{ label: confirmLabel, onPress: confirm, disabled: !picked }}
       animationType="none"
       sheetStyle={styles.sheet}
-      testID={testID}
     >
       {createElement('input', {
         type: 'date',

@@ -2,12 +2,8 @@ import { memo, useImperativeHandle, useRef, type Ref } from 'react';
 import RNWebView from 'react-native-webview';
 import type { WebViewHandle, WebViewProps } from '@/ui/core/platform/webViewShared';
 
-export {
-  postMessageScript,
-  type WebViewHandle,
-  type WebViewMessageEvent,
-  type WebViewProps,
-} from '@/ui/core/platform/webViewShared';
+// The layer's types and its script helper are the same on every platform; only the view differs.
+export * from '@/ui/core/platform/webViewShared';
 
 /**
  * Phones: react-native-webview itself. The handle exposes only what the app uses, so the browser

@@ -12,12 +12,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { postedText, type WebViewHandle, type WebViewProps } from '@/ui/core/platform/webViewShared';
 
-export {
-  postMessageScript,
-  type WebViewHandle,
-  type WebViewMessageEvent,
-  type WebViewProps,
-} from '@/ui/core/platform/webViewShared';
+// The layer's types and its script helper are the same on every platform; only the view differs.
+export * from '@/ui/core/platform/webViewShared';
 
 /**
  * Browsers: the page in an <iframe>, with the props and the handle of the phone form.
