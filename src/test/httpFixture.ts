@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { BuildConfig } from '@/ui/core/config';
 
 export interface Fixture {
   origin: string;
@@ -7,6 +8,13 @@ export interface Fixture {
   hits: string[];
   /** answer for a path (without the query); default 200 with {code:200,response:{path}} */
   routes: Map<string, (url: URL, body: string) => { status?: number; body: string; delayMs?: number }>;
+  /** the app's endpoints, pointed at this server */
+  config: BuildConfig;
+  /**
+   * Answers `path` (no leading slash, as the app's requests name it) with the service's envelope
+   * around `response`; returns `config`, for a screen that is to read the answer.
+   */
+  answer(path: string, response: unknown): BuildConfig;
   close(): Promise<void>;
 }
 
@@ -32,10 +40,17 @@ export async function startFixture(): Promise<Fixture> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const config = { serverEndpoint: `${origin}/`, webServerEndpoint: `${origin}/web/` };
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     hits,
     routes,
+    config,
+    answer(path, response) {
+      routes.set(`/${path}`, () => ({ body: JSON.stringify({ code: 200, response }) }));
+      return config;
+    },
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import type { BuildConfig } from '@/ui/core/config';
 import { call } from '@/test/serviceClient';
 import { currentRoute, navigationRef, probe, renderInStack } from '@/test/render';
 import { startFixture, type Fixture } from '@/test/httpFixture';
@@ -22,11 +24,9 @@ beforeAll(async () => {
 afterAll(() => Promise.all([fixture.close(), proxy.close()]));
 
 const user = (more: object = {}) => ({ token: session.token, id: session.id, theme: 'dark', ...more });
-
-function serve(path: string, response: unknown) {
-  fixture.routes.set(`/${path}`, () => ({ body: JSON.stringify({ code: 200, response }) }));
-  return { serverEndpoint: `${fixture.origin}/`, webServerEndpoint: `${fixture.origin}/web/` };
-}
+/** Opens `Screen` as the route `name` for the demo user (with `more` in its record), asking `config`'s service. */
+const open = (name: string, Screen: ComponentType<never>, config?: BuildConfig, more?: object) =>
+  renderInStack(user(more), { [name]: Screen }, { name }, undefined, config);
 
 describe('top gainers and losers', () => {
   test('the screen sends all five period requests at once and lists the 1D answer by rank', async () => {
@@ -35,13 +35,7 @@ describe('top gainers and losers', () => {
       rank: number;
     }[];
     const first = [...answer].sort((a, b) => a.rank - b.rank)[0]!;
-    renderInStack(
-      user(),
-      { TopGainersScreen: TopMovers },
-      { name: 'TopGainersScreen' },
-      undefined,
-      proxy.config,
-    );
+    open('TopGainersScreen', TopMovers, proxy.config);
     expect(await screen.findByText(first.ticker)).toBeTruthy();
     await waitFor(() =>
       expect(proxy.gets('quarvela/ideas/')).toEqual(
@@ -62,11 +56,11 @@ describe('top gainers and losers', () => {
   });
 
   test('a losers row shows its loss signed, the price grouped with two decimals; a pull repeats only that period', async () => {
-    const config = serve('quarvela/ideas/oneDayTopLosers', [
+    const config = fixture.answer('quarvela/ideas/oneDayTopLosers', [
       { ticker: 'UPP', rank: 2, losePercent: 4.5, price: 99 },
       { ticker: 'DWN', rank: 1, losePercent: -4.5, price: 1234.5 },
     ]);
-    renderInStack(user(), { TopLosersScreen: TopMovers }, { name: 'TopLosersScreen' }, undefined, config);
+    open('TopLosersScreen', TopMovers, config);
     expect(await screen.findByText('-4.50%')).toBeTruthy();
     expect(screen.getByText('+4.50%')).toBeTruthy();
     expect(screen.getByText('1,234.50')).toBeTruthy();
@@ -111,16 +105,10 @@ describe('primary issues', () => {
   ];
 
   test('the latest closing date comes first; a tap on an issue opens its sheet, on its symbol its security', async () => {
-    const config = serve('quarvela/ipo', ipo);
-    serve('quarvela/fpo', []);
-    serve('quarvela/rights', []);
-    renderInStack(
-      user(),
-      { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction },
-      { name: 'IpoFpoRightsAuctionScreen' },
-      undefined,
-      config,
-    );
+    const config = fixture.answer('quarvela/ipo', ipo);
+    fixture.answer('quarvela/fpo', []);
+    fixture.answer('quarvela/rights', []);
+    open('IpoFpoRightsAuctionScreen', IpoFpoRightsAuction, config);
     await screen.findByText('Early Hydro Ltd.');
     const closes = screen.getAllByText(/^2026-0\d-0\d$/).map((node) => node.props.children as string);
     expect(closes.filter((date) => ['2026-01-05', '2026-02-07', '2026-03-09'].includes(date))).toEqual([
@@ -165,7 +153,7 @@ describe('primary issues', () => {
   });
 
   test('the rights sheet says Rights and has no book-close row, though the list shows the date', async () => {
-    const config = serve('quarvela/rights', [
+    const config = fixture.answer('quarvela/rights', [
       {
         id: 9,
         ticker: 'TBLI',
@@ -175,16 +163,10 @@ describe('primary issues', () => {
         bookCloseDate: '2026-03-20',
       },
     ]);
-    serve('quarvela/ipo', []);
-    serve('quarvela/fpo', []);
-    serve('quarvela/auction', []);
-    renderInStack(
-      user(),
-      { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction },
-      { name: 'IpoFpoRightsAuctionScreen' },
-      undefined,
-      config,
-    );
+    fixture.answer('quarvela/ipo', []);
+    fixture.answer('quarvela/fpo', []);
+    fixture.answer('quarvela/auction', []);
+    open('IpoFpoRightsAuctionScreen', IpoFpoRightsAuction, config);
     fireEvent.press((await screen.findAllByText('RIGHTS'))[0]!);
     fireEvent.press(await screen.findByText('2026-03-20'));
     const sheet = await screen.findByTestId('issue-sheet');
@@ -202,28 +184,18 @@ describe('primary issues', () => {
       closeDate: string;
     }[];
     const latest = [...answer].sort((a, b) => b.closeDate.localeCompare(a.closeDate))[0]!;
-    renderInStack(
-      user(),
-      { IpoFpoRightsAuctionScreen: IpoFpoRightsAuction },
-      { name: 'IpoFpoRightsAuctionScreen' },
-    );
+    open('IpoFpoRightsAuctionScreen', IpoFpoRightsAuction);
     expect((await screen.findAllByText(latest.closeDate)).length).toBeGreaterThan(0);
   });
 });
 
 describe('monthly outlook', () => {
   test('My Stocks keeps only the watched securities; All lists every row', async () => {
-    const config = serve('quarvela/ideas/monthlyOutlook', [
+    const config = fixture.answer('quarvela/ideas/monthlyOutlook', [
       { ticker: 'WAT', rank: 2, stocksClosingHigher: 7, averageGain: -1.234 },
       { ticker: 'OTH', rank: 1, stocksClosingHigher: -2, averageGain: 3 },
     ]);
-    renderInStack(
-      user({ watchlist: ['WAT', 'MISSING'] }),
-      { MonthlyOutlookScreen: MonthlyHistoricalOutlook },
-      { name: 'MonthlyOutlookScreen' },
-      undefined,
-      config,
-    );
+    open('MonthlyOutlookScreen', MonthlyHistoricalOutlook, config, { watchlist: ['WAT', 'MISSING'] });
     // the share of years closing higher and the average gain are percentages
     expect(await screen.findByText('7.00%')).toBeTruthy();
     expect(screen.getByText('-1.23%')).toBeTruthy();
@@ -237,16 +209,10 @@ describe('monthly outlook', () => {
   });
 
   test('an empty watchlist leaves My Stocks with the empty text', async () => {
-    const config = serve('quarvela/ideas/monthlyOutlook', [
+    const config = fixture.answer('quarvela/ideas/monthlyOutlook', [
       { ticker: 'ONE', rank: 1, stocksClosingHigher: 1, averageGain: 1 },
     ]);
-    renderInStack(
-      user({ watchlist: [] }),
-      { MonthlyOutlookScreen: MonthlyHistoricalOutlook },
-      { name: 'MonthlyOutlookScreen' },
-      undefined,
-      config,
-    );
+    open('MonthlyOutlookScreen', MonthlyHistoricalOutlook, config, { watchlist: [] });
     await screen.findByText('ONE');
     fireEvent.press(screen.getAllByText('MY STOCKS')[0]!);
     expect(await screen.findByText('Nothing here.')).toBeTruthy();
@@ -354,11 +320,7 @@ describe('idea hub', () => {
   ])(
     'with the %s theme the square entries show their %s pictures; every entry opens its screen',
     async (theme, form) => {
-      renderInStack(
-        user({ theme }),
-        { InvestmentIdeaScreen: InvestmentIdea },
-        { name: 'InvestmentIdeaScreen' },
-      );
+      open('InvestmentIdeaScreen', InvestmentIdea, undefined, { theme });
       await screen.findByText('Top Gainers');
       expect(screen.getByText('Mutual Fund Activity')).toBeTruthy();
       // the pictures are hidden from screen readers (the label names the entry)

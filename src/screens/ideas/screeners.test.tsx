@@ -68,14 +68,8 @@ test.each(CASES)(
   },
 );
 
-/** A screener answer from the fixture server, for figures the market does not happen to hold. */
-function serve(path: string, response: unknown) {
-  fixture.routes.set(`/${path}`, () => ({ body: JSON.stringify({ code: 200, response }) }));
-  return { serverEndpoint: `${fixture.origin}/`, webServerEndpoint: `${fixture.origin}/web/` };
-}
-
 test('the switch moves every mode column between percent and rupees, and back; the average volume stays', async () => {
-  const config = serve('quarvela/ideas/priceIncVolumeInc', [
+  const config = fixture.answer('quarvela/ideas/priceIncVolumeInc', [
     { ticker: 'BBB', rank: 2, priceGainPercent: 1, price: 10, volumeGainPercent: -2, volume: 20 },
     {
       ticker: 'AAA',
@@ -102,7 +96,7 @@ test('the switch moves every mode column between percent and rupees, and back; t
   fireEvent.press(screen.getByText('%'));
   expect(await screen.findByText('+3.46%')).toBeTruthy();
 
-  const unusual = serve('quarvela/ideas/unusualVolume', [
+  const unusual = fixture.answer('quarvela/ideas/unusualVolume', [
     { ticker: 'UUU', rank: 1, averageVolume: 5000, todaysVolumePercent: 250, todaysVolume: 17500 },
   ]);
   open('UnusualVolumeScreen', unusual);
@@ -129,13 +123,13 @@ test.each([
     ['1,234.50', '\u2012'],
   ],
 ])('%s shows its figures in their formats', async (route, path, figures, shown) => {
-  open(route, serve(path, [{ ticker: 'FMT', rank: 1, ...figures }]));
+  open(route, fixture.answer(path, [{ ticker: 'FMT', rank: 1, ...figures }]));
   await screen.findByText('FMT');
   for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
 });
 
 test('an answer without rows shows the titles and the empty text; the switch still works; a pull asks again', async () => {
-  const config = serve('quarvela/ideas/priceDecVolumeDec', { rows: [] });
+  const config = fixture.answer('quarvela/ideas/priceDecVolumeDec', { rows: [] });
   open('PriceDecVolumeDecScreen', config);
   const hits = () => fixture.hits.filter((hit) => hit === 'GET /quarvela/ideas/priceDecVolumeDec').length;
   expect(await screen.findByText('Nothing here.')).toBeTruthy();
