@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as push from '@/ui/platform/push';
 import { call, directory, newUser } from '@/test/serviceClient';
 import { currentRoute, navigationRef, probe, renderInStack, shownToasts } from '@/test/render';
+import { pickDay, SEEN_DAY, transactionField } from '@/test/transactionForm';
 import { Icon } from '@/ui/controls/icons';
 import { format } from '@/ui/format';
 import { Portfolio } from './Portfolio';
@@ -11,8 +12,6 @@ import { TransactionEdit } from './TransactionEdit';
 jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
 
 const screens = { Portfolio, PortfolioTickers, TransactionEdit };
-/** A day the service's frozen calendar has already seen. */
-const DAY = new Date(2026, 11, 1);
 
 let symbols: string[];
 beforeAll(async () => {
@@ -29,15 +28,6 @@ const transactionsOf = (token: string, ticker: string) =>
 const record = (token: string, body: object) =>
   call('quarvela/transactions', { method: 'POST', token, body });
 
-const field = (name: string) => screen.getByTestId(`transaction-${name}`);
-function pickDay(day: Date) {
-  act(() => fireEvent(field('date'), 'focus'));
-  act(() =>
-    fireEvent(screen.getByTestId('transaction-date-picker'), 'change', {
-      nativeEvent: { timestamp: day.getTime() },
-    }),
-  );
-}
 const figureText = (label: string) =>
   within(screen.getByTestId(`figure-${label}`)).getAllByText(/./)[0]!.props.children as string;
 
@@ -56,11 +46,11 @@ describe('recording a transaction', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('TransactionEdit'));
     expect(currentRoute()?.params).toEqual({ ticker });
 
-    pickDay(DAY);
-    fireEvent.changeText(field('share'), '10');
-    fireEvent.changeText(field('price'), '250.5');
-    expect(field('total').props.value).toBe('2505.00');
-    fireEvent.press(field('done'));
+    pickDay(SEEN_DAY);
+    fireEvent.changeText(transactionField('share'), '10');
+    fireEvent.changeText(transactionField('price'), '250.5');
+    expect(transactionField('total').props.value).toBe('2505.00');
+    fireEvent.press(transactionField('done'));
 
     // back on the overview, which fetched its figures again by itself
     await waitFor(() => expect(currentRoute()?.name).toBe('Portfolio'));
@@ -124,25 +114,30 @@ describe('refusals and repeats', () => {
     await screen.findByTestId('transaction-share');
 
     fireEvent.press(screen.getByText('Sell'));
-    pickDay(DAY);
-    fireEvent.changeText(field('share'), '50');
-    fireEvent.changeText(field('price'), '300');
-    fireEvent.press(field('done'));
+    pickDay(SEEN_DAY);
+    fireEvent.changeText(transactionField('share'), '50');
+    fireEvent.changeText(transactionField('price'), '300');
+    fireEvent.press(transactionField('done'));
     // the refusal says what was held, in the user's words, under the field alone
     const held = new RegExp(`^You held [\\d,.]+ shares of ${ticker} on 2026-12-01$`);
     expect(await screen.findByText(held)).toBeTruthy();
     expect(shownToasts).toEqual([]);
     expect(currentRoute()?.name).toBe('TransactionEdit');
-    expect([field('date'), field('share'), field('price'), field('total')].map((f) => f.props.value)).toEqual(
-      ['2026-12-01', '50', '300', '15000.00'],
-    );
+    expect(
+      [
+        transactionField('date'),
+        transactionField('share'),
+        transactionField('price'),
+        transactionField('total'),
+      ].map((f) => f.props.value),
+    ).toEqual(['2026-12-01', '50', '300', '15000.00']);
     expect(await transactionsOf(user.token, ticker)).toHaveLength(1);
 
     // typing again clears the refusal; a double tap records the sale once
-    fireEvent.changeText(field('share'), '4');
+    fireEvent.changeText(transactionField('share'), '4');
     expect(screen.queryByText(held)).toBeNull();
-    fireEvent.press(field('done'));
-    fireEvent.press(field('done'));
+    fireEvent.press(transactionField('done'));
+    fireEvent.press(transactionField('done'));
     await waitFor(() => expect(currentRoute()?.name).not.toBe('TransactionEdit'));
     expect(await transactionsOf(user.token, ticker)).toHaveLength(2);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { call, directory, newUser } from '@/test/serviceClient';
 import { currentRoute, navigationRef, renderInStack } from '@/test/render';
+import { pickDay, SEEN_DAY, transactionField } from '@/test/transactionForm';
 import { Icon } from '@/ui/controls/icons';
 import { PortfolioTickers } from './PortfolioTickers';
 import { TransactionEdit } from './TransactionEdit';
@@ -8,8 +9,6 @@ import { TransactionEdit } from './TransactionEdit';
 jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
 
 const screens = { PortfolioTickers, TransactionEdit };
-/** A day the service's frozen calendar has already seen. */
-const DAY = new Date(2026, 11, 1);
 
 let ticker: string;
 beforeAll(async () => {
@@ -18,15 +17,6 @@ beforeAll(async () => {
   ticker = (await directory(someone.token))[7]!.ticker;
 });
 
-const field = (name: string) => screen.getByTestId(`transaction-${name}`);
-function pickDay(day: Date) {
-  act(() => fireEvent(field('date'), 'focus'));
-  act(() =>
-    fireEvent(screen.getByTestId('transaction-date-picker'), 'change', {
-      nativeEvent: { timestamp: day.getTime() },
-    }),
-  );
-}
 const listed = (token: string) =>
   call(`quarvela/portfolios/${ticker}`, { token }).then(
     (answer) => answer.response as { buy: boolean; share: number; totalPrice: number }[],
@@ -49,11 +39,11 @@ describe('bonus and rights shares', () => {
     // rights: the face value is filled in, and no exchange charges are shown
     await addFromHolding();
     fireEvent.press(screen.getByText('Rights/IPO'));
-    fireEvent.changeText(field('share'), '10');
-    expect(field('price').props.value).toBe('100');
-    expect(field('total').props.value).toBe('1000.00');
+    fireEvent.changeText(transactionField('share'), '10');
+    expect(transactionField('price').props.value).toBe('100');
+    expect(transactionField('total').props.value).toBe('1000.00');
     expect(screen.queryByTestId('trade-charges')).toBeNull();
-    pickDay(DAY);
+    pickDay(SEEN_DAY);
     fireEvent.press(screen.getByTestId('transaction-done'));
     await screen.findByText('RIGHTS');
 
@@ -62,8 +52,8 @@ describe('bonus and rights shares', () => {
     fireEvent.press(screen.getByText('Bonus'));
     expect(screen.queryByTestId('transaction-price')).toBeNull();
     expect(screen.queryByTestId('transaction-total')).toBeNull();
-    fireEvent.changeText(field('share'), '5');
-    pickDay(DAY);
+    fireEvent.changeText(transactionField('share'), '5');
+    pickDay(SEEN_DAY);
     fireEvent.press(screen.getByTestId('transaction-done'));
     await screen.findByText('BONUS');
 
@@ -116,9 +106,9 @@ describe('the charges of the trade being entered', () => {
     renderInStack(user, { TransactionEdit }, { name: 'TransactionEdit', params: { ticker: 'NABIL' } });
     await screen.findByTestId('transaction-share');
     fireEvent.press(screen.getByText(kind));
-    pickDay(DAY);
-    fireEvent.changeText(field('share'), share);
-    fireEvent.changeText(field('price'), price);
+    pickDay(SEEN_DAY);
+    fireEvent.changeText(transactionField('share'), share);
+    fireEvent.changeText(transactionField('price'), price);
     const panel = await screen.findByTestId('trade-charges');
     const shown = ['charge-broker-commission', 'charge-regulator-fee', 'charge-depository-charge', last].map(
       (id) => within(panel).getByTestId(id).props.children as string,

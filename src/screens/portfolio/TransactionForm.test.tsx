@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, renderInStack } from '@/test/render';
+import { pickDay, transactionField } from '@/test/transactionForm';
 import { Icon } from '@/ui/controls/icons';
 import { TransactionEdit } from './TransactionEdit';
 
@@ -18,9 +19,9 @@ async function openForm(transaction?: object) {
   await screen.findByTestId('transaction-share');
 }
 
-const field = (name: 'share' | 'price' | 'total' | 'date') => screen.getByTestId(`transaction-${name}`);
-const shown = (name: 'share' | 'price' | 'total' | 'date') => field(name).props.value as string;
-const type = (name: 'share' | 'price' | 'total', text: string) => fireEvent.changeText(field(name), text);
+const shown = (name: 'share' | 'price' | 'total' | 'date') => transactionField(name).props.value as string;
+const type = (name: 'share' | 'price' | 'total', text: string) =>
+  fireEvent.changeText(transactionField(name), text);
 const done = () => screen.getByTestId('transaction-done');
 const isDisabled = (element: ReturnType<typeof done>) => element.props.accessibilityState?.disabled === true;
 
@@ -123,7 +124,6 @@ describe('the linked amounts', () => {
     'blocks the save with $name and says why under the fields',
     async ({ share, price, notAbove, missing }) => {
       await openForm();
-      act(() => fireEvent(field('date'), 'focus'));
       pickDay(new Date(2026, 0, 5));
       type('share', share);
       type('price', price);
@@ -174,7 +174,6 @@ describe('the type and the pristine rule', () => {
     // an edit that changes nothing cannot be sent, not even after choosing its own type or day again
     expect(isDisabled(done())).toBe(true);
     fireEvent.press(screen.getByText(offered));
-    act(() => fireEvent(field('date'), 'focus'));
     pickDay(new Date(2026, 0, 5));
     expect(shown('date')).toBe('2026-01-05');
     expect(isDisabled(done())).toBe(true);
@@ -184,20 +183,11 @@ describe('the type and the pristine rule', () => {
   });
 });
 
-/** The picker's calendar reports a day the way the native side does. */
-function pickDay(day: Date) {
-  act(() =>
-    fireEvent(screen.getByTestId('transaction-date-picker'), 'change', {
-      nativeEvent: { timestamp: day.getTime() },
-    }),
-  );
-}
-
 describe('the date field', () => {
   it('opens the picker on focus at today, writes the picked day as yyyy-MM-dd and closes', async () => {
     await openForm();
     expect(screen.queryByTestId('transaction-date-picker')).toBeNull();
-    act(() => fireEvent(field('date'), 'focus'));
+    act(() => fireEvent(transactionField('date'), 'focus'));
     const picker = screen.getByTestId('transaction-date-picker');
     const opened = new Date(picker.props.date as number);
     expect(opened.toDateString()).toBe(new Date().toDateString());
@@ -208,7 +198,7 @@ describe('the date field', () => {
 
   it('ignores typing: only the picker sets the day', async () => {
     await openForm({ id: 7, date: '2026-01-05', buy: true, share: 10, price: 250.5, totalPrice: 2505 });
-    fireEvent.changeText(field('date'), '1999-12-31');
+    fireEvent.changeText(transactionField('date'), '1999-12-31');
     expect(shown('date')).toBe('2026-01-05');
   });
 
@@ -220,7 +210,7 @@ describe('the date field', () => {
     },
   ])('keeps the date already set when the picker is closed with $how', async ({ close }) => {
     await openForm({ id: 7, date: '2026-01-05', buy: true, share: 10, price: 250.5, totalPrice: 2505 });
-    act(() => fireEvent(field('date'), 'focus'));
+    act(() => fireEvent(transactionField('date'), 'focus'));
     // the picker opens at the field's day
     expect(new Date(screen.getByTestId('transaction-date-picker').props.date as number).toDateString()).toBe(
       new Date(2026, 0, 5).toDateString(),
