@@ -36,7 +36,11 @@ jest.mock('@/root/navigation/screens', () => {
     if (!made.has(name)) made.set(name, () => <Text>{`screen ${name}`}</Text>);
     return made.get(name);
   };
-  return { screens: new Proxy({}, { get: (_target, name) => stand(String(name)) }) };
+  return {
+    screens: new Proxy({}, { get: (_target, name) => stand(String(name)) }),
+    // the search sheet is under test with the shell: the real one, not its lazily loaded file
+    deferred: () => require('@/ui/SearchModal').SearchModal,
+  };
 });
 
 let fixture: Fixture;

@@ -238,13 +238,14 @@ const whenIdle = (work: () => void) =>
     ? requestIdleCallback(work, { timeout: 2_000 })
     : setTimeout(work, 0);
 
-// The component gallery stays reachable on the web at /?gallery, for looking at every control; its
-// code is fetched only there.
+// The component gallery stays reachable on the web at /?gallery, for looking at every control. Its
+// code comes with the screens' file: in a file of its own, the charts and controls it shares with the
+// screens would go to the common file every start loads.
 const galleryRequested =
   Platform.OS === 'web' &&
   typeof window !== 'undefined' &&
   new URLSearchParams(window.location.search).has('gallery');
-const Gallery = lazy(() => import('@/screens/gallery/Gallery'));
+const Gallery = lazy(() => import('./navigation/deferredScreens').then((m) => ({ default: m.Gallery })));
 
 /** The app's outermost screen. */
 export default function RootNavigator({ fontsReady = true }: { fontsReady?: boolean }) {

@@ -17,7 +17,6 @@ export * from './controls/SplashScreen';
 export * from './controls/HeaderBackImage';
 export * from './controls/NotFoundScreen';
 export * from './layouts/ColumnLayouts';
-export * from './layouts/ModifiedTabBar';
 export * from './layouts/Dot';
 export * from './format';
 export * from './Numeral';

@@ -3,19 +3,22 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LabelKey } from '@/content/labels';
 import { useDomain } from '@/ui/core/contexts';
 import { useBooleanState } from '@/ui/controls/BooleanState';
 import type { IconName } from '@/ui/controls/icons';
 import { NavButton } from '@/ui/controls/NavButton';
+import { LOADING_AFTER_MS, SplashScreen } from '@/ui/controls/SplashScreen';
 import { mainLandmarkLayout } from '@/ui/layouts/landmarks';
-import { SearchModal } from '@/ui/SearchModal';
+import { Sheet } from '@/ui/layouts/Sheet';
+import type { SingleSearchProps } from '@/ui/SearchModal';
 import { usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import { label, titleOptions, useStackScreenOptions, type Title } from './headers';
-import { screens, type ScreenName } from './screens';
+import type { WaitingProps } from './lazyScreen';
+import { deferred, screens, type ScreenName } from './screens';
 import { IDEA_ROUTE_NAMES, ideaTitle } from '@/ui/core/navigation/ideaRoutes';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 import { brokerScreenTitle } from '@/screens/broker/title';
@@ -80,6 +83,25 @@ const HeaderButtons = memo(function HeaderButtons({
   );
 });
 
+/** The search sheet while its code is on its way: the sheet itself, with the loading screen in it. */
+const SearchSheetLoading = memo(function SearchSheetLoading({
+  props,
+  onRetry,
+}: WaitingProps<SingleSearchProps>) {
+  const t = useTranslator();
+  return (
+    <Sheet shown={props.modalShown} label={t(buttonLook.search.label)} onRequestClose={props.onHideModal}>
+      <SplashScreen showAfterMs={LOADING_AFTER_MS} onRetry={onRetry} />
+    </Sheet>
+  );
+});
+
+/**
+ * The search sheet is not drawn at start: its code comes with the screens fetched once the start is
+ * over (`preloadScreens`), and a stack builds its sheet the first time it is opened.
+ */
+export const SearchSheet = deferred<'SearchModal', SingleSearchProps>('SearchModal', SearchSheetLoading);
+
 // Every tab stack has the same shape; one navigator factory serves all five.
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
@@ -88,6 +110,9 @@ function makeTabStack(displayName: string, layout: TabStackLayout) {
     const t = useTranslator();
     const base = useStackScreenOptions();
     const search = useBooleanState();
+    // built once first opened, and kept (closed) after that
+    const [searchOpened, setSearchOpened] = useState(false);
+    if (search.value && !searchOpened) setSearchOpened(true);
     const navigation = useNavigation();
     const { setValueTrue: openSearch, setValueFalse: hideSearch } = search;
 
@@ -133,8 +158,8 @@ function makeTabStack(displayName: string, layout: TabStackLayout) {
             <Stack.Screen key={name} name={name} component={screens[name]} options={options[index]} />
           ))}
         </Stack.Navigator>
-        {layout.search ? (
-          <SearchModal modalShown={search.value} onHideModal={hideSearch} onTickerClick={openTicker} />
+        {layout.search && searchOpened ? (
+          <SearchSheet modalShown={search.value} onHideModal={hideSearch} onTickerClick={openTicker} />
         ) : null}
       </>
     );

@@ -1,5 +1,8 @@
 // The screens a start does not show, gathered in one module so the web export fetches them as one
-// file once the first screen is up (see screens.tsx).
+// file once the first screen is up (see screens.tsx), with the parts of the shell a start does not
+// draw (the search sheet) and the component gallery (/?gallery).
+export { SearchModal } from '@/ui/SearchModal';
+export { default as Gallery } from '@/screens/gallery/Gallery';
 export { default as WatchListOrder } from '@/screens/watchlist/WatchListOrder';
 export { default as WatchListTickers } from '@/screens/watchlist/WatchListTickers';
 export { default as PortfolioWebview } from '@/screens/watchlist/PortfolioWebview';

@@ -58,3 +58,25 @@ test('a failed load says so instead of taking the app down, and "Try again" asks
   await act(async () => calls[1]!.resolve(arrived));
   expect(screen.getByText('Arrived')).toBeTruthy();
 });
+
+test('a part with a stand-in of its own shows it with the props it was given, and retries from it after a failure', async () => {
+  const { load, calls } = manualLoad();
+  const Part = lazyScreen<{ title: string }>(
+    () => load() as Promise<{ default: ComponentType<{ title: string }> }>,
+    ({ props, onRetry }) => (
+      <Text onPress={onRetry}>{`waiting for ${props.title}${onRetry ? ', failed' : ''}`}</Text>
+    ),
+  );
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <AppProviders>
+      <Part title="the sheet" />
+    </AppProviders>,
+  );
+  expect(screen.getByText('waiting for the sheet')).toBeTruthy();
+  await act(async () => calls[0]!.reject(new Error('connection dropped')));
+  fireEvent.press(screen.getByText('waiting for the sheet, failed'));
+  expect(calls).toHaveLength(2);
+  await act(async () => calls[1]!.resolve(arrived));
+  expect(screen.getByText('Arrived')).toBeTruthy();
+});

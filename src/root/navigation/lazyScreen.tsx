@@ -3,6 +3,17 @@ import { LOADING_AFTER_MS, SplashScreen } from '@/ui/controls/SplashScreen';
 
 type Loaded<P> = { default: ComponentType<P> };
 
+/** What stands in for a lazy part while its code is on its way: the props it was given, and a retry once a load failed. */
+export interface WaitingProps<P> {
+  props: P;
+  onRetry?: () => void;
+}
+
+/** A screen's stand-in: the app's loading screen, which says "Loading..." only once the code is late. */
+const LoadingScreen = ({ onRetry }: WaitingProps<unknown>) => (
+  <SplashScreen showAfterMs={LOADING_AFTER_MS} onRetry={onRetry} />
+);
+
 /** A screen whose code arrives on first use (its own file in the web export), or earlier through `preload`. */
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;
@@ -10,7 +21,8 @@ export interface LazyScreen<P extends object> {
 }
 
 /**
- * Wraps a screen's dynamic import so the start-up bundle carries only what the first screen needs.
+ * Wraps a screen's dynamic import so the start-up bundle carries only what the first screen needs
+ * (or a part of one that is not drawn at start, with a stand-in of its own: `Waiting`).
  * The load is shared between `preload` and the first render; a failed load (a dropped connection)
  * is forgotten, so the next attempt asks again instead of inheriting the failure.
  *
@@ -20,7 +32,10 @@ export interface LazyScreen<P extends object> {
  * Here a screen whose code is in draws at once, one whose code is on its way draws the moment it
  * arrives, and a failed load says so with a way to try again instead of taking the app down.
  */
-export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<Loaded<P>>,
+  Waiting: ComponentType<WaitingProps<P>> = LoadingScreen,
+): LazyScreen<P> {
   let loading: Promise<Loaded<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const preload = () =>
@@ -57,7 +72,7 @@ export function lazyScreen<P extends object>(load: () => Promise<Loaded<P>>): La
     const { Component } = shown;
     if (Component) return <Component {...props} />;
     const retry = () => setShown({});
-    return <SplashScreen showAfterMs={LOADING_AFTER_MS} onRetry={shown.failed ? retry : undefined} />;
+    return <Waiting props={props} onRetry={shown.failed ? retry : undefined} />;
   };
   return Object.assign(Screen, { preload });
 }

@@ -15,14 +15,23 @@ import {
 } from '@/ui/core/navigation/ideaRoutes';
 import { NotFoundScreen } from '@/ui/controls/NotFoundScreen';
 import WatchList from '@/screens/watchlist/WatchList';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type WaitingProps } from './lazyScreen';
 
 // The watchlist is the first screen of a signed-in start and stays in the start-up bundle. The
 // other screens are one file of the web export, fetched when one is first shown or when the start is
 // over; the sign-in screen is a file of its own, fetched at once by a start without a stored record.
+// What the start does not draw goes into that one file, not into files of its own: the export puts a
+// module that two lazily loaded files share into a common file that every start loads.
 type Deferred = typeof import('./deferredScreens');
-const deferred = <K extends keyof Deferred>(name: K) =>
-  lazyScreen(() => import('./deferredScreens').then((m) => ({ default: m[name] as AnyScreen })));
+/** A part of that file, drawn once its code is in (`Waiting` stands in until then). */
+export const deferred = <K extends keyof Deferred, P extends object = object>(
+  name: K,
+  Waiting?: ComponentType<WaitingProps<P>>,
+) =>
+  lazyScreen<P>(
+    () => import('./deferredScreens').then((m) => ({ default: m[name] as ComponentType<P> })),
+    Waiting,
+  );
 const LoginPage = lazyScreen(() => import('@/screens/account/LoginPage'));
 
 /** Every screen route of every navigator; `Base` is the tab shell itself, not a screen. */

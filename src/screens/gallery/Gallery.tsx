@@ -23,7 +23,6 @@ import {
   FiveColumnLayout,
   formatDatetimeDay,
   formatDatetimeHour,
-  fixedTabBar,
   FourColumnLayout,
   fontSizes,
   headerStyleOptions,
@@ -36,7 +35,6 @@ import {
   NotFoundScreen,
   Placeholder,
   Refresh,
-  scrollingTabBar,
   Segment,
   Separator,
   SplashScreen,
@@ -50,6 +48,7 @@ import {
   type Palette,
   type SegmentElement,
 } from '@/ui';
+import { fixedTabBar, scrollingTabBar } from '@/ui/layouts/ModifiedTabBar';
 
 /*
  * A development page that shows every common control, layout and text size, in either palette, so

@@ -10,7 +10,8 @@ import { useDomain } from '@/ui/core/contexts';
 import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { unique, useAfterFirstPaint } from '@/ui/core/utils';
 import { TickerFullDetails, type TickerNavigation } from '@/screens/securities/TickerFullDetails';
-import { Placeholder, scrollingTabBar, useTranslator } from '@/ui';
+import { Placeholder, useTranslator } from '@/ui';
+import { scrollingTabBar } from '@/ui/layouts/ModifiedTabBar';
 import { PagerPage, pagerNavigation } from '@/ui/layouts/PagerPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WatchListTickersScreen'>;
