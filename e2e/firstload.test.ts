@@ -1,30 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
-  launchBrowser,
-  phoneContext,
+  DEMO,
+  fillLogin as logIn,
+  journeyRig,
+  loginOverHttp,
+  phonePage,
   screenshot,
-  startService,
+  storedRecord,
+  visibleText,
   withScreenshotOnFailure,
-  type RunningService,
 } from './harness';
 
 // A new visitor's first load and the address as the screen: what is sent before a session exists,
 // what the page carries for the browser, and reloads of signed-in screens.
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService({ POPUP_NOTICE: '' }), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const DEMO = { username: 'demo@example.com', password: 'demo12345' };
+const rig = journeyRig({ POPUP_NOTICE: '' });
 
 interface Visit {
   context: BrowserContext;
@@ -36,11 +28,8 @@ interface Visit {
 }
 
 async function visit(colorScheme: 'dark' | 'light' = 'dark'): Promise<Visit> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.emulateMedia({ colorScheme });
+  const { context, page, errors } = await phonePage(rig, colorScheme);
   const api: string[] = [];
-  const errors: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
     if (pathname.startsWith('/quarvela/')) api.push(pathname);
@@ -48,33 +37,19 @@ async function visit(colorScheme: 'dark' | 'light' = 'dark'): Promise<Visit> {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  page.on('pageerror', (error) => errors.push(String(error)));
   return { context, page, api, errors };
 }
 
 /** A visit whose stored record an earlier version of the app left in local storage (the app moves it at start). */
 async function signedInVisit(theme: 'dark' | 'light'): Promise<Visit> {
-  const answer = await fetch(`${service.url}/quarvela/v2/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { response } = (await answer.json()) as { response: { token: string; userId: number } };
+  const session = await loginOverHttp(rig.service.url);
   const v = await visit(theme);
-  await v.page.goto(`${service.url}/quarvela/app/version`);
-  const record = {
-    id: response.userId,
-    token: response.token,
-    username: DEMO.username,
-    firstLogIn: false,
-    theme,
-  };
+  await v.page.goto(`${rig.service.url}/quarvela/app/version`);
+  const record = storedRecord(session, DEMO.username, theme);
   await v.page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
   return v;
 }
 
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
 const loginShown = (page: Page) =>
   page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
 const watchlistShown = (page: Page) =>
@@ -83,12 +58,6 @@ const watchlistShown = (page: Page) =>
     .locator('visible=true')
     .first()
     .waitFor({ timeout: 30_000 });
-
-async function logIn(page: Page) {
-  await page.getByPlaceholder('Enter your registered email address').fill(DEMO.username);
-  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -100,7 +69,7 @@ test('a new visitor: compressed bundles, icons and a description; nothing sent w
       encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding']);
   });
   await withScreenshotOnFailure(v.page, 'firstload-new-visitor', async () => {
-    await v.page.goto(service.url);
+    await v.page.goto(rig.service.url);
     await loginShown(v.page);
     await screenshot(v.page, 'firstload-login');
     assert.deepEqual(
@@ -115,20 +84,20 @@ test('a new visitor: compressed bundles, icons and a description; nothing sent w
     // The scripts the start runs are marked for compiling whole as they stream in; the hint only
     // works as the very first line.
     // (the page as served: the screens' file, added later by the app, is left without it on purpose)
-    const served = await (await v.page.request.get(`${service.url}/`)).text();
+    const served = await (await v.page.request.get(`${rig.service.url}/`)).text();
     const scripts = [...served.matchAll(/<script[^>]* src="([^"]+)"/g)].map((m) => m[1]!);
     assert.ok(scripts.length > 0, 'the page loads its scripts');
     for (const src of scripts) {
-      const code = await (await v.page.request.get(`${service.url}${src}`)).text();
+      const code = await (await v.page.request.get(`${rig.service.url}${src}`)).text();
       assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${src} carries the compile hint`);
     }
     const description = await v.page.locator('meta[name="description"]').getAttribute('content');
     assert.ok(description && description.length > 50, 'a meta description');
     for (const href of ['/favicon.ico', await v.page.locator('link[rel="manifest"]').getAttribute('href')]) {
-      const answer = await v.page.request.get(`${service.url}${href}`);
+      const answer = await v.page.request.get(`${rig.service.url}${href}`);
       assert.equal(answer.status(), 200, String(href));
     }
-    const manifest = (await (await v.page.request.get(`${service.url}/manifest.webmanifest`)).json()) as {
+    const manifest = (await (await v.page.request.get(`${rig.service.url}/manifest.webmanifest`)).json()) as {
       icons: { sizes: string }[];
     };
     assert.ok(
@@ -187,7 +156,7 @@ for (const theme of ['dark', 'light'] as const) {
     await withScreenshotOnFailure(v.page, `firstload-reload-${theme}`, async () => {
       // the dark run walks all three; the light one the security's page alone
       for (const screen of theme === 'dark' ? SCREENS : SCREENS.slice(0, 1)) {
-        await v.page.goto(`${service.url}${screen.address}`);
+        await v.page.goto(`${rig.service.url}${screen.address}`);
         await screen.shows(v.page);
         await v.page.reload();
         await screen.shows(v.page);
@@ -210,7 +179,7 @@ for (const theme of ['dark', 'light'] as const) {
 test('a signed-out visitor of a signed-in address signs in and lands there; an unknown address shows the not-found screen', async () => {
   const v = await visit();
   await withScreenshotOnFailure(v.page, 'firstload-signed-out-address', async () => {
-    await v.page.goto(`${service.url}/watch-list-tickers/NABIL`);
+    await v.page.goto(`${rig.service.url}/watch-list-tickers/NABIL`);
     await loginShown(v.page);
     await logIn(v.page);
     await v.page
@@ -224,7 +193,7 @@ test('a signed-out visitor of a signed-in address signs in and lands there; an u
     // NABIL is not watched: the pager opens on the first watched security, which the address names
     assert.equal(pathOf(v.page), `/watch-list-tickers/${front}`);
 
-    await v.page.goto(`${service.url}/no/such/screen`);
+    await v.page.goto(`${rig.service.url}/no/such/screen`);
     await visibleText(v.page, '404').waitFor({ timeout: 30_000 });
     await screenshot(v.page, 'firstload-not-found');
   });

@@ -2,7 +2,15 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { ROOT, startService, type RunningService } from './service';
 
@@ -110,6 +118,8 @@ export interface Rig {
   readonly browser: Browser;
   /** one call to this rig's service, as `serviceApi` */
   api<T>(path: string, token?: string, body?: unknown): Promise<T>;
+  /** one call to this rig's service with the whole envelope (`code` and `response`), as `serviceCall` */
+  call<T>(path: string, token?: string, body?: unknown): Promise<{ code: number; response: T }>;
 }
 
 /**
@@ -138,6 +148,7 @@ export function journeyRig(env: Record<string, string> = {}): Rig {
       return started(browser);
     },
     api: (path, token, body) => serviceApi(started(service).url, path, token, body),
+    call: (path, token, body) => serviceCall(started(service).url, path, { token, body }),
   };
 }
 
@@ -156,6 +167,24 @@ export async function withStoredRecord(page: Page, base: string, record: object,
   await page.goto(`${base}/${path}`);
 }
 
+/** A new phone-sized page (in a context of its own) in a palette when given, with its page errors kept. */
+export async function phonePage(rig: Rig, colorScheme?: 'dark' | 'light') {
+  const context = await phoneContext(rig.browser);
+  const page = await context.newPage();
+  if (colorScheme) await page.emulateMedia({ colorScheme });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { context, page, errors };
+}
+
+/** The record a sign-in leaves in the app's storage, for a returning user (`more`: further fields, e.g. the watchlist). */
+export const storedRecord = (
+  session: { token: string; userId: number },
+  username: string,
+  theme: string,
+  more: object = {},
+) => ({ id: session.userId, token: session.token, username, firstLogIn: false, theme, ...more });
+
 /** A phone-sized page signed in as the demo user (or `account`) in a palette, with its page errors kept. */
 export async function signedInPage(
   rig: Rig,
@@ -164,14 +193,80 @@ export async function signedInPage(
 ) {
   const account = options.account ?? DEMO;
   const { token, userId } = await loginOverHttp(rig.service.url, account);
-  const context = await phoneContext(rig.browser);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  const record = { id: userId, token, username: account.username, firstLogIn: false, theme };
+  const { context, page, errors } = await phonePage(rig);
+  const record = storedRecord({ token, userId }, account.username, theme);
   await withStoredRecord(page, rig.service.url, record, options.path);
   return { context, page, errors, token, userId };
 }
+
+/** Opens the app signed out and signs in through its login form, as a user would. */
+export async function signInThroughForm(
+  page: Page,
+  base: string,
+  account: { username: string; password: string } = DEMO,
+): Promise<void> {
+  await page.goto(base);
+  await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+  await fillLogin(page, account);
+}
+
+/** A tab of the app's tab bar by its exact name (a button on a phone, a tab in a wide window). */
+export const tabButton = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name, exact: true })
+    .or(page.getByRole('tab', { name, exact: true }))
+    .locator('visible=true')
+    .first();
+
+/** The frame of the page the app shows in its web view of this title. */
+export async function frameOf(page: Page, title: string): Promise<Frame> {
+  const handle = await page.locator(`iframe[title="${title}"]`).elementHandle({ timeout: 30_000 });
+  const frame = await handle?.contentFrame();
+  assert.ok(frame, `the page is in a frame of the app: ${title}`);
+  return frame;
+}
+
+/**
+ * Scrolls the first scrolling box in `area` (or the area itself) to its top or bottom, and returns
+ * once the browser has drawn two frames after it: the scroll's listeners have run, the screen shows
+ * where it now stands.
+ */
+export async function scrollWithin(area: Locator, to: 'top' | 'bottom'): Promise<void> {
+  await area.evaluate(async (el, where) => {
+    const scroller =
+      [el, ...el.querySelectorAll('*')].find(
+        (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+      ) ?? el;
+    scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, to);
+}
+
+/**
+ * Picks a day in a date field as a user of the browser would: the field (by its test id) opens its
+ * picker, the day is typed in, OK writes it into the field. `shot` names a screenshot of the open picker.
+ */
+export async function pickDate(page: Page, field: string, day: string, shot?: string): Promise<void> {
+  await page.getByTestId(field).click();
+  const picker = page.getByTestId(`${field}-picker`);
+  await picker.waitFor();
+  if (shot) await screenshot(page, shot);
+  await picker.fill(day);
+  await page.getByTestId(`${field}-picker-confirm`).click();
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId(field).inputValue(), day);
+}
+
+/** A box on the screen, as the page measured it. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+/** Whether two boxes share any area (edges that only touch do not). */
+export const intersect = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /** The first visible element with exactly this text (pager pages keep their hidden copies). */
 export const visibleText = (page: Page, text: string) =>

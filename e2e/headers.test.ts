@@ -4,10 +4,13 @@ import type { Frame, Page } from 'playwright-core';
 import {
   DEMO,
   fillLogin,
+  frameOf,
   journeyRig,
   loginOverHttp,
   phoneContext,
   screenshot,
+  storedRecord,
+  tabButton,
   withScreenshotOnFailure,
   withStoredRecord,
 } from './harness';
@@ -40,20 +43,6 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   return async () => [...said, ...(await Promise.all(page.frames().map(reported))).flat()];
 }
 
-const openTab = (page: Page, label: string) =>
-  page
-    .getByRole('button', { name: label })
-    .or(page.getByRole('tab', { name: label }))
-    .first()
-    .click();
-
-async function frameOf(page: Page, title: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[title="${title}"]`).elementHandle({ timeout: 30_000 });
-  const frame = await handle?.contentFrame();
-  assert.ok(frame, `the page is in a frame of the app: ${title}`);
-  return frame;
-}
-
 for (const theme of ['dark', 'light'] as const) {
   // the dark run signs in through the form, the light one starts from a stored record of that choice
   test(`the app signs in and shows its pages under its policy, in the ${theme} palette`, async () => {
@@ -72,9 +61,8 @@ for (const theme of ['dark', 'light'] as const) {
         await page.waitForFunction(() => !!document.querySelector('link[rel=preload][as=script]'));
         await fillLogin(page);
       } else {
-        const { token, userId } = await loginOverHttp(rig.service.url);
-        const record = { id: userId, token, username: DEMO.username, firstLogIn: false, theme };
-        await withStoredRecord(page, rig.service.url, record);
+        const session = await loginOverHttp(rig.service.url);
+        await withStoredRecord(page, rig.service.url, storedRecord(session, DEMO.username, theme));
       }
       await page.getByText('Mkt. value').first().click({ timeout: 30_000 });
       if (theme === 'dark') {
@@ -87,7 +75,7 @@ for (const theme of ['dark', 'light'] as const) {
       }
       const portfolio = await frameOf(page, 'portfolio-page');
       await portfolio.locator('#figures .fig').first().waitFor({ timeout: 20_000 });
-      await openTab(page, 'Stocks Live');
+      await tabButton(page, 'Stocks Live').click();
       const live = await frameOf(page, 'stock-live-page');
       await live.locator('tr.row').first().waitFor({ timeout: 20_000 });
       // the pages' session is a cookie script cannot read, and their addresses carry a spent ticket at most

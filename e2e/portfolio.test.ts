@@ -6,17 +6,17 @@ import {
   journeyRig,
   loginOverHttp,
   mailedPassword,
-  phoneContext,
+  phonePage,
+  pickDate,
   screenshot,
-  serviceCall,
+  storedRecord,
   withScreenshotOnFailure,
   withStoredRecord,
 } from './harness';
 
 const rig = journeyRig();
 
-const api = <T>(path: string, token?: string, body?: unknown) =>
-  serviceCall<T>(rig.service.url, path, { token, body });
+const api = rig.call;
 
 interface Holding {
   ticker: string;
@@ -32,9 +32,21 @@ const grouped = (value: number) =>
   value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const signed = (value: number, suffix = '') => `${value > 0 ? '+' : ''}${grouped(value)}${suffix}`;
 
+/** The demo user signed in over HTTP, with the watchlist the app keeps in its record. */
+async function demoSession() {
+  const session = await loginOverHttp(rig.service.url, DEMO);
+  const entries = (await api<{ ticker: string }[]>('quarvela/watchlist', session.token)).response;
+  return { ...session, watchlist: entries.map((e) => e.ticker) };
+}
+
 /** A page whose stored record already holds the session, as after an earlier start of the app. */
-const signedIn = (page: Page, record: object, path = '') =>
-  withStoredRecord(page, rig.service.url, record, path);
+const signedIn = (page: Page, session: Awaited<ReturnType<typeof demoSession>>, theme: string, path = '') =>
+  withStoredRecord(
+    page,
+    rig.service.url,
+    storedRecord(session, DEMO.username, theme, { watchlist: session.watchlist }),
+    path,
+  );
 
 const overview = (page: Page) => page.getByTestId('portfolio-holdings');
 const holdingPage = (page: Page, ticker: string) => page.getByTestId(`holding-${ticker}`);
@@ -58,43 +70,17 @@ async function settledOn(page: Page, ticker: string) {
   );
 }
 
-/** The date field opens the picker; the picker's OK writes the day into the field. */
-async function pickDate(page: Page, day: string, shot?: string) {
-  await page.getByTestId('transaction-date').click();
-  const picker = page.getByTestId('transaction-date-picker');
-  await picker.waitFor();
-  if (shot) await screenshot(page, shot);
-  await picker.fill(day);
-  await page.getByTestId('transaction-date-picker-confirm').click();
-  await picker.waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('transaction-date').inputValue(), day);
-}
-
 test('the demo user records, changes and deletes a purchase from the portfolio overview', async () => {
-  const session = await loginOverHttp(rig.service.url, DEMO);
-  const watchlist = (await api<{ ticker: string }[]>('quarvela/watchlist', session.token)).response.map(
-    (e) => e.ticker,
-  );
+  const session = await demoSession();
   const holdings = (await api<Holding[]>('quarvela/user-portfolio-list', session.token)).response;
   const [first, second] = holdings;
   assert.ok(first && second, 'the demo user holds at least two securities');
   const sharesBefore = (await api<Stats>(`quarvela/user-portfolio-statistics/${first.ticker}`, session.token))
     .response.totalShares;
 
-  const page = await (await phoneContext(rig.browser)).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const record = {
-    id: session.userId,
-    token: session.token,
-    username: 'demo@example.com',
-    firstLogIn: false,
-    watchlist,
-    theme: 'dark',
-  };
-
+  const { page, errors } = await phonePage(rig);
   await withScreenshotOnFailure(page, 'portfolio', async () => {
-    await signedIn(page, record);
+    await signedIn(page, session, 'dark');
     // the way in: the watchlist's strip opens the portfolio page, whose header opens the holdings
     const strip = page.getByText('Mkt. value').first().locator('..');
     await strip.waitFor({ timeout: 30_000 });
@@ -151,7 +137,7 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
     await page.getByTestId('transaction-share').fill('10');
     await page.getByTestId('transaction-price').fill('250.50');
     assert.equal(await page.getByTestId('transaction-total').inputValue(), '2505.00');
-    await pickDate(page, '2026-12-01', 'transaction-picker-dark');
+    await pickDate(page, 'transaction-date', '2026-12-01', 'transaction-picker-dark');
     await screenshot(page, 'transaction-new-dark');
     await page.getByTestId('transaction-done').click();
 
@@ -222,7 +208,7 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
     await overview(page).getByText(first.ticker, { exact: true }).click();
     await holdingPage(page, first.ticker).getByRole('button', { name: 'Add transaction' }).click();
     await page.getByText('Sell', { exact: true }).click();
-    await pickDate(page, '2026-12-01');
+    await pickDate(page, 'transaction-date', '2026-12-01');
     await page.getByTestId('transaction-share').fill(String(sharesBefore + 1000));
     await page.getByTestId('transaction-price').fill('100');
     await page.getByTestId('transaction-done').click();
@@ -254,28 +240,12 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
 });
 
 test('the portfolio screens in the light palette', async () => {
-  const session = await loginOverHttp(rig.service.url, DEMO);
-  const watchlist = (await api<{ ticker: string }[]>('quarvela/watchlist', session.token)).response.map(
-    (e) => e.ticker,
-  );
+  const session = await demoSession();
   const [first] = (await api<Holding[]>('quarvela/user-portfolio-list', session.token)).response;
   assert.ok(first);
-  const page = await (await phoneContext(rig.browser)).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { page, errors } = await phonePage(rig);
   await withScreenshotOnFailure(page, 'portfolio-light', async () => {
-    await signedIn(
-      page,
-      {
-        id: session.userId,
-        token: session.token,
-        username: 'demo@example.com',
-        firstLogIn: false,
-        watchlist,
-        theme: 'light',
-      },
-      'portfolio',
-    );
+    await signedIn(page, session, 'light', 'portfolio');
     await figureIn(page, 'portfolio-holdings', 'cost-basis').waitFor({ timeout: 30_000 });
     await overview(page).getByText(first.ticker, { exact: true }).waitFor();
     await screenshot(page, 'portfolio-overview-light');
@@ -291,7 +261,7 @@ test('the portfolio screens in the light palette', async () => {
     await holdingPage(page, first.ticker).getByRole('button', { name: 'Add transaction' }).click();
     await page.getByTestId('transaction-share').fill('10');
     await page.getByTestId('transaction-price').fill('250.50');
-    await pickDate(page, '2026-12-01', 'transaction-picker-light');
+    await pickDate(page, 'transaction-date', '2026-12-01', 'transaction-picker-light');
     // a dismissed picker keeps the day
     await page.getByTestId('transaction-date').click();
     await page.getByTestId('transaction-date-picker-cancel').click();

@@ -7,17 +7,17 @@ import {
   journeyRig,
   loginOverHttp,
   mailedPassword,
-  phoneContext,
+  phonePage,
+  pickDate,
   screenshot,
-  serviceCall,
+  storedRecord,
   withScreenshotOnFailure,
   withStoredRecord,
 } from './harness';
 
 const rig = journeyRig();
 
-const api = <T>(path: string, token?: string, body?: unknown) =>
-  serviceCall<T>(rig.service.url, path, { token, body });
+const api = rig.call;
 
 interface Listed {
   id: number;
@@ -136,19 +136,10 @@ async function importFile(page: Page, text: string) {
 
 /** A page on the service's frozen day, signed in with a stored record, opened on the portfolio. */
 async function openPortfolio(account: Awaited<ReturnType<typeof newAccount>>, theme: 'dark' | 'light') {
-  const page = await (await phoneContext(rig.browser)).newPage();
+  const { page, errors } = await phonePage(rig);
   // the service's day, with time running on from it (lists and sheets run on timers)
   await page.clock.install({ time: new Date(FIXED_ENV.CLOCK) });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const record = {
-    id: account.userId,
-    token: account.token,
-    username: account.username,
-    firstLogIn: false,
-    watchlist: account.watchlist,
-    theme,
-  };
+  const record = storedRecord(account, account.username, theme, { watchlist: account.watchlist });
   await withStoredRecord(page, rig.service.url, record, 'portfolio');
   return { page, errors };
 }
@@ -247,7 +238,7 @@ test('a statement of 200 rows comes in once, and the gains, returns and allocati
     await page.getByText('Bonus', { exact: true }).click();
     assert.equal(await page.getByTestId('transaction-price').count(), 0, 'a bonus has no price to type');
     await page.getByTestId('transaction-share').fill('4');
-    await pickDay(page, '2026-12-18');
+    await pickDate(page, 'transaction-date', '2026-12-18');
     await screenshot(page, 'transaction-bonus-dark');
     await page.getByTestId('transaction-done').click();
     await holding.getByText('BONUS', { exact: true }).waitFor({ timeout: 15_000 });
@@ -258,14 +249,14 @@ test('a statement of 200 rows comes in once, and the gains, returns and allocati
     assert.equal(await page.getByTestId('transaction-price').inputValue(), '100');
     assert.equal(await page.getByTestId('transaction-total').inputValue(), '1000.00');
     assert.equal(await page.getByTestId('trade-charges').count(), 0, 'no exchange charges on rights');
-    await pickDay(page, '2026-12-19');
+    await pickDate(page, 'transaction-date', '2026-12-19');
     await page.getByTestId('transaction-done').click();
     await holding.getByText('RIGHTS', { exact: true }).waitFor({ timeout: 15_000 });
 
     await holding.getByRole('button', { name: 'Add transaction' }).click();
     await page.getByTestId('transaction-share').fill('10');
     await page.getByTestId('transaction-price').fill('500');
-    await pickDay(page, '2026-12-20');
+    await pickDate(page, 'transaction-date', '2026-12-20');
     // 5,000: 18.00 commission, 0.75 fee, 25.00 DP
     const charges = page.getByTestId('trade-charges');
     assert.equal(await charges.getByTestId('charge-broker-commission').innerText(), '18.00');
@@ -302,16 +293,6 @@ test('a statement of 200 rows comes in once, and the gains, returns and allocati
   });
   assert.deepEqual(errors, []);
 });
-
-/** The date field's picker: the day typed in, then OK. */
-async function pickDay(page: Page, day: string) {
-  await page.getByTestId('transaction-date').click();
-  const picker = page.getByTestId('transaction-date-picker');
-  await picker.waitFor();
-  await picker.fill(day);
-  await page.getByTestId('transaction-date-picker-confirm').click();
-  await picker.waitFor({ state: 'detached' });
-}
 
 test('the worked-out figures, the allocation, the charges and the import in the light palette', async () => {
   const account = await newAccount('ledger-light');

@@ -2,11 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
-  fillLogin,
+  DEMO,
   journeyRig,
   loginOverHttp,
-  phoneContext,
+  phonePage,
   screenshot,
+  scrollWithin,
+  signInThroughForm,
+  storedRecord,
   withScreenshotOnFailure,
   withStoredRecord,
 } from './harness';
@@ -32,24 +35,13 @@ const figure = (value: number, decimals = 2) => {
  */
 async function signedIn(theme: 'dark' | 'light') {
   const session = await loginOverHttp(rig.service.url);
-  const page = await (await phoneContext(rig.browser)).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { page, errors } = await phonePage(rig);
   if (theme === 'dark') {
-    await page.goto(rig.service.url);
-    await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
-    await fillLogin(page);
+    await signInThroughForm(page, rig.service.url);
     await page.getByRole('button', { name: 'Search' }).first().waitFor({ timeout: 30_000 });
-    return { page, errors, session };
+  } else {
+    await withStoredRecord(page, rig.service.url, storedRecord(session, DEMO.username, theme));
   }
-  const record = {
-    id: session.userId,
-    token: session.token,
-    username: 'demo@example.com',
-    firstLogIn: false,
-    theme,
-  };
-  await withStoredRecord(page, rig.service.url, record);
   return { page, errors, session };
 }
 
@@ -93,16 +85,7 @@ async function pressChart(page: Page, at: number) {
   await page.mouse.move(box.x + box.width * at + 20, y, { steps: 5 });
 }
 
-async function scrollDetails(page: Page, to: 'top' | 'bottom') {
-  await detailsOf(page).evaluate((el, where) => {
-    const scroller =
-      [el, ...el.querySelectorAll('*')].find(
-        (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-      ) ?? el;
-    scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
-  }, to);
-  await page.waitForTimeout(300);
-}
+const scrollDetails = (page: Page, to: 'top' | 'bottom') => scrollWithin(detailsOf(page), to);
 
 for (const theme of ['dark', 'light'] as const) {
   test(`a security's screen: chart with its readout, periods, sections and the technical chart, ${theme} palette`, async () => {

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
-  fillLogin,
   journeyRig,
   loginOverHttp,
-  phoneContext,
+  phonePage,
   screenshot,
+  signInThroughForm as signInAt,
+  storedRecord,
   withScreenshotOnFailure,
   withStoredRecord,
 } from './harness';
@@ -36,14 +37,7 @@ const rowOrder = (page: Page, prefix: string) =>
     prefix,
   );
 
-async function signInThroughForm(page: Page) {
-  await page.goto(rig.service.url);
-  await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
-  await fillLogin(page);
-}
-
-/** A page whose stored record already holds a session, as after an earlier start of the app. */
-const withStoredSession = (page: Page, record: object) => withStoredRecord(page, rig.service.url, record);
+const signInThroughForm = (page: Page) => signInAt(page, rig.service.url);
 
 async function pickInSearch(page: Page, symbols: string[], shot?: string) {
   await page.getByRole('button', { name: 'Add' }).click();
@@ -75,9 +69,7 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
     (h) => h.ticker,
   );
   const directory = await api<{ ticker: string }[]>('quarvela/getTickerDetail', session.token);
-  const page = await (await phoneContext(rig.browser)).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { page, errors } = await phonePage(rig);
 
   await withScreenshotOnFailure(page, 'watchlist', async () => {
     await signInThroughForm(page);
@@ -205,19 +197,15 @@ test('a user with four watched securities cannot leave the editor until a save o
   });
   const four = ['NKBL', 'BMHPL', 'TBLI', 'BSLBS'];
   await api('quarvela/add-watchlist', session.token, { ticker: four });
-  const page = await (await phoneContext(rig.browser)).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { page, errors } = await phonePage(rig);
 
   await withScreenshotOnFailure(page, 'watchlist-four', async () => {
-    await withStoredSession(page, {
-      id: session.userId,
-      token: session.token,
-      username,
-      firstLogIn: false,
-      watchlist: four,
-      theme: 'light',
-    });
+    // a page whose stored record already holds the session, as after an earlier start of the app
+    await withStoredRecord(
+      page,
+      rig.service.url,
+      storedRecord(session, username, 'light', { watchlist: four }),
+    );
     await page.getByText('There must be atleast 5 tickers').waitFor({ timeout: 30_000 });
     assert.deepEqual(await rowOrder(page, 'order-row-'), four);
     const close = page.getByRole('button', { name: 'Close' });
@@ -244,9 +232,7 @@ test('a user with four watched securities cannot leave the editor until a save o
 });
 
 test('in the browser a pull on the watchlist, by finger or by wheel, sends its requests again with the spinner', async () => {
-  const page = await (await phoneContext(rig.browser)).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { page, errors } = await phonePage(rig);
   await withScreenshotOnFailure(page, 'watchlist-pull', async () => {
     await signInThroughForm(page);
     const list = page.getByTestId('watchlist-list');

@@ -1,25 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import {
-  launchBrowser,
+  DEMO,
+  frameOf,
+  journeyRig,
+  loginOverHttp,
   phoneContext,
+  phonePage,
   screenshot,
-  startService,
+  signInThroughForm,
+  storedRecord,
+  tabButton,
   withScreenshotOnFailure,
-  type RunningService,
+  withStoredRecord,
 } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const rig = journeyRig();
 
 const PALETTE_BACKGROUND = { dark: 'rgb(16, 24, 32)', light: 'rgb(240, 240, 240)' } as const;
 const themeMessage = (choice: string) => JSON.stringify({ action: 'theme', payload: choice });
@@ -35,8 +32,6 @@ interface Session {
   errors: string[];
 }
 
-const DEMO = { username: 'demo@example.com', password: 'demo12345' };
-
 /**
  * A signed-in phone-sized page: through the login form (the choice is then the default, dark), or with
  * a stored record of the given choice, put where an earlier version of the app left it (plain, in local
@@ -47,14 +42,10 @@ async function signedIn(
   how: 'form' | { theme: string },
   colorScheme: 'dark' | 'light' = 'dark',
 ): Promise<Session> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.emulateMedia({ colorScheme });
+  const { context, page, errors } = await phonePage(rig, colorScheme);
   const liveLoads: string[] = [];
   const portfolioLoads: string[] = [];
   const dialogs: string[] = [];
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.accept();
@@ -65,30 +56,10 @@ async function signedIn(
     if (pathname === '/pages/portfolio') portfolioLoads.push(request.url());
   });
   if (how === 'form') {
-    await page.goto(service.url);
-    const email = page.getByPlaceholder('Enter your registered email address');
-    await email.waitFor({ timeout: 30_000 });
-    await email.fill(DEMO.username);
-    await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Log in' }).click();
+    await signInThroughForm(page, rig.service.url);
   } else {
-    const answer = await fetch(`${service.url}/quarvela/v2/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { response } = (await answer.json()) as { response: { token: string; userId: number } };
-    // any page of the app's origin gives access to its storage
-    await page.goto(`${service.url}/quarvela/app/version`);
-    const record = {
-      id: response.userId,
-      token: response.token,
-      username: DEMO.username,
-      firstLogIn: false,
-      theme: how.theme,
-    };
-    await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-    await page.goto(service.url);
+    const session = await loginOverHttp(rig.service.url);
+    await withStoredRecord(page, rig.service.url, storedRecord(session, DEMO.username, how.theme));
   }
   return { context, page, liveLoads, portfolioLoads, dialogs, errors };
 }
@@ -109,20 +80,7 @@ async function finish(session: Session) {
   assert.deepEqual(session.errors, []);
 }
 
-async function openTab(page: Page, label: string) {
-  await page
-    .getByRole('button', { name: label })
-    .or(page.getByRole('tab', { name: label }))
-    .first()
-    .click();
-}
-
-async function frameOf(page: Page, title: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[title="${title}"]`).elementHandle({ timeout: 30_000 });
-  const frame = await handle?.contentFrame();
-  assert.ok(frame, `the page is in a frame of the app: ${title}`);
-  return frame;
-}
+const openTab = (page: Page, label: string) => tabButton(page, label).click();
 const liveFrame = (session: Session) => frameOf(session.page, 'stock-live-page');
 
 const pageTheme = (frame: Frame) => frame.evaluate(() => document.documentElement.dataset.theme);
@@ -296,7 +254,7 @@ for (const { choice, device, palette } of CHART_CASES) {
       if (new URL(request.url()).pathname === '/pages/morvexlite') chartLoads.push(request.url());
     });
     await withScreenshotOnFailure(page, `technical-chart-${choice}`, async () => {
-      await page.goto(`${service.url}/watch-list-tickers/NKBL`);
+      await page.goto(`${rig.service.url}/watch-list-tickers/NKBL`);
       const button = page
         .getByRole('button', { name: 'OPEN TECHNICAL CHART' })
         .locator('visible=true')
@@ -330,7 +288,7 @@ for (const { choice, device, palette } of CHART_CASES) {
       await screenshot(page, `technical-chart-${choice}-${device}`);
 
       // the spent ticket opens nothing elsewhere: a browser without the page's cookie is told so, in the palette
-      const elsewhere = await (await phoneContext(browser)).newPage();
+      const elsewhere = await (await phoneContext(rig.browser)).newPage();
       try {
         const refused = await elsewhere.goto(link.href);
         assert.equal(refused?.status(), 401);
