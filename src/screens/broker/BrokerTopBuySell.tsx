@@ -6,7 +6,7 @@ import type { BrokerActivityParamList } from '@/ui/core/navigation/routes';
 import { Segment, type SegmentElement } from '@/ui/controls/Segment';
 import { usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
-import { BuySellTab, PERIOD_TABS, SIDE_TABS, VALUE_TYPES, type SideKey, type ValueType } from './activity';
+import { BuySellTabs, PERIOD_TABS, VALUE_TYPES, type ValueType } from './activity';
 import { KeyTabs } from './KeyTabs';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
 import { brokerScreenTitle } from './title';
@@ -36,25 +36,18 @@ const BrokerFavourites = memo(function BrokerFavourites({ brokerId, days, onTick
     () => VALUE_TYPES.map((type) => ({ label: t(type.label), value: type.value, color: palette.accent })),
     [t, palette],
   );
-  const render = useCallback(
-    (tabType: SideKey) => (
-      <BuySellTab
-        form="broker"
-        subject={brokerId}
-        period={days}
-        tabType={tabType}
-        valueType={valueType}
-        onTickerClick={onTickerClick}
-      />
-    ),
-    [brokerId, days, valueType, onTickerClick],
-  );
   return (
     <View style={styles.screen}>
       <View style={styles.measure}>
         <Segment name="valueType" elements={elements} activeValue={valueType} toggle onPress={setValueType} />
       </View>
-      <KeyTabs tabs={SIDE_TABS} render={render} />
+      <BuySellTabs
+        form="broker"
+        subject={brokerId}
+        period={days}
+        valueType={valueType}
+        onTickerClick={onTickerClick}
+      />
     </View>
   );
 });

@@ -7,37 +7,12 @@ import { IconButton } from '@/ui/controls/IconButton';
 import { Separator } from '@/ui/controls/Separator';
 import { usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
-import { BuySellTab, PERIOD_TABS, SIDE_TABS, type SideKey } from './activity';
+import { BuySellTabs, PERIOD_TABS } from './activity';
 import { KeyTabs } from './KeyTabs';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   search: { paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'flex-start' },
-});
-
-/** The top buyers and the top sellers of one security over one period. */
-const CompanyBrokerFavourites = memo(function CompanyBrokerFavourites({
-  ticker,
-  days,
-  onBrokerClick,
-}: {
-  ticker: string;
-  days: BrokerPeriod;
-  onBrokerClick: (brokerId: string) => void;
-}) {
-  const render = useCallback(
-    (tabType: SideKey) => (
-      <BuySellTab
-        form="company"
-        subject={ticker}
-        period={days}
-        tabType={tabType}
-        onBrokerClick={onBrokerClick}
-      />
-    ),
-    [ticker, days, onBrokerClick],
-  );
-  return <KeyTabs tabs={SIDE_TABS} render={render} />;
 });
 
 /**
@@ -65,7 +40,14 @@ export const ByCompany = memo(function ByCompany({
   const render = useCallback(
     (days: BrokerPeriod) =>
       ticker ? (
-        <CompanyBrokerFavourites key={ticker} ticker={ticker} days={days} onBrokerClick={onBrokerClick} />
+        // the top buyers and the top sellers of the picked security over one period
+        <BuySellTabs
+          key={ticker}
+          form="company"
+          subject={ticker}
+          period={days}
+          onBrokerClick={onBrokerClick}
+        />
       ) : null,
     [ticker, onBrokerClick],
   );

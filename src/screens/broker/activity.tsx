@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { HeldBadge } from '@/ui/cells/HeldBadge';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -21,7 +21,7 @@ import { Numeral } from '@/ui/Numeral';
 import type { Palette } from '@/ui/palettes';
 import { usePalette, useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
-import type { KeyTab } from './KeyTabs';
+import { KeyTabs, type KeyTab } from './KeyTabs';
 
 /*
  * The broker-activity lists are one family: a list of the most bought or the most sold, of one
@@ -201,6 +201,32 @@ export const BuySellTab = memo(function BuySellTab({
       top={<SideHeader label={label} tone={tone} />}
     />
   );
+});
+
+/** Both lists of one member, the top buys and the top sells, one tab each. */
+export const BuySellTabs = memo(function BuySellTabs({
+  form,
+  subject,
+  period,
+  valueType,
+  onTickerClick,
+  onBrokerClick,
+}: Omit<BuySellTabProps, 'tabType'>) {
+  const render = useCallback(
+    (tabType: SideKey) => (
+      <BuySellTab
+        form={form}
+        subject={subject}
+        period={period}
+        tabType={tabType}
+        valueType={valueType}
+        onTickerClick={onTickerClick}
+        onBrokerClick={onBrokerClick}
+      />
+    ),
+    [form, subject, period, valueType, onTickerClick, onBrokerClick],
+  );
+  return <KeyTabs tabs={SIDE_TABS} render={render} />;
 });
 
 const headerStyles = StyleSheet.create({ text: {} });
