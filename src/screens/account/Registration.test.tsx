@@ -56,6 +56,12 @@ function fill(values: { email?: string; confirm?: string; first?: string; last?:
 
 const VALID = { email: 'a@b.co', confirm: 'a@b.co', first: 'Asha', last: 'Rai', phone: '9812345678' };
 
+/** Fills every field soundly for `address` (with `more` over them) and presses Register. */
+function submitFor(address: string, more: Partial<typeof VALID> = {}) {
+  fill({ ...VALID, email: address, confirm: address, ...more });
+  fireEvent.press(registerButton());
+}
+
 describe('the checks on pressing Register', () => {
   test.each([
     [
@@ -108,8 +114,7 @@ describe('with the service', () => {
   test('a sound form registers: the success page names the address, the mailed password signs in, and Log in leads to the login', async () => {
     await openRegistration();
     const address = freshAddress('register');
-    fill({ ...VALID, email: address, confirm: address });
-    fireEvent.press(registerButton());
+    submitFor(address);
     await waitFor(() => expect(currentRoute()?.name).toBe('SuccessPage'), { timeout: 10_000 });
     expect(sent).toEqual([
       { firstname: 'Asha', lastname: 'Rai', username: address, phoneNumber: '9812345678' },
@@ -124,13 +129,11 @@ describe('with the service', () => {
   test("an address already registered: the service's message shows under the address and the form keeps its values", async () => {
     await openRegistration();
     const address = freshAddress('twice');
-    fill({ ...VALID, email: address, confirm: address });
-    fireEvent.press(registerButton());
+    submitFor(address);
     await waitFor(() => expect(currentRoute()?.name).toBe('SuccessPage'), { timeout: 10_000 });
     await act(async () => currentRoute() && screen.unmount());
     await openRegistration();
-    fill({ ...VALID, email: address, confirm: address });
-    fireEvent.press(registerButton());
+    submitFor(address);
     expect(
       await screen.findByText('An account with this email address already exists', {}, { timeout: 10_000 }),
     ).toBeTruthy();
@@ -144,8 +147,7 @@ describe('with the service', () => {
   test('a refusal that names a field shows under that field', async () => {
     await openRegistration();
     const address = freshAddress('long-name');
-    fill({ ...VALID, email: address, confirm: address, first: 'A'.repeat(61) });
-    fireEvent.press(registerButton());
+    submitFor(address, { first: 'A'.repeat(61) });
     const message = await screen.findByText(/^firstname /, {}, { timeout: 10_000 });
     // under the first name: the field after it in the column is the last name's
     const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
