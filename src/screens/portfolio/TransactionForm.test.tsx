@@ -26,92 +26,26 @@ const done = () => screen.getByTestId('transaction-done');
 const isDisabled = (element: ReturnType<typeof done>) => element.props.accessibilityState?.disabled === true;
 
 describe('the linked amounts', () => {
-  // Each case types into the fields in order and reads the three fields back.
-  const cases: {
-    name: string;
-    steps: ['share' | 'price' | 'total', string][];
-    expected: [string, string, string];
-  }[] = [
-    {
-      name: 'shares then price give the total',
-      steps: [
-        ['share', '10'],
-        ['price', '250.5'],
-      ],
-      expected: ['10', '250.5', '2505.00'],
-    },
-    {
-      name: 'a total then gives the price and keeps the shares',
-      steps: [
-        ['share', '10'],
-        ['price', '250.5'],
-        ['total', '3000'],
-      ],
-      expected: ['10', '300.00', '3000'],
-    },
-    {
-      name: 'price first, then shares, give the total',
-      steps: [
-        ['price', '12.345'],
-        ['share', '3'],
-      ],
-      expected: ['3', '12.345', '37.04'],
-    },
-    {
-      name: 'emptying the shares with a price sets the total to 0.00',
-      steps: [
-        ['share', '10'],
-        ['price', '5'],
-        ['share', ''],
-      ],
-      expected: ['', '5', '0.00'],
-    },
-    {
-      name: 'negative shares clear the total',
-      steps: [
-        ['price', '5'],
-        ['share', '-2'],
-      ],
-      expected: ['-2', '5', ''],
-    },
-    {
-      name: 'a negative price clears the total',
-      steps: [
-        ['share', '2'],
-        ['price', '-5'],
-      ],
-      expected: ['2', '-5', ''],
-    },
-    {
-      name: 'a negative total clears the price',
-      steps: [
-        ['share', '2'],
-        ['price', '5'],
-        ['total', '-1'],
-      ],
-      expected: ['2', '', '-1'],
-    },
-    {
-      name: 'a price that is no number clears the total',
-      steps: [
-        ['share', '2'],
-        ['price', 'abc'],
-      ],
-      expected: ['2', 'abc', ''],
-    },
-    {
-      name: 'a total over zero shares gives no price',
-      steps: [
-        ['share', '0'],
-        ['total', '100'],
-      ],
-      expected: ['0', '', '100'],
-    },
-    { name: 'a price without shares derives nothing', steps: [['price', '5']], expected: ['', '5', ''] },
-  ];
-  it.each(cases)('$name', async ({ steps, expected }) => {
+  // Each case types into the fields in order ("share 10": 10 into the shares, "share ": empties them)
+  // and reads the shares, the price and the total back.
+  type Step = `${'share' | 'price' | 'total'} ${string}`;
+  it.each<[string, Step[], [string, string, string]]>([
+    ['shares then price give the total', ['share 10', 'price 250.5'], ['10', '250.5', '2505.00']],
+    ['a total then gives the price', ['share 10', 'price 250.5', 'total 3000'], ['10', '300.00', '3000']],
+    ['price first, then shares, give the total', ['price 12.345', 'share 3'], ['3', '12.345', '37.04']],
+    ['emptied shares with a price: a total of 0.00', ['share 10', 'price 5', 'share '], ['', '5', '0.00']],
+    ['negative shares clear the total', ['price 5', 'share -2'], ['-2', '5', '']],
+    ['a negative price clears the total', ['share 2', 'price -5'], ['2', '-5', '']],
+    ['a negative total clears the price', ['share 2', 'price 5', 'total -1'], ['2', '', '-1']],
+    ['a price that is no number clears the total', ['share 2', 'price abc'], ['2', 'abc', '']],
+    ['a total over zero shares gives no price', ['share 0', 'total 100'], ['0', '', '100']],
+    ['a price without shares derives nothing', ['price 5'], ['', '5', '']],
+  ])('%s', async (_, steps, expected) => {
     await openForm();
-    for (const [name, text] of steps) type(name, text);
+    for (const step of steps) {
+      const [name, text] = step.split(' ') as ['share' | 'price' | 'total', string];
+      type(name, text);
+    }
     expect([shown('share'), shown('price'), shown('total')]).toEqual(expected);
   });
 
