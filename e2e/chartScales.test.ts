@@ -1,25 +1,25 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { journeyRig, loginOverHttp, screenshot, withScreenshotOnFailure, withStoredRecord } from './harness';
+import {
+  DEMO,
+  intersect,
+  journeyRig,
+  loginOverHttp,
+  screenshot,
+  storedRecord,
+  withScreenshotOnFailure,
+  withStoredRecord,
+} from './harness';
 
 const rig = journeyRig();
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-const intersect = (a: Box, b: Box) =>
-  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 
 /** A signed-in page of `size` in a palette, opened at `path`; a phone takes touches. */
 async function openPage(browser: Browser, theme: 'dark' | 'light', size: typeof PHONE, path: string) {
-  const { token, userId } = await loginOverHttp(rig.service.url);
+  const session = await loginOverHttp(rig.service.url);
   const phone = size.width < 600;
   const context = await browser.newContext({
     viewport: size,
@@ -30,9 +30,8 @@ async function openPage(browser: Browser, theme: 'dark' | 'light', size: typeof 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  const record = { id: userId, token, username: 'demo@example.com', firstLogIn: false, theme };
-  await withStoredRecord(page, rig.service.url, record, path);
-  return { context, page, errors, token };
+  await withStoredRecord(page, rig.service.url, storedRecord(session, DEMO.username, theme), path);
+  return { context, page, errors, token: session.token };
 }
 
 /** The boxes and font sizes of the chart's scale labels as the browser drew them. */

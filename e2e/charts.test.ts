@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
-import { journeyRig, phoneContext, screenshot, signedInPage, withScreenshotOnFailure } from './harness';
+import {
+  intersect,
+  journeyRig,
+  phoneContext,
+  screenshot,
+  signedInPage,
+  withScreenshotOnFailure,
+} from './harness';
 
 const rig = journeyRig();
 
@@ -110,15 +117,6 @@ test('the charts draw in both palettes and show their readout under a mouse and 
   });
   assert.deepEqual(errors, []);
 });
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-const intersect = (a: Box, b: Box) =>
-  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /** The x coordinates of the points of the drawn line. */
 const lineXs = (d: string) => [...d.matchAll(/[ML]([\d.-]+),/g)].map((m) => Number(m[1]));

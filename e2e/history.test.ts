@@ -6,6 +6,7 @@ import {
   journeyRig,
   phoneContext,
   screenshot,
+  tabButton,
   serviceApi,
   visibleText,
   withScreenshotOnFailure,
@@ -79,12 +80,7 @@ for (const theme of ['dark', 'light'] as const) {
       await visibleText(page, 'QUARVELA').waitFor();
 
       // the market lists: a tab change replaces the entry, Back leaves the pager for the overview
-      await page
-        .getByRole('button', { name: 'Market Overview', exact: true })
-        .or(page.getByRole('tab', { name: 'Market Overview', exact: true }))
-        .locator('visible=true')
-        .first()
-        .click();
+      await tabButton(page, 'Market Overview').click();
       await waitForPath(page, '/market-overview');
       await page.getByTestId('more-market-gainers').locator('visible=true').click();
       await selectedTab(page, 'MARKET GAINERS');
@@ -146,12 +142,7 @@ for (const theme of ['dark', 'light'] as const) {
       await waitForPath(page, '/watch-list');
 
       // the broker tabs: a tab change is no step back; Back is the screen before the broker tab
-      await page
-        .getByRole('button', { name: 'Broker Activity', exact: true })
-        .or(page.getByRole('tab', { name: 'Broker Activity', exact: true }))
-        .locator('visible=true')
-        .first()
-        .click();
+      await tabButton(page, 'Broker Activity').click();
       await waitForPath(page, '/broker-activity');
       await page.getByRole('tab', { name: 'BY TICKER' }).locator('visible=true').first().click();
       await selectedTab(page, 'BY TICKER');

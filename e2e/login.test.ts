@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, fillLogin, journeyRig, phoneContext, screenshot, withScreenshotOnFailure } from './harness';
+import { DEMO, fillLogin, journeyRig, phonePage, screenshot, withScreenshotOnFailure } from './harness';
 
 // No notice sheet: the journeys here end where the shell first shows.
 const rig = journeyRig({ POPUP_NOTICE: '' });
@@ -21,11 +21,7 @@ const DARK_BACKGROUND = 'rgb(16, 24, 32)';
 async function openLogin(
   colorScheme: 'dark' | 'light' = 'dark',
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(rig.browser);
-  const page = await context.newPage();
-  await page.emulateMedia({ colorScheme });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { context, page, errors } = await phonePage(rig, colorScheme);
   await page.goto(rig.service.url);
   await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
   return { context, page, errors };

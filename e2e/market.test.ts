@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { journeyRig, screenshot, signedInPage, withScreenshotOnFailure } from './harness';
+import {
+  journeyRig,
+  screenshot,
+  scrollWithin,
+  signedInPage,
+  tabButton,
+  withScreenshotOnFailure,
+} from './harness';
 
 const rig = journeyRig({ POPUP_NOTICE: '' });
 const api = rig.api;
@@ -16,11 +23,7 @@ const visibleText = (page: Page, text: string) => visible(page.getByText(text, {
 
 async function openMarketTab(page: Page) {
   await visibleText(page, 'QUARVELA').waitFor({ timeout: 30_000 });
-  await visible(
-    page
-      .getByRole('button', { name: 'Market Overview', exact: true })
-      .or(page.getByRole('tab', { name: 'Market Overview', exact: true })),
-  ).click();
+  await tabButton(page, 'Market Overview').click();
 }
 
 /** The symbols a block shows, in screen order, among those given. */
@@ -33,16 +36,8 @@ const symbolsIn = (block: Locator, symbols: string[]) =>
     symbols,
   );
 
-async function scrollOverview(page: Page, to: 'top' | 'bottom') {
-  await visible(page.getByTestId('market-overview')).evaluate((el, where) => {
-    const scroller =
-      [el, ...el.querySelectorAll('*')].find(
-        (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-      ) ?? el;
-    scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
-  }, to);
-  await page.waitForTimeout(300);
-}
+const scrollOverview = (page: Page, to: 'top' | 'bottom') =>
+  scrollWithin(visible(page.getByTestId('market-overview')), to);
 
 async function readoutAfterPress(page: Page, at: number) {
   const chart = visible(page.getByTestId('index-chart'));

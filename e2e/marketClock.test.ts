@@ -5,6 +5,7 @@ import {
   journeyRig,
   loginOverHttp,
   screenshot,
+  tabButton,
   visibleText,
   withScreenshotOnFailure,
   withStoredRecord,
@@ -39,12 +40,7 @@ const visible = (page: Page, id: string) => page.getByTestId(id).locator('visibl
 
 async function openOverview(page: Page) {
   await visibleText(page, 'QUARVELA').waitFor({ timeout: 30_000 });
-  await page
-    .getByRole('button', { name: 'Market Overview', exact: true })
-    .or(page.getByRole('tab', { name: 'Market Overview', exact: true }))
-    .locator('visible=true')
-    .first()
-    .click();
+  await tabButton(page, 'Market Overview').click();
   await visible(page, 'market-overview').getByTestId('chart-line').first().waitFor({ timeout: 30_000 });
 }
 

@@ -7,9 +7,11 @@ import {
   DEMO,
   journeyRig,
   loginOverHttp,
-  phoneContext,
+  phonePage,
   screenshot,
   startService,
+  storedRecord,
+  tabButton,
   visibleText,
   withScreenshotOnFailure,
   withStoredRecord,
@@ -39,16 +41,7 @@ interface Session {
   errors: string[];
 }
 
-async function newPage(
-  colorScheme: 'dark' | 'light' = 'dark',
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(rig.browser);
-  const page = await context.newPage();
-  await page.emulateMedia({ colorScheme });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return { context, page, errors };
-}
+const newPage = (colorScheme: 'dark' | 'light' = 'dark') => phonePage(rig, colorScheme);
 
 /**
  * A page whose stored record was left where an earlier version of the app kept it (plain, in local
@@ -60,20 +53,13 @@ async function seeded(
   theme: string,
   colorScheme: 'dark' | 'light' = 'dark',
 ): Promise<Session> {
-  const { token, userId } = await loginOverHttp(svc.url);
+  const session = await loginOverHttp(svc.url);
   const { context, page, errors } = await newPage(colorScheme);
-  const record = { id: userId, token, username: DEMO.username, firstLogIn: false, theme };
-  await withStoredRecord(page, svc.url, record);
-  return { context, page, token, errors };
+  await withStoredRecord(page, svc.url, storedRecord(session, DEMO.username, theme));
+  return { context, page, token: session.token, errors };
 }
 
-async function openTab(page: Page, label: string) {
-  await page
-    .getByRole('button', { name: label, exact: true })
-    .or(page.getByRole('tab', { name: label, exact: true }))
-    .first()
-    .click();
-}
+const openTab = (page: Page, label: string) => tabButton(page, label).click();
 
 async function shellShown(page: Page) {
   await visibleText(page, 'QUARVELA').waitFor({ timeout: 30_000 });
