@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { createMarket } from '../service/src/market';
 import { OPEN_SESSION, startLiveService, type LiveService } from '../src/test/liveService';
-import { launchBrowser, phoneContext, screenshot, withScreenshotOnFailure } from './harness';
+import {
+  launchBrowser,
+  newAccount,
+  phonePage,
+  screenshot,
+  storedRecord,
+  withScreenshotOnFailure,
+  withStoredRecord,
+} from './harness';
 
 /*
  * A price alert end to end: set from a security's bell, listed, fired by the live session of the
@@ -40,28 +48,8 @@ async function api<T>(
   return envelope.response;
 }
 
-/** A new account as a person makes one: registered, the mailed password changed (no first-login step), five securities watched. */
-async function newAccount() {
-  const username = `alerts-${process.pid}-${Date.now()}@example.com`;
-  await api('quarvela/v2/register', undefined, {
-    firstname: 'Price',
-    lastname: 'Alert',
-    username,
-    phoneNumber: '9800000088',
-  });
-  const mail = await api<{ to: string; body: string }[]>('dev/mailbox?format=json');
-  const password = /Password: (\S+)/.exec(mail.find((m) => m.to === username)?.body ?? '')?.[1];
-  assert.ok(password, 'the password letter');
-  const { token, userId } = await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, {
-    username,
-    password,
-  });
-  await api('quarvela/v2/changePassword', token, { oldPassword: password, newPassword: 'alert-journey-1' });
-  // a watchlist of five, so the watchlist tab opens as it does for someone who has set one up
-  const directory = await api<{ ticker: string }[]>('quarvela/getTickerDetail', token);
-  await api('quarvela/add-watchlist', token, { ticker: directory.slice(0, 5).map((d) => d.ticker) });
-  return { token, id: userId, username };
-}
+/** A new account as a person makes one, with five securities watched, so the watchlist tab opens as it does for someone who has set one up. */
+const newAlertsAccount = () => newAccount(live.url, 'alerts', 5);
 
 /**
  * A security whose price, from where the session stands, rises by more than `rise` within `minutes`
@@ -87,28 +75,16 @@ const field = (page: Page, label: string) => visible(page.getByLabel(label, { ex
 
 async function openApp(
   theme: 'dark' | 'light',
-  account: { token: string; id: number; username: string },
+  account: { token: string; userId: number; username: string },
   path = '',
 ) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${live.url}/quarvela/app/version`);
-  const record = {
-    id: account.id,
-    token: account.token,
-    username: account.username,
-    firstLogIn: false,
-    theme,
-  };
-  await page.evaluate((text) => localStorage.setItem('userData', text), JSON.stringify(record));
-  await page.goto(`${live.url}/${path}`);
+  const { context, page, errors } = await phonePage({ browser });
+  await withStoredRecord(page, live.url, storedRecord(account, account.username, theme), path);
   return { context, page, errors };
 }
 
 test('an alert set on a security fires in the live session, is pushed, listed in the inbox and opened from it', async () => {
-  const account = await newAccount();
+  const account = await newAlertsAccount();
   const ticker = risingSecurity(0.008, 8);
   const { ltp } = await api<{ ltp: number }>(`quarvela/ticker/${ticker}`, account.token);
   const { page, errors } = await openApp('dark', account, `ticker/${ticker}`);
@@ -189,7 +165,7 @@ test('an alert set on a security fires in the live session, is pushed, listed in
 });
 
 test('the light palette: form, list, banner and inbox', async () => {
-  const account = await newAccount();
+  const account = await newAlertsAccount();
   await api('quarvela/alerts', account.token, { ticker: 'NKBL', targetPrice: 5000, directionUp: true });
   const { page, errors } = await openApp('light', account, 'ticker/NKBL');
   await withScreenshotOnFailure(page, 'alerts-light', async () => {
@@ -240,7 +216,7 @@ test('the light palette: form, list, banner and inbox', async () => {
 });
 
 test('an inbox of 75 notices comes in pages of 30 as the list is scrolled; a page that failed is asked for again', async () => {
-  const account = await newAccount();
+  const account = await newAlertsAccount();
   for (let i = 0; i < 75; i++)
     await api('quarvela/alerts', account.token, {
       ticker: 'NKBL',

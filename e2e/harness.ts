@@ -110,6 +110,46 @@ export async function lettersTo(base: string, to: string): Promise<string[]> {
 export const mailedPassword = async (base: string, to: string) =>
   (await lettersTo(base, to)).map((body) => /Password: (\S+)/.exec(body)?.[1]).find(Boolean);
 
+let accountsMade = 0;
+
+/**
+ * A new account as a person makes one: registered, signed in with the mailed password and past the
+ * first sign-in's password change (to the `password` returned), watching `watch`: those symbols, or
+ * the directory's first so many.
+ */
+export async function newAccount(base: string, name: string, watch: string[] | number = []) {
+  const call = async <T>(path: string, token?: string, body?: unknown) => {
+    const { code, response } = await serviceCall<T>(base, path, { token, body });
+    assert.ok(code < 300, `${path}: ${code} ${JSON.stringify(response)}`);
+    return response;
+  };
+  accountsMade += 1;
+  const username = `${name}-${process.pid}-${Date.now()}-${accountsMade}@example.com`;
+  const phoneNumber = `98${String(Date.now() + accountsMade).slice(-8)}`;
+  await call('quarvela/v2/register', undefined, {
+    firstname: 'Journey',
+    lastname: name,
+    username,
+    phoneNumber,
+  });
+  const mailed = await mailedPassword(base, username);
+  assert.ok(mailed, 'the password letter');
+  const session = await call<{ token: string; userId: number }>('quarvela/v2/login', undefined, {
+    username,
+    password: mailed,
+  });
+  const password = `${name}-journey-1`;
+  await call('quarvela/v2/changePassword', session.token, { oldPassword: mailed, newPassword: password });
+  const watchlist =
+    typeof watch === 'number'
+      ? (await call<{ ticker: string }[]>('quarvela/getTickerDetail', session.token))
+          .slice(0, watch)
+          .map((row) => row.ticker)
+      : watch;
+  if (watchlist.length > 0) await call('quarvela/add-watchlist', session.token, { ticker: watchlist });
+  return { ...session, username, password, watchlist };
+}
+
 /** The demo data's own account, as the README tells a new user. */
 export const DEMO = { username: 'demo@example.com', password: 'demo12345' } as const;
 
@@ -168,7 +208,7 @@ export async function withStoredRecord(page: Page, base: string, record: object,
 }
 
 /** A new phone-sized page (in a context of its own) in a palette when given, with its page errors kept. */
-export async function phonePage(rig: Rig, colorScheme?: 'dark' | 'light') {
+export async function phonePage(rig: Pick<Rig, 'browser'>, colorScheme?: 'dark' | 'light') {
   const context = await phoneContext(rig.browser);
   const page = await context.newPage();
   if (colorScheme) await page.emulateMedia({ colorScheme });

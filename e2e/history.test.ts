@@ -4,10 +4,12 @@ import type { Page } from 'playwright-core';
 import {
   fillLogin,
   journeyRig,
+  newAccount,
   phoneContext,
+  phonePage,
   screenshot,
+  storedRecord,
   tabButton,
-  serviceApi,
   visibleText,
   withScreenshotOnFailure,
   withStoredRecord,
@@ -22,29 +24,7 @@ const NOTICE = { header: 'Trading hours change', description: 'From Sunday the m
 const rig = journeyRig({ POPUP_NOTICE: JSON.stringify(NOTICE) });
 
 /** A person's account: registered, the mailed password already replaced, five securities watched. */
-async function newAccount(name: string) {
-  const api = <T>(path: string, token?: string, body?: unknown) =>
-    serviceApi<T>(rig.service.url, path, token, body);
-  const username = `history-${name}-${process.pid}-${Date.now()}@example.com`;
-  await api('quarvela/v2/register', undefined, {
-    firstname: 'Back',
-    lastname: 'Forth',
-    username,
-    phoneNumber: '9800000077',
-  });
-  const mail = await api<{ to: string; body: string }[]>('dev/mailbox?format=json');
-  const mailed = /Password: (\S+)/.exec(mail.find((m) => m.to === username)?.body ?? '')?.[1];
-  assert.ok(mailed, 'the password letter');
-  const { token, userId } = await api<{ token: string; userId: number }>('quarvela/v2/login', undefined, {
-    username,
-    password: mailed,
-  });
-  const password = 'history-journey-1';
-  await api('quarvela/v2/changePassword', token, { oldPassword: mailed, newPassword: password });
-  const directory = await api<{ ticker: string }[]>('quarvela/getTickerDetail', token);
-  await api('quarvela/add-watchlist', token, { ticker: directory.slice(0, 5).map((d) => d.ticker) });
-  return { token, id: userId, username, password };
-}
+const personsAccount = (name: string) => newAccount(rig.service.url, `history-${name}`, 5);
 
 const path = (page: Page) => {
   const url = new URL(page.url());
@@ -65,12 +45,9 @@ const noticeShown = (page: Page) =>
 
 for (const theme of ['dark', 'light'] as const) {
   test(`Back in the pagers, the address names the page in front, the notice once (${theme} palette)`, async () => {
-    const account = await newAccount(theme);
-    const context = await phoneContext(rig.browser);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await withStoredRecord(page, rig.service.url, { ...account, firstLogIn: false, theme });
+    const account = await personsAccount(theme);
+    const { context, page, errors } = await phonePage(rig);
+    await withStoredRecord(page, rig.service.url, storedRecord(account, account.username, theme));
     await withScreenshotOnFailure(page, `history-${theme}`, async () => {
       // the notice, once, over the shell
       await visibleText(page, NOTICE.header).waitFor({ timeout: 30_000 });
@@ -185,7 +162,7 @@ for (const theme of ['dark', 'light'] as const) {
   });
 
   test(`a reload the moment the watchlist shows after a sign-in keeps the session (${theme} palette)`, async () => {
-    const account = await newAccount(`reload-${theme}`);
+    const account = await personsAccount(`reload-${theme}`);
     const context = await phoneContext(rig.browser);
     const page = await context.newPage();
     await withStoredRecord(page, rig.service.url, { theme }, 'login');

@@ -4,11 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  DEMO,
   journeyRig,
   secureEntry,
   loginOverHttp,
   phoneContext,
+  phonePage,
   screenshot,
+  storedRecord,
   visibleText,
   withScreenshotOnFailure,
   withStoredRecord,
@@ -104,20 +107,11 @@ for (const theme of ['dark', 'light'] as const) {
       'the demo user holds securities and watches at least five',
     );
     const first = watched[0]!;
-    const page = await (await phoneContext(rig.browser)).newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const { page, errors } = await phonePage(rig);
     await doorOpen();
 
     await withScreenshotOnFailure(page, `offline-${theme}`, async () => {
-      const record = {
-        id: session.userId,
-        token: session.token,
-        username: 'demo@example.com',
-        firstLogIn: false,
-        theme,
-      };
-      await withStoredRecord(page, door.url, record);
+      await withStoredRecord(page, door.url, storedRecord(session, DEMO.username, theme));
       const row = page.getByTestId(`watchlist-row-${first.ticker}`);
       await row.getByText(String(first.ltp), { exact: true }).waitFor({ timeout: 30_000 });
       await visibleText(page, "Day's Gain").waitFor();
@@ -198,14 +192,7 @@ test('signing out leaves no answers on the device', async () => {
   const page = await (await phoneContext(rig.browser)).newPage();
   await doorOpen();
   await withScreenshotOnFailure(page, 'offline-sign-out', async () => {
-    const record = {
-      id: session.userId,
-      token: session.token,
-      username: 'demo@example.com',
-      firstLogIn: false,
-      theme: 'dark',
-    };
-    await withStoredRecord(page, door.url, record, 'settings');
+    await withStoredRecord(page, door.url, storedRecord(session, DEMO.username, 'dark'), 'settings');
     await waitUntilKept(page, ['quarvela/watchlist']);
     await page
       .getByText('Logout', { exact: true })
@@ -234,14 +221,7 @@ test('answers an earlier version kept in the clear are dropped at the start, and
         JSON.stringify({ buster: 'old', clientState: { queries: [] }, timestamp: 1 }),
       ),
     );
-    const record = {
-      id: session.userId,
-      token: session.token,
-      username: 'demo@example.com',
-      firstLogIn: false,
-      theme: 'dark',
-    };
-    await withStoredRecord(page, door.url, record);
+    await withStoredRecord(page, door.url, storedRecord(session, DEMO.username, 'dark'));
     await waitUntilKept(page, ['quarvela/watchlist']);
     const stored = await page.evaluate(() => localStorage.getItem('answers') ?? '');
     assert.match(stored, /^enc1:/, 'the plain copy is gone, the kept answers are sealed');

@@ -5,7 +5,7 @@ import {
   DEMO,
   journeyRig,
   loginOverHttp,
-  mailedPassword,
+  newAccount,
   phonePage,
   pickDate,
   screenshot,
@@ -226,15 +226,7 @@ test('the demo user records, changes and deletes a purchase from the portfolio o
   assert.deepEqual(errors, []);
 
   // a second account sees none of the demo user's transactions
-  const username = `second-${Date.now()}@example.com`;
-  await api('quarvela/v2/register', undefined, {
-    firstname: 'Second',
-    lastname: 'Account',
-    username,
-    phoneNumber: '9800000055',
-  });
-  const password = (await mailedPassword(rig.service.url, username)) ?? '';
-  const other = await loginOverHttp(rig.service.url, { username, password });
+  const other = await newAccount(rig.service.url, 'second');
   assert.deepEqual((await api<unknown[]>(`quarvela/portfolios/${first.ticker}`, other.token)).response, []);
   assert.deepEqual((await api<unknown[]>('quarvela/user-portfolio-list', other.token)).response, []);
 });

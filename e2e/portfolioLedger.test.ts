@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   FIXED_ENV,
   journeyRig,
-  loginOverHttp,
-  mailedPassword,
+  newAccount,
   phonePage,
   pickDate,
   screenshot,
@@ -35,29 +34,13 @@ const spread = (directory: { ticker: string }[], offset: number) =>
     .slice(0, 11)
     .map((row) => row.ticker);
 
-/** A new account with a watchlist of five, signed in over HTTP. */
-async function newAccount(name: string) {
-  const username = `${name}-${Date.now()}@example.com`;
-  const phoneNumber = `98${String(Date.now()).slice(-8)}`;
-  await api('quarvela/v2/register', undefined, {
-    firstname: 'Ledger',
-    lastname: 'Journey',
-    username,
-    phoneNumber,
-  });
-  const password = (await mailedPassword(rig.service.url, username)) ?? '';
-  const session = await loginOverHttp(rig.service.url, { username, password });
-  // past the first sign-in's password change, as someone who has used the app before
-  await api('quarvela/v2/changePassword', session.token, {
-    oldPassword: password,
-    newPassword: `${name}-journey-1`,
-  });
+/** A new account with a watchlist of five, signed in over HTTP, and the directory it picks from. */
+async function newLedgerAccount(name: string) {
+  const account = await newAccount(rig.service.url, name, 5);
   const directory = (
-    await api<{ ticker: string; sector: string }[]>('quarvela/getTickerDetail', session.token)
+    await api<{ ticker: string; sector: string }[]>('quarvela/getTickerDetail', account.token)
   ).response;
-  const watchlist = directory.slice(0, 5).map((row) => row.ticker);
-  await api('quarvela/add-watchlist', session.token, { ticker: watchlist });
-  return { ...session, username, watchlist, directory };
+  return { ...account, directory };
 }
 
 /**
@@ -135,7 +118,7 @@ async function importFile(page: Page, text: string) {
 }
 
 /** A page on the service's frozen day, signed in with a stored record, opened on the portfolio. */
-async function openPortfolio(account: Awaited<ReturnType<typeof newAccount>>, theme: 'dark' | 'light') {
+async function openPortfolio(account: Awaited<ReturnType<typeof newLedgerAccount>>, theme: 'dark' | 'light') {
   const { page, errors } = await phonePage(rig);
   // the service's day, with time running on from it (lists and sheets run on timers)
   await page.clock.install({ time: new Date(FIXED_ENV.CLOCK) });
@@ -145,7 +128,7 @@ async function openPortfolio(account: Awaited<ReturnType<typeof newAccount>>, th
 }
 
 test('a statement of 200 rows comes in once, and the gains, returns and allocation follow', async () => {
-  const account = await newAccount('ledger');
+  const account = await newLedgerAccount('ledger');
   const symbols = spread(account.directory, 3);
   const file = statement(symbols);
   const { page, errors } = await openPortfolio(account, 'dark');
@@ -295,7 +278,7 @@ test('a statement of 200 rows comes in once, and the gains, returns and allocati
 });
 
 test('the worked-out figures, the allocation, the charges and the import in the light palette', async () => {
-  const account = await newAccount('ledger-light');
+  const account = await newLedgerAccount('ledger-light');
   const symbols = spread(account.directory, 7);
   const file = statement(symbols);
   const { page, errors } = await openPortfolio(account, 'light');

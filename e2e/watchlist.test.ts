@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   journeyRig,
   loginOverHttp,
+  newAccount,
   phonePage,
   screenshot,
   signInThroughForm as signInAt,
@@ -180,23 +181,8 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
 });
 
 test('a user with four watched securities cannot leave the editor until a save of five', async () => {
-  const username = `four-${Date.now()}@example.com`;
-  await api('quarvela/v2/register', undefined, {
-    firstname: 'Four',
-    lastname: 'Watched',
-    username,
-    phoneNumber: '9800000044',
-  });
-  const mailbox = await api<{ to: string; body: string }[]>('dev/mailbox?format=json');
-  const password = /Password: (\S+)/.exec(mailbox.find((m) => m.to === username)?.body ?? '')?.[1] ?? '';
-  const session = await login(username, password);
-  // a password of the user's own ends the first-login state, which would open the reset screen first
-  await api('quarvela/v2/changePassword', session.token, {
-    oldPassword: password,
-    newPassword: 'four-watched-1',
-  });
   const four = ['NKBL', 'BMHPL', 'TBLI', 'BSLBS'];
-  await api('quarvela/add-watchlist', session.token, { ticker: four });
+  const session = await newAccount(rig.service.url, 'four', four);
   const { page, errors } = await phonePage(rig);
 
   await withScreenshotOnFailure(page, 'watchlist-four', async () => {
@@ -204,7 +190,7 @@ test('a user with four watched securities cannot leave the editor until a save o
     await withStoredRecord(
       page,
       rig.service.url,
-      storedRecord(session, username, 'light', { watchlist: four }),
+      storedRecord(session, session.username, 'light', { watchlist: four }),
     );
     await page.getByText('There must be atleast 5 tickers').waitFor({ timeout: 30_000 });
     assert.deepEqual(await rowOrder(page, 'order-row-'), four);
