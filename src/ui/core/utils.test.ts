@@ -93,30 +93,16 @@ describe('search ranking', () => {
     { ticker: 'NLIC', fullName: 'Nepal Life', sector: 'Life Insurance' },
   ];
 
-  test('filterTickers keeps matches only, exact symbol first, then prefix, inside, name, sector', () => {
-    expect(filterTickers(directory, 'NABIL').map((t) => t.ticker)).toEqual([
-      'NABIL',
-      'NABILP',
-      'XNABIL',
-      'ABC',
-    ]);
-    expect(filterTickers(directory, 'bank').map((t) => t.ticker)).toEqual([
-      'KBL',
-      'NABIL',
-      'NABILP',
-      'SANIMA',
-    ]);
-    expect(filterTickers(directory, 'ins').map((t) => t.ticker)).toEqual(['NLIC']);
-    expect(filterTickers(directory, 'zzz')).toEqual([]);
-  });
-
-  test('ties in the sector step are ordered by symbol', () => {
-    expect(filterTickers(directory, 'banking').map((t) => t.ticker)).toEqual([
-      'KBL',
-      'NABIL',
-      'NABILP',
-      'SANIMA',
-    ]);
+  // matches only: the exact symbol first, then symbols it starts, symbols it is inside, names, sectors;
+  // ties in a step (the sector step above all) ordered by symbol
+  test.each([
+    ['NABIL', ['NABIL', 'NABILP', 'XNABIL', 'ABC']],
+    ['bank', ['KBL', 'NABIL', 'NABILP', 'SANIMA']],
+    ['ins', ['NLIC']],
+    ['zzz', []],
+    ['banking', ['KBL', 'NABIL', 'NABILP', 'SANIMA']],
+  ])('filterTickers for %p keeps %p', (query, symbols) => {
+    expect(filterTickers(directory, query).map((t) => t.ticker)).toEqual(symbols);
   });
 
   test.each([undefined, null, '', '   '])('query %p returns the whole list unchanged', (query) => {
