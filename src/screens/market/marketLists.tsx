@@ -116,10 +116,3 @@ export const marketListColumns = (member: MarketListMember) => columnTable[membe
 export const emptyTextOf = (member: MarketListMember, place: ListPlace) =>
   place === 'overview' ? (member.overviewEmpty ?? member.empty) : member.empty;
 
-/** The position of a list key among the tabs; a key that names no list opens the first tab. */
-export function marketListIndex(key: string | undefined): number {
-  return Math.max(
-    0,
-    MARKET_LISTS.findIndex((member) => member.key === key),
-  );
-}
