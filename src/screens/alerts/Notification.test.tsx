@@ -200,8 +200,8 @@ it('a notice opens its security; a notice about the index opens the market tab',
   );
   expect(indexNotices.length).toBeGreaterThan(0);
   const row = list().props.renderItem({ item: indexNotices[0], index: 0 });
-  expect(row.props.id).toBe('NEPSE');
-  act(() => row.props.onPress(row.props.id));
+  expect(row.props.notice.ticker).toBe('NEPSE');
+  act(() => row.props.onPress(row.props.notice));
   await waitFor(() =>
     expect(currentRoute()).toMatchObject({ name: 'Base', params: { screen: 'MarketOverview' } }),
   );

@@ -1,7 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { useDomain } from '@/ui/core/contexts';
-import { useNotices, type Notice } from '@/ui/core/request/resources/notifications';
+import type { Notice } from '@/ui/core/request/read';
+import { useNotices } from '@/ui/core/request/resources/notifications';
 import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { TableList } from '@/ui/list/TableList';
 import { useOpenTicker } from '@/ui/core/navigation/useOpenTicker';
@@ -18,8 +19,8 @@ function useInbox() {
   // Every showing reads the inbox, the first included; the list itself starts again on focus in `useNotices`.
   useFocusEffect(useCallback(() => setUnseenNotifications(false), [setUnseenNotifications]));
   const open = useCallback(
-    (ticker: string | number | undefined) => {
-      if (typeof ticker !== 'string' || ticker === '') return;
+    ({ ticker }: Notice) => {
+      if (!ticker) return;
       if (ticker === INDEX_SYMBOL) navigation.navigate('Base', { screen: 'MarketOverview' });
       else openTicker(ticker);
     },
@@ -37,17 +38,7 @@ function useInbox() {
 export const Notification = memo(function Notification() {
   const { source, open, more } = useInbox();
   const renderRow = useCallback(
-    (notice: Notice) => (
-      <NotificationItem
-        id={notice.ticker}
-        icon={notice.actionType}
-        iconLabel={notice.ticker}
-        infoHeader={notice.header}
-        infoBody={notice.body}
-        dateTime={notice.timestamp}
-        onPress={open}
-      />
-    ),
+    (notice: Notice) => <NotificationItem notice={notice} onPress={open} />,
     [open],
   );
   return (

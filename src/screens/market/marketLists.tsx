@@ -35,15 +35,7 @@ export interface MarketListMember {
   renderRow?: (row: MarketRow) => ReactElement;
 }
 
-const renderPriceAction = (row: MarketRow) => (
-  <NotificationItem
-    icon={row.icon}
-    iconLabel={row.iconLabel}
-    infoHeader={row.infoHeader}
-    infoBody={row.infoBody}
-    dateTime={row.dateTime}
-  />
-);
+const renderPriceAction = (row: MarketRow) => <NotificationItem notice={row} />;
 
 // A price is plain whatever the day did: the change beside it carries the sign.
 const ltp = figure<MarketRow>('ltp', FIGURE.grouped);
@@ -115,4 +107,3 @@ export const marketListColumns = (member: MarketListMember) => columnTable[membe
 
 export const emptyTextOf = (member: MarketListMember, place: ListPlace) =>
   place === 'overview' ? (member.overviewEmpty ?? member.empty) : member.empty;
-

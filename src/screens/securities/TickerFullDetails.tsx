@@ -25,13 +25,12 @@ import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { Section } from '@/ui/list/Section';
 import { StatisticsGrid } from './StatisticsGrid';
 import { TechnicalIndicatorGrid } from './TechnicalIndicatorGrid';
-import { num } from '@/ui/core/request/read';
+import { num, type Notice } from '@/ui/core/request/read';
 import {
   epsTickLabel,
   navTickLabel,
   type ChartPoint,
   type DividendRow,
-  type PriceAction,
   type TickerAnswer,
 } from './tickerAnswer';
 import { PeriodSelector, PriceChart } from './PriceChart';
@@ -109,7 +108,7 @@ const PriceActions = memo(function PriceActions({
   onMore,
   loading,
 }: {
-  items: PriceAction[];
+  items: Notice[];
   onMore: () => void;
   loading: boolean;
 }) {
@@ -134,14 +133,7 @@ const PriceActions = memo(function PriceActions({
       {items.map((item, index) => (
         <Fragment key={item.key}>
           {index > 0 ? <Separator /> : null}
-          <NotificationItem
-            icon={item.actionType}
-            iconLabel={item.ticker}
-            infoHeader={item.header}
-            infoBody={item.body}
-            dateTime={item.timestamp}
-            id={item.ticker}
-          />
+          <NotificationItem notice={item} />
         </Fragment>
       ))}
     </View>

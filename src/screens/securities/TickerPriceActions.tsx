@@ -1,20 +1,11 @@
 import { memo } from 'react';
-import type { MarketPriceAction } from '@/ui/core/request/read';
+import type { Notice } from '@/ui/core/request/read';
 import { useSecurityPriceActions } from '@/ui/core/request/resources/securities';
 import type { ScreenProps } from '@/ui/core/navigation/routes';
 import { NotificationItem } from '@/ui/cells/NotificationItem';
 import { TableList } from '@/ui/list/TableList';
 
-const renderAction = (item: MarketPriceAction) => (
-  <NotificationItem
-    icon={item.icon}
-    iconLabel={item.iconLabel}
-    infoHeader={item.infoHeader}
-    infoBody={item.infoBody}
-    dateTime={item.dateTime}
-    id={item.iconLabel}
-  />
-);
+const renderAction = (notice: Notice) => <NotificationItem notice={notice} />;
 
 /** Every price action of one security, newest as the service orders them. */
 export const TickerPriceActions = memo(function TickerPriceActions({

@@ -205,19 +205,23 @@ describe('NotificationItem', () => {
   const icons = () => screen.UNSAFE_queryAllByType(Icon);
 
   test.each(TABLE)('"%s" shows %s in %s', (key, name, role) => {
-    renderThemed(<NotificationItem icon={key} iconLabel="NKBL" />);
+    renderThemed(<NotificationItem notice={{ key: 'n', actionType: key, ticker: 'NKBL' }} />);
     expect(icons().map((i) => [i.props.name, i.props.color])).toEqual([[name, lightPalette[role]]]);
   });
 
   test('a missing key is "default"', () => {
-    renderThemed(<NotificationItem iconLabel="NKBL" />);
+    renderThemed(<NotificationItem notice={{ key: 'n', ticker: 'NKBL' }} />);
     expect(icons().map((i) => i.props.name)).toEqual(['help-circle']);
   });
 
   test.each(['rocket', 'UP', 'constructor', 'toString', ''])(
     'an unknown key "%s" shows no icon, but the texts',
     (key) => {
-      renderThemed(<NotificationItem icon={key} iconLabel="NKBL" infoHeader="New high" infoBody="Body" />);
+      renderThemed(
+        <NotificationItem
+          notice={{ key: 'n', actionType: key, ticker: 'NKBL', header: 'New high', body: 'Body' }}
+        />,
+      );
       expect(icons()).toHaveLength(0);
       expect(screen.getByText('NKBL')).toBeTruthy();
       expect(screen.getByText('New high')).toBeTruthy();
@@ -238,19 +242,18 @@ describe('NotificationItem', () => {
     [now - 90_000, '1m'],
     [new Date(now - (7 * 24 + 23) * 3600_000).toISOString(), '7d'],
     ['not a date', ABSENT],
-  ])('dated %s shows the age %s', (dateTime, age) => {
-    withClock(<NotificationItem icon="up" dateTime={dateTime} />);
+  ])('dated %s shows the age %s', (timestamp, age) => {
+    withClock(<NotificationItem notice={{ key: 'n', actionType: 'up', timestamp }} />);
     expect(screen.getByText(age)).toBeTruthy();
   });
 
-  test('a tap hands the id to onPress; without onPress the row is not a button', () => {
+  test('a tap hands the notice to onPress; without onPress the row is not a button', () => {
     const onPress = jest.fn();
-    const { rerender } = renderThemed(
-      <NotificationItem icon="up" iconLabel="NKBL" id={42} onPress={onPress} />,
-    );
+    const notice = { key: '42', actionType: 'up', ticker: 'NKBL' };
+    const { rerender } = renderThemed(<NotificationItem notice={notice} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button'));
-    expect(onPress).toHaveBeenCalledWith(42);
-    rerender(<NotificationItem icon="up" iconLabel="NKBL" id={42} />);
+    expect(onPress).toHaveBeenCalledWith(notice);
+    rerender(<NotificationItem notice={notice} />);
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -1,12 +1,15 @@
 import { compareString, type DateInput } from '@/ui/core/utils';
 import {
   dateValue,
+  keyed,
+  noticeOf,
   num,
   record,
   records,
   seriesPoints,
   text,
   type Fields,
+  type Notice,
   type SeriesPoint,
 } from '@/ui/core/request/read';
 import { formatDatetimeDay } from '@/ui/format';
@@ -18,15 +21,6 @@ import { formatDatetimeDay } from '@/ui/format';
 
 export type Figures = Fields;
 const dateInput = (value: unknown): DateInput | undefined => dateValue(value);
-
-export interface PriceAction {
-  key: string;
-  actionType?: string;
-  ticker?: string;
-  header?: string;
-  body?: string;
-  timestamp?: DateInput;
-}
 
 export interface ChartPoint {
   x: number;
@@ -54,7 +48,7 @@ export interface TickerAnswer {
   statistics?: Figures;
   technicalIndicators?: Figures;
   /** already cut to the number the screen shows */
-  priceActions: PriceAction[];
+  priceActions: Notice[];
   eps: ChartPoint[];
   nav: NavSeries;
   dividends: DividendRow[];
@@ -62,18 +56,6 @@ export interface TickerAnswer {
 
 export const MUTUAL_FUND = 'Mutual Fund';
 const PRICE_ACTIONS_SHOWN = { fund: 3, other: 5 };
-
-/** Keys of a list: the record's own key where it has a usable one, its position otherwise (or when repeated). */
-function keyed<T>(items: T[], keyOf: (item: T) => unknown): (T & { key: string })[] {
-  const seen = new Set<string>();
-  return items.map((item, index) => {
-    const own = keyOf(item);
-    let key = typeof own === 'string' || typeof own === 'number' ? String(own) : `#${index}`;
-    if (seen.has(key)) key = `${key}#${index}`;
-    seen.add(key);
-    return { ...item, key };
-  });
-}
 
 /** Fiscal quarters on one axis: 4 × starting year + quarter − 1, so consecutive quarters are 1 apart. */
 export function epsPoints(list: unknown): ChartPoint[] {
@@ -125,22 +107,16 @@ export function dividendRows(list: unknown): DividendRow[] {
     bonusPercent: num(r.bonusPercent) ?? 0,
   }));
   rows.sort((a, b) => compareString(a.year, b.year, -1));
-  return keyed(rows, (r) => r.year);
+  return keyed(rows, 'year');
 }
 
 export function readTickerAnswer(response: unknown): TickerAnswer {
   const r = record(response) ?? {};
   const isMutualFund = r.sector === MUTUAL_FUND;
-  const actions = records(r.priceActions)
-    .slice(0, isMutualFund ? PRICE_ACTIONS_SHOWN.fund : PRICE_ACTIONS_SHOWN.other)
-    .map((a) => ({
-      id: a.id,
-      actionType: text(a.actionType),
-      ticker: text(a.ticker),
-      header: text(a.header),
-      body: text(a.body),
-      timestamp: dateInput(a.timestamp),
-    }));
+  const shown = records(r.priceActions).slice(
+    0,
+    isMutualFund ? PRICE_ACTIONS_SHOWN.fund : PRICE_ACTIONS_SHOWN.other,
+  );
   return {
     isMutualFund,
     ltp: num(r.ltp),
@@ -153,7 +129,7 @@ export function readTickerAnswer(response: unknown): TickerAnswer {
     high: num(r.high),
     statistics: record(r.statistics),
     technicalIndicators: record(r.technicalIndicators),
-    priceActions: keyed(actions, (a) => a.id).map(({ id: _id, ...action }) => action),
+    priceActions: keyed(shown, 'id').map((a) => ({ key: a.key, ...noticeOf(a) })),
     eps: epsPoints(r.eps),
     nav: navSeries(r.epsmf),
     dividends: dividendRows(r.dividendHistory),

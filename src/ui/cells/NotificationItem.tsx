@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTime } from '@/ui/core/contexts';
-import type { DateInput } from '@/ui/core/utils';
+import type { Notice } from '@/ui/core/request/read';
 import {
   formattedDateTime,
   Icon,
@@ -51,13 +51,9 @@ export function actionIcon(key: string | null | undefined) {
 }
 
 export interface NotificationItemProps {
-  icon?: string | null;
-  iconLabel?: string;
-  infoHeader?: string;
-  infoBody?: string;
-  dateTime?: DateInput;
-  id?: string | number;
-  onPress?: (id: string | number | undefined) => void;
+  notice: Notice;
+  /** a tap hands over the notice; without it the row is no button */
+  onPress?: (notice: Notice) => void;
 }
 
 const ICON_SIZE = 24;
@@ -72,28 +68,20 @@ const styles = StyleSheet.create({
 });
 
 /** The age alone follows the 15 s clock, so a tick redraws one text and not the row. */
-const Age = memo(function Age({ dateTime }: { dateTime?: DateInput }) {
+const Age = memo(function Age({ timestamp }: { timestamp: Notice['timestamp'] }) {
   const now = useTime();
   return (
     <MyText type="label" style={styles.age}>
-      {formattedDateTime(now, dateTime)}
+      {formattedDateTime(now, timestamp)}
     </MyText>
   );
 });
 
 /** One price action or notification: its icon and symbol, header, body and age. */
-export const NotificationItem = memo(function NotificationItem({
-  icon,
-  iconLabel,
-  infoHeader,
-  infoBody,
-  dateTime,
-  id,
-  onPress,
-}: NotificationItemProps) {
+export const NotificationItem = memo(function NotificationItem({ notice, onPress }: NotificationItemProps) {
   const palette = usePalette();
-  const shown = actionIcon(icon);
-  const press = useCallback(() => onPress?.(id), [onPress, id]);
+  const shown = actionIcon(notice.actionType);
+  const press = useCallback(() => onPress?.(notice), [onPress, notice]);
   return (
     <Touchable
       disabled={!onPress}
@@ -101,10 +89,10 @@ export const NotificationItem = memo(function NotificationItem({
       accessibilityRole={onPress ? 'button' : undefined}
       style={styles.item}
     >
-      <Age dateTime={dateTime} />
+      <Age timestamp={notice.timestamp} />
       <View style={styles.row}>
         <View style={styles.badge}>
-          <MyText fontWeight="bold">{iconLabel}</MyText>
+          <MyText fontWeight="bold">{notice.ticker}</MyText>
           {shown ? (
             <Icon testID="action-icon" name={shown.icon} size={ICON_SIZE} color={palette[shown.color]} />
           ) : (
@@ -113,9 +101,9 @@ export const NotificationItem = memo(function NotificationItem({
         </View>
         <View style={styles.info}>
           <MyText fontSize="title3" fontWeight="bold">
-            {infoHeader}
+            {notice.header}
           </MyText>
-          <MyText type="label">{infoBody}</MyText>
+          <MyText type="label">{notice.body}</MyText>
         </View>
       </View>
     </Touchable>

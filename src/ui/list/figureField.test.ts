@@ -16,7 +16,7 @@ test('a figure column of a typed row takes its number members only', () => {
   // @ts-expect-error a market row's price misspelt
   figure<MarketRow>('lpt');
   // @ts-expect-error a price action's text is no figure
-  figure<MarketRow>('infoHeader');
+  figure<MarketRow>('header');
   expect(typeof figure<RankedRow>('gainPercent')).toBe('function');
   expect(typeof figure<MarketRow>('turnover')).toBe('function');
 });

@@ -9,6 +9,8 @@ import {
   flag,
   id,
   keyed,
+  marketPriceActions,
+  noticeOf,
   num,
   numeric,
   records,
@@ -159,4 +161,23 @@ test('rank order puts rows without a rank last and keeps equal ranks in their or
     { n: 'e', rank: 'x' },
   ]);
   expect(order.map((row) => row.n)).toEqual(['c', 'a', 'd', 'b', 'e']);
+});
+
+test("a notice reads alike under the inbox's names and the market lists' names; a member of another type is absent", () => {
+  const at = '2026-01-02T03:04:05Z';
+  const inbox = { actionType: 'up', ticker: 'NABIL', header: 'Broke out', body: 7, timestamp: at };
+  const market = {
+    rank: 1,
+    icon: 'up',
+    iconLabel: 'NABIL',
+    infoHeader: 'Broke out',
+    infoBody: 7,
+    dateTime: at,
+  };
+  const notice = { actionType: 'up', ticker: 'NABIL', header: 'Broke out', body: undefined, timestamp: at };
+  expect(noticeOf(inbox)).toEqual(notice);
+  expect(marketPriceActions([market])).toEqual([{ key: '1', ...notice }]);
+  // each spelling is its own: the inbox's names mean nothing in a market list, and the other way round
+  expect(noticeOf(market).header).toBeUndefined();
+  expect(marketPriceActions([inbox])[0]!.header).toBeUndefined();
 });

@@ -86,24 +86,57 @@ export function byRank<R extends Fields>(rows: readonly R[]): R[] {
   return [...rows].sort((a, b) => compareNumber(num(a.rank), num(b.rank)));
 }
 
-/** The price-action record of the market service's lists, as `NotificationItem` shows it. */
-export interface MarketPriceAction {
+/**
+ * A notice as `NotificationItem` shows it, whoever sent it: the inbox, a security's price actions or
+ * the market's price-action list.
+ */
+export interface Notice {
   key: string;
-  icon?: string;
-  iconLabel?: string;
-  infoHeader?: string;
-  infoBody?: string;
-  dateTime?: string | number;
+  /** the key of its icon and the colour of its sense (see `ACTION_ICONS`); unknown keys show none */
+  actionType?: string;
+  /** the security it speaks of, or the index: shown by the icon, and what a tap on an inbox notice opens */
+  ticker?: string;
+  header?: string;
+  body?: string;
+  timestamp?: string | number;
 }
 
-/** In the order given: the lists that show them by rank put them in order with `byRank` first. */
-export function marketPriceActions(value: unknown): MarketPriceAction[] {
-  return keyed(records(value), 'rank').map((r) => ({
-    key: r.key,
-    icon: text(r.icon),
-    iconLabel: text(r.iconLabel),
-    infoHeader: text(r.infoHeader),
-    infoBody: text(r.infoBody),
-    dateTime: dateValue(r.dateTime),
-  }));
+/** Which member of an answer's record holds each member of a notice. */
+type NoticeMembers = Readonly<Record<Exclude<keyof Notice, 'key'>, string>>;
+
+/** The inbox and a security's answer send a notice under its own names. */
+const NOTICE_MEMBERS: NoticeMembers = {
+  actionType: 'actionType',
+  ticker: 'ticker',
+  header: 'header',
+  body: 'body',
+  timestamp: 'timestamp',
+};
+
+/** The market's lists send the same notice under the names of where it is drawn. */
+const MARKET_NOTICE_MEMBERS: NoticeMembers = {
+  actionType: 'icon',
+  ticker: 'iconLabel',
+  header: 'infoHeader',
+  body: 'infoBody',
+  timestamp: 'dateTime',
+};
+
+/** A notice's members from one record, each read to its type; the key is the list's to give. */
+export function noticeOf(r: Fields, members: NoticeMembers = NOTICE_MEMBERS): Omit<Notice, 'key'> {
+  return {
+    actionType: text(r[members.actionType]),
+    ticker: text(r[members.ticker]),
+    header: text(r[members.header]),
+    body: text(r[members.body]),
+    timestamp: dateValue(r[members.timestamp]),
+  };
+}
+
+/**
+ * The market's price actions, in the order given (the lists that show them by rank put them in order
+ * with `byRank` first), keyed by their rank: they name no single security.
+ */
+export function marketPriceActions(value: unknown): Notice[] {
+  return keyed(records(value), 'rank').map((r) => ({ key: r.key, ...noticeOf(r, MARKET_NOTICE_MEMBERS) }));
 }

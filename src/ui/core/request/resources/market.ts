@@ -15,7 +15,7 @@ import {
   records,
   seriesPoints,
   text,
-  type MarketPriceAction,
+  type Notice,
   type SeriesPoint,
 } from '../read';
 import { useResource } from '../resource';
@@ -63,12 +63,10 @@ export type MarketListPlace = 'tab' | 'overview';
 
 /**
  * A row of any market list, every member read to its type: a security's row carries its symbol and
- * the figures its list sends, a price action the notice's texts (the members of `MarketPriceAction`).
+ * the figures its list sends, a price action is a `Notice` (whose `ticker` is the security it speaks of).
  * What a list does not send is absent, and a cell shows the absent dash for it.
  */
-export type MarketRow = Omit<MarketPriceAction, 'key'> & {
-  key: string;
-  ticker?: string;
+export type MarketRow = Notice & {
   ltp?: number;
   /** percent change of the day */
   pc?: number;

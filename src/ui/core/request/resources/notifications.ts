@@ -1,21 +1,11 @@
 import { useMemo } from 'react';
-import { dateValue, id, records, text } from '../read';
+import { id, noticeOf, records, type Notice } from '../read';
 import { usePagedResource } from '../resource';
 
 export const notificationPaths = { list: 'quarvela/notifications' };
 
 /** Notices per page of the inbox. */
 export const NOTICES_PER_PAGE = 30;
-
-/** One notice of the inbox. */
-export interface Notice {
-  key: string;
-  ticker?: string;
-  actionType?: string;
-  header?: string;
-  body?: string;
-  timestamp?: string | number;
-}
 
 /** The notices of one page; a record without an id has no list key and is left out, a repeat of one too. */
 export function readNotices(response: unknown): Notice[] {
@@ -25,14 +15,7 @@ export function readNotices(response: unknown): Notice[] {
     const key = id(entry.id);
     if (key === undefined || seen.has(key)) continue;
     seen.add(key);
-    notices.push({
-      key,
-      ticker: text(entry.ticker),
-      actionType: text(entry.actionType),
-      header: text(entry.header),
-      body: text(entry.body),
-      timestamp: dateValue(entry.timestamp),
-    });
+    notices.push({ key, ...noticeOf(entry) });
   }
   return notices;
 }

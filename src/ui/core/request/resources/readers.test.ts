@@ -129,19 +129,19 @@ describe('market list rows', () => {
     expect(rows).toEqual([
       {
         key: '1',
-        icon: undefined,
-        iconLabel: 'NEPSE',
-        infoHeader: 'Index high',
-        infoBody: undefined,
-        dateTime: undefined,
+        actionType: undefined,
+        ticker: 'NEPSE',
+        header: 'Index high',
+        body: undefined,
+        timestamp: undefined,
       },
       {
         key: '2',
-        icon: 'up',
-        iconLabel: undefined,
-        infoHeader: 'NABIL broke out',
-        infoBody: undefined,
-        dateTime: 1700000000000,
+        actionType: 'up',
+        ticker: undefined,
+        header: 'NABIL broke out',
+        body: undefined,
+        timestamp: 1700000000000,
       },
     ]);
   });

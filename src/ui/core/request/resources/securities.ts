@@ -1,4 +1,4 @@
-import { marketPriceActions, type MarketPriceAction } from '../read';
+import { marketPriceActions, type Notice } from '../read';
 import { useAutoRequest } from '../hooks';
 import { DEFAULT_REFRESH_SECONDS } from '../live';
 import { useMarketSession } from './market';
@@ -35,7 +35,7 @@ export function useSecurityAnswers(ticker: string, period: string) {
 
 /** Every price action of one security, in the service's order. */
 export function useSecurityPriceActions(ticker: string) {
-  return useResource<MarketPriceAction[]>(
+  return useResource<Notice[]>(
     { url: securityPaths.priceActions(ticker), preserveResponse: true },
     marketPriceActions,
   );
