@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { journeyRig, phoneContext, screenshot, signedInPage, withScreenshotOnFailure } from './harness';
+import {
+  journeyRig,
+  loginField,
+  phoneContext,
+  screenshot,
+  signedInPage,
+  withScreenshotOnFailure,
+} from './harness';
 
 const rig = journeyRig({ POPUP_NOTICE: '' });
 
@@ -81,7 +88,7 @@ for (const theme of ['dark', 'light'] as const) {
       const login = await context.newPage();
       await withScreenshotOnFailure(login, 'a11y-login', async () => {
         await login.goto(rig.service.url);
-        await login.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+        await loginField(login).waitFor({ timeout: 30_000 });
         await assertNoViolations(login, 'the login');
         await screenshot(login, 'a11y-login');
       });

@@ -5,6 +5,7 @@ import {
   fillLogin,
   journeyRig,
   lettersTo,
+  loginField,
   mailedPassword as mailedTo,
   phoneContext,
   screenshot,
@@ -58,7 +59,7 @@ async function newPage() {
 
 async function openLogin(page: Page) {
   await page.goto(rig.service.url);
-  await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+  await loginField(page).waitFor({ timeout: 30_000 });
 }
 
 const signIn = (page: Page, username: string, password: string) => fillLogin(page, { username, password });
@@ -127,7 +128,7 @@ test('a new user registers, signs in with the mailed password, replaces it at on
     assert.equal(registrations.length, 1);
 
     await visible(page, 'Log in').click();
-    await page.getByPlaceholder('Enter your registered email address').locator('visible=true').waitFor();
+    await loginField(page).locator('visible=true').waitFor();
     const password = await mailedPassword(address);
     await signIn(page, address, password);
     await visible(page, 'Reset your password').waitFor({ timeout: 30_000 });
@@ -186,7 +187,7 @@ test('a forgotten password: the mailed code typed box by box and pasted whole, a
     await visible(page, 'Your Password has been successfully changed').waitFor({ timeout: 15_000 });
     await screenshot(page, 'account-recovered-dark');
     await visible(page, 'Log in').click();
-    await page.getByPlaceholder('Enter your registered email address').locator('visible=true').waitFor();
+    await loginField(page).locator('visible=true').waitFor();
     await signIn(page, account.username, 'recovered-at-last');
     // a fresh account's first login asks for a password of its own, unless the reset already chose one
     await page
@@ -281,10 +282,7 @@ for (const palette of ['light', 'dark'] as const) {
         return ((await (await answer).json()) as { response: { watchlist: string[] } }).response.watchlist;
       })();
       // the link signs out; signing in again shows the earlier watchlist
-      await page
-        .getByPlaceholder('Enter your registered email address')
-        .locator('visible=true')
-        .waitFor({ timeout: 30_000 });
+      await loginField(page).locator('visible=true').waitFor({ timeout: 30_000 });
       await signIn(page, account.username, 'another-password');
       await page.getByTestId(`watchlist-row-${migrated[0]}`).waitFor({ timeout: 30_000 });
       await screenshot(page, 'account-linked-watchlist-dark');

@@ -5,6 +5,7 @@ import {
   DEMO,
   fillLogin as logIn,
   journeyRig,
+  loginField,
   loginOverHttp,
   phonePage,
   screenshot,
@@ -50,8 +51,7 @@ async function signedInVisit(theme: 'dark' | 'light'): Promise<Visit> {
   return v;
 }
 
-const loginShown = (page: Page) =>
-  page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+const loginShown = (page: Page) => loginField(page).waitFor({ timeout: 30_000 });
 const watchlistShown = (page: Page) =>
   page
     .locator('[data-testid^="watchlist-row-"]')

@@ -246,7 +246,7 @@ export async function signInThroughForm(
   account: { username: string; password: string } = DEMO,
 ): Promise<void> {
   await page.goto(base);
-  await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+  await loginField(page).waitFor({ timeout: 30_000 });
   await fillLogin(page, account);
 }
 
@@ -312,15 +312,15 @@ export const intersect = (a: Box, b: Box) =>
 export const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true').first();
 
+/** The login form's first field: where it stands, the login screen is shown. */
+export const loginField = (page: Page) => page.getByPlaceholder('Enter your registered email address');
+
 /** Fills the login form on the page and presses "Log in", as a user would. */
 export async function fillLogin(
   page: Page,
   account: { username: string; password: string } = DEMO,
 ): Promise<void> {
-  await page
-    .getByPlaceholder('Enter your registered email address')
-    .locator('visible=true')
-    .fill(account.username);
+  await loginField(page).locator('visible=true').fill(account.username);
   await page.getByPlaceholder('Enter your password').locator('visible=true').fill(account.password);
   await page.getByRole('button', { name: 'Log in' }).locator('visible=true').click();
 }

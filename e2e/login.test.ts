@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, fillLogin, journeyRig, phonePage, screenshot, withScreenshotOnFailure } from './harness';
+import {
+  DEMO,
+  fillLogin,
+  journeyRig,
+  loginField,
+  phonePage,
+  screenshot,
+  withScreenshotOnFailure,
+} from './harness';
 
 // No notice sheet: the journeys here end where the shell first shows.
 const rig = journeyRig({ POPUP_NOTICE: '' });
@@ -23,7 +31,7 @@ async function openLogin(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const { context, page, errors } = await phonePage(rig, colorScheme);
   await page.goto(rig.service.url);
-  await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+  await loginField(page).waitFor({ timeout: 30_000 });
   return { context, page, errors };
 }
 
@@ -89,9 +97,9 @@ test('"Register" and "Forgot password" open their screens', async () => {
         .locator('visible=true')
         .first()
         .waitFor({ timeout: 15_000 });
-      await page.getByPlaceholder('Enter your registered email address').waitFor({ state: 'hidden' });
+      await loginField(page).waitFor({ state: 'hidden' });
       await page.goBack();
-      await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 15_000 });
+      await loginField(page).waitFor({ timeout: 15_000 });
     }
   });
   await context.close();
@@ -163,9 +171,7 @@ test("signing in with the demo account leaves the login screen for the shell; re
     const answer = page.waitForResponse((response) => response.url().endsWith('/quarvela/v2/login'));
     await signIn(page, DEMO.username, DEMO.password);
     const { response } = (await (await answer).json()) as { response: { token: string } };
-    await page
-      .getByPlaceholder('Enter your registered email address')
-      .waitFor({ state: 'detached', timeout: 30_000 });
+    await loginField(page).waitFor({ state: 'detached', timeout: 30_000 });
     await page
       .getByRole('button', { name: 'Watchlist', exact: true })
       .or(page.getByRole('tab', { name: 'Watchlist' }))
@@ -185,7 +191,7 @@ test("signing in with the demo account leaves the login screen for the shell; re
       headers: { Authorization: `Bearer ${response.token}` },
     });
     await page.reload();
-    const email = page.getByPlaceholder('Enter your registered email address');
+    const email = loginField(page);
     await email.waitFor({ timeout: 30_000 });
     await page.waitForFunction(
       () => (document.querySelector('input') as HTMLInputElement | null)?.value !== '',

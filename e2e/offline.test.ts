@@ -6,11 +6,12 @@ import type { Page } from 'playwright-core';
 import {
   DEMO,
   journeyRig,
-  secureEntry,
+  loginField,
   loginOverHttp,
   phoneContext,
   phonePage,
   screenshot,
+  secureEntry,
   storedRecord,
   visibleText,
   withScreenshotOnFailure,
@@ -199,11 +200,11 @@ test('signing out leaves no answers on the device', async () => {
       .locator('visible=true')
       .first()
       .click({ timeout: 30_000 });
-    await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+    await loginField(page).waitFor({ timeout: 30_000 });
     assert.equal(await keptAnswers(page), '');
     // still nothing once any write that was on its way would have landed
     await page.reload();
-    await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+    await loginField(page).waitFor({ timeout: 30_000 });
     assert.equal(await keptAnswers(page), '');
   });
   await page.context().close();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   DEMO,
   journeyRig,
+  loginField,
   screenshot,
   signedInPage,
   visibleText as visible,
@@ -108,7 +109,7 @@ test('settings from every tab with a menu; the theme switches everything and sta
     await eventually(() => topicsOf(page), [...new Set([...me.watchlist, ...held])].sort());
 
     await visible(page, 'Logout').click();
-    await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+    await loginField(page).waitFor({ timeout: 30_000 });
     await screenshot(page, 'settings-logged-out');
     assert.equal(await page.evaluate(() => localStorage.getItem('userData')), null);
     await eventually(() => topicsOf(page), []);

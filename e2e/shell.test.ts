@@ -6,8 +6,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   DEMO,
   journeyRig,
+  loginField,
   loginOverHttp,
   phonePage,
+  type RunningService,
   screenshot,
   startService,
   storedRecord,
@@ -15,7 +17,6 @@ import {
   visibleText,
   withScreenshotOnFailure,
   withStoredRecord,
-  type RunningService,
 } from './harness';
 import { ROOT } from './service';
 
@@ -77,7 +78,7 @@ test('the login screen shows, and signing in with the form lands on the watchlis
   const { context, page, errors } = await newPage();
   await withScreenshotOnFailure(page, 'shell-login', async () => {
     await page.goto(rig.service.url);
-    const email = page.getByPlaceholder('Enter your registered email address');
+    const email = loginField(page);
     await email.waitFor({ timeout: 30_000 });
     await screenshot(page, 'shell-login');
     await email.fill(DEMO.username);
@@ -251,10 +252,10 @@ test('a token revoked on the service sends the user back to login at the next re
     assert.equal(logout.status, 200);
     // the market root's first request is refused, and that 401 ends the session, for every screen
     await openTab(page, 'Market Overview');
-    await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 15_000 });
+    await loginField(page).waitFor({ timeout: 15_000 });
     // the stored record is gone: a reload stays on the login screen
     await page.reload();
-    await page.getByPlaceholder('Enter your registered email address').waitFor({ timeout: 30_000 });
+    await loginField(page).waitFor({ timeout: 30_000 });
     assert.equal(await visibleText(page, 'QUARVELA').count(), 0);
   });
   await context.close();
