@@ -2,24 +2,20 @@ import { memo } from 'react';
 import type { Fields } from '@/ui/core/request/read';
 import { FigureColumns, type FigureRow } from '@/ui/cells/FigureColumns';
 
-const grouped = { showThousandSeparator: true } as const;
-const amount = { normalize: true, showThousandSeparator: true } as const;
-const gain = { colored: true, showSign: true, showThousandSeparator: true } as const;
-
 const COLUMNS: readonly (readonly FigureRow[])[] = [
   [
-    { label: 'last-price', field: 'lastPrice', options: grouped },
-    { label: 'total-shares', field: 'totalShares', options: grouped },
-    { label: 'average-cost', field: 'avgCost', options: grouped },
-    { label: 'market-value', field: 'mktValue', options: amount },
-    { label: 'proceed-from-sell', field: 'proceedFromSell', options: amount },
+    { label: 'last-price', field: 'lastPrice', format: 'grouped' },
+    { label: 'total-shares', field: 'totalShares', format: 'grouped' },
+    { label: 'average-cost', field: 'avgCost', format: 'grouped' },
+    { label: 'market-value', field: 'mktValue', format: 'amount' },
+    { label: 'proceed-from-sell', field: 'proceedFromSell', format: 'amount' },
   ],
   [
-    { label: 'days-gain', field: 'daysGain', options: gain },
-    { label: 'days-gain-percent', field: 'daysGainPercent', options: { ...gain, suffix: '%' } },
-    { label: 'overall-gain', field: 'overallGain', options: gain },
-    { label: 'overall-gain-percent', field: 'overallGainPercent', options: { ...gain, suffix: '%' } },
-    { label: 'well-off-by', field: 'wellOffBy', options: amount },
+    { label: 'days-gain', field: 'daysGain', format: 'gain' },
+    { label: 'days-gain-percent', field: 'daysGainPercent', format: 'gainPercent' },
+    { label: 'overall-gain', field: 'overallGain', format: 'gain' },
+    { label: 'overall-gain-percent', field: 'overallGainPercent', format: 'gainPercent' },
+    { label: 'well-off-by', field: 'wellOffBy', format: 'amount' },
   ],
 ];
 

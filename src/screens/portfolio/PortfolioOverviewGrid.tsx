@@ -2,21 +2,18 @@ import { memo } from 'react';
 import type { Fields } from '@/ui/core/request/read';
 import { FigureColumns, type FigureRow } from '@/ui/cells/FigureColumns';
 
-const gain = { showSign: true, colored: true, showThousandSeparator: true } as const;
-const amount = { normalize: true, showThousandSeparator: true } as const;
-
 const COLUMNS: readonly (readonly FigureRow[])[] = [
   [
-    { label: 'days-gain', field: 'daysGain', options: gain },
-    { label: 'days-gain-percent', field: 'daysGainPercent', options: { ...gain, suffix: '%' } },
-    { label: 'cost-basis', field: 'costBasis', options: amount },
-    { label: 'proceed-from-sell', field: 'proceedFromSell', options: amount },
+    { label: 'days-gain', field: 'daysGain', format: 'gain' },
+    { label: 'days-gain-percent', field: 'daysGainPercent', format: 'gainPercent' },
+    { label: 'cost-basis', field: 'costBasis', format: 'amount' },
+    { label: 'proceed-from-sell', field: 'proceedFromSell', format: 'amount' },
   ],
   [
-    { label: 'overall-gain', field: 'overallGain', options: gain },
-    { label: 'overall-gain-percent', field: 'overallGainPercent', options: { ...gain, suffix: '%' } },
-    { label: 'market-value', field: 'mktValue', options: amount },
-    { label: 'well-off-by', field: 'wellOffBy', options: amount },
+    { label: 'overall-gain', field: 'overallGain', format: 'gain' },
+    { label: 'overall-gain-percent', field: 'overallGainPercent', format: 'gainPercent' },
+    { label: 'market-value', field: 'mktValue', format: 'amount' },
+    { label: 'well-off-by', field: 'wellOffBy', format: 'amount' },
   ],
 ];
 

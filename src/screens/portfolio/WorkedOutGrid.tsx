@@ -16,8 +16,9 @@ export interface WorkedOutFigures {
   annual?: Return;
 }
 
-const grouped = { showThousandSeparator: true } as const;
-const gain = { colored: true, showSign: true, showThousandSeparator: true } as const;
+/** The figures as the grid reads them: the annual return by its number. */
+type Shown = Omit<WorkedOutFigures, 'annual'> & { annual?: number };
+
 const percent = (value: number) => value * 100;
 
 const styles = StyleSheet.create({ note: { paddingHorizontal: 16, paddingBottom: 8 } });
@@ -38,23 +39,23 @@ export const WorkedOutGrid = memo(function WorkedOutGrid({
 }) {
   const t = useTranslator();
   const returnLabel: LabelKey = value.annual?.kind === 'plain' ? 'return-so-far' : 'annual-return';
-  const columns = useMemo<FigureRow[][]>(() => {
-    const gains: FigureRow[] = [
-      { label: 'realised-gain', field: 'realised', options: gain },
-      { label: 'unrealised-gain', field: 'unrealised', options: gain },
-      { label: returnLabel, field: 'annual', options: { ...gain, suffix: '%' }, convert: percent },
+  const columns = useMemo<FigureRow<Shown>[][]>(() => {
+    const gains: FigureRow<Shown>[] = [
+      { label: 'realised-gain', field: 'realised', format: 'gain' },
+      { label: 'unrealised-gain', field: 'unrealised', format: 'gain' },
+      { label: returnLabel, field: 'annual', format: 'gainPercent', convert: percent },
     ];
     if (!holding) return [gains.slice(0, 2), gains.slice(2)];
     return [
       [
-        { label: 'cost-with-charges', field: 'costWithCharges', options: grouped },
-        { label: 'average-cost-with-charges', field: 'averageCostWithCharges', options: grouped },
-        { label: 'sale-today-leaves', field: 'saleTodayLeaves', options: grouped },
+        { label: 'cost-with-charges', field: 'costWithCharges', format: 'grouped' },
+        { label: 'average-cost-with-charges', field: 'averageCostWithCharges', format: 'grouped' },
+        { label: 'sale-today-leaves', field: 'saleTodayLeaves', format: 'grouped' },
       ],
       gains,
     ];
   }, [holding, returnLabel]);
-  const fields = useMemo(() => ({ ...value, annual: value.annual?.value }), [value]);
+  const fields = useMemo<Shown>(() => ({ ...value, annual: value.annual?.value }), [value]);
   return (
     <View testID="worked-out">
       <FigureColumns columns={columns} value={fields} />

@@ -6,32 +6,28 @@ import type { Figures } from './tickerAnswer';
 type Shown = 'always' | 'fund' | 'notFund';
 type StatisticsRow = FigureRow & { shown?: Shown };
 
-const sep = { showThousandSeparator: true };
-const units = { normalize: true, showThousandSeparator: true };
-const percent = { suffix: '%' };
-
 const COLUMNS: readonly (readonly StatisticsRow[])[] = [
   [
-    { label: 'open', field: 'open', options: sep },
-    { label: 'volume', field: 'volume', options: units },
-    { label: 'average-volume-7D', field: 'avgVolSevenDay', options: units },
-    { label: '52-wk-high', field: 'fiftyTwoWeekHigh', options: sep },
-    { label: '52-wk-low', field: 'fiftyTwoWeekLow', options: sep },
+    { label: 'open', field: 'open', format: 'grouped' },
+    { label: 'volume', field: 'volume', format: 'amount' },
+    { label: 'average-volume-7D', field: 'avgVolSevenDay', format: 'amount' },
+    { label: '52-wk-high', field: 'fiftyTwoWeekHigh', format: 'grouped' },
+    { label: '52-wk-low', field: 'fiftyTwoWeekLow', format: 'grouped' },
     { label: 'pb-ratio', field: 'pbRatio', shown: 'notFund' },
   ],
   [
-    { label: 'market-cap', field: 'mktcap', options: units },
+    { label: 'market-cap', field: 'mktcap', format: 'amount' },
     { label: 'eps', field: 'eps', shown: 'notFund' },
     { label: 'nav', field: 'nav', shown: 'fund' },
     { label: 'pe', field: 'pe', shown: 'notFund' },
-    { label: 'discount-premium', field: 'discountPremium', options: percent, shown: 'fund' },
-    { label: 'div-yield', field: 'divYield', options: percent },
+    { label: 'discount-premium', field: 'discountPremium', format: 'percent', shown: 'fund' },
+    { label: 'div-yield', field: 'divYield', format: 'percent' },
     { label: 'beta', field: 'beta' },
     // The service sends the return on equity as a fraction; 0 means it has none.
     {
       label: 'roe',
       field: 'roe',
-      options: percent,
+      format: 'percent',
       shown: 'notFund',
       convert: (roe) => (roe === 0 ? undefined : roe * 100),
     },

@@ -1,14 +1,40 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LabelKey } from '@/content/labels';
-import { LabelledNumeral, useTranslator, type FormatOptions } from '@/ui';
-import { num, type Fields as Figures } from '@/ui/core/request/read';
+import { LabelledNumeral, useTranslator } from '@/ui';
+import { num } from '@/ui/core/request/read';
+import { FIGURE, type FigureField, type FigureOptions } from '@/ui/list/columns';
 
-/** One figure of a panel: its caption, where it comes from, and how it is written. */
-export interface FigureRow {
+/**
+ * How a grid writes a figure, by what it is; prices and percentages as the lists write them, so a
+ * figure reads alike in a grid and in a list.
+ */
+export const GRID_FORMAT = {
+  /** ratios: two decimals, no grouping */
+  plain: {},
+  /** prices and counts the service sends with decimals */
+  grouped: FIGURE.grouped,
+  /** indicators that move in small steps */
+  fine: { ...FIGURE.grouped, precision: 3 },
+  /** sums of money and volumes: in the largest Nepali unit that fits */
+  amount: { normalize: true, showThousandSeparator: true },
+  /** a gain in rupees: signed and coloured by its sense */
+  gain: { ...FIGURE.grouped, showSign: true, colored: true },
+  gainPercent: { ...FIGURE.grouped, ...FIGURE.signedPercent, colored: true },
+  percent: FIGURE.percent,
+} as const satisfies Record<string, FigureOptions>;
+
+export type GridFormat = keyof typeof GRID_FORMAT;
+
+/**
+ * One figure of a grid: its caption, the member of the record it shows, and how it is written. A
+ * record typed by its reader takes only its number members; one kept as the service sent it, any.
+ */
+export interface FigureRow<R extends object = Readonly<Record<string, unknown>>> {
   label: LabelKey;
-  field: string;
-  options?: FormatOptions;
+  field: FigureField<R>;
+  /** `plain` when not given */
+  format?: GridFormat;
   /** the figure as shown, from the field's number (absent when there is none) */
   convert?: (value: number) => number | undefined;
 }
@@ -18,13 +44,12 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: 12 },
 });
 
-/** Figures of one record in side-by-side columns; a missing or non-numeric field shows the absent figure. */
-export const FigureColumns = memo(function FigureColumns({
+function FigureColumnsImpl<R extends object>({
   columns,
   value,
 }: {
-  columns: readonly (readonly FigureRow[])[];
-  value?: Figures;
+  columns: readonly (readonly FigureRow<R>[])[];
+  value?: R;
 }) {
   const t = useTranslator();
   return (
@@ -32,14 +57,14 @@ export const FigureColumns = memo(function FigureColumns({
       {columns.map((rows, index) => (
         <View key={index} style={styles.column}>
           {rows.map((row) => {
-            const figure = num(value?.[row.field]);
+            const figure = num(value?.[row.field as keyof R]);
             return (
               <LabelledNumeral
                 key={row.label}
                 testID={`figure-${row.label}`}
                 label={t(row.label)}
                 value={figure === undefined || !row.convert ? figure : row.convert(figure)}
-                {...row.options}
+                {...GRID_FORMAT[row.format ?? 'plain']}
               />
             );
           })}
@@ -47,4 +72,7 @@ export const FigureColumns = memo(function FigureColumns({
       ))}
     </View>
   );
-});
+}
+
+/** Figures of one record in side-by-side columns; a missing or non-numeric field shows the absent figure. */
+export const FigureColumns = memo(FigureColumnsImpl) as typeof FigureColumnsImpl;

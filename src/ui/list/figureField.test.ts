@@ -4,6 +4,7 @@
  */
 import type { RankedRow } from '@/ui/core/request/resources/ideas';
 import type { MarketRow } from '@/ui/core/request/resources/market';
+import type { FigureRow } from '@/ui/cells/FigureColumns';
 import { figure, modeFigure } from './columns';
 
 test('a figure column of a typed row takes its number members only', () => {
@@ -19,4 +20,16 @@ test('a figure column of a typed row takes its number members only', () => {
   figure<MarketRow>('header');
   expect(typeof figure<RankedRow>('gainPercent')).toBe('function');
   expect(typeof figure<MarketRow>('turnover')).toBe('function');
+});
+
+test('a grid row of a typed record takes its number members only', () => {
+  type Holding = { cost?: number; name?: string };
+  // @ts-expect-error a misspelt member
+  const misspelt: FigureRow<Holding> = { label: 'average-cost', field: 'cots' };
+  // @ts-expect-error a text is no figure
+  const named: FigureRow<Holding> = { label: 'average-cost', field: 'name' };
+  // @ts-expect-error a format the grids do not have
+  const unformatted: FigureRow<Holding> = { label: 'average-cost', field: 'cost', format: 'money' };
+  const row: FigureRow<Holding> = { label: 'average-cost', field: 'cost', format: 'grouped' };
+  expect([misspelt, named, unformatted, row].map((r) => r.field)).toEqual(['cots', 'name', 'cost', 'cost']);
 });
