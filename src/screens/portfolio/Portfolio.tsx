@@ -13,7 +13,7 @@ import { TableList } from '@/ui/list/TableList';
 import { FIGURE, figure, type Column, type FigureField } from '@/ui/list/columns';
 import { usePalette, useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
-import { PortfolioOverviewGrid } from './PortfolioOverviewGrid';
+import { PortfolioOverviewGrid } from './PortfolioGrids';
 import { ImportSheet } from './ImportSheet';
 import { FileActions, PortfolioWorkedOut } from './PortfolioWorkedOut';
 import { usePortfolioData } from './usePortfolioData';

@@ -10,7 +10,7 @@ import { TableList, type ListSource } from '@/ui/list/TableList';
 import { FIGURE, type Column } from '@/ui/list/columns';
 import { Section } from '@/ui/list/Section';
 import { useTranslator } from '@/ui/Translator';
-import { PortfolioDetailOverviewGrid } from './PortfolioDetailOverviewGrid';
+import { HoldingOverviewGrid } from './PortfolioGrids';
 import type { TradeKind } from './ledger';
 import { useHoldingWorkedOut, type KindedTransaction } from './useWorkedOut';
 import { WorkedOutGrid } from './WorkedOutGrid';
@@ -109,7 +109,7 @@ export const PortfolioFullDetail = memo(function PortfolioFullDetail({
   const top = useMemo(
     () => (
       <>
-        <PortfolioDetailOverviewGrid value={figures.data} />
+        <HoldingOverviewGrid value={figures.data} />
         <WorkedOutGrid value={workedOut} holding />
         <Section
           title={t('transactions')}
