@@ -10,20 +10,11 @@ import {
 } from '@/test/webView';
 import { buildConfig } from '@/ui/core/config';
 import { startProxy } from '@/test/proxy';
-import { StockLive, stockLiveAddress } from './StockLive';
+import { StockLive } from './StockLive';
 
 jest.mock('@/ui/platform/webView', () => require('@/test/webView').webViewMock());
 
 const session = pageScreenSession((service) => ({ technicalChartUrl: `${service}/pages` }));
-
-test.each([
-  ['a page address and a ticket', 'http://h/pages', 'T-1_x', 'http://h/pages/stocklive?ticket=T-1_x'],
-  ['no ticket yet', 'http://h/pages', undefined, undefined],
-  ['no page address', undefined, 'T-1_x', undefined],
-  ['an empty page address', '', 'T-1_x', undefined],
-])('the live page address: %s', (_, base, ticket, address) => {
-  expect(stockLiveAddress(base, ticket)).toBe(address);
-});
 
 test('opens the page with a ticket of its own, never the token, which the service takes once', async () => {
   const screen = renderPageScreen(StockLive, session.user);

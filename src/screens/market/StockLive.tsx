@@ -4,7 +4,7 @@ import { useDomain } from '@/ui/core/contexts';
 import { showAlert } from '@/ui/core/platform/alertDialog';
 import { ThemedServicePage, type ThemeHandOver } from '@/ui/platform/ThemedServicePage';
 import type { WebViewMessageEvent } from '@/ui/platform/webView';
-import { usePageTicket } from '@/ui/core/request/resources/pages';
+import { ticketPageAddress, usePageTicket, type TicketPage } from '@/ui/core/request/resources/pages';
 import { LOADING_AFTER_MS, SplashScreen } from '@/ui/controls/SplashScreen';
 
 /**
@@ -16,19 +16,15 @@ const HAND_OVER: ThemeHandOver = { afterFirstLoad: false, whenLoadedInFocus: fal
 
 const styles = StyleSheet.create({ page: { flex: 1, marginTop: 20 } });
 
-/** The live page's address, opened with a page ticket; none without a page address or a ticket yet. */
-export function stockLiveAddress(base: string | undefined, ticket: string | undefined): string | undefined {
-  if (!base || !ticket) return undefined;
-  return `${base}/stocklive?ticket=${encodeURIComponent(ticket)}`;
-}
+const PAGE: TicketPage = 'stocklive';
 
 const showPageMessage = (event: WebViewMessageEvent) => showAlert(event.nativeEvent.data);
 
 export const StockLive = memo(function StockLive() {
   const { userData } = useDomain();
   const base = userData?.technicalChartUrl;
-  const ticket = usePageTicket('stocklive', base ? userData?.token : undefined);
-  const address = stockLiveAddress(base, ticket.ticket);
+  const ticket = usePageTicket(PAGE, base ? userData?.token : undefined);
+  const address = ticketPageAddress(base, PAGE, ticket.ticket);
   return (
     <View style={styles.page}>
       {address ? (

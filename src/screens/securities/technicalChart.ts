@@ -1,3 +1,5 @@
+import { ticketPageAddress } from '@/ui/core/request/resources/pages';
+
 /** The palette the page is drawn in: the app's own, so the chart matches the screen it opens from. */
 export type ChartPalette = 'dark' | 'light';
 
@@ -14,7 +16,5 @@ export function technicalChartAddress(
   ticket: string | undefined,
   palette: ChartPalette,
 ): string | undefined {
-  if (!technicalChartUrl || !ticket) return undefined;
-  const symbol = encodeURIComponent(ticker);
-  return `${technicalChartUrl}/morvexlite?ticket=${encodeURIComponent(ticket)}&ticker=${symbol}&theme=${palette}`;
+  return ticketPageAddress(technicalChartUrl, 'morvexlite', ticket, { ticker, theme: palette });
 }

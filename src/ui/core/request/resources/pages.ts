@@ -6,6 +6,24 @@ import { useLazyRequest } from '../hooks';
 export const pagePaths = { ticket: 'quarvela/page-ticket' } as const;
 export type TicketPage = 'stocklive' | 'portfolio' | 'morvexlite';
 
+/**
+ * A ticket page's address under the service's page root: the page by its name, opened with its
+ * ticket (never the token) and told what else it needs, every value escaped to arrive as it was;
+ * none without a page root or a ticket yet.
+ */
+export function ticketPageAddress(
+  root: string | undefined,
+  page: TicketPage,
+  ticket: string | undefined,
+  query: Readonly<Record<string, string>> = {},
+): string | undefined {
+  if (!root || !ticket) return undefined;
+  const search = Object.entries({ ticket, ...query })
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `${root}/${page}?${search}`;
+}
+
 /** The ticket of an answer, or undefined when the answer has none. */
 export const ticketOf = (response: unknown): string | undefined => filled(record(response)?.ticket);
 
