@@ -16,6 +16,7 @@ import { ThemeContext, useThemeState, type ThemeState } from '@/ui/core/contexts
 import { LineChart } from '@/charts/LineChart';
 import { PointChart } from '@/charts/PointChart';
 import { SparkLineChart } from '@/charts/SparkLineChart';
+import { epsTickLabel } from '@/screens/securities/tickerAnswer';
 import { showToast } from '@/ui/platform/toast';
 import {
   Button,
@@ -299,10 +300,6 @@ const chartValue = (p: ChartPoint) => p.value;
 const epsX = (p: { x: number }) => p.x;
 const epsY = (p: { y: number }) => p.y;
 const twoDecimals = (v: number) => v.toFixed(2);
-const quarterLabel = (t: number) => {
-  const whole = Math.floor(t / 4);
-  return `${whole}/${(whole + 1) % 100} ${1 + 4 * (t / 4 - whole)}`;
-};
 
 function ChartSection() {
   const styles = useThemedStyles(buildStyles, undefined);
@@ -349,7 +346,7 @@ function ChartSection() {
         xSelector={epsX}
         ySelector={epsY}
         yBaseline={0}
-        xLabelSelector={quarterLabel}
+        xLabelSelector={epsTickLabel}
         yLabelSelector={twoDecimals}
         maxTextWidth={70}
       />

@@ -11,31 +11,22 @@ import { TickerFullDetails } from './TickerFullDetails';
 const renders = new Map<string, number>();
 const bump = (key: string) => renders.set(key, (renders.get(key) ?? 0) + 1);
 
-jest.mock('@/ui/MyText', () => {
-  const actual = jest.requireActual<typeof import('@/ui/MyText')>('@/ui/MyText');
+/** A module whose component `name` counts each of its renders under the key its props give. */
+function mockCounted(path: string, name: string, key: (props: { children?: unknown }) => string) {
+  const actual = jest.requireActual<Record<string, unknown>>(path);
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const MyText = function CountedText(props: import('@/ui/MyText').MyTextProps) {
-    bump(`text:${String(props.children)}`);
-    return createElement(actual.MyText, props);
-  };
-  return { ...actual, MyText };
-});
-jest.mock('@/charts/LineChart', () => {
-  const actual = jest.requireActual<typeof import('@/charts/LineChart')>('@/charts/LineChart');
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...actual,
-    LineChart: (props: object) => (bump('chart:line'), createElement(actual.LineChart, props as never)),
-  };
-});
-jest.mock('@/charts/PointChart', () => {
-  const actual = jest.requireActual<typeof import('@/charts/PointChart')>('@/charts/PointChart');
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...actual,
-    PointChart: (props: object) => (bump('chart:point'), createElement(actual.PointChart, props as never)),
-  };
-});
+  const component = actual[name] as Parameters<typeof createElement>[0];
+  const counted = (props: { children?: unknown }) => (
+    bump(key(props)),
+    createElement(component, props as never)
+  );
+  return { ...actual, [name]: counted };
+}
+jest.mock('@/ui/MyText', () =>
+  mockCounted('@/ui/MyText', 'MyText', (props) => `text:${String(props.children)}`),
+);
+jest.mock('@/charts/LineChart', () => mockCounted('@/charts/LineChart', 'LineChart', () => 'chart:line'));
+jest.mock('@/charts/PointChart', () => mockCounted('@/charts/PointChart', 'PointChart', () => 'chart:point'));
 
 let setNow: (time: number) => void = () => undefined;
 /** The app's clock, moved by the test instead of by the 15 s interval. */

@@ -82,15 +82,13 @@ describe('StatisticsGrid', () => {
     beta: 0.96,
     roe: 0.125,
   };
+  // every security and fund opens with the day's trading figures
+  const TRADING = ['open', 'volume', 'average-volume-7D', '52-wk-high', '52-wk-low'];
 
   test('a security shows twelve figures, earnings and return on equity among them', () => {
     renderThemed(<StatisticsGrid value={stats} isMutualFund={false} />);
     expect(rowLabels()).toEqual([
-      'open',
-      'volume',
-      'average-volume-7D',
-      '52-wk-high',
-      '52-wk-low',
+      ...TRADING,
       'pb-ratio',
       'market-cap',
       'eps',
@@ -111,18 +109,7 @@ describe('StatisticsGrid', () => {
 
   test('a mutual fund shows five and five: NAV and discount in place of earnings, no PB ratio or ROE', () => {
     renderThemed(<StatisticsGrid value={stats} isMutualFund />);
-    expect(rowLabels()).toEqual([
-      'open',
-      'volume',
-      'average-volume-7D',
-      '52-wk-high',
-      '52-wk-low',
-      'market-cap',
-      'nav',
-      'discount-premium',
-      'div-yield',
-      'beta',
-    ]);
+    expect(rowLabels()).toEqual([...TRADING, 'market-cap', 'nav', 'discount-premium', 'div-yield', 'beta']);
     expect(figure('discount-premium')).toBe('-8.23%');
     expect(screen.getByText('NAV (Wkly)')).toBeTruthy();
   });
