@@ -26,9 +26,13 @@ function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBReq
     open.onsuccess = () => {
       const tx = open.result.transaction(STORE, mode);
       const request = run(tx.objectStore(STORE));
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-      tx.oncomplete = () => open.result.close();
+      // Done once the transaction has committed, not when its request succeeded: a page left in
+      // between aborts it, and a key lost so would leave the record sealed under a key that is gone.
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve(request.result);
+      };
+      tx.onabort = () => reject(tx.error ?? request.error);
     };
   });
 }
