@@ -105,7 +105,7 @@ export const snapshot = (page: Page) =>
 
 /**
  * The floor page: the app's document as the readout found it, served from the app's address (so its
- * fonts load) with no script of its own; a touch move rewrites the front page's readout text.
+ * fonts load) with no script of its own; a touch move rewrites the front page's readout value.
  */
 export async function floorPage(b: Bench, html: string) {
   // A context of its own, so a renderer of its own: a second page of the app's origin in the app's
@@ -123,11 +123,14 @@ export async function floorPage(b: Bench, html: string) {
     }
     const front = document.querySelector('[data-floor-front]') ?? document.body;
     (window as unknown as { __front: Element }).__front = front;
-    const target = front.querySelector('[data-testid="chart-readout"]');
+    // The readout's value, the text a reader reads: written into its own text element, so the floor's
+    // move lays out and paints the new figure as the app's must (a text set on the readout's group
+    // replaced its text elements with bare characters, which SVG does not draw).
+    const target = front.querySelector('[data-testid="chart-readout-value"]');
     if (target)
       window.addEventListener(
         'touchmove',
-        (event) => (target.textContent = String(event.touches[0]?.clientX)),
+        (event) => (target.textContent = (1000 + (event.touches[0]?.clientX ?? 0)).toFixed(2)),
         { passive: true },
       );
     return target ? document.getElementsByTagName('*').length : -1;
@@ -147,6 +150,10 @@ export async function readout(b: Bench): Promise<Measured> {
   await chart.scrollIntoViewIfNeeded();
   const box = await chart.boundingBox();
   if (!box) throw new Error('the price chart has no box');
+  // The period was chosen with the mouse: it leaves the page, as a phone has none. A mouse left over the
+  // page has the browser hit-test the whole document for its hover at every layout a move causes, a
+  // cost neither a phone nor the floor page (which never saw a mouse) has.
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -100, y: -100 });
   await cdp.send('Performance.enable');
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -187,6 +194,17 @@ export async function readout(b: Bench): Promise<Measured> {
       MOVES_PER_RUN,
       touchSweep(page, cdp, box, { perMove: [], latency: [] }),
     );
+    const floorSplit = await traced(
+      b.browser,
+      floor.page,
+      MOVES_PER_RUN,
+      touchSweep(
+        floor.page,
+        floor.cdp,
+        { x: 0, y: 200, width: 390, height: 200 },
+        { perMove: [], latency: [] },
+      ),
+    );
     const ratios = ratiosOf(paired);
     const ratio = median(ratios);
     return {
@@ -204,6 +222,7 @@ export async function readout(b: Bench): Promise<Measured> {
         pairedDetail('readout, median move per round (floor / app = ratio)', paired, 2),
         `readout: the floor page holds ${floor.elements} elements, the app's document ${shot.elements}; median latency from the move's time stamp to the frame drawn ${fixed(median(latency))} ms (the browser holds moves back to align them with frames); all main-thread work per move (TaskDuration) ${taskPerMove.map((v) => fixed(v)).join(', ')} ms per round (the harness's own calls included)`,
         `readout: main-thread time per move by trace event (harness included): ${split.join(', ')}`,
+        `readout, floor: main-thread time per move by trace event (harness included): ${floorSplit.join(', ')}`,
       ],
     };
   } finally {
