@@ -26,7 +26,7 @@ function placementOf<T>(held: HeldSelection<T> | undefined, basis: Basis<T>): Re
 /**
  * The browser's touch line and readout, the same drawing as on a phone. React draws them when a press
  * begins, ends, or the readout appears or goes; a move in between writes the few changed attributes of
- * the drawn elements itself (the line's transform, the texts, their x and anchor, the marker's centre),
+ * the drawn elements itself (the line's x, the texts, their x and anchor, the marker's centre),
  * so it costs no render and no walk of the component tree.
  */
 function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
@@ -40,7 +40,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
   const finger = useRef(0);
   const heldRef = useRef<HeldSelection<T>>(undefined);
   const lastHandled = useRef<number>(undefined);
-  const line = useRef<HTMLDivElement>(null);
+  const line = useRef<SVGRectElement>(null);
   const figures = useRef<SVGTextElement>(null);
   const value = useRef<SVGTSpanElement>(null);
   const change = useRef<SVGTSpanElement>(null);
@@ -51,13 +51,11 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
 
   const drawLine = () => {
     const { width, insets, lineWidth } = latest.current;
-    if (line.current)
-      line.current.style.transform = `translateX(${touchLineLeft(finger.current, width, insets, lineWidth)}px)`;
+    line.current?.setAttribute('x', String(touchLineLeft(finger.current, width, insets, lineWidth)));
   };
   // What the readout elements show now: a move writes only what differs from it.
   const drawn = useRef<Partial<ReadoutPlacement>>({});
-  const drawReadout = () => {
-    const placement = placementOf(heldRef.current, latest.current);
+  const drawReadout = (placement = placementOf(heldRef.current, latest.current)) => {
     if (
       !placement ||
       !figures.current ||
@@ -121,11 +119,13 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
           setDrawnHeld(heldRef.current);
           return setTouching(true);
         }
+        // The same selection: only the line follows the finger.
+        if (heldRef.current === held) return drawLine();
         // The readout appearing or going is React's to draw; anything else is written straight in.
-        const shown = placementOf(heldRef.current, latest.current) !== undefined;
-        if (shown !== (value.current !== null)) return setDrawnHeld(heldRef.current);
+        const placement = placementOf(heldRef.current, latest.current);
+        if ((placement !== undefined) !== (value.current !== null)) return setDrawnHeld(heldRef.current);
         drawLine();
-        if (heldRef.current !== held) drawReadout();
+        drawReadout(placement);
       },
       release: () => setTouching(false),
     }),
@@ -135,39 +135,36 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
   if (!touching) return null;
   const { width, height, insets, lineWidth, colour, pointRadius, compareColour, backdrop } = basis;
   const text = { fill: colour, style: { fontFamily: FONT_FAMILY, fontSize: READOUT_FONT_SIZE } };
+  const shown = placementOf(drawnHeld, basis) !== undefined;
+  // The readout and the touch line are one drawing surface of its own on top: a new label never makes
+  // the browser lay out the series' long paths again, and a move changes only what this surface paints
+  // (a line on a layer of its own had the browser work out the page's layers again at every move).
   return (
-    <>
-      {/* The readout is a drawing surface of its own on top: a new label then never makes the browser
-          lay out the series' long paths again. */}
-      {placementOf(drawnHeld, basis) ? (
-        <svg width={width} height={height} style={overlay}>
-          {backdrop ? (
-            <rect x={0} y={backdrop.y} width={width} height={backdrop.height} fill={backdrop.colour} />
-          ) : null}
-          <g data-testid="chart-readout">
-            <text ref={figures} data-testid="chart-readout-figures" {...text}>
-              <tspan ref={value} data-testid="chart-readout-value" />
-              <tspan ref={change} data-testid="chart-readout-change" dx={0} />
-              <tspan ref={compare} data-testid="chart-readout-compare" dx={0} fill={compareColour} />
-            </text>
-            <text ref={time} data-testid="chart-readout-time" {...text} />
-            <text ref={volume} data-testid="chart-readout-volume" {...text} />
-            <circle ref={marker} data-testid="chart-readout-marker" r={pointRadius} fill={colour} />
-          </g>
-        </svg>
+    <svg width={width} height={height} style={overlay}>
+      {shown && backdrop ? (
+        <rect x={0} y={backdrop.y} width={width} height={backdrop.height} fill={backdrop.colour} />
       ) : null}
-      <div
+      {shown ? (
+        <g data-testid="chart-readout">
+          <text ref={figures} data-testid="chart-readout-figures" {...text}>
+            <tspan ref={value} data-testid="chart-readout-value" />
+            <tspan ref={change} data-testid="chart-readout-change" dx={0} />
+            <tspan ref={compare} data-testid="chart-readout-compare" dx={0} fill={compareColour} />
+          </text>
+          <text ref={time} data-testid="chart-readout-time" {...text} />
+          <text ref={volume} data-testid="chart-readout-volume" {...text} />
+          <circle ref={marker} data-testid="chart-readout-marker" r={pointRadius} fill={colour} />
+        </g>
+      ) : null}
+      <rect
         ref={line}
         data-testid="chart-touch-line"
-        style={{
-          ...touchLine,
-          top: insets.top,
-          height: Math.max(0, height - insets.top - insets.bottom),
-          width: lineWidth,
-          backgroundColor: colour,
-        }}
+        y={insets.top}
+        width={lineWidth}
+        height={Math.max(0, height - insets.top - insets.bottom)}
+        fill={colour}
       />
-    </>
+    </svg>
   );
 }
 
@@ -181,5 +178,3 @@ function setText(element: SVGTextElement | SVGTSpanElement, content: string) {
 export const Cursor = memo(CursorImpl) as typeof CursorImpl;
 
 const overlay = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' } as const;
-// Moved by a transform on a layer of its own: following the finger needs no layout pass and no repaint.
-const touchLine = { position: 'absolute', left: 0, pointerEvents: 'none', willChange: 'transform' } as const;

@@ -8,12 +8,17 @@ export type { TouchSurfaceProps } from './TouchSurface';
 // The events the responder system and React's root would otherwise route through the whole tree for a
 // gesture that only this surface handles.
 const SWALLOWED = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mousemove', 'mouseup'];
+// Taken on the window, before anything else, while a press lasts: passive, so a touch that scrolls the
+// page is never held up waiting for them.
+const WHILE_PRESSED = { capture: true, passive: true } as const;
 
 /**
  * The browser's touch surface: the same press, move and release as the responder version, from the
- * pointer events of its own element. A move then costs one listener and no walk through the tree of
- * responders; the pointer is captured at the press, so moves beyond the chart's edges still count, as
- * they do on a phone. A vertical swipe still scrolls the page (touch-action).
+ * pointer events of its own element. While a press lasts, its moves are taken on the window as they
+ * start out (and go no further): a move then costs one listener, and neither React's root nor the
+ * responder system walks the tree for it. The pointer is captured at the press, so moves beyond the
+ * chart's edges still count, as they do on a phone. A vertical swipe still scrolls the page
+ * (touch-action).
  */
 function TouchSurfaceImpl({ onPress, onMove, onRelease, accessibilityLabel, testID }: TouchSurfaceProps) {
   const node = useRef<View>(null);
@@ -29,34 +34,14 @@ function TouchSurfaceImpl({ onPress, onMove, onRelease, accessibilityLabel, test
     if (!element) return;
     // The pressed pointer, with where it went down: x within the chart and on the page.
     let down: { id: number; x: number; pageX: number } | undefined;
-    const press = (event: PointerEvent) => {
-      if (down || !event.isPrimary || event.button !== 0 || event.altKey || event.ctrlKey) return;
-      // One layout read per press, none per move.
-      const x = event.clientX - element.getBoundingClientRect().left;
-      down = { id: event.pointerId, x, pageX: event.pageX };
-      element.setPointerCapture?.(event.pointerId);
-      latest.current.onPress(x);
-    };
     const move = (event: PointerEvent) => {
       if (down?.id !== event.pointerId) return;
-      // A move of the chart's own press is for nobody else: React's root then need not look for handlers.
+      // A move of the chart's own press is for nobody else.
       event.stopPropagation();
       // Drawn within this event: a move arrives with the frame it belongs to, and a render left for a
       // later task would miss that frame and show the readout one frame late.
       const position = down.x + event.pageX - down.pageX;
       flushSync(() => latest.current.onMove(position));
-    };
-    const end = () => {
-      down = undefined;
-      latest.current.onRelease();
-    };
-    const release = (event: PointerEvent) => {
-      if (down?.id === event.pointerId) end();
-    };
-    // When the page takes a finger's swipe over to scroll, the pointer is cancelled but the finger is
-    // still down: the press lasts until it lifts, as it does on a phone.
-    const cancel = (event: PointerEvent) => {
-      if (down?.id === event.pointerId && event.pointerType !== 'touch') end();
     };
     const swallow = (event: Event) => {
       if (!down) return;
@@ -67,16 +52,46 @@ function TouchSurfaceImpl({ onPress, onMove, onRelease, accessibilityLabel, test
       )
         end();
     };
-    const listeners: [string, (event: never) => void][] = [
-      ['pointerdown', press],
+    const pressed: [string, (event: never) => void][] = [
       ['pointermove', move],
-      ['pointerup', release],
-      ['pointercancel', cancel],
       ...SWALLOWED.map((type): [string, (event: Event) => void] => [type, swallow]),
     ];
-    for (const [type, listener] of listeners) element.addEventListener(type, listener as EventListener);
+    const listen = (on: boolean) => {
+      for (const [type, listener] of pressed)
+        if (on) window.addEventListener(type, listener as EventListener, WHILE_PRESSED);
+        else window.removeEventListener(type, listener as EventListener, WHILE_PRESSED);
+    };
+    const press = (event: PointerEvent) => {
+      if (down || !event.isPrimary || event.button !== 0 || event.altKey || event.ctrlKey) return;
+      // One layout read per press, none per move.
+      const x = event.clientX - element.getBoundingClientRect().left;
+      down = { id: event.pointerId, x, pageX: event.pageX };
+      element.setPointerCapture?.(event.pointerId);
+      listen(true);
+      latest.current.onPress(x);
+    };
+    function end() {
+      down = undefined;
+      listen(false);
+      latest.current.onRelease();
+    }
+    const release = (event: PointerEvent) => {
+      if (down?.id === event.pointerId) end();
+    };
+    // When the page takes a finger's swipe over to scroll, the pointer is cancelled but the finger is
+    // still down: the press lasts until it lifts, as it does on a phone.
+    const cancel = (event: PointerEvent) => {
+      if (down?.id === event.pointerId && event.pointerType !== 'touch') end();
+    };
+    const own: [string, (event: never) => void][] = [
+      ['pointerdown', press],
+      ['pointerup', release],
+      ['pointercancel', cancel],
+    ];
+    for (const [type, listener] of own) element.addEventListener(type, listener as EventListener);
     return () => {
-      for (const [type, listener] of listeners) element.removeEventListener(type, listener as EventListener);
+      for (const [type, listener] of own) element.removeEventListener(type, listener as EventListener);
+      listen(false);
     };
   }, []);
 
