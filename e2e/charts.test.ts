@@ -4,7 +4,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import {
   intersect,
   journeyRig,
-  phoneContext,
+  openGallery,
+  phonePage,
   screenshot,
   signedInPage,
   withScreenshotOnFailure,
@@ -40,13 +41,9 @@ const touchEnd = (cdp: CDPSession) =>
   cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
 test('the charts draw in both palettes and show their readout under a mouse and a finger', async () => {
-  const page = await (await phoneContext(rig.browser)).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { page, errors } = await phonePage(rig);
   await withScreenshotOnFailure(page, 'charts', async () => {
-    await page.goto(`${rig.service.url}/?gallery`);
-    await page.getByText('Palette', { exact: false }).first().waitFor({ timeout: 30_000 });
-
+    await openGallery(page, rig.service.url);
     const intraday = await chartBox(page, 'gallery-intraday-chart');
     assert.equal(await page.getByRole('img', { name: 'Intraday chart' }).count(), 1, 'the chart is labelled');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="chart-line"]').length >= 5);

@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { journeyRig, phoneContext, screenshot, withScreenshotOnFailure } from './harness';
+import { journeyRig, openGallery, phonePage, screenshot, withScreenshotOnFailure } from './harness';
 
 const rig = journeyRig();
 
 test('the web export renders the component gallery in both palettes', async () => {
-  const page = await (await phoneContext(rig.browser)).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { page, errors } = await phonePage(rig);
   await withScreenshotOnFailure(page, 'gallery', async () => {
-    await page.goto(`${rig.service.url}/?gallery`);
-    await page.getByText('Palette', { exact: false }).first().waitFor({ timeout: 30_000 });
+    await openGallery(page, rig.service.url);
     const background = () =>
       page.evaluate(() => {
         const el = [...document.querySelectorAll('div')].find(

@@ -217,6 +217,12 @@ export async function phonePage(rig: Pick<Rig, 'browser'>, colorScheme?: 'dark' 
   return { context, page, errors };
 }
 
+/** Opens the component gallery (the development build's page of every shared view). */
+export async function openGallery(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/?gallery`);
+  await page.getByText('Palette', { exact: false }).first().waitFor({ timeout: 30_000 });
+}
+
 /** The record a sign-in leaves in the app's storage, for a returning user (`more`: further fields, e.g. the watchlist). */
 export const storedRecord = (
   session: { token: string; userId: number },
