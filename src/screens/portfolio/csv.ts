@@ -175,13 +175,8 @@ function kindFrom(cell: string | undefined): TradeKind | undefined {
   return undefined;
 }
 
-const signature = (t: {
-  ticker: string;
-  date?: string;
-  kind: TradeKind;
-  share?: number;
-  totalPrice?: number;
-}) =>
+/** What tells a row of a file apart from a recorded trade: the id and the line say nothing of the trade. */
+const signature = (t: Omit<KnownTrade, 'id'>) =>
   `${t.ticker}|${t.date}|${isPurchase(t.kind) ? 'in' : 'out'}|${t.share}|${(t.totalPrice ?? 0).toFixed(2)}`;
 
 /** Shares held of one security after each step, purchases before sales on a day. */
