@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import type { WatchListParamList } from '@/ui/core/navigation/routes';
-import { useLayoutEffect } from 'react';
-import { NavButton } from '@/ui/controls/NavButton';
+import { useHeaderButton } from '@/ui/layouts/headerButton';
 import { useTranslator } from '@/ui/Translator';
 
 /**
@@ -12,16 +12,11 @@ import { useTranslator } from '@/ui/Translator';
 export function useHoldingsButton() {
   const navigation = useNavigation<NativeStackNavigationProp<WatchListParamList>>();
   const t = useTranslator();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <NavButton
-          testID="open-holdings"
-          name="briefcase-outline"
-          accessibilityLabel={t('holdings')}
-          onPress={() => navigation.navigate('Portfolio')}
-        />
-      ),
-    });
-  }, [navigation, t]);
+  const open = useCallback(() => navigation.navigate('Portfolio'), [navigation]);
+  useHeaderButton({
+    testID: 'open-holdings',
+    name: 'briefcase-outline',
+    label: t('holdings'),
+    onPress: open,
+  });
 }

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Holding } from '@/ui/core/request/resources/portfolio';
 import type { RootStackParamList, WatchListParamList } from '@/ui/core/navigation/routes';
 import { SearchModal } from '@/ui/SearchModal';
 import { useBooleanState } from '@/ui/controls/BooleanState';
-import { NavButton } from '@/ui/controls/NavButton';
+import { useHeaderButton } from '@/ui/layouts/headerButton';
 import { Placeholder } from '@/ui/controls/Placeholder';
 import { MyText } from '@/ui/MyText';
 import type { Palette } from '@/ui/palettes';
@@ -56,18 +56,12 @@ export const Portfolio = memo(function Portfolio({ navigation }: Props) {
   const { refresh, loading: tradesLoading, trades } = worked;
   const { setValueTrue: openSearch, setValueFalse: hideSearch } = search;
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <NavButton
-          testID="portfolio-add"
-          name="plus"
-          accessibilityLabel={t('add-transaction')}
-          onPress={openSearch}
-        />
-      ),
-    });
-  }, [navigation, openSearch, t]);
+  useHeaderButton({
+    testID: 'portfolio-add',
+    name: 'plus',
+    label: t('add-transaction'),
+    onPress: openSearch,
+  });
 
   // Any security may be recorded, held or not: the sheet closes first, then the form opens.
   const recordFor = useCallback(

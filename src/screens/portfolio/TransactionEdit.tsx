@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { RootStackParamList, TransactionRecord } from '@/ui/core/navigation/routes';
 import type { Envelope, RequestError } from '@/ui/core/types';
@@ -7,7 +7,7 @@ import { num, record } from '@/ui/core/request/read';
 import type { TradeKind } from './ledger';
 import { kindOf, useTradeNotes, type TradeNotes } from './tradeNotes';
 import { useTransactionActions, type TransactionBody } from '@/ui/core/request/resources/portfolio';
-import { NavButton } from '@/ui/controls/NavButton';
+import { useHeaderButton } from '@/ui/layouts/headerButton';
 import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import type { Palette } from '@/ui/palettes';
@@ -105,21 +105,18 @@ export const TransactionEdit = memo(function TransactionEdit({ navigation, route
     sendDelete(transaction.id);
   }, [transaction, sendDelete]);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: transaction
-        ? () => (
-            <NavButton
-              testID="transaction-delete"
-              name="delete"
-              accessibilityLabel={t('delete-transaction')}
-              disabled={pending}
-              onPress={deleteIt}
-            />
-          )
-        : undefined,
-    });
-  }, [navigation, transaction, pending, deleteIt, t]);
+  // A transaction not yet recorded has nothing to delete.
+  useHeaderButton(
+    transaction
+      ? {
+          testID: 'transaction-delete',
+          name: 'delete',
+          label: t('delete-transaction'),
+          disabled: pending,
+          onPress: deleteIt,
+        }
+      : undefined,
+  );
 
   // Built once: the form reads its first value only when it is made.
   // (The device's notes are read before the editor can be opened from a listed row.)
