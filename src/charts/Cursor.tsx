@@ -15,8 +15,10 @@ import {
 } from './readout';
 import type { ChartInsets, Trend } from './scales';
 
-export interface CursorProps<T> extends ReadoutBasis<T> {
+export interface CursorProps<T> {
   data: readonly T[];
+  /** what the readout is worked out from (keep it memoised: a new one works the readout out again) */
+  readout: ReadoutBasis<T>;
   insets: ChartInsets;
   width: number;
   height: number;
@@ -116,6 +118,7 @@ const Readout = memo(function Readout({
  */
 function CursorImpl<T>({
   data,
+  readout,
   insets,
   width,
   height,
@@ -125,23 +128,11 @@ function CursorImpl<T>({
   compareColour,
   backdrop,
   handle,
-  ...readoutBasis
 }: CursorProps<T>) {
   const {
     xSelector,
-    ySelector,
-    scales,
-    xLabelSelector,
-    yLabelSelector,
-    pointRadius,
-    textHeight,
-    yReference,
-    timeOffset,
-    volumeSelector,
-    volumeLabelSelector,
-    compare,
-  } = readoutBasis;
-  const { xScale } = scales;
+    scales: { xScale },
+  } = readout;
   // Finger position in px while touching; absent when no finger is down.
   const [finger, setFinger] = useState<number>();
   const [held, setHeld] = useState<HeldSelection<T>>();
@@ -168,41 +159,8 @@ function CursorImpl<T>({
   // Memoised on the selection, not the finger: a move between two points redraws only the touch line.
   const placement = useMemo(
     () =>
-      touching && selection && data.length > 0 && width > 0
-        ? placeReadout(selection, {
-            xSelector,
-            ySelector,
-            scales,
-            xLabelSelector,
-            yLabelSelector,
-            pointRadius,
-            textHeight,
-            yReference,
-            timeOffset,
-            volumeSelector,
-            volumeLabelSelector,
-            compare,
-            width,
-          })
-        : undefined,
-    [
-      touching,
-      selection,
-      data,
-      width,
-      xSelector,
-      ySelector,
-      scales,
-      xLabelSelector,
-      yLabelSelector,
-      pointRadius,
-      textHeight,
-      yReference,
-      timeOffset,
-      volumeSelector,
-      volumeLabelSelector,
-      compare,
-    ],
+      touching && selection && data.length > 0 && width > 0 ? placeReadout(selection, readout) : undefined,
+    [touching, selection, data, width, readout],
   );
   if (!touching) return null;
   return (
@@ -216,7 +174,7 @@ function CursorImpl<T>({
           ) : null}
           <Readout
             placement={placement}
-            pointRadius={pointRadius}
+            pointRadius={readout.pointRadius}
             colour={colour}
             trendColours={trendColours}
             compareColour={compareColour}

@@ -18,9 +18,13 @@ type Basis<T> = Omit<CursorProps<T>, 'handle'>;
 
 /** What the readout shows for the held selection under the current series and scales; nothing when none. */
 function placementOf<T>(held: HeldSelection<T> | undefined, basis: Basis<T>): ReadoutPlacement | undefined {
-  const { data, xSelector, scales, width } = basis;
-  if (!isHeldFor(held, { data, xSelector, xScale: scales.xScale }) || !held.selection) return undefined;
-  return data.length > 0 && width > 0 ? placeReadout(held.selection, basis) : undefined;
+  const { data, readout, width } = basis;
+  if (
+    !isHeldFor(held, { data, xSelector: readout.xSelector, xScale: readout.scales.xScale }) ||
+    !held.selection
+  )
+    return undefined;
+  return data.length > 0 && width > 0 ? placeReadout(held.selection, readout) : undefined;
 }
 
 /**
@@ -112,7 +116,10 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
     () => ({
       moveTo(position: number) {
         finger.current = position;
-        const { data, xSelector, scales } = latest.current;
+        const {
+          data,
+          readout: { xSelector, scales },
+        } = latest.current;
         const held = heldRef.current;
         heldRef.current = nextHeld(held, lastHandled, { data, xSelector, xScale: scales.xScale }, position);
         if (!line.current) {
@@ -133,7 +140,7 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
   );
 
   if (!touching) return null;
-  const { width, height, insets, lineWidth, colour, pointRadius, compareColour, backdrop } = basis;
+  const { width, height, insets, lineWidth, colour, compareColour, backdrop } = basis;
   const text = { fill: colour, style: { fontFamily: FONT_FAMILY, fontSize: READOUT_FONT_SIZE } };
   const shown = placementOf(drawnHeld, basis) !== undefined;
   // The readout and the touch line are one drawing surface of its own on top: a new label never makes
@@ -153,7 +160,12 @@ function CursorImpl<T>({ handle, ...basis }: CursorProps<T>) {
           </text>
           <text ref={time} data-testid="chart-readout-time" {...text} />
           <text ref={volume} data-testid="chart-readout-volume" {...text} />
-          <circle ref={marker} data-testid="chart-readout-marker" r={pointRadius} fill={colour} />
+          <circle
+            ref={marker}
+            data-testid="chart-readout-marker"
+            r={basis.readout.pointRadius}
+            fill={colour}
+          />
         </g>
       ) : null}
       <rect

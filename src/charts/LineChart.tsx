@@ -5,6 +5,7 @@ import type { TimeLabelTexts, TimeScaleKind } from './axes';
 import { ChartAxes } from './ChartAxes';
 import { Cursor, type CursorHandle } from './Cursor';
 import { LineChartRaw } from './LineChartRaw';
+import type { ReadoutBasis } from './readout';
 import { referenceOf, type LabelSelector, type Selector, type XAxis } from './scales';
 import { TouchSurface } from './TouchSurface';
 import { useLineChartLayout } from './useLineChartLayout';
@@ -137,6 +138,39 @@ function LineChartImpl<T>({
     () => (yReference !== undefined ? yReference : referenceOf(data, ySelector, yBaseline)),
     [yReference, data, ySelector, yBaseline],
   );
+  const readout = useMemo<ReadoutBasis<T>>(
+    () => ({
+      xSelector,
+      ySelector,
+      scales,
+      xLabelSelector,
+      yLabelSelector,
+      pointRadius,
+      textHeight,
+      yReference: reference,
+      timeOffset: volumeRoom,
+      width: size.width,
+      volumeSelector: withVolume ? volumeSelector : undefined,
+      volumeLabelSelector,
+      compare: compareReadout,
+    }),
+    [
+      xSelector,
+      ySelector,
+      scales,
+      xLabelSelector,
+      yLabelSelector,
+      pointRadius,
+      textHeight,
+      reference,
+      volumeRoom,
+      size.width,
+      withVolume,
+      volumeSelector,
+      volumeLabelSelector,
+      compareReadout,
+    ],
+  );
   const trendColours = useMemo(
     () => ({ positive: palette.positive, negative: palette.negative, zero: palette.zero }),
     [palette.positive, palette.negative, palette.zero],
@@ -166,26 +200,15 @@ function LineChartImpl<T>({
         <Cursor
           handle={cursor}
           data={data}
-          xSelector={xSelector}
-          ySelector={ySelector}
-          scales={scales}
+          readout={readout}
           insets={insets}
           width={size.width}
           height={size.height}
-          xLabelSelector={xLabelSelector}
-          yLabelSelector={yLabelSelector}
-          pointRadius={pointRadius}
-          textHeight={textHeight}
           lineWidth={lineWidth}
           colour={palette.text}
           trendColours={trendColours}
           compareColour={palette.label}
           backdrop={backdrop}
-          yReference={reference}
-          timeOffset={volumeRoom}
-          volumeSelector={withVolume ? volumeSelector : undefined}
-          volumeLabelSelector={volumeLabelSelector}
-          compare={compareReadout}
         />
       ) : null}
       <TouchSurface
