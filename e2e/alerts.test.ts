@@ -9,6 +9,7 @@ import {
   phonePage,
   screenshot,
   storedRecord,
+  until,
   withScreenshotOnFailure,
   withStoredRecord,
 } from './harness';
@@ -225,14 +226,11 @@ test('an inbox of 75 notices comes in pages of 30 as the list is scrolled; a pag
     });
   const headers = (i: number) => `NKBL reached Rs. ${(9_000_000 + i).toLocaleString('en-US')}.00`;
   // a fall alert far above the price is met at the next tick: 75 notices
-  for (
-    let tries = 0;
-    (await api<unknown[]>('quarvela/notifications?page=1&limit=100', account.token)).length < 75;
-    tries++
-  ) {
-    assert.ok(tries < 50, 'the alerts fired');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await until(
+    async () => (await api<unknown[]>('quarvela/notifications?page=1&limit=100', account.token)).length >= 75,
+    'the alerts fired',
+    5_000,
+  );
   const { page, errors } = await openApp('dark', account, 'notification');
   const asked: number[] = [];
   let failed = false;
@@ -268,17 +266,27 @@ test('an inbox of 75 notices comes in pages of 30 as the list is scrolled; a pag
         scroller.scrollTop = scroller.scrollHeight;
       });
     await collect();
+    const busy = page.getByText('The inbox is busy');
+    // What a scroll to the end brings, each time: more of the rows held drawn, a page asked for, or its answer.
+    const drawn = () => list.getByText(/^NKBL reached Rs\. /).count();
+    const scrollOn = async (done: () => Promise<boolean>) => {
+      const [rows, sent] = [await drawn(), asked.length];
+      await scrollToEnd();
+      await until(
+        async () => (await done()) || asked.length > sent || (await drawn()) !== rows,
+        `the list to move on from ${rows} rows drawn and ${sent} pages asked`,
+      );
+    };
     // The list draws its rows in batches after it shows: the end of the first page is reached once
     // they are all drawn, so the thumb keeps going until the failed page says so.
-    const busy = page.getByText('The inbox is busy');
-    for (let step = 0; step < 40 && !(await busy.isVisible()); step++) {
-      await scrollToEnd();
-      await page.waitForTimeout(150);
-    }
+    for (let step = 0; step < 40 && !(await busy.isVisible()); step++) await scrollOn(() => busy.isVisible());
     await busy.waitFor();
     for (let step = 0; step < 40 && seen.size < 75; step++) {
-      await scrollToEnd();
-      await page.waitForTimeout(150);
+      const had = seen.size;
+      await scrollOn(async () => {
+        await collect();
+        return seen.size > had;
+      });
       await collect();
     }
     assert.equal(seen.size, 75, `every notice was shown (pages asked: ${asked.join()})`);

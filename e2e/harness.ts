@@ -273,19 +273,180 @@ export async function frameOf(page: Page, title: string): Promise<Frame> {
 }
 
 /**
- * Scrolls the first scrolling box in `area` (or the area itself) to its top or bottom, and returns
- * once the browser has drawn two frames after it: the scroll's listeners have run, the screen shows
- * where it now stands.
+ * Scrolls the first scrolling box in `area` (or the area itself) to its top or bottom, or down by so
+ * many pixels, and returns once the browser has drawn two frames after it: the scroll's listeners
+ * have run, the screen shows where it now stands.
  */
-export async function scrollWithin(area: Locator, to: 'top' | 'bottom'): Promise<void> {
+export async function scrollWithin(area: Locator, to: 'top' | 'bottom' | { by: number }): Promise<void> {
   await area.evaluate(async (el, where) => {
     const scroller =
       [el, ...el.querySelectorAll('*')].find(
         (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
       ) ?? el;
-    scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
+    if (where === 'top') scroller.scrollTop = 0;
+    else if (where === 'bottom') scroller.scrollTop = scroller.scrollHeight;
+    else scroller.scrollTop += where.by;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   }, to);
+}
+
+/**
+ * Scrolls down `area` a step at a time until `target` is in the page (a long list draws only the rows
+ * near its view), and waits for it to come in at the place reached.
+ */
+export async function scrollUntilAttached(
+  area: Locator,
+  target: Locator,
+  { by = 600, steps = 80 }: { by?: number; steps?: number } = {},
+): Promise<Locator> {
+  for (let step = 0; step < steps && (await target.count()) === 0; step++) await scrollWithin(area, { by });
+  await target.waitFor({ state: 'attached', timeout: 10_000 });
+  return target;
+}
+
+/** Waits until `check` holds, looking again every 100 ms; fails naming `what` after `timeout` ms. */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 15_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Waits until the page's animations that have an end (a sheet's slide, a fade) have run out, and the
+ * browser has drawn two frames after them. Endless ones (a spinner's turn) are not waited for.
+ */
+export async function animationsDone(page: Page, timeout = 10_000): Promise<void> {
+  // (the page's functions are written as methods: the test's transform names arrows with a helper the page lacks)
+  await page.evaluate(async (limit) => {
+    const page = {
+      ending() {
+        return document
+          .getAnimations()
+          .filter(
+            (animation) =>
+              (animation.playState === 'running' || animation.pending) &&
+              Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+          );
+      },
+    };
+    const start = performance.now();
+    // an animation's end may start the next one (a sheet leaves, the one under it comes back)
+    for (let running = page.ending(); running.length > 0; running = page.ending()) {
+      if (performance.now() - start > limit) throw new Error(`${running.length} animations still running`);
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, timeout);
+}
+
+/**
+ * Waits until the element has come to rest: the page's animations that end have run out and its box
+ * is the same over two animation frames (a pager's page and a list's row move by script, frame by
+ * frame, with no animation the page can name).
+ */
+export async function atRest(target: Locator, timeout = 10_000): Promise<void> {
+  await animationsDone(target.page(), timeout);
+  await target.evaluate(
+    (el, limit) =>
+      new Promise<void>((resolve, reject) => {
+        const start = performance.now();
+        const rest = {
+          last: '',
+          still: 0,
+          place() {
+            const box = el.getBoundingClientRect();
+            return `${box.x},${box.y},${box.width},${box.height}`;
+          },
+          frame() {
+            const now = rest.place();
+            rest.still = now === rest.last ? rest.still + 1 : 0;
+            rest.last = now;
+            if (rest.still >= 2) resolve();
+            else if (performance.now() - start > limit) reject(new Error(`still moving, at ${now}`));
+            else requestAnimationFrame(() => rest.frame());
+          },
+        };
+        rest.last = rest.place();
+        requestAnimationFrame(() => rest.frame());
+      }),
+    timeout,
+  );
+}
+
+/**
+ * Waits until the rows (`row`, a selector) that `area`'s view shows are drawn: together they cover
+ * what of it is on the screen from top to bottom (a long list draws the rows at a new place after
+ * its scroll), or reach the end of the list.
+ */
+export async function rowsCoverView(area: Locator, row: string, timeout = 10_000): Promise<void> {
+  await until(
+    () =>
+      area.evaluate((el, selector) => {
+        const view = el.getBoundingClientRect();
+        const top = Math.max(view.top, 0);
+        const bottom = Math.min(view.bottom, window.innerHeight);
+        const spans = [...el.querySelectorAll(selector)]
+          .map((node) => node.getBoundingClientRect())
+          .filter((box) => box.height > 0 && box.bottom > top && box.top < bottom)
+          .sort((a, b) => a.top - b.top);
+        // a gap of a separator's width between rows is no gap
+        let reached = top;
+        for (const box of spans) {
+          if (box.top > reached + 2) return false;
+          reached = Math.max(reached, box.bottom);
+        }
+        return reached >= bottom - 2 || el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      }, row),
+    `the rows of ${String(area)} in its view`,
+    timeout,
+  );
+}
+
+/** The path a chart's line draws, if the line is there: its `d`. */
+export const linePath = async (line: Locator) => ((await line.count()) > 0 ? line.getAttribute('d') : null);
+
+/** Waits until the chart's line is drawn through other points than `before` (a new period's answer is drawn). */
+export const redrawn = (line: Locator, before: string | null, timeout = 15_000) =>
+  until(
+    async () => {
+      const now = await linePath(line);
+      return now !== null && now !== before;
+    },
+    `${String(line)} drawn anew`,
+    timeout,
+  );
+
+/**
+ * Clicks the element and returns once the page has handled the click (every listener of it has run,
+ * and with them the app's state change) and drawn two frames after it: what the click did not do by
+ * then, it does not do.
+ */
+export async function clickHandled(target: Locator): Promise<void> {
+  const page = target.page();
+  // kept in an object: a promise handed back itself would be waited for before the click
+  const listening = await page.evaluateHandle(() => ({
+    heard: new Promise<void>((resolve) =>
+      window.addEventListener(
+        'click',
+        () => {
+          // a task after the event's dispatch, which runs all its listeners first
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+          channel.port2.postMessage(0);
+        },
+        { capture: true, once: true },
+      ),
+    ),
+  }));
+  await target.click();
+  await listening.evaluate((step) => step.heard);
+  await listening.dispose();
 }
 
 /**

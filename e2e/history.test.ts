@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  animationsDone,
   fillLogin,
   journeyRig,
   newAccount,
@@ -51,7 +52,7 @@ for (const theme of ['dark', 'light'] as const) {
     await withScreenshotOnFailure(page, `history-${theme}`, async () => {
       // the notice, once, over the shell
       await visibleText(page, NOTICE.header).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(600); // the sheet's slide to its place, for the picture
+      await animationsDone(page); // the sheet's slide to its place, for the picture
       await screenshot(page, `history-notice-${theme}`);
       await page.getByRole('button', { name: 'DISMISS' }).locator('visible=true').click();
       await visibleText(page, 'QUARVELA').waitFor();

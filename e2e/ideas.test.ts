@@ -5,6 +5,7 @@ import {
   journeyRig,
   screenshot,
   signedInPage,
+  until,
   visibleText as visible,
   withScreenshotOnFailure,
 } from './harness';
@@ -51,13 +52,12 @@ async function settled(
   place: (box: { x: number; y: number }) => boolean,
 ) {
   const locator = find.testId ? page.getByTestId(find.testId) : page.getByText(find.text!, { exact: true });
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    if (Date.now() > deadline) throw new Error(`${find.testId ?? find.text} did not come to rest`);
-    const boxes = await Promise.all((await locator.all()).map((l) => l.boundingBox()));
-    if (boxes.some((box) => box && place(box))) return;
-    await page.waitForTimeout(50);
-  }
+  await until(
+    async () =>
+      (await Promise.all((await locator.all()).map((l) => l.boundingBox()))).some((box) => box && place(box)),
+    `${find.testId ?? find.text} to come to rest`,
+    10_000,
+  );
 }
 
 const back = (page: Page) => tapTop(page, { label: 'Go back' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { journeyRig, screenshot, signedInPage, withScreenshotOnFailure, type Rig } from './harness';
+import { journeyRig, screenshot, signedInPage, until, withScreenshotOnFailure, type Rig } from './harness';
 
 /**
  * Live figures: with the market's clock running in an open session, the watchlist and the security
@@ -22,15 +22,6 @@ function sentTo(page: Page, path: RegExp) {
   return sent;
 }
 
-/** Waits until `done`, looking every 100 ms, or fails naming `what`. */
-async function until(done: () => boolean | Promise<boolean>, what: string, timeoutMs = 30_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await done())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The market's own moment, as the service says it: the marker that a number of cadences have passed. */
 async function marketTime(rig: Rig, token: string): Promise<number> {
   const session = await rig.api<{ timestamp: string }>('quarvela/market-session', token);
@@ -41,6 +32,7 @@ const cadencesPass = async (rig: Rig, token: string, count: number) => {
   await until(
     async () => (await marketTime(rig, token)) >= from + count * TICK_MS,
     `${count} cadences on the market's clock`,
+    30_000,
   );
 };
 
@@ -71,7 +63,11 @@ describe('an open session', () => {
         const afterLoad = watchlist.length;
 
         // sent again with nobody touching the page, and the figures move with the market
-        await until(() => watchlist.length >= afterLoad + 2, 'two requests of the watchlist on its own');
+        await until(
+          () => watchlist.length >= afterLoad + 2,
+          'two requests of the watchlist on its own',
+          30_000,
+        );
         await until(async () => (await rowsText(page)) !== shownFirst, 'the figures to change', 90_000);
         assert.ok(session.length <= 1, `the session is read once, not per refresh (${session.length})`);
         await screenshot(page, `live-watchlist-${theme}`);
@@ -87,7 +83,7 @@ describe('an open session', () => {
 
         // shown again: it goes on
         await setVisibility(page, 'visible');
-        await until(() => watchlist.length >= settled + 2, 'the refreshes to start again');
+        await until(() => watchlist.length >= settled + 2, 'the refreshes to start again', 30_000);
 
         // the security opened from it refreshes itself; the watchlist under it does not
         const symbol = (await first.getAttribute('data-testid'))!.replace('watchlist-row-', '');
@@ -95,7 +91,7 @@ describe('an open session', () => {
         await first.click();
         await page.getByTestId('price-chart').first().waitFor({ timeout: 30_000 });
         const covered = watchlist.length;
-        await until(() => details.length >= 3, 'the security asked again twice on its own');
+        await until(() => details.length >= 3, 'the security asked again twice on its own', 30_000);
         assert.ok(watchlist.length - covered <= 1, 'the covered watchlist no longer refreshes');
         await screenshot(page, `live-security-${theme}`);
       });
@@ -123,7 +119,7 @@ describe('a session that closes', () => {
       await page.locator('[data-testid^="watchlist-row-"]').first().waitFor({ timeout: 30_000 });
       const afterLoad = watchlist.length;
       const sessionReads = session.length;
-      await until(() => watchlist.length > afterLoad, 'a refresh on its own before the close');
+      await until(() => watchlist.length > afterLoad, 'a refresh on its own before the close', 30_000);
       // the app looks at the session when it was announced to close, and hears it is closed
       await closed;
       const atClose = watchlist.length;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  clickHandled,
   DEMO,
   fillLogin,
   journeyRig,
@@ -149,8 +150,7 @@ test("a wrong password shows the service's message in the overlay until the back
     );
     await screenshot(page, 'login-refused');
     // A tap on the message is not a tap on the backdrop.
-    await inBox.click();
-    await page.waitForTimeout(300);
+    await clickHandled(inBox);
     assert.ok(await overlay.isVisible(), 'the overlay stays while its box is tapped');
     await overlay.click({ position: { x: 10, y: 10 } });
     await overlay.waitFor({ state: 'detached' });

@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import {
+  atRest,
   journeyRig,
+  linePath,
+  redrawn,
   screenshot,
+  scrollUntilAttached,
   scrollWithin,
   signedInPage,
   tabButton,
@@ -65,9 +69,8 @@ for (const theme of ['dark', 'light'] as const) {
     await withScreenshotOnFailure(page, `market-${theme}`, async () => {
       await openMarketTab(page);
       await visibleText(page, overview.ticker).waitFor({ timeout: 20_000 });
-      await visible(page.getByTestId('market-overview').getByTestId('chart-line')).waitFor({
-        timeout: 20_000,
-      });
+      const indexLine = visible(page.getByTestId('market-overview').getByTestId('chart-line'));
+      await indexLine.waitFor({ timeout: 20_000 });
 
       // the index readout: two decimals and the time of day, then dates over a year
       const intraday = await readoutAfterPress(page, 0.5);
@@ -76,9 +79,10 @@ for (const theme of ['dark', 'light'] as const) {
       const year = page.waitForResponse((r) =>
         r.url().includes('/quarvela/market-overview/timeseries?period=1y'),
       );
+      const intradayLine = await linePath(indexLine);
       await visibleText(page, '1y').click();
       await year;
-      await page.waitForTimeout(300);
+      await redrawn(indexLine, intradayLine);
       assert.match((await readoutAfterPress(page, 0.8)).time ?? '', /^\d{4}-\d{2}-\d{2}$/);
       await visibleText(page, '1d').click();
       await scrollOverview(page, 'top');
@@ -124,7 +128,7 @@ for (const theme of ['dark', 'light'] as const) {
       const sector = visible(page.getByTestId('sector-Microfinance'));
       await sector.getByText('Advancers', { exact: true }).waitFor();
       await sector.getByText('STOCKS', { exact: true }).waitFor();
-      await page.waitForTimeout(300);
+      await atRest(sector);
       await screenshot(page, `market-sector-${theme}`);
 
       // a security of the sector opens the security's screen
@@ -175,18 +179,9 @@ for (const theme of ['dark', 'light'] as const) {
       await board.getByText('Ticker', { exact: true }).click();
       assert.equal(await firstRow(), symbols[0]);
       // down the list to the first held security: the drawn rows carry the badge exactly when held
-      for (let step = 0; step < 40 && (await board.getByTestId(`held-${held[0]}`).count()) === 0; step++) {
-        await board.evaluate((el) => {
-          const scroller =
-            [el, ...el.querySelectorAll('*')].find(
-              (node) =>
-                node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-            ) ?? el;
-          scroller.scrollTop += 400;
-        });
-        await page.waitForTimeout(100);
-      }
-      await board.getByTestId(`held-${held[0]}`).scrollIntoViewIfNeeded();
+      await (
+        await scrollUntilAttached(board, board.getByTestId(`held-${held[0]}`), { by: 400, steps: 40 })
+      ).scrollIntoViewIfNeeded();
       const drawn = await board.evaluate((el) =>
         [...el.querySelectorAll('[data-testid^="board-row-"]')].map((row) => ({
           ticker: row.getAttribute('data-testid')!.slice('board-row-'.length),

@@ -10,6 +10,7 @@ import {
   pickDate,
   screenshot,
   storedRecord,
+  until,
   withScreenshotOnFailure,
   withStoredRecord,
 } from './harness';
@@ -52,15 +53,6 @@ const overview = (page: Page) => page.getByTestId('portfolio-holdings');
 const holdingPage = (page: Page, ticker: string) => page.getByTestId(`holding-${ticker}`);
 const figureIn = (page: Page, scope: string, label: string) =>
   page.getByTestId(scope).getByTestId(`figure-${label}`).first();
-
-/** Polls a condition of the page until it holds (figures arrive from the service in their own time). */
-async function until(check: () => Promise<boolean>, what: string, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** The pager has finished moving: the holding's page lies at the left edge of the screen. */
 async function settledOn(page: Page, ticker: string) {

@@ -2,10 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  animationsDone,
+  atRest,
   DEMO,
   journeyRig,
+  linePath,
   loginOverHttp,
   phonePage,
+  redrawn,
   screenshot,
   scrollWithin,
   signInThroughForm,
@@ -58,7 +62,8 @@ async function openSecurity(page: Page) {
     FULL_NAME,
     { timeout: 20_000 },
   );
-  await page.waitForTimeout(600);
+  // the sheet's slide and the list's own moves end with the row in its place
+  await atRest(name.last());
   await name.last().click({ timeout: 20_000 });
   await detailsOf(page).waitFor({ timeout: 30_000 });
   await page.getByText(SYMBOL, { exact: true }).locator('visible=true').first().waitFor();
@@ -160,9 +165,10 @@ for (const theme of ['dark', 'light'] as const) {
       const week = page.waitForResponse((r) =>
         r.url().includes(`/quarvela/tickers/${SYMBOL}/timeseries?period=1w`),
       );
+      const dayLine = await linePath(details.getByTestId('chart-line'));
       await details.getByText('1w', { exact: true }).click();
       await week;
-      await page.waitForTimeout(300);
+      await redrawn(details.getByTestId('chart-line'), dayLine);
       assert.equal(await details.getByTestId('chart-reference-line').count(), 0);
       await pressChart(page, 0.9);
       const weekly = await readout(page);
@@ -188,7 +194,9 @@ for (const theme of ['dark', 'light'] as const) {
       // its candles are read with the page session its load spent the ticket for
       await content.locator('#ticker').filter({ hasText: SYMBOL }).waitFor({ timeout: 20_000 });
       assert.equal((await fetch(address)).status, 401, 'the ticket opened the page once');
-      await page.waitForTimeout(500);
+      // the candles drawn on the page's canvas, and the sheet at the end of its slide
+      await content.locator('#chart[data-candles]').waitFor({ timeout: 20_000 });
+      await animationsDone(page);
       await screenshot(page, `security-technical-chart-${theme}`);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await frame.waitFor({ state: 'detached', timeout: 10_000 });

@@ -7,6 +7,7 @@ import {
   loginField,
   screenshot,
   signedInPage,
+  until,
   visibleText as visible,
   withScreenshotOnFailure,
 } from './harness';
@@ -36,11 +37,11 @@ async function topicsOf(page: Page): Promise<string[]> {
 /** Polls until `read` gives `expected` (topics follow the switch without being awaited). */
 async function eventually<T>(read: () => Promise<T>, expected: T) {
   let last: T | undefined;
-  for (let attempt = 0; attempt < 50; attempt++) {
-    last = await read();
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await until(
+    async () => JSON.stringify((last = await read())) === JSON.stringify(expected),
+    JSON.stringify(expected),
+    5_000,
+  ).catch(() => undefined);
   assert.deepEqual(last, expected);
 }
 
