@@ -3,12 +3,15 @@ import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  atRest,
   FIXED_ENV,
   journeyRig,
   newAccount,
   phonePage,
   pickDate,
+  rowsCoverView,
   screenshot,
+  scrollUntilAttached,
   storedRecord,
   withScreenshotOnFailure,
   withStoredRecord,
@@ -78,23 +81,16 @@ function statement(symbols: string[]) {
 
 const status = (page: Page) => page.getByTestId('import-status');
 
-/**
- * Before a picture: the page's clock (and so its animation frames) is the test's, which tells
- * nothing of what the browser has painted, so the picture waits a moment of real time after a
- * scroll or a closed sheet. Nothing is asserted on it.
- */
-const settled = (page: Page) => page.waitForTimeout(400);
-
 /** A row of the preview, scrolled to: the list draws only the rows near its view. */
-async function previewLine(page: Page, line: number) {
-  const row = page.getByTestId(`import-line-${line}`);
-  const list = page.getByTestId('import-rows');
-  for (let turn = 0; turn < 80 && (await row.count()) === 0; turn++) {
-    await list.evaluate((element) => element.scrollBy(0, 600));
-    // the rows near the new place come in batches; look again after each scroll
-    await row.waitFor({ state: 'attached', timeout: 250 }).catch(() => undefined);
-  }
-  return row;
+const previewLine = (page: Page, line: number) =>
+  scrollUntilAttached(page.getByTestId('import-rows'), page.getByTestId(`import-line-${line}`));
+
+/** A row of the preview scrolled into view for a picture: at rest, with the rows around it drawn. */
+async function previewInView(page: Page, line: number) {
+  const row = await previewLine(page, line);
+  await row.scrollIntoViewIfNeeded();
+  await atRest(row);
+  await rowsCoverView(page.getByTestId('import-rows'), '[data-testid^="import-line-"]');
 }
 
 /** A figure of the worked-out block once it holds a number (the dash until its answers are in). */
@@ -152,8 +148,7 @@ test('a statement of 200 rows comes in once, and the gains, returns and allocati
         1,
         reason,
       );
-    await (await previewLine(page, 172)).scrollIntoViewIfNeeded();
-    await settled(page);
+    await previewInView(page, 172);
     await screenshot(page, 'portfolio-import-refused-dark');
     // nothing is sent before the confirmation
     assert.deepEqual((await api<Listed[]>('quarvela/transactions', account.token)).response, []);
@@ -188,7 +183,7 @@ test('a statement of 200 rows comes in once, and the gains, returns and allocati
     assert.equal(await sectorBars.count(), sectors.size);
     await figureValue(page, 'portfolio-holdings', 'unrealised-gain');
     await allocation.scrollIntoViewIfNeeded();
-    await settled(page);
+    await atRest(allocation); // the sheet's slide out ended, the screen at its new place
     await screenshot(page, 'portfolio-allocation-dark');
 
     // a sector's bar opens that sector
@@ -213,7 +208,7 @@ test('a statement of 200 rows comes in once, and the gains, returns and allocati
     assert.equal(await figureValue(page, `holding-${young}`, 'cost-with-charges'), '20,100.00');
     assert.equal(await figureValue(page, `holding-${young}`, 'average-cost-with-charges'), '1,005.00');
     await figureValue(page, `holding-${young}`, 'sale-today-leaves');
-    await settled(page);
+    await atRest(holding); // the pager's page in its place
     await screenshot(page, 'portfolio-holding-worked-dark');
 
     // a bonus, a rights issue and a purchase with its charges
@@ -285,8 +280,7 @@ test('the worked-out figures, the allocation, the charges and the import in the 
   await withScreenshotOnFailure(page, 'portfolio-ledger-light', async () => {
     await importFile(page, file.text);
     await screenshot(page, 'portfolio-import-preview-light');
-    await (await previewLine(page, 52)).scrollIntoViewIfNeeded();
-    await settled(page);
+    await previewInView(page, 52);
     await screenshot(page, 'portfolio-import-refused-light');
     await page.getByTestId('import-confirm').click();
     await page.getByText(`Recorded ${file.good} / ${file.good}`).waitFor({ timeout: 60_000 });
@@ -296,14 +290,14 @@ test('the worked-out figures, the allocation, the charges and the import in the 
     await page.getByTestId('worked-out').first().getByText('Annual Return', { exact: true }).waitFor();
     await figureValue(page, 'portfolio-holdings', 'unrealised-gain');
     await allocation.scrollIntoViewIfNeeded();
-    await settled(page);
+    await atRest(allocation); // the sheet's slide out ended, the screen at its new place
     await screenshot(page, 'portfolio-allocation-light');
     await allocation.getByText('By Security', { exact: true }).click();
     await allocation.getByTestId(`allocation-bars-${symbols[0]}`).click();
     const holding = page.getByTestId(`holding-${symbols[0]}`);
     await holding.getByText('Annual Return', { exact: true }).waitFor({ timeout: 15_000 });
     await figureValue(page, `holding-${symbols[0]}`, 'sale-today-leaves');
-    await settled(page);
+    await atRest(holding); // the pager's page in its place
     await screenshot(page, 'portfolio-holding-worked-light');
     await holding.getByRole('button', { name: 'Add transaction' }).click();
     await page.getByText('Sell', { exact: true }).click();

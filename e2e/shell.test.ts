@@ -4,6 +4,8 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  animationsDone,
+  atRest,
   DEMO,
   journeyRig,
   loginField,
@@ -14,6 +16,7 @@ import {
   startService,
   storedRecord,
   tabButton,
+  until,
   visibleText,
   withScreenshotOnFailure,
   withStoredRecord,
@@ -179,7 +182,16 @@ test('a reload keeps the user signed in; a security picked in the search sheet o
     assert.ok(!first || first.y + first.height < 0, 'the list has scrolled past its first row');
     await screenshot(page, 'shell-search-scrolled');
     await field.fill('nkbl');
-    await page.waitForTimeout(600); // the sheet slides in and the filter settles
+    // the filter has settled once the sheet holds the match and none of the directory's first rows
+    const sheet = page.getByRole('dialog');
+    const match = sheet.getByText('Nawal Kalash Bank Ltd.', { exact: true });
+    await match.waitFor();
+    await until(
+      async () =>
+        (await sheet.getByText('Achham Kiran Development Bank Ltd.', { exact: true }).count()) === 0,
+      'the search sheet to list the matches alone',
+    );
+    await atRest(match);
     await screenshot(page, 'shell-search-sheet');
     // the sheet is the last layer of the page; the watchlist row of the same security lies beneath it
     await page.getByText('Nawal Kalash Bank Ltd.', { exact: true }).last().click();
@@ -191,7 +203,9 @@ test('a reload keeps the user signed in; a security picked in the search sheet o
       .waitFor({ timeout: 15_000 });
     await visibleText(page, 'NKBL').waitFor();
     assert.equal(await field.locator('visible=true').count(), 0, 'the sheet is closed');
-    await page.waitForTimeout(800);
+    // the security's chart drawn, with the sheet's slide out at its end
+    await page.getByTestId('ticker-details').locator('visible=true').getByTestId('chart-line').waitFor();
+    await animationsDone(page);
     await screenshot(page, 'shell-search-ticker');
   });
   await context.close();
@@ -272,19 +286,23 @@ for (const palette of ['dark', 'light'] as const)
       assert.equal(await page.getByTestId('unseen-notifications').count(), 0);
       // the hub knows the device once the socket has registered; retry until a message is delivered
       let delivered = 0;
-      for (let attempt = 0; attempt < 20 && delivered === 0; attempt++) {
-        const answer = await fetch(`${rig.service.url}/dev/push`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            title: 'NABIL crossed 1,200',
-            body: 'Your price alert fired.',
-            token: deviceToken,
-          }),
-        });
-        delivered = ((await answer.json()) as { response: { delivered: number } }).response.delivered;
-        if (!delivered) await page.waitForTimeout(250);
-      }
+      await until(
+        async () => {
+          const answer = await fetch(`${rig.service.url}/dev/push`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({
+              title: 'NABIL crossed 1,200',
+              body: 'Your price alert fired.',
+              token: deviceToken,
+            }),
+          });
+          delivered = ((await answer.json()) as { response: { delivered: number } }).response.delivered;
+          return delivered > 0;
+        },
+        'the hub to know the device',
+        5_000,
+      ).catch(() => undefined);
       assert.equal(delivered, 1);
       const banner = page.getByTestId('push-banner');
       await banner.waitFor();
@@ -328,7 +346,7 @@ test("the service's notice shows once after sign-in; Dismiss drops it for good; 
       await visibleText(page, notice.header).waitFor({ timeout: 30_000 });
       await visibleText(page, notice.description).waitFor();
       await page.getByRole('button', { name: 'DISMISS' }).waitFor();
-      await page.waitForTimeout(600); // the sheet slides in
+      await animationsDone(page); // the sheet slides in
       await screenshot(page, 'shell-notice');
       await page.getByRole('button', { name: 'DISMISS' }).click();
       await visibleText(page, notice.header)
