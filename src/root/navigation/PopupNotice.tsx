@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { usePopupNotice, type Notice } from '@/ui/core/request/resources/notices';
+import { usePopupNotice, type PopupMessage } from '@/ui/core/request/resources/notices';
 import { IconButton } from '@/ui/controls/IconButton';
 import { MyText } from '@/ui/MyText';
 import type { Palette } from '@/ui/palettes';
@@ -45,7 +45,7 @@ function useShellInFront(): boolean {
  * dismissed it is gone, however often the shell is built again ("App" after a password change).
  */
 export const PopupNotice = memo(function PopupNotice() {
-  const [notice, setNotice] = useState<Notice>();
+  const [notice, setNotice] = useState<PopupMessage>();
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
   const inFront = useShellInFront();
