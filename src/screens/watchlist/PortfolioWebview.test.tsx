@@ -12,7 +12,7 @@ import {
 } from '@/test/webView';
 import { postedText } from '@/ui/core/platform/webViewShared';
 import { serviceConfig } from '@/test/service';
-import { PortfolioWebview, portfolioAddress } from './PortfolioWebview';
+import { PortfolioWebview } from './PortfolioWebview';
 
 jest.mock('@/ui/platform/webView', () => require('@/test/webView').webViewMock());
 
@@ -26,15 +26,6 @@ const story = (events: PageEvent[]) =>
   });
 
 beforeEach(() => jest.replaceProperty(buildConfig, 'portfolioURL', serviceConfig().portfolioURL));
-
-test.each([
-  ['a page address and a ticket', 'http://h/pages', 'a1-b2', 'http://h/pages/portfolio?ticket=a1-b2'],
-  ['no ticket yet', 'http://h/pages', undefined, undefined],
-  ['no page address in the build', undefined, 'a1b2', undefined],
-  ['an empty page address', '', 'a1b2', undefined],
-])('the portfolio address: %s', (_, url, ticket, address) => {
-  expect(portfolioAddress(url, ticket)).toBe(address);
-});
 
 test('opens the page with a ticket of its own, never the token, which the service takes once', async () => {
   const screen = renderPageScreen(PortfolioWebview, session.user);

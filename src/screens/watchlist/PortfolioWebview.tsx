@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useConfig, useDomain } from '@/ui/core/contexts';
 import { ThemedServicePage, type ThemeHandOver } from '@/ui/platform/ThemedServicePage';
-import { usePageTicket } from '@/ui/core/request/resources/pages';
+import { ticketPageAddress, usePageTicket } from '@/ui/core/request/resources/pages';
 import { LOADING_AFTER_MS, SplashScreen } from '@/ui/controls/SplashScreen';
 import { useHoldingsButton } from '@/screens/portfolio/HoldingsButton';
 
@@ -19,20 +19,11 @@ const EDGES = ['left', 'right'] as const;
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });
 
-/** The portfolio page's address, opened with a page ticket; none without a page address or a ticket yet. */
-export function portfolioAddress(
-  portfolioURL: string | undefined,
-  ticket: string | undefined,
-): string | undefined {
-  if (!portfolioURL || !ticket) return undefined;
-  return `${portfolioURL}/portfolio?ticket=${encodeURIComponent(ticket)}`;
-}
-
 export const PortfolioWebview = memo(function PortfolioWebview() {
   const { userData } = useDomain();
   const { portfolioURL } = useConfig();
   const ticket = usePageTicket('portfolio', portfolioURL ? userData?.token : undefined);
-  const address = portfolioAddress(portfolioURL, ticket.ticket);
+  const address = ticketPageAddress(portfolioURL, 'portfolio', ticket.ticket);
   useHoldingsButton();
   return (
     <SafeAreaView style={styles.screen} edges={EDGES}>
