@@ -9,6 +9,7 @@ import {
   screenshot,
   signInThroughForm as signInAt,
   storedRecord,
+  until,
   withScreenshotOnFailure,
   withStoredRecord,
 } from './harness';
@@ -167,12 +168,15 @@ test('the demo user reads, opens, edits and saves the watchlist', async () => {
     assert.ok(device, 'the browser has a push device token');
     const expectedTopics = [...picked].sort();
     let topics: string[] = [];
-    for (let attempt = 0; attempt < 50; attempt++) {
-      topics = (await api<{ topics: string[] }>(`dev/push/topics?token=${encodeURIComponent(device)}`))
-        .topics;
-      if (expectedTopics.every((t) => topics.includes(t))) break;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    await until(
+      async () => {
+        topics = (await api<{ topics: string[] }>(`dev/push/topics?token=${encodeURIComponent(device)}`))
+          .topics;
+        return expectedTopics.every((t) => topics.includes(t));
+      },
+      'the topics of the securities added',
+      5_000,
+    ).catch(() => undefined);
     for (const symbol of picked) assert.ok(topics.includes(symbol), `follows ${symbol}`);
     const followed = new Set([...dragged, ...held]);
     for (const topic of topics) assert.ok(followed.has(topic), `${topic} is watched or held`);
@@ -246,23 +250,14 @@ test('in the browser a pull on the watchlist, by finger or by wheel, sends its r
     await page.getByTestId('pull-to-refresh').waitFor();
     await screenshot(page, 'watchlist-pull-dark');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await assert.doesNotReject(() => waitUntil(() => asked === 1));
+    await assert.doesNotReject(() => until(() => asked === 1, 'the watchlist asked again once', 10_000));
 
     // a mouse wheel turned on upwards at the top does the same
     await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached', timeout: 15_000 });
     await page.mouse.move(x, y);
     for (let notch = 0; notch < 4; notch++) await page.mouse.wheel(0, -100);
-    await assert.doesNotReject(() => waitUntil(() => asked === 2));
+    await assert.doesNotReject(() => until(() => asked === 2, 'the watchlist asked again twice', 10_000));
   });
   await page.context().close();
   assert.deepEqual(errors, []);
 });
-
-/** Resolves once `check` holds, polling; rejects after a while. */
-async function waitUntil(check: () => boolean, ms = 10_000) {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
