@@ -33,6 +33,7 @@ import { Sheet } from '@/ui/layouts/Sheet';
 import type { Palette } from '@/ui/palettes';
 import { useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
+import type { LabelKey } from '@/content/labels';
 import { TickerDetail } from '@/ui/cells/TickerDetail';
 import { MyText } from '@/ui/MyText';
 
@@ -65,8 +66,8 @@ export type SearchModalProps = SingleSearchProps | MultiSearchProps;
 export const FOCUS_DELAY_MS = 300;
 export const REFOCUS_DELAY_MS = 100;
 
-/** The dialog's name, as the header button that opens it is named. */
-const SHEET_NAME = 'Search';
+/** The dialog's name, as the header button that opens it is named, in the reader's language. */
+const SHEET_NAME = 'search-button' satisfies LabelKey;
 
 /** Every row has the same height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 68;
@@ -332,10 +333,12 @@ const SheetContent = memo(function SheetContent({
  */
 export const SearchModal = memo(function SearchModal(props: SearchModalProps) {
   const { modalShown, onHideModal, blacklist } = props;
+  const t = useTranslator();
   const [text, setText] = useState('');
   const [picked, setPicked] = useState<string[]>([]);
 
-  // Bound to the screen holding the sheet, so the directory is fresh whether or not the sheet opens.
+  // Bound to the sheet's owner, so the directory is fresh whether or not the sheet opens (the tab
+  // stacks build theirs when first opened, and the root keeps the directory of a session).
   useDirectorySync();
 
   const hide = useStableCallback(onHideModal);
@@ -375,7 +378,7 @@ export const SearchModal = memo(function SearchModal(props: SearchModalProps) {
   useBackCloses(modalShown, close);
 
   return (
-    <Sheet shown={modalShown} label={SHEET_NAME} onRequestClose={close}>
+    <Sheet shown={modalShown} label={t(SHEET_NAME)} onRequestClose={close}>
       {modalShown ? (
         <SheetContent
           text={text}
