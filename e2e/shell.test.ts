@@ -260,6 +260,13 @@ test('a token revoked on the service sends the user back to login at the next re
   const { context, page, token } = await seeded(rig.service, 'dark');
   await withScreenshotOnFailure(page, 'shell-revoked', async () => {
     await shellShown(page);
+    // The shell is drawn before the session check answers: what the root sends for the confirmed
+    // session is answered first, so the refused request is the market root's.
+    await page.waitForFunction(() =>
+      ['getTickerDetail', 'portfolioEntry', 'popup-alert', 'fcmTokenSync'].every((path) =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes(path)),
+      ),
+    );
     const logout = await fetch(`${rig.service.url}/quarvela/v2/logout/app`, {
       headers: { authorization: `Bearer ${token}` },
     });

@@ -95,9 +95,14 @@ const record: UserData = {
 const currentRoute = () => navigationRef.current?.getCurrentRoute()?.name;
 
 describe('session check', () => {
-  it('shows the loading screen until the check answers, then merges the answer into the stored record', async () => {
+  // The session is confirmed once what the root keeps in step for it starts: push is asked for.
+  const register = () => jest.requireMock('@/ui/platform/push').registerForPush as jest.Mock;
+  beforeEach(() => register().mockClear());
+  const confirmed = () => waitFor(() => expect(register()).toHaveBeenCalled(), { timeout: 5000 });
+
+  it('draws the shell from the stored record before the check answers, then merges the answer into the record', async () => {
     fixture.routes.set('/quarvela/me', () => ({
-      delayMs: 150,
+      delayMs: 1_000,
       body: JSON.stringify({
         code: 200,
         response: {
@@ -109,9 +114,15 @@ describe('session check', () => {
       }),
     }));
     start(record);
+    // the loading screen only until it has been painted
     expect(screen.getByText('Loading...')).toBeTruthy();
-    await waitFor(() => expect(currentRoute()).toBe('WatchListScreen'), { timeout: 8000 });
+    await waitFor(() => expect(currentRoute()).toBe('WatchListScreen'), { timeout: 5000 });
     expect(domain.authenticated).toBe(true);
+    expect(domain.userData).toEqual(record);
+    // nothing but what the screens draw goes out before the answer
+    expect(register()).not.toHaveBeenCalled();
+    expect(fixture.hits.filter((hit) => /getTickerDetail|fcmTokenSync|popup-alert/.test(hit))).toEqual([]);
+    await confirmed();
     expect(domain.userData).toEqual({
       ...record,
       watchlist: ['OLD'],
@@ -119,6 +130,21 @@ describe('session check', () => {
       technicalChartUrl: 'https://c.example/',
       firstLogIn: false,
     });
+  }, 15_000);
+
+  it('a refusal that comes after the shell was drawn signs out to the login', async () => {
+    fixture.routes.set('/quarvela/me', () => ({
+      status: 401,
+      delayMs: 1_000,
+      body: JSON.stringify({ code: 401, error: 'Unauthorized' }),
+    }));
+    start(record);
+    await waitFor(() => expect(currentRoute()).toBe('WatchListScreen'), { timeout: 5000 });
+    expect(domain.authenticated).toBe(true);
+    await waitFor(() => expect(currentRoute()).toBe('Login'), { timeout: 5000 });
+    expect(domain.authenticated).toBe(false);
+    expect(domain.userData).toBeUndefined();
+    expect(register()).not.toHaveBeenCalled();
   }, 15_000);
 
   it.each([
@@ -129,7 +155,7 @@ describe('session check', () => {
     async (_case, watchlist) => {
       me(200, { code: 200, response: { watchlist, notificationDisabled: 'yes', technicalChartUrl: 5 } });
       start({ ...record, notificationDisabled: false, technicalChartUrl: 'https://kept.example/' });
-      await waitFor(() => expect(domain.authenticated).toBe(true));
+      await confirmed();
       expect(domain.userData).toMatchObject({
         watchlist: ['OLD'],
         notificationDisabled: false,
@@ -141,7 +167,7 @@ describe('session check', () => {
   it('takes a readable watchlist of the answer', async () => {
     me(200, { code: 200, response: { watchlist: ['NABIL', 'NICA'] } });
     start(record);
-    await waitFor(() => expect(domain.authenticated).toBe(true));
+    await confirmed();
     expect(domain.userData?.watchlist).toEqual(['NABIL', 'NICA']);
   });
 
@@ -168,6 +194,8 @@ describe('session check', () => {
     await closed.close();
     const config = failure === 'network' ? { serverEndpoint: `${closed.origin}/` } : undefined;
     start(stored ? record : undefined, config);
+    // a session kept is one the check's answer has confirmed, not the shell drawn before it
+    if (signedIn) await confirmed();
     await waitFor(() => expect(currentRoute()).toBe(signedIn ? 'WatchListScreen' : 'Login'), {
       timeout: 5000,
     });
@@ -387,23 +415,16 @@ describe('tab shell', () => {
   });
 
   it('keeps the notice until the shell is in front: not over the first-login password reset', async () => {
+    const register = jest.requireMock('@/ui/platform/push').registerForPush as jest.Mock;
+    register.mockClear();
     me(200, { code: 200, response: { watchlist: [], firstLogIn: true } });
     fixture.routes.set('/quarvela/popup-alert/', () => ({
       body: JSON.stringify({ code: 200, response: notice }),
     }));
     start({ ...record, firstLogIn: true });
     await waitFor(() => expect(currentRoute()).toBe('ResetPassword'), { timeout: 5000 });
-    // the answer is in (and handed to the notice) while the reset is in front
-    await waitFor(() =>
-      expect(
-        client
-          .getQueryCache()
-          .findAll()
-          .some(
-            (query) => String(query.queryKey).includes('popup-alert') && query.state.status === 'success',
-          ),
-      ).toBe(true),
-    );
+    // the session confirmed while the reset is in front: the notice waits for the shell
+    await waitFor(() => expect(register).toHaveBeenCalled());
     await act(async () => undefined);
     expect(currentRoute()).toBe('ResetPassword');
     expect(visibleNotice()).toBe(false);

@@ -7,12 +7,23 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { useQueryClient } from '@tanstack/react-query';
-import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform } from 'react-native';
 import { SplashScreen } from '@/ui/controls/SplashScreen';
 import { useTheme } from '@/ui/theme';
 import { buildConfig, type BuildConfig } from '@/ui/core/config';
 import { useDomain } from '@/ui/core/contexts';
+import { useAfterFirstPaint } from '@/ui/core/utils';
 import { navigateFromOutside, navigationRef } from '@/ui/core/navigation/navigationRef';
 import { PopupNotice } from './navigation/PopupNotice';
 import { RootStack } from './navigation/RootStack';
@@ -80,45 +91,78 @@ export function AppNavigator({
     setTickersInPortfolio,
   } = useDomain();
   const { theme, palette } = useTheme();
-  // Without a stored record there is no session to check: the visitor is signed out and nothing is sent.
-  const [pending, setPending] = useState(() => userData !== undefined);
-  const [initialState, setInitialState] = useState<ReturnType<typeof initialStateFor>>();
+  // A start with a stored record draws the signed-in shell from it and from the answers it kept,
+  // without waiting for the session check: the check's answer then confirms the session (and is
+  // merged into the record) or, refused, signs out. Without a record there is nothing to check.
+  const [stored] = useState(() => userData !== undefined);
+  const [pending, setPending] = useState(stored);
+  // The shell waits for the loading screen to be painted (the page shows at once), then renders as a
+  // transition: React does that work in slices and the page stays responsive meanwhile.
+  const painted = useAfterFirstPaint(!stored);
+  const [shellShown, setShellShown] = useState(!stored);
+  useLayoutEffect(() => {
+    if (!painted || shellShown) return;
+    // a refusal that came first has cleared the record: the shell then opens signed out
+    startTransition(() => {
+      if (userData) setAuthenticated(true);
+      setShellShown(true);
+    });
+    // once the loading screen has been painted, with the record as it is then
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [painted]);
+  // The stored session ended before its check answered (refused, or signed out): nothing is left to
+  // check, and a late answer must not touch the sign-in that may follow.
+  if (pending && shellShown && !authenticated) setPending(false);
+  // A first login starts at the tab shell (the reset is opened from there), not at its address.
+  const [initialState] = useState(() => initialStateFor(userData));
   const [token, setToken] = useState<string>();
   const [ready, setReady] = useState(false);
 
+  // The check's answer is merged once the shell is up: merged while the shell's first render is
+  // under way, it would start that render over.
+  const heldAnswer = useRef<{ response: unknown }>(undefined);
+  const readyRef = useRef(false);
+  const mergeHeldAnswer = () => {
+    const held = heldAnswer.current;
+    if (!held) return;
+    heldAnswer.current = undefined;
+    startTransition(() => {
+      setUserData((current) => mergeSession(current, held.response));
+      setPending(false);
+    });
+  };
   // Asked once: after the first answer a sign-out must not send it again (without a token it would
   // fail and sign out a user who has just signed in).
   useSessionCheck({
     skip: !pending,
-    // The answer mounts the whole shell and its first screen: rendered as a transition, React does
-    // that work in slices and the page stays responsive, with the loading screen up until it is done.
-    onSuccess: (answer) =>
-      startTransition(() => {
-        setUserData((current) => mergeSession(current, answer.response));
-        setInitialState(initialStateFor(answer.response));
-        setAuthenticated(true);
-        setPending(false);
-      }),
-    onFailure: (error) =>
-      startTransition(() => {
-        setAuthenticated(staysSignedIn(error, userData));
-        setPending(false);
-      }),
+    onSuccess: (answer) => {
+      if (!pending) return;
+      heldAnswer.current = { response: answer.response };
+      if (readyRef.current) mergeHeldAnswer();
+    },
+    onFailure: (error) => {
+      if (!pending) return;
+      setPending(false);
+      if (!staysSignedIn(error, userData)) setAuthenticated(false);
+    },
   });
-  useDirectorySync({ skip: !authenticated, silent: false });
+  // What the root keeps in step for a session waits for it to be confirmed: the shell drawn from a
+  // stored record sends only what its screens draw until the check has answered.
+  const confirmed = authenticated && !pending;
+  useDirectorySync({ skip: !confirmed, silent: false });
   // Phones send it at start, signed in or not. The web sends it once per sign-in: signed out the
   // service refuses it, which the browser reports as a failed request in the console.
   const [heldSettled, setHeldSettled] = useState(false);
   const settleHeld = useCallback(() => setHeldSettled(true), []);
   // On the web the held symbols are asked again at each sign-in: a new session waits for its answer.
-  if (PORTFOLIO_AFTER_SIGN_IN && !authenticated && heldSettled) setHeldSettled(false);
+  if (PORTFOLIO_AFTER_SIGN_IN && !confirmed && heldSettled) setHeldSettled(false);
   useHeldSymbols({
-    skip: PORTFOLIO_AFTER_SIGN_IN && !authenticated,
+    skip: PORTFOLIO_AFTER_SIGN_IN && !confirmed,
     onSymbols: setTickersInPortfolio,
     onSettled: settleHeld,
   });
-  useTopicsOfSession(authenticated, heldSettled);
-  useDeviceTokenSync(token, !authenticated);
+  useTopicsOfSession(confirmed, heldSettled);
+  useDeviceTokenSync(token, !confirmed);
 
   const client = useQueryClient();
   const steps = useRequestSteps();
@@ -134,7 +178,7 @@ export function AppNavigator({
 
   // Permission is asked, and the device token followed, only while someone is signed in: the token
   // is sent for them, and the first launch screen asks nothing.
-  useEffect(() => (authenticated ? registerForPush(setToken) : undefined), [authenticated]);
+  useEffect(() => (confirmed ? registerForPush(setToken) : undefined), [confirmed]);
 
   // A tap that started the app (or came before the first screen) opens the inbox once the app is up.
   const tappedEarly = useRef(false);
@@ -190,7 +234,12 @@ export function AppNavigator({
     };
   }, [theme, palette]);
 
-  const onReady = useCallback(() => setReady(true), []);
+  const onReady = useCallback(() => {
+    readyRef.current = true;
+    setReady(true);
+    mergeHeldAnswer();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => {
     if (!ready || !tappedEarly.current) return;
     tappedEarly.current = false;
@@ -208,7 +257,7 @@ export function AppNavigator({
   return (
     <>
       {/* Nothing is drawn before the text font is in; the check is already on its way by then. */}
-      {!fontsReady ? null : pending ? (
+      {!fontsReady ? null : !shellShown ? (
         <SplashScreen />
       ) : (
         <NavigationContainer
@@ -220,7 +269,7 @@ export function AppNavigator({
         >
           <RootStack authenticated={authenticated} />
           {/* one per sign-in: it shows the service's notice once, over the tab shell */}
-          {authenticated ? <PopupNotice /> : null}
+          {confirmed ? <PopupNotice /> : null}
         </NavigationContainer>
       )}
       <PushBanner />
