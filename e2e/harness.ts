@@ -423,6 +423,23 @@ export const redrawn = (line: Locator, before: string | null, timeout = 15_000) 
   );
 
 /**
+ * Returns once the page has drawn two frames and then had a request of its own answered: what it set
+ * off before (the effects of a render, the loads and messages they send) has had its turn, and its
+ * requests have reached the journey's listeners, which hear them in the order they were sent.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const marker = new URL('/quarvela/app/version', page.url()).href;
+  const answered = page.waitForResponse(marker);
+  await page.evaluate(async (address) => {
+    await (await fetch(address)).text();
+  }, marker);
+  await answered;
+}
+
+/**
  * Clicks the element and returns once the page has handled the click (every listener of it has run,
  * and with them the app's state change) and drawn two frames after it: what the click did not do by
  * then, it does not do.

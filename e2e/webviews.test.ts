@@ -2,16 +2,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import {
+  animationsDone,
   DEMO,
   frameOf,
   journeyRig,
   loginOverHttp,
+  pageCaughtUp,
   phoneContext,
   phonePage,
   screenshot,
   signInThroughForm,
   storedRecord,
   tabButton,
+  until,
   withScreenshotOnFailure,
   withStoredRecord,
 } from './harness';
@@ -138,7 +141,7 @@ for (const theme of ['dark', 'light'] as const) {
         PALETTE_BACKGROUND[theme],
         'the page is drawn in the app palette',
       );
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await screenshot(page, `stock-live-${theme}`);
     });
     await finish(session);
@@ -152,17 +155,33 @@ test('a row tapped in the live page shows its text in a dialog; messages from an
     await openTab(page, 'Stocks Live');
     const frame = await liveFrame(session);
     await frame.locator('tr.row').first().waitFor({ timeout: 20_000 });
-    // posted before the tap, so either would reach the dialog first if it were let in
+    // posted before the tap, so either would reach the dialog first if it were let in; both have been
+    // heard by the app window (its listeners hear a message before one added after them) before the tap
+    const forged = await page.evaluateHandle(() => {
+      const heard = new Set<unknown>();
+      return {
+        both: new Promise<void>((resolve) =>
+          window.addEventListener('message', (event) => {
+            if (typeof event.data === 'string' && event.data.startsWith('forged')) heard.add(event.data);
+            if (heard.size === 2) resolve();
+          }),
+        ),
+      };
+    });
     await page.evaluate(() => {
       window.postMessage('forged by the app window', '*');
       const other = document.createElement('iframe');
-      other.srcdoc = "<script>parent.postMessage('forged by another frame', '*')</script>";
+      other.name = 'forger';
       document.body.append(other);
     });
-    await page.waitForTimeout(300);
+    // the page's policy lets no script of its own run in the other frame: the journey posts from it
+    const forger = await (await page.waitForSelector('iframe[name="forger"]')).contentFrame();
+    assert.ok(forger, 'the other frame');
+    await forger.evaluate(() => parent.postMessage('forged by another frame', '*'));
+    await forged.evaluate((messages) => messages.both);
     const ticker = await frame.locator('tr.row').first().getAttribute('data-ticker');
     await frame.locator('tr.row').first().click();
-    for (let i = 0; i < 50 && session.dialogs.length === 0; i++) await page.waitForTimeout(100);
+    await until(() => session.dialogs.length > 0, 'the dialog of the tapped row', 5_000);
     assert.equal(session.dialogs.length, 1, 'one dialog');
     assert.match(session.dialogs[0]!, new RegExp(`^${ticker} \\(.+\\): LTP Rs\\. `));
   });
@@ -187,7 +206,7 @@ test('under "auto" the page follows the device at the next hand-over: coming bac
       PALETTE_BACKGROUND.light,
     );
     // …but a device change is not a new choice: no reload, no message
-    await page.waitForTimeout(500);
+    await pageCaughtUp(page);
     assert.equal(session.liveLoads.length, 2);
     assert.deepEqual(await received(), []);
 
@@ -213,7 +232,9 @@ for (const theme of ['dark', 'light'] as const) {
       const frame = await frameOf(page, 'portfolio-page');
       await frame.locator('#figures .fig').first().waitFor({ timeout: 20_000 });
       // a load, the reload its end causes, and the theme after each
-      for (let i = 0; i < 50 && session.portfolioLoads.length < 2; i++) await page.waitForTimeout(100);
+      await until(() => session.portfolioLoads.length >= 2, 'the reload of the portfolio page', 5_000).catch(
+        () => undefined,
+      );
       await frame.locator('#figures .fig').first().waitFor();
       assert.equal(session.portfolioLoads.length, 2, 'the page loads twice');
       await checkLink(session.portfolioLoads[0]!);
@@ -223,13 +244,15 @@ for (const theme of ['dark', 'light'] as const) {
         PALETTE_BACKGROUND[theme],
         'the page is drawn in the app palette',
       );
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await screenshot(page, `portfolio-${theme}`);
 
       const received = await recordMessages(frame);
       await openTab(page, 'Stocks Live');
       await openTab(page, 'Watchlist');
-      for (let i = 0; i < 50 && (await received()).length === 0; i++) await page.waitForTimeout(100);
+      await until(async () => (await received()).length > 0, 'a message to the page', 5_000).catch(
+        () => undefined,
+      );
       assert.deepEqual(await received(), [themeMessage(theme)]);
       assert.equal(session.portfolioLoads.length, 2, 'coming back does not reload');
     });
@@ -284,7 +307,7 @@ for (const { choice, device, palette } of CHART_CASES) {
         await page.getByTestId('technical-chart-page').evaluate((el) => getComputedStyle(el).backgroundColor),
         PALETTE_BACKGROUND[palette],
       );
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await screenshot(page, `technical-chart-${choice}-${device}`);
 
       // the spent ticket opens nothing elsewhere: a browser without the page's cookie is told so, in the palette
