@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBrokerName, type BrokerPeriod } from '@/ui/core/request/resources/brokers';
 import type { BrokerActivityParamList } from '@/ui/core/navigation/routes';
-import { Segment, type SegmentElement } from '@/ui/controls/Segment';
-import { usePalette } from '@/ui/theme';
+import { Segment, useSegmentChoices } from '@/ui/controls/Segment';
 import { useTranslator } from '@/ui/Translator';
 import { BuySellTabs, PERIOD_TABS, VALUE_TYPES, type ValueType } from './activity';
 import { KeyTabs } from './KeyTabs';
@@ -29,13 +28,8 @@ interface FavouritesProps {
  * choice: switching it redraws both lists and asks for nothing.
  */
 const BrokerFavourites = memo(function BrokerFavourites({ brokerId, days, onTickerClick }: FavouritesProps) {
-  const t = useTranslator();
-  const palette = usePalette();
   const [valueType, setValueType] = useState<ValueType>('shares');
-  const elements = useMemo<SegmentElement<ValueType>[]>(
-    () => VALUE_TYPES.map((type) => ({ label: t(type.label), value: type.value, color: palette.accent })),
-    [t, palette],
-  );
+  const elements = useSegmentChoices(VALUE_TYPES);
   return (
     <View style={styles.screen}>
       <View style={styles.measure}>

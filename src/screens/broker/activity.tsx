@@ -21,6 +21,7 @@ import { Numeral } from '@/ui/Numeral';
 import type { Palette } from '@/ui/palettes';
 import { usePalette, useThemedStyles } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
+import type { LabelKey } from '@/content/labels';
 import { KeyTabs, type KeyTab } from './KeyTabs';
 
 /*
@@ -53,7 +54,7 @@ export type ValueType = 'shares' | 'turnover';
 export const VALUE_TYPES = [
   { value: 'shares', label: 'shares-traded', title: 'shares', kind: FIGURE.count },
   { value: 'turnover', label: 'turnover', title: 'turnover', kind: FIGURE.grouped },
-] as const satisfies readonly { value: ValueType; label: string; title: string; kind: object }[];
+] as const satisfies readonly { value: ValueType; label: LabelKey; title: LabelKey; kind: object }[];
 
 const averagePrice = figure<{ avgPrice?: number }>('avgPrice', FIGURE.money);
 const sharesTraded = figure<{ shares?: number }>('shares', FIGURE.count);

@@ -2,10 +2,9 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ShareBars, type ShareBar } from '@/charts/ShareBars';
 import { IconButton } from '@/ui/controls/IconButton';
-import { Segment, type SegmentElement } from '@/ui/controls/Segment';
+import { Segment, useSegmentChoices, type SegmentChoice } from '@/ui/controls/Segment';
 import { format } from '@/ui/format';
 import { Section } from '@/ui/list/Section';
-import { usePalette } from '@/ui/theme';
 import { useTranslator } from '@/ui/Translator';
 import type { HolderType } from './charges';
 import type { AllocationBy, AllocationSlice, PortfolioWorkedOut as Worked } from './figures';
@@ -20,6 +19,16 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
 });
+
+const HOLDER_CHOICES: readonly SegmentChoice<HolderType>[] = [
+  { label: 'individual', value: 'individual' },
+  { label: 'institution', value: 'institution' },
+];
+
+const ALLOCATION_CHOICES: readonly SegmentChoice<AllocationBy>[] = [
+  { label: 'by-sector', value: 'sector' },
+  { label: 'by-security', value: 'security' },
+];
 
 /** Export and import of the transactions as a CSV file. */
 export const FileActions = memo(function FileActions({
@@ -82,21 +91,8 @@ export const PortfolioWorkedOut = memo(function PortfolioWorkedOut({
   onImport,
 }: PortfolioWorkedOutProps) {
   const t = useTranslator();
-  const palette = usePalette();
-  const holders = useMemo<SegmentElement<HolderType>[]>(
-    () => [
-      { label: t('individual'), value: 'individual', color: palette.accent },
-      { label: t('institution'), value: 'institution', color: palette.accent },
-    ],
-    [t, palette],
-  );
-  const views = useMemo<SegmentElement<AllocationBy>[]>(
-    () => [
-      { label: t('by-sector'), value: 'sector', color: palette.accent },
-      { label: t('by-security'), value: 'security', color: palette.accent },
-    ],
-    [t, palette],
-  );
+  const holders = useSegmentChoices(HOLDER_CHOICES);
+  const views = useSegmentChoices(ALLOCATION_CHOICES);
   const figures = useMemo(
     () => ({ realised: worked.realised, unrealised: worked.unrealised, annual: worked.annual }),
     [worked],

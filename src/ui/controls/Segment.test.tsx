@@ -1,6 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { nepaliLabels } from '@/content/labels.ne';
+import { LangContext, useLang, type LangState } from '@/ui/core/contexts';
+import type { Lang } from '@/ui/core/types';
 import { lightPalette } from '../palettes';
-import { Segment, toggledValue, type SegmentElement, type SegmentValue } from './Segment';
+import {
+  Segment,
+  toggledValue,
+  useSegmentChoices,
+  type SegmentChoice,
+  type SegmentElement,
+  type SegmentValue,
+} from './Segment';
 import { renderThemed } from '@/test/themed';
 
 const valueModes = [
@@ -88,5 +99,37 @@ describe('Segment', () => {
       borderRightColor: lightPalette.separator,
     });
     expect(screen.getByRole('button', { name: 'Rs.' })).not.toHaveStyle({ borderRightWidth: 1 });
+  });
+});
+
+describe('useSegmentChoices', () => {
+  const choices: readonly SegmentChoice<string>[] = [
+    { label: 'buy', value: 'b' },
+    { label: 'sell', value: 's' },
+  ];
+  /** The language in force for the hook, with the Nepali texts loaded. */
+  const inLanguage = (lang: Lang) =>
+    function LanguageHost({ children }: { children: ReactNode }) {
+      const defaults = useLang(); // those of an app without a language provider
+      const value: LangState = { ...defaults, lang, texts: { labels: nepaliLabels, pages: {} } };
+      return <LangContext.Provider value={value}>{children}</LangContext.Provider>;
+    };
+
+  it.each([
+    ['en', ['Buy', 'Sell']],
+    ['np', ['खरिद', 'बिक्री']],
+  ] as const)('labels the table in %s and keeps its values', (lang, labels) => {
+    const { result } = renderHook(() => useSegmentChoices(choices), { wrapper: inLanguage(lang) });
+    expect(result.current).toEqual([
+      { label: labels[0], value: 'b' },
+      { label: labels[1], value: 's' },
+    ]);
+  });
+
+  it('hands the same elements while the table and the language stay, so the segment is not drawn again', () => {
+    const { result, rerender } = renderHook(() => useSegmentChoices(choices));
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
   });
 });

@@ -3,6 +3,8 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import type { Palette } from '../palettes';
 import { MyText } from '../MyText';
 import { useThemedStyles, usePalette } from '../theme';
+import { useTranslator } from '../Translator';
+import type { LabelKey } from '@/content/labels';
 import { Touchable } from './Touchable';
 
 export type SegmentValue = string | number | boolean | null | undefined;
@@ -13,6 +15,23 @@ export interface SegmentElement<V extends SegmentValue = SegmentValue> {
   value: V;
   /** colour of the element while active */
   color?: string;
+}
+
+/** A choice as a screen's table holds it: the key of its label and its value. */
+export interface SegmentChoice<V extends SegmentValue = SegmentValue> {
+  label: LabelKey;
+  value: V;
+}
+
+/**
+ * The elements of a table of choices, labelled in the active language and marked in the accent
+ * colour. The table is read again only when it or the language changes, so hand a constant.
+ */
+export function useSegmentChoices<V extends SegmentValue>(
+  choices: readonly SegmentChoice<V>[],
+): SegmentElement<V>[] {
+  const t = useTranslator();
+  return useMemo(() => choices.map(({ label, value }) => ({ label: t(label), value })), [choices, t]);
 }
 
 export interface SegmentItemProps<V extends SegmentValue = SegmentValue> {
