@@ -12,6 +12,7 @@ import { serviceConfig, serviceUrl } from '@/test/service';
 import { Icon } from '@/ui/controls/icons';
 import LoginPage, { loginColors } from './LoginPage';
 import { inEnglish } from '@/test/labels';
+import { pressLooks } from '@/test/pressed';
 import { LOGIN_CREDENTIALS_KEY, loginMessages as messageKeys } from './loginForm';
 
 const loginMessages = inEnglish(messageKeys);
@@ -371,6 +372,8 @@ describe('the screen', () => {
     });
     const button = loginButton();
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: loginColors.button });
+    // pressed, it keeps its colour and dims like every other button
+    expect(pressLooks(button).pressed).toMatchObject({ backgroundColor: loginColors.button, opacity: 0.5 });
     expect(StyleSheet.flatten(screen.getByText('Forgot password').props.style)).toMatchObject({
       color: loginColors.forgotPassword,
     });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/ui/core/navigation/routes';
 import { Logo } from '@/resources/icons/Logo';
@@ -10,7 +10,7 @@ import { IconButton } from '@/ui/controls/IconButton';
 import { Icon } from '@/ui/controls/icons';
 import { FormField } from '@/ui/form/FormField';
 import { addressInput } from './loginForm';
-import { pressedFeedback, Touchable } from '@/ui/controls/Touchable';
+import { ButtonArea, Touchable } from '@/ui/controls/Touchable';
 import { MyText } from '@/ui/MyText';
 import { loginColors, type Palette } from '@/ui/palettes';
 import { useThemedStyles, usePalette } from '@/ui/theme';
@@ -89,7 +89,8 @@ const RefusalOverlay = memo(function RefusalOverlay({
   if (!overlay.shown) return null;
   return (
     <View style={styles.overlayLayer} pointerEvents="box-none">
-      <Pressable
+      {/* Styled, so without the pressed feedback: the whole page would flash under the message. */}
+      <Touchable
         style={styles.backdrop}
         onPress={onHide}
         accessibilityRole="button"
@@ -118,10 +119,6 @@ export default function LoginPage({ navigation }: Props) {
 
   const openRegister = useCallback(() => navigation.navigate('Register'), [navigation]);
   const openForgotPassword = useCallback(() => navigation.navigate('ForgotPassword'), [navigation]);
-  const buttonStyle = useCallback(
-    (state: PressableStateCallbackType) => [styles.button, pressedFeedback(state)],
-    [styles.button],
-  );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -183,11 +180,11 @@ export default function LoginPage({ navigation }: Props) {
             <MyText style={forgotStyle}>{t('forgot-password')}</MyText>
           </Touchable>
         </View>
-        <Touchable onPress={data.submitLoginForm} accessibilityRole="button" style={buttonStyle}>
+        <ButtonArea onPress={data.submitLoginForm} style={styles.button}>
           <MyText fontSize="title3" fontWeight="bold" style={styles.buttonLabel}>
             {data.pending ? t('loading') : t('login')}
           </MyText>
-        </Touchable>
+        </ButtonArea>
         <View style={styles.footer}>
           <MyText type="label">{t(texts.noAccountYet)}</MyText>
           <Touchable onPress={openRegister} accessibilityRole="link">

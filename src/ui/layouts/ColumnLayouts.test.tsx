@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { lightPalette } from '../palettes';
+import { pressLooks } from '@/test/pressed';
 import { renderThemed } from '@/test/themed';
 import { FiveColumnLayout, FourColumnLayout, ThreeColumnLayout, TwoColumnLayout } from './ColumnLayouts';
 import { Dot } from './Dot';
@@ -53,6 +54,30 @@ describe('column layouts', () => {
     renderThemed(<ThreeColumnLayout {...cols(3)} />);
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.press(screen.getByText('two'));
+  });
+
+  it.each([
+    [
+      'a two-column row with its own style',
+      <TwoColumnLayout
+        key="2"
+        {...cols(2)}
+        onPress={() => {}}
+        style={{ backgroundColor: lightPalette.catB }}
+      />,
+      lightPalette.catB,
+    ],
+    [
+      'a four-column row',
+      <FourColumnLayout key="4" {...cols(4)} onPress={() => {}} />,
+      lightPalette.background,
+    ],
+  ])('%s keeps its look while pressed and dims', (_, layout, background) => {
+    renderThemed(layout);
+    const { rest, pressed } = pressLooks(screen.getByRole('button'));
+    expect(rest).toMatchObject({ flexDirection: 'row', backgroundColor: background });
+    expect(rest.opacity).toBeUndefined();
+    expect(pressed).toMatchObject({ flexDirection: 'row', backgroundColor: background, opacity: 0.5 });
   });
 
   const layouts = [

@@ -1,14 +1,8 @@
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  View,
-  type PressableStateCallbackType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Palette } from '../palettes';
 import { useThemedStyles } from '../theme';
-import { pressedFeedback, Touchable } from '../controls/Touchable';
+import { ButtonArea, Touchable } from '../controls/Touchable';
 
 const COLUMN_NAMES = ['first', 'second', 'third', 'fourth', 'fifth'] as const;
 type ColumnName = (typeof COLUMN_NAMES)[number];
@@ -80,13 +74,10 @@ function rowLayout<P extends RowPress & { style?: StyleProp<ViewStyle> }>(
     const { onPress, disabled = false, style } = props;
     // The row's look belongs to the pressable area itself: a keyboard focus ring drawn on it stays
     // in sight instead of under a background of an inner box.
-    const areaStyle = useCallback(
-      (state: PressableStateCallbackType) => [styles.row, style, pressedFeedback(state)],
-      [styles.row, style],
-    );
+    const areaStyle = useMemo(() => [styles.row, style], [styles.row, style]);
     return (
       // A row without an action is not offered as pressable, so it shows no feedback either.
-      <Touchable
+      <ButtonArea
         accessibilityRole={onPress ? 'button' : undefined}
         disabled={disabled || !onPress}
         onPress={onPress}
@@ -97,7 +88,7 @@ function rowLayout<P extends RowPress & { style?: StyleProp<ViewStyle> }>(
             {column.content}
           </View>
         ))}
-      </Touchable>
+      </ButtonArea>
     );
   });
   Layout.displayName = displayName;
