@@ -6,6 +6,7 @@ import {
   loginOverHttp,
   screenshot,
   tabButton,
+  until,
   visibleText,
   withScreenshotOnFailure,
   withStoredRecord,
@@ -98,8 +99,9 @@ describe('an open session', () => {
         });
         await visible(page, 'more-market-gainers').click();
         await visible(page, 'market-list-market-gainers').waitFor({ timeout: 15_000 });
-        const until = Date.now() + 30_000;
-        while (gainers.length < 3 && Date.now() < until) await new Promise((r) => setTimeout(r, 200));
+        await until(() => gainers.length >= 3, 'three asks of the list in front', 30_000).catch(
+          () => undefined,
+        );
         assert.ok(gainers.length >= 3, `the list in front asked again on its own (${gainers.length})`);
         assert.ok(losers.length <= 1, `the list beside it did not (${losers.length})`);
       });

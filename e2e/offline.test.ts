@@ -13,6 +13,7 @@ import {
   screenshot,
   secureEntry,
   storedRecord,
+  until,
   visibleText,
   withScreenshotOnFailure,
   withStoredRecord,
@@ -92,7 +93,7 @@ async function waitUntilKept(page: Page, paths: string[]) {
   const held = (text: string) => paths.every((path) => text.includes(JSON.stringify(path)));
   // while the app starts, a copy an earlier version left in the clear may still be there
   const soFar = () => keptAnswers(page).catch(() => '');
-  for (let i = 0; i < 200 && !held(await soFar()); i++) await page.waitForTimeout(100);
+  await until(async () => held(await soFar()), `kept: ${paths.join(', ')}`, 20_000).catch(() => undefined);
   assert.ok(held(await keptAnswers(page)), `kept: ${paths.join(', ')}`);
 }
 
