@@ -52,6 +52,12 @@ module.exports = defineConfig([
           ],
           patterns: [
             { group: ['@/test/*', '**/test/*'], message: 'The test kit stays out of production code.' },
+            {
+              regex: '/Touchable$',
+              importNames: ['pressedFeedback'],
+              message:
+                'An area with its own look and the pressed feedback is a ButtonArea (src/ui/controls/Touchable.tsx).',
+            },
           ],
         },
       ],

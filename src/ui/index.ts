@@ -1,7 +1,14 @@
 export * from './palettes';
 export * from './theme';
 export * from './MyText';
-export * from './controls/Touchable';
+// the pressed look alone stays inside the controls: a styled area that wants it is a ButtonArea
+export {
+  ButtonArea,
+  Touchable,
+  type ButtonAreaProps,
+  type ButtonBaseProps,
+  type TouchableProps,
+} from './controls/Touchable';
 export * from './controls/BooleanState';
 export * from './controls/icons';
 export * from './controls/NavButton';
