@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 import WatchListTickers from './WatchListTickers';
 import { newUser } from '@/test/serviceClient';
@@ -60,4 +60,26 @@ it('a security unwatched from its own page hands the front to its neighbour, not
   );
   await waitFor(() => expect(currentRoute()?.name).toBe('BSLBS'));
   expect(await screen.findByText('page BSLBS in front', { includeHiddenElements: true })).toBeTruthy();
+});
+
+it('a swipe moves the header buttons, and unwatching the page swiped to hands the front to its neighbour', async () => {
+  mockPages.length = 0;
+  const user = await newUser('pager-swipe', WATCHED);
+  renderInStack(
+    user,
+    { WatchListTickersScreen: WatchListTickers },
+    { name: 'WatchListTickersScreen', params: { ticker: 'TBLI' } },
+  );
+  expect(await screen.findByText('page TBLI in front', { includeHiddenElements: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'BSLBS' }));
+  await waitFor(() => expect(currentRoute()?.name).toBe('BSLBS'));
+  expect(await screen.findByText('page BSLBS in front', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('page TBLI', { includeHiddenElements: true })).toBeTruthy();
+  act(() =>
+    probe.domain?.setUserData((current) =>
+      current ? { ...current, watchlist: WATCHED.filter((s) => s !== 'BSLBS') } : current,
+    ),
+  );
+  await waitFor(() => expect(currentRoute()?.name).toBe('MVHL'));
+  expect(await screen.findByText('page MVHL in front', { includeHiddenElements: true })).toBeTruthy();
 });

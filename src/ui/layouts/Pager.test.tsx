@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { englishLabels } from '@/content/labels';
 import { renderThemed } from '@/test/themed';
@@ -23,9 +24,16 @@ const TABS: readonly PagerTab<Name>[] = [
 const Stack = createNativeStackNavigator<ParamListBase>();
 const ref = createNavigationContainerRef<ParamListBase>();
 
+/** Hands the test the pager's tabs to change while it is open. */
+const tabsOf: { set?: (tabs: readonly PagerTab<Name>[]) => void } = {};
+
 /** Renders a pager as a screen's content, that screen opened with `params`, and lets its pages settle. */
 async function renderPager(props: Omit<PagerProps<Name>, 'tabs'>, params?: object) {
-  const Screen = () => <Pager tabs={TABS} {...props} />;
+  const Screen = () => {
+    const [tabs, setTabs] = useState(TABS);
+    tabsOf.set = setTabs;
+    return <Pager tabs={tabs} {...props} />;
+  };
   renderThemed(
     <NavigationContainer ref={ref}>
       <Stack.Navigator>
@@ -67,5 +75,27 @@ describe('Pager', () => {
     await renderPager({});
     expect(screen.getByRole('tab', { name: englishLabels.banking.toLocaleUpperCase() })).toBeTruthy();
     expect(screen.getByRole('tab', { name: '1W' })).toBeTruthy();
+  });
+
+  test('keeps the pages beside the one in front out of reach of the screen reader', async () => {
+    await renderPager({ initial: 'two' });
+    expect(screen.getByText('page two')).toBeTruthy();
+    expect(screen.queryByText('page one')).toBeNull();
+    expect(screen.getByText('page one', { includeHiddenElements: true })).toBeTruthy();
+    act(() => ref.navigate('one'));
+    expect(screen.getByText('page one')).toBeTruthy();
+    expect(screen.queryByText('page two')).toBeNull();
+  });
+
+  test.each<[string, Name, Name[], Name]>([
+    ['the next page that stays', 'two', ['two', 'three'], 'four'],
+    ['the one before when none after it stays', 'four', ['four', 'five'], 'three'],
+  ])('brings %s in front when the page in front goes away', async (_, initial, gone, front) => {
+    await renderPager({ initial });
+    act(() => ref.navigate('one'));
+    act(() => ref.navigate(initial));
+    act(() => tabsOf.set?.(TABS.filter((tab) => !gone.includes(tab.name))));
+    expect(ref.getCurrentRoute()?.name).toBe(front);
+    expect(screen.getByText(`page ${front}`)).toBeTruthy();
   });
 });
