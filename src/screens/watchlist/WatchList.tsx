@@ -10,22 +10,18 @@ import {
   ListHeader,
   Placeholder,
   Refresh,
-  Segment,
   Separator,
   useThemedStyles,
-  usePalette,
   useTranslator,
   WATCHLIST_MIN_LENGTH,
   type Palette,
-  type SegmentElement,
 } from '@/ui';
 import { WatchListOderItem } from './WatchListOderItem';
 import { WatchListOverviewGrid } from './WatchListOverviewGrid';
 import type { WatchListEntry } from '@/ui/core/request/resources/watchlist';
 import { useWatchListData } from './useWatchListData';
 import { MarketSessionLine } from '@/ui/MarketSessionLine';
-
-export type ValueMode = 'percent' | 'absolute';
+import { ValueModeSwitch, type ValueMode } from '@/ui/list/ValueModeSwitch';
 
 type Navigation = NativeStackNavigationProp<WatchListParamList & RootStackParamList>;
 
@@ -43,7 +39,6 @@ export default memo(function WatchList() {
   const navigation = useNavigation<Navigation>();
   const { tickers, userData } = useDomain();
   const t = useTranslator();
-  const palette = usePalette();
   const styles = useThemedStyles(buildStyles, undefined);
   const { entries, answered, portfolio, refreshing, refresh } = useWatchListData();
   const [mode, setMode] = useState<ValueMode>('percent');
@@ -76,14 +71,6 @@ export default memo(function WatchList() {
   );
   const switchMode = useCallback((value: ValueMode) => setMode(value), []);
 
-  const valueOptions = useMemo<SegmentElement<ValueMode>[]>(
-    () => [
-      { label: '%', value: 'percent', color: palette.accent },
-      { label: 'Rs', value: 'absolute', color: palette.accent },
-    ],
-    [palette],
-  );
-
   const header = useMemo(
     () => (
       <View>
@@ -91,13 +78,7 @@ export default memo(function WatchList() {
         <MarketSessionLine />
         <ListHeader text={t('watch-list')}>
           <View style={styles.controls}>
-            <Segment
-              name="valueOptions"
-              elements={valueOptions}
-              activeValue={mode}
-              toggle
-              onPress={switchMode}
-            />
+            <ValueModeSwitch mode={mode} onChange={switchMode} />
             <IconButton
               name="format-line-spacing"
               accessibilityLabel={t('manage-watch-list')}
@@ -108,7 +89,7 @@ export default memo(function WatchList() {
         </ListHeader>
       </View>
     ),
-    [portfolio, openPortfolio, t, styles, valueOptions, mode, switchMode, openEditor],
+    [portfolio, openPortfolio, t, styles, mode, switchMode, openEditor],
   );
 
   const showPercent = mode === 'percent';

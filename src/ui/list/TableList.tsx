@@ -4,7 +4,8 @@ import { ListHeader } from '../controls/ListHeader';
 import { Separator } from '../controls/Separator';
 import { ThreeColumnLayout } from '../layouts/ColumnLayouts';
 import { useTranslator } from '../Translator';
-import { ColumnsRow, ColumnTitles, ValueModeSwitch, type Column, type ValueMode } from './columns';
+import { ColumnsRow, ColumnTitles, type Column } from './columns';
+import { ValueModeSwitch, type ValueMode } from './ValueModeSwitch';
 import { DataList, type Keyed } from './DataList';
 
 /** What a table list shows of one read (a `Resource` of the request layer fits). */

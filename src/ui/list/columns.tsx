@@ -1,19 +1,15 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { LabelKey } from '@/content/labels';
 import { num } from '@/ui/core/request/read';
 import type { FormatOptions } from '../format';
 import { MyText } from '../MyText';
 import { Numeral } from '../Numeral';
-import { usePalette } from '../theme';
 import { useTranslator } from '../Translator';
-import { Segment, type SegmentElement } from '../controls/Segment';
 import { Separator } from '../controls/Separator';
 import { FourColumnLayout, ThreeColumnLayout, TwoColumnLayout } from '../layouts/ColumnLayouts';
 import { TickerDetail, type TickerDetailProps } from '../cells/TickerDetail';
-
-/** The percent / rupee switch of lists; screen state that starts at "percent" and is not stored. */
-export type ValueMode = 'percent' | 'absolute';
+import type { ValueMode } from './ValueModeSwitch';
 
 /** One column of a table list: its title and how a row's cell is drawn. */
 export interface Column<R> {
@@ -197,20 +193,3 @@ export function ColumnsRow<R>({
 }
 
 /** The percent / rupee switch: a toggle of "%" and "Rs" in the accent colour; any tap moves to the other. */
-export const ValueModeSwitch = memo(function ValueModeSwitch({
-  mode,
-  onChange,
-}: {
-  mode: ValueMode;
-  onChange: (mode: ValueMode) => void;
-}) {
-  const palette = usePalette();
-  const elements = useMemo<SegmentElement<ValueMode>[]>(
-    () => [
-      { label: '%', value: 'percent', color: palette.accent },
-      { label: 'Rs', value: 'absolute', color: palette.accent },
-    ],
-    [palette],
-  );
-  return <Segment name="valueOptions" elements={elements} activeValue={mode} toggle onPress={onChange} />;
-});
