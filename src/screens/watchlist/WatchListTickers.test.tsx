@@ -16,20 +16,29 @@ jest.mock('@/ui/platform/push', () => require('@/test/pushMock').pushMock());
 
 const WATCHED = ['NKBL', 'BMHPL', 'TBLI', 'BSLBS', 'MVHL', 'DSCI', 'PKBB'];
 
-it.each([
-  { ticker: 'TBLI', front: 'TBLI' },
-  // a symbol no longer watched opens the first page
-  { ticker: 'GONE', front: 'NKBL' },
-])('opens on $ticker with only the page in front owning the header buttons', async ({ ticker, front }) => {
+/** Opens the pager on `ticker` for a new user who watches `WATCHED`. */
+async function openPager(name: string, ticker: string) {
   mockPages.length = 0;
-  const user = await newUser('pager', WATCHED);
+  const user = await newUser(name, WATCHED);
   renderInStack(
     user,
     { WatchListTickersScreen: WatchListTickers },
     { name: 'WatchListTickersScreen', params: { ticker } },
   );
-  await waitFor(() => expect(currentRoute()?.name).toBe(front));
-  expect(await screen.findByText(`page ${front} in front`, { includeHiddenElements: true })).toBeTruthy();
+}
+
+const expectInFront = async (symbol: string) => {
+  await waitFor(() => expect(currentRoute()?.name).toBe(symbol));
+  expect(await screen.findByText(`page ${symbol} in front`, { includeHiddenElements: true })).toBeTruthy();
+};
+
+it.each([
+  { ticker: 'TBLI', front: 'TBLI' },
+  // a symbol no longer watched opens the first page
+  { ticker: 'GONE', front: 'NKBL' },
+])('opens on $ticker with only the page in front owning the header buttons', async ({ ticker, front }) => {
+  await openPager('pager', ticker);
+  await expectInFront(front);
   // the page in front is drawn first; its neighbours follow once it is on screen
   expect(mockPages[0]?.ticker).toBe(front);
   const at = WATCHED.indexOf(front);
@@ -44,42 +53,29 @@ it.each([
     expect(screen.getAllByText(symbol, { includeHiddenElements: true }).length).toBeGreaterThan(0);
 });
 
-it('a security unwatched from its own page hands the front to its neighbour, not to the first page', async () => {
-  mockPages.length = 0;
-  const user = await newUser('pager-unwatch', WATCHED);
-  renderInStack(
-    user,
-    { WatchListTickersScreen: WatchListTickers },
-    { name: 'WatchListTickersScreen', params: { ticker: 'TBLI' } },
-  );
-  await waitFor(() => expect(currentRoute()?.name).toBe('TBLI'));
-  act(() =>
-    probe.domain?.setUserData((current) =>
-      current ? { ...current, watchlist: WATCHED.filter((s) => s !== 'TBLI') } : current,
-    ),
-  );
-  await waitFor(() => expect(currentRoute()?.name).toBe('BSLBS'));
-  expect(await screen.findByText('page BSLBS in front', { includeHiddenElements: true })).toBeTruthy();
-});
-
-it('a swipe moves the header buttons, and unwatching the page swiped to hands the front to its neighbour', async () => {
-  mockPages.length = 0;
-  const user = await newUser('pager-swipe', WATCHED);
-  renderInStack(
-    user,
-    { WatchListTickersScreen: WatchListTickers },
-    { name: 'WatchListTickersScreen', params: { ticker: 'TBLI' } },
-  );
-  expect(await screen.findByText('page TBLI in front', { includeHiddenElements: true })).toBeTruthy();
-  fireEvent.press(screen.getByRole('tab', { name: 'BSLBS' }));
-  await waitFor(() => expect(currentRoute()?.name).toBe('BSLBS'));
-  expect(await screen.findByText('page BSLBS in front', { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.getByText('page TBLI', { includeHiddenElements: true })).toBeTruthy();
-  act(() =>
-    probe.domain?.setUserData((current) =>
-      current ? { ...current, watchlist: WATCHED.filter((s) => s !== 'BSLBS') } : current,
-    ),
-  );
-  await waitFor(() => expect(currentRoute()?.name).toBe('MVHL'));
-  expect(await screen.findByText('page MVHL in front', { includeHiddenElements: true })).toBeTruthy();
-});
+it.each([
+  { unwatched: 'the page opened on', opened: 'TBLI', swipedTo: undefined, neighbour: 'BSLBS' },
+  { unwatched: 'the page swiped to', opened: 'TBLI', swipedTo: 'BSLBS', neighbour: 'MVHL' },
+  // the last page has no next one: the one before it comes in front
+  { unwatched: 'the last page', opened: 'PKBB', swipedTo: undefined, neighbour: 'DSCI' },
+])(
+  'a security unwatched from its own page hands the front to its neighbour, not to the first page: $unwatched',
+  async ({ opened, swipedTo, neighbour }) => {
+    await openPager('pager-unwatch', opened);
+    await expectInFront(opened);
+    if (swipedTo) {
+      fireEvent.press(screen.getByRole('tab', { name: swipedTo }));
+      // the header buttons follow the swipe
+      await expectInFront(swipedTo);
+      expect(screen.getByText(`page ${opened}`, { includeHiddenElements: true })).toBeTruthy();
+    }
+    const gone = swipedTo ?? opened;
+    act(() =>
+      probe.domain?.setUserData((current) =>
+        current ? { ...current, watchlist: WATCHED.filter((s) => s !== gone) } : current,
+      ),
+    );
+    await expectInFront(neighbour);
+    expect(screen.queryByRole('tab', { name: gone })).toBeNull();
+  },
+);
