@@ -30,6 +30,7 @@ export type PagerTab<K extends string> = {
 );
 
 export interface PagerProps<K extends string> {
+  /** may change while the pager is open: the pages that stay keep what they have built */
   tabs: readonly PagerTab<K>[];
   /**
    * The page to open on, when it names one of `tabs` (a tapped row, an address); otherwise the
@@ -74,8 +75,8 @@ const pageLayout = ({ children }: { children: ReactNode }) => <PageLayout>{child
 
 /*
  * Pages may come and go while the pager is open (a security unwatched from its own page). A tab
- * router whose page in front goes away brings the first page in front; here the page that took its
- * place does: the next one that stays, or the one before it when it was the last.
+ * router whose page in front goes away brings the first page in front (a pager keeps no history to
+ * fall back on); here the page that took its place does: the next one that stays, or the one before it when it was the last.
  */
 function frontToNeighbour<State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
