@@ -56,6 +56,12 @@ describe('market overview', () => {
   test('six sections in order; security lists by rank, sectors as received, a count never made up', async () => {
     const real = await answerOf<Overview>('quarvela/market-overview');
     const byRank = [...real.marketGainers].sort((a, b) => a.rank! - b.rank!).map((row) => row.ticker);
+    // The frozen session is open, so the overview follows the live cadence: an hour between ticks
+    // keeps a tick from landing beside the pull below on a slow run and counting as its request.
+    proxy.rewrite.set('/quarvela/market-session', (response) => ({
+      ...(response as object),
+      refreshSeconds: 3600,
+    }));
     proxy.rewrite.set('/quarvela/market-overview', (response) => {
       const answer = response as Overview;
       return {
