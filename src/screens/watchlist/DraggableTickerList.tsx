@@ -28,7 +28,7 @@ const HANDLE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
  */
 export const DraggableTickerList = memo(function DraggableTickerList({
   data,
-  fullNames,
+  fullNameOf,
   onReorder,
   removeTicker,
   header,
@@ -39,7 +39,7 @@ export const DraggableTickerList = memo(function DraggableTickerList({
       <Touchable onLongPress={drag} disabled={isActive}>
         <WatchListOrderRow
           ticker={item}
-          fullName={fullNames[item]}
+          fullName={fullNameOf(item)}
           removeTicker={removeTicker}
           handle={(icon) => (
             <Touchable
@@ -54,7 +54,7 @@ export const DraggableTickerList = memo(function DraggableTickerList({
         />
       </Touchable>
     ),
-    [fullNames, removeTicker],
+    [fullNameOf, removeTicker],
   );
   const onDragEnd = useCallback((params: DragEndParams<string>) => onReorder(params.data), [onReorder]);
   const DraggableFlatList = loadDragList();

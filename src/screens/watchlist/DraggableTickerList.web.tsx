@@ -90,7 +90,7 @@ const DraggableRow = memo(function DraggableRow({
 
 export const DraggableTickerList = memo(function DraggableTickerList({
   data,
-  fullNames,
+  fullNameOf,
   onReorder,
   removeTicker,
   header,
@@ -130,7 +130,7 @@ export const DraggableTickerList = memo(function DraggableTickerList({
             key={ticker}
             index={index}
             ticker={ticker}
-            fullName={fullNames[ticker]}
+            fullName={fullNameOf(ticker)}
             removeTicker={remove}
             offset={offset}
             lifted={lifted}

@@ -4,7 +4,6 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useDomain } from '@/ui/core/contexts';
 import type { RootStackParamList, WatchListParamList } from '@/ui/core/navigation/routes';
-import { listToMap } from '@/ui/core/utils';
 import {
   IconButton,
   ListHeader,
@@ -22,6 +21,7 @@ import type { WatchListEntry } from '@/ui/core/request/resources/watchlist';
 import { useWatchListData } from './useWatchListData';
 import { MarketSessionLine } from '@/ui/MarketSessionLine';
 import { ValueModeSwitch, type ValueMode } from '@/ui/list/ValueModeSwitch';
+import { useFullNameOf } from '@/ui/cells/TickerDetail';
 
 type Navigation = NativeStackNavigationProp<WatchListParamList & RootStackParamList>;
 
@@ -37,7 +37,7 @@ const keyOf = (entry: WatchListEntry) => entry.ticker;
 /** The first tab: the portfolio summary, the percent/rupee switch and one row per watched security. */
 export default memo(function WatchList() {
   const navigation = useNavigation<Navigation>();
-  const { tickers, userData } = useDomain();
+  const { userData } = useDomain();
   const t = useTranslator();
   const styles = useThemedStyles(buildStyles, undefined);
   const { entries, answered, portfolio, refreshing, refresh } = useWatchListData();
@@ -54,15 +54,7 @@ export default memo(function WatchList() {
       navigation.navigate('WatchListOrderScreen');
   }, [answeredLength, navigation, firstLogIn]);
 
-  const fullNames = useMemo(
-    () =>
-      listToMap(
-        tickers,
-        (info) => info.ticker,
-        (info) => info.fullName,
-      ),
-    [tickers],
-  );
+  const fullNameOf = useFullNameOf();
   const openPortfolio = useCallback(() => navigation.navigate('PortfolioWebview'), [navigation]);
   const openEditor = useCallback(() => navigation.navigate('WatchListOrderScreen'), [navigation]);
   const openTicker = useCallback(
@@ -97,12 +89,12 @@ export default memo(function WatchList() {
     ({ item }) => (
       <WatchListOderItem
         item={item}
-        fullName={fullNames[item.ticker]}
+        fullName={fullNameOf(item.ticker)}
         showPercent={showPercent}
         onPress={openTicker}
       />
     ),
-    [fullNames, showPercent, openTicker],
+    [fullNameOf, showPercent, openTicker],
   );
 
   const refreshControl = useMemo(

@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDomain } from '@/ui/core/contexts';
 import type { RootStackParamList } from '@/ui/core/navigation/routes';
-import { listToMap } from '@/ui/core/utils';
+import { useFullNameOf } from '@/ui/cells/TickerDetail';
 import type { Palette } from '@/ui/palettes';
 import {
   fontSizes,
@@ -52,7 +51,6 @@ const InfoBar = memo(function InfoBar() {
 export default memo(function WatchListOrder({ navigation, route }: Props) {
   const styles = useThemedStyles(buildStyles, undefined);
   const t = useTranslator();
-  const { tickers } = useDomain();
   const { working, savedLength, saving, reorder, removeTicker, addPicked, save } = useWatchListOrder(
     navigation,
     route.params,
@@ -89,15 +87,7 @@ export default memo(function WatchListOrder({ navigation, route }: Props) {
     },
     [addPicked, hideSearch],
   );
-  const fullNames = useMemo(
-    () =>
-      listToMap(
-        tickers,
-        (info) => info.ticker,
-        (info) => info.fullName,
-      ),
-    [tickers],
-  );
+  const fullNameOf = useFullNameOf();
   const header = useMemo(() => <InfoBar />, []);
 
   return (
@@ -105,7 +95,7 @@ export default memo(function WatchListOrder({ navigation, route }: Props) {
       <DraggableTickerList
         testID="watch-list-order"
         data={working}
-        fullNames={fullNames}
+        fullNameOf={fullNameOf}
         onReorder={reorder}
         removeTicker={removeTicker}
         header={header}

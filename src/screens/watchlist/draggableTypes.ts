@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 export interface DraggableTickerListProps {
   data: string[];
-  fullNames: Record<string, string | undefined>;
+  fullNameOf: (ticker: string) => string | undefined;
   /** the whole list in the order a finished drag left it */
   onReorder: (next: string[]) => void;
   removeTicker: (ticker: string) => void;

@@ -41,6 +41,12 @@ export function fullNameOf(tickers: readonly TickerInfo[], ticker: string): stri
   return index.get(ticker);
 }
 
+/** The directory's full name of a symbol, for rows that draw the name themselves; stable per directory. */
+export function useFullNameOf(): (ticker: string) => string | undefined {
+  const { tickers } = useDomain();
+  return useCallback((ticker: string) => fullNameOf(tickers, ticker), [tickers]);
+}
+
 const styles = StyleSheet.create({
   padded: { padding: 16 },
   compact: { padding: 0 },
